@@ -1,0 +1,72 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from './envelope';
+import type { FaultAnswer, ServiceState } from './state';
+
+export function isLoopback(request: FastifyRequest): boolean {
+  const address = request.socket.remoteAddress ?? '';
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Answers a call from a fault; a delay only holds the call back and lets it go on. */
+export async function answerFault(answer: FaultAnswer, reply: FastifyReply): Promise<FastifyReply | void> {
+  switch (answer.kind) {
+    case 'delay':
+      await sleep(answer.ms);
+      return;
+    case 'envelope':
+      return reply.send(fail(answer.code, answer.msg ?? 'fault', answer.ec, answer.data));
+    case 'raw':
+      return reply.type(answer.contentType ?? 'text/plain; charset=utf-8').send(answer.body);
+    case 'status':
+      return reply.code(answer.status).type('text/plain; charset=utf-8').send(`HTTP ${answer.status}`);
+  }
+}
+
+interface FaultRequest {
+  path: string;
+  count?: number;
+  answer: FaultAnswer;
+}
+
+/**
+ * Hooks for tests: faults on chosen paths, the request log, and device secrets. They answer only
+ * callers on this machine.
+ */
+export function registerFaultHooks(app: FastifyInstance, state: ServiceState): void {
+  app.register(async (hooks) => {
+    hooks.addHook('onRequest', async (request, reply) => {
+      if (!isLoopback(request)) return reply.code(403).send(fail(403, 'forbidden'));
+    });
+
+    hooks.post<{ Body: FaultRequest }>('/__test/faults', async (request) => {
+      const { path, count, answer } = request.body;
+      state.faults.push({ path, remaining: count, answer });
+      return { ok: true };
+    });
+    hooks.delete<{ Querystring: { path?: string } }>('/__test/faults', async (request) => {
+      const path = request.query.path;
+      for (let i = state.faults.length - 1; i >= 0; i--) {
+        if (path === undefined || state.faults[i].path === path) state.faults.splice(i, 1);
+      }
+      return { ok: true };
+    });
+    hooks.get<{ Querystring: { path?: string } }>('/__test/requests', async (request) => {
+      const path = request.query.path;
+      return state.requests.filter((r) => path === undefined || r.path === path);
+    });
+    hooks.delete('/__test/requests', async () => {
+      state.requests.length = 0;
+      return { ok: true };
+    });
+    hooks.post<{ Body: { device_id: string; secret: string } }>('/__test/secret', async (request) => {
+      state.secrets.set(request.body.device_id, request.body.secret);
+      return { ok: true };
+    });
+    hooks.post('/__test/reset', async () => {
+      state.reset();
+      return { ok: true };
+    });
+  });
+}

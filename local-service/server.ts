@@ -1,0 +1,180 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { fail, type Envelope } from './envelope';
+import { registerFaultHooks, answerFault } from './fault_hooks';
+import { registerBaseRoutes, isUnsignedCall } from './routes/base';
+import { registerWebHostRoutes } from './routes/web_host';
+import { verifySignature } from './verify';
+import { readServiceSettings, type ServiceSettings } from './settings';
+import { ServiceState } from './state';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    rawBody?: Buffer;
+  }
+}
+
+/** Headers the app sends across origins; browsers refuse `date`, so the signed date also goes as `x-date`. */
+export const allowedRequestHeaders = [
+  'content-type',
+  'device_id',
+  'platform',
+  'ver',
+  'date',
+  'x-date',
+  'shellPwd',
+  'token',
+  'language',
+  'd-sign',
+  'p',
+  'fp',
+  'ignore36',
+];
+
+export interface LocalService {
+  settings: ServiceSettings;
+  state: ServiceState;
+  web: FastifyInstance;
+  api: FastifyInstance;
+  /** Known once listening (a port of 0 picks a free one). */
+  readonly webHostAddress: string;
+  readonly apiHostAddress: string;
+  listen(): Promise<void>;
+  close(): Promise<void>;
+}
+
+function flatQuery(query: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries((query ?? {}) as Record<string, unknown>)) out[k] = String(v);
+  return out;
+}
+
+function flatHeaders(request: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(request.headers)) if (v !== undefined) out[k] = String(v);
+  return out;
+}
+
+async function buildHost(
+  role: 'web' | 'api',
+  settings: ServiceSettings,
+  state: ServiceState,
+  apiHostAddress: () => string,
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+
+  await app.register(cors, {
+    origin: (origin, callback) =>
+      callback(null, origin === undefined || settings.appOrigins.includes(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: allowedRequestHeaders,
+    maxAge: 600,
+  });
+
+  // Keep the exact bytes: the signature covers the JSON text as sent, not a re-serialised copy.
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body: Buffer, done) => {
+    request.rawBody = body;
+    if (body.length === 0) return done(null, undefined);
+    try {
+      done(null, JSON.parse(body.toString('utf8')));
+    } catch {
+      done(Object.assign(new Error('invalid JSON body'), { statusCode: 400 }), undefined);
+    }
+  });
+  await app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: 20 * 1024 * 1024 },
+    async onFile(part) {
+      (part as unknown as { value: Buffer }).value = await part.toBuffer();
+    },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__test/')) return;
+    const answer = state.takeFault(request.url.split('?')[0]);
+    if (answer) return answerFault(answer, reply);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/__test/')) return payload;
+    const path = request.url.split('?')[0];
+    let code: number | undefined;
+    let ec: number | undefined;
+    if (typeof payload === 'string' && payload.startsWith('{')) {
+      try {
+        const envelope = JSON.parse(payload) as Partial<Envelope>;
+        code = envelope.code;
+        ec = envelope.ec;
+      } catch {
+        // not an envelope
+      }
+    }
+    state.requests.push({
+      at: Date.now(),
+      host: role,
+      method: request.method,
+      path,
+      query: flatQuery(request.query),
+      headers: flatHeaders(request),
+      body: request.rawBody?.length ? request.body : request.isMultipart() ? '[multipart]' : undefined,
+      status: reply.statusCode,
+      code,
+      ec,
+    });
+    return payload;
+  });
+
+  registerFaultHooks(app, state);
+
+  if (role === 'api') {
+    app.addHook('preHandler', async (request, reply) => {
+      if (request.url.startsWith('/__test/') || request.method === 'OPTIONS') return;
+      if (isUnsignedCall(request)) return;
+      if (!verifySignature(request, state, settings)) {
+        return reply.send(fail(401, '签名错误', 27));
+      }
+    });
+    registerBaseRoutes(app, state);
+  } else {
+    registerWebHostRoutes(app, apiHostAddress);
+  }
+
+  app.setNotFoundHandler((_request, reply: FastifyReply) => reply.code(404).send(fail(404, 'not found')));
+  return app;
+}
+
+export async function createLocalService(
+  settings: ServiceSettings = readServiceSettings(),
+): Promise<LocalService> {
+  const state = new ServiceState();
+  let webHostAddress = `http://127.0.0.1:${settings.webHostPort}`;
+  let apiHostAddress = `http://127.0.0.1:${settings.apiHostPort}${settings.apiMount}`;
+  const web = await buildHost('web', settings, state, () => apiHostAddress);
+  const api = await buildHost('api', settings, state, () => apiHostAddress);
+  const boundPort = (app: FastifyInstance) => {
+    const address = app.server.address();
+    return typeof address === 'object' && address ? address.port : 0;
+  };
+  return {
+    settings,
+    state,
+    web,
+    api,
+    get webHostAddress() {
+      return webHostAddress;
+    },
+    get apiHostAddress() {
+      return apiHostAddress;
+    },
+    async listen() {
+      await api.listen({ host: '127.0.0.1', port: settings.apiHostPort });
+      apiHostAddress = `http://127.0.0.1:${boundPort(api)}${settings.apiMount}`;
+      await web.listen({ host: '127.0.0.1', port: settings.webHostPort });
+      webHostAddress = `http://127.0.0.1:${boundPort(web)}`;
+    },
+    async close() {
+      await Promise.all([web.close(), api.close()]);
+    },
+  };
+}

@@ -1,0 +1,88 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+export interface SiteConfig {
+  siteName: string;
+  siteLogo: string;
+  siteVersion: string;
+  allowRegister: boolean;
+  showShellPage: boolean;
+  pwdSuffix: string;
+  urlSettings: Record<string, string>;
+  thirdLogin: Record<string, string[]>;
+  androidApkUrl: string;
+}
+
+/** How a fault answers in place of the real handler. */
+export type FaultAnswer =
+  | { kind: 'envelope'; code: number; ec?: number; msg?: string; data?: unknown }
+  | { kind: 'raw'; body: string; contentType?: string }
+  | { kind: 'status'; status: number }
+  | { kind: 'delay'; ms: number };
+
+export interface Fault {
+  path: string;
+  /** Calls still to answer; undefined means until cleared. */
+  remaining?: number;
+  answer: FaultAnswer;
+}
+
+export interface LoggedRequest {
+  at: number;
+  host: 'web' | 'api';
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  status: number;
+  /** The envelope's code and ec when the answer was one. */
+  code?: number;
+  ec?: number;
+}
+
+function readFixture<T>(name: string): T {
+  return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8')) as T;
+}
+
+/** Everything the service remembers, in memory, seeded from the fixture files. */
+export class ServiceState {
+  siteConfig!: SiteConfig;
+  /** Signing secret per device id. */
+  readonly secrets = new Map<string, string>();
+  readonly faults: Fault[] = [];
+  readonly requests: LoggedRequest[] = [];
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.siteConfig = readFixture<SiteConfig>('site_config.json');
+    this.secrets.clear();
+    this.faults.length = 0;
+    this.requests.length = 0;
+  }
+
+  /** A device keeps its secret until it is replaced, so calls signed meanwhile stay valid. */
+  secretFor(deviceId: string): string {
+    let secret = this.secrets.get(deviceId);
+    if (!secret) {
+      secret = randomBytes(16).toString('hex');
+      this.secrets.set(deviceId, secret);
+    }
+    return secret;
+  }
+
+  /** The fault for this path, if any, counting the call against it. */
+  takeFault(path: string): FaultAnswer | undefined {
+    const index = this.faults.findIndex((f) => f.path === path);
+    if (index < 0) return undefined;
+    const fault = this.faults[index];
+    if (fault.remaining !== undefined) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) this.faults.splice(index, 1);
+    }
+    return fault.answer;
+  }
+}
