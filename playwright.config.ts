@@ -82,7 +82,7 @@ export default defineConfig({
       stdout: 'pipe',
     },
     {
-      command: `npx vite build --outDir dist-e2e --logLevel warn && npx vite preview --outDir dist-e2e --port ${appPort}`,
+      command: `E2E_HARNESS=1 npx vite build --outDir dist-e2e --logLevel warn && npx vite preview --outDir dist-e2e --port ${appPort}`,
       url: e2eHosts.app,
       env: serviceEnv,
       reuseExistingServer: false,

@@ -1,20 +1,17 @@
-/**
- * The app-wide event types and what each carries. The models named here arrive with the models
- * module; until then their payloads are typed only as objects, and the listeners that need their
- * members narrow them there.
- */
+/** The app-wide event types and what each carries. */
 
-type Model = object;
-type CommentPayload = Model;
-type TopicDetailPayload = Model;
-type TopicPayload = Model;
-type ChannelPayload = Model;
-type SpaceModelPayload = Model;
-type TopicChannelDataPayload = Model;
-type PostFollowDataPayload = Model;
-type TopicFollowDataPayload = Model;
-type PostLikeDataPayload = Model;
-type TopicSupportDataPayload = Model;
+import type { Comment } from '../models/comment';
+import type { Channel } from '../models/channel';
+import type {
+  PostFollowData,
+  PostLikeData,
+  TopicChannelData,
+  TopicFollowData,
+  TopicSupportData,
+} from '../models/event_payloads';
+import type { SpaceModel } from '../models/space_model';
+import type { Topic } from '../models/topic';
+import type { TopicDetail } from '../models/topic_detail';
 
 /** Per-space unread counters keyed by the space id as decimal text, or whatever else the server sent. */
 export type SpaceSummaryCounters = Record<string, unknown> | unknown[] | null;
@@ -25,22 +22,22 @@ export type SpaceSummaryCounters = Record<string, unknown> | unknown[] | null;
  * its own model.
  */
 export interface EventPayloads {
-  addComment: CommentPayload;
+  addComment: Comment;
   addPost: Record<string, unknown>;
-  addTopic: TopicDetailPayload;
-  addTopicToChannel: TopicChannelDataPayload;
+  addTopic: TopicDetail;
+  addTopicToChannel: TopicChannelData;
   /** The topic id and the new archived flag. */
   archiveTopic: [number, boolean];
-  channelChanged: ChannelPayload;
+  channelChanged: Channel;
   channelDeleted: number;
   channelListChanged: undefined;
   closeTopic: number;
-  currentChannelChanged: ChannelPayload;
-  currentSpaceChanged: SpaceModelPayload | undefined;
-  followPost: PostFollowDataPayload;
-  followTopic: TopicFollowDataPayload;
+  currentChannelChanged: Channel;
+  currentSpaceChanged: SpaceModel | undefined;
+  followPost: PostFollowData;
+  followTopic: TopicFollowData;
   hideCreateSpace: undefined;
-  likePost: PostLikeDataPayload;
+  likePost: PostLikeData;
   /** Tab indexes to pop (the last one is selected), "settings", "joinspace", or nothing. */
   navToHome: number[] | 'settings' | 'joinspace' | undefined;
   newSpaceChanged: undefined;
@@ -48,15 +45,15 @@ export interface EventPayloads {
   openTopic: number;
   postRecalled: number;
   refreshFollowing: undefined;
-  routeChanged: ChannelPayload | undefined;
+  routeChanged: Channel | undefined;
   showCreateSpace: undefined;
   showSettings: undefined;
-  spaceChanged: SpaceModelPayload | undefined;
+  spaceChanged: SpaceModel | undefined;
   spaceSummaryChanged: SpaceSummaryCounters | undefined;
-  supportTopicSide: TopicSupportDataPayload;
-  topicDetailChanged: TopicDetailPayload;
+  supportTopicSide: TopicSupportData;
+  topicDetailChanged: TopicDetail;
   topicOpened: number;
-  topicPinChanged: TopicPayload;
+  topicPinChanged: Topic;
 }
 
 export type EventBusType = keyof EventPayloads;

@@ -1,0 +1,35 @@
+// Built only into the browser-test bundle: it lets a test drive the app's state in a real browser
+// (real storage, real WebCrypto, the local service) before the screens that do so exist.
+import { Global } from '../../src/global';
+import type { JsonObject } from '../../src/models/json_reader';
+import { SpaceModel } from '../../src/models/space_model';
+import { DeviceInfo } from '../../src/utils/device_info';
+
+const harness = {
+  async start() {
+    await DeviceInfo.init();
+    await Global.init();
+    return harness.state();
+  },
+  state() {
+    const profile = Global.profile;
+    return {
+      isLogin: Global.loginNotifier.isLogin,
+      token: profile.loginUser?.token,
+      nickname: profile.loginUser?.user.nickname,
+      secret: profile.secret,
+      shellPwd: profile.shellPwd,
+      apiHost: profile.appConfig.apiHost,
+      spaces: profile.spaceList.map((space) => space.id),
+    };
+  },
+  async signIn(answer: JsonObject, spaces: JsonObject[], shellPwd: string) {
+    Global.profile.spaceList = spaces.map((space) => SpaceModel.fromJson(space));
+    Global.profile.shellPwd = shellPwd;
+    Global.loginNotifier.user = answer;
+    await Global.profile.saveSecrets(Global.currentHost);
+    return harness.state();
+  },
+};
+
+(window as unknown as { qnz: typeof harness }).qnz = harness;

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserApi } from './apis/user_api';
+import { getDraft, setTopicDraft } from './drafts';
+import { Global } from './global';
+import { SpaceModel } from './models/space_model';
+import { accountAnswer, fakeApp, resetFakeApp, spaceJson, type FakeApp } from './testing/app_fixtures';
+
+let app: FakeApp;
+beforeEach(async () => {
+  app = fakeApp();
+  await Global.init();
+  Global.profile.restoreCurrentSpace(SpaceModel.fromJson(spaceJson(12)));
+  app.calls.length = 0;
+});
+afterEach(resetFakeApp);
+
+function serverDraft(content: unknown, ts: number) {
+  vi.mocked(UserApi.getDraft).mockResolvedValue({
+    content: content === '' ? '' : JSON.stringify(content),
+    ts,
+  });
+}
+
+describe('drafts', () => {
+  it('are kept only locally while signed out', async () => {
+    await setTopicDraft('topic', { title: 't' }, 12);
+    expect(await getDraft('topic', 12)).toMatchObject({ title: 't' });
+    await setTopicDraft('topic', undefined, 12);
+    expect(await getDraft('topic', 12)).toBeUndefined();
+    expect(app.calls).toEqual([]);
+  });
+
+  it('do nothing without a current space', async () => {
+    Global.profile.restoreCurrentSpace(undefined);
+    await setTopicDraft('post', { text: 'x' }, 12);
+    expect(await getDraft('post', 12)).toBeUndefined();
+  });
+
+  it.each([
+    ['equal times: the server draft wins', 100, { s: 1 }, 100, { s: 1 }],
+    ['a newer local draft wins over a server draft', 200, { s: 1 }, 100, { l: 1 }],
+    ['an empty server draft and an older local one: none, and the local copy goes', 50, '', 100, undefined],
+  ])('%s', async (_name, localTs, server, serverTs, expected) => {
+    Global.loginNotifier.user = accountAnswer();
+    Global.now = () => localTs;
+    await setTopicDraft('topic', { l: 1 }, 12, { localOnly: true });
+    serverDraft(server, serverTs);
+    const draft = await getDraft('topic', 12);
+    if (expected === undefined) expect(draft).toBeUndefined();
+    else expect(draft).toMatchObject(expected);
+    if (expected === undefined) {
+      vi.mocked(UserApi.getDraft).mockResolvedValue(null);
+      expect(await getDraft('topic', 12)).toBeUndefined();
+    }
+  });
+
+  it('send a signed-in save to the server unless it is local only', async () => {
+    Global.loginNotifier.user = accountAnswer();
+    await setTopicDraft('post', { a: 1 }, 12, { localOnly: true });
+    expect(app.calls).toEqual([]);
+    await setTopicDraft('post', { a: 2 }, 12);
+    expect(app.calls).toEqual(['saveDraft post']);
+  });
+
+  it('belong to the user who wrote them', async () => {
+    Global.loginNotifier.user = accountAnswer({ uid: 1 });
+    await setTopicDraft('topic', { mine: true }, 12, { localOnly: true });
+    Global.loginNotifier.user = accountAnswer({ uid: 2, token: 'other' });
+    expect(await getDraft('topic', 12)).toBeUndefined();
+  });
+});

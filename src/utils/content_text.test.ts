@@ -1,0 +1,123 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { S } from '../generated/intl/l10n';
+import {
+  ContentMark,
+  decodeContent,
+  Delta,
+  emptyContent,
+  getDeltaPlainText,
+  lineBreakContent,
+  replaceContentMarks,
+  type DeltaOperation,
+} from './content_text';
+
+beforeAll(async () => {
+  await S.load({ languageCode: 'zh', countryCode: 'CN' });
+});
+
+const plain = (ops: DeltaOperation[]) => getDeltaPlainText(new Delta(ops));
+
+describe('getDeltaPlainText', () => {
+  it.each([
+    [
+      'only white space and embeds of other kinds',
+      [{ insert: ' \n\t' }, { insert: { divider: true } }, { insert: '\n' }],
+      '',
+    ],
+    ['one image and no text', [{ insert: { image: 'https://x/1.png' } }, { insert: '\n' }], '\uFFFD'],
+    [
+      'two lines with an empty line between, then an image',
+      [{ insert: '第一行\n\n第二行\n' }, { insert: { image: 'i' } }],
+      '第一行 第二行 \uFFFD',
+    ],
+    [
+      'a mention',
+      [{ insert: '你好 ' }, { insert: { mention: { denotationChar: '@', value: '林薇', id: '7' } } }],
+      '你好 @林薇',
+    ],
+    ['a mention of no record', [{ insert: { mention: 'x' } }], ''],
+    [
+      'a video and a media video',
+      [{ insert: { video: 'v' } }, { insert: { mediaVideo: 'm' } }],
+      '\uFFFB \uFFFB',
+    ],
+    [
+      'an attachment, a link card and a link text',
+      [{ insert: { attachment: {} } }, { insert: { linkcard: {} } }, { insert: { linktext: {} } }],
+      '\uFFFE \uFFFC \uFFFC',
+    ],
+    [
+      'an embed with two keys, the first one in order deciding',
+      [{ insert: { mention: { denotationChar: '@', value: 'x' }, image: 'i' } }],
+      '\uFFFD',
+    ],
+    ['retains and deletes', [{ retain: 3 }, { insert: 'a' }, { delete: 2 }], 'a'],
+    ['runs of every kind of white space', [{ insert: 'a \u3000\u00a0 b\r\nc' }], 'a b c'],
+    ['no operations', [], ''],
+  ] as [string, DeltaOperation[], string][])('gives %s as "%s"', (_, ops, expected) => {
+    expect(plain(ops)).toBe(expected);
+  });
+});
+
+describe('decodeContent', () => {
+  it.each([
+    ['an object with ops', JSON.stringify({ ops: [{ insert: 'a\n' }] }), [{ insert: 'a' }]],
+    [
+      'a bare operation list',
+      JSON.stringify([{ insert: '\t a' }, { insert: 'b \n' }]),
+      [{ insert: 'a' }, { insert: 'b' }],
+    ],
+    [
+      'an attributed last line',
+      JSON.stringify([{ insert: 'x' }, { insert: '\n', attributes: { list: 'bullet' } }]),
+      [{ insert: 'x' }, { insert: '\n', attributes: { list: 'bullet' } }],
+    ],
+    [
+      'a last line with null attributes',
+      JSON.stringify([{ insert: 'x\n', attributes: null }]),
+      [{ insert: 'x' }],
+    ],
+    ['an embed first and last', JSON.stringify([{ insert: { image: 'i' } }]), [{ insert: { image: 'i' } }]],
+    ['an empty list', '[]', []],
+    [
+      'a delete and a retain',
+      JSON.stringify([{ retain: 1, attributes: { bold: true } }, { delete: 2 }]),
+      [{ retain: 1, attributes: { bold: true } }, { delete: 2 }],
+    ],
+  ])('decodes %s', (_, value, ops) => {
+    expect(decodeContent(value, emptyContent).ops).toEqual(ops);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['""', ''],
+    ['no JSON', '{ops'],
+    ['no list', JSON.stringify({ ops: 5 })],
+    ['an object whose ops are null', JSON.stringify({ ops: null })],
+    ['a list with a non-object', JSON.stringify([{ insert: 'a' }, 'b'])],
+    ['an operation of no kind', JSON.stringify([{ insert: 'a' }, { keep: 1 }])],
+    ['an insert of a number', JSON.stringify([{ insert: 5 }])],
+    ['a delete of a text', JSON.stringify([{ delete: 'x' }])],
+    ['attributes that are no object', JSON.stringify([{ insert: 'a', attributes: 'bold' }])],
+    ['a number', 12],
+  ])('falls back for %s, to nothing or to one line break', (_, value) => {
+    expect(decodeContent(value, emptyContent).ops).toEqual([]);
+    expect(decodeContent(value, lineBreakContent).ops).toEqual([{ insert: '\n' }]);
+  });
+
+  it('fails an operation of no kind with the known message', () => {
+    expect(() => Delta.fromJson([{ keep: 1 }])).toThrow('Invalid data for Delta operation.');
+  });
+
+  it('appends nothing for an empty text', () => {
+    expect(new Delta().insert('').insert('a').ops).toEqual([{ insert: 'a' }]);
+  });
+});
+
+describe('replaceContentMarks', () => {
+  it('puts the placeholder words in place of the marks', () => {
+    const text = `a${ContentMark.image}b${ContentMark.video}c${ContentMark.attachment}`;
+    expect(replaceContentMarks(text)).toBe('a (图片) b (视频) c（附件）');
+  });
+});

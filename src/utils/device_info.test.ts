@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appStoreSlot } from '../platform/app_store';
+import { createMemoryStorage, createStoragePreferences, preferencesSlot } from '../platform/preferences';
+import { Modal } from '../routes/modal';
+import { DeviceInfo, isNewerVersion, localDateStamp, versionFromPackageUrl } from './device_info';
+
+describe('versions', () => {
+  it.each([
+    ['1.4.0', '1.4.0', false],
+    ['1.5', '1.4.0', true],
+    ['1.4.0-beta', '1.4.0', false],
+    ['1.4.1-beta', '1.4.0', true],
+    ['2.0.0.7', '1.9.9', true],
+    ['1.4.0+build5', '1.4.0', false],
+    ['not a version', '1.0.0', false],
+    ['1.0.0-beta.2', '1.0.0-beta.10', false],
+  ])('%s is newer than %s: %s', (newest, installed, expected) => {
+    expect(isNewerVersion(newest, installed)).toBe(expected);
+  });
+
+  it.each([
+    ['https://dl.example/tavpro-2.3.1.apk', '2.3.1'],
+    ['https://dl.example/tavpro.apk', undefined],
+  ])('the package address %s names version %s', (url, version) => {
+    expect(versionFromPackageUrl(url)).toBe(version);
+  });
+});
+
+describe('the daily version reminder', () => {
+  const shown: unknown[] = [];
+  beforeEach(() => {
+    preferencesSlot.replace(createStoragePreferences(createMemoryStorage()));
+    Modal.setMessagePresenter(async (options) => void shown.push(options));
+    DeviceInfo.platform = 'android';
+    DeviceInfo.packageInfo = { packageName: 'com.tavro.app', version: '1.4.0' };
+    shown.length = 0;
+  });
+  afterEach(() => {
+    preferencesSlot.reset();
+    appStoreSlot.reset();
+    Modal.setMessagePresenter(undefined);
+  });
+
+  it('asks the stores at every call but reminds at most once a day', async () => {
+    const storeVersion = vi.fn(async () => '1.5.0');
+    appStoreSlot.replace({
+      installedStores: async () => ['huawei'],
+      storeVersion,
+      appStoreVersion: async () => undefined,
+    });
+    const day = () => new Date(2026, 11, 21, 9, 0);
+    await DeviceInfo.showVersionUpdate('', day);
+    await DeviceInfo.showVersionUpdate('', day);
+    expect(storeVersion).toHaveBeenCalledTimes(2);
+    expect(shown).toHaveLength(1);
+    await DeviceInfo.showVersionUpdate('', () => new Date(2026, 11, 22, 9, 0));
+    expect(shown).toHaveLength(2);
+  });
+
+  it('stamps the day even without a newer version, and falls back to the package address', async () => {
+    await DeviceInfo.showVersionUpdate('https://dl.example/tavpro-1.4.0.apk', () => new Date(2026, 11, 21));
+    expect(DeviceInfo.newestVersion).toBe('1.4.0');
+    expect(shown).toHaveLength(0);
+    expect(preferencesSlot.get().getInt('lastVersionRemind')).toBe(localDateStamp(new Date(2026, 11, 21)));
+    await DeviceInfo.showVersionUpdate('', () => new Date(2026, 11, 21));
+    expect(DeviceInfo.newestVersion).toBe('1.0.0');
+  });
+});

@@ -1,0 +1,107 @@
+import { createElement, Fragment } from 'react';
+import semver from 'semver';
+import { buildInfo } from '../build_info';
+import { deployment } from '../deployment';
+import { appStore } from '../platform/app_store';
+import { device } from '../platform/device';
+import { preferences } from '../platform/preferences';
+import { Modal } from '../routes/modal';
+import { TAVIcons } from './tav_icons';
+
+export const lastVersionRemindKey = 'lastVersionRemind';
+
+/** Today's local date as the number yyyyMMdd. */
+export function localDateStamp(now: Date): number {
+  return now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate();
+}
+
+/** major.minor.patch with an optional pre-release; a missing minor or patch counts as 0, later numbers are ignored. */
+function readVersion(text: string): semver.SemVer | null {
+  const match =
+    /^\s*v?(\d+)(?:\.(\d+))?(?:\.(\d+))?(?:\.\d+)*(?:-([0-9A-Za-z.-]+))?(?:\+[0-9A-Za-z.-]+)?\s*$/.exec(text);
+  if (!match) return null;
+  const [, major, minor = '0', patch = '0', pre] = match;
+  return semver.parse(`${Number(major)}.${Number(minor)}.${Number(patch)}${pre ? `-${pre}` : ''}`);
+}
+
+/** True when `newest` reads as a higher version than `installed`; anything unreadable is no newer version. */
+export function isNewerVersion(newest: string, installed: string): boolean {
+  const a = readVersion(newest);
+  const b = readVersion(installed);
+  return a !== null && b !== null && semver.gt(a, b);
+}
+
+/** The version in a package address such as …/tavpro-2.3.1.apk: the part after the first "-", without ".apk". */
+export function versionFromPackageUrl(url: string): string | undefined {
+  const parts = url.split('-');
+  return parts.length >= 2 ? parts[1].replaceAll('.apk', '') : undefined;
+}
+
+/** What the app knows of the device and of its own build. */
+export class DeviceInfo {
+  static deviceId = '';
+  static platform: 'android' | 'iOS' = 'android';
+  static packageInfo = { packageName: buildInfo.packageName, version: buildInfo.version };
+  /** Until a store has been asked, no version counts as newer than the installed one. */
+  static newestVersion = buildInfo.version;
+
+  static async init(): Promise<void> {
+    const details = await device().read();
+    DeviceInfo.deviceId = details.deviceId.replaceAll('-', '');
+    DeviceInfo.platform = details.platform;
+  }
+
+  /** `androidApkUrl` of the current site configuration is passed in by the caller, who holds the profile. */
+  static async getNewestVersion(androidApkUrl: string): Promise<void> {
+    let version: string | undefined;
+    const stores = appStore();
+    if (DeviceInfo.platform === 'android') {
+      const installed = await stores.installedStores();
+      if (installed) {
+        try {
+          for (const store of installed) version = await stores.storeVersion(store);
+        } catch {
+          // A store that fails ends the asking; what was found so far stands.
+        }
+      }
+      if (!version && DeviceInfo.packageInfo.packageName === 'com.tavro.app') {
+        version = versionFromPackageUrl(androidApkUrl);
+      }
+    } else {
+      version = (await stores.appStoreVersion(buildInfo.appStoreId)) ?? versionFromPackageUrl(androidApkUrl);
+    }
+    DeviceInfo.newestVersion = version ? version : '1.0.0';
+  }
+
+  static get hasNewVersion(): boolean {
+    return isNewerVersion(DeviceInfo.newestVersion, DeviceInfo.packageInfo.version);
+  }
+
+  /** Reminds of a newer version at most once a day; the stores are asked at every call. */
+  static async showVersionUpdate(androidApkUrl: string, now: () => Date = () => new Date()): Promise<void> {
+    try {
+      await DeviceInfo.getNewestVersion(androidApkUrl);
+    } catch {
+      return;
+    }
+    const prefs = preferences();
+    const today = localDateStamp(now());
+    const stamp = prefs.getInt(lastVersionRemindKey);
+    if (stamp !== undefined && stamp >= today) return;
+    prefs.setInt(lastVersionRemindKey, today);
+    if (!DeviceInfo.hasNewVersion) return;
+    await Modal.showMessageDialog({
+      content: createElement(
+        Fragment,
+        null,
+        `\n发现新版本： ${DeviceInfo.newestVersion}\n为不影响正常使用，请您及时到应用商店更新\n`,
+        createElement(
+          'span',
+          { style: { fontSize: 14 } },
+          `或通过 ${deployment.defaultWebHost}/download下载安装`,
+        ),
+      ),
+      icon: TAVIcons.logo(48),
+    });
+  }
+}
