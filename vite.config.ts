@@ -21,5 +21,7 @@ export default defineConfig({
       ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } }
       : undefined,
   },
+  // The SQLite package finds its wasm file beside its own module; pre-bundling would move it away.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
 });

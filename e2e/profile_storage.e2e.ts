@@ -1,23 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-
-interface HarnessState {
-  isLogin: boolean;
-  token?: string;
-  nickname?: string;
-  secret?: string;
-  shellPwd?: string;
-  apiHost: string;
-  spaces: number[];
-}
-
-declare global {
-  interface Window {
-    qnz: {
-      start(): Promise<HarnessState>;
-      signIn(answer: unknown, spaces: unknown[], shellPwd: string): Promise<HarnessState>;
-    };
-  }
-}
+import type { HarnessState } from './harness_api';
+import { e2eHosts } from './hosts';
 
 const token = 'e2e-login-token-7f3a9c';
 const shellPwd = 'e2e-site-password-51b2';
@@ -30,7 +13,10 @@ async function start(page: Page): Promise<HarnessState> {
 
 test('a profile saved signed in is still signed in after a reload, with no secret stored in the clear', async ({
   page,
+  request,
 }) => {
+  // The service must know the session, or the account refresh after the reload signs the user out.
+  await request.post(`${e2eHosts.apiHost}/__test/session`, { data: { token, uid: 7 } });
   const first = await start(page);
   expect(first.isLogin).toBe(false);
   expect(first.secret).toMatch(/^[0-9a-f]{32}$/);
@@ -77,11 +63,16 @@ test('a profile saved signed in is still signed in after a reload, with no secre
       all.onsuccess = () => resolve(all.result);
       all.onerror = () => reject(all.error);
     });
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const all = db.transaction('secrets').objectStore('secrets').getAllKeys();
+      all.onsuccess = () => resolve(all.result);
+      all.onerror = () => reject(all.error);
+    });
     const sealed = records.map((r) => new TextDecoder().decode((r as { data: ArrayBuffer }).data)).join('|');
-    return { local, sealed, count: records.length };
+    return { local, sealed, names: keys.map((key) => String(key).split('.').at(-1)).sort() };
   });
   expect(stored.local).toContain('qnz_profile_');
-  expect(stored.count).toBe(3);
+  expect(stored.names).toEqual(['secret', 'shellPwd', 'token']);
   for (const secret of [token, shellPwd, first.secret!]) {
     expect(stored.local).not.toContain(secret);
     expect(stored.sealed).not.toContain(secret);

@@ -64,6 +64,14 @@ export function registerFaultHooks(app: FastifyInstance, state: ServiceState): v
       state.secrets.set(request.body.device_id, request.body.secret);
       return { ok: true };
     });
+    hooks.post<{ Body: { device_id: string } }>('/__test/rotate-secret', async (request) => {
+      state.rotateSecret(request.body.device_id);
+      return { ok: true };
+    });
+    hooks.post<{ Body: { token: string; uid: number } }>('/__test/session', async (request) => {
+      state.sessions.set(request.body.token, request.body.uid);
+      return { ok: true };
+    });
     hooks.post('/__test/reset', async () => {
       state.reset();
       return { ok: true };

@@ -22,6 +22,7 @@ afterAll(() => service.close());
 beforeEach(async () => {
   await hook('POST', '/__test/reset');
   await hook('POST', '/__test/secret', { device_id: deviceId, secret });
+  await hook('POST', '/__test/session', { token: 'tok-123', uid: 7 });
 });
 
 async function hook(method: string, path: string, body?: unknown) {
@@ -70,6 +71,12 @@ describe('signature check', () => {
     const response = await send();
     expect(response.status).toBe(200);
     expect(await response.json()).toMatchObject({ code: 401, ec: 27 });
+  });
+
+  it('answers ec 21 to a well-signed call with a token it does not know', async () => {
+    await hook('POST', '/__test/reset');
+    await hook('POST', '/__test/secret', { device_id: deviceId, secret });
+    expect(await (await signedJsonPost(jsonSignature)).json()).toMatchObject({ code: 401, ec: 21 });
   });
 
   it('answers ec 27 to a device it has no secret for', async () => {

@@ -5,6 +5,7 @@ import { fail, type Envelope } from './envelope';
 import { registerFaultHooks, answerFault } from './fault_hooks';
 import { registerBaseRoutes, isUnsignedCall } from './routes/base';
 import { registerWebHostRoutes } from './routes/web_host';
+import { registerDraftRoutes } from './routes/drafts';
 import { verifySignature } from './verify';
 import { readServiceSettings, type ServiceSettings } from './settings';
 import { ServiceState } from './state';
@@ -82,6 +83,11 @@ async function buildHost(
       done(Object.assign(new Error('invalid JSON body'), { statusCode: 400 }), undefined);
     }
   });
+  // Some clients name a type even for an empty body; an empty body is just that, whatever its name.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body: Buffer, done) => {
+    if (body.length === 0) return done(null, undefined);
+    done(Object.assign(new Error('unsupported body type'), { statusCode: 415 }), undefined);
+  });
   await app.register(multipart, {
     attachFieldsToBody: true,
     limits: { fileSize: 20 * 1024 * 1024 },
@@ -134,8 +140,14 @@ async function buildHost(
       if (!verifySignature(request, state, settings)) {
         return reply.send(fail(401, '签名错误', 27));
       }
+      // A token the service does not know (signed out elsewhere, expired) is refused outright.
+      const token = request.headers.token;
+      if (typeof token === 'string' && token !== '' && !state.sessions.has(token)) {
+        return reply.send(fail(401, '登录已失效，请重新登录', 21));
+      }
     });
     registerBaseRoutes(app, state);
+    registerDraftRoutes(app, state);
   } else {
     registerWebHostRoutes(app, apiHostAddress);
   }

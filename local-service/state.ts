@@ -50,6 +50,11 @@ export class ServiceState {
   siteConfig!: SiteConfig;
   /** Signing secret per device id. */
   readonly secrets = new Map<string, string>();
+  /** Signed-in sessions: login token → user id. */
+  readonly sessions = new Map<string, number>();
+  epigrams: string[] = [];
+  /** Drafts by user, space and kind. */
+  readonly drafts = new Map<string, { content: string; ts: number }>();
   readonly faults: Fault[] = [];
   readonly requests: LoggedRequest[] = [];
 
@@ -59,7 +64,10 @@ export class ServiceState {
 
   reset(): void {
     this.siteConfig = readFixture<SiteConfig>('site_config.json');
+    this.epigrams = readFixture<string[]>('epigrams.json');
+    this.drafts.clear();
     this.secrets.clear();
+    this.sessions.clear();
     this.faults.length = 0;
     this.requests.length = 0;
   }
@@ -72,6 +80,12 @@ export class ServiceState {
       this.secrets.set(deviceId, secret);
     }
     return secret;
+  }
+
+  /** Gives the device a new secret, as the service does when it expires one. */
+  rotateSecret(deviceId: string): string {
+    this.secrets.delete(deviceId);
+    return this.secretFor(deviceId);
   }
 
   /** The fault for this path, if any, counting the call against it. */

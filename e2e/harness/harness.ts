@@ -1,5 +1,7 @@
 // Built only into the browser-test bundle: it lets a test drive the app's state in a real browser
 // (real storage, real WebCrypto, the local service) before the screens that do so exist.
+import { Request, RequestCacheType } from '../../src/apis/request';
+import { responseStore } from '../../src/apis/response_store/response_store';
 import { Global } from '../../src/global';
 import type { JsonObject } from '../../src/models/json_reader';
 import { SpaceModel } from '../../src/models/space_model';
@@ -22,6 +24,18 @@ const harness = {
       apiHost: profile.appConfig.apiHost,
       spaces: profile.spaceList.map((space) => space.id),
     };
+  },
+  /** A cacheFirst GET of the epigrams, with whether it was answered from the store. */
+  async epigrams() {
+    const data = await Request.get<{ epigrams: string[]; from_cache?: boolean }>(
+      '/epigrams',
+      RequestCacheType.cacheFirst,
+    );
+    return { epigrams: data.epigrams, fromCache: data.from_cache === true };
+  },
+  async storedKeys(keys: string[]) {
+    const found = await Promise.all(keys.map((key) => responseStore().get(key)));
+    return found.map((entry) => entry !== undefined);
   },
   async signIn(answer: JsonObject, spaces: JsonObject[], shellPwd: string) {
     Global.profile.spaceList = spaces.map((space) => SpaceModel.fromJson(space));

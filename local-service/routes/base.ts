@@ -23,6 +23,8 @@ export function registerBaseRoutes(app: FastifyInstance, state: ServiceState): v
     return fail(404, '配置不存在');
   });
 
+  app.get('/epigrams', async () => ok({ epigrams: state.epigrams }));
+
   app.post('/base/secret', async (request) => {
     const deviceId = request.headers['device_id'];
     if (typeof deviceId !== 'string' || deviceId === '') return fail(400, '缺少设备标识');

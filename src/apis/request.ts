@@ -11,7 +11,9 @@ import { deployment } from '../deployment';
 import { ConnectionStatusSingleton } from '../event_buses/connection_status';
 import { Global } from '../global';
 import { DeviceInfo } from '../utils/device_info';
-import { RequestError, ResponseError, type RequestErrorKind } from './response_error';
+import { handleEnvelope, type SentCall } from './envelope';
+import { maxAgeMs, responseStore } from './response_store/response_store';
+import { RequestError, type RequestErrorKind } from './response_error';
 import {
   bodyHashOf,
   dropEmptyQuery,
@@ -128,6 +130,8 @@ export function isRetried(error: AxiosError): boolean {
   return true;
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** An answer on its way through the chain, marked when it came from the store. */
 export interface Answer {
   body: unknown;
@@ -145,6 +149,8 @@ export class Request {
       timeout: 30_000,
       maxRedirects: 0,
       responseType: 'json',
+      // The body is already the JSON text or the form that is signed; nothing may change it on the way.
+      transformRequest: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status < 300,
     });
     // The signing step runs for every send, retries included, so each carries a fresh date and signature.
@@ -227,14 +233,50 @@ export class Request {
   }
 
   async request<T>(call: Call): Promise<T> {
-    const answer = await this.send(call);
-    return openEnvelope<T>(answer);
+    const answer = await this.send(call, false);
+    const data = await handleEnvelope(answer, this.sentCall(call));
+    if (
+      answer.fromStore &&
+      call.cacheType === 'cacheFirst' &&
+      typeof data === 'object' &&
+      data !== null &&
+      !Array.isArray(data)
+    ) {
+      (data as Record<string, unknown>).from_cache = true;
+    }
+    return data as T;
   }
 
-  async send(call: Call): Promise<Answer> {
+  private sentCall(call: Call): SentCall {
+    return {
+      call,
+      resend: async (forceRefresh: boolean) => {
+        const answer = await this.send(call, forceRefresh);
+        return answer;
+      },
+    };
+  }
+
+  /**
+   * Sends one call through the store and the network. Only GETs use the store: an answer to a
+   * write is never kept and never replayed, and only successful envelopes are kept.
+   */
+  async send(call: Call, forceRefresh: boolean): Promise<Answer> {
     const path = fillPlaceholders(call.path, call.params);
     const whole = path.startsWith('http');
     const address = whole ? path : Global.appConfigNotifier.apiHost + path;
+    const usesStore = call.method === 'GET';
+    const key = usesStore
+      ? storeKey(call.method, address, call.query, whole ? undefined : Global.profile.loginUser?.token)
+      : '';
+    const store = responseStore();
+
+    if (usesStore && call.cacheType === 'cacheFirst' && !forceRefresh) {
+      const stored = await store.get(key);
+      if (stored && Date.now() - stored.storedAt < maxAgeMs)
+        return { body: stored.body, status: 200, fromStore: true };
+    }
+
     let response: AxiosResponse<unknown>;
     try {
       response = await this.client.request({
@@ -248,8 +290,18 @@ export class Request {
       ConnectionStatusSingleton.getInstance()
         .checkConnection()
         .catch(() => {});
+      if (usesStore) {
+        const stale = await store.get(key);
+        if (stale) {
+          // The stored answer stands in for the failed call after a short pause.
+          await sleep(100);
+          return { body: stale.body, status: 200, fromStore: true };
+        }
+      }
       throw toRequestError(error);
     }
+    // Kept for later calls without holding this one up; a failed write only costs a later fetch.
+    if (usesStore && isSuccessEnvelope(response.data)) store.put(key, response.data).catch(() => {});
     return { body: response.data, status: response.status, fromStore: false };
   }
 
@@ -271,6 +323,8 @@ export class Request {
     headers.set('ver', DeviceInfo.packageInfo.version);
     config.data = prepared.data;
     if (typeof prepared.data === 'string') headers.set('content-type', 'application/json; charset=utf-8');
+    // A call without a body says nothing of a body's type.
+    if (prepared.data === undefined) headers.delete('content-type');
     if (prepared.whole) return config;
 
     const profile = Global.profile;
@@ -306,20 +360,8 @@ export class Request {
   }
 }
 
-function openEnvelope<T>(answer: Answer): T {
-  const envelope = answer.body;
-  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
-    throw new RequestError('other', 'the answer is not an envelope', envelope, answer.status);
-  }
-  const { code, msg, ec, data } = envelope as { code?: unknown; msg?: unknown; ec?: unknown; data?: unknown };
-  if (code === 200) return data as T;
-  const refusal = new ResponseError(
-    typeof code === 'number' ? code : -1,
-    typeof msg === 'string' ? msg : '',
-    typeof ec === 'number' ? ec : -1,
-    data,
-  );
-  throw new RequestError('other', refusal.toString(), refusal, answer.status);
+function isSuccessEnvelope(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 200;
 }
 
 /** Keeps what the caller needs and nothing of the request itself, whose headers hold the secrets. */

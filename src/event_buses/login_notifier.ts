@@ -1,5 +1,6 @@
 import { AccountApi } from '../apis/account_api';
 import { setTopicDraft } from '../drafts';
+import { responseStore } from '../apis/response_store/response_store';
 import { Global } from '../global';
 import { AuthUser } from '../models/auth_user';
 import type { SpaceUser } from '../models/space_user';
@@ -155,6 +156,10 @@ export class LoginNotifier extends BaseNotifier {
       }
       this.profile.loginUser = undefined;
       this.notifyListeners();
+      // Stored answers belong to the account that asked; none may outlive its sign-out.
+      responseStore()
+        .clear()
+        .catch((error: unknown) => console.warn('stored answers not cleared', error));
       Routes.gotoRootPage();
     } finally {
       this.loggingOut = false;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountApi } from '../apis/account_api';
+import { responseStore } from '../apis/response_store/response_store';
 import { deployment } from '../deployment';
 import { Global } from '../global';
 import { Channel } from '../models/channel';
@@ -84,6 +85,7 @@ describe('LoginNotifier', () => {
     vi.mocked(AccountApi.logout).mockImplementation(
       () => new Promise((_resolve, reject) => (finish = () => reject(new Error('offline')))),
     );
+    const clear = vi.spyOn(responseStore(), 'clear');
     const first = login.logout();
     const second = login.logout();
     finish();
@@ -93,6 +95,7 @@ describe('LoginNotifier', () => {
     expect(app.calls).toEqual(
       expect.arrayContaining(['removeDraft topic', 'removeDraft post', 'clearSearchHistory']),
     );
+    expect(clear).toHaveBeenCalledOnce();
   });
 
   it('signs out on another host and returns to the default one', async () => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStoreSlot } from '../platform/app_store';
 import { createMemoryStorage, createStoragePreferences, preferencesSlot } from '../platform/preferences';
 import { Modal } from '../routes/modal';
-import { DeviceInfo, isNewerVersion, localDateStamp, versionFromPackageUrl } from './device_info';
+import { DeviceInfo, isNewerVersion, versionFromPackageUrl } from './device_info';
+import { localDateStamp, showVersionUpdate } from './version_reminder';
 
 describe('versions', () => {
   it.each([
@@ -49,20 +50,20 @@ describe('the daily version reminder', () => {
       appStoreVersion: async () => undefined,
     });
     const day = () => new Date(2026, 11, 21, 9, 0);
-    await DeviceInfo.showVersionUpdate('', day);
-    await DeviceInfo.showVersionUpdate('', day);
+    await showVersionUpdate('', day);
+    await showVersionUpdate('', day);
     expect(storeVersion).toHaveBeenCalledTimes(2);
     expect(shown).toHaveLength(1);
-    await DeviceInfo.showVersionUpdate('', () => new Date(2026, 11, 22, 9, 0));
+    await showVersionUpdate('', () => new Date(2026, 11, 22, 9, 0));
     expect(shown).toHaveLength(2);
   });
 
   it('stamps the day even without a newer version, and falls back to the package address', async () => {
-    await DeviceInfo.showVersionUpdate('https://dl.example/tavpro-1.4.0.apk', () => new Date(2026, 11, 21));
+    await showVersionUpdate('https://dl.example/tavpro-1.4.0.apk', () => new Date(2026, 11, 21));
     expect(DeviceInfo.newestVersion).toBe('1.4.0');
     expect(shown).toHaveLength(0);
     expect(preferencesSlot.get().getInt('lastVersionRemind')).toBe(localDateStamp(new Date(2026, 11, 21)));
-    await DeviceInfo.showVersionUpdate('', () => new Date(2026, 11, 21));
+    await showVersionUpdate('', () => new Date(2026, 11, 21));
     expect(DeviceInfo.newestVersion).toBe('1.0.0');
   });
 });

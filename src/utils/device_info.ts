@@ -1,19 +1,7 @@
-import { createElement, Fragment } from 'react';
 import semver from 'semver';
 import { buildInfo } from '../build_info';
-import { deployment } from '../deployment';
 import { appStore } from '../platform/app_store';
 import { device } from '../platform/device';
-import { preferences } from '../platform/preferences';
-import { Modal } from '../routes/modal';
-import { TAVIcons } from './tav_icons';
-
-export const lastVersionRemindKey = 'lastVersionRemind';
-
-/** Today's local date as the number yyyyMMdd. */
-export function localDateStamp(now: Date): number {
-  return now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate();
-}
 
 /** major.minor.patch with an optional pre-release; a missing minor or patch counts as 0, later numbers are ignored. */
 function readVersion(text: string): semver.SemVer | null {
@@ -75,33 +63,5 @@ export class DeviceInfo {
 
   static get hasNewVersion(): boolean {
     return isNewerVersion(DeviceInfo.newestVersion, DeviceInfo.packageInfo.version);
-  }
-
-  /** Reminds of a newer version at most once a day; the stores are asked at every call. */
-  static async showVersionUpdate(androidApkUrl: string, now: () => Date = () => new Date()): Promise<void> {
-    try {
-      await DeviceInfo.getNewestVersion(androidApkUrl);
-    } catch {
-      return;
-    }
-    const prefs = preferences();
-    const today = localDateStamp(now());
-    const stamp = prefs.getInt(lastVersionRemindKey);
-    if (stamp !== undefined && stamp >= today) return;
-    prefs.setInt(lastVersionRemindKey, today);
-    if (!DeviceInfo.hasNewVersion) return;
-    await Modal.showMessageDialog({
-      content: createElement(
-        Fragment,
-        null,
-        `\n发现新版本： ${DeviceInfo.newestVersion}\n为不影响正常使用，请您及时到应用商店更新\n`,
-        createElement(
-          'span',
-          { style: { fontSize: 14 } },
-          `或通过 ${deployment.defaultWebHost}/download下载安装`,
-        ),
-      ),
-      icon: TAVIcons.logo(48),
-    });
   }
 }

@@ -1,0 +1,21 @@
+/** What the browser-test harness page puts on `window.qnz` (see harness/harness.ts). */
+export interface HarnessState {
+  isLogin: boolean;
+  token?: string;
+  nickname?: string;
+  secret?: string;
+  shellPwd?: string;
+  apiHost: string;
+  spaces: number[];
+}
+
+declare global {
+  interface Window {
+    qnz: {
+      start(): Promise<HarnessState>;
+      state(): HarnessState;
+      signIn(answer: unknown, spaces: unknown[], shellPwd: string): Promise<HarnessState>;
+      epigrams(): Promise<{ epigrams: string[]; fromCache: boolean }>;
+    };
+  }
+}

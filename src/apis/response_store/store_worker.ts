@@ -1,0 +1,78 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { openResponseTable, type ResponseTable } from './sqlite_table';
+import { answerRequest } from './worker_requests';
+import { reasonOf, type WorkerEvent, type WorkerRequest } from './worker_protocol';
+
+// The app's type library describes a window; this is the part of a worker's scope used here.
+interface StoreWorkerScope {
+  postMessage(event: WorkerEvent): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
+  close(): void;
+}
+const scope = self as unknown as StoreWorkerScope;
+
+// A pool of its own, so another SQLite user on this origin can never take these files or wipe them.
+const poolName = 'qnz-response-store';
+const poolDirectory = '.qnz-response-store';
+const databaseFile = '/responses.sqlite3';
+
+// Tabs take turns through a lock held for the worker's whole life. A reloaded page waits briefly for
+// the worker of the page it replaces to go away; a second tab gives up after that and keeps its
+// answers in memory, without ever touching the other tab's files.
+const lockName = 'qnz-response-store';
+const lockWaitMs = 1_000;
+
+function holdDatabaseLock(): Promise<void> {
+  const locks = navigator.locks as LockManager | undefined;
+  if (!locks) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const waiting = new AbortController();
+    const timer = setTimeout(() => waiting.abort(), lockWaitMs);
+    locks
+      .request(lockName, { signal: waiting.signal }, () => {
+        clearTimeout(timer);
+        resolve();
+        return new Promise<never>(() => {});
+      })
+      .catch(() => reject(new Error('another tab holds the response database')));
+  });
+}
+
+async function open(): Promise<ResponseTable> {
+  await holdDatabaseLock();
+  const sqlite3 = await sqlite3InitModule();
+  // Should another page hold the pool anyway, this fails; without preserveOnInitFailure the failed
+  // attempt would try to remove the pool's directory, that is the other page's answers.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
+    name: poolName,
+    directory: poolDirectory,
+    preserveOnInitFailure: true,
+  });
+  const openTable = () => {
+    const db = new pool.OpfsSAHPoolDb(databaseFile);
+    try {
+      return openResponseTable(db);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  };
+  try {
+    return openTable();
+  } catch {
+    // A damaged file would otherwise turn persistence off for good; it only holds copies of answers.
+    pool.unlink(databaseFile);
+    return openTable();
+  }
+}
+
+open().then(
+  (table) => {
+    scope.addEventListener('message', (event) => scope.postMessage(answerRequest(table, event.data)));
+    scope.postMessage({ kind: 'opened' });
+  },
+  (error: unknown) => {
+    scope.postMessage({ kind: 'unavailable', reason: reasonOf(error) });
+    scope.close();
+  },
+);

@@ -1,0 +1,126 @@
+import { createMemoryBackend } from './memory_backend';
+import type { StoreBackend, StoredRow } from './store_backend';
+import { reasonOf, type WorkerEvent, type WorkerRequest } from './worker_protocol';
+
+/** The page's end of the store worker, small enough for tests to play the worker. */
+export interface WorkerPort {
+  post(request: WorkerRequest): void;
+  onEvent(listener: (event: WorkerEvent) => void): void;
+  /** The worker could not be loaded, or died. */
+  onFailure(listener: (reason: string) => void): void;
+  terminate(): void;
+}
+
+/** Generous on purpose: the worker fetches and compiles about 1 MB of wasm before it can open. */
+export const openTimeoutMs = 15_000;
+
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+type Ask = WithoutId<WorkerRequest>;
+
+/**
+ * Answers from SQLite in a dedicated worker (the origin's private file system). Whenever that
+ * cannot be had (another tab holds the database, no OPFS, the worker does not start or dies) it
+ * carries on in memory for the rest of the page's life: the app must work without its store.
+ */
+export function createWorkerBackend(
+  connect: () => WorkerPort = connectStoreWorker,
+  timeoutMs = openTimeoutMs,
+): StoreBackend {
+  const pending = new Map<
+    number,
+    { resolve: (row: StoredRow | undefined) => void; reject: (error: Error) => void }
+  >();
+  let nextId = 1;
+  let port: WorkerPort | undefined;
+  let memory: StoreBackend | undefined;
+
+  const ready = new Promise<void>((resolve) => {
+    const fallBack = (reason: string) => {
+      if (!memory) {
+        memory = createMemoryBackend();
+        port?.terminate();
+        for (const call of pending.values()) call.reject(new Error(reason));
+        pending.clear();
+        console.info('response store: kept in memory only;', reason);
+      }
+      resolve();
+    };
+    try {
+      port = connect();
+    } catch (error) {
+      fallBack(reasonOf(error));
+      return;
+    }
+    const timer = setTimeout(() => fallBack('the database did not open in time'), timeoutMs);
+    port.onFailure((reason) => {
+      clearTimeout(timer);
+      fallBack(reason);
+    });
+    port.onEvent((event) => {
+      if (memory) return;
+      if (event.kind === 'opened' || event.kind === 'unavailable') clearTimeout(timer);
+      if (event.kind === 'opened') resolve();
+      else if (event.kind === 'unavailable') fallBack(event.reason);
+      else {
+        const call = pending.get(event.id);
+        pending.delete(event.id);
+        if (event.kind === 'reply') call?.resolve(event.row);
+        else call?.reject(new Error(event.reason));
+      }
+    });
+  });
+
+  const send = (worker: WorkerPort, ask: Ask) =>
+    new Promise<StoredRow | undefined>((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      try {
+        worker.post({ ...ask, id } as WorkerRequest);
+      } catch (error) {
+        pending.delete(id);
+        reject(error);
+      }
+    });
+
+  // Every call waits for the same `ready`, so requests reach the worker in the order they were made.
+  const route = async <T>(inMemory: (backend: StoreBackend) => Promise<T>, ask: Ask) => {
+    await ready;
+    return memory ? inMemory(memory) : send(port as WorkerPort, ask);
+  };
+
+  return {
+    get: (key) => route((backend) => backend.get(key), { op: 'get', key }),
+    put: async (key, row) => {
+      await route((backend) => backend.put(key, row), { op: 'put', key, row });
+    },
+    delete: async (key) => {
+      await route((backend) => backend.delete(key), { op: 'delete', key });
+    },
+    clear: async () => {
+      await route((backend) => backend.clear(), { op: 'clear' });
+    },
+    prune: async (storedBefore) => {
+      await route((backend) => backend.prune(storedBefore), { op: 'prune', storedBefore });
+    },
+  };
+}
+
+function connectStoreWorker(): WorkerPort {
+  const worker = new Worker(new URL('./store_worker.ts', import.meta.url), { type: 'module' });
+  return {
+    post: (request) => worker.postMessage(request),
+    onEvent: (listener) =>
+      worker.addEventListener('message', (event: MessageEvent<WorkerEvent>) => listener(event.data)),
+    onFailure: (listener) => {
+      worker.addEventListener('error', (event) => {
+        // Handled here by falling back; the page's error reporting has nothing to act on.
+        event.preventDefault();
+        listener(event.message || 'the store worker failed to start');
+      });
+      worker.addEventListener('messageerror', () =>
+        listener('a message from the store worker was unreadable'),
+      );
+    },
+    terminate: () => worker.terminate(),
+  };
+}

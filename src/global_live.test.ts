@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { LocalService } from '../local-service/server';
+import { Global } from './global';
+import { fault, sends, startAppAgainst, startLiveService } from './testing/live_service';
+
+let service: LocalService;
+const day = 24 * 60 * 60 * 1000;
+
+beforeAll(async () => {
+  service = await startLiveService();
+});
+afterAll(() => service.close());
+beforeEach(() => service.state.reset());
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const started = Date.now();
+  await run();
+  return Date.now() - started;
+}
+
+describe('the start-up against the local service', () => {
+  it('builds a profile from the web host on the first start and fetches the signing secret', async () => {
+    await startAppAgainst(service);
+    expect(Global.profile.appConfig.apiHost).toBe(service.apiHostAddress);
+    expect(Global.profile.appConfig.siteName).toBe(service.state.siteConfig.siteName);
+    expect(Global.profile.secret).toBe(service.state.secrets.get('device0001'));
+  });
+
+  it.each([
+    ['a fresh profile starts without waiting for the site configuration', 1 * day, false],
+    ['a profile older than 5 days waits for it', 6 * day, true],
+  ])('%s', async (_name, age, waits) => {
+    const device = await startAppAgainst(service);
+    const key = `qnz.${Global.profileKey(service.webHostAddress)}`;
+    const stored = JSON.parse(JSON.parse(device.storage.getItem(key)!));
+    stored.lastUpdateTime = Date.now() - age;
+    device.storage.setItem(key, JSON.stringify(JSON.stringify(stored)));
+    service.state.requests.length = 0;
+    fault(service, '/apiHost', { kind: 'delay', ms: 400 }, 1);
+    const elapsed = await timed(() => startAppAgainst(service, device));
+    expect(elapsed >= 400).toBe(waits);
+    expect(sends(service, '/base/secret')).toHaveLength(1);
+  });
+
+  it('fails the start when the web host names no usable API host', async () => {
+    fault(service, '/apiHost', { kind: 'raw', body: 'ftp://user:pw@files.example' }, 1);
+    await expect(startAppAgainst(service)).rejects.toThrow('http(s)');
+  });
+
+  it('takes an API host named with a trailing line feed', async () => {
+    fault(service, '/apiHost', { kind: 'raw', body: `${service.apiHostAddress}\n` }, 1);
+    await startAppAgainst(service);
+    expect(Global.profile.appConfig.apiHost).toBe(service.apiHostAddress);
+  });
+});

@@ -1,0 +1,55 @@
+import { createLocalService, type LocalService } from '../../local-service/server';
+import { readServiceSettings } from '../../local-service/settings';
+import { currentHostKey, Global } from '../global';
+import {
+  createMemoryStorage,
+  createStoragePreferences,
+  preferencesSlot,
+  type KeyValueStorage,
+} from '../platform/preferences';
+import { createMemorySecureStorage, secureStorageSlot, type SecureStorage } from '../platform/secure_storage';
+import { createMemoryBackend } from '../apis/response_store/memory_backend';
+import { createResponseStore, responseStoreSlot } from '../apis/response_store/response_store';
+import { forgetWrittenSecrets } from '../profile';
+import { DeviceInfo } from '../utils/device_info';
+import type { FaultAnswer } from '../../local-service/state';
+
+/** The local service on free ports, and the app's state started against it as on a fresh device. */
+export async function startLiveService(): Promise<LocalService> {
+  const service = await createLocalService({ ...readServiceSettings({}), webHostPort: 0, apiHostPort: 0 });
+  await service.listen();
+  return service;
+}
+
+export interface Device {
+  storage: KeyValueStorage;
+  secrets: SecureStorage;
+}
+
+/** Starts the app on a device; pass the device of an earlier start to start it again. */
+export async function startAppAgainst(
+  service: LocalService,
+  device: Device = { storage: createMemoryStorage(), secrets: createMemorySecureStorage() },
+  deviceId = 'device0001',
+): Promise<Device> {
+  preferencesSlot.replace(createStoragePreferences(device.storage));
+  if (!device.storage.getItem(`qnz.${currentHostKey}`))
+    preferencesSlot.get().setString(currentHostKey, service.webHostAddress);
+  secureStorageSlot.replace(device.secrets);
+  responseStoreSlot.replace(createResponseStore(createMemoryBackend()));
+  forgetWrittenSecrets();
+  Global.resetForTests();
+  DeviceInfo.deviceId = deviceId;
+  DeviceInfo.platform = 'android';
+  await Global.init();
+  return device;
+}
+
+export function fault(service: LocalService, path: string, answer: FaultAnswer, count?: number): void {
+  service.state.faults.push({ path, answer, remaining: count });
+}
+
+/** The calls the service answered on one path. */
+export function sends(service: LocalService, path: string) {
+  return service.state.requests.filter((r) => r.path === path);
+}
