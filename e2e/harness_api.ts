@@ -14,6 +14,7 @@ declare global {
     qnz: {
       start(): Promise<HarnessState>;
       state(): HarnessState;
+      signedCall(): Promise<string>;
       signIn(answer: unknown, spaces: unknown[], shellPwd: string): Promise<HarnessState>;
       epigrams(): Promise<{ epigrams: string[]; fromCache: boolean }>;
     };

@@ -72,6 +72,10 @@ export function registerFaultHooks(app: FastifyInstance, state: ServiceState): v
       state.sessions.set(request.body.token, request.body.uid);
       return { ok: true };
     });
+    hooks.post<{ Body: Record<string, unknown> }>('/__test/site-config', async (request) => {
+      Object.assign(state.siteConfig, request.body);
+      return { ok: true };
+    });
     hooks.post('/__test/reset', async () => {
       state.reset();
       return { ok: true };

@@ -94,7 +94,8 @@ describe('signature check', () => {
         body: form,
       });
     };
-    expect((await send(avatarBytes)).status).toBe(404);
+    // The signature passes; the upload is then refused only for want of a signed-in user.
+    expect(await (await send(avatarBytes)).json()).toMatchObject({ code: 401, ec: 20 });
     const changed = avatarBytes.slice();
     changed[changed.length - 1] ^= 1;
     expect(await (await send(changed)).json()).toMatchObject({ code: 401, ec: 27 });

@@ -3,12 +3,14 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { fail, type Envelope } from './envelope';
 import { registerFaultHooks, answerFault } from './fault_hooks';
-import { registerBaseRoutes, isUnsignedCall } from './routes/base';
+import { expectedShellPwd, isUnsignedCall } from './domains/site_services';
 import { registerWebHostRoutes } from './routes/web_host';
-import { registerDraftRoutes } from './routes/drafts';
 import { verifySignature } from './verify';
 import { readServiceSettings, type ServiceSettings } from './settings';
 import { ServiceState } from './state';
+import { Refusal, type ServiceContext } from './access';
+import type { Db } from './data/db';
+import { domains } from './domain_list';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -140,18 +142,35 @@ async function buildHost(
       if (!verifySignature(request, state, settings)) {
         return reply.send(fail(401, '签名错误', 27));
       }
+      // A site closed behind its password answers nothing to a call without it (but the check itself).
+      if (state.siteConfig.showShellPage && request.url.split('?')[0] !== '/base/shell_auth') {
+        const deviceId = String(request.headers.device_id ?? '');
+        const sent = String(request.headers.shellpwd ?? '').toLowerCase();
+        if (sent !== expectedShellPwd(state.db, deviceId, state.siteConfig.pwdSuffix)) {
+          return reply.send(fail(403, '密码错误', 13));
+        }
+      }
       // A token the service does not know (signed out elsewhere, expired) is refused outright.
       const token = request.headers.token;
       if (typeof token === 'string' && token !== '' && !state.sessions.has(token)) {
         return reply.send(fail(401, '登录已失效，请重新登录', 21));
       }
     });
-    registerBaseRoutes(app, state);
-    registerDraftRoutes(app, state);
+    const ctx: ServiceContext = {
+      state,
+      db: state.db,
+      log: (line) => console.log(`[local service] ${line}`),
+    };
+    for (const domain of domains) domain.register(app, ctx);
   } else {
     registerWebHostRoutes(app, apiHostAddress);
   }
 
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(error.envelope);
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    return reply.code(status).send(fail(status, error instanceof Error ? error.message : 'error'));
+  });
   app.setNotFoundHandler((_request, reply: FastifyReply) => reply.code(404).send(fail(404, 'not found')));
   return app;
 }
@@ -159,7 +178,7 @@ async function buildHost(
 export async function createLocalService(
   settings: ServiceSettings = readServiceSettings(),
 ): Promise<LocalService> {
-  const state = new ServiceState();
+  const state = new ServiceState(domains.map((domain) => (db: Db) => domain.seed(db)));
   let webHostAddress = `http://127.0.0.1:${settings.webHostPort}`;
   let apiHostAddress = `http://127.0.0.1:${settings.apiHostPort}${settings.apiMount}`;
   const web = await buildHost('web', settings, state, () => apiHostAddress);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { Db } from './data/db';
 
 export interface SiteConfig {
   siteName: string;
@@ -41,7 +42,7 @@ export interface LoggedRequest {
   ec?: number;
 }
 
-function readFixture<T>(name: string): T {
+export function readFixture<T>(name: string): T {
   return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8')) as T;
 }
 
@@ -57,8 +58,12 @@ export class ServiceState {
   readonly drafts = new Map<string, { content: string; ts: number }>();
   readonly faults: Fault[] = [];
   readonly requests: LoggedRequest[] = [];
+  readonly db = new Db();
+  private readonly seeders: ((db: Db) => void)[];
 
-  constructor() {
+  /** `seeders` fill the data tables at start and at every reset, in order. */
+  constructor(seeders: ((db: Db) => void)[] = []) {
+    this.seeders = seeders;
     this.reset();
   }
 
@@ -66,6 +71,8 @@ export class ServiceState {
     this.siteConfig = readFixture<SiteConfig>('site_config.json');
     this.epigrams = readFixture<string[]>('epigrams.json');
     this.drafts.clear();
+    this.db.clear();
+    for (const seed of this.seeders ?? []) seed(this.db);
     this.secrets.clear();
     this.sessions.clear();
     this.faults.length = 0;

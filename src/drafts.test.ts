@@ -15,7 +15,7 @@ beforeEach(async () => {
 afterEach(resetFakeApp);
 
 function serverDraft(content: unknown, ts: number) {
-  vi.mocked(UserApi.getDraft).mockResolvedValue({
+  vi.mocked(UserApi.getTopicDraft).mockResolvedValue({
     content: content === '' ? '' : JSON.stringify(content),
     ts,
   });
@@ -49,7 +49,7 @@ describe('drafts', () => {
     if (expected === undefined) expect(draft).toBeUndefined();
     else expect(draft).toMatchObject(expected);
     if (expected === undefined) {
-      vi.mocked(UserApi.getDraft).mockResolvedValue(null);
+      vi.mocked(UserApi.getTopicDraft).mockResolvedValue(null);
       expect(await getDraft('topic', 12)).toBeUndefined();
     }
   });

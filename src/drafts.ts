@@ -38,10 +38,16 @@ export async function setTopicDraft(
   if (draft) {
     draft.ts = Global.now();
     prefs.setString(key, JSON.stringify(draft));
-    if (toServer) UserApi.saveDraft(kind, draft, spaceId).catch(ignore);
+    if (toServer) {
+      const save = kind === 'topic' ? UserApi.saveTopicDraft : UserApi.savePostDraft;
+      save(draft, spaceId).catch(ignore);
+    }
   } else {
     prefs.remove(key);
-    if (toServer) UserApi.removeDraft(kind, spaceId).catch(ignore);
+    if (toServer) {
+      const remove = kind === 'topic' ? UserApi.removeTopicDraft : UserApi.removePostDraft;
+      remove(spaceId).catch(ignore);
+    }
   }
 }
 
@@ -54,7 +60,8 @@ export async function getDraft(kind: DraftKind, spaceId: number): Promise<JsonOb
     let answer: { content?: unknown; ts?: unknown } | null = null;
     if (Global.profile.loginUser) {
       // A failed read counts as no answer: the local copy stands.
-      answer = await UserApi.getDraft(kind, spaceId).catch(() => null);
+      const read = kind === 'topic' ? UserApi.getTopicDraft : UserApi.getPostDraft;
+      answer = await read(spaceId).catch(() => null);
     }
     if (!answer) return local;
     const server = typeof answer.content === 'string' ? decode(answer.content) : undefined;

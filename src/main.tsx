@@ -1,21 +1,63 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
 import { LocalizationScope } from './generated/intl/localization_scope';
-import { FirstScreen } from './pages/first_screen';
+import { LoadingPage } from './pages/loading_page';
+import { connectBackButton, overlays, rootNavigator } from './routes/app_navigation';
+import { NavigatorView } from './routes/navigator_view';
+import { OverlayHost } from './routes/overlay_host';
+import { PageRoute } from './routes/navigator_controller';
+import { Global } from './global';
+import { exitedEvent } from './platform/back_button';
 import './theme.css';
 
-/** The application: localization around the first page. */
+// antd-mobile's toasts render into their own roots; React 19 needs them made with createRoot.
+unstableSetRender((node, container) => {
+  const root = createRoot(container);
+  root.render(node);
+  return async () => root.unmount();
+});
+
+/** The loading page as the only page of the root, as at every start and after a host switch. */
+function startAtLoadingPage(): void {
+  overlays.closeAll();
+  void rootNavigator.pushAndRemoveUntil(
+    new PageRoute(() => <LoadingPage />, { transition: 'fade' }),
+    () => false,
+  );
+}
+
+function AppRoot() {
+  return (
+    <>
+      <NavigatorView controller={rootNavigator} />
+      <OverlayHost controller={overlays} />
+    </>
+  );
+}
+
+/** The application: localization around the root navigator and its overlays. */
 export function QnzApp() {
   return (
     <LocalizationScope>
-      <FirstScreen />
+      <AppRoot />
     </LocalizationScope>
   );
 }
 
 const container = document.getElementById('root');
 if (container) {
-  createRoot(container).render(
+  // Leaving the app with nowhere to go back to leaves an empty page, as a closed app would.
+  window.addEventListener(exitedEvent, () => {
+    overlays.closeAll();
+    appRoot.render(<></>);
+  });
+  Global.appKey.current = rootNavigator;
+  Global.onProfileChanged = startAtLoadingPage;
+  connectBackButton();
+  startAtLoadingPage();
+  const appRoot = createRoot(container);
+  appRoot.render(
     <StrictMode>
       <QnzApp />
     </StrictMode>,

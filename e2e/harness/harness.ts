@@ -1,5 +1,7 @@
 // Built only into the browser-test bundle: it lets a test drive the app's state in a real browser
 // (real storage, real WebCrypto, the local service) before the screens that do so exist.
+import '../../src/main';
+import '../../src/theme.css';
 import { Request, RequestCacheType } from '../../src/apis/request';
 import { responseStore } from '../../src/apis/response_store/response_store';
 import { Global } from '../../src/global';
@@ -8,10 +10,20 @@ import { SpaceModel } from '../../src/models/space_model';
 import { DeviceInfo } from '../../src/utils/device_info';
 
 const harness = {
+  /** The app starts by itself on this page too; this waits until its state is loaded. */
   async start() {
     await DeviceInfo.init();
-    await Global.init();
+    if (!Global.hasProfile) await Global.init();
     return harness.state();
+  },
+  /** A signed call, as any screen makes them. */
+  async signedCall() {
+    try {
+      await Request.get('/epigrams', RequestCacheType.networkOnly);
+      return 'ok';
+    } catch (error) {
+      return String((error as { responseError?: unknown }).responseError ?? error);
+    }
   },
   state() {
     const profile = Global.profile;

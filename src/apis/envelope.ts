@@ -2,8 +2,6 @@ import { CommonApi } from './common_api';
 import { ConnectionStatusSingleton } from '../event_buses/connection_status';
 import { EventBusType } from '../event_buses/event_bus_type';
 import { Global } from '../global';
-import { Modal } from '../routes/modal';
-import { Routes } from '../routes/routes';
 import type { Answer, Call } from './request';
 import { RequestError, ResponseError } from './response_error';
 
@@ -52,6 +50,8 @@ export async function handleEnvelope(answer: Answer, sent: SentCall): Promise<un
 
   if (ec === 35) {
     const scene = typeof call.extra.scene === 'string' ? call.extra.scene : '';
+    // The request layer reaches the screens only here, and only when it has to: loaded on demand.
+    const { Modal } = await import('../routes/modal');
     const captcha = await Modal.showRecaptcha(scene);
     if (captcha && isObject(call.body) && !(call.body instanceof FormData)) {
       call.body.captcha = captcha;
@@ -62,7 +62,8 @@ export async function handleEnvelope(answer: Answer, sent: SentCall): Promise<un
   if (ec === 13) {
     Global.profile.shellPwd = undefined;
     Global.saveProfile(Global.currentHost, Global.profile);
-    Routes.showShellPage();
+    const { Routes } = await import('../routes/routes');
+    void Routes.showShellPage();
   }
 
   if (ec === 36 && call.headers.ignore36 !== 'true') {

@@ -28,7 +28,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  Modal.setCaptchaPresenter(undefined);
 });
 
 function signIn() {
@@ -224,7 +223,7 @@ describe('the envelope', () => {
   it('resends with the captcha entered for the call’s scene, or fails with ec 35 when the sheet is closed', async () => {
     signIn();
     const scenes: string[] = [];
-    Modal.setCaptchaPresenter(async (scene) => {
+    vi.spyOn(Modal, 'showRecaptcha').mockImplementation(async (scene) => {
       scenes.push(scene);
       return scenes.length === 1 ? { id: 'c1', secret: 's1', code: 'ab12' } : undefined;
     });

@@ -1,36 +1,241 @@
 import { Global } from '../global';
-import type { JsonObject } from '../models/json_reader';
+import { Channel } from '../models/channel';
+import { isJsonObject, JsonReader, type JsonObject } from '../models/json_reader';
+import { MentionItem } from '../models/mention_item';
+import { Pagination } from '../models/pagination';
+import { Post } from '../models/post';
+import { SearchItem } from '../models/search_item';
+import { SpaceModel } from '../models/space_model';
+import { SpaceUser } from '../models/space_user';
+import { Topic } from '../models/topic';
+import { User } from '../models/user';
+import { currentSid, readPage } from './api_conventions';
 import { Request, RequestCacheType } from './request';
 
 type DraftKind = 'topic' | 'post';
 
-/** The signed-in user's own lists. */
+const ignore = () => {};
+
+function stateOf(states: unknown, uid: number): number | undefined {
+  if (!isJsonObject(states)) return undefined;
+  const state = states[String(uid)];
+  return typeof state === 'number' && Number.isInteger(state) ? state : undefined;
+}
+
+let lastDraftRead = 0;
+
+/**
+ * The time in a draft read's query keeps every read apart, so no draft ever comes from the
+ * response store, not even when the service is unreachable. Two reads within one millisecond
+ * would share a key, so the stamp always moves on.
+ */
+function draftReadTime(): number {
+  lastDraftRead = Math.max(Global.now(), lastDraftRead + 1);
+  return lastDraftRead;
+}
+
+async function readDraft(kind: DraftKind, spaceId: number): Promise<JsonObject | null> {
+  const data = await Request.get<unknown>('/draft', RequestCacheType.networkOnly, {
+    queryParameters: { sid: spaceId, t: kind, ts: draftReadTime() },
+  });
+  if (data === null || data === undefined) return null;
+  if (!isJsonObject(data)) throw new Error('the draft answer is not an object');
+  return data;
+}
+
+function sendDraft(kind: DraftKind, draft: JsonObject, spaceId: number): void {
+  Request.post('/draft', {
+    data: { t: kind, sid: spaceId, ts: Global.now(), content: JSON.stringify(draft) },
+  }).catch(ignore);
+}
+
+function dropDraft(kind: DraftKind, spaceId: number): void {
+  Request.delete('/draft', { sid: spaceId, t: kind }).catch(ignore);
+}
+
+/** Other users as the signed-in user meets them, the user centre's lists, and server copies of drafts. */
 export class UserApi {
-  static async clearSearchHistory(): Promise<void> {
-    await Request.delete('/search/history', { sid: Global.profile.currentSpace?.id });
+  /**
+   * Searches users: the members of `sid`, or, with `checkInviteSid`, anybody to invite there,
+   * each marked with their state towards that space (`in_space_users` wins over `invited_users`).
+   */
+  static async searchUser(
+    keyword: string,
+    options: {
+      checkInviteSid?: number;
+      cursor?: string;
+      limit?: number;
+      sid?: number;
+      visitor?: boolean;
+      withLeaveMembers?: boolean;
+    } = {},
+  ): Promise<Pagination<SpaceUser>> {
+    const { checkInviteSid, cursor, limit = 20, sid, visitor = false, withLeaveMembers = false } = options;
+    const data = await Request.get<unknown>('/users', RequestCacheType.networkFirst, {
+      queryParameters: {
+        cursor: cursor ?? '',
+        sid: sid ?? null,
+        limit,
+        keyword,
+        check_invite_sid: checkInviteSid ?? null,
+        visitor: visitor ? 1 : null,
+        with_leave_members: withLeaveMembers ? 1 : null,
+      },
+    });
+    if (data === null || data === undefined) return new Pagination<SpaceUser>();
+    const page = readPage(data, 'users', SpaceUser.fromJson, { cursorIfPresent: true });
+    const answer = data as JsonObject;
+    for (const member of page.data) {
+      const uid = member.userInfo?.uid;
+      if (uid === undefined) continue;
+      const invited = stateOf(answer.invited_users, uid);
+      if (invited !== undefined) member.inviteStatus = invited;
+      const inSpace = stateOf(answer.in_space_users, uid);
+      if (inSpace !== undefined) member.inviteStatus = inSpace;
+    }
+    return page;
   }
 
-  /** The server copy of a draft: `content` is the draft as JSON text, `ts` its time. */
-  static async getDraft(
-    kind: DraftKind,
-    spaceId: number,
-  ): Promise<{ content?: unknown; ts?: unknown } | null> {
-    return Request.get(
-      '/draft',
-      kind === 'topic' ? RequestCacheType.networkFirst : RequestCacheType.networkOnly,
-      {
-        queryParameters: { sid: spaceId, t: kind, ts: Global.now() },
-      },
+  /** One user's profile, with whether the signed-in user follows them here and the spaces they share. */
+  static async getUserProfile(id: number): Promise<User | undefined> {
+    // The follow state is read for the space the question was asked about.
+    const sid = currentSid();
+    const data = await Request.get<unknown>('/users/:id/profile', RequestCacheType.networkFirst, {
+      params: { id },
+      queryParameters: { sid, full: 1 },
+      headers: { ignore36: 'true' },
+    });
+    if (data === null || data === undefined) return undefined;
+    const reader = new JsonReader(data, 'UserProfile');
+    const user = reader.model('user', User.fromJson);
+    const followStatus = reader.optObject('follow_status_in_space');
+    if (followStatus !== undefined) {
+      user.isFollowed = sid !== null && followStatus[String(sid)] === 1;
+      user.followStatusInSpace = followStatus;
+    }
+    const shared = reader.modelList('uniform_spaces', SpaceModel.fromJson);
+    if (shared !== undefined) user.uniformSpaces.push(...shared);
+    return user;
+  }
+
+  static async getCreatedTopics(cursor: string | undefined, uid: number): Promise<Pagination<Topic>> {
+    const data = await Request.get<unknown>('/topics', RequestCacheType.networkFirst, {
+      queryParameters: { sid: currentSid(), uid, limit: 20, abstract: 200, cursor: cursor ?? '' },
+    });
+    return readPage(data, 'topics', Topic.fromJson);
+  }
+
+  static async getCreatedChannel(cursor: string | undefined, uid: number): Promise<Pagination<Channel>> {
+    const data = await Request.get<unknown>('/user_channels', RequestCacheType.networkFirst, {
+      queryParameters: { sid: currentSid(), uid, limit: 20, cursor: cursor ?? '' },
+    });
+    return readPage(data, 'channels', Channel.fromJson);
+  }
+
+  /** A user's posts in the current space. */
+  static async getArguments(cursor: string | undefined, uid: number): Promise<Pagination<Post>> {
+    const data = await Request.get<unknown>('/users/:uid/posts', RequestCacheType.networkFirst, {
+      params: { uid },
+      queryParameters: { sid: currentSid(), limit: 20, abstract: 200, cursor: cursor ?? '' },
+    });
+    return readPage(data, 'posts', (json) => Post.fromJson(json));
+  }
+
+  /** The topics the user opened, one per record, in the service's order. */
+  static async getHistoryTopics(cursor: string | undefined): Promise<Pagination<Topic>> {
+    const data = await Request.get<unknown>('/history', RequestCacheType.networkFirst, {
+      queryParameters: { sid: currentSid(), cursor: cursor ?? '', limit: 20, abstract: 200 },
+    });
+    return readPage(data, 'records', (record) =>
+      new JsonReader(record, 'HistoryRecord').model('topic', Topic.fromJson),
     );
   }
 
-  static async saveDraft(kind: DraftKind, draft: JsonObject, spaceId: number): Promise<void> {
-    await Request.post('/draft', {
-      data: { t: kind, sid: spaceId, ts: Global.now(), content: JSON.stringify(draft) },
+  /** Where the user was mentioned; the page's `extra` holds the unread count. */
+  static async getMentionList(cursor: string | undefined, uid: number): Promise<Pagination<MentionItem>> {
+    const data = await Request.get<unknown>('/notifications/remind_me', RequestCacheType.networkFirst, {
+      queryParameters: { sid: currentSid(), uid, limit: 20, cursor: cursor ?? '' },
+    });
+    const page = readPage(data, 'notifications', MentionItem.fromJson);
+    page.extra = (data as JsonObject).unread_count ?? undefined;
+    return page;
+  }
+
+  /** Marks one mention (`id`) or all up to a time (`ct`) read; answers how many stay unread. */
+  static async markMentionRead(options: { ct?: number; id?: string } = {}): Promise<number> {
+    const data = await Request.put<unknown>(
+      '/notifications/remind_me',
+      {},
+      { queryParameters: { sid: currentSid(), id: options.id ?? null, ct: options.ct ?? null } },
+    );
+    const unread = isJsonObject(data) ? data.remind_me : undefined;
+    if (unread === undefined || unread === null) return 0;
+    if (typeof unread !== 'number') throw new Error('the unread count is not a number');
+    return unread;
+  }
+
+  static async getBlockedUsers(cursor: string | undefined): Promise<Pagination<User>> {
+    const data = await Request.get<unknown>('/blocked_users', RequestCacheType.networkFirst, {
+      queryParameters: { sid: currentSid(), cursor: cursor ?? '', limit: 20 },
+    });
+    return readPage(data, 'users', (json) => {
+      const user = User.fromJson(json);
+      user.blocked = true;
+      return user;
     });
   }
 
-  static async removeDraft(kind: DraftKind, spaceId: number): Promise<void> {
-    await Request.delete('/draft', { sid: spaceId, t: kind });
+  /** Started and not awaited: the screens change their own display at once. */
+  static async blockUser(uid: number): Promise<void> {
+    Request.post('/blocked_users', { data: { sid: currentSid(), id: uid } }).catch(ignore);
+  }
+
+  static async unblockUser(id: number): Promise<void> {
+    Request.delete('/blocked_users/:id', { sid: currentSid() }, { params: { id } }).catch(ignore);
+  }
+
+  /** The service's search history; a word searched in no channel stands under the channel -1. */
+  static async getSearchHistory(): Promise<SearchItem[]> {
+    const data = await Request.get<unknown>('/search/history', RequestCacheType.networkFirst, {
+      queryParameters: { sid: currentSid() },
+    });
+    const reader = new JsonReader(data, 'SearchHistory');
+    const words = reader.modelList('words', (json) => {
+      const word = new JsonReader(json, 'SearchHistory.word');
+      const cid = word.optInt('cid');
+      const channel = cid === undefined ? new Channel(-1, '') : new Channel(cid, word.string('cname'));
+      return new SearchItem(channel, word.string('word'));
+    });
+    return words ?? [];
+  }
+
+  static async clearSearchHistory(): Promise<void> {
+    await Request.delete('/search/history', { sid: currentSid() });
+  }
+
+  /** The server copy of the space's topic draft: `content` (the draft as JSON text) and `ts`. */
+  static getTopicDraft(spaceId: number): Promise<JsonObject | null> {
+    return readDraft('topic', spaceId);
+  }
+
+  static getPostDraft(spaceId: number): Promise<JsonObject | null> {
+    return readDraft('post', spaceId);
+  }
+
+  /** Saves and removals are started and not awaited; a lost one is made good by the next save. */
+  static async saveTopicDraft(draft: JsonObject, spaceId: number): Promise<void> {
+    sendDraft('topic', draft, spaceId);
+  }
+
+  static async savePostDraft(draft: JsonObject, spaceId: number): Promise<void> {
+    sendDraft('post', draft, spaceId);
+  }
+
+  static async removeTopicDraft(spaceId: number): Promise<void> {
+    dropDraft('topic', spaceId);
+  }
+
+  static async removePostDraft(spaceId: number): Promise<void> {
+    dropDraft('post', spaceId);
   }
 }

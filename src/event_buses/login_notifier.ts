@@ -7,7 +7,6 @@ import type { SpaceUser } from '../models/space_user';
 import type { User } from '../models/user';
 import { SpaceModel } from '../models/space_model';
 import { isJsonObject, type JsonObject } from '../models/json_reader';
-import { Routes } from '../routes/routes';
 import { BaseNotifier } from './base_notifier';
 
 /**
@@ -160,7 +159,8 @@ export class LoginNotifier extends BaseNotifier {
       responseStore()
         .clear()
         .catch((error: unknown) => console.warn('stored answers not cleared', error));
-      Routes.gotoRootPage();
+      const { Routes } = await import('../routes/routes');
+      await Routes.gotoRootPage().catch((error: unknown) => console.warn('root page not shown', error));
     } finally {
       this.loggingOut = false;
     }

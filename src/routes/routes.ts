@@ -1,29 +1,318 @@
-type RootPageHandler = () => void;
+import { createElement, type ReactNode } from 'react';
+import { CommonApi } from '../apis/common_api';
+import { S } from '../generated/intl/l10n';
+import { Global } from '../global';
+import { AuthCodeScene } from '../models/enums';
+import type { SpaceModel } from '../models/space_model';
+import type { Channel } from '../models/channel';
+import type { PostSide } from '../models/enums';
+import type { Topic } from '../models/topic';
+import type { TopicDetail } from '../models/topic_detail';
+import type { User } from '../models/user';
+import { notificationPermission } from '../platform/notification_permission';
+import { PlaceholderPage } from '../pages/placeholder_page';
+import { PlaceholderSheet } from '../pages/placeholder_sheet';
+import { WebViewPage } from '../pages/web_view_page';
+import { ShellPage } from '../pages/shell_page';
+import { deviceClassOf } from '../utils/device_class';
+import { showVersionUpdate } from '../utils/version_reminder';
+import { overlays, rootNavigator } from './app_navigation';
+import { Modal } from './modal';
+import { NavigatorController, PageRoute, type RouteOptions } from './navigator_controller';
+import { addPostFrameCallback } from './post_frame';
 
-let showRootPage: RootPageHandler | undefined;
-let showShellPage: RootPageHandler | undefined;
+type HomeFrameBuilder = (layout: 'phone' | 'tablet') => ReactNode;
+
+let buildHomeFrame: HomeFrameBuilder = (layout) =>
+  createElement(PlaceholderPage, { name: layout === 'phone' ? '首页（手机）' : '首页（平板）' });
+let buildLoginPage: () => ReactNode = () => createElement(PlaceholderPage, { name: '登录' });
+
+function screenLayout(): 'phone' | 'tablet' {
+  return typeof window === 'undefined' ? 'phone' : deviceClassOf(window.innerWidth, window.innerHeight);
+}
+
+function page(build: () => ReactNode, options?: RouteOptions): PageRoute {
+  return new PageRoute(build, options);
+}
 
 /**
- * Page navigation. The root navigator registers how it shows the root page when it mounts; until
- * then a request for the root page has nowhere to go and is only logged.
+ * Makes `route` the only page of the root navigator. Everything above the old root page goes with
+ * it, sheets and dialogs included, and whoever waits for them gets nothing.
  */
+function replaceRoot<T>(route: PageRoute<T>): Promise<T | undefined> {
+  overlays.closeAll();
+  return rootNavigator.pushAndRemoveUntil(route, () => false);
+}
+
+const fade: RouteOptions = { transition: 'fade' };
+
+/** The app's navigation: the root pages and the start chain that follows the home frame. */
 export const Routes = {
-  setRootPageHandler(handler: RootPageHandler | undefined): void {
-    showRootPage = handler;
+  /** Lets the home frames and the sign-in pages plug in as they are built. */
+  setHomeFrameBuilder(builder: HomeFrameBuilder): void {
+    buildHomeFrame = builder;
+  },
+  setLoginPageBuilder(builder: () => ReactNode): void {
+    buildLoginPage = builder;
   },
 
-  setShellPageHandler(handler: RootPageHandler | undefined): void {
-    showShellPage = handler;
+  /** The site-password page when the site asks for one, else sign-in, else the home frame. */
+  async gotoRootPage({ fromLogin = false }: { fromLogin?: boolean } = {}): Promise<void> {
+    const profile = Global.profile;
+    if (profile.appConfig.showShellPage && !profile.shellPwd) {
+      void Routes.showShellPage();
+      return;
+    }
+    if (!profile.loginUser) {
+      void Routes.showLoginPage();
+      return;
+    }
+    Global.beforeHomepage();
+    void Routes.showHomePage();
+    addPostFrameCallback(() => {
+      runPromptChain(fromLogin).catch((error: unknown) => console.warn('start prompts ended early', error));
+    });
   },
 
-  /** The site-password page, on the root navigator. */
-  showShellPage(): void {
-    if (showShellPage) showShellPage();
-    else console.info('site-password page not shown: no root navigator is mounted yet');
+  showHomePage(): Promise<unknown> {
+    return replaceRoot(page(() => buildHomeFrame(screenLayout()), { ...fade, settings: { name: 'home' } }));
   },
 
-  gotoRootPage(): void {
-    if (showRootPage) showRootPage();
-    else console.info('root page not shown: no root navigator is mounted yet');
+  showShellPage(): Promise<unknown> {
+    return replaceRoot(
+      page(() => createElement(ShellPage, { onSubmit: submitShellPassword }), {
+        ...fade,
+        settings: { name: 'shell' },
+      }),
+    );
+  },
+
+  showLoginPage(): Promise<unknown> {
+    return replaceRoot(
+      page(() => buildLoginPage(), {
+        ...fade,
+        settings: { name: 'login_page', arguments: AuthCodeScene.login },
+      }),
+    );
+  },
+
+  showLoginByCodePage(navigator: NavigatorController, noLocalNumber: boolean): Promise<unknown> {
+    return navigator.push(
+      page(
+        () =>
+          createElement(PlaceholderPage, {
+            name: '验证码登录',
+            detail: noLocalNumber ? '未能获得本机号码、请手动输入' : undefined,
+          }),
+        {
+          settings: { arguments: AuthCodeScene.login },
+        },
+      ),
+    );
+  },
+
+  showLoginByIdPage(navigator: NavigatorController): Promise<unknown> {
+    return navigator.push(
+      page(() => createElement(PlaceholderPage, { name: '密码登录' }), {
+        settings: { arguments: AuthCodeScene.login },
+      }),
+    );
+  },
+
+  goChangeHostPage(navigator: NavigatorController): void {
+    void navigator.push(page(() => createElement(PlaceholderPage, { name: '切换域名' })));
+  },
+
+  /** The new-user tips, as a dialog with a clear barrier. */
+  async showTips(): Promise<void> {
+    await overlays.open(
+      (close) => createElement(PlaceholderSheet, { name: '新手指引', onClose: () => close() }),
+      {
+        kind: 'dialog',
+        transparentBarrier: true,
+      },
+    );
+  },
+
+  /** The space-switch overlay; its callers close it by popping the root a second later. */
+  showSwitchLoading(from: SpaceModel | undefined, to: SpaceModel): void {
+    void overlays.open(
+      (close) =>
+        createElement(PlaceholderSheet, {
+          name: `切换空间：${from?.name ?? ''} → ${to.name}`,
+          onClose: () => close(),
+        }),
+      { kind: 'dialog', barrierDismissible: false, dismissOnBack: false },
+    );
+  },
+
+  /** A web page, always on the root so it covers the tab bar and the whole tablet layout. */
+  navToWebviewPage(address: string): Promise<unknown> {
+    return rootNavigator.push(page(() => createElement(WebViewPage, { address })));
+  },
+
+  /**
+   * A topic on the navigator that encloses the caller: the debate page when its first view has a
+   * title, else the discussion page. A new-topic page right below it goes, so back leads to the list.
+   */
+  navToTopicDetailPage(
+    navigator: NavigatorController,
+    fromPage: string,
+    topic: Topic,
+    { postId, commentId }: { postId?: number; commentId?: number } = {},
+  ): Promise<unknown> {
+    const debate = topic.viewA.title.length > 0;
+    const route = page(
+      () =>
+        createElement(PlaceholderPage, {
+          name: debate ? '辩论话题' : '讨论话题',
+          detail: `${topic.title}（来自 ${fromPage}${postId ? `，发言 ${postId}` : ''}${commentId ? `，补充 ${commentId}` : ''}）`,
+        }),
+      { settings: { name: 'topic-page' } },
+    );
+    const result = navigator.push(route);
+    navigator.removeBelowWhile(route, (below) => below.settings.arguments === 'new-topic');
+    return result;
+  },
+
+  /** Phones write new topics above the tab bar (root); tablets inside the middle column. */
+  navToNewTopicPage(
+    navigator: NavigatorController,
+    fromPage: string,
+    { channel }: { channel?: Channel } = {},
+  ): Promise<unknown> {
+    if (Modal.needsPhone()) return Modal.showBindPhone();
+    const target = screenLayout() === 'phone' ? rootNavigator : navigator;
+    return target.push(
+      page(
+        () =>
+          createElement(PlaceholderPage, {
+            name: '发起话题',
+            detail: `${channel?.name ?? ''}（来自 ${fromPage}）`,
+          }),
+        {
+          transition: 'slideUp',
+          settings: { arguments: 'new-topic' },
+        },
+      ),
+    );
+  },
+
+  navToNewPostDialog(navigator: NavigatorController, side: PostSide, topic: TopicDetail): Promise<unknown> {
+    return navigator.push(
+      page(() => createElement(PlaceholderPage, { name: '发言', detail: `${topic.title}（${side}）` }), {
+        fullscreenDialog: true,
+      }),
+    );
+  },
+
+  navToAppVersion: (navigator: NavigatorController) => pushPlaceholder(navigator, '版本更新'),
+  navTo404Page: (navigator: NavigatorController, message: string) =>
+    pushPlaceholder(navigator, '内容不存在', message),
+  previewFile: (navigator: NavigatorController, address: string, name: string, type: string) =>
+    pushPlaceholder(navigator, '文件预览', `${name}（${type}）${address}`),
+  navToSpaceSettingsPage: (navigator: NavigatorController, { initpage }: { initpage?: number } = {}) =>
+    pushPlaceholder(navigator, '空间设置', initpage === undefined ? undefined : `第 ${initpage + 1} 页`),
+  navToUserFollowingPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的关注'),
+  showImageViewer(first: string, images: string[]): void {
+    void rootNavigator.push(
+      page(
+        () =>
+          createElement(PlaceholderPage, {
+            name: '图片',
+            detail: `${images.indexOf(first) + 1} / ${images.length}`,
+          }),
+        {
+          fullscreenDialog: true,
+        },
+      ),
+    );
+  },
+  navToChannelTopicListPage: (navigator: NavigatorController, channel: Channel) =>
+    pushPlaceholder(navigator, '标签', channel.name),
+  navToMyPostsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的发言'),
+  navToMyChannelsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的标签'),
+  navToMyHistoryPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '浏览历史'),
+  navToSpaceRecyclePage: (navigator: NavigatorController) => pushPlaceholder(navigator, '回收站'),
+  navToUserPage: (navigator: NavigatorController, user: User) =>
+    pushPlaceholder(navigator, '用户', user.nickname),
+  navToSettingsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '设置'),
+  navToMyMentionsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '@我的'),
+  navToSearchPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '搜索'),
+  navToFilterSearchPage: (navigator: NavigatorController, channel: Channel | undefined, initialTab: number) =>
+    pushPlaceholder(navigator, initialTab === 1 ? '按模板筛选' : '搜索', channel?.name),
+  navToMyChannelTopicListPage: (navigator: NavigatorController, channel: Channel) =>
+    pushPlaceholder(navigator, '我的标签话题', channel.name),
+  navToProfilePage: (navigator: NavigatorController) => pushPlaceholder(navigator, '个人资料'),
+  navToMyBlockUsersPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '黑名单'),
+  navToMyTopicsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的话题'),
+
+  /** One loading overlay at most; closing it never closes anything else. */
+  async showLoading({ content }: { content?: string } = {}): Promise<void> {
+    overlays.showLoading(content);
+  },
+
+  dismissLoading(): void {
+    overlays.dismissLoading();
+  },
+
+  get loadingShown(): boolean {
+    return overlays.loadingShown;
   },
 };
+
+function pushPlaceholder(navigator: NavigatorController, name: string, detail?: string): Promise<unknown> {
+  return navigator.push(page(() => createElement(PlaceholderPage, { name, detail })));
+}
+
+async function submitShellPassword(password: string): Promise<void> {
+  if (password === '') return;
+  await Routes.showLoading({ content: S.current.app_verifying_shell_pwd });
+  try {
+    await CommonApi.verifyShellPassword(password);
+  } catch (error) {
+    Routes.dismissLoading();
+    // Only a refusal means the password is wrong; anything else is told as what it is.
+    const { ErrorProcess } = await import('../utils/error_process');
+    const refused = isRefusal(error);
+    if (refused) void Modal.showMessageDialog({ content: S.current.app_shell_pwd_wrong });
+    else ErrorProcess.process(error);
+    return;
+  }
+  Routes.dismissLoading();
+  Global.profile.shellPwd = password;
+  Global.saveProfile(Global.currentHost, Global.profile);
+  await Routes.gotoRootPage();
+}
+
+function isRefusal(error: unknown): boolean {
+  const detail = (error as { responseError?: { errorCode: number } } | undefined)?.responseError;
+  return detail !== undefined && detail.errorCode !== 401 && detail.errorCode < 500;
+}
+
+/** The prompts after the home frame's first frame, each only when due, in this order. */
+async function runPromptChain(fromLogin: boolean): Promise<void> {
+  const account = () => Global.profile.loginUser;
+  const first = account();
+  if (!first) return;
+  const confirmationDue = first.usernameNotModified && first.customConf['web_set_username_phone'] !== 1;
+  if (confirmationDue) await Modal.showConfirmUserInfoPage();
+  if (fromLogin && !account()?.user.phone) await Modal.showBindPhone();
+  if ((account()?.appGuideVersion ?? 2) < 2) await Routes.showTips();
+  if (account()?.openNotification) await Modal.showNotificationPage();
+  else if (confirmationDue) await Modal.showJoinSpace();
+  if (fromLogin) {
+    const permission = notificationPermission();
+    let status = await permission.status();
+    if (status === 'denied') status = await permission.request();
+    if (status === 'permanentlyDenied') {
+      const go = await Modal.showConfirmDialog({
+        content: S.current.ntf_closed_hint,
+        okBtn: S.current.goto_app_setting_btn,
+      });
+      if (go === true) await permission.openAppSettings();
+    }
+  }
+  if (account()?.newSpInvitations) void Modal.showNotificationPage({ filter: true });
+  void showVersionUpdate(Global.profile.appConfig.androidApkUrl);
+}

@@ -102,10 +102,13 @@ export function fakeApp(
   vi.spyOn(UserApi, 'clearSearchHistory').mockImplementation(
     async () => void calls.push('clearSearchHistory'),
   );
-  vi.spyOn(UserApi, 'saveDraft').mockImplementation(async (kind) => void calls.push(`saveDraft ${kind}`));
-  vi.spyOn(UserApi, 'removeDraft').mockImplementation(async (kind) => void calls.push(`removeDraft ${kind}`));
-  vi.spyOn(UserApi, 'getDraft').mockImplementation(async () => null);
-  vi.spyOn(Routes, 'gotoRootPage').mockImplementation(() => void calls.push('gotoRootPage'));
+  vi.spyOn(UserApi, 'saveTopicDraft').mockImplementation(async () => void calls.push('saveDraft topic'));
+  vi.spyOn(UserApi, 'savePostDraft').mockImplementation(async () => void calls.push('saveDraft post'));
+  vi.spyOn(UserApi, 'removeTopicDraft').mockImplementation(async () => void calls.push('removeDraft topic'));
+  vi.spyOn(UserApi, 'removePostDraft').mockImplementation(async () => void calls.push('removeDraft post'));
+  vi.spyOn(UserApi, 'getTopicDraft').mockImplementation(async () => null);
+  vi.spyOn(UserApi, 'getPostDraft').mockImplementation(async () => null);
+  vi.spyOn(Routes, 'gotoRootPage').mockImplementation(async () => void calls.push('gotoRootPage'));
   return { storage, secrets, calls };
 }
 

@@ -12,6 +12,7 @@ import { createMemoryBackend } from '../apis/response_store/memory_backend';
 import { createResponseStore, responseStoreSlot } from '../apis/response_store/response_store';
 import { forgetWrittenSecrets } from '../profile';
 import { DeviceInfo } from '../utils/device_info';
+import { AuthUser } from '../models/auth_user';
 import type { FaultAnswer } from '../../local-service/state';
 
 /** The local service on free ports, and the app's state started against it as on a fresh device. */
@@ -52,4 +53,12 @@ export function fault(service: LocalService, path: string, answer: FaultAnswer, 
 /** The calls the service answered on one path. */
 export function sends(service: LocalService, path: string) {
   return service.state.requests.filter((r) => r.path === path);
+}
+
+/** Signs a seeded user in, as a sign-in would: the service knows the session and the profile holds it. */
+export function signInAs(service: LocalService, uid: number, token = `test-token-${uid}`): void {
+  const user = service.state.db.users.get(uid);
+  if (!user) throw new Error(`no seeded user ${uid}`);
+  service.state.sessions.set(token, uid);
+  Global.profile.loginUser = AuthUser.fromJson({ token, account: user });
 }

@@ -31,7 +31,7 @@ describe('the daily version reminder', () => {
   const shown: unknown[] = [];
   beforeEach(() => {
     preferencesSlot.replace(createStoragePreferences(createMemoryStorage()));
-    Modal.setMessagePresenter(async (options) => void shown.push(options));
+    vi.spyOn(Modal, 'showMessageDialog').mockImplementation(async (options) => void shown.push(options));
     DeviceInfo.platform = 'android';
     DeviceInfo.packageInfo = { packageName: 'com.tavro.app', version: '1.4.0' };
     shown.length = 0;
@@ -39,7 +39,7 @@ describe('the daily version reminder', () => {
   afterEach(() => {
     preferencesSlot.reset();
     appStoreSlot.reset();
-    Modal.setMessagePresenter(undefined);
+    vi.restoreAllMocks();
   });
 
   it('asks the stores at every call but reminds at most once a day', async () => {

@@ -1,8 +1,8 @@
 import { isValidElement, type ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError, ResponseError } from '../apis/response_error.ts';
-import { Modal, type MessageDialogOptions } from '../routes/modal.ts';
+import { Modal, type MessageDialogOptions } from '../routes/modal';
 import { ErrorProcess } from './error_process.ts';
 
 interface ShownDialog {
@@ -19,13 +19,13 @@ function markupOf(node: ReactNode): string {
 
 beforeEach(() => {
   shown = [];
-  Modal.setMessagePresenter(async ({ content, icon }: MessageDialogOptions) => {
+  vi.spyOn(Modal, 'showMessageDialog').mockImplementation(async ({ content, icon }: MessageDialogOptions) => {
     const html = markupOf(content);
     shown.push({ html, text: html.replace(/<[^>]*>/g, ''), icon: markupOf(icon) });
   });
 });
 
-afterEach(() => Modal.setMessagePresenter(undefined));
+afterEach(() => vi.restoreAllMocks());
 
 const generic = '服务错误，请稍侯再试...';
 

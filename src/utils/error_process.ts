@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { RequestError, ResponseError } from '../apis/response_error.ts';
-import { Modal } from '../routes/modal.ts';
+import { Modal } from '../routes/modal';
 import {
   AccountConflictMessage,
   AlertPicture,

@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+import { e2eHosts } from './hosts';
+
+async function service(page: Page, path: string, data?: unknown) {
+  const response = await page.request.post(`${e2eHosts.apiHost}${path}`, { data: data ?? {} });
+  expect(response.ok()).toBe(true);
+}
+
+test.beforeEach(async ({ page }) => {
+  await service(page, '/__test/reset');
+});
+
+test('a first start asks for consent after a second, and agreeing leads on to sign-in', async ({ page }) => {
+  await page.goto('/');
+  const loading = page.getByTestId('loading-page');
+  await expect(loading).toHaveAttribute('data-phase', 'consent');
+  await expect(page.getByText('不同意并退出')).toBeHidden({ timeout: 500 });
+  await expect(page.getByText('Tav Pro隐私政策')).toBeVisible({ timeout: 3000 });
+  await page.getByText('同意', { exact: true }).click();
+  await expect(page.locator('[data-testid="placeholder-page"][data-page="登录"]')).toBeVisible({
+    timeout: 10_000,
+  });
+
+  await page.reload();
+  await expect(page.locator('[data-testid="placeholder-page"][data-page="登录"]')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByText('Tav Pro隐私政策')).toBeHidden();
+});
+
+test('refusing the consent leaves the app', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('不同意并退出').click({ timeout: 3000 });
+  // With no page before the app to go back to, an empty page stays.
+  await expect(page.locator('#root')).toBeEmpty();
+  await expect(page.getByText('Tav Pro隐私政策')).toBeHidden();
+});
+
+test('a start without network shows its error, and trying again works once the network is back', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.getByText('同意', { exact: true }).click({ timeout: 3000 });
+  await expect(page.locator('[data-page="登录"]')).toBeVisible({ timeout: 10_000 });
+  // Android waits a second before it starts; the network goes in that second.
+  await page.reload({ waitUntil: 'load' });
+  await context.setOffline(true);
+  await expect(page.getByText('页面出错，请稍候再试')).toBeVisible({ timeout: 15_000 });
+  await context.setOffline(false);
+  await page.getByText('再试一次').click();
+  await expect(page.locator('[data-page="登录"]')).toBeVisible({ timeout: 10_000 });
+});
+
+test('sheets rise from the bottom on phones and sit centred on tablets', async ({ page }, info) => {
+  await page.goto('/');
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible({ timeout: 3000 });
+  const box = (await sheet.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  if (info.project.name === 'phone') {
+    expect(box.x).toBe(0);
+    expect(box.width).toBe(viewport.width);
+    expect(Math.round(box.y + box.height)).toBe(viewport.height);
+  } else {
+    expect(box.width).toBeLessThanOrEqual(700);
+    expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2);
+    expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(2);
+  }
+  await page.screenshot({ path: info.outputPath('consent.png') });
+});
+
+test('the app origin reaches the web host and the signed API across origins', async ({ page }) => {
+  await page.goto('/');
+  const answers = await page.evaluate(
+    async ({ webHost }) => {
+      const apiHost = await (await fetch(`${webHost}/apiHost?${Date.now()}`)).text();
+      const secret = await (
+        await fetch(`${apiHost}/base/secret`, {
+          method: 'POST',
+          headers: {
+            device_id: 'e2e-device',
+            platform: 'android',
+            ver: '1.0.0',
+            'x-date': new Date().toUTCString(),
+          },
+        })
+      ).json();
+      return { apiHost, secret };
+    },
+    { webHost: e2eHosts.webHost },
+  );
+  expect(answers.apiHost).toBe(e2eHosts.apiHost);
+  expect(answers.secret).toMatchObject({
+    code: 200,
+    data: { secret: expect.stringMatching(/^[0-9a-f]{32}$/) },
+  });
+});

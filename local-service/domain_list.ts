@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from './access';
+import type { Db } from './data/db';
+import { accountsDomain } from './domains/accounts';
+import { channelsDomain } from './domains/channels';
+import { spacesDomain } from './domains/spaces';
+import { topicsDomain } from './domains/topics';
+
+/** One area of the service: its seed data and its routes. */
+export interface Domain {
+  name: string;
+  /** Fills the domain's tables from its fixture file; runs in this order at start and at every reset. */
+  seed(db: Db): void;
+  register(app: FastifyInstance, ctx: ServiceContext): void;
+}
+
+/** Seeded in this order: users first, then spaces, channels, topics and posts. */
+export const domains: Domain[] = [accountsDomain, spacesDomain, channelsDomain, topicsDomain];

@@ -1,0 +1,90 @@
+import { Global } from '../global';
+import { isJsonObject, type JsonObject } from '../models/json_reader';
+import { Pagination } from '../models/pagination';
+import type { Delta } from '../utils/content_text';
+
+/** The current space's id, read when a request is built; null without a current space. */
+export function currentSid(): number | null {
+  return Global.profile.currentSpace?.id ?? null;
+}
+
+/** The user ids a content mentions, in document order, duplicates kept. */
+export interface RemindMediaData {
+  remindUids: number[];
+}
+
+export function getInfoFromDelta(delta: Delta): RemindMediaData {
+  const remindUids: number[] = [];
+  for (const op of [...delta.ops]) {
+    if (!('insert' in op) || typeof op.insert === 'string') continue;
+    const embed = op.insert;
+    const [type] = Object.keys(embed);
+    if (type !== 'mention') continue;
+    const mention = embed.mention;
+    const id = isJsonObject(mention) ? mention.id : undefined;
+    if (typeof id !== 'string' || !/^-?\d+$/.test(id)) throw new Error('a mention without a user id');
+    remindUids.push(Number(id));
+  }
+  return { remindUids };
+}
+
+/**
+ * Content as it goes out: a last plain retain is dropped (from the caller's Delta too), and the
+ * operations travel as the JSON text of `{ops}`.
+ */
+export function contentBody(delta: Delta): string {
+  const last = delta.ops.at(-1);
+  if (last && 'retain' in last && last.attributes === undefined) delta.ops.pop();
+  return JSON.stringify({ ops: delta.toJson() });
+}
+
+/** What the standard page reads besides the list. */
+export interface PageOptions {
+  /** A missing cursor leaves "" instead of failing the call. */
+  cursorIfPresent?: boolean;
+}
+
+/**
+ * The standard page of an answer: the cursor (a text), `more` when it equals 1, and one model per
+ * element of `key`. An answer without the members it needs fails the call.
+ */
+export function readPage<T>(
+  data: unknown,
+  key: string,
+  build: (json: unknown) => T,
+  options: PageOptions = {},
+): Pagination<T> {
+  if (!isJsonObject(data)) throw new Error('the answer holds no page');
+  const page = new Pagination<T>();
+  const cursor = data.cursor;
+  if (typeof cursor === 'string') page.cursor = cursor;
+  else if (!(options.cursorIfPresent && (cursor === undefined || cursor === null))) {
+    throw new Error('the page has no cursor');
+  }
+  page.more = data.more === 1;
+  page.fromCache = data.from_cache === true;
+  const list = data[key];
+  if (list !== undefined && list !== null) {
+    if (!Array.isArray(list)) throw new Error(`the page's ${key} is not a list`);
+    page.data = list.map(build);
+  }
+  return page;
+}
+
+/** A parameter of a template with what the user chose for it. */
+export interface ChosenParam {
+  id?: string | null;
+  option?: { id?: string | null } | null;
+  user?: { uid: number } | null;
+}
+
+/** The values chosen for a template's parameters, keyed by parameter id. */
+export function variatesOf(params: readonly ChosenParam[]): JsonObject {
+  const values: JsonObject = {};
+  for (const param of params) {
+    if (!param.id) continue;
+    if (param.option?.id) values[param.id] = { option: param.option.id };
+    if (param.user) values[param.id] = { user: param.user.uid };
+  }
+  return values;
+}

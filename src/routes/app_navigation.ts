@@ -1,0 +1,55 @@
+import { backButton, type BackResult } from '../platform/back_button';
+import { NavigatorController } from './navigator_controller';
+import { OverlayController } from './overlay_controller';
+
+/** The root navigator: the root page (site password, sign-in or home frame) and what covers it. */
+export const rootNavigator = new NavigatorController('root');
+
+/** Sheets, dialogs, pop-ups and the loading overlay, all above the root navigator. */
+export const overlays = new OverlayController();
+
+/**
+ * What a back press does beneath the overlays, set by the mounted home frame (the phone frame pops
+ * its tab, then opens the drawer, then asks to press again). Without one, the root navigator pops.
+ */
+let frameBack: (() => Promise<BackResult>) | undefined;
+
+export function setFrameBackHandler(handler: (() => Promise<BackResult>) | undefined): void {
+  frameBack = handler;
+}
+
+export async function handleBack(): Promise<BackResult> {
+  // The loading overlay stands for work under way: back waits for it.
+  if (overlays.loadingShown) return 'handled';
+  const top = overlays.top;
+  if (top) {
+    if (top.options.dismissOnBack) overlays.close(top);
+    return 'handled';
+  }
+  if (rootNavigator.canPop()) {
+    await rootNavigator.maybePop();
+    return 'handled';
+  }
+  if (frameBack) return frameBack();
+  return 'exit';
+}
+
+let connected = false;
+
+/** Gives every page and sheet its own history entry, and routes the system's back to `handleBack`. */
+export function connectBackButton(): void {
+  if (connected) return;
+  connected = true;
+  const back = backButton();
+  connectNavigatorToHistory(rootNavigator);
+  overlays.onEntryAdded = () => back.entryAdded();
+  overlays.onEntryRemoved = (count) => back.entryRemoved(count);
+  back.setHandler(handleBack);
+}
+
+/** Nested navigators (tabs, the middle column) report their pages to the history as well. */
+export function connectNavigatorToHistory(navigator: NavigatorController): void {
+  const back = backButton();
+  navigator.onEntryAdded = () => back.entryAdded();
+  navigator.onEntryRemoved = (count) => back.entryRemoved(count);
+}

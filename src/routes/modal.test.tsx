@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { S } from '../generated/intl/l10n';
+import { LocalizationScope } from '../generated/intl/localization_scope';
+import { overlays } from './app_navigation';
+import { Modal } from './modal';
+import { OverlayHost } from './overlay_host';
+import { Routes } from './routes';
+
+beforeAll(async () => {
+  await S.load({ languageCode: 'zh', countryCode: 'CN' });
+});
+afterEach(() => act(() => overlays.closeAll()));
+
+async function mountHost() {
+  render(
+    <LocalizationScope>
+      <span data-testid="ready" />
+      <OverlayHost controller={overlays} />
+    </LocalizationScope>,
+  );
+  await screen.findByTestId('ready');
+}
+
+describe('sheets and dialogs', () => {
+  it.each([
+    ['the confirm button', true, () => screen.getByText('确认')],
+    ['the cancel button', false, () => screen.getByText('取消')],
+    ['the close button', undefined, () => screen.getByRole('button', { name: '关闭' })],
+    ['back', undefined, undefined],
+  ] as const)('a confirmation closed with %s answers %s', async (_name, expected, target) => {
+    await mountHost();
+    let answer: boolean | undefined | 'pending' = 'pending';
+    act(() => {
+      void Modal.showConfirmDialog({ content: '删除这个话题？' }).then((a) => (answer = a));
+    });
+    await screen.findByText('删除这个话题？');
+    await act(async () => {
+      if (target) fireEvent.click(target());
+      else {
+        const { handleBack } = await import('./app_navigation');
+        await handleBack();
+      }
+    });
+    await act(async () => {});
+    expect(answer).toBe(expected);
+    expect(screen.queryByText('删除这个话题？')).toBeNull();
+  });
+
+  it('shows one loading overlay however often it is asked, and closing it leaves a sheet open', async () => {
+    await mountHost();
+    act(() => {
+      void Modal.showMessageDialog({ content: '已保存' });
+      void Routes.showLoading({ content: '登录中...' });
+      void Routes.showLoading({ content: '登录中...' });
+    });
+    expect(screen.getAllByText('登录中...')).toHaveLength(1);
+    act(() => Routes.dismissLoading());
+    act(() => Routes.dismissLoading());
+    expect(screen.queryByText('登录中...')).toBeNull();
+    expect(screen.getByText('已保存')).toBeTruthy();
+  });
+
+  it('keeps back from closing anything while loading shows', async () => {
+    await mountHost();
+    act(() => {
+      void Modal.showMessageDialog({ content: '提示' });
+      void Routes.showLoading();
+    });
+    const { handleBack } = await import('./app_navigation');
+    await act(async () => void (await handleBack()));
+    expect(screen.getByText('提示')).toBeTruthy();
+  });
+});
