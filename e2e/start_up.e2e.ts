@@ -96,3 +96,23 @@ test('the app origin reaches the web host and the signed API across origins', as
     data: { secret: expect.stringMatching(/^[0-9a-f]{32}$/) },
   });
 });
+
+test('the browser back closes the page opened last, here the terms above the consent sheet', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByText('Tav Pro用户协议').click({ timeout: 3000 });
+  const terms = page.getByTestId('web-view-page');
+  await expect(terms).toBeVisible();
+  // The terms page lies above the sheet it was opened from.
+  const onTop = await page.evaluate(() => {
+    const button = [...document.querySelectorAll('span')].find((el) => el.textContent === '不同意并退出')!;
+    const box = button.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top?.closest('[data-testid="web-view-page"]') !== null;
+  });
+  expect(onTop).toBe(true);
+  await page.goBack();
+  await expect(terms).toBeHidden();
+  await expect(page.getByText('不同意并退出')).toBeVisible();
+});

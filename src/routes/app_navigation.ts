@@ -22,7 +22,9 @@ export async function handleBack(): Promise<BackResult> {
   // The loading overlay stands for work under way: back waits for it.
   if (overlays.loadingShown) return 'handled';
   const top = overlays.top;
-  if (top) {
+  const page = rootNavigator.canPop() ? rootNavigator.top : undefined;
+  // Whichever lies on top goes first: a page opened from a sheet closes before that sheet.
+  if (top && (!page || top.layer > page.layer)) {
     if (top.options.dismissOnBack) overlays.close(top);
     return 'handled';
   }

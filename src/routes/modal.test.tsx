@@ -3,7 +3,9 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../generated/intl/l10n';
 import { LocalizationScope } from '../generated/intl/localization_scope';
 import { overlays } from './app_navigation';
-import { Modal } from './modal';
+import { Modal, nicknameProblem } from './modal';
+import { SpaceApi } from '../apis/space_api';
+import { vi } from 'vitest';
 import { OverlayHost } from './overlay_host';
 import { Routes } from './routes';
 
@@ -70,5 +72,37 @@ describe('sheets and dialogs', () => {
     const { handleBack } = await import('./app_navigation');
     await act(async () => void (await handleBack()));
     expect(screen.getByText('提示')).toBeTruthy();
+  });
+});
+
+describe('the profile-editing sheets', () => {
+  it.each([
+    ['a', '昵称字数在2～12个字之间'],
+    ['ab@c', '昵称不能包含‘@’'],
+    ['一二三四五六七八九十一二三', '昵称字数在2～12个字之间'],
+    ['小苇', undefined],
+  ])('the space nickname %s gives %s', (nickname, problem) => {
+    expect(nicknameProblem(nickname)).toBe(problem);
+  });
+
+  it('sends nothing for a refused nickname and closes with the saved member otherwise', async () => {
+    await mountHost();
+    const saved = { uid: 7, name: '小苇' };
+    const edit = vi.spyOn(SpaceApi, 'editSpaceUsers').mockResolvedValue(saved as never);
+    let result: unknown = 'pending';
+    act(() => {
+      void Modal.showEditSpaceNicknamePage(1, 7, '').then((r) => (result = r));
+    });
+    const field = await screen.findByPlaceholderText('修改昵称');
+    fireEvent.change(field, { target: { value: 'a' } });
+    await act(async () => fireEvent.click(screen.getByText('保存')));
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', '昵称字数在2～12个字之间');
+    expect(edit).not.toHaveBeenCalled();
+    fireEvent.change(field, { target: { value: '小苇' } });
+    await act(async () => fireEvent.click(screen.getByText('保存')));
+    await act(async () => {});
+    expect(edit).toHaveBeenCalledWith(1, 7, { name: '小苇' });
+    expect(result).toBe(saved);
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,14 @@
 import type { ReactNode } from 'react';
+import { AccountApi } from '../apis/account_api';
+import { CommonApi } from '../apis/common_api';
+import { SpaceApi } from '../apis/space_api';
+import { S } from '../generated/intl/l10n';
+import type { ReportType } from '../models/enums';
+import type { ReportModel } from '../models/report_model';
+import type { SpaceUser } from '../models/space_user';
+import { ErrorProcess } from '../utils/error_process';
+import { EditProfileSheet } from '../widgets/user/edit_profile_sheet';
+import * as routesModule from './routes';
 import { Global } from '../global';
 import { PlaceholderSheet } from '../pages/placeholder_sheet';
 import { ConfirmDialog } from '../widgets/dialogs/confirm_dialog';
@@ -177,6 +187,89 @@ export const Modal = {
     return placeholder('新建标签', fromPage, { backgroundColor: '#f9fafb', hasScroll: true });
   },
 
+  showEditSpaceIntroPage(spaceId: number, memberId: number, intro: string): Promise<SpaceUser | undefined> {
+    return Modal.showModalBottomSheet<SpaceUser>((close) => (
+      <EditProfileSheet
+        title={S.current.modify_space_intro}
+        hint={S.current.modify_space_intro_hint}
+        placeholder={S.current.space_modify_intro}
+        initial={intro}
+        minLines={3}
+        maxLines={8}
+        maxLength={256}
+        onCancel={() => close()}
+        onSave={(text) => saveMember(spaceId, memberId, { intro: text }, close)}
+      />
+    ));
+  },
+
+  showEditSpaceNicknamePage(
+    spaceId: number,
+    memberId: number,
+    nickname: string,
+  ): Promise<SpaceUser | undefined> {
+    return Modal.showModalBottomSheet<SpaceUser>((close) => (
+      <EditProfileSheet
+        title={S.current.modify_space_nickname}
+        hint={S.current.modify_space_nickname_hint}
+        placeholder={S.current.space_modify_nickname}
+        initial={nickname}
+        maxLength={24}
+        onCancel={() => close()}
+        onSave={async (text) => {
+          const problem = nicknameProblem(text);
+          return problem ?? saveMember(spaceId, memberId, { name: text }, close);
+        }}
+      />
+    ));
+  },
+
+  async showEditSignaturePage(): Promise<void> {
+    await Modal.showModalBottomSheet<void>((close) => (
+      <EditProfileSheet
+        title={S.current.profile_about}
+        hint={S.current.profile_subtitle}
+        placeholder={S.current.about_empty_text}
+        initial={Global.profile.loginUser?.user.signature ?? ''}
+        minLines={3}
+        maxLines={8}
+        maxLength={Global.appConfigNotifier.introduceMaxNum}
+        onCancel={() => close()}
+        onSave={async (text) => {
+          await Routes().showLoading();
+          try {
+            await AccountApi.updateUserInfo({ signature: text });
+            Routes().dismissLoading();
+            close();
+            return '';
+          } catch (error) {
+            Routes().dismissLoading();
+            return ErrorProcess.getError(error);
+          }
+        }}
+      />
+    ));
+  },
+
+  /** Fetches the report reasons first; without them no report sheet opens. */
+  async showReportModal(
+    type: ReportType,
+    target: { post?: unknown; topic?: unknown; user?: unknown } = {},
+  ): Promise<boolean | undefined> {
+    await Routes().showLoading();
+    let reasons: ReportModel;
+    try {
+      reasons = await CommonApi.getReportData();
+    } catch (error) {
+      Routes().dismissLoading();
+      ErrorProcess.process(error);
+      return undefined;
+    }
+    Routes().dismissLoading();
+    const what = target.post ? '发言' : target.topic ? '话题' : target.user ? '用户' : '';
+    return placeholder<boolean>('举报', `${type} ${what}（${reasons.children.length} 个理由）`);
+  },
+
   /** Closes every page, sheet and dialog above the root page. */
   popToRootPage(): void {
     overlays.closeAll();
@@ -188,6 +281,35 @@ export const Modal = {
     return Global.profile.loginUser?.rank === 1;
   },
 };
+
+/** The nickname rule of a space: 2 to 12 characters, no "@"; the length is told first. */
+export function nicknameProblem(text: string): string | undefined {
+  if (/^[^@]{2,12}$/.test(text)) return undefined;
+  return text.length < 2 || text.length > 12 ? S.current.nickname_num_error : S.current.nickname_error;
+}
+
+async function saveMember(
+  spaceId: number,
+  memberId: number,
+  change: { intro?: string; name?: string },
+  close: Close<SpaceUser>,
+): Promise<string> {
+  await Routes().showLoading();
+  try {
+    const member = await SpaceApi.editSpaceUsers(spaceId, memberId, change);
+    Routes().dismissLoading();
+    close(member);
+    return '';
+  } catch (error) {
+    Routes().dismissLoading();
+    return ErrorProcess.getError(error);
+  }
+}
+
+/** `Routes` opens sheets through `Modal` too, so it is reached when used rather than at load. */
+function Routes() {
+  return routesModule.Routes;
+}
 
 /** A sheet standing for one that is not built yet, saying which. */
 function placeholder<T>(name: string, detail?: string, options?: SheetOptions): Promise<T | undefined> {

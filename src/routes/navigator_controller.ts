@@ -15,6 +15,17 @@ export interface RouteOptions {
   fullscreenDialog?: boolean;
 }
 
+let nextLayer = 1;
+
+/**
+ * The stacking order of everything the app opens, pages and overlays alike: what opened later
+ * lies above, so a page pushed from a sheet covers that sheet.
+ */
+export function takeLayer(): number {
+  nextLayer += 1;
+  return nextLayer;
+}
+
 /** A page on a navigator's stack. */
 export class PageRoute<T = unknown> {
   private static nextId = 1;
@@ -36,6 +47,8 @@ export class PageRoute<T = unknown> {
 
   /** The navigator it lives on, while it is on one. */
   navigator: NavigatorController | undefined;
+  /** Where it lies among everything opened (see `takeLayer`). */
+  layer = 0;
   private settle: ((value: T | undefined) => void) | undefined;
   readonly popped: Promise<T | undefined>;
 
@@ -117,6 +130,7 @@ export class NavigatorController {
   push<T>(route: PageRoute<T>): Promise<T | undefined> {
     const previous = this.top;
     route.navigator = this;
+    route.layer = takeLayer();
     this.stack.push(route as PageRoute);
     if (this.stack.length > 1) this.onEntryAdded?.();
     this.changed();
@@ -194,6 +208,7 @@ export class NavigatorController {
     const index = this.stack.indexOf(old);
     if (index < 0) return this.push(route);
     route.navigator = this;
+    route.layer = old.layer;
     this.stack[index] = route as PageRoute;
     old.navigator = undefined;
     this.changed();

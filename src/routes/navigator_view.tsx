@@ -83,7 +83,7 @@ export function NavigatorView({
                 className={[styles.page, enter, covered ? styles.covered : undefined]
                   .filter(Boolean)
                   .join(' ')}
-                style={{ zIndex: index + 1 }}
+                style={{ zIndex: route.layer }}
                 data-route-name={route.settings.name}
                 aria-hidden={covered || undefined}
                 inert={covered}

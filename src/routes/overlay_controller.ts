@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { takeLayer } from './navigator_controller';
 
 /** Sheets rise from the bottom on phones; dialogs sit in the middle on tablets; pop-ups float. */
 export type OverlayKind = 'sheet' | 'dialog' | 'popup';
@@ -29,6 +30,7 @@ export class OverlayEntry<T = unknown> {
   readonly render: (close: (value?: T) => void) => ReactNode;
   private settle: ((value: T | undefined) => void) | undefined;
   readonly closed: Promise<T | undefined>;
+  readonly layer = takeLayer();
 
   constructor(render: (close: (value?: T) => void) => ReactNode, options: OverlayOptions) {
     this.render = render;

@@ -15,7 +15,7 @@ function Surface({ entry, controller }: { entry: OverlayEntry; controller: Overl
   const content = entry.render(close);
   if (kind === 'popup') {
     return (
-      <div className={styles.popupLayer} data-overlay="popup">
+      <div className={styles.popupLayer} data-overlay="popup" style={{ zIndex: entry.layer }}>
         <div className={styles.popupBarrier} onClick={onBarrier} />
         {content}
       </div>
@@ -24,7 +24,7 @@ function Surface({ entry, controller }: { entry: OverlayEntry; controller: Overl
   const asSheet = kind === 'sheet' && layout === 'phone';
   const body: ReactNode = hasScroll ? content : <div className={styles.scroll}>{content}</div>;
   return (
-    <div className={styles.layer} data-overlay={asSheet ? 'sheet' : 'dialog'}>
+    <div className={styles.layer} data-overlay={asSheet ? 'sheet' : 'dialog'} style={{ zIndex: entry.layer }}>
       <div
         className={[styles.barrier, transparentBarrier ? styles.clearBarrier : undefined]
           .filter(Boolean)

@@ -291,7 +291,7 @@ function isRefusal(error: unknown): boolean {
 }
 
 /** The prompts after the home frame's first frame, each only when due, in this order. */
-async function runPromptChain(fromLogin: boolean): Promise<void> {
+export async function runPromptChain(fromLogin: boolean): Promise<void> {
   const account = () => Global.profile.loginUser;
   const first = account();
   if (!first) return;

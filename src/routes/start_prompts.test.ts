@@ -1,0 +1,84 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../generated/intl/l10n';
+import { Global } from '../global';
+import { AuthUser } from '../models/auth_user';
+import { notificationPermissionSlot, type PermissionStatus } from '../platform/notification_permission';
+import { accountAnswer, fakeApp, resetFakeApp, type FakeApp } from '../testing/app_fixtures';
+import { Modal } from './modal';
+import { Routes, runPromptChain } from './routes';
+
+let app: FakeApp;
+const opened: string[] = [];
+
+beforeAll(async () => {
+  await S.load({ languageCode: 'zh', countryCode: 'CN' });
+});
+
+beforeEach(async () => {
+  app = fakeApp();
+  await Global.init();
+  opened.length = 0;
+  const record = (name: string, answer?: unknown) => async (options?: unknown) => {
+    opened.push((options as { filter?: boolean } | undefined)?.filter ? `${name} (invitations)` : name);
+    return answer as never;
+  };
+  vi.spyOn(Modal, 'showConfirmUserInfoPage').mockImplementation(record('confirm user info'));
+  vi.spyOn(Modal, 'showBindPhone').mockImplementation(record('bind phone'));
+  vi.spyOn(Modal, 'showNotificationPage').mockImplementation(record('notifications'));
+  vi.spyOn(Modal, 'showJoinSpace').mockImplementation(record('join space'));
+  vi.spyOn(Modal, 'showConfirmDialog').mockImplementation(record('notification permission', false));
+  vi.spyOn(Routes, 'showTips').mockImplementation(record('tips'));
+});
+afterEach(() => {
+  notificationPermissionSlot.reset();
+  resetFakeApp();
+});
+
+function signIn(account: Record<string, unknown>, permission: PermissionStatus = 'granted') {
+  const answer = accountAnswer();
+  Object.assign(answer.account, account);
+  Global.profile.loginUser = AuthUser.fromJson(answer);
+  notificationPermissionSlot.replace({
+    status: async () => permission,
+    request: async () => permission,
+    openAppSettings: async () => {
+      opened.push('settings');
+      return true;
+    },
+  });
+}
+
+describe('the prompts after the home frame', () => {
+  it.each([
+    ['nothing is due', {}, false, 'granted', []],
+    [
+      'the confirmation is due and notifications are flagged',
+      { username: 'tav001', next_ts_can_modify_username: null, open_notification: 1 },
+      false,
+      'granted',
+      ['confirm user info', 'notifications'],
+    ],
+    [
+      'the confirmation is due without the flag',
+      { username: 'tav001', next_ts_can_modify_username: null },
+      false,
+      'granted',
+      ['confirm user info', 'join space'],
+    ],
+    ['a fresh sign-in without a phone', { phone: '' }, true, 'granted', ['bind phone']],
+    ['a guide not yet seen', { app_guide_version: 1 }, false, 'granted', ['tips']],
+    [
+      'a sign-in whose notifications are refused for good',
+      {},
+      true,
+      'permanentlyDenied',
+      ['notification permission'],
+    ],
+    ['pending invitations', { new_sp_invitations: 1 }, false, 'granted', ['notifications (invitations)']],
+  ] as const)('%s: %o', async (_name, account, fromLogin, permission, expected) => {
+    signIn(account, permission);
+    await runPromptChain(fromLogin);
+    expect(opened).toEqual(expected);
+    expect(app.calls).not.toContain('gotoRootPage');
+  });
+});
