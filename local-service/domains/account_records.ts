@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { Refusal, intOf, type ServiceContext } from '../access';
 import type { Db, WireRecord } from '../data/db';
 import { followCounts } from './channel_records';
+import { unreadNotificationCount } from './notifications';
 import {
   isJoined,
   iconUrl,
@@ -254,7 +255,8 @@ export function accountAnswer(ctx: ServiceContext, uid: number, sid?: number, to
       without_pwd: secrets?.passwordDigest ? 0 : 1,
       open_notification: 0,
       new_sp_invitations: pending.length > 0 ? 1 : 0,
-      notifications: pending.length,
+      // The same count as the notification list shows unread, so the badge and the list agree.
+      notifications: unreadNotificationCount(db, uid),
     },
     follow: followCounts(db, uid),
     notifications: countersIn(db, uid, sid),

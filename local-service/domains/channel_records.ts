@@ -154,11 +154,24 @@ export function followerCount(db: Db, kind: FollowKind, id: number): number {
   return count;
 }
 
-/** The account's follow counters, as the account answer carries them under `follow`. */
+/**
+ * The account's follow counters, as the account answer carries them under `follow`. A user is
+ * followed once per space, but counts once.
+ */
 export function followCounts(db: Db, uid: number): Record<FollowKind, number> {
-  const counts: Record<FollowKind, number> = { users: 0, topics: 0, posts: 0, channels: 0 };
-  for (const f of follows(db).values()) if (f.uid === uid) counts[f.kind] += 1;
-  return counts;
+  const followed: Record<FollowKind, Set<number>> = {
+    users: new Set(),
+    topics: new Set(),
+    posts: new Set(),
+    channels: new Set(),
+  };
+  for (const f of follows(db).values()) if (f.uid === uid) followed[f.kind].add(f.id);
+  return {
+    users: followed.users.size,
+    topics: followed.topics.size,
+    posts: followed.posts.size,
+    channels: followed.channels.size,
+  };
 }
 
 /** Topics linked to the channel with the given link state. */

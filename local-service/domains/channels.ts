@@ -41,7 +41,8 @@ import {
   type FollowRecord,
   type Query,
 } from './channel_records';
-import { registerFollowRoutes, seedFeed, type FeedSeed } from './follows';
+import { seedFeed, type FeedSeed } from './follow_feed';
+import { registerFollowRoutes } from './follows';
 import { registerNotificationRoutes, type NotificationRecord } from './notifications';
 import { registerSiteRoutes, seedSite, type SiteSeed } from './site_services';
 import { isEnclosed, topicWire, type TopicRecord } from './topic_records';

@@ -2,11 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Refusal, page, requireRole, requireUser, roleIn, type ServiceContext } from '../access';
 import type { Db, WireRecord } from '../data/db';
 import { ok } from '../envelope';
-import { spaceTables, type SpaceCounters } from './space_records';
 import {
   bodyOf,
   channelOf,
-  channelTables,
   channelWire,
   followsOf,
   idOf,
@@ -22,85 +20,20 @@ import {
   type Query,
 } from './channel_records';
 import {
-  isEnclosed,
-  postOf,
-  postWire,
-  topicOf,
-  topicWire,
-  userWire,
-  type TopicRecord,
-} from './topic_records';
-
-type FeedItem =
-  | { post: number }
-  | { join_channels: { cids: number[]; uid: number; ts: number } }
-  | { action: { uid: number; ct: number; type: string } };
-
-export interface FeedRecord {
-  id: string;
-  uid: number;
-  sid: number;
-  tid: number;
-  ut: number;
-  rt: number | null;
-  jump_pid: number | null;
-  total: number;
-  unread: { new_topic: number; new_post: number; type_updates: number };
-  items: FeedItem[];
-}
-
-export interface FeedSeed {
-  feed: FeedRecord[];
-  /** Parameter names and values the messages' texts fill in, sent once per answer. */
-  feed_variates: Record<string, unknown>;
-}
-
-const feedVariatesTable = 'feed_variates';
-
-function feedTable(db: Db) {
-  return db.table<FeedRecord>(channelTables.feed);
-}
-
-/** The summary's counters are seeded with the spaces; they follow the feed from the first mark-read on. */
-export function seedFeed(db: Db, fixture: FeedSeed): void {
-  for (const message of fixture.feed) feedTable(db).set(message.id, structuredClone(message));
-  db.table<Record<string, unknown>>(feedVariatesTable).set('all', structuredClone(fixture.feed_variates));
-}
-
-function isUnread(message: FeedRecord): boolean {
-  return message.rt === null || message.ut > message.rt;
-}
-
-function messagesOf(db: Db, sid: number, uid: number): FeedRecord[] {
-  return [...feedTable(db).values()]
-    .filter((m) => m.sid === sid && m.uid === uid)
-    .sort((a, b) => b.ut - a.ut);
-}
-
-/** The unread counts of a user's feed in a space, and the summary's counter kept in step. */
-function unreadOf(db: Db, sid: number, uid: number) {
-  const unread = messagesOf(db, sid, uid).filter(isUnread);
-  return {
-    unread_count: unread.length,
-    unread: {
-      new_topic: unread.reduce((sum, m) => sum + m.unread.new_topic, 0),
-      new_post: unread.reduce((sum, m) => sum + m.unread.new_post, 0),
-      type_updates: unread.reduce((sum, m) => sum + m.unread.type_updates, 0),
-    },
-  };
-}
-
-function syncFeedCount(db: Db, sid: number, uid: number): void {
-  const counters = db.table<SpaceCounters>(spaceTables.counters);
-  const key = `${sid}:${uid}`;
-  const own = counters.get(key) ?? { channel_requests: 0, remind_me: 0, follow_newsfeed: 0 };
-  counters.set(key, { ...own, follow_newsfeed: unreadOf(db, sid, uid).unread_count });
-}
+  feedMessage,
+  feedVariates,
+  messagesOf,
+  seesWithoutCode,
+  syncFeedCount,
+  unreadOf,
+  type FeedItem,
+  type FeedRecord,
+} from './follow_feed';
+import { postOf, postWire, topicOf, topicWire, userWire, type TopicRecord } from './topic_records';
 
 /** A topic the caller may see: sealed topics only for their author, the managers and holders of the code. */
 function seenTopic(ctx: ServiceContext, topic: TopicRecord, uid: number, accessCode: unknown): boolean {
-  if (!isEnclosed(topic) || topic.uid === uid) return true;
-  if (isManager(roleIn(ctx, topic.sid, uid))) return true;
+  if (seesWithoutCode(ctx.db, topic, uid)) return true;
   return topic.access_code !== null && accessCode === topic.access_code;
 }
 
@@ -191,7 +124,7 @@ function feedItemWire(db: Db, item: FeedItem, uid: number): WireRecord | undefin
 
 function feedWire(ctx: ServiceContext, message: FeedRecord, uid: number, abstract: number | undefined) {
   const topic = topicOf(ctx.db, message.tid);
-  if (!topic || !seenTopic(ctx, topic, uid, undefined)) return undefined;
+  if (!topic || !seesWithoutCode(ctx.db, topic, uid)) return undefined;
   return {
     id: message.id,
     topic: { ...topicWire(ctx.db, topic, { viewer: uid, seesAccessCode: false, abstract }), follow: 1 },
@@ -258,7 +191,7 @@ export function registerFollowRoutes(app: FastifyInstance, ctx: ServiceContext):
       items: result.items,
       cursor: result.cursor,
       more: result.more,
-      variates: db.table<Record<string, unknown>>(feedVariatesTable).get('all') ?? {},
+      variates: feedVariates(db),
       ...unreadOf(db, sid, uid),
     });
   });
@@ -272,7 +205,7 @@ export function registerFollowRoutes(app: FastifyInstance, ctx: ServiceContext):
     if (!Number.isInteger(ts) || ts < 0) throw invalid();
     const id = query.id;
     if (id !== undefined) {
-      const message = feedTable(db).get(id);
+      const message = feedMessage(db, id);
       if (!message || message.uid !== uid || message.sid !== sid) throw notFound();
       message.rt = Math.max(message.rt ?? 0, ts);
     } else {

@@ -4,6 +4,7 @@ import { intOf, page, Refusal, requireRole, requireUser, roleIn, type ServiceCon
 import type { Db, WireRecord } from '../data/db';
 import type { Domain } from '../domain_list';
 import { ok } from '../envelope';
+import { addFeedMessage } from './follow_feed';
 import { cursorValue, readRuns } from './post_runs';
 import {
   addAction,
@@ -218,6 +219,13 @@ function variateValues(value: unknown): TopicRecord['variates'] {
   return values;
 }
 
+function sameVariates(a: TopicRecord['variates'], b: TopicRecord['variates']): boolean {
+  const params = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...params].every(
+    (param) => a[param]?.option === b[param]?.option && a[param]?.user === b[param]?.user,
+  );
+}
+
 /** The template a new topic names, which must be one of the space's. */
 function templateOf(db: Db, sid: number, value: unknown) {
   if (value === null || value === undefined) return null;
@@ -392,6 +400,9 @@ function registerTopicWrites(app: FastifyInstance, ctx: ServiceContext): void {
     tables.actions(db).set(topic.id, []);
     addAction(db, topic.id, 'create', uid, 1);
     tables.members(db).set(`${topic.id}:${uid}`, now);
+    // Channels that wait to approve the topic do not show it yet, so their followers hear later.
+    const joined = topic.channel_links.filter((link) => link.state === 'accept').map((link) => link.cid);
+    if (joined.length > 0) addFeedMessage(db, topic, uid, { kind: 'new_topic', cids: joined }, now);
     return ok({ topic: viewOfTopic(db, { uid, role, topic }, { detail: true }) });
   });
 
@@ -490,8 +501,12 @@ function registerTopicWrites(app: FastifyInstance, ctx: ServiceContext): void {
     if (access.topic.uid !== access.uid && !isManager(access.role)) throw noRight();
     const variates = body.variates;
     if (typeof variates !== 'object' || variates === null || Array.isArray(variates)) throw invalid();
-    access.topic.variates = variateValues(variates);
+    const values = variateValues(variates);
+    const changed = !sameVariates(access.topic.variates, values);
+    access.topic.variates = values;
     addAction(db, access.topic.id, 'type_update', access.uid);
+    // Sending the values the topic already holds is no news to its followers.
+    if (changed) addFeedMessage(db, access.topic, access.uid, { kind: 'type_update' });
     return ok();
   });
 
@@ -603,6 +618,7 @@ function registerPostRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     db.posts.set(post.id, post);
     topic.ut = now;
     tables.members(db).set(`${topic.id}:${uid}`, tables.members(db).get(`${topic.id}:${uid}`) ?? now);
+    addFeedMessage(db, topic, uid, { kind: 'new_post', pid: post.id }, now);
     return ok({
       post: postWire(db, post, { viewer: uid, linked: false }),
       topic: viewOfTopic(db, access, { detail: true }),

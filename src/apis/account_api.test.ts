@@ -7,7 +7,10 @@ import { AuthCodeScene } from '../models/enums';
 import { Modal } from '../routes/modal';
 import { fault, sends, signInAs, startAppAgainst, startLiveService } from '../testing/live_service';
 import { DeviceInfo } from '../utils/device_info';
+import { SpaceModel } from '../models/space_model';
 import { AccountApi, type LoginOptions } from './account_api';
+import { CommonApi } from './common_api';
+import { FollowApi } from './follow_api';
 import { ResponseError } from './response_error';
 import { SpaceApi } from './space_api';
 
@@ -184,6 +187,23 @@ describe('AccountApi sessions and the account', () => {
     expect(Global.loginNotifier.account?.nickname).toBe('苇');
     expect(Global.profile.loginUser?.token).toBe('test-token-7');
     await vi.waitFor(() => expect(sends(service, '/spaces/mine').length).toBeGreaterThan(0));
+  });
+
+  it('counts the unread notifications as their list does, not the pending invitations', async () => {
+    signInAs(service, 10);
+    await AccountApi.getAccountInfo();
+    expect(Global.profile.loginUser?.notificationsCnt).toBe(1);
+    await CommonApi.markNtfRead('ntf-10-1');
+    await AccountApi.getAccountInfo();
+    expect(Global.profile.loginUser?.notificationsCnt).toBe(0);
+  });
+
+  it('counts a user followed in two spaces once', async () => {
+    signInAs(service, 7);
+    Global.profile.restoreCurrentSpace(SpaceModel.fromJson({ id: 3, name: '自由讨论' }));
+    await FollowApi.followUser('user_page', 8);
+    await AccountApi.getAccountInfo();
+    expect(Global.profile.loginUser?.followUsersCnt).toBe(2);
   });
 
   it('a refused account read changes nothing', async () => {

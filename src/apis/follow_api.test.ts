@@ -4,11 +4,18 @@ import { isFollowing } from '../../local-service/domains/channel_records';
 import { EventBusType, type EventPayloads } from '../event_buses/event_bus_type';
 import { S } from '../generated/intl/l10n';
 import { Global } from '../global';
+import { AvatarPaths } from '../models/avatar_paths';
+import { Channel } from '../models/channel';
 import { topicJson, feedMsgJson } from '../models/__fixtures__/answers';
 import { SpaceModel } from '../models/space_model';
+import { TopicOpinion, TopicSetting } from '../models/topic';
+import { TopicDetail } from '../models/topic_detail';
+import { User } from '../models/user';
 import { fault, sends, signInAs, startAppAgainst, startLiveService } from '../testing/live_service';
+import { Delta } from '../utils/content_text';
 import { FollowApi } from './follow_api';
 import { RequestCacheType } from './request';
+import { TopicApi } from './topic_api';
 
 let service: LocalService;
 const unsubscribes: (() => void)[] = [];
@@ -338,5 +345,93 @@ describe('FollowApi follow feed', () => {
     await expect(FollowApi.markFeedMessageRead('feed-7-1002', 1)).rejects.toBeDefined();
     expect(Global.profile.currentSpace?.followNewsfeed).toBe(4);
     expect(spaceChanged).toEqual([]);
+  });
+});
+
+describe('FollowApi follow feed as topics change', () => {
+  async function feedOf(uid: number) {
+    enter(uid);
+    return FollowApi.getFeedMessages(null, RequestCacheType.networkOnly);
+  }
+
+  function newTopic(by: number, cid: number, sealed = false): TopicDetail {
+    const detail = new TopicDetail({
+      id: 0,
+      title: '新话题',
+      description: new Delta().insert('说说看\n'),
+      viewA: new TopicOpinion(''),
+      viewB: new TopicOpinion(''),
+      setting: new TopicSetting(false, false, sealed, sealed ? 3600 : null),
+      user: new User({ uid: by, nickname: '作者', avatar: new AvatarPaths('s', 'm', 'l') }),
+      createdAt: 0,
+    });
+    detail.channels = [new Channel(cid, '产品设计')];
+    return detail;
+  }
+
+  it('a new topic in a followed channel reaches its followers, not its author', async () => {
+    enter(9);
+    const created = await TopicApi.createTopic('home', null, newTopic(9, 101));
+    const page = await feedOf(7);
+    const [message] = page.data;
+    expect([message.topic.id, message.newTopic, message.hasUnread]).toEqual([created.id, true, true]);
+    expect(message.items[0].joinChannels?.map((c) => c.id)).toEqual([101]);
+    expect(message.items[0].user?.uid).toBe(9);
+    expect(page.extra).toMatchObject({ new_topic: 2 });
+    expect(Global.profile.currentSpace?.followNewsfeed).toBe(6);
+    expect(db().table('space_counters').get('1:7')).toMatchObject({ follow_newsfeed: 6 });
+    expect((await feedOf(9)).data.map((m) => m.topic.id)).toEqual([]);
+    // User 8 follows other channels only.
+    expect((await feedOf(8)).data.map((m) => m.topic.id)).toEqual([1002]);
+  });
+
+  it('a sealed new topic reaches no follower who needs its code to open it', async () => {
+    await TopicApi.createTopic('home', null, newTopic(7, 101, true));
+    expect((await feedOf(9)).data).toEqual([]);
+    expect(db().table('space_counters').get('1:9')).toBeUndefined();
+  });
+
+  it('a post in a followed topic renews a read message, and not the poster’s own', async () => {
+    await FollowApi.markFeedMessageRead('feed-7-1002', 1716000000000);
+    enter(8);
+    const post = await TopicApi.addPost(null, false, new Delta().insert('补充\n'), null, 'left', 1002);
+    const page = await feedOf(7);
+    const message = page.data[0];
+    expect([message.id, message.hasUnread, message.newPost, message.typeUpdates]).toEqual([
+      'feed-7-1002',
+      true,
+      1,
+      0,
+    ]);
+    expect([message.total, message.jumpPid, message.items.map((i) => i.post?.id)]).toEqual([
+      1,
+      post.id,
+      [post.id],
+    ]);
+    expect(Global.profile.currentSpace?.followNewsfeed).toBe(5);
+    const own = (await feedOf(8)).data[0];
+    expect([own.id, own.updatedAt, own.items.map((i) => i.post?.id)]).toEqual([
+      'feed-8-1002',
+      1716000000000,
+      [5001],
+    ]);
+  });
+
+  it('a change of template values reaches the topic’s followers; the same values again do not', async () => {
+    await FollowApi.followTopic(null, 'topic', 1003);
+    await vi.waitFor(() => expect(sends(service, '/account')).toHaveLength(1));
+    enter(9);
+    const values = { 'v-1': { option: 'o-2' }, 'v-2': { user: 9 } };
+    await TopicApi.updateTopicType(null, 1003, values);
+    await TopicApi.updateTopicType(null, 1003, values);
+    const [message] = (await feedOf(7)).data;
+    expect([message.id, message.typeUpdates, message.newPost, message.total]).toEqual([
+      'feed-7-1003',
+      1,
+      1,
+      2,
+    ]);
+    expect(message.items[0].action).toMatchObject({ type: 'type_update' });
+    expect(message.items[0].user?.uid).toBe(9);
   });
 });

@@ -1,0 +1,184 @@
+import type { Db } from '../data/db';
+import { channelTables, follows, isManager } from './channel_records';
+import { spaceTables, type SpaceCounters } from './space_records';
+import { isEnclosed, type TopicRecord } from './topic_records';
+
+/**
+ * The follow feed of the channels domain: one message per user and followed topic, telling what
+ * is new in it since the user last read it. Other domains report news through `addFeedMessage`
+ * and never touch the feed's table.
+ */
+
+export type FeedItem =
+  | { post: number }
+  | { join_channels: { cids: number[]; uid: number; ts: number } }
+  | { action: { uid: number; ct: number; type: string } };
+
+export interface FeedRecord {
+  id: string;
+  uid: number;
+  sid: number;
+  tid: number;
+  ut: number;
+  rt: number | null;
+  jump_pid: number | null;
+  total: number;
+  unread: { new_topic: number; new_post: number; type_updates: number };
+  items: FeedItem[];
+}
+
+export interface FeedSeed {
+  feed: FeedRecord[];
+  /** Parameter names and values the messages' texts fill in, sent once per answer. */
+  feed_variates: Record<string, unknown>;
+}
+
+/** What happened in a topic, as a feed message tells it. */
+export type FeedNews =
+  | { kind: 'new_topic'; cids: readonly number[] }
+  | { kind: 'new_post'; pid: number }
+  | { kind: 'type_update' };
+
+const feedVariatesTable = 'feed_variates';
+/** A message keeps only its latest actions; `total` still counts them all. */
+const keptItems = 10;
+
+function feedTable(db: Db) {
+  return db.table<FeedRecord>(channelTables.feed);
+}
+
+/** The summary's counters are seeded with the spaces; they follow the feed from its first change on. */
+export function seedFeed(db: Db, fixture: FeedSeed): void {
+  for (const message of fixture.feed) feedTable(db).set(message.id, structuredClone(message));
+  db.table<Record<string, unknown>>(feedVariatesTable).set('all', structuredClone(fixture.feed_variates));
+}
+
+export function feedVariates(db: Db): Record<string, unknown> {
+  return db.table<Record<string, unknown>>(feedVariatesTable).get('all') ?? {};
+}
+
+export function feedMessage(db: Db, id: string): FeedRecord | undefined {
+  return feedTable(db).get(id);
+}
+
+export function isUnread(message: FeedRecord): boolean {
+  return message.rt === null || message.ut > message.rt;
+}
+
+/** A user's messages in a space, latest change first. */
+export function messagesOf(db: Db, sid: number, uid: number): FeedRecord[] {
+  return [...feedTable(db).values()]
+    .filter((m) => m.sid === sid && m.uid === uid)
+    .sort((a, b) => b.ut - a.ut);
+}
+
+/** The unread counts of a user's feed in a space, as the feed answers carry them. */
+export function unreadOf(db: Db, sid: number, uid: number) {
+  const unread = messagesOf(db, sid, uid).filter(isUnread);
+  return {
+    unread_count: unread.length,
+    unread: {
+      new_topic: unread.reduce((sum, m) => sum + m.unread.new_topic, 0),
+      new_post: unread.reduce((sum, m) => sum + m.unread.new_post, 0),
+      type_updates: unread.reduce((sum, m) => sum + m.unread.type_updates, 0),
+    },
+  };
+}
+
+/** Keeps the space summary's feed badge equal to the feed's own unread count. */
+export function syncFeedCount(db: Db, sid: number, uid: number): void {
+  const counters = db.table<SpaceCounters>(spaceTables.counters);
+  const key = `${sid}:${uid}`;
+  const own = counters.get(key) ?? { channel_requests: 0, remind_me: 0, follow_newsfeed: 0 };
+  counters.set(key, { ...own, follow_newsfeed: unreadOf(db, sid, uid).unread_count });
+}
+
+/**
+ * Whether the user sees the topic without its access code: a sealed topic only its author and the
+ * space's managers. The feed is read without codes, so it shows a topic only to these.
+ */
+export function seesWithoutCode(db: Db, topic: TopicRecord, uid: number): boolean {
+  if (!isEnclosed(topic) || topic.uid === uid) return true;
+  return isManager(db.member(topic.sid, uid)?.role ?? 'none');
+}
+
+/** Who hears of the news, each with the followed channels it concerns (none for topic news). */
+function recipientsOf(db: Db, topic: TopicRecord, news: FeedNews): Map<number, number[]> {
+  const recipients = new Map<number, number[]>();
+  for (const f of follows(db).values()) {
+    if (news.kind === 'new_topic') {
+      if (f.kind !== 'channels' || !news.cids.includes(f.id)) continue;
+      recipients.set(f.uid, [...(recipients.get(f.uid) ?? []), f.id]);
+    } else if (f.kind === 'topics' && f.id === topic.id) {
+      recipients.set(f.uid, []);
+    }
+  }
+  return recipients;
+}
+
+function itemOf(news: FeedNews, by: number, cids: number[], at: number): FeedItem {
+  switch (news.kind) {
+    case 'new_topic':
+      return { join_channels: { cids: [...cids].sort((a, b) => a - b), uid: by, ts: at } };
+    case 'new_post':
+      return { post: news.pid };
+    case 'type_update':
+      return { action: { uid: by, ct: at, type: 'type_update' } };
+  }
+}
+
+function messageFor(db: Db, uid: number, topic: TopicRecord, at: number): FeedRecord {
+  const existing = [...feedTable(db).values()].find((m) => m.uid === uid && m.tid === topic.id);
+  const message = existing ?? {
+    id: `feed-${uid}-${topic.id}`,
+    uid,
+    sid: topic.sid,
+    tid: topic.id,
+    ut: at,
+    rt: null,
+    jump_pid: null,
+    total: 0,
+    unread: { new_topic: 0, new_post: 0, type_updates: 0 },
+    items: [],
+  };
+  if (existing && !isUnread(existing)) {
+    // What was read is no news: the message starts again from this change.
+    message.jump_pid = null;
+    message.total = 0;
+    message.unread = { new_topic: 0, new_post: 0, type_updates: 0 };
+    message.items = [];
+  }
+  feedTable(db).set(message.id, message);
+  return message;
+}
+
+/**
+ * Tells every follower of the news, except whoever made it, in their message about the topic, and
+ * keeps each one's summary badge in step. Followers who may not see the topic, or who left the
+ * space, hear nothing.
+ */
+export function addFeedMessage(
+  db: Db,
+  topic: TopicRecord,
+  by: number,
+  news: FeedNews,
+  at = Date.now(),
+): void {
+  for (const [uid, cids] of recipientsOf(db, topic, news)) {
+    const role = db.member(topic.sid, uid)?.role ?? 'none';
+    if (uid === by || role === 'none' || !seesWithoutCode(db, topic, uid)) continue;
+    const message = messageFor(db, uid, topic, at);
+    // A change in the millisecond of the last read must still read as unread.
+    message.ut = Math.max(at, (message.rt ?? 0) + 1);
+    message.total += 1;
+    message.items = [itemOf(news, by, cids, at), ...message.items].slice(0, keptItems);
+    if (news.kind === 'new_topic') message.unread.new_topic = 1;
+    if (news.kind === 'new_post') {
+      message.unread.new_post += 1;
+      // The topic opens at the first post the user has not seen.
+      message.jump_pid ??= news.pid;
+    }
+    if (news.kind === 'type_update') message.unread.type_updates += 1;
+    syncFeedCount(db, topic.sid, uid);
+  }
+}
