@@ -105,13 +105,19 @@ test('the browser back closes the page opened last, here the terms above the con
   const terms = page.getByTestId('web-view-page');
   await expect(terms).toBeVisible();
   // The terms page lies above the sheet it was opened from.
-  const onTop = await page.evaluate(() => {
-    const button = [...document.querySelectorAll('span')].find((el) => el.textContent === '不同意并退出')!;
-    const box = button.getBoundingClientRect();
-    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return top?.closest('[data-testid="web-view-page"]') !== null;
-  });
-  expect(onTop).toBe(true);
+  // Once it has slid in, the terms page is what lies over the sheet's buttons.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const button = [...document.querySelectorAll('span')].find(
+          (el) => el.textContent === '不同意并退出',
+        )!;
+        const box = button.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top?.closest('[data-testid="web-view-page"]') !== null;
+      }),
+    )
+    .toBe(true);
   await page.goBack();
   await expect(terms).toBeHidden();
   await expect(page.getByText('不同意并退出')).toBeVisible();

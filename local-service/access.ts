@@ -21,6 +21,9 @@ export class Refusal extends Error {
   }
 }
 
+/** A request the service cannot take as it stands. */
+export const invalid = (msg = '内容无效') => new Refusal(400, msg, 400);
+
 /** The signed-in user of the call; refuses calls without one. */
 export function requireUser(request: FastifyRequest, ctx: ServiceContext): number {
   const token = request.headers.token;

@@ -1,3 +1,4 @@
+import { invalid } from '../access';
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { Refusal, intOf, type ServiceContext } from '../access';
@@ -109,7 +110,7 @@ export function queryOf(request: FastifyRequest): Query {
   return (request.query ?? {}) as Query;
 }
 
-export const invalid = (msg = '内容无效') => new Refusal(400, msg, 400);
+export { invalid };
 export const noRight = () => new Refusal(403, '暂无权限处理', 39);
 export const wrongCode = () => new Refusal(400, '验证码不正确或已过期', 3);
 export const wrongLogin = () => new Refusal(400, '账号或密码信息错误', 8);

@@ -1,3 +1,4 @@
+import { invalid } from '../access';
 import type { FastifyRequest } from 'fastify';
 import { Refusal, intOf, roleIn, type ServiceContext } from '../access';
 import type { Db, WireRecord } from '../data/db';
@@ -64,7 +65,7 @@ export interface Decision {
 export type Body = Record<string, unknown>;
 export type Query = Record<string, string | undefined>;
 
-export const invalid = (msg = '内容无效') => new Refusal(400, msg, 400);
+export { invalid };
 export const notFound = () => new Refusal(404, '内容不存在', 404);
 export const noRight = () => new Refusal(403, '暂无权限处理', 39);
 

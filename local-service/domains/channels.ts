@@ -45,7 +45,7 @@ import { seedFeed, type FeedSeed } from './follow_feed';
 import { registerFollowRoutes } from './follows';
 import { registerNotificationRoutes, type NotificationRecord } from './notifications';
 import { registerSiteRoutes, seedSite, type SiteSeed } from './site_services';
-import { isEnclosed, topicWire, type TopicRecord } from './topic_records';
+import { isEnclosed, matchesTemplate, templateFilterOf, topicWire, type TopicRecord } from './topic_records';
 
 interface ChannelsFixture extends SiteSeed, FeedSeed {
   /** Seeded without `deleted`; every seeded channel is live. */
@@ -122,35 +122,6 @@ const orders: Record<string, (a: TopicRecord, b: TopicRecord) => number> = {
   alphabet: (a, b) => a.title.localeCompare(b.title, 'zh-CN'),
   followers_desc: () => 0,
 };
-
-interface TemplateFilter {
-  typeId: string | null;
-  variates: Record<string, unknown>;
-}
-
-function templateFilterOf(text: string | undefined): TemplateFilter | undefined {
-  if (text === undefined || text === '') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw invalid();
-  }
-  if (typeof parsed !== 'object' || parsed === null) throw invalid();
-  const { type_id: typeId, variates } = parsed as Record<string, unknown>;
-  if (typeId !== null && typeof typeId !== 'string') throw invalid();
-  if (typeof variates !== 'object' || variates === null || Array.isArray(variates)) throw invalid();
-  return { typeId, variates: variates as Record<string, unknown> };
-}
-
-function matches(topic: TopicRecord, filter: TemplateFilter): boolean {
-  const type = topic.type as { id?: unknown } | null | undefined;
-  if (filter.typeId !== null && type?.id !== filter.typeId) return false;
-  const values = (topic.variates ?? {}) as Record<string, unknown>;
-  return Object.entries(filter.variates).every(
-    ([param, chosen]) => JSON.stringify(values[param]) === JSON.stringify(chosen),
-  );
-}
 
 function registerChannelReads(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -246,7 +217,7 @@ function registerChannelReads(app: FastifyInstance, ctx: ServiceContext): void {
       .filter((topic) => topic.finish !== 1)
       .filter((topic) => !isEnclosed(topic) || topic.uid === uid || isManager(role))
       .filter((topic) => keyword === '' || topic.title.toLocaleLowerCase().includes(keyword))
-      .filter((topic) => !filter || matches(topic, filter))
+      .filter((topic) => !filter || matchesTemplate(topic, filter))
       .sort(
         (a, b) =>
           Number(isPinned(db, channel.id, b.id)) - Number(isPinned(db, channel.id, a.id)) || order(a, b),

@@ -1,5 +1,6 @@
 import type { Db, WireRecord } from '../data/db';
 import { readFixture } from '../state';
+import { invalid } from '../access';
 
 /**
  * How the topics domain keeps topics, posts and comments, and how it shows them to one caller.
@@ -604,4 +605,36 @@ export function seedTopics(db: Db): void {
     const topic = topicOf(db, post.tid);
     if (topic && post.ct > topic.ut) topic.ut = post.ct;
   }
+}
+
+/** A topic-list filter by template and parameter values, as the lists' `f` query carries it. */
+export interface TemplateFilter {
+  typeId: unknown;
+  variates: Record<string, unknown>;
+}
+
+export function templateFilterOf(text: string | undefined): TemplateFilter | undefined {
+  if (text === undefined || text === '') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw invalid();
+  }
+  if (typeof parsed !== 'object' || parsed === null) throw invalid();
+  const { type_id: typeId, variates } = parsed as Record<string, unknown>;
+  if (variates !== undefined && (typeof variates !== 'object' || variates === null)) throw invalid();
+  return { typeId, variates: (variates ?? {}) as Record<string, unknown> };
+}
+
+export function matchesTemplate(topic: TopicRecord, filter: TemplateFilter): boolean {
+  if (filter.typeId !== null && filter.typeId !== undefined && topic.type?.id !== filter.typeId) return false;
+  return Object.entries(filter.variates).every(([param, wanted]) => {
+    const chosen = topic.variates[param];
+    const value = (wanted ?? {}) as { option?: unknown; user?: unknown };
+    if (!chosen) return false;
+    if (value.user !== undefined) return chosen.user === value.user;
+    if (value.option !== undefined) return chosen.option === value.option;
+    return true;
+  });
 }

@@ -1,6 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { intOf, page, Refusal, requireRole, requireUser, roleIn, type ServiceContext } from '../access';
+import {
+  intOf,
+  invalid,
+  page,
+  Refusal,
+  requireRole,
+  requireUser,
+  roleIn,
+  type ServiceContext,
+} from '../access';
 import type { Db, WireRecord } from '../data/db';
 import type { Domain } from '../domain_list';
 import { ok } from '../envelope';
@@ -26,6 +35,8 @@ import {
   topicWire,
   userWire,
   votesOf,
+  matchesTemplate,
+  templateFilterOf,
   type CommentRecord,
   type PostRecord,
   type TopicRecord,
@@ -37,7 +48,6 @@ type Body = Record<string, unknown>;
 const maxContentLength = 50_000;
 const maxTitleLength = 200;
 
-const invalid = () => new Refusal(400, '内容无效', 400);
 const notFound = () => new Refusal(404, '内容不存在', 404);
 const noRight = () => new Refusal(403, '暂无权限处理', 39);
 
@@ -173,37 +183,6 @@ function channelWireOf(db: Db, cid: number): WireRecord {
 function byActivity(pinnedFirst: boolean) {
   return (a: TopicRecord, b: TopicRecord) =>
     (pinnedFirst ? b.flag_top - a.flag_top : 0) || b.ut - a.ut || b.id - a.id;
-}
-
-interface TemplateFilter {
-  typeId: unknown;
-  variates: Record<string, unknown>;
-}
-
-function templateFilterOf(text: string | undefined): TemplateFilter | undefined {
-  if (text === undefined || text === '') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw invalid();
-  }
-  if (typeof parsed !== 'object' || parsed === null) throw invalid();
-  const { type_id: typeId, variates } = parsed as Record<string, unknown>;
-  if (variates !== undefined && (typeof variates !== 'object' || variates === null)) throw invalid();
-  return { typeId, variates: (variates ?? {}) as Record<string, unknown> };
-}
-
-function matchesTemplate(topic: TopicRecord, filter: TemplateFilter): boolean {
-  if (filter.typeId !== null && filter.typeId !== undefined && topic.type?.id !== filter.typeId) return false;
-  return Object.entries(filter.variates).every(([param, wanted]) => {
-    const chosen = topic.variates[param];
-    const value = (wanted ?? {}) as { option?: unknown; user?: unknown };
-    if (!chosen) return false;
-    if (value.user !== undefined) return chosen.user === value.user;
-    if (value.option !== undefined) return chosen.option === value.option;
-    return true;
-  });
 }
 
 /** Template values as the client sends them: by parameter id, an option id or a user id. */
