@@ -66,7 +66,7 @@ export function ensureBrowser() {
   const update = spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
   const install =
     update.status === 0
-      ? spawnSync('apt-get', ['install', '-y', '--no-install-recommends', ...missing], {
+      ? spawnSync('apt-get', ['install', '-y', ...missing], {
           stdio: 'inherit',
           env,
         })

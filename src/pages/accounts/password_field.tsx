@@ -1,17 +1,31 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { TAVIcons } from '../../utils/tav_icons';
 import styles from './password_field.module.css';
 
 export interface PasswordFieldProps {
+  /** The caller holds the text and reads the password from it. */
   value: string;
   onChange(value: string): void;
+  /** The keyboard's action key; without it the key does only what the browser does. */
   onSubmit?(value: string): void;
   hint?: string;
   autoFocus?: boolean;
   enterKeyHint?: 'done' | 'go' | 'next' | 'send';
+  /** The input itself, so that the caller can move the focus to it. */
+  inputRef?: Ref<HTMLInputElement>;
+  /** Told whenever the field gains or loses the focus, so the caller can draw its line. */
+  onFocusChange?(focused: boolean): void;
+  /** A new password lets the browser offer a generated one instead of the stored one. */
+  autoComplete?: 'current-password' | 'new-password';
+  name?: string;
+  /** Layout from the caller (margins, width). */
+  className?: string;
 }
 
-/** A borderless password field whose text is hidden until the eye button shows it. */
+/**
+ * The one-line input for every password: the text is hidden until the eye button shows it, and it
+ * is hidden again whenever the field is made anew. It draws no line of its own; pages draw theirs.
+ */
 export function PasswordField({
   value,
   onChange,
@@ -19,34 +33,48 @@ export function PasswordField({
   hint,
   autoFocus,
   enterKeyHint = 'done',
+  inputRef,
+  onFocusChange,
+  autoComplete = 'current-password',
+  name,
+  className,
 }: PasswordFieldProps) {
-  const [shown, setShown] = useState(false);
+  const [hidden, setHidden] = useState(true);
   return (
-    <div className={styles.field}>
+    <div className={[styles.field, className].filter(Boolean).join(' ')}>
       <input
+        ref={inputRef}
         className={styles.input}
-        type={shown ? 'text' : 'password'}
+        type={hidden ? 'password' : 'text'}
+        name={name}
         value={value}
         placeholder={hint}
         autoFocus={autoFocus}
-        autoComplete="current-password"
+        autoComplete={autoComplete}
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}
         enterKeyHint={enterKeyHint}
         onChange={(event) => onChange(event.target.value)}
+        onFocus={() => onFocusChange?.(true)}
+        onBlur={() => onFocusChange?.(false)}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') onSubmit?.(event.currentTarget.value);
+          // A key held down or pressed while composing Chinese input is not a submission.
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing || event.repeat || !onSubmit) return;
+          event.preventDefault();
+          onSubmit(event.currentTarget.value);
         }}
       />
       <button
         type="button"
         className={styles.toggle}
-        aria-label={shown ? '隐藏密码' : '显示密码'}
-        aria-pressed={shown}
-        onClick={() => setShown((s) => !s)}
+        aria-label={hidden ? '显示密码' : '隐藏密码'}
+        aria-pressed={!hidden}
+        // The focus stays in the input while the eye is tapped, so the keyboard does not drop.
+        onMouseDown={(event) => event.preventDefault()}
+        onClick={() => setHidden((h) => !h)}
       >
-        {shown ? TAVIcons.eye(20) : TAVIcons.eyeSlash(20, 0xff909a9c)}
+        {hidden ? TAVIcons.eyeSlash(20) : TAVIcons.eye(20)}
       </button>
     </div>
   );
