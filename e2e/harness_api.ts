@@ -15,6 +15,7 @@ declare global {
       start(): Promise<HarnessState>;
       state(): HarnessState;
       signedCall(): Promise<string>;
+      openSheet(name: 'addPhone' | 'deleteAccount' | 'changePassword'): void;
       signIn(answer: unknown, spaces: unknown[], shellPwd: string): Promise<HarnessState>;
       epigrams(): Promise<{ epigrams: string[]; fromCache: boolean }>;
     };

@@ -23,7 +23,7 @@ test('a site behind a password asks for it, refuses a wrong one and lets the rig
 
     await shell.getByPlaceholder('请输入密码').fill('tav-demo-site');
     await shell.getByText('进入应用').click();
-    await expect(page.locator('[data-page="登录"]')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('本机一键登录/注册')).toBeVisible({ timeout: 10_000 });
 
     await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
     expect(await page.evaluate(() => window.qnz.signedCall())).toBe('ok');

@@ -10,19 +10,21 @@ test.beforeEach(async ({ page }) => {
   await service(page, '/__test/reset');
 });
 
-test('a first start asks for consent after a second, and agreeing leads on to sign-in', async ({ page }) => {
+test('a first start asks for consent after a second, and agreeing leads on to the login page', async ({
+  page,
+}) => {
   await page.goto('/');
   const loading = page.getByTestId('loading-page');
   await expect(loading).toHaveAttribute('data-phase', 'consent');
   await expect(page.getByText('不同意并退出')).toBeHidden({ timeout: 500 });
   await expect(page.getByText('Tav Pro隐私政策')).toBeVisible({ timeout: 3000 });
   await page.getByText('同意', { exact: true }).click();
-  await expect(page.locator('[data-testid="placeholder-page"][data-page="登录"]')).toBeVisible({
+  await expect(page.getByText('本机一键登录/注册')).toBeVisible({
     timeout: 10_000,
   });
 
   await page.reload();
-  await expect(page.locator('[data-testid="placeholder-page"][data-page="登录"]')).toBeVisible({
+  await expect(page.getByText('本机一键登录/注册')).toBeVisible({
     timeout: 10_000,
   });
   await expect(page.getByText('Tav Pro隐私政策')).toBeHidden();
@@ -42,14 +44,14 @@ test('a start without network shows its error, and trying again works once the n
 }) => {
   await page.goto('/');
   await page.getByText('同意', { exact: true }).click({ timeout: 3000 });
-  await expect(page.locator('[data-page="登录"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('本机一键登录/注册')).toBeVisible({ timeout: 10_000 });
   // Android waits a second before it starts; the network goes in that second.
   await page.reload({ waitUntil: 'load' });
   await context.setOffline(true);
   await expect(page.getByText('页面出错，请稍候再试')).toBeVisible({ timeout: 15_000 });
   await context.setOffline(false);
   await page.getByText('再试一次').click();
-  await expect(page.locator('[data-page="登录"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('本机一键登录/注册')).toBeVisible({ timeout: 10_000 });
 });
 
 test('sheets rise from the bottom on phones and sit centred on tablets', async ({ page }, info) => {

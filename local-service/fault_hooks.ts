@@ -76,6 +76,9 @@ export function registerFaultHooks(app: FastifyInstance, state: ServiceState): v
       Object.assign(state.siteConfig, request.body);
       return { ok: true };
     });
+    hooks.get<{ Params: { token: string } }>('/__test/sessions/:token', async (request) => ({
+      known: state.sessions.has(request.params.token),
+    }));
     hooks.post('/__test/reset', async () => {
       state.reset();
       return { ok: true };

@@ -8,6 +8,8 @@ import { NavigatorView } from './routes/navigator_view';
 import { OverlayHost } from './routes/overlay_host';
 import { PageRoute } from './routes/navigator_controller';
 import { Global } from './global';
+import { LoginPage } from './pages/accounts/login_page';
+import { Routes } from './routes/routes';
 import { exitedEvent } from './platform/back_button';
 import './theme.css';
 
@@ -53,6 +55,7 @@ if (container) {
     appRoot.render(<></>);
   });
   Global.appKey.current = rootNavigator;
+  Routes.setLoginPageBuilder(() => <LoginPage />);
   Global.onProfileChanged = startAtLoadingPage;
   connectBackButton();
   startAtLoadingPage();

@@ -5,6 +5,7 @@ import '../../src/theme.css';
 import { Request, RequestCacheType } from '../../src/apis/request';
 import { responseStore } from '../../src/apis/response_store/response_store';
 import { Global } from '../../src/global';
+import { Modal } from '../../src/routes/modal';
 import type { JsonObject } from '../../src/models/json_reader';
 import { SpaceModel } from '../../src/models/space_model';
 import { DeviceInfo } from '../../src/utils/device_info';
@@ -15,6 +16,15 @@ const harness = {
     await DeviceInfo.init();
     if (!Global.hasProfile) await Global.init();
     return harness.state();
+  },
+  /** Opens an account sheet the way the user centre will. */
+  openSheet(name: 'addPhone' | 'deleteAccount' | 'changePassword') {
+    const open = {
+      addPhone: Modal.showAddMobilePage,
+      deleteAccount: Modal.showDeleteAccountPage,
+      changePassword: Modal.navToChangePwdPage,
+    }[name];
+    void open();
   },
   /** A signed call, as any screen makes them. */
   async signedCall() {

@@ -75,8 +75,16 @@ export function registerCodeRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const body = bodyOf(request);
     const scene = typeof body.scene === 'string' ? body.scene : '';
     if (!scenes.has(scene) || scene === 'destroy') throw new Refusal(400, '无效的请求');
-    const region = regionOf(body.region);
-    const phone = phoneOf(body.phone, region);
+    // Setting a first password while signed in names no number: the code goes to the account's own phone.
+    const caller = optionalUser(request, ctx);
+    const own =
+      caller !== undefined &&
+      scene === 'reset_pwd' &&
+      (body.phone === undefined || body.phone === null || body.phone === '')
+        ? ctx.db.accountSecrets.get(caller)
+        : undefined;
+    const region = own?.region ?? regionOf(body.region);
+    const phone = own?.phone ?? phoneOf(body.phone, region);
     // Numbers abroad cost real money to reach: only a person who solved the image captcha may ask.
     if (region !== '86') {
       if (body.captcha === undefined || body.captcha === null) throw new Refusal(400, '请先完成图形验证', 35);

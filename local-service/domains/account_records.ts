@@ -178,8 +178,9 @@ export function newToken(): string {
   return randomBytes(24).toString('base64url');
 }
 
+/** Four digits, as the client's code fields take no more; five wrong tries spend a code. */
 export function newCode(): string {
-  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+  return String(randomInt(0, 10_000)).padStart(4, '0');
 }
 
 /** A phone as the log shows it: enough to tell devices apart, not the whole number. */

@@ -55,7 +55,7 @@ interface UsersFixture {
 
 const dayMs = 24 * 60 * 60_000;
 const nicknameWaitMs = 30 * dayMs;
-const usernameWaitMs = 365 * dayMs;
+const usernameWaitMs = 30 * dayMs;
 const mergeLifetimeMs = 10 * 60_000;
 const usernamePattern = /^[A-Za-z][A-Za-z0-9_]{2,19}$/;
 
@@ -145,7 +145,7 @@ function checkPassword(
   key: string,
   stored: string | undefined,
   sent: string,
-  wrong: () => Refusal,
+  wrong: (remaining: number) => Refusal,
 ): void {
   const failures = ctx.db.table<Failures>(accountTables.failures);
   const now = Date.now();
@@ -156,12 +156,15 @@ function checkPassword(
     return;
   }
   record.count += 1;
+  // The tries left before the lock; 0 when this failure locked the account.
+  let remaining = maxFailures - record.count;
   if (record.count >= maxFailures) {
     record.count = 0;
     record.lockedUntil = now + lockMs;
+    remaining = 0;
   }
   failures.set(key, record);
-  throw wrong();
+  throw wrong(remaining);
 }
 
 function signIn(ctx: ServiceContext, uid: number): WireRecord {
@@ -205,7 +208,8 @@ function registerSessionRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       key,
       uid === undefined ? undefined : db.accountSecrets.get(uid)?.passwordDigest,
       digest,
-      wrongLogin,
+      // The sign-in page warns when few tries are left.
+      (remaining) => new Refusal(400, '账号或密码信息错误', 8, { remain_pwd_auth_count: remaining }),
     );
     return ok(signIn(ctx, uid!));
   });
@@ -334,13 +338,16 @@ function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       endSessions(ctx, uid, tokenOf(request));
       return ok();
     }
-    const region = regionOf(body.region);
-    const phone = phoneOf(body.phone, region);
+    const caller = optionalUser(request, ctx);
+    // A signed-in account setting its first password names no phone: the code went to its own.
+    const own = caller !== undefined && body.phone === undefined ? db.accountSecrets.get(caller) : undefined;
+    if (own && !own.phone) throw new Refusal(400, '请输入有效的手机号码', 15);
+    const region = own ? (own.region ?? '86') : regionOf(body.region);
+    const phone = own ? own.phone! : phoneOf(body.phone, region);
     useCode(ctx, 'reset_pwd', region, phone, body.auth_code);
     const uid = accountByPhone(db, region, phone);
     if (uid === undefined) throw new Refusal(404, '账号不存在', 20);
     // A signed-in caller may only reset the password of their own account.
-    const caller = optionalUser(request, ctx);
     if (caller !== undefined && caller !== uid) throw noRight();
     db.accountSecrets.set(uid, { ...(db.accountSecrets.get(uid) ?? { uid }), passwordDigest: next });
     db.table<Failures>(accountTables.failures).delete(`uid:${uid}`);

@@ -47,6 +47,18 @@ describe('the history bridge', () => {
     expect(browser.depth()).toBe(1);
   });
 
+  it('keeps an entry for a sheet opened while an earlier move is still under way', async () => {
+    const browser = fakeBrowser();
+    const back = createHistoryBackButton(browser.history, browser.win);
+    back.entryAdded();
+    back.entryAdded();
+    await browser.settle();
+    back.entryRemoved(2);
+    back.entryAdded();
+    await browser.settle();
+    expect(browser.depth()).toBe(2);
+  });
+
   it.each([
     ['a back that closes a page leaves its entry gone', true, 1],
     ['a back that closes nothing gets its entry back', false, 2],

@@ -66,7 +66,8 @@ export function createHistoryBackButton(
             moving = resolve;
             history.go(delta);
           });
-          actual = wanted;
+          // Only this move is done; what the app opened meanwhile is pushed on the next turn.
+          actual += delta;
         }
       }
     } finally {

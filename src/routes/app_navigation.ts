@@ -19,10 +19,12 @@ export function setFrameBackHandler(handler: (() => Promise<BackResult>) | undef
 }
 
 export async function handleBack(): Promise<BackResult> {
-  // The loading overlay stands for work under way: back waits for it.
-  if (overlays.loadingShown) return 'handled';
   const top = overlays.top;
   const page = rootNavigator.canPop() ? rootNavigator.top : undefined;
+  // The loading overlay stands for work under way: back waits for it, unless the work itself
+  // opened something above it (a captcha), which back may close.
+  const loading = overlays.loadingOverlay;
+  if (loading && !(top && top.layer > loading.layer)) return 'handled';
   // Whichever lies on top goes first: a page opened from a sheet closes before that sheet.
   if (top && (!page || top.layer > page.layer)) {
     if (top.options.dismissOnBack) overlays.close(top);

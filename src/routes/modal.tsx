@@ -8,6 +8,14 @@ import type { ReportModel } from '../models/report_model';
 import type { SpaceUser } from '../models/space_user';
 import { ErrorProcess } from '../utils/error_process';
 import { EditProfileSheet } from '../widgets/user/edit_profile_sheet';
+import { GetRecaptcha } from '../pages/accounts/get_recaptcha';
+import { AddPhonePage } from '../pages/accounts/add_phone_page';
+import { ChangePasswordPage } from '../pages/accounts/change_password_page';
+import { ConfirmUserInfoPage } from '../pages/accounts/confirm_user_info_page';
+import { DeleteAccountWidget } from '../pages/accounts/delete_account_widget';
+import { ForgotPasswordPage } from '../pages/accounts/forgot_password_page';
+import { ModifyNicknamePage } from '../pages/accounts/modify_nickname_page';
+import { ModifyUseranmePage } from '../pages/accounts/modify_username_page';
 import * as routesModule from './routes';
 import { Global } from '../global';
 import { PlaceholderSheet } from '../pages/placeholder_sheet';
@@ -94,15 +102,23 @@ export const Modal = {
 
   /** The image captcha for a verification scene. */
   showRecaptcha(scene: string): Promise<CaptchaAnswer | undefined> {
-    return placeholder<CaptchaAnswer>('图片验证码', `场景：${scene}`);
+    return Modal.showModalBottomSheet<CaptchaAnswer>((close) => (
+      <GetRecaptcha scene={scene} onClose={close} />
+    ));
   },
 
   showBindPhone(): Promise<boolean | undefined> {
     return placeholder<boolean>('绑定手机号');
   },
 
-  showConfirmUserInfoPage(): Promise<boolean | undefined> {
-    return placeholder<boolean>('确认苇岚ID和昵称', undefined, { isDismissible: false });
+  /** Closes only after a successful save: neither the barrier nor back may skip it. */
+  showConfirmUserInfoPage(): Promise<void> {
+    return overlays.open<void>((close) => <ConfirmUserInfoPage onClose={() => close()} />, {
+      kind: 'sheet',
+      barrierDismissible: false,
+      dismissOnBack: false,
+      hasScroll: true,
+    });
   },
 
   showJoinSpace({ url }: { url?: string } = {}): Promise<unknown> {
@@ -153,21 +169,32 @@ export const Modal = {
     placeholder<unknown>('选择成员', undefined, { expanded: true, hasScroll: true }),
   showSpaceUserSingleSelectorPage: () =>
     placeholder<unknown>('选择成员', undefined, { expanded: true, hasScroll: true }),
-  showEditNicknamePage: () => placeholder<boolean>('修改昵称'),
-  showEditUsernamePage: () => placeholder<boolean>('修改苇岚ID'),
+  showEditNicknamePage: () =>
+    Modal.showModalBottomSheet<void>((close) => <ModifyNicknamePage onClose={() => close()} />, {
+      hasScroll: true,
+    }),
+  showEditUsernamePage: () =>
+    Modal.showModalBottomSheet<void>((close) => <ModifyUseranmePage onClose={() => close()} />, {
+      hasScroll: true,
+    }),
   showNewCommentModal: () => placeholder<boolean>('补充'),
   showFeedbackModal: () => placeholder<boolean>('发言移至另一方'),
   showTopicHistoryPage: () => placeholder<boolean>('修改记录', undefined, { hasScroll: true }),
-  showDeleteAccountPage: () => placeholder<boolean>('注销账号'),
+  showDeleteAccountPage: () =>
+    Modal.showModalBottomSheet<void>((close) => <DeleteAccountWidget onClose={() => close()} />),
   /** Everything above the root page goes first, so the sheet opens over sign-in itself. */
   showForgotPasswordPage({ phone }: { phone?: string } = {}) {
     Modal.popToRootPage();
-    return placeholder<boolean>('重置密码', phone);
+    return Modal.showModalBottomSheet<void>((close) => (
+      <ForgotPasswordPage phone={phone} onClose={() => close()} />
+    ));
   },
-  navToChangePwdPage: () => placeholder<boolean>('修改密码'),
+  navToChangePwdPage: () =>
+    Modal.showModalBottomSheet<void>((close) => <ChangePasswordPage onClose={() => close()} />),
   showUserSelectorPage: () =>
     placeholder<unknown>('选择用户', undefined, { expanded: true, hasScroll: true }),
-  showAddMobilePage: () => placeholder<boolean>('绑定手机号'),
+  showAddMobilePage: () =>
+    Modal.showModalBottomSheet<boolean>((close) => <AddPhonePage onClose={(bound) => close(bound)} />),
   showTopicTypeForm(): Promise<unknown> {
     if (Modal.needsPhone()) {
       void Modal.showBindPhone();

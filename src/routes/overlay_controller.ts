@@ -60,7 +60,7 @@ export class OverlayEntry<T = unknown> {
  */
 export class OverlayController {
   private stack: OverlayEntry[] = [];
-  private loading: { content?: string } | undefined;
+  private loading: { content?: string; layer: number } | undefined;
   private readonly listeners = new Set<() => void>();
   private version = 0;
   onEntryAdded: (() => void) | undefined;
@@ -70,7 +70,7 @@ export class OverlayController {
     return this.stack;
   }
 
-  get loadingOverlay(): { content?: string } | undefined {
+  get loadingOverlay(): { content?: string; layer: number } | undefined {
     return this.loading;
   }
 
@@ -130,7 +130,8 @@ export class OverlayController {
   /** At most one loading overlay: a second call while one shows changes nothing. */
   showLoading(content?: string): void {
     if (this.loading) return;
-    this.loading = { content };
+    // It lies where it was opened: a sheet the work opens meanwhile (a captcha) comes above it.
+    this.loading = { content, layer: takeLayer() };
     this.changed();
   }
 

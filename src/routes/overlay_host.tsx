@@ -65,7 +65,7 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
         <Surface key={entry.id} entry={entry} controller={controller} />
       ))}
       {loading && (
-        <div className={styles.loading} data-overlay="loading">
+        <div className={styles.loading} data-overlay="loading" style={{ zIndex: loading.layer }}>
           <LoadingWidget content={loading.content} />
         </div>
       )}

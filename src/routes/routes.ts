@@ -14,6 +14,8 @@ import { PlaceholderPage } from '../pages/placeholder_page';
 import { PlaceholderSheet } from '../pages/placeholder_sheet';
 import { WebViewPage } from '../pages/web_view_page';
 import { ShellPage } from '../pages/shell_page';
+import { LoginByCodePage } from '../pages/accounts/login_by_code_page';
+import { LoginByIdPage } from '../pages/accounts/login_by_id_page';
 import { deviceClassOf } from '../utils/device_class';
 import { showVersionUpdate } from '../utils/version_reminder';
 import { overlays, rootNavigator } from './app_navigation';
@@ -98,24 +100,15 @@ export const Routes = {
 
   showLoginByCodePage(navigator: NavigatorController, noLocalNumber: boolean): Promise<unknown> {
     return navigator.push(
-      page(
-        () =>
-          createElement(PlaceholderPage, {
-            name: '验证码登录',
-            detail: noLocalNumber ? '未能获得本机号码、请手动输入' : undefined,
-          }),
-        {
-          settings: { arguments: AuthCodeScene.login },
-        },
-      ),
+      page(() => createElement(LoginByCodePage, { noLocalNumber }), {
+        settings: { arguments: AuthCodeScene.login },
+      }),
     );
   },
 
   showLoginByIdPage(navigator: NavigatorController): Promise<unknown> {
     return navigator.push(
-      page(() => createElement(PlaceholderPage, { name: '密码登录' }), {
-        settings: { arguments: AuthCodeScene.login },
-      }),
+      page(() => createElement(LoginByIdPage), { settings: { arguments: AuthCodeScene.login } }),
     );
   },
 

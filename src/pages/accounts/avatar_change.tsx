@@ -1,0 +1,164 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import Cropper, { type Area } from 'react-easy-crop';
+import { AccountApi } from '../../apis/account_api';
+import { useS } from '../../generated/intl/localization_scope';
+import { Modal } from '../../routes/modal';
+import { Routes } from '../../routes/routes';
+import { ErrorProcess } from '../../utils/error_process';
+import { QnzButton } from '../../widgets/buttons/qnz_button';
+import { NewDialog } from '../../widgets/dialogs/new_dialog';
+import styles from './avatar_change.module.css';
+
+/** The largest side of an uploaded avatar, and its JPEG quality. */
+export const avatarOutputSize = 512;
+const avatarJpegQuality = 0.9;
+
+/** The square that a crop of `area` is drawn into: the crop's own size, at most 512. */
+export function avatarOutputSide(area: Area): number {
+  return Math.max(1, Math.min(avatarOutputSize, Math.round(Math.min(area.width, area.height))));
+}
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error('the picture cannot be read'));
+    image.src = src;
+  });
+}
+
+/** Draws the chosen square of the picture as a JPEG of at most 512 × 512 pixels. */
+export async function cropSquareJpeg(src: string, area: Area): Promise<File> {
+  const image = await loadImage(src);
+  const side = avatarOutputSide(area);
+  const canvas = document.createElement('canvas');
+  canvas.width = side;
+  canvas.height = side;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('the picture cannot be drawn here');
+  // JPEG has no transparency: a transparent picture would otherwise turn black.
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, side, side);
+  context.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, side, side);
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', avatarJpegQuality),
+  );
+  if (!blob) throw new Error('the picture cannot be encoded');
+  return new File([blob], 'avatar.jpg', { type: 'image/jpeg' });
+}
+
+interface AvatarCropSheetProps {
+  file: File;
+  /** The cropped picture, or nothing when the crop was cancelled. */
+  onDone(file: File | undefined): void;
+}
+
+/** A locked square crop of the picked picture. */
+export function AvatarCropSheet({ file, onDone }: AvatarCropSheetProps): ReactElement {
+  const S = useS();
+  const [src] = useState(() => URL.createObjectURL(file));
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [area, setArea] = useState<Area | undefined>();
+  const [failed, setFailed] = useState(false);
+  useEffect(() => () => URL.revokeObjectURL(src), [src]);
+
+  const confirm = () => {
+    if (!area) return;
+    cropSquareJpeg(src, area).then(onDone, () => setFailed(true));
+  };
+
+  return (
+    <NewDialog
+      title="裁剪图像"
+      saveText={S.common_confirm}
+      canSave={area !== undefined}
+      showCancel
+      onSave={confirm}
+      onClose={() => onDone(undefined)}
+      content={
+        <div className={styles.cropColumn}>
+          <div className={styles.cropArea}>
+            <Cropper
+              image={src}
+              crop={crop}
+              zoom={zoom}
+              aspect={1}
+              cropShape="rect"
+              onCropChange={setCrop}
+              onZoomChange={setZoom}
+              onCropComplete={(_area, pixels) => setArea(pixels)}
+            />
+          </div>
+          {failed && (
+            <p className={styles.error} role="alert">
+              图片无法处理，请换一张
+            </p>
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+/** Opens the cropper over everything; resolves with the cropped picture or nothing when cancelled. */
+export function openAvatarCropper(file: File): Promise<File | undefined> {
+  return Modal.showModalBottomSheet<File>(
+    (close) => <AvatarCropSheet file={file} onDone={(f) => close(f)} />,
+    // The dialog frame scrolls its own body.
+    { isDismissible: false, hasScroll: true },
+  );
+}
+
+export type CropImage = (file: File) => Promise<File | undefined>;
+
+/**
+ * Crops the picked picture and uploads it as the new avatar; the answer becomes the signed-in
+ * account. The loading overlay is up only while the upload runs: shown during the crop, it would
+ * cover the cropper itself.
+ */
+export async function cropAndUploading(
+  file: File | undefined,
+  crop: CropImage = openAvatarCropper,
+): Promise<void> {
+  if (!file) return;
+  try {
+    const cropped = await crop(file);
+    if (!cropped) return;
+    await Routes.showLoading();
+    await AccountApi.uploadAvatar(cropped);
+    Routes.dismissLoading();
+  } catch (error) {
+    Routes.dismissLoading();
+    ErrorProcess.process(error);
+  }
+}
+
+export type AvatarSource = 'album' | 'camera';
+
+interface AvatarSourceSheetProps {
+  /** Called inside the tap itself, so the browser lets the picker open. */
+  onChoose(source: AvatarSource): void;
+  onCancel(): void;
+}
+
+/** The choice between the photo library and the camera, with a cancel row. */
+export function AvatarSourceSheet({ onChoose, onCancel }: AvatarSourceSheetProps): ReactElement {
+  const S = useS();
+  return (
+    <div className={styles.sourceSheet}>
+      <div className={styles.sourceGroup}>
+        <QnzButton className={styles.sourceRow} height={52} onTap={() => onChoose('album')}>
+          {S.app_from_thumbnail}
+        </QnzButton>
+        <div className={styles.sourceDivider} />
+        <QnzButton className={styles.sourceRow} height={52} onTap={() => onChoose('camera')}>
+          {S.app_from_camera}
+        </QnzButton>
+      </div>
+      <QnzButton className={`${styles.sourceRow} ${styles.sourceCancel}`} height={52} onTap={onCancel}>
+        {S.common_cancel}
+      </QnzButton>
+    </div>
+  );
+}

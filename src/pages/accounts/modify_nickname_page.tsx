@@ -1,0 +1,72 @@
+import { useState, type ReactElement } from 'react';
+import { useS } from '../../generated/intl/localization_scope';
+import { Global } from '../../global';
+import { Routes } from '../../routes/routes';
+import { ErrorProcess } from '../../utils/error_process';
+import { NewDialog } from '../../widgets/dialogs/new_dialog';
+import { nicknameMessage, validNickname } from './account_name_rules';
+import { saveNickname } from './account_profile_flows';
+import { ModifyNameForm } from './modify_name_form';
+import { useSaveGuard } from './use_save_guard';
+
+export interface ModifyNicknamePageProps {
+  /** Closes the sheet, always without a result. */
+  onClose(): void;
+}
+
+/** Changes the signed-in account's nickname, which the service then locks for 30 days. */
+export function ModifyNicknamePage({ onClose }: ModifyNicknamePageProps): ReactElement {
+  const S = useS();
+  const [text, setText] = useState(() => Global.profile.loginUser?.user.nickname ?? '');
+  const [errorMessage, setErrorMessage] = useState('');
+  const [now] = useState(() => Global.now());
+  const runSave = useSaveGuard();
+
+  const change = (next: string) => {
+    setText(next);
+    setErrorMessage('');
+  };
+
+  const onSave = () =>
+    runSave(async () => {
+      if (text === '') return;
+      const problem = nicknameMessage(text, S);
+      if (problem !== '') {
+        setErrorMessage(problem);
+        return;
+      }
+      await Routes.showLoading();
+      try {
+        await saveNickname(text);
+      } catch (error) {
+        Routes.dismissLoading();
+        setErrorMessage(ErrorProcess.getError(error));
+        return;
+      }
+      Routes.dismissLoading();
+      onClose();
+    });
+
+  return (
+    <NewDialog
+      title="修改昵称"
+      saveText={S.common_save}
+      cancelText={S.common_cancel}
+      canSave={validNickname(text)}
+      showCancel
+      onSave={onSave}
+      onClose={onClose}
+      content={
+        <ModifyNameForm
+          label="昵称"
+          value={text}
+          onChange={change}
+          hint={S.profile_nickname_modify_hint}
+          now={now}
+          errorMessage={errorMessage}
+          onSubmit={onSave}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,78 @@
+import { useState, type ReactElement } from 'react';
+import { useS } from '../../generated/intl/localization_scope';
+import { Global } from '../../global';
+import { Routes } from '../../routes/routes';
+import { ErrorProcess } from '../../utils/error_process';
+import { NewDialog } from '../../widgets/dialogs/new_dialog';
+import { usernameMessage } from './account_name_rules';
+import { saveUsername } from './account_profile_flows';
+import { ModifyNameForm } from './modify_name_form';
+import { useSaveGuard } from './use_save_guard';
+
+export interface ModifyUseranmePageProps {
+  /** Closes the sheet, always without a result. */
+  onClose(): void;
+}
+
+/** Changes the signed-in account's ID (login name), which the service then locks for a while. */
+export function ModifyUseranmePage({ onClose }: ModifyUseranmePageProps): ReactElement {
+  const S = useS();
+  const [text, setText] = useState(() => Global.profile.loginUser?.user.username ?? '');
+  const [errorMessage, setErrorMessage] = useState('');
+  const [now] = useState(() => Global.now());
+  const runSave = useSaveGuard();
+
+  const change = (next: string) => {
+    setText(next);
+    setErrorMessage('');
+  };
+
+  const onSave = () =>
+    runSave(async () => {
+      if (text === '') return;
+      if (text === (Global.profile.loginUser?.user.username ?? '')) {
+        onClose();
+        return;
+      }
+      const problem = usernameMessage(text, 'letterFirst', S);
+      if (problem !== '') {
+        setErrorMessage(problem);
+        return;
+      }
+      await Routes.showLoading();
+      try {
+        await saveUsername(text);
+      } catch (error) {
+        Routes.dismissLoading();
+        setErrorMessage(ErrorProcess.getError(error));
+        return;
+      }
+      Routes.dismissLoading();
+      onClose();
+    });
+
+  return (
+    <NewDialog
+      title="修改苇岚ID"
+      saveText={S.common_save}
+      cancelText={S.common_cancel}
+      canSave
+      showCancel
+      cancelBoxed
+      onSave={onSave}
+      onClose={onClose}
+      content={
+        <ModifyNameForm
+          label="苇岚ID"
+          value={text}
+          onChange={change}
+          hint={S.profile_username_modify_hint}
+          now={now}
+          errorMessage={errorMessage}
+          autoFocus
+          onSubmit={onSave}
+        />
+      }
+    />
+  );
+}
