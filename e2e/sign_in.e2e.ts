@@ -148,3 +148,31 @@ test('deleting the account ends on the login page, and the service no longer kno
   expect(known).toEqual({ known: false });
   expect(await requestLog(page)).not.toContain('lixiao-demo-0010');
 });
+
+test('a number abroad first solves the image captcha, then signs in with its SMS code', async ({ page }) => {
+  await open(page);
+  await page.getByText('本机一键登录/注册').click();
+  await page.getByText('同意并继续').click();
+  await page.getByPlaceholder('手机号码').fill('+85261234567');
+  const captchaAnswer = page.waitForResponse((response) => response.url().endsWith('/captcha'));
+  await page.getByText('发送验证码').click();
+  const { data } = await (await captchaAnswer).json();
+  const { code } = await (await page.request.get(`${e2eHosts.apiHost}/__test/captcha/${data.id}`)).json();
+  const sheet = page.getByRole('dialog');
+  await sheet.locator('input').fill(code);
+  await sheet.getByText('确定').click();
+  await expect(page.getByText(/后重新发送/)).toBeVisible({ timeout: 10_000 });
+  let sms = '';
+  await expect
+    .poll(async () => {
+      const answer = await page.request.get(
+        `${e2eHosts.apiHost}/__test/sms?phone=61234567&region=852&scene=login`,
+      );
+      sms = answer.ok() ? (await answer.json()).code : '';
+      return sms;
+    })
+    .not.toBe('');
+  await page.getByPlaceholder('验证码').fill(sms);
+  await page.getByText('登录', { exact: true }).click();
+  await expect(page.getByText('信息确认')).toBeVisible({ timeout: 10_000 });
+});
