@@ -40,6 +40,8 @@ async function mount(crop: (file: File) => Promise<File | undefined> = async () 
     </LocalizationScope>,
   );
   await screen.findByText('信息确认');
+  // The texts load outside React's act; let the page's effects (focus, first checks) settle too.
+  await act(async () => {});
   return onClose;
 }
 
