@@ -54,8 +54,6 @@ export class ServiceState {
   /** Signed-in sessions: login token → user id. */
   readonly sessions = new Map<string, number>();
   epigrams: string[] = [];
-  /** Drafts by user, space and kind. */
-  readonly drafts = new Map<string, { content: string; ts: number }>();
   readonly faults: Fault[] = [];
   readonly requests: LoggedRequest[] = [];
   readonly db = new Db();
@@ -70,7 +68,6 @@ export class ServiceState {
   reset(): void {
     this.siteConfig = readFixture<SiteConfig>('site_config.json');
     this.epigrams = readFixture<string[]>('epigrams.json');
-    this.drafts.clear();
     this.db.clear();
     for (const seed of this.seeders ?? []) seed(this.db);
     this.secrets.clear();
