@@ -1,3 +1,5 @@
+import { Routes } from '../../routes/routes';
+import { ErrorProcess } from '../../utils/error_process';
 import { Fragment, type ReactElement, type Ref } from 'react';
 import { AlertPicture } from '../../utils/account_conflict_dialog';
 import styles from './modify_name_form.module.css';
@@ -89,4 +91,20 @@ export function ModifyNameForm({
       )}
     </div>
   );
+}
+
+/**
+ * Saves a changed name under the loading overlay. Answers nothing when it went through, else the
+ * text to show under the field (empty when the failure opened its own dialog).
+ */
+export async function saveNameUnderLoading(save: () => Promise<void>): Promise<string | undefined> {
+  await Routes.showLoading();
+  try {
+    await save();
+  } catch (error) {
+    return ErrorProcess.getError(error);
+  } finally {
+    Routes.dismissLoading();
+  }
+  return undefined;
 }

@@ -1,12 +1,10 @@
 import { useState, type ReactElement } from 'react';
 import { useS } from '../../generated/intl/localization_scope';
 import { Global } from '../../global';
-import { Routes } from '../../routes/routes';
-import { ErrorProcess } from '../../utils/error_process';
 import { NewDialog } from '../../widgets/dialogs/new_dialog';
 import { nicknameMessage, validNickname } from './account_name_rules';
 import { saveNickname } from './account_profile_flows';
-import { ModifyNameForm } from './modify_name_form';
+import { ModifyNameForm, saveNameUnderLoading } from './modify_name_form';
 import { useSaveGuard } from './use_save_guard';
 
 export interface ModifyNicknamePageProps {
@@ -35,16 +33,9 @@ export function ModifyNicknamePage({ onClose }: ModifyNicknamePageProps): ReactE
         setErrorMessage(problem);
         return;
       }
-      await Routes.showLoading();
-      try {
-        await saveNickname(text);
-      } catch (error) {
-        Routes.dismissLoading();
-        setErrorMessage(ErrorProcess.getError(error));
-        return;
-      }
-      Routes.dismissLoading();
-      onClose();
+      const failure = await saveNameUnderLoading(() => saveNickname(text));
+      if (failure === undefined) onClose();
+      else setErrorMessage(failure);
     });
 
   return (
