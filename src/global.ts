@@ -16,6 +16,7 @@ import { preferences, type Preferences } from './platform/preferences';
 import { Profile, SpaceProfile } from './profile';
 import { md5Hex } from './apis/signing';
 import { DeviceInfo } from './utils/device_info';
+import { initNotification } from './push_registration';
 
 /** A handle that a mounted component fills in, for the code that must reach it from outside the tree. */
 export interface Handle<T> {
@@ -175,6 +176,9 @@ export class Global {
     await Global.afterLoadProfile();
     Global.onProfileChanged?.();
   }
+
+  /** Registers the device for pushes; each showing of the home frame and each sign-in starts it. */
+  static initNotification: () => Promise<void> = initNotification;
 
   static setTopicDraft = setTopicDraft;
   static getDraft = getDraft;

@@ -47,6 +47,8 @@ interface UsersFixture {
     signature: string;
     color: string;
     password: string;
+    /** The new-user guide already seen; the demo users have seen it except where the fixture says. */
+    app_guide_version?: number;
   }[];
   blocked: { uid: number; id: number; ct: number }[];
   search_history: ({ uid: number } & SearchRecord)[];
@@ -69,6 +71,7 @@ function seed(db: Db): void {
       newAccount(user.uid, user.nickname, user.username, user.region, user.phone, user.color),
     );
     db.users.get(user.uid)!.signature = user.signature;
+    db.users.get(user.uid)!.app_guide_version = user.app_guide_version ?? 2;
     db.accountSecrets.set(user.uid, {
       uid: user.uid,
       phone: user.phone,

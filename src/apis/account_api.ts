@@ -65,6 +65,7 @@ export class AccountApi {
     if (Global.ntfToken) AccountApi.regNotificationDev({ apnsToken: Global.ntfToken }).catch(ignore);
     if (Global.tpDeviceToken)
       AccountApi.regNotificationDev({ tpDeviceToken: Global.tpDeviceToken }).catch(ignore);
+    Global.initNotification().catch(ignore);
   }
 
   /** Signs out on the server; without a signed-in user nothing is sent. */

@@ -14,6 +14,7 @@ import { PlaceholderPage } from '../pages/placeholder_page';
 import { PlaceholderSheet } from '../pages/placeholder_sheet';
 import { WebViewPage } from '../pages/web_view_page';
 import { ShellPage } from '../pages/shell_page';
+import { TipsPage } from '../pages/tips_page';
 import { LoginByCodePage } from '../pages/accounts/login_by_code_page';
 import { LoginByIdPage } from '../pages/accounts/login_by_id_page';
 import { deviceClassOf } from '../utils/device_class';
@@ -77,6 +78,7 @@ export const Routes = {
   },
 
   showHomePage(): Promise<unknown> {
+    Global.initNotification().catch((error: unknown) => console.warn('push registration failed', error));
     return replaceRoot(page(() => buildHomeFrame(screenLayout()), { ...fade, settings: { name: 'home' } }));
   },
 
@@ -116,15 +118,13 @@ export const Routes = {
     void navigator.push(page(() => createElement(PlaceholderPage, { name: '切换域名' })));
   },
 
-  /** The new-user tips, as a dialog with a clear barrier. */
+  /** The new-user tips over the home frame, which stays visible beneath them. */
   async showTips(): Promise<void> {
-    await overlays.open(
-      (close) => createElement(PlaceholderSheet, { name: '新手指引', onClose: () => close() }),
-      {
-        kind: 'dialog',
-        transparentBarrier: true,
-      },
-    );
+    await overlays.open((close) => createElement(TipsPage, { onClose: () => close() }), {
+      kind: 'popup',
+      barrierDismissible: false,
+      transparentBarrier: true,
+    });
   },
 
   /** The space-switch overlay; its callers close it by popping the root a second later. */

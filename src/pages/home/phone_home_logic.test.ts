@@ -190,7 +190,7 @@ describe('navToHome', () => {
     pushPage(logic, tabFeed, 'topic');
     pushPage(logic, tabChannels, 'channel');
     pushPage(logic, tabUser, 'mine');
-    logic.tapTab(start);
+    logic.tapTab(start as PageTab);
     // The tab tapped last was popped by its own tap; give it its page again.
     if (start === tabUser) pushPage(logic, tabUser, 'mine');
     if (start === tabChannels) pushPage(logic, tabChannels, 'channel');
