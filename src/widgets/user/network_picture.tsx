@@ -1,0 +1,44 @@
+import { useState, type CSSProperties, type ReactElement } from 'react';
+
+/**
+ * The address if it is one the app may load: pictures come from content and the server, and only
+ * plain web addresses are fetched (no `javascript:`, `data:` or local files).
+ */
+export function loadablePictureAddress(text: string | null | undefined): string | undefined {
+  if (!text) return undefined;
+  try {
+    const url = new URL(text.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface NetworkPictureProps {
+  src: string | null | undefined;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A picture from the network that covers its box. It draws nothing while it has no loadable address
+ * or after the address failed, so whatever lies underneath (a default picture, a colour) shows.
+ */
+export function NetworkPicture({ src, className, style }: NetworkPictureProps): ReactElement | null {
+  const address = loadablePictureAddress(src);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (address === undefined || failed === address) return null;
+  return (
+    <img
+      src={address}
+      alt=""
+      draggable={false}
+      loading="lazy"
+      decoding="async"
+      referrerPolicy="no-referrer"
+      className={className}
+      style={style}
+      onError={() => setFailed(address)}
+    />
+  );
+}
