@@ -76,6 +76,8 @@ export interface NavigatorObserver {
   didPush?(route: PageRoute, previous: PageRoute | undefined): void;
   didPop?(route: PageRoute, previous: PageRoute | undefined): void;
   didRemove?(route: PageRoute, previous: PageRoute | undefined): void;
+  /** A route took the place of another; observers without it hear a removal and a push. */
+  didReplace?(route: PageRoute, old: PageRoute): void;
 }
 
 /**
@@ -214,6 +216,10 @@ export class NavigatorController {
     this.changed();
     old.complete(undefined);
     for (const observer of [...this.observers]) {
+      if (observer.didReplace) {
+        observer.didReplace(route as PageRoute, old);
+        continue;
+      }
       observer.didRemove?.(old, this.stack[index - 1]);
       observer.didPush?.(route as PageRoute, this.stack[index - 1]);
     }
