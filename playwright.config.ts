@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
-import { e2eHosts, e2ePorts } from './e2e/hosts';
+import { e2eHosts, e2ePorts, secondSiteName } from './e2e/hosts';
 
 const { app: appPort, webHost: webHostPort, apiHost: apiHostPort } = e2ePorts;
 
@@ -22,6 +22,14 @@ const serviceEnv = {
   API_HOST_PORT: String(apiHostPort),
   VITE_DEFAULT_WEB_HOST: `http://127.0.0.1:${webHostPort}`,
   VITE_IMAGE_HOST: `http://127.0.0.1:${apiHostPort}`,
+};
+
+// Another web host with its own state, for the host switch.
+const secondServiceEnv = {
+  ...serviceEnv,
+  WEB_HOST_PORT: String(e2ePorts.secondWebHost),
+  API_HOST_PORT: String(e2ePorts.secondApiHost),
+  SITE_NAME: secondSiteName,
 };
 
 const touch = { isMobile: true, hasTouch: true };
@@ -78,6 +86,13 @@ export default defineConfig({
       command: 'npx tsx local-service/main.ts',
       url: `${e2eHosts.webHost}/apiHost`,
       env: serviceEnv,
+      reuseExistingServer: false,
+      stdout: 'pipe',
+    },
+    {
+      command: 'npx tsx local-service/main.ts',
+      url: `${e2eHosts.secondWebHost}/apiHost`,
+      env: secondServiceEnv,
       reuseExistingServer: false,
       stdout: 'pipe',
     },

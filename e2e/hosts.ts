@@ -3,10 +3,18 @@ export const e2ePorts = {
   app: Number(process.env.E2E_APP_PORT ?? 4180),
   webHost: Number(process.env.E2E_WEB_HOST_PORT ?? 4181),
   apiHost: Number(process.env.E2E_API_HOST_PORT ?? 4182),
+  /** A second, independent service: another web host to switch to. */
+  secondWebHost: Number(process.env.E2E_SECOND_WEB_HOST_PORT ?? 4183),
+  secondApiHost: Number(process.env.E2E_SECOND_API_HOST_PORT ?? 4184),
 };
+
+/** The site name the second service gives, so a test can tell which host the app is on. */
+export const secondSiteName = 'Tav Pro 演示二站';
 
 export const e2eHosts = {
   app: `http://127.0.0.1:${e2ePorts.app}`,
   webHost: `http://127.0.0.1:${e2ePorts.webHost}`,
   apiHost: `http://127.0.0.1:${e2ePorts.apiHost}`,
+  secondWebHost: `http://127.0.0.1:${e2ePorts.secondWebHost}`,
+  secondApiHost: `http://127.0.0.1:${e2ePorts.secondApiHost}`,
 };

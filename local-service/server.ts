@@ -175,10 +175,23 @@ async function buildHost(
   return app;
 }
 
+/** The seeded state; a site name of the settings survives every reset, as the seed data does. */
+function createState(settings: ServiceSettings): ServiceState {
+  const seeders = domains.map((domain) => (db: Db) => domain.seed(db));
+  const { siteName } = settings;
+  if (siteName === undefined) return new ServiceState(seeders);
+  return new (class extends ServiceState {
+    override reset(): void {
+      super.reset();
+      this.siteConfig.siteName = siteName;
+    }
+  })(seeders);
+}
+
 export async function createLocalService(
   settings: ServiceSettings = readServiceSettings(),
 ): Promise<LocalService> {
-  const state = new ServiceState(domains.map((domain) => (db: Db) => domain.seed(db)));
+  const state = createState(settings);
   let webHostAddress = `http://127.0.0.1:${settings.webHostPort}`;
   let apiHostAddress = `http://127.0.0.1:${settings.apiHostPort}${settings.apiMount}`;
   const web = await buildHost('web', settings, state, () => apiHostAddress);

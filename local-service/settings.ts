@@ -9,6 +9,11 @@ export interface ServiceSettings {
   /** Path under which the API is mounted on its host; signatures cover the path after it. */
   apiMount: string;
   deployment: DeploymentConfig;
+  /**
+   * The site name this service gives instead of the seeded one, so that a second service started
+   * beside the first (another web host) can be told apart on screen.
+   */
+  siteName?: string;
 }
 
 function port(value: string | undefined, fallback: number): number {
@@ -27,5 +32,6 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     appOrigins: origins?.length ? origins : [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`],
     apiMount: '',
     deployment: readDeploymentConfig(env),
+    siteName: env.SITE_NAME?.trim() || undefined,
   };
 }
