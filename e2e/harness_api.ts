@@ -7,6 +7,8 @@ export interface HarnessState {
   shellPwd?: string;
   apiHost: string;
   spaces: number[];
+  currentSpace?: number;
+  spaceNoPermission: boolean;
 }
 
 declare global {
@@ -18,6 +20,10 @@ declare global {
       openSheet(name: 'addPhone' | 'deleteAccount' | 'changePassword'): void;
       signIn(answer: unknown, spaces: unknown[], shellPwd: string): Promise<HarnessState>;
       epigrams(): Promise<{ epigrams: string[]; fromCache: boolean }>;
+      openChangeHostPage(): void;
+      host(): { currentHost: string; siteName: string };
+      chooseSpace(id: number): Promise<HarnessState>;
+      emit(type: string, payload?: unknown): void;
     };
   }
 }

@@ -1,14 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import './harness_api';
 import { e2eHosts } from './hosts';
+import { homeFrame, openApp as open, openPasswordPage, signInWithPassword } from './steps';
 
-const home = (page: Page) => page.locator('[data-testid="placeholder-page"][data-page^="首页"]');
-
-async function open(page: Page, path = '/') {
-  await page.request.post(`${e2eHosts.apiHost}/__test/reset`);
-  await page.goto(path);
-  await page.getByText('同意', { exact: true }).click({ timeout: 3000 });
-}
+const home = homeFrame;
 
 async function smsCode(page: Page, phone: string, scene: string): Promise<string> {
   let code = '';
@@ -25,21 +20,6 @@ async function smsCode(page: Page, phone: string, scene: string): Promise<string
 
 async function requestLog(page: Page): Promise<string> {
   return JSON.stringify(await (await page.request.get(`${e2eHosts.apiHost}/__test/requests`)).json());
-}
-
-/** The password page, through the terms bubble the login page shows until the terms are agreed. */
-async function openPasswordPage(page: Page) {
-  await page.getByText('苇岚ID/手机号 登录').click();
-  const agree = page.getByText('同意并继续');
-  if (await agree.isVisible({ timeout: 1000 }).catch(() => false)) await agree.click();
-  await expect(page.getByPlaceholder('苇岚ID/手机号')).toBeVisible();
-}
-
-async function signInWithPassword(page: Page, name: string, password: string) {
-  await openPasswordPage(page);
-  await page.getByPlaceholder('苇岚ID/手机号').fill(name);
-  await page.getByPlaceholder('密码').fill(password);
-  await page.getByText('登录', { exact: true }).click();
 }
 
 test('password sign-in reaches the home frame, and the password travels only as its digest', async ({

@@ -9,6 +9,8 @@ import { OverlayHost } from './routes/overlay_host';
 import { PageRoute } from './routes/navigator_controller';
 import { Global } from './global';
 import { LoginPage } from './pages/accounts/login_page';
+import { HomePage } from './pages/home/home_page';
+import { PadHomePage } from './pages/home/pad_home_page';
 import { Routes } from './routes/routes';
 import { exitedEvent } from './platform/back_button';
 import './theme.css';
@@ -56,6 +58,7 @@ if (container) {
   });
   Global.appKey.current = rootNavigator;
   Routes.setLoginPageBuilder(() => <LoginPage />);
+  Routes.setHomeFrameBuilder((layout) => (layout === 'phone' ? <HomePage /> : <PadHomePage />));
   Global.onProfileChanged = startAtLoadingPage;
   connectBackButton();
   startAtLoadingPage();

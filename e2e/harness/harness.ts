@@ -9,6 +9,10 @@ import { Modal } from '../../src/routes/modal';
 import type { JsonObject } from '../../src/models/json_reader';
 import { SpaceModel } from '../../src/models/space_model';
 import { DeviceInfo } from '../../src/utils/device_info';
+import { openChangeHostPage } from '../../src/pages/change_host_page';
+import { rootNavigator } from '../../src/routes/app_navigation';
+import { SpaceApi } from '../../src/apis/space_api';
+import { EventBusType } from '../../src/event_buses/event_bus_type';
 
 const harness = {
   /** The app starts by itself on this page too; this waits until its state is loaded. */
@@ -35,6 +39,29 @@ const harness = {
       return String((error as { responseError?: unknown }).responseError ?? error);
     }
   },
+  /** Makes a space of the account current, as the space list will when it is built. */
+  async chooseSpace(id: number) {
+    let space = Global.profile.spaceList.find((candidate) => candidate.id === id);
+    if (!space) {
+      await SpaceApi.getMySpaces();
+      space = Global.profile.spaceList.find((candidate) => candidate.id === id);
+    }
+    if (!space) throw new Error(`no space ${id} in the account's list`);
+    Global.profile.currentSpace = space;
+    return harness.state();
+  },
+  /** Sends an app-wide event, as the screens that send it will. */
+  emit(type: keyof typeof EventBusType, payload?: unknown) {
+    (Global.bus.emit as (type: string, payload?: unknown) => void)(EventBusType[type], payload);
+  },
+  /** Opens the host page on the root, as the settings page will. */
+  openChangeHostPage() {
+    openChangeHostPage(rootNavigator);
+  },
+  /** The host the app is on and the site name that host gives. */
+  host() {
+    return { currentHost: Global.currentHost, siteName: Global.profile.appConfig.siteName };
+  },
   state() {
     const profile = Global.profile;
     return {
@@ -45,6 +72,8 @@ const harness = {
       shellPwd: profile.shellPwd,
       apiHost: profile.appConfig.apiHost,
       spaces: profile.spaceList.map((space) => space.id),
+      currentSpace: profile.currentSpace?.id,
+      spaceNoPermission: Global.spaceNoPermission,
     };
   },
   /** A cacheFirst GET of the epigrams, with whether it was answered from the store. */

@@ -11,9 +11,10 @@ import type { TopicDetail } from '../models/topic_detail';
 import type { User } from '../models/user';
 import { notificationPermission } from '../platform/notification_permission';
 import { PlaceholderPage } from '../pages/placeholder_page';
-import { PlaceholderSheet } from '../pages/placeholder_sheet';
 import { WebViewPage } from '../pages/web_view_page';
 import { ShellPage } from '../pages/shell_page';
+import { openChangeHostPage } from '../pages/change_host_page';
+import { SwitchLoading } from '../widgets/space/switch_loading';
 import { TipsPage } from '../pages/tips_page';
 import { LoginByCodePage } from '../pages/accounts/login_by_code_page';
 import { LoginByIdPage } from '../pages/accounts/login_by_id_page';
@@ -72,8 +73,12 @@ export const Routes = {
     }
     Global.beforeHomepage();
     void Routes.showHomePage();
+    const home = rootNavigator.routes[0];
     addPostFrameCallback(() => {
-      runPromptChain(fromLogin).catch((error: unknown) => console.warn('start prompts ended early', error));
+      // A sign-out or a host switch replaces the home frame; its prompts end with it.
+      runPromptChain(fromLogin, () => rootNavigator.routes[0] === home).catch((error: unknown) =>
+        console.warn('start prompts ended early', error),
+      );
     });
   },
 
@@ -115,7 +120,7 @@ export const Routes = {
   },
 
   goChangeHostPage(navigator: NavigatorController): void {
-    void navigator.push(page(() => createElement(PlaceholderPage, { name: '切换域名' })));
+    openChangeHostPage(navigator);
   },
 
   /** The new-user tips over the home frame, which stays visible beneath them. */
@@ -127,16 +132,20 @@ export const Routes = {
     });
   },
 
-  /** The space-switch overlay; its callers close it by popping the root a second later. */
-  showSwitchLoading(from: SpaceModel | undefined, to: SpaceModel): void {
+  /**
+   * The space-switch overlay. It has no controls and stays until its caller closes it with the
+   * returned call, a second later, once the new space is in place.
+   */
+  showSwitchLoading(from: SpaceModel | undefined, to: SpaceModel): () => void {
+    let closeOverlay: (() => void) | undefined;
     void overlays.open(
-      (close) =>
-        createElement(PlaceholderSheet, {
-          name: `切换空间：${from?.name ?? ''} → ${to.name}`,
-          onClose: () => close(),
-        }),
-      { kind: 'dialog', barrierDismissible: false, dismissOnBack: false },
+      (close) => {
+        closeOverlay = () => close();
+        return createElement(SwitchLoading, { from, to });
+      },
+      { kind: 'popup', barrierDismissible: false, dismissOnBack: false },
     );
+    return () => closeOverlay?.();
   },
 
   /** A web page, always on the root so it covers the tab bar and the whole tablet layout. */
@@ -283,29 +292,47 @@ function isRefusal(error: unknown): boolean {
   return detail !== undefined && detail.errorCode !== 401 && detail.errorCode < 500;
 }
 
-/** The prompts after the home frame's first frame, each only when due, in this order. */
-export async function runPromptChain(fromLogin: boolean): Promise<void> {
+/**
+ * The prompts after the home frame's first frame, each only when due, in this order. They stop
+ * once `homeShown` turns false: a prompt over another host's login page would make no sense.
+ */
+export async function runPromptChain(
+  fromLogin: boolean,
+  homeShown: () => boolean = () => true,
+): Promise<void> {
   const account = () => Global.profile.loginUser;
   const first = account();
   if (!first) return;
   const confirmationDue = first.usernameNotModified && first.customConf['web_set_username_phone'] !== 1;
-  if (confirmationDue) await Modal.showConfirmUserInfoPage();
-  if (fromLogin && !account()?.user.phone) await Modal.showBindPhone();
-  if ((account()?.appGuideVersion ?? 2) < 2) await Routes.showTips();
-  if (account()?.openNotification) await Modal.showNotificationPage();
-  else if (confirmationDue) await Modal.showJoinSpace();
-  if (fromLogin) {
-    const permission = notificationPermission();
-    let status = await permission.status();
-    if (status === 'denied') status = await permission.request();
-    if (status === 'permanentlyDenied') {
-      const go = await Modal.showConfirmDialog({
-        content: S.current.ntf_closed_hint,
-        okBtn: S.current.goto_app_setting_btn,
-      });
-      if (go === true) await permission.openAppSettings();
-    }
+  const prompts: (() => Promise<unknown> | undefined)[] = [
+    () => (confirmationDue ? Modal.showConfirmUserInfoPage() : undefined),
+    () => (fromLogin && !account()?.user.phone ? Modal.showBindPhone() : undefined),
+    () => ((account()?.appGuideVersion ?? 2) < 2 ? Routes.showTips() : undefined),
+    () => {
+      if (account()?.openNotification) return Modal.showNotificationPage();
+      return confirmationDue ? Modal.showJoinSpace() : undefined;
+    },
+    () => (fromLogin ? askForNotifications() : undefined),
+  ];
+  for (const prompt of prompts) {
+    if (!homeShown()) return;
+    await prompt();
   }
+  if (!homeShown()) return;
   if (account()?.newSpInvitations) void Modal.showNotificationPage({ filter: true });
   void showVersionUpdate(Global.profile.appConfig.androidApkUrl);
+}
+
+/** After a sign-in: the notification permission, and the way to the settings when it was refused for good. */
+async function askForNotifications(): Promise<void> {
+  const permission = notificationPermission();
+  let status = await permission.status();
+  if (status === 'denied') status = await permission.request();
+  if (status === 'permanentlyDenied') {
+    const go = await Modal.showConfirmDialog({
+      content: S.current.ntf_closed_hint,
+      okBtn: S.current.goto_app_setting_btn,
+    });
+    if (go === true) await permission.openAppSettings();
+  }
 }

@@ -82,3 +82,17 @@ describe('the prompts after the home frame', () => {
     expect(app.calls).not.toContain('gotoRootPage');
   });
 });
+
+describe('the prompt chain after the home frame went', () => {
+  it('stops at the prompt the user was in when the home frame was replaced', async () => {
+    signIn({ username: 'tav001', next_ts_can_modify_username: null, phone: '', app_guide_version: 0 });
+    let home = true;
+    vi.mocked(Modal.showConfirmUserInfoPage).mockImplementation(async () => {
+      opened.push('confirm user info');
+      // A host switch from inside the first prompt replaces the home frame.
+      home = false;
+    });
+    await runPromptChain(true, () => home);
+    expect(opened).toEqual(['confirm user info']);
+  });
+});

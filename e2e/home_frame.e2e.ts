@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+import './harness_api';
+import { e2eHosts } from './hosts';
+import { homeFrame, signedInHome } from './steps';
+
+const tab = (page: Page, index: number) => page.locator(`[data-tab-index="${index}"]`);
+const shownPage = (page: Page, name: string) =>
+  page.locator(`[data-testid="placeholder-page"][data-page="${name}"]`).filter({ visible: true });
+const drawer = (page: Page) => page.getByTestId('space-drawer');
+
+async function answerWithLostSpace(page: Page) {
+  await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
+    data: { path: '/epigrams', count: 1, answer: { kind: 'envelope', code: 400, ec: 36 } },
+  });
+}
+
+test.describe('phone home frame', () => {
+  test.beforeEach(({ isMobile: _mobile }, info) => test.skip(info.project.name !== 'phone', 'phone layout'));
+
+  test('pages pushed in a tab stay under the tab bar, and a tab shows its first page again when chosen', async ({
+    page,
+  }) => {
+    await signedInHome(page);
+    await expect(page.locator('[data-tab-index]')).toHaveCount(5);
+    await page.getByRole('button', { name: '搜索' }).click();
+    await expect(shownPage(page, '搜索')).toBeVisible();
+    await expect(tab(page, 1)).toBeVisible();
+
+    await tab(page, 3).click();
+    await expect(shownPage(page, '话题')).toBeVisible();
+    await tab(page, 1).click();
+    await expect(shownPage(page, '最新')).toBeVisible();
+    await expect(shownPage(page, '搜索')).toHaveCount(0);
+  });
+
+  test('back pops, then opens the drawer, then asks for a second press, which leaves within two seconds', async ({
+    page,
+  }) => {
+    await signedInHome(page);
+    await page.getByRole('button', { name: '搜索' }).click();
+    await expect(shownPage(page, '搜索')).toBeVisible();
+    await page.goBack();
+    await expect(shownPage(page, '最新')).toBeVisible();
+    await expect(drawer(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(drawer(page)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('再按一次退出苇岚空间')).toBeVisible();
+    await expect(homeFrame(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a repeated tap on the feed tab scrolls the feed to the top, and at the top pulls it to refresh', async ({
+    page,
+  }) => {
+    await signedInHome(page);
+    const list = page.getByTestId('home-list').filter({ visible: true });
+    const refreshes = page.getByTestId('refresh-count').filter({ visible: true });
+    // The first tap after the start counts as choosing the tab: the feed reloads.
+    await tab(page, 1).click();
+    await expect(refreshes).toHaveText('已刷新 1 次');
+    await list.evaluate((element) => (element.scrollTop = 600));
+    await tab(page, 1).click();
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+    await expect(refreshes).toHaveText('已刷新 1 次');
+    await tab(page, 1).click();
+    await expect(refreshes).toHaveText('已刷新 2 次');
+  });
+});
+
+test.describe('tablet home frame', () => {
+  test.beforeEach(({ isMobile: _mobile }, info) =>
+    test.skip(info.project.name !== 'tablet', 'tablet layout'),
+  );
+
+  test('shows the left bar and the header, opens pages in the middle column, and tracks their channel', async ({
+    page,
+  }) => {
+    await signedInHome(page);
+    await expect(page.getByRole('navigation', { name: '空间' })).toBeVisible();
+    await expect(shownPage(page, '最新')).toBeVisible();
+    await page.getByText('话题', { exact: true }).first().click();
+    await expect(shownPage(page, '话题')).toBeVisible();
+    await page.getByText('搜索...').click();
+    await expect(shownPage(page, '搜索')).toBeVisible();
+    await expect(page.locator('[data-navigator="middle"] [data-page="搜索"]')).toBeVisible();
+  });
+});
+
+test.describe('both frames', () => {
+  test('give way to the no-space text when the service answers that the space is gone, until a space is chosen', async ({
+    page,
+  }) => {
+    await signedInHome(page, '/e2e/harness/index.html');
+    const { currentSpace } = await page.evaluate(() => window.qnz.state());
+    expect(currentSpace).toBeDefined();
+    await answerWithLostSpace(page);
+    await page.evaluate(() => window.qnz.signedCall());
+    await expect(page.getByTestId('no-space').first()).toBeVisible();
+    await expect(drawer(page)).toBeVisible();
+    await page.getByTestId('drawer-barrier').click({ position: { x: 380, y: 400 } });
+    await page.evaluate((id) => window.qnz.chooseSpace(id), currentSpace!);
+    await expect(page.getByTestId('no-space')).toHaveCount(0);
+    await expect(shownPage(page, '最新')).toBeVisible();
+  });
+});
