@@ -23,6 +23,7 @@ declare global {
       openChangeHostPage(): void;
       host(): { currentHost: string; siteName: string };
       chooseSpace(id: number): Promise<HarnessState>;
+      openChannel(): Promise<string>;
       emit(type: string, payload?: unknown): void;
     };
   }

@@ -51,6 +51,29 @@ test.describe('phone home frame', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test("the header's more menu lies above the tab bar and opens the space settings inside the tab", async ({
+    page,
+  }) => {
+    await signedInHome(page);
+    await page
+      .getByTestId('mobile-header')
+      .filter({ visible: true })
+      .getByRole('button', { name: '更多' })
+      .click();
+    const settings = page.getByText('空间设置', { exact: true });
+    await expect(settings).toBeVisible();
+    const box = (await settings.boundingBox())!;
+    const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '', {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    });
+    expect(onTop).toContain('空间设置');
+    await settings.click();
+    await expect(shownPage(page, '空间设置')).toBeVisible();
+    await expect(page.locator('[data-tab="1"]').getByText('空间设置')).toBeVisible();
+    await expect(tab(page, 1)).toBeVisible();
+  });
+
   test('a repeated tap on the feed tab scrolls the feed to the top, and at the top pulls it to refresh', async ({
     page,
   }) => {
@@ -74,17 +97,60 @@ test.describe('tablet home frame', () => {
     test.skip(info.project.name !== 'tablet', 'tablet layout'),
   );
 
-  test('shows the left bar and the header, opens pages in the middle column, and tracks their channel', async ({
+  const middle = (page: Page, name: string) =>
+    page.locator(`[data-navigator="middle"] [data-testid="placeholder-page"][data-page="${name}"]`).filter({
+      visible: true,
+    });
+  const header = (page: Page) => page.getByTestId('pad-header');
+  const newTopic = async (page: Page) => {
+    await header(page).getByText('新话题').click();
+    const detail = await middle(page, '发起话题').locator('p').last().textContent();
+    await header(page).getByRole('button', { name: '返回' }).click();
+    return detail ?? '';
+  };
+
+  test('shows the left bar and the header, and opens the header tabs and search in the middle column', async ({
     page,
   }) => {
     await signedInHome(page);
     await expect(page.getByRole('navigation', { name: '空间' })).toBeVisible();
-    await expect(shownPage(page, '最新')).toBeVisible();
-    await page.getByText('话题', { exact: true }).first().click();
-    await expect(shownPage(page, '话题')).toBeVisible();
-    await page.getByText('搜索...').click();
-    await expect(shownPage(page, '搜索')).toBeVisible();
-    await expect(page.locator('[data-navigator="middle"] [data-page="搜索"]')).toBeVisible();
+    await expect(middle(page, '最新')).toBeVisible();
+    await header(page).getByText('话题', { exact: true }).click();
+    await expect(middle(page, '话题')).toBeVisible();
+    await expect(header(page).getByRole('button', { name: '返回' })).toHaveCount(0);
+    await header(page).getByText('搜索...').click();
+    await expect(middle(page, '搜索')).toBeVisible();
+    await header(page).getByRole('button', { name: '返回' }).click();
+    await expect(middle(page, '话题')).toBeVisible();
+  });
+
+  test('a new topic from the header is preset to the channel of the page on top, and back restores it', async ({
+    page,
+  }) => {
+    await signedInHome(page, '/e2e/harness/index.html');
+    const channel = await page.evaluate(() => window.qnz.openChannel());
+    await expect(middle(page, '标签')).toBeVisible();
+    expect(await newTopic(page)).toContain(channel);
+
+    await header(page).getByText('搜索...').click();
+    await expect(middle(page, '搜索')).toBeVisible();
+    expect(await newTopic(page)).not.toContain(channel);
+    await header(page).getByRole('button', { name: '返回' }).click();
+    await expect(middle(page, '标签')).toBeVisible();
+    expect(await newTopic(page)).toContain(channel);
+  });
+
+  test('the account menu opens the user centre lists and signs out', async ({ page }) => {
+    await signedInHome(page);
+    await page.getByRole('button', { name: '账号菜单' }).click();
+    await page.getByText('我的话题').click();
+    await expect(middle(page, '我的')).toContainText('我的话题');
+    await expect(header(page).locator('[aria-pressed="true"]')).toHaveCount(0);
+
+    await page.getByRole('button', { name: '账号菜单' }).click();
+    await page.getByText('退出登录', { exact: true }).click();
+    await page.getByRole('dialog').getByText('退出登录', { exact: true }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
   });
 });
 

@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import { fail, type Envelope } from './envelope';
 import { registerFaultHooks, answerFault } from './fault_hooks';
 import { expectedShellPwd, isUnsignedCall } from './domains/site_services';
+import { isPictureCall, registerPictureRoutes } from './routes/pictures';
 import { registerWebHostRoutes } from './routes/web_host';
 import { verifySignature } from './verify';
 import { readServiceSettings, type ServiceSettings } from './settings';
@@ -138,7 +139,7 @@ async function buildHost(
   if (role === 'api') {
     app.addHook('preHandler', async (request, reply) => {
       if (request.url.startsWith('/__test/') || request.method === 'OPTIONS') return;
-      if (isUnsignedCall(request)) return;
+      if (isUnsignedCall(request) || isPictureCall(request)) return;
       if (!verifySignature(request, state, settings)) {
         return reply.send(fail(401, '签名错误', 27));
       }
@@ -161,6 +162,7 @@ async function buildHost(
       db: state.db,
       log: (line) => console.log(`[local service] ${line}`),
     };
+    registerPictureRoutes(app);
     for (const domain of domains) domain.register(app, ctx);
   } else {
     registerWebHostRoutes(app, apiHostAddress);

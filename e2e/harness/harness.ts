@@ -6,12 +6,15 @@ import { Request, RequestCacheType } from '../../src/apis/request';
 import { responseStore } from '../../src/apis/response_store/response_store';
 import { Global } from '../../src/global';
 import { Modal } from '../../src/routes/modal';
+import { Routes } from '../../src/routes/routes';
+import type { NavigatorController } from '../../src/routes/navigator_controller';
 import type { JsonObject } from '../../src/models/json_reader';
 import { SpaceModel } from '../../src/models/space_model';
 import { DeviceInfo } from '../../src/utils/device_info';
 import { openChangeHostPage } from '../../src/pages/change_host_page';
 import { rootNavigator } from '../../src/routes/app_navigation';
 import { SpaceApi } from '../../src/apis/space_api';
+import { ChannelApi } from '../../src/apis/channel_api';
 import { EventBusType } from '../../src/event_buses/event_bus_type';
 
 const harness = {
@@ -49,6 +52,16 @@ const harness = {
     if (!space) throw new Error(`no space ${id} in the account's list`);
     Global.profile.currentSpace = space;
     return harness.state();
+  },
+  /** Opens the first channel of the space where the home frame opens pages, as a channel list will. */
+  async openChannel() {
+    const loaded = () => Global.spaceProfile.forUAllChannelList[0] ?? Global.spaceProfile.forUChannelList[0];
+    if (!loaded()) await ChannelApi.getChannelListForU(RequestCacheType.networkFirst);
+    const channel = loaded();
+    if (!channel) throw new Error('the space has no channels loaded');
+    const navigator = (Global.padSubNavKey.current ?? Global.firstNavKey?.current) as NavigatorController;
+    void Routes.navToChannelTopicListPage(navigator, channel);
+    return channel.name;
   },
   /** Sends an app-wide event, as the screens that send it will. */
   emit(type: keyof typeof EventBusType, payload?: unknown) {

@@ -13,6 +13,7 @@ import { notificationPermission } from '../platform/notification_permission';
 import { PlaceholderPage } from '../pages/placeholder_page';
 import { WebViewPage } from '../pages/web_view_page';
 import { ShellPage } from '../pages/shell_page';
+import { ChannelPlaceholderPage } from '../pages/channel/channel_placeholder_page';
 import { openChangeHostPage } from '../pages/change_host_page';
 import { SwitchLoading } from '../widgets/space/switch_loading';
 import { TipsPage } from '../pages/tips_page';
@@ -231,7 +232,7 @@ export const Routes = {
     );
   },
   navToChannelTopicListPage: (navigator: NavigatorController, channel: Channel) =>
-    pushPlaceholder(navigator, '标签', channel.name),
+    navigator.push(page(() => createElement(ChannelPlaceholderPage, { channel }))),
   navToMyPostsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的发言'),
   navToMyChannelsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的标签'),
   navToMyHistoryPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '浏览历史'),

@@ -1,13 +1,18 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
 
+/** Pictures carried in the address itself; an `<img>` shows them without running anything. */
+const inlinePicture = /^data:image\/(png|jpeg|gif|webp|svg\+xml)[;,]/i;
+
 /**
- * The address if it is one the app may load: pictures come from content and the server, and only
- * plain web addresses are fetched (no `javascript:`, `data:` or local files).
+ * The address if it is one the app may load: pictures come from content and the server, so only
+ * web addresses and inline pictures are shown (no `javascript:`, other `data:` kinds or local files).
  */
 export function loadablePictureAddress(text: string | null | undefined): string | undefined {
   if (!text) return undefined;
+  const trimmed = text.trim();
+  if (inlinePicture.test(trimmed)) return trimmed;
   try {
-    const url = new URL(text.trim());
+    const url = new URL(trimmed);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
   } catch {
     return undefined;

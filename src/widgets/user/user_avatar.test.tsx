@@ -29,13 +29,22 @@ describe('AvatarContainer', () => {
     expect(pictures(container)).toEqual([fixedAvatars.default]);
   });
 
-  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'file:///etc/passwd', '', 'not an address'])(
-    'never loads %j',
-    (address) => {
-      const { container } = render(<AvatarContainer radius={20} image={address} />);
-      expect(pictures(container)).toEqual([fixedAvatars.default]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<script>1</script>',
+    'file:///etc/passwd',
+    '',
+    'not an address',
+  ])('never loads %j', (address) => {
+    const { container } = render(<AvatarContainer radius={20} image={address} />);
+    expect(pictures(container)).toEqual([fixedAvatars.default]);
+  });
+
+  it('shows a picture carried inline in its address', () => {
+    const inline = 'data:image/svg+xml;charset=utf-8,%3Csvg%3E%3C/svg%3E';
+    const { container } = render(<AvatarContainer radius={20} image={inline} />);
+    expect(pictures(container)).toEqual([fixedAvatars.default, inline]);
+  });
 
   it('is a circle 2 × radius across inside its ring', () => {
     const { container } = render(
