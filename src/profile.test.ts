@@ -38,6 +38,15 @@ describe('the stored profile', () => {
     expect(again.loginUser?.user.nickname).toBe('小苇');
   });
 
+  it('reads the secrets a save has only just started writing', async () => {
+    const profile = Global.profile;
+    profile.loginUser = AuthUser.fromJson(accountAnswer({ token: 'tok-new' }));
+    Global.saveProfile(host, profile);
+    // Read at once, without waiting for the save: the switch of hosts does exactly this.
+    const read = await Profile.read(host, storedJson());
+    expect(read.loginUser?.token).toBe('tok-new');
+  });
+
   it('opens a profile of an earlier version that kept its secrets in the JSON, and moves them out at the next save', async () => {
     const legacy = {
       ...storedJson(),

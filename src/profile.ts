@@ -134,6 +134,8 @@ export class Profile {
    */
   static async read(host: string, json: unknown): Promise<Profile> {
     if (!isJsonObject(json)) throw new JsonFormatError('Profile', '(root)', 'an object');
+    // A save just before (a host switch saves the old profile, then reads one) must land first.
+    await secretWrites;
     const storage = secureStorage();
     const [shellPwd, secret, token] = await Promise.all([
       storage.read(secretKey(host, 'shellPwd')),
