@@ -1,5 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../generated/intl/l10n';
+import { Document } from '../rich_text/src/models/documents/document.ts';
+import { MentionEmbed } from '../rich_text/src/models/documents/nodes/embeddable.ts';
+import { MentionData } from '../rich_text/src/models/embeds/mention_data.ts';
 import {
   ContentMark,
   decodeContent,
@@ -56,6 +59,27 @@ describe('getDeltaPlainText', () => {
     ['no operations', [], ''],
   ] as [string, DeltaOperation[], string][])('gives %s as "%s"', (_, ops, expected) => {
     expect(plain(ops)).toBe(expected);
+  });
+});
+
+describe('content of an editor document', () => {
+  it('reads as one line with its mention and image', () => {
+    const document = Document.fromJson([{ insert: '你好\n' }, { insert: { image: 'https://x/1.png' } }]);
+    document.insert(
+      2,
+      MentionEmbed.mention(new MentionData({ id: '8', value: '阿岚', denotationChar: '@' })),
+    );
+    expect(getDeltaPlainText(document.toDelta())).toBe('你好 @阿岚 \uFFFD');
+  });
+
+  it('goes to the wire form and back unchanged', () => {
+    const ops = [
+      { insert: 'a', attributes: { bold: true } },
+      { insert: { mention: { id: '7', x: 1 } } },
+      { insert: '\n' },
+    ];
+    const wire = Delta.fromModel(Delta.fromJson({ ops }).toModel());
+    expect(wire.ops).toEqual(ops);
   });
 });
 

@@ -1,10 +1,12 @@
 /**
- * Rich-text content as the models and editors need it before the editor's own document model is
- * involved: a Delta as a plain list of operations, the one rule by which content strings of the
- * service are decoded, and the one-line plain text of a Delta.
+ * Rich-text content as the models and the request layer hold it: a Delta as a plain list of
+ * operations, read and checked by the rich-text document model, the one rule by which content
+ * strings of the service are decoded, and the one-line plain text of a Delta.
  */
 
 import { S } from '../generated/intl/l10n';
+import { EmbedPlaceholder } from '../rich_text/src/models/documents/nodes/leaf.ts';
+import { Delta as ModelDelta, type Operation } from '../rich_text/src/models/quill_delta.ts';
 
 export type DeltaAttributes = Record<string, unknown>;
 export type DeltaEmbed = Record<string, unknown>;
@@ -21,10 +23,10 @@ export interface DeltaLike {
 
 /** The marks that stand for embeds in plain text; the server uses the same ones in its abstracts. */
 export const ContentMark = {
-  image: '\uFFFD',
-  video: '\uFFFB',
-  attachment: '\uFFFE',
-  link: '\uFFFC',
+  image: EmbedPlaceholder.image,
+  video: EmbedPlaceholder.video,
+  attachment: EmbedPlaceholder.attachment,
+  link: EmbedPlaceholder.object,
 } as const;
 
 /** Shown for an attachment mark; fixed, full-width brackets, like the server's own texts. */
@@ -41,10 +43,22 @@ export class Delta implements DeltaLike {
     this.ops = ops;
   }
 
-  /** One operation per element, in order; throws when an element is no operation. */
+  /**
+   * One operation per element, in order, read by the document model (the bare list or `{ops}`);
+   * throws when an element is no operation. Content travels with embeds as objects, so an insert
+   * of any other value is refused here too.
+   */
   static fromJson(list: unknown): Delta {
-    if (!Array.isArray(list)) throw new TypeError('A Delta is a list of operations.');
-    return new Delta(list.map(readOperation));
+    return Delta.fromModel(ModelDelta.fromJson(list));
+  }
+
+  /** The operations of a document model's Delta, such as an editor's content. */
+  static fromModel(delta: ModelDelta): Delta {
+    return new Delta(delta.toList().map(wireOperation));
+  }
+
+  toModel(): ModelDelta {
+    return ModelDelta.fromJson(this.ops);
   }
 
   /** Appends an insert; an empty text appends nothing. */
@@ -63,34 +77,11 @@ export class Delta implements DeltaLike {
   }
 }
 
-function readAttributes(op: Record<string, unknown>): DeltaAttributes | undefined {
-  const attributes = op.attributes;
-  if (attributes === undefined || attributes === null) return undefined;
-  if (!isObject(attributes)) throw new TypeError('Delta attributes must be an object.');
-  return attributes;
-}
-
-function readOperation(op: unknown): DeltaOperation {
-  if (!isObject(op)) throw new TypeError('A Delta operation must be an object.');
-  if ('insert' in op) {
-    const data = op.insert;
-    if (typeof data !== 'string' && !isObject(data))
-      throw new TypeError('A Delta insert holds a text or an embed.');
-    const attributes = readAttributes(op);
-    return attributes === undefined ? { insert: data } : { insert: data, attributes };
+function wireOperation(op: Operation): DeltaOperation {
+  if (op.isInsert && typeof op.data !== 'string' && !isObject(op.data)) {
+    throw new TypeError('A Delta insert holds a text or an embed.');
   }
-  if ('delete' in op) {
-    if (!Number.isInteger(op.delete)) throw new TypeError('A Delta delete holds an integer.');
-    return { delete: op.delete as number };
-  }
-  if ('retain' in op) {
-    if (!Number.isInteger(op.retain)) throw new TypeError('A Delta retain holds an integer.');
-    const attributes = readAttributes(op);
-    return attributes === undefined
-      ? { retain: op.retain as number }
-      : { retain: op.retain as number, attributes };
-  }
-  throw new Error('Invalid data for Delta operation.');
+  return op.toJson() as DeltaOperation;
 }
 
 /** The content of a topic description that has none. */
@@ -112,19 +103,17 @@ export function lineBreakContent(): Delta {
 export function decodeContent(value: unknown, fallback: () => Delta): Delta {
   try {
     if (typeof value !== 'string') return fallback();
-    let data: unknown = JSON.parse(value);
-    if (isObject(data) && data.ops !== undefined && data.ops !== null) data = data.ops;
-    if (!Array.isArray(data)) return fallback();
-    const list = data as unknown[];
-    if (list.length > 0) {
-      const first = list[0];
-      if (isObject(first) && typeof first.insert === 'string') first.insert = first.insert.trimStart();
-      const last = list[list.length - 1];
-      if (isObject(last) && typeof last.insert === 'string' && (last.attributes ?? null) === null) {
-        last.insert = last.insert.trimEnd();
+    const ops = Delta.fromJson(JSON.parse(value)).ops;
+    if (ops.length > 0) {
+      const first = ops[0];
+      if ('insert' in first && typeof first.insert === 'string')
+        ops[0] = { ...first, insert: first.insert.trimStart() };
+      const last = ops[ops.length - 1];
+      if ('insert' in last && typeof last.insert === 'string' && last.attributes === undefined) {
+        ops[ops.length - 1] = { insert: last.insert.trimEnd() };
       }
     }
-    return Delta.fromJson(list);
+    return new Delta(ops);
   } catch {
     return fallback();
   }
@@ -140,11 +129,13 @@ const embedMarks: readonly [string, string][] = [
   ['linktext', ContentMark.link],
 ];
 
-function embedPiece(embed: DeltaEmbed): string {
+function embedPiece(embed: unknown): string {
+  if (!isObject(embed)) return '';
   for (const [key, mark] of embedMarks) {
     if (key in embed) return mark;
   }
   if ('mention' in embed) {
+    // A map as read from content, or the editor's mention record: both have these two fields.
     const mention = embed.mention;
     if (!isObject(mention)) return '';
     const denotation = typeof mention.denotationChar === 'string' ? mention.denotationChar : '';
@@ -154,17 +145,19 @@ function embedPiece(embed: DeltaEmbed): string {
   return '';
 }
 
-function operationPiece(op: DeltaOperation): string {
-  if (!('insert' in op)) return '';
-  return typeof op.insert === 'string' ? op.insert : embedPiece(op.insert);
+function operationPiece(op: Operation): string {
+  if (!op.isInsert) return '';
+  return typeof op.data === 'string' ? op.data : embedPiece(op.data);
 }
 
 /**
  * The content as one line: pieces joined by a space, every run of white space one space, no white
  * space at either end. Embeds stand as their marks, so an image alone still counts as content.
+ * Takes the models' content as well as an editor document's Delta.
  */
-export function getDeltaPlainText(delta: DeltaLike): string {
-  return delta.ops.map(operationPiece).join(' ').replace(/\s+/g, ' ').trim();
+export function getDeltaPlainText(delta: DeltaLike | ModelDelta): string {
+  const model = delta instanceof ModelDelta ? delta : ModelDelta.fromJson(delta.ops);
+  return model.toList().map(operationPiece).join(' ').replace(/\s+/g, ' ').trim();
 }
 
 export interface PlaceholderTexts {

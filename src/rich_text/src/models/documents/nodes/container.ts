@@ -1,0 +1,146 @@
+import type { Style } from '../style.ts';
+import { ChildList, Node } from './node.ts';
+
+/** The child found by a lookup and the position inside it; empty when no child holds the position. */
+export class ChildQuery {
+  readonly node: Node | null;
+  readonly offset: number;
+
+  constructor(node: Node | null, offset: number) {
+    this.node = node;
+    this.offset = node === null ? 0 : offset;
+  }
+
+  static readonly empty = new ChildQuery(null, 0);
+
+  get isEmpty(): boolean {
+    return this.node === null;
+  }
+
+  get isNotEmpty(): boolean {
+    return this.node !== null;
+  }
+}
+
+/** A node with an ordered list of children; its length is the sum of theirs. */
+export abstract class Container extends Node {
+  readonly children = new ChildList();
+
+  /** The child an empty container makes to take an insert; none where a container has no such child. */
+  defaultChild(): Node | null {
+    return null;
+  }
+
+  get first(): Node {
+    return this.children.first;
+  }
+
+  get last(): Node {
+    return this.children.last;
+  }
+
+  get isEmpty(): boolean {
+    return this.children.isEmpty;
+  }
+
+  get isNotEmpty(): boolean {
+    return !this.children.isEmpty;
+  }
+
+  get childCount(): number {
+    return this.children.length;
+  }
+
+  get length(): number {
+    let length = 0;
+    for (const child of this.children) length += child.length;
+    return length;
+  }
+
+  add(node: Node): void {
+    this.children.add(node);
+    node.parent = this;
+  }
+
+  addFirst(node: Node): void {
+    this.children.addFirst(node);
+    node.parent = this;
+  }
+
+  remove(node: Node): void {
+    node.parent = null;
+    this.children.remove(node);
+  }
+
+  /**
+   * Moves every child, in order, to the end of `target`; the target's former last child is then
+   * adjusted, so that it may merge with the first child that arrived.
+   */
+  moveChildToNewParent(target: Container): void {
+    if (this.isEmpty) return;
+    const targetLast = target.isEmpty ? null : target.last;
+    while (this.isNotEmpty) {
+      const child = this.first;
+      child.unlink();
+      target.add(child);
+    }
+    targetLast?.adjust();
+  }
+
+  /**
+   * The child holding `offset` and the position inside it. In an inclusive query the very end of
+   * the last child belongs to that child; otherwise it belongs to nobody.
+   */
+  queryChild(offset: number, inclusive: boolean): ChildQuery {
+    if (offset < 0 || offset > this.length) return ChildQuery.empty;
+    let rest = offset;
+    for (const child of this.children) {
+      const length = child.length;
+      if (rest < length || (inclusive && rest === length && child.isLast)) return new ChildQuery(child, rest);
+      rest -= length;
+    }
+    return ChildQuery.empty;
+  }
+
+  insert(index: number, data: unknown, style: Style | null): void {
+    if (this.isEmpty) {
+      const child = this.defaultChild();
+      if (child === null) throw new RangeError(`No child to insert into at ${index}`);
+      this.add(child);
+      child.insert(index, data, style);
+      return;
+    }
+    const [child, offset] = this.childAt(index);
+    child.insert(offset, data, style);
+  }
+
+  retain(index: number, length: number, style: Style | null): void {
+    const [child, offset] = this.childAt(index);
+    child.retain(offset, length, style);
+  }
+
+  delete(index: number, length: number): void {
+    const [child, offset] = this.childAt(index);
+    child.delete(offset, length);
+  }
+
+  toPlainText(): string {
+    let text = '';
+    for (const child of this.children) text += child.toPlainText();
+    return text;
+  }
+
+  toString(): string {
+    return this.children
+      .toArray()
+      .map((child) => child.toString())
+      .join('\n');
+  }
+
+  // Edits only ever reach offsets inside the document; one outside it is a caller's fault.
+  private childAt(index: number): [Node, number] {
+    const query = this.queryChild(index, false);
+    if (query.node === null) throw new RangeError(`No child holds the offset ${index}`);
+    return [query.node, query.offset];
+  }
+}

@@ -1,0 +1,175 @@
+import { Delta } from '../../quill_delta.ts';
+import type { Style } from '../style.ts';
+import { Embeddable } from './embeddable.ts';
+import { Node } from './node.ts';
+
+/** What an embed stands as in plain text; other kinds stand as the object mark. */
+export const EmbedPlaceholder = {
+  mention: ' ',
+  image: '\uFFFD',
+  video: '\uFFFB',
+  attachment: '\uFFFE',
+  object: '\uFFFC',
+} as const;
+
+const placeholderByType: Readonly<Record<string, string>> = {
+  mention: EmbedPlaceholder.mention,
+  image: EmbedPlaceholder.image,
+  video: EmbedPlaceholder.video,
+  mediaVideo: EmbedPlaceholder.video,
+  attachment: EmbedPlaceholder.attachment,
+};
+
+export function embedPlaceholder(type: string): string {
+  return Object.hasOwn(placeholderByType, type) ? placeholderByType[type] : EmbedPlaceholder.object;
+}
+
+/** A node of a line that holds no children: a run of text or one embedded object. */
+export abstract class Leaf extends Node {
+  /** A `Text` for a text, an `Embed` for an embeddable; both start plain and unattached. */
+  static create(value: string | Embeddable): Leaf {
+    return typeof value === 'string' ? new Text(value) : new Embed(value);
+  }
+
+  abstract get value(): string | Embeddable;
+
+  get isLink(): boolean {
+    return this.style.containsKey('link');
+  }
+
+  toDelta(): Delta {
+    const value = this.value;
+    const data = typeof value === 'string' ? value : value.toJson();
+    return new Delta().insert(data, this.style.toJson());
+  }
+
+  insert(index: number, data: unknown, style: Style | null): void {
+    const leaf = Leaf.create(data as string | Embeddable);
+    if (index < this.length) this.splitAt(index)!.insertBefore(leaf);
+    else this.insertAfter(leaf);
+    leaf.format(style);
+  }
+
+  retain(index: number, length: number, style: Style | null): void {
+    if (style === null) return;
+    const taken = Math.min(this.length - index, length);
+    const target = this.isolate(index, taken);
+    // The rest goes on before this part is formatted, while its neighbours are still where they were.
+    if (length - taken > 0) (target.next as Leaf).retain(0, length - taken, style);
+    target.format(style);
+  }
+
+  delete(index: number, length: number): void {
+    const taken = Math.min(this.length - index, length);
+    const target = this.isolate(index, taken);
+    const previous = target.previous;
+    const next = target.next;
+    target.unlink();
+    if (length - taken > 0) (next as Leaf).delete(0, length - taken);
+    previous?.adjust();
+  }
+
+  format(style: Style | null): void {
+    if (style !== null && style.isNotEmpty) this.applyStyle(style);
+    this.adjust();
+  }
+
+  /**
+   * Splits the leaf so that `index` becomes the start of a leaf, and gives that leaf: this one at
+   * 0; at the end, the next leaf, or none when this is the line's last.
+   */
+  splitAt(index: number): Leaf | null {
+    if (index === 0) return this;
+    if (index === this.length) return this.isLast ? null : (this.next as Leaf);
+    if (!(this instanceof Text)) throw new RangeError(`An embed cannot be split at ${index}`);
+    const rest = new Text(this.text.slice(index));
+    rest.style = this.style;
+    this.text = this.text.slice(0, index);
+    this.insertAfter(rest);
+    return rest;
+  }
+
+  /** The leaf holding exactly the range, split off its neighbours; the index lies inside this leaf. */
+  protected isolate(index: number, length: number): Leaf {
+    const target = this.splitAt(index)!;
+    target.splitAt(length);
+    return target;
+  }
+
+  toString(): string {
+    const keys = [...this.style.keys].sort().join('');
+    return `⟨${String(this.value)}⟩${keys}`;
+  }
+}
+
+/** A run of text with inline attributes; never empty. */
+export class Text extends Leaf {
+  text: string;
+
+  constructor(text: string) {
+    super();
+    this.text = text;
+  }
+
+  get value(): string {
+    return this.text;
+  }
+
+  get length(): number {
+    return this.text.length;
+  }
+
+  newInstance(): Text {
+    return new Text(this.text);
+  }
+
+  toPlainText(): string {
+    return this.text;
+  }
+
+  /** Merges with a neighbouring text of an equal style, first the one before, then the one after. */
+  adjust(): void {
+    const previous = this.previous;
+    const mergesBack = previous instanceof Text && previous.style.equals(this.style);
+    if (mergesBack) {
+      previous.text += this.text;
+      this.unlink();
+    }
+    const node = mergesBack ? previous : this;
+    const next = node.next;
+    if (next instanceof Text && next.style.equals(node.style)) {
+      node.text += next.text;
+      next.unlink();
+    }
+  }
+}
+
+/** One embedded object; it counts one position and never merges with a neighbour. */
+export class Embed extends Leaf {
+  readonly embeddable: Embeddable;
+
+  constructor(embeddable: Embeddable) {
+    super();
+    this.embeddable = embeddable;
+  }
+
+  get value(): Embeddable {
+    return this.embeddable;
+  }
+
+  get length(): number {
+    return 1;
+  }
+
+  newInstance(): Embed {
+    return new Embed(this.embeddable);
+  }
+
+  toPlainText(): string {
+    return embedPlaceholder(this.embeddable.type);
+  }
+
+  toString(): string {
+    return `${super.toString()} ${this.embeddable.type}`;
+  }
+}

@@ -1,0 +1,343 @@
+import { InvalidArgumentError } from '../../model_errors.ts';
+import { Delta } from '../../quill_delta.ts';
+import { Attribute } from '../attribute.ts';
+import { Style, attributeMapsEqual } from '../style.ts';
+import { Block } from './block.ts';
+import { Container } from './container.ts';
+import { Embeddable } from './embeddable.ts';
+import { Embed, EmbedPlaceholder, Leaf, Text, embedPlaceholder } from './leaf.ts';
+import type { Node } from './node.ts';
+
+/** The style of the text run that starts at `position`, counted from the start of a range. */
+export type StyleAt = readonly [position: number, style: Style];
+
+/**
+ * One line of the document with its newline. Its style holds the attributes of the newline (the
+ * block-scope ones); inside a `Block` the block's style adds the shared block attributes.
+ */
+export class Line extends Container {
+  get length(): number {
+    return super.length + 1;
+  }
+
+  newInstance(): Line {
+    return new Line();
+  }
+
+  /** The line after this one in the document, looking out of and into blocks. */
+  get nextLine(): Line | null {
+    if (!this.isLast) return firstLineOf(this.next!);
+    const parent = this.parent;
+    if (parent instanceof Block && !parent.isLast) return firstLineOf(parent.next!);
+    return null;
+  }
+
+  get hasEmbed(): boolean {
+    for (const child of this.children) if (child instanceof Embed) return true;
+    return false;
+  }
+
+  toDelta(): Delta {
+    let delta = new Delta();
+    for (const child of this.children) delta = delta.concat(child.toDelta());
+    let style = this.style;
+    if (this.parent instanceof Block) style = style.mergeAll(this.parent.style);
+    return delta.insert('\n', style.toJson());
+  }
+
+  toPlainText(): string {
+    return `${super.toPlainText()}\n`;
+  }
+
+  insert(index: number, data: unknown, style: Style | null): void {
+    // Images and videos get their own lines from the rules and the document, never from here.
+    if (data instanceof Embeddable) {
+      this.insertSafe(index, data, style);
+      return;
+    }
+    const text = data as string;
+    const newline = text.indexOf('\n');
+    if (newline < 0) {
+      this.insertSafe(index, text, style);
+      return;
+    }
+    const prefix = text.slice(0, newline);
+    this.insertSafe(index, prefix, style);
+    // The new line after the split keeps this line's former style and place; this line takes the
+    // attributes of the inserted newline.
+    const nextLine = this.splitOffNextLine(index + prefix.length);
+    this.clearStyle();
+    if (this.parent instanceof Block) this.unwrap();
+    this.format(style);
+    nextLine.insert(0, text.slice(newline + 1), style);
+  }
+
+  retain(index: number, length: number, style: Style | null): void {
+    if (style === null) return;
+    const lineLength = this.length;
+    const taken = Math.min(lineLength - index, length);
+    const coversNewline = index + taken === lineLength;
+    if (coversNewline && taken === 1) {
+      this.format(style);
+    } else if (coversNewline) {
+      // The format rules split inline changes at newlines, but a change composed directly may
+      // reach over one; the newline then takes the style as the content does.
+      super.retain(index, taken - 1, style);
+      this.format(style);
+    } else {
+      super.retain(index, taken, style);
+    }
+    if (length - taken > 0) this.requireNextLine().retain(0, length - taken, style);
+  }
+
+  delete(index: number, length: number): void {
+    const lineLength = this.length;
+    const taken = Math.min(lineLength - index, length);
+    const deletesNewline = index + taken === lineLength;
+    if (deletesNewline) {
+      this.clearStyle();
+      if (taken > 1) super.delete(index, taken - 1);
+    } else if (taken > 0) {
+      super.delete(index, taken);
+    }
+    if (length - taken > 0) this.requireNextLine().delete(0, length - taken);
+    if (!deletesNewline) return;
+    if (this.isNotEmpty) {
+      // The following line ends up with this line's text before its own, and keeps its own style.
+      const following = this.requireNextLine();
+      following.moveChildToNewParent(this);
+      this.moveChildToNewParent(following);
+    }
+    const parent = this.parent;
+    this.unlink();
+    if (parent instanceof Block) parent.adjust();
+  }
+
+  /**
+   * The style that holds for the whole range, the line's and its block's attributes included. A
+   * later piece can only narrow what an earlier one gave.
+   */
+  collectStyle(offset: number, length: number): Style {
+    const taken = Math.min(this.length - offset, length);
+    const rest = length - taken;
+    let result = new Style();
+    const excluded = new Map<string, Attribute>();
+
+    const handle = (style: Style): void => {
+      if (result.isEmpty) {
+        for (const attribute of style.values) excluded.set(attribute.key, attribute);
+      } else {
+        for (const attribute of result.values) {
+          if (!style.containsKey(attribute.key)) excluded.set(attribute.key, attribute);
+        }
+      }
+      const exclusions = [...excluded.values()];
+      result = result.removeAll(exclusions).mergeAll(style.removeAll(exclusions));
+    };
+
+    const query = this.queryChild(offset, true);
+    if (query.node === null) {
+      if (rest > 0) return this.requireNextLine().collectStyle(0, rest);
+    } else {
+      let leaf = query.node;
+      result = leaf.style;
+      let passed = leaf.length - query.offset;
+      while (!leaf.isLast && passed < taken) {
+        leaf = leaf.next!;
+        handle(leaf.style);
+        passed += leaf.length;
+      }
+    }
+
+    result = result.mergeAll(this.style);
+    if (this.parent instanceof Block) result = result.mergeAll(this.parent.style);
+
+    if (rest > 0) {
+      const nextLine = this.requireNextLine();
+      const nextStyle = nextLine.collectStyle(0, rest);
+      if (nextLine.isNotEmpty) handle(nextStyle);
+    }
+    return result;
+  }
+
+  /** The style of each text run of the range with its position from the range's start. */
+  collectAllIndividualStyles(offset: number, length: number, beg = 0): StyleAt[] {
+    const taken = Math.min(this.length - offset, length);
+    const result: StyleAt[] = [];
+    const query = this.queryChild(offset, true);
+    let leaf = query.node;
+    if (leaf !== null) {
+      let position = 0;
+      if (leaf instanceof Text) {
+        result.push([beg, leaf.style]);
+        position = leaf.length - query.offset;
+      }
+      while (!leaf.isLast && position < taken) {
+        leaf = leaf.next!;
+        if (leaf instanceof Text) {
+          result.push([position + beg, leaf.style]);
+          position += leaf.length;
+        }
+      }
+    }
+    if (length - taken > 0) {
+      result.push(...this.requireNextLine().collectAllIndividualStyles(0, length - taken, beg + taken));
+    }
+    return result;
+  }
+
+  /** The range as plain text; link cards and link texts take their position but write nothing. */
+  getPlainText(offset: number, length: number): string {
+    const buffer: string[] = [];
+    this.collectPlainText(offset, length, buffer);
+    return buffer.join('');
+  }
+
+  toString(): string {
+    const leaves = this.children
+      .toArray()
+      .map((leaf) => leaf.toString())
+      .join(' → ');
+    const style = this.style.isEmpty ? '' : ` ${this.style.toString()}`;
+    return `¶ ${leaves} ⏎${style}`;
+  }
+
+  private collectPlainText(offset: number, length: number, buffer: string[]): number {
+    let leaf = this.queryChild(offset, true).node;
+    let rest = length;
+    while (rest > 0) {
+      if (leaf === null) {
+        buffer.push('\n');
+        rest -= 1;
+      } else {
+        rest = nodeText(leaf as Leaf, buffer, offset - leaf.offset, rest);
+        while (!leaf.isLast && rest > 0) {
+          leaf = leaf.next!;
+          rest = nodeText(leaf as Leaf, buffer, 0, rest);
+        }
+        if (rest > 0) {
+          buffer.push('\n');
+          rest -= 1;
+        }
+      }
+      if (rest > 0) rest = this.requireNextLine().collectPlainText(0, rest, buffer);
+    }
+    return rest;
+  }
+
+  private insertSafe(index: number, data: string | Embeddable, style: Style | null): void {
+    if (data === '') return;
+    if (this.isEmpty) {
+      const leaf = Leaf.create(data);
+      this.add(leaf);
+      leaf.format(style);
+      return;
+    }
+    const query = this.queryChild(index, true);
+    query.node!.insert(query.offset, data, style);
+  }
+
+  /** Splits the line at `index`: a clone of it after it takes the leaves from there on. */
+  private splitOffNextLine(index: number): Line {
+    const line = this.clone() as Line;
+    this.insertAfter(line);
+    if (index === super.length) return line;
+    const query = this.queryChild(index, false);
+    const leaf = query.node as Leaf;
+    while (!leaf.isLast) {
+      const last = this.last;
+      last.unlink();
+      line.addFirst(last);
+    }
+    const second = leaf.splitAt(query.offset)!;
+    second.unlink();
+    line.addFirst(second);
+    return line;
+  }
+
+  /** Applies the attributes of this line's newline, wrapping it into or out of blocks as they ask. */
+  private format(newStyle: Style | null): void {
+    if (newStyle === null || newStyle.isEmpty) return;
+    this.applyStyle(newStyle);
+    const blockAttribute = newStyle.getBlockExceptHeader();
+    if (blockAttribute === undefined) return;
+    const parent = this.parent;
+    if (parent instanceof Block) {
+      const parentBlocks = parent.style.getBlocksExceptHeader();
+      const removes = blockAttribute.value === null || blockAttribute.value === undefined;
+      if (removes && parentBlocks.has(blockAttribute.key) && parentBlocks.size === 1) {
+        this.unwrap();
+        return;
+      }
+      if (!attributeMapsEqual(newStyle.getBlocksExceptHeader(), parentBlocks)) {
+        this.unwrap();
+        if (newStyle.keys.some((key) => Attribute.exclusiveBlockKeys.has(key))) {
+          for (const key of Attribute.exclusiveBlockKeys) parentBlocks.delete(key);
+        }
+        for (const key of newStyle.keys) parentBlocks.delete(key);
+        this.applyBlockStyles(newStyle.mergeAll(new Style(parentBlocks)));
+      }
+      return;
+    }
+    if (blockAttribute.value !== null && blockAttribute.value !== undefined) this.applyBlockStyles(newStyle);
+  }
+
+  private applyBlockStyles(style: Style): void {
+    const block = new Block();
+    for (const attribute of style.getBlocksExceptHeader().values())
+      block.style = block.style.merge(attribute);
+    this.wrap(block);
+    block.adjust();
+  }
+
+  private wrap(block: Block): void {
+    this.insertAfter(block);
+    this.unlink();
+    block.add(this);
+  }
+
+  private unwrap(): void {
+    const block = this.parent;
+    if (!(block instanceof Block)) throw new InvalidArgumentError('Invalid parent', block);
+    if (this.isFirst) {
+      this.unlink();
+      block.insertBefore(this);
+    } else if (this.isLast) {
+      this.unlink();
+      block.insertAfter(this);
+      block.adjust();
+      return;
+    } else {
+      // A middle line splits the block: the lines before it go to a clone placed in front.
+      const before = block.clone() as Block;
+      block.insertBefore(before);
+      while (block.first !== this) {
+        const line = block.first;
+        line.unlink();
+        before.add(line);
+      }
+      this.unlink();
+      block.insertBefore(this);
+    }
+    block.adjust();
+  }
+
+  private requireNextLine(): Line {
+    const line = this.nextLine;
+    if (line === null) throw new RangeError('The range reaches past the last line');
+    return line;
+  }
+}
+
+function firstLineOf(node: Node): Line {
+  return (node instanceof Block ? node.first : node) as Line;
+}
+
+/** Writes the part of the leaf's text from `start` on and gives what is left of the length. */
+function nodeText(leaf: Leaf, buffer: string[], start: number, length: number): number {
+  const text = leaf instanceof Text ? leaf.text : embedPlaceholder((leaf as Embed).embeddable.type);
+  if (leaf instanceof Embed && text === EmbedPlaceholder.object) return start === 0 ? length - 1 : length;
+  const end = Math.min(text.length, start + length);
+  buffer.push(text.slice(start, end));
+  return length - (end - start);
+}

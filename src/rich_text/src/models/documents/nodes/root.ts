@@ -1,0 +1,22 @@
+import { Delta } from '../../quill_delta.ts';
+import { Container } from './container.ts';
+import { Line } from './line.ts';
+import type { Node } from './node.ts';
+
+/** The top of a document tree: its lines and blocks in document order. */
+export class Root extends Container {
+  newInstance(): Root {
+    return new Root();
+  }
+
+  defaultChild(): Node {
+    return new Line();
+  }
+
+  /** Joined with `concat`, so neighbouring inserts with equal attributes merge. */
+  toDelta(): Delta {
+    let delta = new Delta();
+    for (const child of this.children) delta = delta.concat(child.toDelta());
+    return delta;
+  }
+}
