@@ -46,6 +46,8 @@ export default defineConfig({
     baseURL: e2eHosts.app,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // The notification prompt after a sign-in would cover whatever a test goes on to do.
+    permissions: ['notifications'],
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -24,6 +24,9 @@ declare global {
       host(): { currentHost: string; siteName: string };
       chooseSpace(id: number): Promise<HarnessState>;
       openChannel(): Promise<string>;
+      openListDemo(): void;
+      hasConnection(): boolean;
+      openViewersDemo(): void;
       emit(type: string, payload?: unknown): void;
     };
   }

@@ -7,9 +7,6 @@ const harnessPage = '/e2e/harness/index.html';
 // No service of the run listens here.
 const unreachableHost = 'http://127.0.0.1:4189';
 
-// The notification prompt after a sign-in is not what these tests are about; granted, it stays away.
-test.use({ permissions: ['notifications'] });
-
 const hostPage = (page: Page) => page.getByTestId('change-host-page');
 const loginPage = (page: Page) => page.getByTestId('login-page');
 const host = (page: Page) => page.evaluate(() => window.qnz.host());

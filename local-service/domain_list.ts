@@ -5,6 +5,7 @@ import { accountsDomain } from './domains/accounts';
 import { channelsDomain } from './domains/channels';
 import { spacesDomain } from './domains/spaces';
 import { topicsDomain } from './domains/topics';
+import { testListsDomain } from './domains/test_lists';
 
 /** One area of the service: its seed data and its routes. */
 export interface Domain {
@@ -15,4 +16,10 @@ export interface Domain {
 }
 
 /** Seeded in this order: users first, then spaces, channels, topics and posts. */
-export const domains: Domain[] = [accountsDomain, spacesDomain, channelsDomain, topicsDomain];
+export const domains: Domain[] = [
+  accountsDomain,
+  spacesDomain,
+  channelsDomain,
+  topicsDomain,
+  testListsDomain,
+];

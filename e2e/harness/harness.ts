@@ -15,6 +15,11 @@ import { openChangeHostPage } from '../../src/pages/change_host_page';
 import { rootNavigator } from '../../src/routes/app_navigation';
 import { SpaceApi } from '../../src/apis/space_api';
 import { ChannelApi } from '../../src/apis/channel_api';
+import { ConnectionStatusSingleton } from '../../src/event_buses/connection_status';
+import { createElement } from 'react';
+import { ListDemoPage } from '../../src/pages/dev/list_demo_page';
+import { ViewersDemoPage } from '../../src/pages/dev/viewers_demo_page';
+import { PageRoute } from '../../src/routes/navigator_controller';
 import { EventBusType } from '../../src/event_buses/event_bus_type';
 
 const harness = {
@@ -63,6 +68,17 @@ const harness = {
     void Routes.navToChannelTopicListPage(navigator, channel);
     return channel.name;
   },
+  /** Test pages that show the shared list and the viewers against the local service. */
+  openListDemo() {
+    void rootNavigator.push(
+      new PageRoute(() => createElement(ListDemoPage), { settings: { name: 'list-demo' } }),
+    );
+  },
+  openViewersDemo() {
+    void rootNavigator.push(
+      new PageRoute(() => createElement(ViewersDemoPage), { settings: { name: 'viewers-demo' } }),
+    );
+  },
   /** Sends an app-wide event, as the screens that send it will. */
   emit(type: keyof typeof EventBusType, payload?: unknown) {
     (Global.bus.emit as (type: string, payload?: unknown) => void)(EventBusType[type], payload);
@@ -74,6 +90,10 @@ const harness = {
   /** The host the app is on and the site name that host gives. */
   host() {
     return { currentHost: Global.currentHost, siteName: Global.profile.appConfig.siteName };
+  },
+  /** The app-wide connectivity flag. */
+  hasConnection() {
+    return ConnectionStatusSingleton.getInstance().hasConnection;
   },
   state() {
     const profile = Global.profile;

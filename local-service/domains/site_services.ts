@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Refusal, intOf, optionalUser, requireRole, requireUser, type ServiceContext } from '../access';
 import type { Db } from '../data/db';
@@ -45,6 +46,7 @@ const siteTable = 'site_seed';
 const storageUploadPath = '/storage/uploads';
 const storageFilesPrefix = '/storage/files/';
 const sampleVideoPrefix = '/medias/sample_video/';
+const sampleFilesPrefix = '/medias/samples/';
 const captchaLifetimeMs = 5 * 60 * 1000;
 const grantLifetimeMs = 10 * 60 * 1000;
 const maxUploadBytes = 10 * 1024 * 1024;
@@ -96,7 +98,9 @@ export function isUnsignedCall(request: FastifyRequest): boolean {
   if (request.method === 'POST' && (path === '/base/secret' || path === storageUploadPath)) return true;
   if (
     request.method === 'GET' &&
-    (path.startsWith(storageFilesPrefix) || path.startsWith(sampleVideoPrefix))
+    (path.startsWith(storageFilesPrefix) ||
+      path.startsWith(sampleVideoPrefix) ||
+      path.startsWith(sampleFilesPrefix))
   ) {
     return true;
   }
@@ -402,19 +406,77 @@ function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ok({
       app_id: site(db).video_app_id,
       play_auth: randomBytes(24).toString('base64'),
-      play_url: `${ownBase(request)}${sampleVideoPrefix}${video.id}.mp4`,
+      play_url: `${ownBase(request)}${sampleVideoPrefix}${video.id}.webm`,
     });
   });
 
   app.get<{ Params: { file: string } }>(`${sampleVideoPrefix}:file`, async (request, reply) => {
-    const id = request.params.file.replace(/\.mp4$/, '');
+    const id = request.params.file.replace(/\.(webm|mp4)$/, '');
     if (!videoIdPattern.test(id) || !site(db).videos.some((v) => v.id === id)) {
       return reply.code(404).send(fail(404, '内容不存在', 404));
     }
-    // A file-type box only: enough for a player's request to succeed in the demo.
-    const ftyp = Buffer.from('000000186674797069736f6d0000020069736f6d6d703432', 'hex');
-    return reply.type('video/mp4').send(ftyp);
+    // Every seeded video plays the same short clip: the demo needs a real, playable file, not its content.
+    return reply.header('x-content-type-options', 'nosniff').type('video/webm').send(sampleMedia().video);
   });
+
+  app.get<{ Params: { file: string } }>(`${sampleFilesPrefix}:file`, async (request, reply) => {
+    const sample = sampleFile(request.params.file);
+    if (!sample) return reply.code(404).send(fail(404, '内容不存在', 404));
+    return reply.header('x-content-type-options', 'nosniff').type(sample.mime).send(sample.bytes);
+  });
+}
+
+interface SampleMedia {
+  video: Buffer;
+  pdf: Buffer;
+  text: Buffer;
+}
+
+let loadedSamples: SampleMedia | undefined;
+
+function sampleMedia(): SampleMedia {
+  const read = (name: string) => readFileSync(new URL(`../fixtures/media/${name}`, import.meta.url));
+  return (loadedSamples ??= {
+    video: read('sample_video.webm'),
+    pdf: read('sample.pdf'),
+    text: read('sample_notes.txt'),
+  });
+}
+
+/** A picture drawn on the fly, so the demo's viewer has images of known sizes without shipping any. */
+function samplePicture(label: string, width: number, height: number, fill: string): Buffer {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="${width}" height="${height}" fill="${fill}"/>` +
+    `<text x="50%" y="50%" font-size="${Math.round(height / 6)}" text-anchor="middle" dominant-baseline="middle" ` +
+    `fill="#ffffff" font-family="sans-serif">${label}</text></svg>`;
+  return Buffer.from(svg, 'utf8');
+}
+
+/**
+ * The fixed set of sample files the viewers' demo opens: a PDF, a text file and pictures in a
+ * preview and a full size. A name outside the set is simply not found; no path is ever built from it.
+ */
+function sampleFile(name: string): { mime: string; bytes: Buffer } | undefined {
+  const svg = 'image/svg+xml';
+  switch (name) {
+    case 'sample.pdf':
+      return { mime: 'application/pdf', bytes: sampleMedia().pdf };
+    case 'sample_notes.txt':
+      return { mime: 'text/plain; charset=utf-8', bytes: sampleMedia().text };
+    case 'photo_1.svg':
+      return { mime: svg, bytes: samplePicture('1', 540, 360, '#00aacc') };
+    case 'photo_1_o.svg':
+      return { mime: svg, bytes: samplePicture('1 原图', 1080, 720, '#008899') };
+    case 'photo_2.svg':
+      return { mime: svg, bytes: samplePicture('2', 360, 540, '#ff9900') };
+    case 'photo_2_o.svg':
+      return { mime: svg, bytes: samplePicture('2 原图', 720, 1080, '#cc6600') };
+    case 'photo_3.svg':
+      return { mime: svg, bytes: samplePicture('3', 480, 480, '#6633cc') };
+    default:
+      return undefined;
+  }
 }
 
 export function registerSiteRoutes(app: FastifyInstance, ctx: ServiceContext): void {

@@ -6,6 +6,8 @@ import { S } from '../generated/intl/l10n';
 import type { ReportType } from '../models/enums';
 import type { ReportModel } from '../models/report_model';
 import type { SpaceUser } from '../models/space_user';
+import type { Post } from '../models/post';
+import { FlipOverPage } from '../widgets/post/flip_over_page';
 import { ErrorProcess } from '../utils/error_process';
 import { EditProfileSheet } from '../widgets/user/edit_profile_sheet';
 import { GetRecaptcha } from '../pages/accounts/get_recaptcha';
@@ -178,7 +180,11 @@ export const Modal = {
       hasScroll: true,
     }),
   showNewCommentModal: () => placeholder<boolean>('补充'),
-  showFeedbackModal: () => placeholder<boolean>('发言移至另一方'),
+  /** Asks for a post to be moved to the other side; true once the request went through. */
+  showFeedbackModal: (post: Post) =>
+    Modal.showModalBottomSheet<boolean>((close) => <FlipOverPage post={post} onClose={close} />, {
+      hasScroll: true,
+    }),
   showTopicHistoryPage: () => placeholder<boolean>('修改记录', undefined, { hasScroll: true }),
   showDeleteAccountPage: () =>
     Modal.showModalBottomSheet<void>((close) => <DeleteAccountWidget onClose={() => close()} />),

@@ -11,8 +11,9 @@ import type { TopicDetail } from '../models/topic_detail';
 import type { User } from '../models/user';
 import { notificationPermission } from '../platform/notification_permission';
 import { PlaceholderPage } from '../pages/placeholder_page';
-import { WebViewPage } from '../pages/web_view_page';
 import { ShellPage } from '../pages/shell_page';
+import type { ImageItem } from '../models/image_item';
+import { viewerRoutes } from '../widgets/viewers/viewer_routes';
 import { ChannelPlaceholderPage } from '../pages/channel/channel_placeholder_page';
 import { openChangeHostPage } from '../pages/change_host_page';
 import { SwitchLoading } from '../widgets/space/switch_loading';
@@ -151,7 +152,7 @@ export const Routes = {
 
   /** A web page, always on the root so it covers the tab bar and the whole tablet layout. */
   navToWebviewPage(address: string): Promise<unknown> {
-    return rootNavigator.push(page(() => createElement(WebViewPage, { address })));
+    return viewerRoutes.navToWebviewPage(address);
   },
 
   /**
@@ -211,25 +212,15 @@ export const Routes = {
 
   navToAppVersion: (navigator: NavigatorController) => pushPlaceholder(navigator, '版本更新'),
   navTo404Page: (navigator: NavigatorController, message: string) =>
-    pushPlaceholder(navigator, '内容不存在', message),
+    viewerRoutes.navTo404Page(navigator, message),
   previewFile: (navigator: NavigatorController, address: string, name: string, type: string) =>
-    pushPlaceholder(navigator, '文件预览', `${name}（${type}）${address}`),
+    viewerRoutes.previewFile(navigator, address, name, type),
   navToSpaceSettingsPage: (navigator: NavigatorController, { initpage }: { initpage?: number } = {}) =>
     pushPlaceholder(navigator, '空间设置', initpage === undefined ? undefined : `第 ${initpage + 1} 页`),
   navToUserFollowingPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的关注'),
-  showImageViewer(first: string, images: string[]): void {
-    void rootNavigator.push(
-      page(
-        () =>
-          createElement(PlaceholderPage, {
-            name: '图片',
-            detail: `${images.indexOf(first) + 1} / ${images.length}`,
-          }),
-        {
-          fullscreenDialog: true,
-        },
-      ),
-    );
+  /** The pictures of a content, full screen on the root, starting at `first`. */
+  showImageViewer(first: string, images: string[], items?: readonly (ImageItem | null | undefined)[]): void {
+    viewerRoutes.showImageViewer(first, images, items);
   },
   navToChannelTopicListPage: (navigator: NavigatorController, channel: Channel) =>
     navigator.push(page(() => createElement(ChannelPlaceholderPage, { channel }))),

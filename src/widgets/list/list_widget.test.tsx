@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConnectionStatusSingleton } from '../../event_buses/connection_status';
+import { LocalizationScope } from '../../generated/intl/localization_scope';
+import { Pagination } from '../../models/pagination';
+import { ListViewScrollController } from './list_view_scroll_controller';
+import { ListWidget } from './list_widget';
+import { ListEndLine, ListLoading, PoorNetwork, ExceptionView } from './list_state_rows';
+
+let online = true;
+let connection: ConnectionStatusSingleton;
+
+beforeEach(async () => {
+  online = true;
+  connection = new ConnectionStatusSingleton({
+    hasProfile: () => true,
+    apiHost: () => 'http://api.test',
+    isReachable: async () => online,
+  });
+  await connection.checkConnection();
+  vi.spyOn(ConnectionStatusSingleton, 'getInstance').mockReturnValue(connection);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function pageOf(items: string[], cursor: string, more: boolean): Pagination<string> {
+  const page = new Pagination<string>();
+  page.data = items;
+  page.cursor = cursor;
+  page.more = more;
+  return page;
+}
+
+function mount(fetchData: (cursor: string | undefined) => Promise<Pagination<string>>, extra = {}) {
+  const onRefreshed = vi.fn();
+  render(
+    <LocalizationScope>
+      <div style={{ height: 400 }}>
+        <ListWidget<string>
+          fetchData={fetchData}
+          itemBuilder={(item) => <p data-testid="item">{item}</p>}
+          onError={() => {}}
+          loadingView={<ListLoading />}
+          endView={<ListEndLine epigrams={['到底了']} />}
+          errorView={<ExceptionView />}
+          offlineView={<PoorNetwork onReload={() => {}} />}
+          onRefreshed={onRefreshed}
+          {...extra}
+        />
+      </div>
+    </LocalizationScope>,
+  );
+  return { onRefreshed };
+}
+
+const shownItems = () => screen.queryAllByTestId('item').map((item) => item.textContent);
+
+describe('ListWidget', () => {
+  it('shows the items of the last page with the end line under them, and no loading row', async () => {
+    mount(async () => pageOf(['一', '二'], '', false));
+    await screen.findByText('到底了');
+    expect(shownItems()).toEqual(['一', '二']);
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+  });
+
+  it('shows the error view when the first page fails', async () => {
+    mount(() => Promise.reject(new Error('down')));
+    await screen.findByTestId('list-error');
+    expect(shownItems()).toEqual([]);
+  });
+
+  it('shows the offline row above the items while the connection is down, without the refresh control', async () => {
+    mount(async () => pageOf(['一'], '1', true));
+    await screen.findByText('一');
+    expect(screen.queryByTestId('poor-network')).toBeNull();
+    online = false;
+    await act(() => connection.checkConnection());
+    expect(screen.getByTestId('poor-network')).toBeTruthy();
+    expect(document.querySelector('[data-refresh-mode]')).toBeNull();
+  });
+
+  it('refreshes the first page when pulled past the trigger and let go, then tells the screen', async () => {
+    const cursors: (string | undefined)[] = [];
+    const { onRefreshed } = mount(async (cursor) => {
+      cursors.push(cursor);
+      return pageOf([`第 ${cursors.length} 次`], '1', true);
+    });
+    await screen.findByText('第 1 次');
+    const scroller = screen.getByTestId('list-widget');
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    for (let y = 110; y <= 400; y += 10) fireEvent.touchMove(scroller, { touches: [{ clientY: y }] });
+    expect(document.querySelector('[data-refresh-mode]')?.getAttribute('data-refresh-mode')).toBe('armed');
+    fireEvent.touchEnd(scroller, { touches: [] });
+    await screen.findByText('第 2 次');
+    await waitFor(() => expect(onRefreshed).toHaveBeenCalledOnce());
+    expect(cursors).toEqual([undefined, undefined]);
+  });
+
+  it('installs its first-page reload and its pull-to-refresh in the controller it is given', async () => {
+    const controller = new ListViewScrollController();
+    let calls = 0;
+    const { onRefreshed } = mount(async () => pageOf([`第 ${++calls} 次`], '1', true), { controller });
+    await screen.findByText('第 1 次');
+    expect(controller.isAttached).toBe(true);
+    await act(() => controller.refreshCallback!());
+    expect(shownItems()).toEqual(['第 2 次']);
+    act(() => controller.pullToRefresh!());
+    await screen.findByText('第 3 次');
+    await waitFor(() => expect(onRefreshed).toHaveBeenCalledOnce());
+  });
+});

@@ -1,0 +1,206 @@
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Key,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { ConnectionStatusSingleton } from '../../event_buses/connection_status';
+import { Global } from '../../global';
+import { addPostFrameCallback } from '../../routes/post_frame';
+import { useDeviceClass } from '../../utils/device_class';
+import { EdgeInsets } from '../buttons/edge_insets';
+import type { ListViewScrollController } from './list_view_scroll_controller';
+import {
+  ListWidgetState,
+  type FetchPage,
+  type ListItemKind,
+  type ListWidgetConfig,
+  type ListWidgetDeps,
+} from './list_widget_state';
+import {
+  refreshIndicatorExtent,
+  refreshTriggerDistance,
+  usePullToRefresh,
+  type RefreshIndicatorBuilder,
+} from './pull_to_refresh';
+import styles from './list_widget.module.css';
+
+export interface ListWidgetProps<T> {
+  fetchData: FetchPage<T>;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  /** Stable keys keep item views (and their own state) across pages; the index otherwise. */
+  itemKey?: (item: T, index: number) => Key;
+  /** A failed fetch while items are shown. */
+  onError: (error: unknown) => void;
+  loadingView?: ReactNode;
+  endView?: ReactNode;
+  emptyView?: ReactNode;
+  errorView?: ReactNode;
+  /** Shown while offline in place of the refresh control (its reload button should call `reloadData`). */
+  offlineView?: ReactNode;
+  firstLoadView?: ReactNode;
+  header?: ReactNode;
+  /** Stays pinned at the top while the items scroll under it. */
+  persistentHeader?: ReactNode;
+  topView?: ReactNode;
+  wrap?: boolean;
+  spacing?: number;
+  wrapInsets?: EdgeInsets;
+  controller?: ListViewScrollController;
+  onRefreshed?: () => void;
+  refreshIndicatorBuilder?: RefreshIndicatorBuilder;
+  /** For the bus events that channel and topic lists follow. */
+  itemKind?: ListItemKind;
+  /** The list's state, for the operations screens call on it. */
+  ref?: Ref<ListWidgetState<T>>;
+  className?: string;
+}
+
+function defaultDeps(): ListWidgetDeps {
+  const connection = ConnectionStatusSingleton.getInstance();
+  return {
+    connection: {
+      get hasConnection() {
+        return connection.hasConnection;
+      },
+      onConnectionChange: (listener) => connection.onConnectionChange(listener),
+    },
+    // Read when subscribing: only channel and topic lists follow the bus.
+    bus: { subscribe: (type, callback) => Global.bus.subscribe(type, callback) },
+    after(ms, callback) {
+      const timer = setTimeout(callback, ms);
+      return () => clearTimeout(timer);
+    },
+    afterFrame: addPostFrameCallback,
+    now: () => Date.now(),
+  };
+}
+
+/**
+ * The paged, refreshable list: one scroll container (the browser's own pull-to-refresh and scroll
+ * chaining are off) with our pull-to-refresh at its top. Hidden by its frame (visibility), it keeps
+ * its items and its scroll offset, since nothing here reacts to being hidden.
+ */
+export function ListWidget<T>(props: ListWidgetProps<T>): ReactElement {
+  const { controller, ref } = props;
+  const phone = useDeviceClass() === 'phone';
+  const scroller = useRef<HTMLDivElement>(null);
+  const config: ListWidgetConfig<T> = {
+    fetchData: props.fetchData,
+    onError: props.onError,
+    onRefreshed: props.onRefreshed,
+    hasOfflineView: props.offlineView !== undefined,
+    itemKind: props.itemKind,
+    scrollToTop: controller ? () => void controller.animateTo(0, 150, 'ease') : undefined,
+  };
+  const [state] = useState(() => new ListWidgetState<T>(config, defaultDeps()));
+  useLayoutEffect(() => {
+    state.configure(config);
+  });
+  useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.revision,
+  );
+  useImperativeHandle(ref, () => state, [state]);
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const refreshShown = !state.showFirstLoading && !state.showPoorNetwork;
+  const scrollNotification = () => {
+    const element = scroller.current;
+    // A list hidden with display:none reads offset 0; that is no return to the top.
+    if (!element || element.clientHeight === 0) return;
+    state.onScroll(element.scrollTop, element.scrollHeight - element.clientHeight);
+  };
+  const pull = usePullToRefresh(
+    scroller,
+    () => state.refresh(),
+    refreshShown,
+    () => {
+      if (phone && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      // Content shorter than the view cannot scroll, yet a drag on it counts as a scroll.
+      const element = scroller.current;
+      if (element && element.scrollHeight <= element.clientHeight) scrollNotification();
+    },
+  );
+
+  useEffect(() => {
+    if (!controller) return;
+    controller.attach(scroller.current ?? undefined);
+    const uninstall = controller.installList({
+      refresh: () => state.fetchNewData(),
+      pull: () => pull.trigger(),
+    });
+    return () => {
+      uninstall();
+      controller.attach(undefined);
+    };
+  }, [controller, state, pull]);
+
+  const { items } = state;
+  const itemKey = props.itemKey ?? ((_: T, index: number) => index);
+  const spacing = props.spacing ?? 5;
+  const views = items.map((item, index) => (
+    <div key={itemKey(item, index)} className={props.wrap ? styles.wrapItem : undefined}>
+      {props.itemBuilder(item, index)}
+    </div>
+  ));
+  const extent = refreshShown ? pull.pulledExtent : 0;
+
+  return (
+    <div
+      ref={scroller}
+      className={[styles.scroller, props.className].filter(Boolean).join(' ')}
+      onScroll={scrollNotification}
+      data-testid="list-widget"
+    >
+      {props.header}
+      {/* A header pins and shrinks itself (SliverPersistentHeader) against this scroll container. */}
+      {props.persistentHeader}
+      {refreshShown && (
+        <div
+          className={pull.mode === 'drag' || pull.mode === 'armed' ? styles.refresh : styles.refreshSettling}
+          style={{ height: extent }}
+          data-refresh-mode={pull.mode}
+        >
+          {pull.mode !== 'inactive' &&
+            props.refreshIndicatorBuilder?.(
+              pull.mode,
+              extent,
+              refreshTriggerDistance,
+              refreshIndicatorExtent,
+            )}
+        </div>
+      )}
+      {props.topView}
+      {state.showPoorNetwork && props.offlineView}
+      {props.firstLoadView !== undefined && !state.hasLoaded && state.isLoading && props.firstLoadView}
+      {state.showFirstLoading && (props.firstLoadView === undefined || items.length > 0) && props.loadingView}
+      {items.length > 0 &&
+        (props.wrap ? (
+          <div
+            className={styles.wrap}
+            style={{ gap: spacing, padding: EdgeInsets.toCss(props.wrapInsets ?? EdgeInsets.all(5)) }}
+          >
+            {views}
+          </div>
+        ) : (
+          <div className={styles.items}>{views}</div>
+        ))}
+      {state.isEnd && items.length === 0 && props.emptyView}
+      {state.showSecondLoading && props.loadingView}
+      {state.isEnd && items.length > 0 && props.endView}
+      {state.hasError && props.errorView}
+      <div className={styles.bottomSpace} />
+    </div>
+  );
+}
