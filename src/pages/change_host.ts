@@ -1,5 +1,6 @@
 import { S } from '../generated/intl/l10n';
 import type { Preferences } from '../platform/preferences';
+import { ChangeSignal } from '../utils/change_signal';
 
 /** The hosts the user switched to, most recent first, as a JSON list in one preference. */
 export const historyHostKey = 'historyHost';
@@ -85,22 +86,16 @@ function describe(error: unknown): string {
 export type SwitchOutcome = 'switched' | 'restored' | 'failed' | 'ignored';
 
 /** The state of the host page: the field, its error, the hosts offered and the running switch. */
-export class ChangeHostModel {
+export class ChangeHostModel extends ChangeSignal {
   hosts: string[] = [];
   field = '';
   fieldError: string | undefined;
   busy = false;
-  revision = 0;
   private readonly parts: ChangeHostCollaborators;
-  private readonly listeners = new Set<() => void>();
 
   constructor(parts: ChangeHostCollaborators) {
+    super();
     this.parts = parts;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   getHistoryHost(): void {
@@ -154,7 +149,6 @@ export class ChangeHostModel {
   }
 
   private changed(): void {
-    this.revision += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyChange();
   }
 }

@@ -1,29 +1,20 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type PointerEvent,
-  type ReactElement,
-} from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { useS } from '../generated/intl/localization_scope';
 import { S } from '../generated/intl/l10n';
 import { Global } from '../global';
 import { preferences } from '../platform/preferences';
 import { PageRoute, type NavigatorController } from '../routes/navigator_controller';
-import { useNavigator } from '../routes/navigator_view';
 import { useDeviceClass } from '../utils/device_class';
-import { TAVIcons } from '../utils/tav_icons';
 import { QnzButton } from '../widgets/buttons/qnz_button';
 import { ChangeHostModel, hostNotValidDurationMs } from './change_host';
 import styles from './change_host_page.module.css';
+import { useChangeSignal } from '../utils/change_signal';
+import { PageAppBar } from '../widgets/layouts/page_app_bar';
 
 /** Lets the user switch the app to another web host, or to one used before. */
 export function ChangeHostPage(): ReactElement {
   const texts = useS();
-  const navigator = useNavigator();
   const phone = useDeviceClass() === 'phone';
   const [model] = useState(
     () =>
@@ -35,8 +26,7 @@ export function ChangeHostPage(): ReactElement {
         showHostNotValid: () => showSnackBar(S.current.hostNotValidMsg, hostNotValidDurationMs),
       }),
   );
-  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
-  useSyncExternalStore(subscribe, () => model.revision);
+  useChangeSignal(model);
   useEffect(() => model.getHistoryHost(), [model]);
 
   // Dragging the body puts the keyboard away on phones, where it covers half the page.
@@ -46,14 +36,7 @@ export function ChangeHostPage(): ReactElement {
 
   return (
     <div className={styles.page} data-testid="change-host-page">
-      <header className={styles.appBar}>
-        {navigator.canPop() && (
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
-            {TAVIcons.arrowLeft(20)}
-          </button>
-        )}
-        <h1 className={styles.title}>{texts.changeHostPageTitle}</h1>
-      </header>
+      <PageAppBar title={texts.changeHostPageTitle} />
       <div className={styles.body} onTouchMove={hideKeyboard}>
         <p className={styles.current}>
           <span className={styles.label}>{texts.currentHostLabel}</span>

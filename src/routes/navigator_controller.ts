@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ChangeSignal } from '../utils/change_signal';
 
 /** What other code may test on a route: its name and its argument. */
 export interface RouteSettings {
@@ -84,17 +85,16 @@ export interface NavigatorObserver {
  * A stack of pages. `push` resolves with the value the page is popped with, or nothing when it is
  * removed some other way (a replaced stack included), so no awaited chain is left hanging.
  */
-export class NavigatorController {
+export class NavigatorController extends ChangeSignal {
   readonly name: string;
   private stack: PageRoute[] = [];
   private readonly observers = new Set<NavigatorObserver>();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   /** Tells the browser history of each page pushed or popped (set by the history bridge). */
   onEntryAdded: (() => void) | undefined;
   onEntryRemoved: ((count: number) => void) | undefined;
 
   constructor(name: string) {
+    super();
     this.name = name;
   }
 
@@ -106,23 +106,13 @@ export class NavigatorController {
     return this.stack.at(-1);
   }
 
-  get revision(): number {
-    return this.version;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   addObserver(observer: NavigatorObserver): () => void {
     this.observers.add(observer);
     return () => this.observers.delete(observer);
   }
 
   private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyChange();
   }
 
   canPop(): boolean {

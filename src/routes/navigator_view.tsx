@@ -1,13 +1,7 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import type { NavigatorController, PageRoute } from './navigator_controller';
 import styles from './navigator_view.module.css';
+import { useChangeSignal } from '../utils/change_signal';
 
 const NavigatorContext = createContext<NavigatorController | undefined>(undefined);
 const RouteContext = createContext<PageRoute | undefined>(undefined);
@@ -67,8 +61,7 @@ export function NavigatorView({
   controller: NavigatorController;
   className?: string;
 }) {
-  const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
-  useSyncExternalStore(subscribe, () => controller.revision);
+  useChangeSignal(controller);
   const routes = controller.routes;
   return (
     <div className={[styles.navigator, className].filter(Boolean).join(' ')} data-navigator={controller.name}>

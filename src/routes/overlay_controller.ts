@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { takeLayer } from './navigator_controller';
+import { ChangeSignal } from '../utils/change_signal';
 
 /** Sheets rise from the bottom on phones; dialogs sit in the middle on tablets; pop-ups float. */
 export type OverlayKind = 'sheet' | 'dialog' | 'popup';
@@ -58,11 +59,9 @@ export class OverlayEntry<T = unknown> {
  * overlay. The loading overlay is not an entry of the stack, so closing it can never close a sheet
  * or page by mistake.
  */
-export class OverlayController {
+export class OverlayController extends ChangeSignal {
   private stack: OverlayEntry[] = [];
   private loading: { content?: string; layer: number } | undefined;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   onEntryAdded: (() => void) | undefined;
   onEntryRemoved: ((count: number) => void) | undefined;
 
@@ -78,18 +77,8 @@ export class OverlayController {
     return this.loading !== undefined;
   }
 
-  get revision(): number {
-    return this.version;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyChange();
   }
 
   open<T>(

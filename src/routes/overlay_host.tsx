@@ -1,8 +1,9 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { LoadingWidget } from '../widgets/loading/loading_widget';
 import { useDeviceClass } from '../utils/device_class';
 import type { OverlayController, OverlayEntry } from './overlay_controller';
 import styles from './overlay_host.module.css';
+import { useChangeSignal } from '../utils/change_signal';
 
 function Surface({ entry, controller }: { entry: OverlayEntry; controller: OverlayController }) {
   const layout = useDeviceClass();
@@ -56,8 +57,7 @@ function Surface({ entry, controller }: { entry: OverlayEntry; controller: Overl
 
 /** Draws the overlays of the root: sheets (phones) or centred dialogs (tablets), pop-ups, the loading overlay. */
 export function OverlayHost({ controller }: { controller: OverlayController }) {
-  const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
-  useSyncExternalStore(subscribe, () => controller.revision);
+  useChangeSignal(controller);
   const loading = controller.loadingOverlay;
   return (
     <>

@@ -1,11 +1,11 @@
 import { Global } from '../../global';
 import { ImageItem, ImageSize } from '../../models/image_item';
 import { useNavigator } from '../../routes/navigator_view';
-import { TAVIcons } from '../../utils/tav_icons';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { VideoPlayer } from '../../widgets/viewers/video_player';
 import { viewerRoutes } from '../../widgets/viewers/viewer_routes';
 import styles from './viewers_demo_page.module.css';
+import { PageAppBar } from '../../widgets/layouts/page_app_bar';
 
 /** An address that must never run: the web view refuses it. */
 export const demoJavascriptAddress = 'javascript:window.top.__qnzJavascriptRan=true';
@@ -52,12 +52,7 @@ export function ViewersDemoPage() {
   ];
   return (
     <div className={styles.page} data-testid="viewers-demo">
-      <header className={styles.header}>
-        <QnzButton className={styles.back} onTap={() => void navigator.maybePop()} aria-label="返回">
-          {TAVIcons.arrowLeft(20)}
-        </QnzButton>
-        <h1 className={styles.title}>查看器演示</h1>
-      </header>
+      <PageAppBar title="查看器演示" />
       <div className={styles.body}>
         {entries.map(([label, open]) => (
           <QnzButton

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AccountApi } from '../../apis/account_api';
 import { SpaceApi } from '../../apis/space_api';
 import { EventBusType } from '../../event_buses/event_bus_type';
@@ -42,6 +42,7 @@ import {
   type PageTab,
 } from './phone_home_logic';
 import styles from './home_page.module.css';
+import { useChangeSignal } from '../../utils/change_signal';
 
 const grey = 0xff909a9c;
 
@@ -109,8 +110,7 @@ export function HomePage() {
     return created;
   });
 
-  const subscribe = useCallback((onChange: () => void) => logic.subscribe(onChange), [logic]);
-  useSyncExternalStore(subscribe, () => logic.revision);
+  useChangeSignal(logic);
   const login = useNotifier(Global.loginNotifier);
   useNotifier(Global.appConfigNotifier);
   const spaceColor = useCurrentSpaceColor();

@@ -1,5 +1,6 @@
 import type { BackResult } from '../../platform/back_button';
 import type { NavigatorController } from '../../routes/navigator_controller';
+import { ChangeSignal } from '../../utils/change_signal';
 
 export interface PadHomeDeps {
   isSignedIn(): boolean;
@@ -25,14 +26,13 @@ const ignore = (error: unknown) => console.warn('home frame refresh failed', err
  * The tablet home frame's logic: the middle column (made anew after the no-space text), the
  * header's visibility while a space is being created, the app-wide requests to go home.
  */
-export class PadHomeLogic {
+export class PadHomeLogic extends ChangeSignal {
   private readonly deps: PadHomeDeps;
   private middle: NavigatorController | undefined;
   private _headerVisible = true;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(deps: PadHomeDeps) {
+    super();
     this.deps = deps;
   }
 
@@ -40,18 +40,8 @@ export class PadHomeLogic {
     return this._headerVisible;
   }
 
-  get revision(): number {
-    return this.version;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   rebuild(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyChange();
   }
 
   get showsNoSpaceText(): boolean {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { AccountApi } from '../../apis/account_api';
 import { EventBusType } from '../../event_buses/event_bus_type';
 import { useNotifier } from '../../event_buses/use_notifier';
@@ -21,6 +21,7 @@ import { FeedsPage } from './feeds_page';
 import { NoSpaceText } from './no_space_text';
 import { PadHomeLogic } from './pad_home_logic';
 import styles from './pad_home_page.module.css';
+import { useChangeSignal } from '../../utils/change_signal';
 
 function scaffold() {
   const handle = Global.scaffoldKey.current;
@@ -69,8 +70,7 @@ export function PadHomePage() {
         isDrawerOpen: () => scaffold()?.isDrawerOpen ?? false,
       }),
   );
-  const subscribe = useCallback((onChange: () => void) => logic.subscribe(onChange), [logic]);
-  useSyncExternalStore(subscribe, () => logic.revision);
+  useChangeSignal(logic);
   useNotifier(Global.appConfigNotifier);
   useNotifier(Global.channelNotifier);
   useNotifier(Global.loginNotifier);

@@ -2,6 +2,7 @@ import type { Channel } from '../../models/channel';
 import type { BackResult } from '../../platform/back_button';
 import type { NavigatorController } from '../../routes/navigator_controller';
 import type { ListViewScrollController } from '../../widgets/list/list_view_scroll_controller';
+import { ChangeSignal } from '../../utils/change_signal';
 
 /** The phone frame's five tab items; 0 (spaces) and 2 (new topic) act as buttons and are never selected. */
 export const tabSpaces = 0;
@@ -61,7 +62,7 @@ const ignore = (error: unknown) => console.warn('home frame refresh failed', err
  * navigators, the feed icon, the back sequence (pop, then the drawer, then "press again") and
  * the app-wide requests to go home.
  */
-export class PhoneHomeLogic {
+export class PhoneHomeLogic extends ChangeSignal {
   private readonly deps: PhoneHomeDeps;
   private _selected: PageTab = tabFeed;
   /** 0 until the first tap, so the first tap on the feed counts as a change of tab. */
@@ -71,13 +72,12 @@ export class PhoneHomeLogic {
   private readonly navigators = new Map<PageTab, NavigatorController>();
   /** Tabs are built when first shown, as a tab scaffold does. */
   private readonly built = new Set<PageTab>([tabFeed]);
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   readonly feedController: ListViewScrollController;
   channelTabs: ChannelTabsHandle | undefined;
 
   constructor(deps: PhoneHomeDeps, feedController: ListViewScrollController) {
+    super();
     this.deps = deps;
     this.feedController = feedController;
   }
@@ -94,19 +94,9 @@ export class PhoneHomeLogic {
     return this._feedIconFilled;
   }
 
-  get revision(): number {
-    return this.version;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   /** Asks the view to draw again. */
   rebuild(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyChange();
   }
 
   /** Whether the page tabs show the no-space text instead of their pages right now. */

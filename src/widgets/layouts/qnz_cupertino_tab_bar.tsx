@@ -1,16 +1,7 @@
-import {
-  useEffect,
-  useReducer,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import { EventBus } from '../../event_buses/event_bus';
-import { EventBusType } from '../../event_buses/event_bus_type';
-import { Global } from '../../global';
+import { type CSSProperties, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { cssColor, type Argb } from '../../utils/tav_colors';
 import styles from './qnz_cupertino_tab_bar.module.css';
+import { useCurrentSpace } from '../buttons/use_current_space_color';
 
 export interface QnzBottomNavigationBarItem {
   icon: ReactNode;
@@ -55,29 +46,10 @@ export function dispatchTabTap(
   else onTap?.(index);
 }
 
-function currentSpaceColor(): Argb | undefined {
-  return Global.hasProfile ? Global.profile.currentSpace?.color : undefined;
-}
-
-/** The current space's colour, or none without a current space; it may change in place (`spaceChanged`). */
-function useCurrentSpaceColorOrNone(): Argb | undefined {
-  const [, refresh] = useReducer((revision: number) => revision + 1, 0);
-  useEffect(() => {
-    const bus = EventBus.getInstance();
-    const offCurrent = bus.subscribe(EventBusType.currentSpaceChanged, refresh);
-    const offChanged = bus.subscribe(EventBusType.spaceChanged, refresh);
-    return () => {
-      offCurrent();
-      offChanged();
-    };
-  }, []);
-  return currentSpaceColor();
-}
-
 /** The phone home frame's bottom bar: a translucent, blurred strip of icon-only tabs. */
 export function QnzCupertinoTabBar({ items, currentIndex, onTap }: QnzCupertinoTabBarProps): ReactElement {
   const plate: CSSProperties = {
-    backgroundColor: cssColor(selectedPlateColor(useCurrentSpaceColorOrNone())),
+    backgroundColor: cssColor(selectedPlateColor(useCurrentSpace()?.color)),
   };
   const onKeyDown = (event: KeyboardEvent, index: number) => {
     if (event.key === 'Enter' || event.key === ' ') {

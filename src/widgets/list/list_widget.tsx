@@ -4,7 +4,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type Key,
   type ReactElement,
   type ReactNode,
@@ -30,6 +29,7 @@ import {
   type RefreshIndicatorBuilder,
 } from './pull_to_refresh';
 import styles from './list_widget.module.css';
+import { useChangeSignal } from '../../utils/change_signal';
 
 export interface ListWidgetProps<T> {
   fetchData: FetchPage<T>;
@@ -103,10 +103,7 @@ export function ListWidget<T>(props: ListWidgetProps<T>): ReactElement {
   useLayoutEffect(() => {
     state.configure(config);
   });
-  useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.revision,
-  );
+  useChangeSignal(state);
   useImperativeHandle(ref, () => state, [state]);
 
   useEffect(() => {

@@ -5,6 +5,7 @@ import { FeedMsg } from '../../models/feed_msg';
 import { MentionItem } from '../../models/mention_item';
 import type { Pagination } from '../../models/pagination';
 import type { Topic } from '../../models/topic';
+import { ChangeSignal } from '../../utils/change_signal';
 
 /** What a fetch function may read of its list beside the cursor. */
 export interface ListFetchContext {
@@ -77,7 +78,7 @@ const reportUnawaited = (error: unknown) => console.error('list fetch failed', e
  * of a fetch still running for the old list (another space, another order, a later page) is dropped
  * instead of becoming the new first page; a fresh first-page fetch starts at once.
  */
-export class ListWidgetState<T> {
+export class ListWidgetState<T> extends ChangeSignal {
   items: T[] = [];
   cursor: string | undefined = undefined;
   hasLoaded = false;
@@ -90,23 +91,17 @@ export class ListWidgetState<T> {
   isOffline = false;
   lastPixels = 0;
   /** Counts the changes, for the view's external-store read. */
-  revision = 0;
 
   config: ListWidgetConfig<T>;
   private readonly deps: ListWidgetDeps;
-  private readonly listeners = new Set<() => void>();
   private generation = 0;
   private active = false;
   private teardown: (() => void)[] = [];
 
   constructor(config: ListWidgetConfig<T>, deps: ListWidgetDeps) {
+    super();
     this.config = config;
     this.deps = deps;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** A new configuration applies from the next fetch or rebuild on; it starts nothing by itself. */
@@ -385,8 +380,7 @@ export class ListWidgetState<T> {
 
   private rebuild(): void {
     if (!this.active) return;
-    this.revision += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyChange();
   }
 }
 

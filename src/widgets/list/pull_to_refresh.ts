@@ -1,13 +1,7 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { overscrollFriction } from './bounce_scroll';
+import { ChangeSignal } from '../../utils/change_signal';
+import { useChangeSignal } from '../../utils/change_signal';
 
 /** The states of the refresh control, as its indicator is told them. */
 export type RefreshIndicatorMode = 'inactive' | 'drag' | 'armed' | 'refresh' | 'done';
@@ -29,15 +23,14 @@ export type RefreshIndicatorBuilder = (
  * with growing friction, a release past the trigger distance holds the indicator open until the
  * refresh completes, then it collapses.
  */
-export class PullToRefresh {
+export class PullToRefresh extends ChangeSignal {
   mode: RefreshIndicatorMode = 'inactive';
   pulledExtent = 0;
-  revision = 0;
-  private readonly listeners = new Set<() => void>();
   private onRefresh: () => Promise<void>;
   private readonly after: (ms: number, callback: () => void) => void;
 
   constructor(onRefresh: () => Promise<void>, after: (ms: number, callback: () => void) => void) {
+    super();
     this.onRefresh = onRefresh;
     this.after = after;
   }
@@ -45,11 +38,6 @@ export class PullToRefresh {
   /** The screen's callback of the latest render. */
   setOnRefresh(onRefresh: () => Promise<void>): void {
     this.onRefresh = onRefresh;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   get busy(): boolean {
@@ -104,8 +92,7 @@ export class PullToRefresh {
   }
 
   private changed(): void {
-    this.revision += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyChange();
   }
 }
 
@@ -128,10 +115,7 @@ export function usePullToRefresh(
     dragStart.current = onDragStart;
     control.setOnRefresh(onRefresh);
   });
-  useSyncExternalStore(
-    (listener) => control.subscribe(listener),
-    () => control.revision,
-  );
+  useChangeSignal(control);
 
   useEffect(() => {
     const element = scroller.current;

@@ -1,12 +1,10 @@
-import { useEffect, useReducer, type CSSProperties, type ReactElement } from 'react';
-import { EventBus } from '../../event_buses/event_bus';
-import { EventBusType } from '../../event_buses/event_bus_type';
-import { Global } from '../../global';
+import { type CSSProperties, type ReactElement } from 'react';
 import type { SpaceModel } from '../../models/space_model';
 import { cssColor, type Argb } from '../../utils/tav_colors';
 import { TAVIcons } from '../../utils/tav_icons';
 import { SpaceIcon } from './space_icon';
 import styles from './space_switch_button.module.css';
+import { useCurrentSpace } from '../buttons/use_current_space_color';
 
 const chipIconColor: Argb = 0xff909a9c;
 
@@ -20,28 +18,6 @@ export interface SpaceSwitchButtonProps {
 /** Visitors never learn how many other visitors a space has. */
 export function showsVisitorCount(space: SpaceModel): boolean {
   return space.visitorsCount > 0 && space.selfMember?.role !== 'visitor';
-}
-
-function currentSpace(): SpaceModel | undefined {
-  return Global.hasProfile ? Global.profile.currentSpace : undefined;
-}
-
-/**
- * Follows the current space: a switch, and changes of the space in place (name, counts, icon),
- * which arrive as `spaceChanged`.
- */
-function useCurrentSpace(): SpaceModel | undefined {
-  const [, refresh] = useReducer((revision: number) => revision + 1, 0);
-  useEffect(() => {
-    const bus = EventBus.getInstance();
-    const offCurrent = bus.subscribe(EventBusType.currentSpaceChanged, refresh);
-    const offChanged = bus.subscribe(EventBusType.spaceChanged, refresh);
-    return () => {
-      offCurrent();
-      offChanged();
-    };
-  }, []);
-  return currentSpace();
 }
 
 /** The current space's icon, name and head counts, for the headers; it has no tap action of its own. */

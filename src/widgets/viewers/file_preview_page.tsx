@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { cleanFileName, fileSaving } from '../../platform/file_saving';
 import { overlays } from '../../routes/app_navigation';
 import { Modal } from '../../routes/modal';
-import { useNavigator } from '../../routes/navigator_view';
 import { useDeviceClass } from '../../utils/device_class';
 import { TAVIcons } from '../../utils/tav_icons';
 import { QnzButton } from '../buttons/qnz_button';
@@ -10,6 +9,7 @@ import { useCurrentSpaceColor } from '../buttons/use_current_space_color';
 import { documentKindOf } from './document_kind';
 import { PdfDocumentView, TextDocumentView } from './document_views';
 import styles from './file_preview_page.module.css';
+import { PageAppBar } from '../layouts/page_app_bar';
 
 export const downloadSucceededText = '文件已经成功下载到“下载”文件夹，您可以前往查看。';
 export const downloadFailedText = '文件下载失败，请稍后再试。';
@@ -55,21 +55,13 @@ export interface TAVFilePreviewProps {
 
 /** An attachment of content: PDF pages or the text, and the download offer for whatever cannot be shown. */
 export function TAVFilePreview({ src, name, type }: TAVFilePreviewProps) {
-  const navigator = useNavigator();
   const device = useDeviceClass();
   const kind = documentKindOf(name, type);
   const [unavailable, setUnavailable] = useState(kind === 'other');
   const onUnavailable = useCallback(() => setUnavailable(true), []);
   return (
     <div className={styles.page} data-testid="file-preview">
-      {device === 'phone' && (
-        <header className={styles.appBar}>
-          <QnzButton className={styles.back} onTap={() => void navigator.maybePop()} aria-label="返回">
-            {TAVIcons.arrowLeft(20)}
-          </QnzButton>
-          <h1 className={styles.title}>{name}</h1>
-        </header>
-      )}
+      {device === 'phone' && <PageAppBar title={name} />}
       <div className={styles.body}>
         {unavailable ? (
           <Fallback src={src} name={name} type={type} />

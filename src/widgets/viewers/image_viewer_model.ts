@@ -1,6 +1,7 @@
 import type { ImageItem } from '../../models/image_item';
 import { cleanFileName, type FileSaving } from '../../platform/file_saving';
 import { getSize } from './file_size_text';
+import { ChangeSignal } from '../../utils/change_signal';
 
 /** -1: the full size was not asked for; 0: it is loading; 1: it has loaded and is shown. */
 export type FullSizeState = -1 | 0 | 1;
@@ -43,15 +44,13 @@ export function maxZoomRatio(viewWidth: number, viewHeight: number, width: numbe
 }
 
 /** The state of the image viewer: which picture is shown and how far each one's full size has come. */
-export class ImageViewerModel {
+export class ImageViewerModel extends ChangeSignal {
   readonly images: readonly string[];
   readonly items: readonly (ImageItem | null | undefined)[] | undefined;
   private shown: number;
   private readonly fullSize: FullSizeState[];
   private readonly deps: ImageViewerDeps;
-  private readonly listeners = new Set<() => void>();
   private disposed = false;
-  revision = 0;
 
   constructor(
     images: readonly string[],
@@ -59,6 +58,7 @@ export class ImageViewerModel {
     initialImage: string,
     deps: ImageViewerDeps,
   ) {
+    super();
     this.images = images;
     this.items = items;
     this.deps = deps;
@@ -75,14 +75,9 @@ export class ImageViewerModel {
     return `${this.shown + 1} / ${this.images.length}`;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.dropListeners();
   }
 
   setIndex(index: number): void {
@@ -145,8 +140,7 @@ export class ImageViewerModel {
   }
 
   private changed(): void {
-    this.revision += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyChange();
   }
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
@@ -15,6 +15,7 @@ import { TAVIcons } from '../../utils/tav_icons';
 import { QnzButton } from '../buttons/qnz_button';
 import { ImageViewerModel, maxZoomRatio, saveShownImage } from './image_viewer_model';
 import styles from './image_viewer_page.module.css';
+import { useChangeSignal } from '../../utils/change_signal';
 
 export const fullSizeFailedText = '原图加载失败，请稍后再试';
 
@@ -60,10 +61,7 @@ export function ImageViewer({ images, imageItems, initialImage }: ImageViewerPro
       }),
   );
   useEffect(() => () => model.dispose(), [model]);
-  useSyncExternalStore(
-    (onChange) => model.subscribe(onChange),
-    () => model.revision,
-  );
+  useChangeSignal(model);
   const viewport = useViewportSize();
   const [naturalSizes, setNaturalSizes] = useState<Record<number, { w: number; h: number }>>({});
   const [savedToast, setSavedToast] = useState(false);

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { CommonApi } from '../../apis/common_api';
 import { lifecycle } from '../../platform/lifecycle';
 import { webAddressOf } from '../../platform/url_launcher';
@@ -8,6 +8,7 @@ import { TAVIcons } from '../../utils/tav_icons';
 import { QnzButton } from '../buttons/qnz_button';
 import { VideoPlayerModel, formatSeconds, type MediaVideo } from './video_player_model';
 import styles from './video_player.module.css';
+import { useChangeSignal } from '../../utils/change_signal';
 
 export { formatSeconds } from './video_player_model';
 
@@ -54,10 +55,7 @@ export function VideoPlayer({ video, topicId, postId, canPlay }: VideoPlayerProp
     void model.setUp().catch(() => {});
     return () => model.dispose();
   }, [model]);
-  useSyncExternalStore(
-    (onChange) => model.subscribe(onChange),
-    () => model.revision,
-  );
+  useChangeSignal(model);
   const cover = video.coverImg ? webAddressOf(video.coverImg) : undefined;
   return (
     <div className={styles.player} data-testid="video-player">

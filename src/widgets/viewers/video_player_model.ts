@@ -1,5 +1,6 @@
 import type { Lifecycle } from '../../platform/lifecycle';
 import type { PlayModel, VideoKit, VideoPlayerController } from '../../platform/video_kit';
+import { ChangeSignal } from '../../utils/change_signal';
 
 /** The video embed's data this player reads. */
 export interface MediaVideo {
@@ -43,36 +44,30 @@ export function playModelOf(answer: Record<string, unknown>, videoId: string): P
  * (the authorization, or a clip that cannot be played) brings the cover back with the reason, so the
  * user can try again.
  */
-export class VideoPlayerModel {
+export class VideoPlayerModel extends ChangeSignal {
   private readonly deps: VideoPlayerDeps;
   private readonly video: MediaVideo;
   private readonly topicId: number;
   private readonly postId: number | null;
   private readonly canPlay: boolean;
-  private readonly listeners = new Set<() => void>();
   private readonly unsubscribes: (() => void)[] = [];
   private disposed = false;
   private attempt = 0;
   controller: VideoPlayerController | undefined;
   started = false;
   error: string | undefined;
-  revision = 0;
 
   constructor(
     video: MediaVideo,
     options: { topicId: number; postId?: number | null; canPlay: boolean },
     deps: VideoPlayerDeps,
   ) {
+    super();
     this.video = video;
     this.topicId = options.topicId;
     this.postId = options.postId ?? null;
     this.canPlay = options.canPlay;
     this.deps = deps;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** The set-up: the controller and its settings (not awaited by the caller) and the lifecycle watch. */
@@ -115,7 +110,7 @@ export class VideoPlayerModel {
     this.disposed = true;
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
     this.controller?.release();
-    this.listeners.clear();
+    this.dropListeners();
   }
 
   private fail(attempt: number, text: string): void {
@@ -126,7 +121,6 @@ export class VideoPlayerModel {
   }
 
   private changed(): void {
-    this.revision += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyChange();
   }
 }
