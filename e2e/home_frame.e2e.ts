@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import './harness_api';
 import { e2eHosts } from './hosts';
+import { colourAt } from './pixels';
 import { homeFrame, signedInHome } from './steps';
 
 const tab = (page: Page, index: number) => page.locator(`[data-tab-index="${index}"]`);
@@ -44,8 +45,18 @@ test.describe('phone home frame', () => {
     await expect(drawer(page)).toHaveCount(0);
     await page.goBack();
     await expect(drawer(page)).toBeVisible();
+    // Once slid in, the drawer and its dark barrier lie above the tab's pages and the tab bar: the
+    // strip right of the drawer shows the page darkened, not the page itself.
+    await expect.poll(async () => (await colourAt(page, 370, 400))[0]).toBeLessThan(140);
     await page.goBack();
-    await expect(page.getByText('再按一次退出苇岚空间')).toBeVisible();
+    const toast = page.getByText('再按一次退出苇岚空间');
+    await expect(toast).toBeVisible();
+    const toastBox = (await toast.boundingBox())!;
+    const atToast = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, {
+      x: toastBox.x + toastBox.width / 2,
+      y: toastBox.y + toastBox.height / 2,
+    });
+    expect(atToast).toBe('再按一次退出苇岚空间');
     await expect(homeFrame(page)).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL('about:blank');

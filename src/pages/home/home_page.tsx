@@ -198,36 +198,39 @@ export function HomePage() {
   ];
 
   return (
-    <Scaffold handleRef={Global.scaffoldKey} drawer={() => <SpaceDrawer />} className={styles.frame}>
-      <div className={styles.frame} data-testid="home-frame" data-layout="phone">
-        <div className={styles.tabs}>
-          {pageTabs.map((tab) => {
-            const navigator = navigators.get(tab);
-            const shown = tab === logic.selected;
-            if (!navigator && !logic.showsNoSpaceText) return null;
-            return (
-              <div
-                key={tab}
-                className={[styles.tab, shown ? undefined : styles.hiddenTab].filter(Boolean).join(' ')}
-                data-tab={tab}
-                aria-hidden={!shown || undefined}
-                inert={!shown}
-              >
-                {navigator ? <NavigatorView controller={navigator} /> : <NoSpaceText />}
-              </div>
-            );
-          })}
+    <>
+      <Scaffold handleRef={Global.scaffoldKey} drawer={() => <SpaceDrawer />} className={styles.frame}>
+        <div className={styles.frame} data-testid="home-frame" data-layout="phone">
+          <div className={styles.tabs}>
+            {pageTabs.map((tab) => {
+              const navigator = navigators.get(tab);
+              const shown = tab === logic.selected;
+              if (!navigator && !logic.showsNoSpaceText) return null;
+              return (
+                <div
+                  key={tab}
+                  className={[styles.tab, shown ? undefined : styles.hiddenTab].filter(Boolean).join(' ')}
+                  data-tab={tab}
+                  aria-hidden={!shown || undefined}
+                  inert={!shown}
+                >
+                  {navigator ? <NavigatorView controller={navigator} /> : <NoSpaceText />}
+                </div>
+              );
+            })}
+          </div>
+          <QnzCupertinoTabBar
+            items={items}
+            currentIndex={logic.selected}
+            onTap={(index) => {
+              if (index === tabFeed || index === tabChannels || index === tabUser) logic.tapTab(index);
+            }}
+          />
         </div>
-        <QnzCupertinoTabBar
-          items={items}
-          currentIndex={logic.selected}
-          onTap={(index) => {
-            if (index === tabFeed || index === tabChannels || index === tabUser) logic.tapTab(index);
-          }}
-        />
-        {exitToast > 0 && <ExitToast key={exitToast} onGone={() => setExitToast(0)} />}
-      </div>
-    </Scaffold>
+      </Scaffold>
+      {/* Over the drawer too: the second press that leaves is asked for while the drawer is open. */}
+      {exitToast > 0 && <ExitToast key={exitToast} onGone={() => setExitToast(0)} />}
+    </>
   );
 }
 

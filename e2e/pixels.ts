@@ -1,0 +1,58 @@
+import { inflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+
+/** The average colour, as [r, g, b], of what the screen shows in a small box around (x, y). */
+export async function colourAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({ clip: { x, y, width: 2, height: 2 }, type: 'png' });
+  const { width, height, channels, rows } = decodePng(png);
+  const sum = [0, 0, 0];
+  for (const row of rows) {
+    for (let i = 0; i < width; i++) for (let c = 0; c < 3; c++) sum[c] += row[i * channels + c];
+  }
+  return sum.map((value) => Math.round(value / (width * height))) as [number, number, number];
+}
+
+/** Reads an 8-bit RGB or RGBA PNG, as screenshots are. */
+function decodePng(png: Buffer): { width: number; height: number; channels: number; rows: Uint8Array[] } {
+  let offset = 8;
+  let width = 0;
+  let height = 0;
+  let channels = 0;
+  const data: Buffer[] = [];
+  while (offset < png.length) {
+    const length = png.readUInt32BE(offset);
+    const type = png.toString('latin1', offset + 4, offset + 8);
+    const body = png.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      channels = body[9] === 6 ? 4 : 3;
+    } else if (type === 'IDAT') data.push(body);
+    offset += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const rows: Uint8Array[] = [];
+  let previous = new Uint8Array(stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const row = new Uint8Array(stride);
+    for (let i = 0; i < stride; i++) {
+      const left = i >= channels ? row[i - channels] : 0;
+      const up = previous[i];
+      const upLeft = i >= channels ? previous[i - channels] : 0;
+      const predictor = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter];
+      row[i] = (line[i] + predictor) & 0xff;
+    }
+    rows.push(row);
+    previous = row;
+  }
+  return { width, height, channels, rows };
+}
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
