@@ -36,6 +36,8 @@ test.describe('viewers', () => {
     await first.dblclick();
     await expect(viewer.locator('.swiper-slide-active')).toHaveClass(/swiper-slide-zoomed/);
     await expect(viewer).toBeVisible();
+    // A second double tap, once the zoom has settled (as a finger would), zooms back out.
+    await page.waitForTimeout(600);
     await first.dblclick();
     await expect(viewer.locator('.swiper-slide-active')).not.toHaveClass(/swiper-slide-zoomed/);
 
