@@ -1,6 +1,8 @@
 import { Routes } from '../../routes/routes';
 import { ErrorProcess } from '../../utils/error_process';
-import { Fragment, type ReactElement, type Ref } from 'react';
+import { Fragment, useState, type ReactElement, type Ref } from 'react';
+import { Global } from '../../global';
+import { useSaveGuard } from './use_save_guard';
 import { AlertPicture } from '../../utils/account_conflict_dialog';
 import styles from './modify_name_form.module.css';
 
@@ -107,4 +109,21 @@ export async function saveNameUnderLoading(save: () => Promise<void>): Promise<s
     Routes.dismissLoading();
   }
   return undefined;
+}
+
+/**
+ * What both name dialogs keep while open: the text (starting at the account's current name), the
+ * message line (cleared by every edit), the moment the dialog opened (for the lock date) and the
+ * guard that lets one save run at a time.
+ */
+export function useNameDraft(initial: string) {
+  const [text, setText] = useState(initial);
+  const [errorMessage, setErrorMessage] = useState('');
+  const [now] = useState(() => Global.now());
+  const runSave = useSaveGuard();
+  const change = (next: string) => {
+    setText(next);
+    setErrorMessage('');
+  };
+  return { text, change, errorMessage, setErrorMessage, now, runSave };
 }

@@ -1,11 +1,10 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useS } from '../../generated/intl/localization_scope';
 import { Global } from '../../global';
 import { NewDialog } from '../../widgets/dialogs/new_dialog';
 import { nicknameMessage, validNickname } from './account_name_rules';
 import { saveNickname } from './account_profile_flows';
-import { ModifyNameForm, saveNameUnderLoading } from './modify_name_form';
-import { useSaveGuard } from './use_save_guard';
+import { ModifyNameForm, saveNameUnderLoading, useNameDraft } from './modify_name_form';
 
 export interface ModifyNicknamePageProps {
   /** Closes the sheet, always without a result. */
@@ -15,15 +14,9 @@ export interface ModifyNicknamePageProps {
 /** Changes the signed-in account's nickname, which the service then locks for 30 days. */
 export function ModifyNicknamePage({ onClose }: ModifyNicknamePageProps): ReactElement {
   const S = useS();
-  const [text, setText] = useState(() => Global.profile.loginUser?.user.nickname ?? '');
-  const [errorMessage, setErrorMessage] = useState('');
-  const [now] = useState(() => Global.now());
-  const runSave = useSaveGuard();
-
-  const change = (next: string) => {
-    setText(next);
-    setErrorMessage('');
-  };
+  const { text, change, errorMessage, setErrorMessage, now, runSave } = useNameDraft(
+    Global.profile.loginUser?.user.nickname ?? '',
+  );
 
   const onSave = () =>
     runSave(async () => {
