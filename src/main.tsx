@@ -12,6 +12,8 @@ import { LoginPage } from './pages/accounts/login_page';
 import { HomePage } from './pages/home/home_page';
 import { PadHomePage } from './pages/home/pad_home_page';
 import { Routes } from './routes/routes';
+import { appUiPort } from './routes/app_ui_port';
+import { installUiPort } from './event_buses/ui_port';
 import { exitedEvent } from './platform/back_button';
 import './theme.css';
 
@@ -57,6 +59,7 @@ if (container) {
     appRoot.render(<></>);
   });
   Global.appKey.current = rootNavigator;
+  installUiPort(appUiPort);
   Routes.setLoginPageBuilder(() => <LoginPage />);
   Routes.setHomeFrameBuilder((layout) => (layout === 'phone' ? <HomePage /> : <PadHomePage />));
   Global.onProfileChanged = startAtLoadingPage;

@@ -4,8 +4,9 @@ import type { LocalService } from '../../local-service/server';
 import { Global } from '../global';
 import type { JsonObject } from '../models/json_reader';
 import { AuthCodeScene } from '../models/enums';
-import { Modal } from '../routes/modal';
 import { fault, sends, signInAs, startAppAgainst, startLiveService } from '../testing/live_service';
+import { installFakeUiPort, type FakeUiPort } from '../testing/fake_ui_port';
+import { installUiPort } from '../event_buses/ui_port';
 import { DeviceInfo } from '../utils/device_info';
 import { SpaceModel } from '../models/space_model';
 import { AccountApi, type LoginOptions } from './account_api';
@@ -15,6 +16,7 @@ import { ResponseError } from './response_error';
 import { SpaceApi } from './space_api';
 
 let service: LocalService;
+let ui: FakeUiPort;
 
 beforeAll(async () => {
   service = await startLiveService();
@@ -24,9 +26,11 @@ beforeEach(async () => {
   service.state.reset();
   await startAppAgainst(service);
   service.state.requests.length = 0;
+  ui = installFakeUiPort();
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  installUiPort(undefined);
   Global.ntfToken = undefined;
   Global.tpDeviceToken = undefined;
 });
@@ -329,17 +333,15 @@ describe('AccountApi passwords and codes', () => {
   it.each([['86'], ['+86'], [''], [undefined]])(
     'sendAuthCode with region %s sends at once',
     async (region) => {
-      const captcha = vi.spyOn(Modal, 'showRecaptcha');
       expect(await AccountApi.sendAuthCode('13800000007', region, AuthCodeScene.login)).toBe(true);
-      expect(captcha).not.toHaveBeenCalled();
+      expect(ui.calls).toEqual([]);
       expect(bodyOf('/auth_code').scene).toBe('login');
     },
   );
 
   it('sendAuthCode abroad asks for the image captcha first; closing it sends nothing', async () => {
-    const captcha = vi.spyOn(Modal, 'showRecaptcha').mockResolvedValue(undefined);
     expect(await AccountApi.sendAuthCode('91234567', '852', AuthCodeScene.login)).toBe(false);
-    expect(captcha).toHaveBeenCalledWith('code');
+    expect(ui.calls).toEqual([{ op: 'showCaptcha', scene: 'code' }]);
     expect(sends(service, '/auth_code')).toEqual([]);
   });
 
@@ -347,7 +349,7 @@ describe('AccountApi passwords and codes', () => {
     service.state.db
       .table('captchas')
       .set('c1', { code: 'AB12', secret: 's1', scene: 'code', expires: Date.now() + 60_000 });
-    vi.spyOn(Modal, 'showRecaptcha').mockResolvedValue({ id: 'c1', secret: 's1', code: 'ab12' });
+    ui.captcha = async () => ({ id: 'c1', secret: 's1', code: 'ab12' });
     expect(await AccountApi.sendAuthCode('91234567', '852', AuthCodeScene.login)).toBe(true);
     expect(bodyOf('/auth_code')).toEqual({
       scene: 'login',

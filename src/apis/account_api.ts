@@ -3,6 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Global } from '../global';
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 import { AuthCodeScene } from '../models/enums';
+import { uiPort } from '../event_buses/ui_port';
 import { DeviceInfo } from '../utils/device_info';
 import { Request, RequestCacheType } from './request';
 import { md5Hex } from './signing';
@@ -140,9 +141,7 @@ export class AccountApi {
     if (phone !== undefined) body.phone = phone.trim();
     if (region !== undefined) body.region = region.trim();
     if (region !== undefined && !regionsWithoutCaptcha.has(region.trim())) {
-      // Loaded on demand: the API layer reaches the screens only here.
-      const { Modal } = await import('../routes/modal');
-      const captcha = await Modal.showRecaptcha(AuthCodeScene.stringVal(AuthCodeScene.code));
+      const captcha = await uiPort().showCaptcha(AuthCodeScene.stringVal(AuthCodeScene.code));
       if (!captcha) return false;
       body.captcha = { ...captcha };
     }

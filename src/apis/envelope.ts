@@ -1,6 +1,7 @@
 import { CommonApi } from './common_api';
 import { ConnectionStatusSingleton } from '../event_buses/connection_status';
 import { EventBusType } from '../event_buses/event_bus_type';
+import { uiPort } from '../event_buses/ui_port';
 import { Global } from '../global';
 import type { Answer, Call } from './request';
 import { RequestError, ResponseError } from './response_error';
@@ -20,11 +21,6 @@ interface Envelope {
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The drawer of the home frame, when one is mounted. */
-interface DrawerHolder {
-  openDrawer?: () => void;
 }
 
 /**
@@ -50,9 +46,7 @@ export async function handleEnvelope(answer: Answer, sent: SentCall): Promise<un
 
   if (ec === 35) {
     const scene = typeof call.extra.scene === 'string' ? call.extra.scene : '';
-    // The request layer reaches the screens only here, and only when it has to: loaded on demand.
-    const { Modal } = await import('../routes/modal');
-    const captcha = await Modal.showRecaptcha(scene);
+    const captcha = await uiPort().showCaptcha(scene);
     if (captcha && isObject(call.body) && !(call.body instanceof FormData)) {
       call.body.captcha = captcha;
       return handleEnvelope(await sent.resend(false), sent);
@@ -62,8 +56,7 @@ export async function handleEnvelope(answer: Answer, sent: SentCall): Promise<un
   if (ec === 13) {
     Global.profile.shellPwd = undefined;
     Global.saveProfile(Global.currentHost, Global.profile);
-    const { Routes } = await import('../routes/routes');
-    void Routes.showShellPage();
+    void uiPort().showSitePasswordPage();
   }
 
   if (ec === 36 && call.headers.ignore36 !== 'true') {
@@ -71,7 +64,7 @@ export async function handleEnvelope(answer: Answer, sent: SentCall): Promise<un
     const current = Global.profile.currentSpace;
     if (current)
       Global.profile.spaceList = Global.profile.spaceList.filter((space) => space.id !== current.id);
-    (Global.scaffoldKey.current as DrawerHolder | undefined)?.openDrawer?.();
+    uiPort().openSpaceDrawer();
     Global.bus.emit(EventBusType.spaceSummaryChanged);
   }
 

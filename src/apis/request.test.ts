@@ -3,11 +3,11 @@ import type { LocalService } from '../../local-service/server';
 import { Global } from '../global';
 import { AuthUser } from '../models/auth_user';
 import { SpaceModel } from '../models/space_model';
-import { Modal } from '../routes/modal';
-import { Routes } from '../routes/routes';
 import { EventBusType } from '../event_buses/event_bus_type';
 import { fault, sends, startAppAgainst, startLiveService } from '../testing/live_service';
 import { accountAnswer, spaceJson } from '../testing/app_fixtures';
+import { installFakeUiPort, type FakeUiPort } from '../testing/fake_ui_port';
+import { installUiPort } from '../event_buses/ui_port';
 import { responseStore, maxStaleMs } from './response_store/response_store';
 import { CommonApi } from './common_api';
 import { Request, RequestCacheType, storeKey } from './request';
@@ -16,6 +16,7 @@ import { RequestError, ResponseError } from './response_error';
 let service: LocalService;
 const token = 'live-token-1';
 const day = 24 * 60 * 60 * 1000;
+let ui: FakeUiPort;
 
 beforeAll(async () => {
   service = await startLiveService();
@@ -25,9 +26,11 @@ beforeEach(async () => {
   service.state.reset();
   await startAppAgainst(service);
   service.state.requests.length = 0;
+  ui = installFakeUiPort();
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  installUiPort(undefined);
 });
 
 function signIn() {
@@ -81,11 +84,10 @@ describe('signed calls against the local service', () => {
 
   it('three calls refused at once for an unknown token sign out once', async () => {
     Global.profile.loginUser = AuthUser.fromJson(accountAnswer({ token: 'nobody-knows-me' }));
-    const gotoRoot = vi.spyOn(Routes, 'gotoRootPage');
     const calls = [1, 2, 3].map(() => failure(Request.get('/epigrams', RequestCacheType.networkOnly)));
     await Promise.all(calls);
     await vi.waitFor(() => expect(Global.loginNotifier.isLogin).toBe(false));
-    expect(gotoRoot).toHaveBeenCalledOnce();
+    expect(ui.ops).toEqual(['showRootPage']);
   });
 });
 
@@ -222,11 +224,7 @@ describe('the envelope', () => {
 
   it('resends with the captcha entered for the call’s scene, or fails with ec 35 when the sheet is closed', async () => {
     signIn();
-    const scenes: string[] = [];
-    vi.spyOn(Modal, 'showRecaptcha').mockImplementation(async (scene) => {
-      scenes.push(scene);
-      return scenes.length === 1 ? { id: 'c1', secret: 's1', code: 'ab12' } : undefined;
-    });
+    ui.captcha = async () => (ui.calls.length === 1 ? { id: 'c1', secret: 's1', code: 'ab12' } : undefined);
     fault(service, '/draft', { kind: 'envelope', code: 400, ec: 35 }, 1);
     await Request.post('/draft', {
       data: { t: 'post', sid: 1, ts: 1, content: '{}' },
@@ -238,17 +236,19 @@ describe('the envelope', () => {
     fault(service, '/draft', { kind: 'envelope', code: 400, ec: 35 }, 1);
     const error = await failure(Request.post('/draft', { data: {}, extra: { scene: 'post' } }));
     expect(error.responseError?.ec).toBe(35);
-    expect(scenes).toEqual(['post', 'post']);
+    expect(ui.calls).toEqual([
+      { op: 'showCaptcha', scene: 'post' },
+      { op: 'showCaptcha', scene: 'post' },
+    ]);
   });
 
   it('forgets a rejected site password and opens the site-password page', async () => {
     Global.profile.shellPwd = 'wrong';
-    const shell = vi.spyOn(Routes, 'showShellPage');
     fault(service, '/epigrams', { kind: 'envelope', code: 403, ec: 13 }, 1);
     const error = await failure(Request.get('/epigrams', RequestCacheType.networkOnly));
     expect(error.responseError?.ec).toBe(13);
     expect(Global.profile.shellPwd).toBeUndefined();
-    expect(shell).toHaveBeenCalledOnce();
+    expect(ui.ops).toEqual(['showSitePasswordPage']);
   });
 
   it.each([
@@ -267,6 +267,7 @@ describe('the envelope', () => {
     expect(Global.spaceNoPermission).toBe(handled);
     expect(Global.profile.spaceList.map((s) => s.id)).toEqual(handled ? [3] : [2, 3]);
     expect(events).toEqual(handled ? ['none'] : []);
+    expect(ui.ops).toEqual(handled ? ['openSpaceDrawer'] : []);
     Global.spaceNoPermission = false;
   });
 

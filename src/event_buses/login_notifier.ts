@@ -8,6 +8,7 @@ import type { User } from '../models/user';
 import { SpaceModel } from '../models/space_model';
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 import { BaseNotifier } from './base_notifier';
+import { uiPort } from './ui_port';
 
 /**
  * Whether somebody is signed in, with what role and counters; every reading comes from the
@@ -159,8 +160,9 @@ export class LoginNotifier extends BaseNotifier {
       responseStore()
         .clear()
         .catch((error: unknown) => console.warn('stored answers not cleared', error));
-      const { Routes } = await import('../routes/routes');
-      await Routes.gotoRootPage().catch((error: unknown) => console.warn('root page not shown', error));
+      await uiPort()
+        .showRootPage()
+        .catch((error: unknown) => console.warn('root page not shown', error));
     } finally {
       this.loggingOut = false;
     }

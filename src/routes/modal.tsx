@@ -26,6 +26,7 @@ import { MessageDialog } from '../widgets/dialogs/message_dialog';
 import { TAVIcons } from '../utils/tav_icons';
 import { overlays, rootNavigator } from './app_navigation';
 import type { OverlayOptions } from './overlay_controller';
+import type { CaptchaAnswer } from '../event_buses/ui_port';
 
 export interface SheetOptions {
   /** The surface colour of a phone sheet. */
@@ -58,12 +59,7 @@ export interface ConfirmDialogOptions {
   isDismissible?: boolean;
 }
 
-/** What the captcha sheet gives back: the captcha's id and secret as the server gave them, and the code typed. */
-export interface CaptchaAnswer {
-  id: string;
-  secret: string;
-  code: string;
-}
+export type { CaptchaAnswer };
 
 export type Close<T> = (value?: T) => void;
 

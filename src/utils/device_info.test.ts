@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStoreSlot } from '../platform/app_store';
 import { createMemoryStorage, createStoragePreferences, preferencesSlot } from '../platform/preferences';
-import { Modal } from '../routes/modal';
+import { installUiPort } from '../event_buses/ui_port';
+import { installFakeUiPort, type FakeUiPort } from '../testing/fake_ui_port';
 import { DeviceInfo, isNewerVersion, versionFromPackageUrl } from './device_info';
 import { localDateStamp, showVersionUpdate } from './version_reminder';
 
@@ -28,17 +29,18 @@ describe('versions', () => {
 });
 
 describe('the daily version reminder', () => {
-  const shown: unknown[] = [];
+  let ui: FakeUiPort;
+  const shown = () => ui.messages;
   beforeEach(() => {
     preferencesSlot.replace(createStoragePreferences(createMemoryStorage()));
-    vi.spyOn(Modal, 'showMessageDialog').mockImplementation(async (options) => void shown.push(options));
+    ui = installFakeUiPort();
     DeviceInfo.platform = 'android';
     DeviceInfo.packageInfo = { packageName: 'com.tavro.app', version: '1.4.0' };
-    shown.length = 0;
   });
   afterEach(() => {
     preferencesSlot.reset();
     appStoreSlot.reset();
+    installUiPort(undefined);
     vi.restoreAllMocks();
   });
 
@@ -53,15 +55,15 @@ describe('the daily version reminder', () => {
     await showVersionUpdate('', day);
     await showVersionUpdate('', day);
     expect(storeVersion).toHaveBeenCalledTimes(2);
-    expect(shown).toHaveLength(1);
+    expect(shown()).toHaveLength(1);
     await showVersionUpdate('', () => new Date(2026, 11, 22, 9, 0));
-    expect(shown).toHaveLength(2);
+    expect(shown()).toHaveLength(2);
   });
 
   it('stamps the day even without a newer version, and falls back to the package address', async () => {
     await showVersionUpdate('https://dl.example/tavpro-1.4.0.apk', () => new Date(2026, 11, 21));
     expect(DeviceInfo.newestVersion).toBe('1.4.0');
-    expect(shown).toHaveLength(0);
+    expect(shown()).toHaveLength(0);
     expect(preferencesSlot.get().getInt('lastVersionRemind')).toBe(localDateStamp(new Date(2026, 11, 21)));
     await showVersionUpdate('', () => new Date(2026, 11, 21));
     expect(DeviceInfo.newestVersion).toBe('1.0.0');

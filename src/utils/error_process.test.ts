@@ -1,8 +1,9 @@
 import { isValidElement, type ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RequestError, ResponseError } from '../apis/response_error.ts';
-import { Modal, type MessageDialogOptions } from '../routes/modal';
+import { installUiPort } from '../event_buses/ui_port.ts';
+import { installFakeUiPort, type FakeUiPort } from '../testing/fake_ui_port.ts';
 import { ErrorProcess } from './error_process.ts';
 
 interface ShownDialog {
@@ -11,21 +12,26 @@ interface ShownDialog {
   icon: string;
 }
 
-let shown: ShownDialog[] = [];
+let ui: FakeUiPort;
 
 function markupOf(node: ReactNode): string {
   return isValidElement(node) ? renderToStaticMarkup(node) : String(node);
 }
 
-beforeEach(() => {
-  shown = [];
-  vi.spyOn(Modal, 'showMessageDialog').mockImplementation(async ({ content, icon }: MessageDialogOptions) => {
+/** The notices shown through the port so far, drawn as markup. */
+function shown(): ShownDialog[] {
+  expect(ui.ops.every((op) => op === 'showMessageDialog')).toBe(true);
+  return ui.messages.map(({ content, icon }) => {
     const html = markupOf(content);
-    shown.push({ html, text: html.replace(/<[^>]*>/g, ''), icon: markupOf(icon) });
+    return { html, text: html.replace(/<[^>]*>/g, ''), icon: markupOf(icon) };
   });
+}
+
+beforeEach(() => {
+  ui = installFakeUiPort();
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => installUiPort(undefined));
 
 const generic = '服务错误，请稍侯再试...';
 
@@ -179,14 +185,14 @@ const cases: Case[] = [
 describe('ErrorProcess', () => {
   it.each(cases)('$name', ({ failure, inline, notice, markup }) => {
     expect(ErrorProcess.getError(failure)).toBe(inline);
-    expect(shown.map((dialog) => dialog.text)).toEqual(inline === '' ? [notice] : []);
+    expect(shown().map((dialog) => dialog.text)).toEqual(inline === '' ? [notice] : []);
 
-    shown = [];
+    ui.calls.length = 0;
     ErrorProcess.process(failure);
-    expect(shown.map((dialog) => dialog.text)).toEqual(notice === null ? [] : [notice]);
-    for (const fragment of markup ?? []) expect(shown[0].html).toContain(fragment);
+    expect(shown().map((dialog) => dialog.text)).toEqual(notice === null ? [] : [notice]);
+    for (const fragment of markup ?? []) expect(shown()[0].html).toContain(fragment);
     // Every error notice is headed by the alert picture at its fixed size.
-    for (const { icon } of shown) {
+    for (const { icon } of shown()) {
       expect(icon).toMatch(/^<svg width="64" height="64"[^>]*data-asset="images\/alert.png"/);
     }
   });

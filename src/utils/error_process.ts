@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { RequestError, ResponseError } from '../apis/response_error.ts';
-import { Modal } from '../routes/modal';
+import { uiPort } from '../event_buses/ui_port.ts';
 import {
   AccountConflictMessage,
   AlertPicture,
@@ -121,7 +121,7 @@ function conflictAccountOf(extraData: unknown): ConflictAccount {
 
 function showAlert(content: ReactNode): void {
   // Screens go on with their own work while the notice is up.
-  void Modal.showMessageDialog({ content, icon: createElement(AlertPicture, { width: alertWidth }) });
+  void uiPort().showMessageDialog({ content, icon: createElement(AlertPicture, { width: alertWidth }) });
 }
 
 /** Turns the failure of a service call into the text or the notice the user gets. */

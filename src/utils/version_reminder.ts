@@ -1,7 +1,7 @@
 import { createElement, Fragment } from 'react';
 import { deployment } from '../deployment';
 import { preferences } from '../platform/preferences';
-import { Modal } from '../routes/modal';
+import { uiPort } from '../event_buses/ui_port';
 import { DeviceInfo } from './device_info';
 import { TAVIcons } from './tav_icons';
 
@@ -31,7 +31,7 @@ export async function showVersionUpdate(
   if (stamp !== undefined && stamp >= today) return;
   prefs.setInt(lastVersionRemindKey, today);
   if (!DeviceInfo.hasNewVersion) return;
-  await Modal.showMessageDialog({
+  await uiPort().showMessageDialog({
     content: createElement(
       Fragment,
       null,

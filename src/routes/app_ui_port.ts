@@ -1,0 +1,20 @@
+import { Global } from '../global';
+import type { UiPort } from '../event_buses/ui_port';
+import { isScaffoldHandle } from '../widgets/layouts/scaffold_handle';
+import { Modal } from './modal';
+import { Routes } from './routes';
+
+/**
+ * The screens' side of the port that the layers below them call. Each operation looks its
+ * opener up when called, so a test that replaces an opener sees the calls made through the port.
+ */
+export const appUiPort: UiPort = {
+  showCaptcha: (scene) => Modal.showRecaptcha(scene),
+  showSitePasswordPage: () => Routes.showShellPage(),
+  openSpaceDrawer: () => {
+    const scaffold = Global.scaffoldKey.current;
+    if (isScaffoldHandle(scaffold)) scaffold.openDrawer();
+  },
+  showRootPage: () => Routes.gotoRootPage(),
+  showMessageDialog: (message) => Modal.showMessageDialog(message),
+};
