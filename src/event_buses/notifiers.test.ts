@@ -7,14 +7,21 @@ import { Channel } from '../models/channel';
 import { SearchItem } from '../models/search_item';
 import { SpaceModel } from '../models/space_model';
 import { accountAnswer, fakeApp, resetFakeApp, spaceJson, type FakeApp } from '../testing/app_fixtures';
+import { installFakeUiPort, type FakeUiPort } from '../testing/fake_ui_port';
+import { installUiPort } from './ui_port';
 
 let app: FakeApp;
+let ui: FakeUiPort;
 beforeEach(async () => {
   app = fakeApp();
+  ui = installFakeUiPort();
   await Global.init();
   app.calls.length = 0;
 });
-afterEach(resetFakeApp);
+afterEach(() => {
+  resetFakeApp();
+  installUiPort(undefined);
+});
 
 const channel = (id: number) => Channel.fromJson({ id, name: `标签${id}` });
 
@@ -91,7 +98,7 @@ describe('LoginNotifier', () => {
     finish();
     await Promise.all([first, second]);
     expect(login.isLogin).toBe(false);
-    expect(app.calls.filter((c) => c === 'gotoRootPage')).toHaveLength(1);
+    expect(ui.ops).toEqual(['showRootPage']);
     expect(app.calls).toEqual(
       expect.arrayContaining(['removeDraft topic', 'removeDraft post', 'clearSearchHistory']),
     );

@@ -13,6 +13,7 @@ import { createResponseStore, responseStoreSlot } from '../apis/response_store/r
 import { forgetWrittenSecrets } from '../profile';
 import { DeviceInfo } from '../utils/device_info';
 import { AuthUser } from '../models/auth_user';
+import { installFakeUiPort } from './fake_ui_port';
 import type { FaultAnswer } from '../../local-service/state';
 
 /** The local service on free ports, and the app's state started against it as on a fresh device. */
@@ -42,6 +43,8 @@ export async function startAppAgainst(
   Global.resetForTests();
   DeviceInfo.deviceId = deviceId;
   DeviceInfo.platform = 'android';
+  // No screens here: what the layers ask of them is recorded; a test that looks installs its own.
+  installFakeUiPort();
   await Global.init();
   return device;
 }

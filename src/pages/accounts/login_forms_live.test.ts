@@ -4,6 +4,8 @@ import { S } from '../../generated/intl/l10n';
 import { Global } from '../../global';
 import { Modal, type CaptchaAnswer } from '../../routes/modal';
 import { Routes } from '../../routes/routes';
+import { appUiPort } from '../../routes/app_ui_port';
+import { installUiPort } from '../../event_buses/ui_port';
 import { sends, startAppAgainst, startLiveService } from '../../testing/live_service';
 import { fetchCaptchaFor, readCaptchaData } from './get_recaptcha';
 import { LoginByCodeForm } from './login_by_code_form';
@@ -20,6 +22,8 @@ afterAll(() => service.close());
 beforeEach(async () => {
   service.state.reset();
   await startAppAgainst(service);
+  // The forms reach the captcha sheet through the app's own port, as on a device.
+  installUiPort(appUiPort);
   service.state.requests.length = 0;
   forms = [];
   vi.spyOn(Routes, 'gotoRootPage').mockResolvedValue();
