@@ -6,6 +6,7 @@ import { isJsonObject, type JsonObject } from '../models/json_reader';
 import { Pagination } from '../models/pagination';
 import type { SpaceType } from '../models/space_type';
 import { Topic } from '../models/topic';
+import { ErrorProcess } from '../utils/error_process';
 import { AccountApi } from './account_api';
 import { currentSid, readPage, variatesOf } from './api_conventions';
 import { Request, RequestCacheType } from './request';
@@ -145,8 +146,6 @@ export class ChannelApi {
       });
       return undefined;
     } catch (error) {
-      // Loaded on demand: the error texts pull in the dialogs, which the API layer otherwise never needs.
-      const { ErrorProcess } = await import('../utils/error_process');
       return ErrorProcess.getError(error);
     }
   }

@@ -3,6 +3,7 @@ import { QnzButton } from '../widgets/buttons/qnz_button';
 import { useS } from '../generated/intl/localization_scope';
 import { Global } from '../global';
 import { useNavigator } from '../routes/navigator_view';
+import { Routes } from '../routes/routes';
 import { TAVIcons } from '../utils/tav_icons';
 import { PasswordField } from './accounts/password_field';
 import styles from './shell_page.module.css';
@@ -28,13 +29,7 @@ export function ShellPage({ onSubmit }: { onSubmit(password: string): Promise<vo
           <span className={styles.enterText}>{texts.enterBtnText}</span>
         </QnzButton>
       </div>
-      <button
-        type="button"
-        className={styles.host}
-        onClick={() => {
-          void import('../routes/routes').then(({ Routes }) => Routes.goChangeHostPage(navigator));
-        }}
-      >
+      <button type="button" className={styles.host} onClick={() => Routes.goChangeHostPage(navigator)}>
         copyright {Global.profile.appConfig.siteName} {TAVIcons.triangleDown(10, 0xff909a9c)}
       </button>
     </div>
