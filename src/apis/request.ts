@@ -72,7 +72,9 @@ const retriedStatuses = new Set([502, 522, 599]);
 
 /**
  * Fills ":name" placeholders segment by segment, each value percent-encoded, so an id can never
- * change which resource a signed call reaches. A placeholder left without a value fails the call.
+ * change which resource a signed call reaches. A placeholder left without a value fails the call,
+ * and so does a value that is a whole "." or ".." segment: encoding leaves those as they are, and
+ * the address would then name the parent (`/spaces/invitations/../accept` is `/spaces/accept`).
  */
 export function fillPlaceholders(path: string, params: Params | undefined): string {
   const [pathPart, ...rest] = path.split('?');
@@ -83,7 +85,10 @@ export function fillPlaceholders(path: string, params: Params | undefined): stri
       const name = segment.slice(1);
       if (!params || !Object.hasOwn(params, name))
         throw new Error(`no value for the placeholder :${name} of ${path}`);
-      return encodeURIComponent(String(params[name]));
+      const value = encodeURIComponent(String(params[name]));
+      if (value === '.' || value === '..')
+        throw new Error(`the placeholder :${name} of ${path} may not be "${value}"`);
+      return value;
     })
     .join('/');
   return rest.length ? `${filled}?${rest.join('?')}` : filled;
