@@ -183,6 +183,17 @@ describe('the response store', () => {
     expect(sends(service, '/epigrams')).toHaveLength(1);
   });
 
+  it.each([RequestCacheType.cacheFirst, RequestCacheType.networkFirst])(
+    'a stored refusal met while the network fails: one fetch with its retries, then a %s call fails',
+    async (cacheType) => {
+      await responseStore().put(epigramsKey(), { code: 500, msg: 'stored refusal' });
+      fault(service, '/epigrams', { kind: 'status', status: 502 });
+      const error = await failure(Request.get('/epigrams', cacheType));
+      expect(error.status).toBe(502);
+      expect(sends(service, '/epigrams')).toHaveLength(3);
+    },
+  );
+
   it('keeps the answers of two accounts apart and never shows the token in a key', () => {
     const a = storeKey('GET', 'https://api/x', { sid: 3, cursor: null, keyword: '' }, 'token-a');
     const b = storeKey('GET', 'https://api/x', { sid: 3 }, 'token-b');

@@ -264,7 +264,7 @@ export class Request {
 
   /**
    * Sends one call through the store and the network. Only GETs use the store: an answer to a
-   * write is never kept and never replayed, and only successful envelopes are kept.
+   * write is never kept and never replayed, and only successful envelopes are kept or replayed.
    */
   async send(call: Call, forceRefresh: boolean): Promise<Answer> {
     const path = fillPlaceholders(call.path, call.params);
@@ -297,7 +297,9 @@ export class Request {
         .catch(() => {});
       if (usesStore) {
         const stale = await store.get(key);
-        if (stale) {
+        // Only a success stands in: a stored refusal is refetched by the answer step, and handing it
+        // back for a failed refetch would start that refetch again without end.
+        if (stale && isSuccessEnvelope(stale.body)) {
           // The stored answer stands in for the failed call after a short pause.
           await sleep(100);
           return { body: stale.body, status: 200, fromStore: true };
