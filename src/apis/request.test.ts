@@ -5,6 +5,11 @@ import { AuthUser } from '../models/auth_user';
 import { SpaceModel } from '../models/space_model';
 import { Modal } from '../routes/modal';
 import { Routes } from '../routes/routes';
+import {
+  nativeSigningDateHeaders,
+  signingDateHeadersSlot,
+  webSigningDateHeaders,
+} from '../platform/signing_date_headers';
 import { EventBusType } from '../event_buses/event_bus_type';
 import { fault, sends, startAppAgainst, startLiveService } from '../testing/live_service';
 import { accountAnswer, spaceJson } from '../testing/app_fixtures';
@@ -56,7 +61,22 @@ describe('signed calls against the local service', () => {
     await Request.delete('/draft', { sid: 3, t: 'topic' });
     const [get] = sends(service, '/draft').filter((r) => r.method === 'GET');
     expect(get.query).toEqual({ sid: '3', t: 'topic' });
-    expect(get.headers['x-date']).toBe(get.headers.date);
+    expect(get.headers['x-date']).toBe(new Date(get.headers['x-date']).toUTCString());
+  });
+
+  it.each([
+    ['a browser', webSigningDateHeaders, ['x-date']],
+    ['a native build', nativeSigningDateHeaders, ['date']],
+  ])('carry the signing date in the headers of %s only', async (_name, headers, expected) => {
+    signingDateHeadersSlot.replace(headers);
+    try {
+      await Request.get('/epigrams', RequestCacheType.networkOnly);
+    } finally {
+      signingDateHeadersSlot.reset();
+    }
+    const [sent] = sends(service, '/epigrams');
+    expect(sent.code).toBe(200);
+    expect(['date', 'x-date'].filter((name) => name in sent.headers)).toEqual(expected);
   });
 
   it('a changed signing secret on the service: one new secret, one resend', async () => {

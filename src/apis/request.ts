@@ -10,6 +10,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { deployment } from '../deployment';
 import { ConnectionStatusSingleton } from '../event_buses/connection_status';
 import { Global } from '../global';
+import { signingDateHeaders } from '../platform/signing_date_headers';
 import { DeviceInfo } from '../utils/device_info';
 import { handleEnvelope, type SentCall } from './envelope';
 import { maxAgeMs, responseStore } from './response_store/response_store';
@@ -338,9 +339,7 @@ export class Request {
     const now = Date.now();
     const date = new Date(now).toUTCString();
     const token = profile.loginUser?.token;
-    headers.set('date', date);
-    // Browsers refuse to send `date`; the service reads the same value from here.
-    headers.set('x-date', date);
+    for (const name of signingDateHeaders()) headers.set(name, date);
     if (profile.shellPwd) {
       headers.set(
         'shellPwd',
