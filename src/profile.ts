@@ -81,7 +81,9 @@ export class Profile {
         console.warn('default space not set', error),
       );
       const profile = Global.profile;
-      profile.spaceList = profile.spaceList.filter((s) => s.id !== space.id);
+      // In place, as everywhere: whoever holds the list sees the new order.
+      const list = profile.spaceList;
+      for (let i = list.length - 1; i >= 0; i--) if (list[i].id === space.id) list.splice(i, 1);
       const host = Global.currentHost;
       queueMicrotask(() => {
         const now = Global.now();

@@ -289,6 +289,7 @@ describe('the envelope', () => {
     const current = SpaceModel.fromJson(spaceJson(2));
     Global.profile.restoreCurrentSpace(current);
     Global.profile.spaceList = [current, SpaceModel.fromJson(spaceJson(3))];
+    const list = Global.profile.spaceList;
     const events: unknown[] = [];
     const stop = Global.bus.subscribe(EventBusType.spaceSummaryChanged, (p) => events.push(p ?? 'none'));
     fault(service, '/epigrams', { kind: 'envelope', code: 403, ec: 36 }, 1);
@@ -297,6 +298,7 @@ describe('the envelope', () => {
     expect(error.responseError?.ec).toBe(36);
     expect(Global.spaceNoPermission).toBe(handled);
     expect(Global.profile.spaceList.map((s) => s.id)).toEqual(handled ? [3] : [2, 3]);
+    expect(Global.profile.spaceList).toBe(list);
     expect(events).toEqual(handled ? ['none'] : []);
     Global.spaceNoPermission = false;
   });
