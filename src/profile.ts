@@ -107,6 +107,15 @@ export class Profile {
     }).catch(ignore);
   }
 
+  /**
+   * Forgets the signed-out account's spaces and its current space with its member record. Not
+   * through the setter: that would tell the service and announce a switch after the sign-out.
+   */
+  forgetSpaces(): void {
+    this.spaceList.splice(0, this.spaceList.length);
+    this._currentSpace = undefined;
+  }
+
   /** Sets the current space while the profile is being read, without any of the setter's effects. */
   restoreCurrentSpace(space: SpaceModel | undefined): void {
     this._currentSpace = space;
