@@ -12,6 +12,7 @@ import { ConnectionStatusSingleton } from '../event_buses/connection_status';
 import { Global } from '../global';
 import { signingDateHeaders } from '../platform/signing_date_headers';
 import { DeviceInfo } from '../utils/device_info';
+import { trackWork } from '../utils/pending_work';
 import { handleEnvelope, type SentCall } from './envelope';
 import { maxAgeMs, responseStore } from './response_store/response_store';
 import { RequestError, type RequestErrorKind } from './response_error';
@@ -238,7 +239,12 @@ export class Request {
     });
   }
 
-  async request<T>(call: Call): Promise<T> {
+  /** Every call counts as running work until its answer has been handled, resends included. */
+  request<T>(call: Call): Promise<T> {
+    return trackWork(this.answerOf<T>(call));
+  }
+
+  private async answerOf<T>(call: Call): Promise<T> {
     const answer = await this.send(call, false);
     const data = await handleEnvelope(answer, this.sentCall(call));
     if (

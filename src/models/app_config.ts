@@ -6,6 +6,7 @@
 import axios from 'axios';
 import { CommonApi } from '../apis/common_api';
 import { deployment } from '../deployment';
+import { trackWork } from '../utils/pending_work';
 import { isSchemeAllowed } from '../utils/plain_http';
 import { isJsonObject, JsonFormatError, JsonReader, type JsonObject } from './json_reader';
 
@@ -124,11 +125,13 @@ export class AppConfig {
   async init(webHost: string): Promise<void> {
     this.webHost = webHost;
     // A plain client: this call is neither signed nor stored.
-    const answer = await axios.get<unknown>(`${webHost}/apiHost?${Date.now()}`, {
-      responseType: 'text',
-      timeout: 20_000,
-      transformResponse: (body: unknown) => body,
-    });
+    const answer = await trackWork(
+      axios.get<unknown>(`${webHost}/apiHost?${Date.now()}`, {
+        responseType: 'text',
+        timeout: 20_000,
+        transformResponse: (body: unknown) => body,
+      }),
+    );
     if (typeof answer.data !== 'string') throw new Error('the web host did not name an API host');
     this.apiHost = checkedApiHost(answer.data);
     this.parseJson(await CommonApi.getSiteConfig(this.apiHost));
