@@ -156,3 +156,23 @@ test('a number abroad first solves the image captcha, then signs in with its SMS
   await page.getByText('登录', { exact: true }).click();
   await expect(page.getByText('信息确认')).toBeVisible({ timeout: 10_000 });
 });
+
+test('signed calls carry their date as x-date only, so the console holds no refused header', async ({
+  page,
+}) => {
+  const refusals: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Refused to set unsafe header')) refusals.push(message.text());
+  });
+  await open(page);
+  await signInWithPassword(page, 'reed', 'reed-demo-0007');
+  await expect(home(page)).toBeVisible({ timeout: 10_000 });
+  const logged = (await (await page.request.get(`${e2eHosts.apiHost}/__test/requests`)).json()) as {
+    host: string;
+    headers: Record<string, string>;
+  }[];
+  const signed = logged.filter((entry) => entry.host === 'api' && 'd-sign' in entry.headers);
+  expect(signed.length).toBeGreaterThan(0);
+  expect(signed.filter((entry) => !('x-date' in entry.headers) || 'date' in entry.headers)).toEqual([]);
+  expect(refusals).toEqual([]);
+});

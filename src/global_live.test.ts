@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalService } from '../local-service/server';
+import { ChannelApi } from './apis/channel_api';
+import { RequestCacheType } from './apis/request';
 import { Global } from './global';
 import { fault, sends, startAppAgainst, startLiveService } from './testing/live_service';
+import { settleWork } from './utils/pending_work';
 
 let service: LocalService;
 const day = 24 * 60 * 60 * 1000;
@@ -31,6 +34,9 @@ describe('the start-up against the local service', () => {
     ['a profile older than 5 days waits for it', 6 * day, true],
   ])('%s', async (_name, age, waits) => {
     const device = await startAppAgainst(service);
+    // The background reload of the site configuration saves the profile when it ends; the stored
+    // save time is set back only after that.
+    await settleWork();
     const key = `qnz.${Global.profileKey(service.webHostAddress)}`;
     const stored = JSON.parse(JSON.parse(device.storage.getItem(key)!));
     stored.lastUpdateTime = Date.now() - age;
@@ -51,5 +57,18 @@ describe('the start-up against the local service', () => {
     fault(service, '/apiHost', { kind: 'raw', body: `${service.apiHostAddress}\n` }, 1);
     await startAppAgainst(service);
     expect(Global.profile.appConfig.apiHost).toBe(service.apiHostAddress);
+  });
+});
+
+describe('starting the app again', () => {
+  it('first lets the calls of the last start end, so none finishes against state that is gone', async () => {
+    await startAppAgainst(service);
+    fault(service, '/channels/for_u', { kind: 'delay', ms: 200 }, 1);
+    let finished = false;
+    // Started in the background, as a space switch does; it stores the page in the space profile.
+    const call = ChannelApi.getChannelListForU(RequestCacheType.networkFirst).then(() => (finished = true));
+    await startAppAgainst(service);
+    expect(finished).toBe(true);
+    await call;
   });
 });

@@ -116,12 +116,15 @@ describe('switching the current space', () => {
     ['a space not in the list', 9, [9, 1, 2, 3]],
   ])('to %s puts it at the front', async (_name, id, order) => {
     Global.profile.spaceList = spaces();
+    const list = Global.profile.spaceList;
     const events: unknown[] = [];
     const stop = Global.bus.subscribe(EventBusType.currentSpaceChanged, (space) => events.push(space));
     Global.spaceNoPermission = true;
     const space = Global.profile.spaceList.find((s) => s.id === id) ?? SpaceModel.fromJson(spaceJson(id));
     Global.profile.currentSpace = space;
     stop();
+    // Changed in place: a view holding the list sees the new order.
+    expect(Global.profile.spaceList).toBe(list);
     expect(Global.profile.spaceList.map((s) => s.id)).toEqual(order);
     expect(Global.profile.spaceList[0]).toBe(space);
     expect(Global.spaceNoPermission).toBe(false);

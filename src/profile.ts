@@ -81,7 +81,9 @@ export class Profile {
         console.warn('default space not set', error),
       );
       const profile = Global.profile;
-      profile.spaceList = profile.spaceList.filter((s) => s.id !== space.id);
+      // In place, as everywhere: whoever holds the list sees the new order.
+      const list = profile.spaceList;
+      for (let i = list.length - 1; i >= 0; i--) if (list[i].id === space.id) list.splice(i, 1);
       const host = Global.currentHost;
       queueMicrotask(() => {
         const now = Global.now();
@@ -103,6 +105,15 @@ export class Profile {
     ChannelApi.getChannelListForU(RequestCacheType.networkFirst, {
       scene: ChannelSearchScene.topicLinkChannels,
     }).catch(ignore);
+  }
+
+  /**
+   * Forgets the signed-out account's spaces and its current space with its member record. Not
+   * through the setter: that would tell the service and announce a switch after the sign-out.
+   */
+  forgetSpaces(): void {
+    this.spaceList.splice(0, this.spaceList.length);
+    this._currentSpace = undefined;
   }
 
   /** Sets the current space while the profile is being read, without any of the setter's effects. */

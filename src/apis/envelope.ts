@@ -62,8 +62,11 @@ export async function handleEnvelope(answer: Answer, sent: SentCall): Promise<un
   if (ec === 36 && call.headers.ignore36 !== 'true') {
     Global.spaceNoPermission = true;
     const current = Global.profile.currentSpace;
-    if (current)
-      Global.profile.spaceList = Global.profile.spaceList.filter((space) => space.id !== current.id);
+    if (current) {
+      // In place, so whoever holds the profile's list sees the space go.
+      const list = Global.profile.spaceList;
+      for (let i = list.length - 1; i >= 0; i--) if (list[i].id === current.id) list.splice(i, 1);
+    }
     uiPort().openSpaceDrawer();
     Global.bus.emit(EventBusType.spaceSummaryChanged);
   }

@@ -3,6 +3,11 @@ import type { LocalService } from '../../local-service/server';
 import { Global } from '../global';
 import { AuthUser } from '../models/auth_user';
 import { SpaceModel } from '../models/space_model';
+import {
+  nativeSigningDateHeaders,
+  signingDateHeadersSlot,
+  webSigningDateHeaders,
+} from '../platform/signing_date_headers';
 import { EventBusType } from '../event_buses/event_bus_type';
 import { fault, sends, startAppAgainst, startLiveService } from '../testing/live_service';
 import { accountAnswer, spaceJson } from '../testing/app_fixtures';
@@ -59,7 +64,22 @@ describe('signed calls against the local service', () => {
     await Request.delete('/draft', { sid: 3, t: 'topic' });
     const [get] = sends(service, '/draft').filter((r) => r.method === 'GET');
     expect(get.query).toEqual({ sid: '3', t: 'topic' });
-    expect(get.headers['x-date']).toBe(get.headers.date);
+    expect(get.headers['x-date']).toBe(new Date(get.headers['x-date']).toUTCString());
+  });
+
+  it.each([
+    ['a browser', webSigningDateHeaders, ['x-date']],
+    ['a native build', nativeSigningDateHeaders, ['date']],
+  ])('carry the signing date in the headers of %s only', async (_name, headers, expected) => {
+    signingDateHeadersSlot.replace(headers);
+    try {
+      await Request.get('/epigrams', RequestCacheType.networkOnly);
+    } finally {
+      signingDateHeadersSlot.reset();
+    }
+    const [sent] = sends(service, '/epigrams');
+    expect(sent.code).toBe(200);
+    expect(['date', 'x-date'].filter((name) => name in sent.headers)).toEqual(expected);
   });
 
   it('a changed signing secret on the service: one new secret, one resend', async () => {
@@ -185,6 +205,17 @@ describe('the response store', () => {
     expect(sends(service, '/epigrams')).toHaveLength(1);
   });
 
+  it.each([RequestCacheType.cacheFirst, RequestCacheType.networkFirst])(
+    'a stored refusal met while the network fails: one fetch with its retries, then a %s call fails',
+    async (cacheType) => {
+      await responseStore().put(epigramsKey(), { code: 500, msg: 'stored refusal' });
+      fault(service, '/epigrams', { kind: 'status', status: 502 });
+      const error = await failure(Request.get('/epigrams', cacheType));
+      expect(error.status).toBe(502);
+      expect(sends(service, '/epigrams')).toHaveLength(3);
+    },
+  );
+
   it('keeps the answers of two accounts apart and never shows the token in a key', () => {
     const a = storeKey('GET', 'https://api/x', { sid: 3, cursor: null, keyword: '' }, 'token-a');
     const b = storeKey('GET', 'https://api/x', { sid: 3 }, 'token-b');
@@ -258,6 +289,7 @@ describe('the envelope', () => {
     const current = SpaceModel.fromJson(spaceJson(2));
     Global.profile.restoreCurrentSpace(current);
     Global.profile.spaceList = [current, SpaceModel.fromJson(spaceJson(3))];
+    const list = Global.profile.spaceList;
     const events: unknown[] = [];
     const stop = Global.bus.subscribe(EventBusType.spaceSummaryChanged, (p) => events.push(p ?? 'none'));
     fault(service, '/epigrams', { kind: 'envelope', code: 403, ec: 36 }, 1);
@@ -266,6 +298,7 @@ describe('the envelope', () => {
     expect(error.responseError?.ec).toBe(36);
     expect(Global.spaceNoPermission).toBe(handled);
     expect(Global.profile.spaceList.map((s) => s.id)).toEqual(handled ? [3] : [2, 3]);
+    expect(Global.profile.spaceList).toBe(list);
     expect(events).toEqual(handled ? ['none'] : []);
     expect(ui.ops).toEqual(handled ? ['openSpaceDrawer'] : []);
     Global.spaceNoPermission = false;

@@ -10,7 +10,9 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { deployment } from '../deployment';
 import { ConnectionStatusSingleton } from '../event_buses/connection_status';
 import { Global } from '../global';
+import { signingDateHeaders } from '../platform/signing_date_headers';
 import { DeviceInfo } from '../utils/device_info';
+import { trackWork } from '../utils/pending_work';
 import { handleEnvelope, type SentCall } from './envelope';
 import { maxAgeMs, responseStore } from './response_store/response_store';
 import { RequestError, type RequestErrorKind } from './response_error';
@@ -72,7 +74,9 @@ const retriedStatuses = new Set([502, 522, 599]);
 
 /**
  * Fills ":name" placeholders segment by segment, each value percent-encoded, so an id can never
- * change which resource a signed call reaches. A placeholder left without a value fails the call.
+ * change which resource a signed call reaches. A placeholder left without a value fails the call,
+ * and so does a value that is a whole "." or ".." segment: encoding leaves those as they are, and
+ * the address would then name the parent (`/spaces/invitations/../accept` is `/spaces/accept`).
  */
 export function fillPlaceholders(path: string, params: Params | undefined): string {
   const [pathPart, ...rest] = path.split('?');
@@ -83,7 +87,10 @@ export function fillPlaceholders(path: string, params: Params | undefined): stri
       const name = segment.slice(1);
       if (!params || !Object.hasOwn(params, name))
         throw new Error(`no value for the placeholder :${name} of ${path}`);
-      return encodeURIComponent(String(params[name]));
+      const value = encodeURIComponent(String(params[name]));
+      if (value === '.' || value === '..')
+        throw new Error(`the placeholder :${name} of ${path} may not be "${value}"`);
+      return value;
     })
     .join('/');
   return rest.length ? `${filled}?${rest.join('?')}` : filled;
@@ -232,7 +239,12 @@ export class Request {
     });
   }
 
-  async request<T>(call: Call): Promise<T> {
+  /** Every call counts as running work until its answer has been handled, resends included. */
+  request<T>(call: Call): Promise<T> {
+    return trackWork(this.answerOf<T>(call));
+  }
+
+  private async answerOf<T>(call: Call): Promise<T> {
     const answer = await this.send(call, false);
     const data = await handleEnvelope(answer, this.sentCall(call));
     if (
@@ -259,7 +271,7 @@ export class Request {
 
   /**
    * Sends one call through the store and the network. Only GETs use the store: an answer to a
-   * write is never kept and never replayed, and only successful envelopes are kept.
+   * write is never kept and never replayed, and only successful envelopes are kept or replayed.
    */
   async send(call: Call, forceRefresh: boolean): Promise<Answer> {
     const path = fillPlaceholders(call.path, call.params);
@@ -292,7 +304,9 @@ export class Request {
         .catch(() => {});
       if (usesStore) {
         const stale = await store.get(key);
-        if (stale) {
+        // Only a success stands in: a stored refusal is refetched by the answer step, and handing it
+        // back for a failed refetch would start that refetch again without end.
+        if (stale && isSuccessEnvelope(stale.body)) {
           // The stored answer stands in for the failed call after a short pause.
           await sleep(100);
           return { body: stale.body, status: 200, fromStore: true };
@@ -331,9 +345,7 @@ export class Request {
     const now = Date.now();
     const date = new Date(now).toUTCString();
     const token = profile.loginUser?.token;
-    headers.set('date', date);
-    // Browsers refuse to send `date`; the service reads the same value from here.
-    headers.set('x-date', date);
+    for (const name of signingDateHeaders()) headers.set(name, date);
     if (profile.shellPwd) {
       headers.set(
         'shellPwd',

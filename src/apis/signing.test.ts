@@ -65,11 +65,17 @@ describe('path placeholders', () => {
     ['/spaces/:id', { id: 5, other: 9 }, '/spaces/5'],
     ['/users/:id/profile', { id: '../admin?x=1#' }, '/users/..%2Fadmin%3Fx%3D1%23/profile'],
     ['/a/:id/:idx', { id: 1, idx: 2 }, '/a/1/2'],
+    ['/a/:id', { id: '...' }, '/a/...'],
+    ['/a/:id', { id: '.x' }, '/a/.x'],
   ])('%s with %o becomes %s', (path, params, expected) => {
     expect(fillPlaceholders(path, params)).toBe(expected);
   });
 
   it('refuses a placeholder left without a value', () => {
     expect(() => fillPlaceholders('/spaces/:id', {})).toThrow(':id');
+  });
+
+  it.each(['.', '..'])('refuses %j as a whole segment, which would climb the path', (value) => {
+    expect(() => fillPlaceholders('/spaces/invitations/:code/accept', { code: value })).toThrow(':code');
   });
 });

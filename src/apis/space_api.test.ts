@@ -7,6 +7,7 @@ import { badgeSlot } from '../platform/badge';
 import { preferences } from '../platform/preferences';
 import { spaceVisitsKey } from '../profile';
 import { fault, sends, signInAs, startAppAgainst, startLiveService } from '../testing/live_service';
+import { spaceJson } from '../testing/app_fixtures';
 import { md5Hex } from './signing';
 import { ResponseError } from './response_error';
 import { SpaceApi } from './space_api';
@@ -152,6 +153,20 @@ describe('the space list', () => {
     expect(Global.profile.spaceList[0].remindMe).toBe(6);
     expect(current.name).toBe('读书会（新）');
     expect(badgeCounts).toEqual([]);
+  });
+
+  it.each([
+    ['no cursor', {}],
+    ['an empty cursor', { cursor: '' }],
+    ['a cursor that is not a text', { cursor: 100 }],
+  ])('takes a page that says there is more but has %s as the last', async (_name, cursor) => {
+    const page = { spaces: [spaceJson(1), spaceJson(2)], more: 1, ...cursor };
+    fault(service, '/spaces/mine', { kind: 'envelope', code: 200, data: page }, 2);
+    const changed = eventsOf('spaceChanged');
+    await SpaceApi.getMySpaces();
+    expect(sends(service, '/spaces/mine')).toHaveLength(1);
+    expect(changed).toHaveLength(1);
+    expect(Global.profile.spaceList.map((s) => s.id).sort()).toEqual([1, 2]);
   });
 
   it('keeps the old list and announces nothing when a later page fails', async () => {

@@ -96,8 +96,10 @@ export class SpaceApi {
     });
     const spaces = new JsonReader(data, 'MySpaces').modelList('spaces', SpaceModel.fromJson) ?? [];
     collected.push(...spaces);
-    if (data.more === 1) {
-      const cursor = typeof data.cursor === 'string' ? data.cursor : undefined;
+    const cursor = typeof data.cursor === 'string' && data.cursor !== '' ? data.cursor : undefined;
+    // Without a cursor the next request would be the first page again, and so on without end:
+    // such a page is taken as the last.
+    if (data.more === 1 && cursor !== undefined) {
       SpaceApi.getMySpaces({ cursor, pre: collected }).catch((error: unknown) =>
         console.warn('further spaces not loaded', error),
       );

@@ -155,6 +155,7 @@ export class LoginNotifier extends BaseNotifier {
         );
       }
       this.profile.loginUser = undefined;
+      this.profile.forgetSpaces();
       this.notifyListeners();
       // Stored answers belong to the account that asked; none may outlive its sign-out.
       responseStore()

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountApi } from '../apis/account_api';
 import { responseStore } from '../apis/response_store/response_store';
 import { deployment } from '../deployment';
+import { EventBusType } from './event_bus_type';
 import { Global } from '../global';
 import { Channel } from '../models/channel';
 import { SearchItem } from '../models/search_item';
@@ -103,6 +104,29 @@ describe('LoginNotifier', () => {
       expect.arrayContaining(['removeDraft topic', 'removeDraft post', 'clearSearchHistory']),
     );
     expect(clear).toHaveBeenCalledOnce();
+  });
+
+  it('forgets the spaces and the current space at sign-out, without switching spaces on the way', async () => {
+    const login = Global.loginNotifier;
+    login.user = accountAnswer();
+    const current = SpaceModel.fromJson(spaceJson(2));
+    Global.profile.restoreCurrentSpace(current);
+    Global.profile.spaceList.push(current, SpaceModel.fromJson(spaceJson(3)));
+    const list = Global.profile.spaceList;
+    const switches: unknown[] = [];
+    const stop = Global.bus.subscribe(EventBusType.currentSpaceChanged, (space) => switches.push(space));
+    app.calls.length = 0;
+    await login.logout();
+    stop();
+    expect(Global.profile.currentSpace).toBeUndefined();
+    expect(list).toEqual([]);
+    expect(Global.profile.spaceList).toBe(list);
+    expect(switches).toEqual([]);
+    expect(app.calls.some((c) => c.startsWith('setDefaultSpace') || c === 'getAccountInfo')).toBe(false);
+    const stored = JSON.parse(
+      JSON.parse(app.storage.getItem(`qnz.${Global.profileKey(Global.currentHost)}`)!),
+    );
+    expect([stored.spaceList, stored.currentSpace, stored.loginUser]).toEqual([[], null, null]);
   });
 
   it('signs out on another host and returns to the default one', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deployment } from '../deployment';
 import { siteConfigJson } from './__fixtures__/answers';
-import { AppConfig } from './app_config';
+import { AppConfig, checkedApiHost } from './app_config';
 import { JsonFormatError } from './json_reader';
 
 function configured(platform: 'ios' | 'android' = 'android'): AppConfig {
@@ -105,5 +105,30 @@ describe('AppConfig', () => {
       androidApkUrl: '',
     });
     expect(stored.thirdLogin).toEqual({ android: ['wx', 'qq'] });
+  });
+});
+
+describe('the API host a web host names', () => {
+  const httpsDefault = 'https://www.example.com';
+  it.each([
+    [' https://api.example.com/ ', httpsDefault, 'https://api.example.com'],
+    ['https://api.example.com:8443/v1/', httpsDefault, 'https://api.example.com:8443/v1'],
+    ['http://127.0.0.1:4172', httpsDefault, 'http://127.0.0.1:4172'],
+    ['http://localhost:4172', httpsDefault, 'http://localhost:4172'],
+    ['http://[::1]:4172', httpsDefault, 'http://[::1]:4172'],
+    ['http://192.168.1.5:4172', 'http://192.168.1.5:4171', 'http://192.168.1.5:4172'],
+  ])('%j under the default host %s is taken as %s', (text, defaultHost, expected) => {
+    expect(checkedApiHost(text, defaultHost)).toBe(expected);
+  });
+
+  it.each([
+    ['http://api.example.com', /https/],
+    ['http://192.168.1.5:4172', /https/],
+    ['ftp://api.example.com', /http\(s\)/],
+    ['api.example.com', /not an address/],
+    ['https://user:pw@api.example.com', /user information/],
+    ['https://api.example.com/?x=1', /query/],
+  ])('%j under an https default host is refused', (text, reason) => {
+    expect(() => checkedApiHost(text, httpsDefault)).toThrow(reason);
   });
 });

@@ -6,6 +6,8 @@
 import axios from 'axios';
 import { CommonApi } from '../apis/common_api';
 import { deployment } from '../deployment';
+import { trackWork } from '../utils/pending_work';
+import { isSchemeAllowed } from '../utils/plain_http';
 import { isJsonObject, JsonFormatError, JsonReader, type JsonObject } from './json_reader';
 
 export type ThirdLoginPlatform = 'ios' | 'android';
@@ -27,9 +29,10 @@ const model = 'AppConfig';
 
 /**
  * The API host as the web host names it, trimmed. The device id, the login token and the site
- * password go there with every call, so only a plain http(s) address is taken.
+ * password go there with every call, so only a bare address is taken, by the same rule as a host
+ * the user switches to: https, or plain http only on loopback or under a plain-http default host.
  */
-export function checkedApiHost(text: string): string {
+export function checkedApiHost(text: string, defaultHost: string = deployment.defaultWebHost): string {
   const trimmed = text.trim();
   let url: URL;
   try {
@@ -41,6 +44,8 @@ export function checkedApiHost(text: string): string {
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:')
     throw new Error('the API host must be an http(s) address');
+  if (!isSchemeAllowed(url, defaultHost))
+    throw new Error('the API host must be an https address unless it is on this device');
   if (url.username || url.password) throw new Error('the API host must not carry user information');
   if (url.search || url.hash) throw new Error('the API host must not carry a query or a fragment');
   return url.origin + url.pathname.replace(/\/+$/, '');
@@ -120,11 +125,13 @@ export class AppConfig {
   async init(webHost: string): Promise<void> {
     this.webHost = webHost;
     // A plain client: this call is neither signed nor stored.
-    const answer = await axios.get<unknown>(`${webHost}/apiHost?${Date.now()}`, {
-      responseType: 'text',
-      timeout: 20_000,
-      transformResponse: (body: unknown) => body,
-    });
+    const answer = await trackWork(
+      axios.get<unknown>(`${webHost}/apiHost?${Date.now()}`, {
+        responseType: 'text',
+        timeout: 20_000,
+        transformResponse: (body: unknown) => body,
+      }),
+    );
     if (typeof answer.data !== 'string') throw new Error('the web host did not name an API host');
     this.apiHost = checkedApiHost(answer.data);
     this.parseJson(await CommonApi.getSiteConfig(this.apiHost));

@@ -1,18 +1,13 @@
 import { S } from '../generated/intl/l10n';
 import type { Preferences } from '../platform/preferences';
 import { ChangeSignal } from '../utils/change_signal';
+import { isSchemeAllowed } from '../utils/plain_http';
 
 /** The hosts the user switched to, most recent first, as a JSON list in one preference. */
 export const historyHostKey = 'historyHost';
 
 /** The snack bar after a failed switch stays this long. */
 export const hostNotValidDurationMs = 4000;
-
-const loopbackNames = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-function isLoopback(hostname: string): boolean {
-  return loopbackNames.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
 
 /** The host as it is switched to and remembered: without surrounding spaces and one trailing "/". */
 export function normalizeHost(text: string): string {
@@ -35,10 +30,8 @@ export function hostFieldError(text: string, currentHost: string, defaultHost: s
   } catch {
     return S.current.wrongHost;
   }
-  const plainHttpAllowed = isLoopback(url.hostname) || defaultHost.startsWith('http:');
-  const schemeAllowed = url.protocol === 'https:' || (url.protocol === 'http:' && plainHttpAllowed);
   // A bare domain parses as a scheme without a host ("example.com" has none), so it is refused here.
-  if (!schemeAllowed || url.hostname === '') return S.current.wrongHost;
+  if (!isSchemeAllowed(url, defaultHost) || url.hostname === '') return S.current.wrongHost;
   if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
     return S.current.wrongHost;
   }

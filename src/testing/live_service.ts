@@ -12,6 +12,7 @@ import { createMemoryBackend } from '../apis/response_store/memory_backend';
 import { createResponseStore, responseStoreSlot } from '../apis/response_store/response_store';
 import { forgetWrittenSecrets } from '../profile';
 import { DeviceInfo } from '../utils/device_info';
+import { settleWork } from '../utils/pending_work';
 import { AuthUser } from '../models/auth_user';
 import { installFakeUiPort } from './fake_ui_port';
 import type { FaultAnswer } from '../../local-service/state';
@@ -34,6 +35,8 @@ export async function startAppAgainst(
   device: Device = { storage: createMemoryStorage(), secrets: createMemorySecureStorage() },
   deviceId = 'device0001',
 ): Promise<Device> {
+  // Calls the previous test left running must end while the state they finish against is still there.
+  await settleWork();
   preferencesSlot.replace(createStoragePreferences(device.storage));
   if (!device.storage.getItem(`qnz.${currentHostKey}`))
     preferencesSlot.get().setString(currentHostKey, service.webHostAddress);

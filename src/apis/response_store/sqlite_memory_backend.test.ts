@@ -1,6 +1,8 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { createResponseStore, maxStaleMs } from './response_store';
 import { openSqliteMemoryBackend } from './sqlite_memory_backend';
+import { openResponseTable, type ResponseTable } from './sqlite_table';
 
 const now = Date.UTC(2025, 4, 20, 12);
 const day = 24 * 60 * 60 * 1000;
@@ -69,5 +71,42 @@ describe('SQLite backend', () => {
 
     expect(await store.get('recent', now + 5 * day)).toBeUndefined();
     expect(await backend.get('recent')).toBeUndefined();
+  });
+});
+
+describe('what a removed answer leaves in the database file', () => {
+  const secretKey = 'GET-https://api.example/account?#KEY-MARK-0a1b2c';
+  // A short body stays in its page; a long one spills onto overflow pages.
+  const shortBody = JSON.stringify({ code: 200, data: { phone: 'BODY-MARK-13800138000' } });
+  const longBody = JSON.stringify({ code: 200, data: { text: 'LONG-MARK-'.repeat(1500) } });
+
+  it.each([
+    ['cleared at sign-out', (table: ResponseTable) => table.clear()],
+    ['deleted one by one', (table: ResponseTable) => ['a', secretKey].forEach((key) => table.delete(key))],
+    ['pruned as stale', (table: ResponseTable) => table.prune(now + 1)],
+  ])('no byte of an answer %s stays readable', async (_name, remove) => {
+    const sqlite3 = await sqlite3InitModule();
+    const db = new sqlite3.oo1.DB(':memory:');
+    const table = openResponseTable(db);
+    table.put(secretKey, { body: shortBody, storedAt: now });
+    table.put('a', { body: longBody, storedAt: now });
+    const image = () => new TextDecoder('latin1').decode(sqlite3.capi.sqlite3_js_db_export(db));
+    expect(image()).toContain('BODY-MARK');
+    remove(table);
+    const left = image();
+    db.close();
+    for (const mark of ['KEY-MARK', 'BODY-MARK', 'LONG-MARK']) expect(left).not.toContain(mark);
+  });
+
+  it('no byte of an answer replaced under the same key stays readable', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const db = new sqlite3.oo1.DB(':memory:');
+    const table = openResponseTable(db);
+    table.put(secretKey, { body: longBody, storedAt: now });
+    table.put(secretKey, { body: '{"code":200,"data":null}', storedAt: now });
+    const left = new TextDecoder('latin1').decode(sqlite3.capi.sqlite3_js_db_export(db));
+    db.close();
+    expect(left).toContain('KEY-MARK');
+    expect(left).not.toContain('LONG-MARK');
   });
 });

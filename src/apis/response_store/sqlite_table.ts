@@ -11,8 +11,11 @@ export interface ResponseTable {
 }
 
 export function openResponseTable(db: Database): ResponseTable {
+  // Deleted rows are overwritten, not only unlinked: after a sign-out clears the table, the file's
+  // freed pages would otherwise still hold the old account's answers for anyone reading the file.
   // The index keeps the prune at start-up from reading every body.
   db.exec(`
+    PRAGMA secure_delete = ON;
     CREATE TABLE IF NOT EXISTS responses (
       key TEXT PRIMARY KEY,
       body TEXT NOT NULL,
