@@ -9,6 +9,8 @@ export interface HarnessState {
   spaces: number[];
   currentSpace?: number;
   spaceNoPermission: boolean;
+  /** The device the app signs its calls as; the service keeps each session to one device. */
+  deviceId: string;
 }
 
 declare global {

@@ -15,9 +15,12 @@ test('a profile saved signed in is still signed in after a reload, with no secre
   page,
   request,
 }) => {
-  // The service must know the session, or the account refresh after the reload signs the user out.
-  await request.post(`${e2eHosts.apiHost}/__test/session`, { data: { token, uid: 7 } });
   const first = await start(page);
+  // The service must know the session on this device, or the account refresh after the reload
+  // signs the user out.
+  await request.post(`${e2eHosts.apiHost}/__test/session`, {
+    data: { token, uid: 7, device_id: first.deviceId },
+  });
   expect(first.isLogin).toBe(false);
   expect(first.secret).toMatch(/^[0-9a-f]{32}$/);
 

@@ -26,16 +26,14 @@ export const invalid = (msg = '内容无效') => new Refusal(400, msg, 400);
 
 /** The signed-in user of the call; refuses calls without one. */
 export function requireUser(request: FastifyRequest, ctx: ServiceContext): number {
-  const token = request.headers.token;
-  const uid = typeof token === 'string' ? ctx.state.sessions.get(token) : undefined;
+  const uid = optionalUser(request, ctx);
   if (uid === undefined) throw new Refusal(401, '请先登录', 20);
   return uid;
 }
 
 /** The signed-in user when there is one. */
 export function optionalUser(request: FastifyRequest, ctx: ServiceContext): number | undefined {
-  const token = request.headers.token;
-  return typeof token === 'string' ? ctx.state.sessions.get(token) : undefined;
+  return ctx.state.userOf(request.headers.token, request.headers.device_id);
 }
 
 const rank: Record<string, number> = { none: 0, visitor: 1, member: 2, admin: 3, owner: 4 };

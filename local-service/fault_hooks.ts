@@ -68,10 +68,16 @@ export function registerFaultHooks(app: FastifyInstance, state: ServiceState): v
       state.rotateSecret(request.body.device_id);
       return { ok: true };
     });
-    hooks.post<{ Body: { token: string; uid: number } }>('/__test/session', async (request) => {
-      state.sessions.set(request.body.token, request.body.uid);
-      return { ok: true };
-    });
+    hooks.post<{ Body: { token: string; uid: number; device_id: string } }>(
+      '/__test/session',
+      async (request, reply) => {
+        const { token, uid, device_id: deviceId } = request.body;
+        // A session belongs to the device that signed in; one without a device could never be used.
+        if (!deviceId) return reply.code(400).send(fail(400, 'device_id is required'));
+        state.startSession(token, uid, deviceId);
+        return { ok: true };
+      },
+    );
     hooks.post<{ Body: Record<string, unknown> }>('/__test/site-config', async (request) => {
       Object.assign(state.siteConfig, request.body);
       return { ok: true };

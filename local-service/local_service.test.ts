@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fragment } from './domains/topics';
 import { createLocalService, type LocalService } from './server';
 import { readServiceSettings } from './settings';
+import { expectedSignature, md5Hex, nonce, signingPath } from './signing';
 
 // Fixed inputs of the signed calls below; the expected signatures were computed by hand from the
 // nine-line signing text with the development alphabet, outside this code.
@@ -13,16 +16,21 @@ const avatarBytes = new Uint8Array([0x89, ...new TextEncoder().encode('PNG fake 
 const uploadSignature = 'dc2bfe2af4e3c72cbd9acf7ebb2a0832';
 
 let service: LocalService;
+/** The service's clock: the signed calls above are dated, and the service holds dates against it. */
+let clock = Date.parse(date);
+const minute = 60_000;
 
 beforeAll(async () => {
   service = await createLocalService({ ...readServiceSettings({}), webHostPort: 0, apiHostPort: 0 });
+  service.state.now = () => clock;
   await service.listen();
 });
 afterAll(() => service.close());
 beforeEach(async () => {
+  clock = Date.parse(date);
   await hook('POST', '/__test/reset');
   await hook('POST', '/__test/secret', { device_id: deviceId, secret });
-  await hook('POST', '/__test/session', { token: 'tok-123', uid: 7 });
+  await hook('POST', '/__test/session', { token: 'tok-123', uid: 7, device_id: deviceId });
 });
 
 async function hook(method: string, path: string, body?: unknown) {
@@ -53,6 +61,8 @@ function signedJsonPost(signature: string, body = jsonBody, dateHeader: Record<s
 describe('signature check', () => {
   it('accepts a call signed by hand, reading the date from `date` or else `x-date`', async () => {
     for (const dateHeader of [{ date }, { 'x-date': date }] as Record<string, string>[]) {
+      // The same signed write twice would be a replay; each send here stands for a first one.
+      service.state.acceptedWrites.clear();
       const response = await signedJsonPost(jsonSignature, jsonBody, dateHeader);
       // The route itself does not exist yet, so a passing signature ends at "not found".
       expect(response.status).toBe(404);
@@ -190,5 +200,152 @@ describe('fault hooks', () => {
     expect(log).toHaveLength(1);
     expect(log[0]).toMatchObject({ method: 'POST', query: { sid: '3' }, body: { top: 1 } });
     expect(log[0].headers['x-date']).toBe(date);
+  });
+});
+
+interface SignedOptions {
+  device?: string;
+  token?: string;
+  at?: number;
+  body?: string;
+}
+
+/**
+ * A call signed with the service's own signing code: these tests are about what the service does
+ * with a sound signature (the hand-signed calls above show the signature itself).
+ */
+function signed(method: string, pathAndQuery: string, options: SignedOptions = {}) {
+  const { device = deviceId, token = 'tok-123', at = clock, body } = options;
+  const [path, search = ''] = pathAndQuery.split('?');
+  const dateText = new Date(at).toUTCString();
+  const deviceSecret = service.state.secrets.get(device) ?? '';
+  const signature = expectedSignature({
+    platform: 'android',
+    ver: '1.0.0',
+    deviceId: device,
+    token,
+    date: dateText,
+    nonce: nonce(deviceSecret, at, service.settings.deployment.charMap),
+    method,
+    path: signingPath(path, search),
+    bodyHash: body === undefined ? '' : md5Hex(body),
+  });
+  const headers: Record<string, string> = {
+    device_id: device,
+    platform: 'android',
+    ver: '1.0.0',
+    'x-date': dateText,
+    'd-sign': signature,
+  };
+  if (token) headers.token = token;
+  if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+  return fetch(service.apiHostAddress + pathAndQuery, { method, headers, body }).then(
+    (response) => response.json() as Promise<{ code: number; ec?: number; data?: unknown }>,
+  );
+}
+
+describe('dated and replayed calls', () => {
+  it.each([
+    ['400 days late', -400 * 24 * 60 * minute, false],
+    ['just over 10 minutes late', -10 * minute - 1000, false],
+    ['just over 10 minutes early', 10 * minute + 1000, false],
+    ['10 minutes late', -10 * minute, true],
+    ['10 minutes early', 10 * minute, true],
+  ])('a call dated %s (%i ms) is accepted: %s', async (_name, offset, accepted) => {
+    // The hand-signed call stays dated as it is; the service's clock moves instead.
+    clock = Date.parse(date) - offset;
+    const response = await signedJsonPost(jsonSignature);
+    if (accepted) expect(response.status).toBe(404);
+    else expect(await response.json()).toMatchObject({ code: 401, ec: 27 });
+  });
+
+  it.each(['POST', 'PUT', 'DELETE'])('takes a signed %s once and refuses it sent again', async (method) => {
+    const body = method === 'DELETE' ? undefined : '{"t":"topic","sid":3,"ts":5,"content":"x"}';
+    const path = method === 'POST' ? '/draft' : method === 'PUT' ? '/account' : '/draft?sid=3&t=topic';
+    const first = await signed(method, path, { body });
+    expect(first.ec).not.toBe(27);
+    expect(await signed(method, path, { body })).toMatchObject({ code: 401, ec: 27 });
+    // Dated a second later, the same write is a new one.
+    expect((await signed(method, path, { body, at: clock + 1000 })).ec).not.toBe(27);
+  });
+
+  it('lets a signed read be sent again', async () => {
+    for (let i = 0; i < 2; i++) expect((await signed('GET', '/epigrams')).code).toBe(200);
+  });
+
+  it('two identical comments in one second make one comment, the second refused', async () => {
+    const before = service.state.db.comments.size;
+    const post = [...service.state.db.posts.keys()][0];
+    const body = JSON.stringify({ content: JSON.stringify([{ insert: '同一条评论\n' }]) });
+    const answers = [];
+    for (let i = 0; i < 2; i++) answers.push(await signed('POST', `/posts/${post}/comments`, { body }));
+    expect(answers.map((answer) => answer.ec ?? answer.code)).toEqual([200, 27]);
+    expect(service.state.db.comments.size).toBe(before + 1);
+  });
+});
+
+describe('sessions', () => {
+  beforeEach(async () => {
+    await hook('POST', '/__test/secret', { device_id: 'other-device', secret: 'other-secret' });
+  });
+
+  it('answers a token sent from another device as unknown', async () => {
+    expect((await signed('GET', '/account')).code).toBe(200);
+    expect(await signed('GET', '/account', { device: 'other-device' })).toMatchObject({ code: 401, ec: 21 });
+    // The session is not ended by the refusal: its own device still uses it.
+    expect((await signed('GET', '/account')).code).toBe(200);
+  });
+
+  it('binds a sign-in to the device that signed in', async () => {
+    const password = createHash('sha1').update('lan-demo-0008_tav').digest('hex');
+    const body = JSON.stringify({ login_name: 'lan', region: '86', password });
+    const answer = await signed('POST', '/account/sessions', { body, token: '' });
+    expect(answer.code).toBe(200);
+    const token = (answer.data as { token: string }).token;
+    expect(await signed('GET', '/account', { token, device: 'other-device' })).toMatchObject({ ec: 21 });
+    expect(await signed('GET', '/account', { token })).toMatchObject({
+      code: 200,
+      data: { account: { uid: 8 } },
+    });
+  });
+
+  it('refuses a test session without its device', async () => {
+    const response = await fetch(`${service.apiHostAddress}/__test/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: 'tok-x', uid: 7 }),
+    });
+    expect(response.status).toBe(400);
+    expect(service.state.sessions.has('tok-x')).toBe(false);
+  });
+});
+
+describe('routes that need a user or a membership', () => {
+  it.each([
+    ['GET', '/draft?sid=3&t=topic', undefined],
+    ['POST', '/draft', '{"t":"topic","sid":3,"ts":5,"content":"x"}'],
+    ['DELETE', '/draft?sid=3&t=topic', undefined],
+  ])('%s %s refuses a user outside the space', async (method, path, body) => {
+    // User 10 is only a visitor of space 1.
+    await hook('POST', '/__test/session', { token: 'tok-10', uid: 10, device_id: deviceId });
+    expect(await signed(method, path, { token: 'tok-10', body })).toMatchObject({ code: 403, ec: 36 });
+  });
+
+  it('names an outside page only to a signed-in user', async () => {
+    const path = `/base/external_url?url=${encodeURIComponent('https://example.com/a')}`;
+    expect(await signed('GET', path, { token: '' })).toMatchObject({ code: 401, ec: 20 });
+    expect(await signed('GET', path)).toMatchObject({ code: 200, data: { title: expect.any(String) } });
+  });
+});
+
+describe('search fragments', () => {
+  const wide = '&'.repeat(25);
+  it.each([
+    ['Tom & "Jerry" <em>cat</em>', 'cat', 'Tom &amp; &quot;Jerry&quot; &lt;em&gt;<em>cat</em>&lt;/em&gt;'],
+    ["1 <b> 2's", '<b>', '1 <em>&lt;b&gt;</em> 2&#39;s'],
+    // The 20 characters before the hit are cut before escaping, so no entity is cut in two.
+    [`${wide}深色`, '深色', `${'&amp;'.repeat(20)}<em>深色</em>`],
+  ])('escapes the text of %j and marks the hit', (text, keyword, expected) => {
+    expect(fragment(text, text.indexOf(keyword), keyword.length)).toBe(expected);
   });
 });

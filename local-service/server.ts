@@ -151,9 +151,14 @@ async function buildHost(
           return reply.send(fail(403, '密码错误', 13));
         }
       }
-      // A token the service does not know (signed out elsewhere, expired) is refused outright.
+      // A token the service does not know (signed out elsewhere, expired) is refused outright, and so
+      // is a token sent from another device than the one that signed in.
       const token = request.headers.token;
-      if (typeof token === 'string' && token !== '' && !state.sessions.has(token)) {
+      if (
+        typeof token === 'string' &&
+        token !== '' &&
+        state.userOf(token, request.headers.device_id) === undefined
+      ) {
         return reply.send(fail(401, '登录已失效，请重新登录', 21));
       }
     });

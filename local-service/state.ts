@@ -46,13 +46,22 @@ export function readFixture<T>(name: string): T {
   return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8')) as T;
 }
 
+export interface Session {
+  uid: number;
+  deviceId: string;
+}
+
 /** Everything the service remembers, in memory, seeded from the fixture files. */
 export class ServiceState {
   siteConfig!: SiteConfig;
   /** Signing secret per device id. */
   readonly secrets = new Map<string, string>();
-  /** Signed-in sessions: login token → user id. */
-  readonly sessions = new Map<string, number>();
+  /** Signed-in sessions by login token; a token is good only from the device that signed in. */
+  readonly sessions = new Map<string, Session>();
+  /** Signatures of writes already taken, with the signed date, until that date is too old anyway. */
+  readonly acceptedWrites = new Map<string, number>();
+  /** The service's clock, which signed dates are held against; tests may set it. */
+  now: () => number = () => Date.now();
   epigrams: string[] = [];
   readonly faults: Fault[] = [];
   readonly requests: LoggedRequest[] = [];
@@ -72,8 +81,19 @@ export class ServiceState {
     for (const seed of this.seeders ?? []) seed(this.db);
     this.secrets.clear();
     this.sessions.clear();
+    this.acceptedWrites.clear();
     this.faults.length = 0;
     this.requests.length = 0;
+  }
+
+  startSession(token: string, uid: number, deviceId: string): void {
+    this.sessions.set(token, { uid, deviceId });
+  }
+
+  /** The user a token signs in, when it is known and comes from its own device. */
+  userOf(token: unknown, deviceId: unknown): number | undefined {
+    const session = typeof token === 'string' ? this.sessions.get(token) : undefined;
+    return session && session.deviceId === deviceId ? session.uid : undefined;
   }
 
   /** A device keeps its secret until it is replaced, so calls signed meanwhile stay valid. */

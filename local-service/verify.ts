@@ -33,7 +33,15 @@ function header(request: FastifyRequest, name: string): string {
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
 }
 
-/** Recomputes `d-sign` from the call and the device's secret; a device without a secret never passes. */
+/** How far a signed date may stand from the service's clock; within it a signed write is taken once. */
+export const signedDateWindowMs = 10 * 60 * 1000;
+
+const writeMethods = new Set(['POST', 'PUT', 'DELETE']);
+
+/**
+ * Recomputes `d-sign` from the call and the device's secret; a device without a secret never passes,
+ * nor does a call dated too far from now or a write sent again with the signature already taken.
+ */
 export function verifySignature(
   request: FastifyRequest,
   state: ServiceState,
@@ -46,6 +54,7 @@ export function verifySignature(
   const date = header(request, 'date') || header(request, 'x-date');
   const dateMs = Date.parse(date);
   if (!deviceId || !secret || !sent || Number.isNaN(dateMs)) return false;
+  if (Math.abs(state.now() - dateMs) > signedDateWindowMs) return false;
   const queryStart = request.url.indexOf('?');
   const rawPath = queryStart < 0 ? request.url : request.url.slice(0, queryStart);
   const search = queryStart < 0 ? '' : request.url.slice(queryStart + 1);
@@ -63,5 +72,17 @@ export function verifySignature(
     path: signingPath(path, search),
     bodyHash: bodyHashOf(request),
   });
-  return expected === sent.toLowerCase();
+  if (expected !== sent.toLowerCase()) return false;
+  return writeMethods.has(request.method) ? takeWriteOnce(state, expected, dateMs) : true;
+}
+
+function takeWriteOnce(state: ServiceState, signature: string, dateMs: number): boolean {
+  // A signature whose date has left the window is refused for its date; it need not be kept.
+  const oldest = state.now() - signedDateWindowMs;
+  for (const [taken, signedAt] of state.acceptedWrites) {
+    if (signedAt < oldest) state.acceptedWrites.delete(taken);
+  }
+  if (state.acceptedWrites.has(signature)) return false;
+  state.acceptedWrites.set(signature, dateMs);
+  return true;
 }

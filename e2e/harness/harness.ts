@@ -107,6 +107,7 @@ const harness = {
       spaces: profile.spaceList.map((space) => space.id),
       currentSpace: profile.currentSpace?.id,
       spaceNoPermission: Global.spaceNoPermission,
+      deviceId: DeviceInfo.deviceId,
     };
   },
   /** A cacheFirst GET of the epigrams, with whether it was answered from the store. */

@@ -271,7 +271,7 @@ export function accountAnswer(ctx: ServiceContext, uid: number, sid?: number, to
 
 /** Ends every session of an account but the one given, as after a password reset. */
 export function endSessions(ctx: ServiceContext, uid: number, keep?: string): void {
-  for (const [token, owner] of ctx.state.sessions) {
-    if (owner === uid && token !== keep) ctx.state.sessions.delete(token);
+  for (const [token, session] of ctx.state.sessions) {
+    if (session.uid === uid && token !== keep) ctx.state.sessions.delete(token);
   }
 }

@@ -497,6 +497,7 @@ function registerDraftRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const uid = requireUser(request, ctx);
     const query = queryOf(request);
     const key = draftKey(uid, query.sid, query.t);
+    requireRole(ctx, Number(query.sid), uid, 'visitor');
     drafts().delete(key);
     return ok();
   });

@@ -170,9 +170,10 @@ function checkPassword(
   throw wrong(remaining);
 }
 
-function signIn(ctx: ServiceContext, uid: number): WireRecord {
+/** The session belongs to the device that signed in: its token is refused from any other. */
+function signIn(ctx: ServiceContext, request: FastifyRequest, uid: number): WireRecord {
   const token = newToken();
-  ctx.state.sessions.set(token, uid);
+  ctx.state.startSession(token, uid, String(request.headers.device_id));
   const space = defaultSpaceOf(ctx.db, uid);
   const answer = accountAnswer(ctx, uid, space?.id as number | undefined, token);
   if (space) answer.default_space = space;
@@ -199,7 +200,7 @@ function registerSessionRoutes(app: FastifyInstance, ctx: ServiceContext): void 
         db.users.set(uid, newAccount(uid, `用户${phone.slice(-4)}`, `tav${uid}`, region, phone));
         db.accountSecrets.set(uid, { uid, phone, region });
       }
-      return ok(signIn(ctx, uid));
+      return ok(signIn(ctx, request, uid));
     }
     const name = text(body.login_name)?.trim() ?? text(body.phone)?.trim();
     if (!name || body.password === undefined) throw invalid();
@@ -214,7 +215,7 @@ function registerSessionRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       // The sign-in page warns when few tries are left.
       (remaining) => new Refusal(400, '账号或密码信息错误', 8, { remain_pwd_auth_count: remaining }),
     );
-    return ok(signIn(ctx, uid!));
+    return ok(signIn(ctx, request, uid!));
   });
 
   app.delete('/account/sessions', async (request) => {

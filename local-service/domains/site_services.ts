@@ -226,6 +226,7 @@ function registerBaseRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.get('/base/external_url', async (request) => {
+    requireUser(request, ctx);
     const text = queryOf(request).url;
     let url: URL;
     try {

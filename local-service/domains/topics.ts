@@ -229,13 +229,30 @@ function spaceWire(db: Db, sid: number): WireRecord | undefined {
   return wire;
 }
 
-/** A fragment of `text` around the first hit, the hit marked; the client shows it as text. */
-function fragment(text: string, at: number, length: number): string {
+const htmlEntities: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => htmlEntities[char]);
+}
+
+/**
+ * A fragment of `text` around the first hit, the hit marked with `<em>`. The text itself is escaped,
+ * so a `<em>` typed by a user can never pass for a mark.
+ */
+export function fragment(text: string, at: number, length: number): string {
   const chars = [...text];
   const before = [...text.slice(0, at)].length;
   const start = Math.max(0, before - 20);
-  const hit = chars.slice(before, before + [...text.slice(at, at + length)].length).join('');
-  return `${chars.slice(start, before).join('')}<em>${hit}</em>${chars.slice(before + [...hit].length, before + [...hit].length + 40).join('')}`;
+  const hitLength = [...text.slice(at, at + length)].length;
+  const part = (from: number, to: number) => escapeHtml(chars.slice(from, to).join(''));
+  const after = before + hitLength;
+  return `${part(start, before)}<em>${part(before, after)}</em>${part(after, after + 40)}`;
 }
 
 function find(text: string, keyword: string): number {

@@ -107,7 +107,10 @@ describe('AccountApi.login', () => {
     expect(Global.profile.loginUser?.user.uid).toBe(uid);
     // The answer's default space becomes the current one: each seeded user's first space.
     expect(Global.profile.currentSpace?.id).toBe(1);
-    expect(service.state.sessions.get(Global.profile.loginUser!.token)).toBe(uid);
+    expect(service.state.sessions.get(Global.profile.loginUser!.token)).toEqual({
+      uid,
+      deviceId: 'device0001',
+    });
   });
 
   it.each([

@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 function signIn() {
-  service.state.sessions.set(token, 7);
+  service.state.startSession(token, 7, 'device0001');
   Global.profile.loginUser = AuthUser.fromJson(accountAnswer({ token }));
 }
 

@@ -139,6 +139,23 @@ export function isRetried(error: AxiosError): boolean {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The second each write was last dated with, kept only while it is not yet past. */
+const writeDates = new Map<string, number>();
+
+/**
+ * The whole second to date a write with. The date counts whole seconds and the service takes a
+ * signed write only once, so the same write again within its second (a resend, a second tap) is
+ * dated the next free second instead, and its signature differs.
+ */
+export function writeSecond(write: string, nowMs: number): number {
+  const second = Math.floor(nowMs / 1000);
+  for (const [key, dated] of writeDates) if (dated < second) writeDates.delete(key);
+  const last = writeDates.get(write);
+  const dated = last === undefined ? second : Math.max(second, last + 1);
+  writeDates.set(write, dated);
+  return dated;
+}
+
 /** An answer on its way through the chain, marked when it came from the store. */
 export interface Answer {
   body: unknown;
@@ -342,7 +359,13 @@ export class Request {
     if (prepared.whole) return config;
 
     const profile = Global.profile;
-    const now = Date.now();
+    const method = (config.method ?? 'GET').toUpperCase();
+    const path = signingPath(prepared.path, prepared.query);
+    let now = Date.now();
+    if (method !== 'GET') {
+      const second = writeSecond(`${method} ${path} ${prepared.bodyHash}`, now);
+      if (second !== Math.floor(now / 1000)) now = second * 1000;
+    }
     const date = new Date(now).toUTCString();
     const token = profile.loginUser?.token;
     for (const name of signingDateHeaders()) headers.set(name, date);
@@ -363,8 +386,8 @@ export class Request {
         token,
         date,
         nonce: getNonce(now, profile.secret ?? '', deployment.charMap),
-        method: config.method ?? 'GET',
-        signingPath: signingPath(prepared.path, prepared.query),
+        method,
+        signingPath: path,
         bodyHash: prepared.bodyHash,
       }),
     );

@@ -61,10 +61,13 @@ export function sends(service: LocalService, path: string) {
   return service.state.requests.filter((r) => r.path === path);
 }
 
-/** Signs a seeded user in, as a sign-in would: the service knows the session and the profile holds it. */
+/**
+ * Signs a seeded user in on the app's device, as a sign-in would: the service knows the session and
+ * the profile holds it.
+ */
 export function signInAs(service: LocalService, uid: number, token = `test-token-${uid}`): void {
   const user = service.state.db.users.get(uid);
   if (!user) throw new Error(`no seeded user ${uid}`);
-  service.state.sessions.set(token, uid);
+  service.state.startSession(token, uid, DeviceInfo.deviceId);
   Global.profile.loginUser = AuthUser.fromJson({ token, account: user });
 }
