@@ -7,6 +7,7 @@ import { AuthCodeScene } from '../models/enums';
 import { fault, sends, signInAs, startAppAgainst, startLiveService } from '../testing/live_service';
 import { installFakeUiPort, type FakeUiPort } from '../testing/fake_ui_port';
 import { installUiPort } from '../event_buses/ui_port';
+import { settleWork } from '../utils/pending_work';
 import { DeviceInfo } from '../utils/device_info';
 import { SpaceModel } from '../models/space_model';
 import { AccountApi, type LoginOptions } from './account_api';
@@ -28,8 +29,10 @@ beforeEach(async () => {
   service.state.requests.length = 0;
   ui = installFakeUiPort();
 });
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
+  // A sign-out still on its way reaches the port after its call is answered.
+  await settleWork();
   installUiPort(undefined);
   Global.ntfToken = undefined;
   Global.tpDeviceToken = undefined;

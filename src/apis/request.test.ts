@@ -13,6 +13,7 @@ import { fault, sends, startAppAgainst, startLiveService } from '../testing/live
 import { accountAnswer, spaceJson } from '../testing/app_fixtures';
 import { installFakeUiPort, type FakeUiPort } from '../testing/fake_ui_port';
 import { installUiPort } from '../event_buses/ui_port';
+import { settleWork } from '../utils/pending_work';
 import { responseStore, maxStaleMs } from './response_store/response_store';
 import { CommonApi } from './common_api';
 import { Request, RequestCacheType, storeKey } from './request';
@@ -33,8 +34,10 @@ beforeEach(async () => {
   service.state.requests.length = 0;
   ui = installFakeUiPort();
 });
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
+  // A sign-out still on its way reaches the port after its call is answered.
+  await settleWork();
   installUiPort(undefined);
 });
 
