@@ -11,6 +11,7 @@ import { accentColor, type Argb } from '../../utils/tav_colors';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { ModalHeader } from '../../widgets/dialogs/modal_header';
 import { acceptMerge, bindPhone, sendBindPhoneCode } from './account_profile_flows';
+import { getTime } from './countdown_time';
 import { MergeOfferText } from './merge_offer';
 import { regionNeedsCaptcha, splitPhoneNumber, validPhoneNumber } from './phone_region';
 import { useSaveGuard } from './use_save_guard';
@@ -25,11 +26,8 @@ const inactiveSave: Argb = 0xffa0aaac;
 const mergeButton: Argb = 0xff00aacc;
 const white: Argb = 0xffffffff;
 
-/** The remaining time as "mm:ss": sixty seconds read 01:00, nine seconds 00:09. */
-export function getTime(seconds: number): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
-}
+// Still offered here, where the page's callers and tests have read its countdown text.
+export { getTime };
 
 function ecOf(error: unknown): number | undefined {
   if (error instanceof ResponseError) return error.ec;

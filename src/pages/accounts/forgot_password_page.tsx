@@ -12,6 +12,7 @@ import { TAVIcons } from '../../utils/tav_icons';
 import { accentColor } from '../../utils/tav_colors';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { ModalHeader } from '../../widgets/dialogs/modal_header';
+import { getTime } from './countdown_time';
 import { PasswordField } from './password_field';
 import { splitPhoneNumber, validPhoneNumber } from './phone_region';
 import styles from './forgot_password_page.module.css';
@@ -26,13 +27,8 @@ export function verifyPassword(password: string): boolean {
   return kinds.length >= 2;
 }
 
-/** Whole seconds as two-digit minutes, ":" and two-digit seconds (60 → "01:00"). */
-export function getTime(seconds: number): string {
-  const minutes = Math.floor(seconds / 60);
-  const rest = seconds - 60 * minutes;
-  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-  return `${two(minutes)}:${two(rest)}`;
-}
+// Still offered here, where the page's callers and tests have read its countdown text.
+export { getTime };
 
 /** The service's refusal inside a failed call, when there is one. */
 export function refusalOf(failure: unknown): ResponseError | undefined {

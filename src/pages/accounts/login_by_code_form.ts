@@ -18,12 +18,6 @@ const hintClearMs = 5000;
 const codeLength = 4;
 const alreadySentEc = 24;
 
-/** The remaining time of a resend countdown: two-digit minutes, ":", two-digit seconds. */
-export function countdownText(seconds: number): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
-}
-
 /** The service's refusal inside whatever a call failed with; none for transport failures. */
 export function responseErrorOf(failure: unknown): ResponseError | undefined {
   if (failure instanceof ResponseError) return failure;
