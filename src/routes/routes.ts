@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { CommonApi } from '../apis/common_api';
+import { refusalOf } from '../apis/response_error';
 import { S } from '../generated/intl/l10n';
 import { Global } from '../global';
 import { AuthCodeScene } from '../models/enums';
@@ -280,7 +281,7 @@ async function submitShellPassword(password: string): Promise<void> {
 }
 
 function isRefusal(error: unknown): boolean {
-  const detail = (error as { responseError?: { errorCode: number } } | undefined)?.responseError;
+  const detail = refusalOf(error);
   return detail !== undefined && detail.errorCode !== 401 && detail.errorCode < 500;
 }
 

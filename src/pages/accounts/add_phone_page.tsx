@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { RequestError, ResponseError } from '../../apis/response_error';
+import { refusalOf } from '../../apis/response_error';
 import { useS } from '../../generated/intl/localization_scope';
 import { Global } from '../../global';
 import { Modal } from '../../routes/modal';
@@ -28,12 +28,6 @@ const white: Argb = 0xffffffff;
 
 // Still offered here, where the page's callers and tests have read its countdown text.
 export { getTime };
-
-function ecOf(error: unknown): number | undefined {
-  if (error instanceof ResponseError) return error.ec;
-  if (error instanceof RequestError) return error.responseError?.ec;
-  return undefined;
-}
 
 export interface AddPhonePageProps {
   /** True once the number is bound; nothing when closed, or after a merge. */
@@ -112,7 +106,7 @@ export function AddPhonePage({ onClose }: AddPhonePageProps): ReactElement {
       } catch (error) {
         if (veiled) Routes.dismissLoading();
         // A code sent a short while ago is still on its way and may be typed.
-        if (ecOf(error) === codeAlreadySent) setCodeEnabled(true);
+        if (refusalOf(error)?.ec === codeAlreadySent) setCodeEnabled(true);
         setErrorMessage(ErrorProcess.getError(error));
         return;
       }

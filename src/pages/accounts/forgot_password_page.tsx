@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { AccountApi } from '../../apis/account_api';
-import { RequestError, ResponseError } from '../../apis/response_error';
+import { refusalOf } from '../../apis/response_error';
 import { useS } from '../../generated/intl/localization_scope';
 import { S as Texts } from '../../generated/intl/l10n';
 import { Global } from '../../global';
@@ -30,12 +30,8 @@ export function verifyPassword(password: string): boolean {
 // Still offered here, where the page's callers and tests have read its countdown text.
 export { getTime };
 
-/** The service's refusal inside a failed call, when there is one. */
-export function refusalOf(failure: unknown): ResponseError | undefined {
-  if (failure instanceof ResponseError) return failure;
-  if (failure instanceof RequestError) return failure.responseError;
-  return undefined;
-}
+// Still offered here, where the account sheets' tests read it.
+export { refusalOf };
 
 /** A code was sent already: the code may be typed, but no new one is sent for a while. */
 export const codeAlreadySentEc = 24;
