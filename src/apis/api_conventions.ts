@@ -38,6 +38,27 @@ export function contentBody(delta: Delta): string {
   return JSON.stringify({ ops: delta.toJson() });
 }
 
+/** The answer of a call that must be an object; `what` names it in the failure. */
+export function answerObject(data: unknown, what: string): JsonObject {
+  if (!isJsonObject(data)) throw new Error(`the answer holds no ${what}`);
+  return data;
+}
+
+/** A cursor member: "" when absent, otherwise it must be a text. */
+export function cursorOf(data: JsonObject, key: string): string {
+  const value = data[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new Error(`the page's ${key} is not a text`);
+  return value;
+}
+
+/** The cursor of a page that must say where the next one starts. */
+export function requiredCursor(data: JsonObject): string {
+  const cursor = data.cursor;
+  if (typeof cursor !== 'string') throw new Error('the page has no cursor');
+  return cursor;
+}
+
 /** What the standard page reads besides the list. */
 export interface PageOptions {
   /** A missing cursor leaves "" instead of failing the call. */
@@ -49,18 +70,14 @@ export interface PageOptions {
  * element of `key`. An answer without the members it needs fails the call.
  */
 export function readPage<T>(
-  data: unknown,
+  answer: unknown,
   key: string,
   build: (json: unknown) => T,
   options: PageOptions = {},
 ): Pagination<T> {
-  if (!isJsonObject(data)) throw new Error('the answer holds no page');
+  const data = answerObject(answer, 'page');
   const page = new Pagination<T>();
-  const cursor = data.cursor;
-  if (typeof cursor === 'string') page.cursor = cursor;
-  else if (!(options.cursorIfPresent && (cursor === undefined || cursor === null))) {
-    throw new Error('the page has no cursor');
-  }
+  page.cursor = options.cursorIfPresent ? cursorOf(data, 'cursor') : requiredCursor(data);
   page.more = data.more === 1;
   page.fromCache = data.from_cache === true;
   const list = data[key];

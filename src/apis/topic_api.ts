@@ -13,7 +13,16 @@ import { Topic } from '../models/topic';
 import { TopicDescription } from '../models/topic_description';
 import { TopicDetail } from '../models/topic_detail';
 import type { Delta } from '../utils/content_text';
-import { contentBody, currentSid, getInfoFromDelta, readPage, variatesOf } from './api_conventions';
+import {
+  answerObject,
+  contentBody,
+  currentSid,
+  cursorOf,
+  getInfoFromDelta,
+  readPage,
+  requiredCursor,
+  variatesOf,
+} from './api_conventions';
 import { Request, RequestCacheType, type Query } from './request';
 
 export { getInfoFromDelta, type RemindMediaData } from './api_conventions';
@@ -46,25 +55,6 @@ export interface LatestTopicsOptions {
   rCursor?: string | null;
   requestCacheType: RequestCacheType;
   spaceType?: SpaceType | null;
-}
-
-function answerObject(data: unknown, what: string): JsonObject {
-  if (!isJsonObject(data)) throw new Error(`the answer holds no ${what}`);
-  return data;
-}
-
-/** A cursor member: "" when absent, otherwise it must be a text. */
-function cursorOf(data: JsonObject, key: string): string {
-  const value = data[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new Error(`the page's ${key} is not a text`);
-  return value;
-}
-
-function requiredCursor(data: JsonObject): string {
-  const cursor = data.cursor;
-  if (typeof cursor !== 'string') throw new Error('the page has no cursor');
-  return cursor;
 }
 
 function indexEntry(index: unknown, id: unknown): JsonObject | undefined {

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { answerObject, cursorOf, readPage, requiredCursor } from './api_conventions';
+
+describe('reading an answer', () => {
+  it.each([
+    ['an object', { id: 1 }, true],
+    ['a list', [{ id: 1 }], false],
+    ['a text', 'ok', false],
+    ['nothing', null, false],
+  ])('answerObject takes %s: %s', (_name, data, taken) => {
+    if (taken) expect(answerObject(data, 'topic')).toBe(data);
+    else expect(() => answerObject(data, 'topic')).toThrow('the answer holds no topic');
+  });
+
+  it.each([
+    ['absent', {}, ''],
+    ['null', { r_cursor: null }, ''],
+    ['empty', { r_cursor: '' }, ''],
+    ['a text', { r_cursor: 'c-2' }, 'c-2'],
+    ['a number', { r_cursor: 2 }, "the page's r_cursor is not a text"],
+  ])('cursorOf reads a cursor that is %s', (_name, data, expected) => {
+    if (expected.startsWith('the page')) expect(() => cursorOf(data, 'r_cursor')).toThrow(expected);
+    else expect(cursorOf(data, 'r_cursor')).toBe(expected);
+  });
+
+  it.each([
+    ['absent', {}, undefined],
+    ['null', { cursor: null }, undefined],
+    ['a number', { cursor: 7 }, undefined],
+    ['empty', { cursor: '' }, ''],
+    ['a text', { cursor: 'c-3' }, 'c-3'],
+  ])('requiredCursor fails a cursor that is %s unless it is a text', (_name, data, expected) => {
+    if (expected === undefined) expect(() => requiredCursor(data)).toThrow('the page has no cursor');
+    else expect(requiredCursor(data)).toBe(expected);
+  });
+
+  it.each([
+    ['a cursor', { cursor: 'c-4', more: 1, items: [1] }, {}, ['c-4', true, [1]]],
+    ['no cursor where one may be left out', { items: [] }, { cursorIfPresent: true }, ['', false, []]],
+  ])('readPage reads a page with %s', (_name, data, options, [cursor, more, items]) => {
+    const page = readPage(data, 'items', (json) => json, options);
+    expect([page.cursor, page.more, page.data]).toEqual([cursor, more, items]);
+  });
+
+  it('readPage fails a page without the cursor it needs', () => {
+    expect(() => readPage({ items: [] }, 'items', (json) => json)).toThrow('the page has no cursor');
+  });
+});
