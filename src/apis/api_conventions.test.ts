@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answerObject, cursorOf, readPage, requiredCursor } from './api_conventions';
+import { SpaceParam, SpaceParamOption, SpaceType } from '../models/space_type';
+import { answerObject, cursorOf, readPage, requiredCursor, templateFilter } from './api_conventions';
 
 describe('reading an answer', () => {
   it.each([
@@ -44,5 +45,30 @@ describe('reading an answer', () => {
 
   it('readPage fails a page without the cursor it needs', () => {
     expect(() => readPage({ items: [] }, 'items', (json) => json)).toThrow('the page has no cursor');
+  });
+});
+
+describe('templateFilter', () => {
+  const chosen = new SpaceParam({ id: 'v-1', name: '阶段', type: 'options', options: null });
+  chosen.option = new SpaceParamOption('设计', 'o-1');
+  const unchosen = new SpaceParam({ id: 'v-2', name: '负责人', type: 'members', options: null });
+  const unsaved = new SpaceParam({ name: '新参数', type: 'options', options: null });
+  unsaved.option = new SpaceParamOption('甲', 'o-9');
+  const template = (id: string | null | undefined, params: SpaceParam[]) =>
+    Object.assign(new SpaceType({ id: null, name: '需求', oppositeViews: false, params }), { id });
+
+  it.each([
+    ['no template', null, null],
+    [
+      'a template and a chosen value',
+      template('t-1', [chosen, unchosen]),
+      '{"type_id":"t-1","variates":{"v-1":{"option":"o-1"}}}',
+    ],
+    ['a parameter without an id', template('t-1', [unsaved]), '{"type_id":"t-1","variates":{}}'],
+    ['a template without an id', template(null, []), '{"type_id":null,"variates":{}}'],
+    // An id left undefined by a caller outside the types: the key still goes out, as null.
+    ['a template whose id is missing', template(undefined, []), '{"type_id":null,"variates":{}}'],
+  ])('filters by %s', (_name, spaceType, expected) => {
+    expect(templateFilter(spaceType as SpaceType | null)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { Global } from '../global';
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 import { Pagination } from '../models/pagination';
+import type { SpaceType } from '../models/space_type';
 import type { Delta } from '../utils/content_text';
 
 /** The current space's id, read when a request is built; null without a current space. */
@@ -104,4 +105,13 @@ export function variatesOf(params: readonly ChosenParam[]): JsonObject {
     if (param.user) values[param.id] = { user: param.user.uid };
   }
   return values;
+}
+
+/**
+ * The template filter of a topic list: compact JSON of the template id (null for a template
+ * without one, so the key is always there) and the values chosen for its parameters.
+ */
+export function templateFilter(spaceType: SpaceType | null | undefined): string | null {
+  if (!spaceType) return null;
+  return JSON.stringify({ type_id: spaceType.id ?? null, variates: variatesOf(spaceType.params) });
 }

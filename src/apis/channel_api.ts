@@ -7,7 +7,14 @@ import { Pagination } from '../models/pagination';
 import type { SpaceType } from '../models/space_type';
 import { Topic } from '../models/topic';
 import { AccountApi } from './account_api';
-import { answerObject, currentSid, cursorOf, readPage, requiredCursor, variatesOf } from './api_conventions';
+import {
+  answerObject,
+  currentSid,
+  cursorOf,
+  readPage,
+  requiredCursor,
+  templateFilter,
+} from './api_conventions';
 import { Request, RequestCacheType } from './request';
 
 const abstractLength = 200;
@@ -39,12 +46,6 @@ function channelsOf(list: unknown, primary: boolean): Channel[] {
     channel.primary = primary;
     return channel;
   });
-}
-
-/** The template filter of a channel's topic list: compact JSON of the template id and its chosen values. */
-function templateFilter(spaceType: SpaceType | null | undefined): string | null {
-  if (!spaceType) return null;
-  return JSON.stringify({ type_id: spaceType.id ?? null, variates: variatesOf(spaceType.params) });
 }
 
 /** Adds `delta` to the signed-in user's count of channels created in the current space; unsaved. */

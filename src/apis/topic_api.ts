@@ -21,6 +21,7 @@ import {
   getInfoFromDelta,
   readPage,
   requiredCursor,
+  templateFilter,
   variatesOf,
 } from './api_conventions';
 import { Request, RequestCacheType, type Query } from './request';
@@ -87,12 +88,6 @@ function postWithLinks(content: JsonObject, index: unknown, accessCode: string |
 
 function signedInUid(): number | undefined {
   return Global.profile.loginUser?.user.uid;
-}
-
-/** The template filter of a topic list: the template's id with the values chosen for its parameters. */
-function templateFilter(spaceType: SpaceType | null | undefined): string | null {
-  if (!spaceType) return null;
-  return JSON.stringify({ type_id: spaceType.id, variates: variatesOf(spaceType.params) });
 }
 
 /**
