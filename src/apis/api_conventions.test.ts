@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SpaceParam, SpaceParamOption, SpaceType } from '../models/space_type';
-import { answerObject, cursorOf, readPage, requiredCursor, templateFilter } from './api_conventions';
+import {
+  answerObject,
+  cursorOf,
+  readPage,
+  requiredCursor,
+  templateFilter,
+  unreadCountOf,
+} from './api_conventions';
 
 describe('reading an answer', () => {
   it.each([
@@ -70,5 +77,25 @@ describe('templateFilter', () => {
     ['a template whose id is missing', template(undefined, []), '{"type_id":null,"variates":{}}'],
   ])('filters by %s', (_name, spaceType, expected) => {
     expect(templateFilter(spaceType as SpaceType | null)).toBe(expected);
+  });
+});
+
+describe('unreadCountOf', () => {
+  it.each([
+    ['a whole number', { remind_me: 3 }, 3],
+    ['zero', { remind_me: 0 }, 0],
+    ['no count', {}, 0],
+    ['null', { remind_me: null }, 0],
+    ['an answer that is no object', 'ok', 0],
+  ])('reads %s', (_name, data, expected) => {
+    expect(unreadCountOf(data, 'remind_me')).toBe(expected);
+  });
+
+  it.each([
+    ['a part count', { remind_me: 1.5 }],
+    ['a text', { remind_me: '4' }],
+    ['a list', { remind_me: [4] }],
+  ])('fails %s instead of showing it on a badge', (_name, data) => {
+    expect(() => unreadCountOf(data, 'remind_me')).toThrow('the unread count is not an integer');
   });
 });

@@ -60,6 +60,18 @@ export function requiredCursor(data: JsonObject): string {
   return cursor;
 }
 
+/**
+ * The unread count an answer holds in `key`: 0 when it holds none, otherwise a whole number, or
+ * the call fails rather than show a badge the service did not mean.
+ */
+export function unreadCountOf(data: unknown, key: string): number {
+  const count = isJsonObject(data) ? data[key] : undefined;
+  if (count === undefined || count === null) return 0;
+  if (typeof count !== 'number' || !Number.isInteger(count))
+    throw new Error('the unread count is not an integer');
+  return count;
+}
+
 /** What the standard page reads besides the list. */
 export interface PageOptions {
   /** A missing cursor leaves "" instead of failing the call. */

@@ -7,7 +7,7 @@ import { Pagination } from '../models/pagination';
 import { ReportModel } from '../models/report_model';
 import { DeviceInfo } from '../utils/device_info';
 import { AccountApi } from './account_api';
-import { answerObject, requiredCursor } from './api_conventions';
+import { answerObject, requiredCursor, unreadCountOf } from './api_conventions';
 import { Request, RequestCacheType } from './request';
 import { md5Hex } from './signing';
 
@@ -18,16 +18,8 @@ function contentOf(data: unknown): unknown {
   return JSON.parse(content);
 }
 
-function countOf(data: unknown): number {
-  const count = isJsonObject(data) ? data.count : undefined;
-  if (count === undefined || count === null) return 0;
-  if (typeof count !== 'number' || !Number.isInteger(count))
-    throw new Error('the unread count is not an integer');
-  return count;
-}
-
 function applyNotificationCount(data: unknown): number {
-  const count = countOf(data);
+  const count = unreadCountOf(data, 'count');
   Global.loginNotifier.notificationCnt = count;
   Global.bus.emit(EventBusType.ntfRead);
   return count;
