@@ -7,6 +7,7 @@ import {
   requiredCursor,
   templateFilter,
   unreadCountOf,
+  writeShownAtOnce,
 } from './api_conventions';
 
 describe('reading an answer', () => {
@@ -97,5 +98,41 @@ describe('unreadCountOf', () => {
     ['a list', { remind_me: [4] }],
   ])('fails %s instead of showing it on a badge', (_name, data) => {
     expect(() => unreadCountOf(data, 'remind_me')).toThrow('the unread count is not an integer');
+  });
+});
+
+describe('writeShownAtOnce', () => {
+  const refusal = new Error('refused');
+
+  it.each([
+    ['a write the service takes', true, undefined, ['shown true', 'sent']],
+    ['a withdrawal the service takes', false, undefined, ['shown false', 'sent']],
+    ['a write the service refuses', true, refusal, ['shown true', 'sent', 'shown false']],
+    ['a withdrawal the service refuses', false, refusal, ['shown false', 'sent', 'shown true']],
+  ])(
+    '%s is shown before it is sent, and taken back only when refused',
+    async (_name, shown, failure, steps) => {
+      const seen: string[] = [];
+      const done = writeShownAtOnce(
+        (state) => seen.push(`shown ${state}`),
+        shown,
+        () => {
+          seen.push('sent');
+          return failure ? Promise.reject(failure) : Promise.resolve({ ok: 1 });
+        },
+      );
+      if (failure) await expect(done).rejects.toBe(failure);
+      else await expect(done).resolves.toBeUndefined();
+      expect(seen).toEqual(steps);
+    },
+  );
+
+  it('sends nothing when the views could not be told', () => {
+    const sent: string[] = [];
+    const broken = () => {
+      throw new Error('a listener failed');
+    };
+    expect(() => writeShownAtOnce(broken, true, async () => sent.push('sent'))).toThrow('a listener failed');
+    expect(sent).toEqual([]);
   });
 });

@@ -127,3 +127,23 @@ export function templateFilter(spaceType: SpaceType | null | undefined): string 
   if (!spaceType) return null;
   return JSON.stringify({ type_id: spaceType.id ?? null, variates: variatesOf(spaceType.params) });
 }
+
+/**
+ * A write that every view shows at once: `announce(shown)` goes out before the call is sent.
+ * When the call fails, `announce(!shown)` takes it back before the failure reaches the caller,
+ * so no view keeps showing a write that did not happen. A throwing `announce` sends nothing.
+ */
+export function writeShownAtOnce(
+  announce: (shown: boolean) => void,
+  shown: boolean,
+  send: () => Promise<unknown>,
+): Promise<void> {
+  announce(shown);
+  return send().then(
+    () => undefined,
+    (error: unknown) => {
+      announce(!shown);
+      throw error;
+    },
+  );
+}

@@ -10,7 +10,7 @@ import { Post } from '../models/post';
 import { Topic } from '../models/topic';
 import { User } from '../models/user';
 import { AccountApi } from './account_api';
-import { currentSid, readPage, unreadCountOf } from './api_conventions';
+import { currentSid, readPage, unreadCountOf, writeShownAtOnce } from './api_conventions';
 import { ChannelApi } from './channel_api';
 import { Request, RequestCacheType } from './request';
 
@@ -32,22 +32,13 @@ function reloadFollowedChannelLists(): void {
   }).catch(warn('the linkable channels'));
 }
 
-/**
- * A follow change every view shows at once. When the service refuses it, the reverse is
- * announced before the call fails, so no view keeps showing a follow that did not happen.
- */
+/** A follow change every view shows at once, taken back when refused; then a fresh account. */
 async function announcedAtOnce(
   announce: (followed: boolean) => void,
   followed: boolean,
   send: () => Promise<unknown>,
 ) {
-  announce(followed);
-  try {
-    await send();
-  } catch (error) {
-    announce(!followed);
-    throw error;
-  }
+  await writeShownAtOnce(announce, followed, send);
   refreshAccount();
 }
 
