@@ -26,6 +26,7 @@ import { showVersionUpdate } from '../utils/version_reminder';
 import { overlays, rootNavigator } from './app_navigation';
 import { Modal } from './modal';
 import { NavigatorController, PageRoute, type RouteOptions } from './navigator_controller';
+import { checkInvitations } from './invitations';
 import { addPostFrameCallback } from './post_frame';
 
 type HomeFrameBuilder = (layout: 'phone' | 'tablet') => ReactNode;
@@ -312,7 +313,7 @@ export async function runPromptChain(
     await prompt();
   }
   if (!homeShown()) return;
-  if (account()?.newSpInvitations) void Modal.showNotificationPage({ filter: true });
+  checkInvitations();
   void showVersionUpdate(Global.profile.appConfig.androidApkUrl);
 }
 

@@ -10,6 +10,7 @@ import {
   disconnectNavigatorFromHistory,
   setFrameBackHandler,
 } from '../../routes/app_navigation';
+import { checkInvitations } from '../../routes/invitations';
 import { Modal } from '../../routes/modal';
 import { NavigatorController, PageRoute } from '../../routes/navigator_controller';
 import { NavigatorView } from '../../routes/navigator_view';
@@ -53,10 +54,6 @@ const grey = 0xff909a9c;
 function scaffold() {
   const handle = Global.scaffoldKey.current;
   return isScaffoldHandle(handle) ? handle : undefined;
-}
-
-function checkInvitations(): void {
-  if (Global.profile.loginUser?.newSpInvitations) void Modal.showNotificationPage({ filter: true });
 }
 
 /** The signed-in user's frame on phones: five tab items, a navigator per page tab, the space drawer. */

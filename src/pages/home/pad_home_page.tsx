@@ -9,6 +9,7 @@ import {
   disconnectNavigatorFromHistory,
   setFrameBackHandler,
 } from '../../routes/app_navigation';
+import { checkInvitations } from '../../routes/invitations';
 import { Modal } from '../../routes/modal';
 import { NavigatorController, PageRoute } from '../../routes/navigator_controller';
 import { NavigatorView } from '../../routes/navigator_view';
@@ -47,9 +48,7 @@ export function PadHomePage() {
       new PadHomeLogic({
         isSignedIn: () => Global.profile.loginUser !== undefined,
         refreshAccount: () => AccountApi.getAccountInfo(),
-        checkInvitations: () => {
-          if (Global.profile.loginUser?.newSpInvitations) void Modal.showNotificationPage({ filter: true });
-        },
+        checkInvitations,
         afterFrame: addPostFrameCallback,
         openSpaceSettings: (navigator) => void Routes.navToSpaceSettingsPage(navigator),
         joinSpaceConfirm: () => void Modal.showJoinSpaceConfirmPage(),
