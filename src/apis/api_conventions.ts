@@ -1,6 +1,7 @@
 import { Global } from '../global';
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 import { Pagination } from '../models/pagination';
+import type { SpaceType } from '../models/space_type';
 import type { Delta } from '../utils/content_text';
 
 /** The current space's id, read when a request is built; null without a current space. */
@@ -38,6 +39,39 @@ export function contentBody(delta: Delta): string {
   return JSON.stringify({ ops: delta.toJson() });
 }
 
+/** The answer of a call that must be an object; `what` names it in the failure. */
+export function answerObject(data: unknown, what: string): JsonObject {
+  if (!isJsonObject(data)) throw new Error(`the answer holds no ${what}`);
+  return data;
+}
+
+/** A cursor member: "" when absent, otherwise it must be a text. */
+export function cursorOf(data: JsonObject, key: string): string {
+  const value = data[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new Error(`the page's ${key} is not a text`);
+  return value;
+}
+
+/** The cursor of a page that must say where the next one starts. */
+export function requiredCursor(data: JsonObject): string {
+  const cursor = data.cursor;
+  if (typeof cursor !== 'string') throw new Error('the page has no cursor');
+  return cursor;
+}
+
+/**
+ * The unread count an answer holds in `key`: 0 when it holds none, otherwise a whole number, or
+ * the call fails rather than show a badge the service did not mean.
+ */
+export function unreadCountOf(data: unknown, key: string): number {
+  const count = isJsonObject(data) ? data[key] : undefined;
+  if (count === undefined || count === null) return 0;
+  if (typeof count !== 'number' || !Number.isInteger(count))
+    throw new Error('the unread count is not an integer');
+  return count;
+}
+
 /** What the standard page reads besides the list. */
 export interface PageOptions {
   /** A missing cursor leaves "" instead of failing the call. */
@@ -49,18 +83,14 @@ export interface PageOptions {
  * element of `key`. An answer without the members it needs fails the call.
  */
 export function readPage<T>(
-  data: unknown,
+  answer: unknown,
   key: string,
   build: (json: unknown) => T,
   options: PageOptions = {},
 ): Pagination<T> {
-  if (!isJsonObject(data)) throw new Error('the answer holds no page');
+  const data = answerObject(answer, 'page');
   const page = new Pagination<T>();
-  const cursor = data.cursor;
-  if (typeof cursor === 'string') page.cursor = cursor;
-  else if (!(options.cursorIfPresent && (cursor === undefined || cursor === null))) {
-    throw new Error('the page has no cursor');
-  }
+  page.cursor = options.cursorIfPresent ? cursorOf(data, 'cursor') : requiredCursor(data);
   page.more = data.more === 1;
   page.fromCache = data.from_cache === true;
   const list = data[key];
@@ -87,4 +117,33 @@ export function variatesOf(params: readonly ChosenParam[]): JsonObject {
     if (param.user) values[param.id] = { user: param.user.uid };
   }
   return values;
+}
+
+/**
+ * The template filter of a topic list: compact JSON of the template id (null for a template
+ * without one, so the key is always there) and the values chosen for its parameters.
+ */
+export function templateFilter(spaceType: SpaceType | null | undefined): string | null {
+  if (!spaceType) return null;
+  return JSON.stringify({ type_id: spaceType.id ?? null, variates: variatesOf(spaceType.params) });
+}
+
+/**
+ * A write that every view shows at once: `announce(shown)` goes out before the call is sent.
+ * When the call fails, `announce(!shown)` takes it back before the failure reaches the caller,
+ * so no view keeps showing a write that did not happen. A throwing `announce` sends nothing.
+ */
+export function writeShownAtOnce(
+  announce: (shown: boolean) => void,
+  shown: boolean,
+  send: () => Promise<unknown>,
+): Promise<void> {
+  announce(shown);
+  return send().then(
+    () => undefined,
+    (error: unknown) => {
+      announce(!shown);
+      throw error;
+    },
+  );
 }

@@ -2,13 +2,20 @@ import { EventBusType } from '../event_buses/event_bus_type';
 import { Global } from '../global';
 import { Channel } from '../models/channel';
 import { ChannelPermition, ChannelSearchScene, ChannelTopicStatus, OrderBy } from '../models/enums';
-import { isJsonObject, type JsonObject } from '../models/json_reader';
+import type { JsonObject } from '../models/json_reader';
 import { Pagination } from '../models/pagination';
 import type { SpaceType } from '../models/space_type';
 import { Topic } from '../models/topic';
 import { ErrorProcess } from '../utils/error_process';
 import { AccountApi } from './account_api';
-import { currentSid, readPage, variatesOf } from './api_conventions';
+import {
+  answerObject,
+  currentSid,
+  cursorOf,
+  readPage,
+  requiredCursor,
+  templateFilter,
+} from './api_conventions';
 import { Request, RequestCacheType } from './request';
 
 const abstractLength = 200;
@@ -29,8 +36,7 @@ export interface ChannelTopicsOptions {
 const warn = (what: string) => (error: unknown) => console.warn(`${what} failed`, error);
 
 function channelOf(data: unknown): Channel {
-  if (!isJsonObject(data)) throw new Error('the answer holds no channel');
-  return Channel.fromJson(data.channel);
+  return Channel.fromJson(answerObject(data, 'channel').channel);
 }
 
 function channelsOf(list: unknown, primary: boolean): Channel[] {
@@ -41,12 +47,6 @@ function channelsOf(list: unknown, primary: boolean): Channel[] {
     channel.primary = primary;
     return channel;
   });
-}
-
-/** The template filter of a channel's topic list: compact JSON of the template id and its chosen values. */
-function templateFilter(spaceType: SpaceType | null | undefined): string | null {
-  if (!spaceType) return null;
-  return JSON.stringify({ type_id: spaceType.id ?? null, variates: variatesOf(spaceType.params) });
 }
 
 /** Adds `delta` to the signed-in user's count of channels created in the current space; unsaved. */
@@ -75,14 +75,13 @@ export class ChannelApi {
     });
     const page = new Pagination<Channel>();
     if (data !== undefined && data !== null) {
-      if (!isJsonObject(data)) throw new Error('the answer holds no channel page');
-      if (typeof data.cursor !== 'string') throw new Error('the page has no cursor');
-      page.cursor = data.cursor;
-      page.more = data.more === 1;
-      page.fromCache = data.from_cache === true;
-      page.data = channelsOf(data.part1_channels, true);
+      const answer = answerObject(data, 'channel page');
+      page.cursor = requiredCursor(answer);
+      page.more = answer.more === 1;
+      page.fromCache = answer.from_cache === true;
+      page.data = channelsOf(answer.part1_channels, true);
       if (scene !== ChannelSearchScene.followAndLink)
-        page.data.push(...channelsOf(data.part2_channels, false));
+        page.data.push(...channelsOf(answer.part2_channels, false));
     }
     if (cursor === '') {
       const notifier = Global.channelNotifier;
@@ -116,10 +115,7 @@ export class ChannelApi {
     });
     const page = readPage(data, 'topics', Topic.fromJson, { cursorIfPresent: true });
     const answer = data as JsonObject;
-    if (answer.r_cursor !== undefined && answer.r_cursor !== null) {
-      if (typeof answer.r_cursor !== 'string') throw new Error('the refresh cursor is not a text');
-      page.rCursor = answer.r_cursor;
-    }
+    page.rCursor = cursorOf(answer, 'r_cursor');
     page.reset = answer.reset === 1;
     if (answer.channel !== undefined && answer.channel !== null)
       page.extra = Channel.fromJson(answer.channel);

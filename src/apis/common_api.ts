@@ -7,13 +7,9 @@ import { Pagination } from '../models/pagination';
 import { ReportModel } from '../models/report_model';
 import { DeviceInfo } from '../utils/device_info';
 import { AccountApi } from './account_api';
+import { answerObject, requiredCursor, unreadCountOf } from './api_conventions';
 import { Request, RequestCacheType } from './request';
 import { md5Hex } from './signing';
-
-function objectOf(data: unknown, what: string): JsonObject {
-  if (!isJsonObject(data)) throw new Error(`the ${what} answer is not an object`);
-  return data;
-}
 
 /** The JSON text a configuration answer carries in `content`, decoded. */
 function contentOf(data: unknown): unknown {
@@ -22,16 +18,8 @@ function contentOf(data: unknown): unknown {
   return JSON.parse(content);
 }
 
-function countOf(data: unknown): number {
-  const count = isJsonObject(data) ? data.count : undefined;
-  if (count === undefined || count === null) return 0;
-  if (typeof count !== 'number' || !Number.isInteger(count))
-    throw new Error('the unread count is not an integer');
-  return count;
-}
-
 function applyNotificationCount(data: unknown): number {
-  const count = countOf(data);
+  const count = unreadCountOf(data, 'count');
   Global.loginNotifier.notificationCnt = count;
   Global.bus.emit(EventBusType.ntfRead);
   return count;
@@ -98,7 +86,7 @@ export class CommonApi {
     const data = await Request.get<unknown>('/base/external_url', RequestCacheType.cacheFirst, {
       queryParameters: { url },
     });
-    return objectOf(data, 'link');
+    return answerObject(data, 'link');
   }
 
   // Reports, feedback and the usage log.
@@ -135,14 +123,14 @@ export class CommonApi {
 
   static async getCaptcha(scene: AuthCodeScene): Promise<JsonObject> {
     const data = await Request.post<unknown>('/captcha', { data: { scene: AuthCodeScene.stringVal(scene) } });
-    return objectOf(data, 'captcha');
+    return answerObject(data, 'captcha');
   }
 
   // Media.
 
   /** Where and how to store a picked image; the editor posts it there without the app's credentials. */
   static async uploadAuthorization(data: JsonObject): Promise<JsonObject> {
-    return objectOf(await Request.post<unknown>('/medias/upload_authorization', { data }), 'upload');
+    return answerObject(await Request.post<unknown>('/medias/upload_authorization', { data }), 'upload');
   }
 
   static async videoUploadAuthorization(data: JsonObject): Promise<string> {
@@ -156,14 +144,14 @@ export class CommonApi {
     const data = await Request.get<unknown>('/medias/upload_video_info', RequestCacheType.networkOnly, {
       queryParameters: { video_id: videoId },
     });
-    return objectOf(data, 'video');
+    return answerObject(data, 'video');
   }
 
   static async getVideoPlayAuth(tid: number, videoId: string, pid: number | null): Promise<JsonObject> {
     const data = await Request.get<unknown>('/medias/video', RequestCacheType.networkOnly, {
       queryParameters: { tid, pid, video_id: videoId },
     });
-    return objectOf(data, 'video play');
+    return answerObject(data, 'video play');
   }
 
   // Notifications.
@@ -180,15 +168,14 @@ export class CommonApi {
         filter: validInvitationsOnly ? 'valid_sp_invitations' : null,
       },
     });
-    const answer = objectOf(data, 'notifications');
-    if (typeof answer.cursor !== 'string') throw new Error('the page has no cursor');
+    const answer = answerObject(data, 'notifications');
     const page = new Pagination<JsonObject>();
-    page.cursor = answer.cursor;
+    page.cursor = requiredCursor(answer);
     page.more = answer.more === 1;
     const list = answer.notifications;
     if (list !== undefined && list !== null) {
       if (!Array.isArray(list)) throw new Error('the notifications are not a list');
-      page.data = list.map((element) => objectOf(element, 'notification'));
+      page.data = list.map((element) => answerObject(element, 'notification'));
     }
     AccountApi.getAccountInfo().catch((error: unknown) => console.warn('the account refresh failed', error));
     return page;

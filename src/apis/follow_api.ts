@@ -10,7 +10,7 @@ import { Post } from '../models/post';
 import { Topic } from '../models/topic';
 import { User } from '../models/user';
 import { AccountApi } from './account_api';
-import { currentSid, readPage } from './api_conventions';
+import { currentSid, readPage, unreadCountOf, writeShownAtOnce } from './api_conventions';
 import { ChannelApi } from './channel_api';
 import { Request, RequestCacheType } from './request';
 
@@ -32,22 +32,13 @@ function reloadFollowedChannelLists(): void {
   }).catch(warn('the linkable channels'));
 }
 
-/**
- * A follow change every view shows at once. When the service refuses it, the reverse is
- * announced before the call fails, so no view keeps showing a follow that did not happen.
- */
+/** A follow change every view shows at once, taken back when refused; then a fresh account. */
 async function announcedAtOnce(
   announce: (followed: boolean) => void,
   followed: boolean,
   send: () => Promise<unknown>,
 ) {
-  announce(followed);
-  try {
-    await send();
-  } catch (error) {
-    announce(!followed);
-    throw error;
-  }
+  await writeShownAtOnce(announce, followed, send);
   refreshAccount();
 }
 
@@ -61,17 +52,9 @@ function followed<T extends { isFollowed: boolean }>(page: Pagination<T>): Pagin
   return page;
 }
 
-function unreadCountOf(data: unknown): number {
-  const count = isJsonObject(data) ? data.unread_count : undefined;
-  if (count === undefined || count === null) return 0;
-  if (typeof count !== 'number' || !Number.isInteger(count))
-    throw new Error('the unread count is not an integer');
-  return count;
-}
-
 /** Sets the current space's unread feed count and its entry in the space list, then tells the lists. */
 function applyFeedRead(data: unknown): JsonObject {
-  const count = unreadCountOf(data);
+  const count = unreadCountOf(data, 'unread_count');
   const current = Global.profile.currentSpace;
   if (current) {
     current.followNewsfeed = count;
@@ -189,7 +172,7 @@ export class FollowApi {
     page.more = data.more === 1;
     if (isJsonObject(data.unread)) page.extra = data.unread;
     if (data.unread_count !== undefined && data.unread_count !== null) {
-      const count = unreadCountOf(data);
+      const count = unreadCountOf(data, 'unread_count');
       const current = Global.profile.currentSpace;
       if (current) current.followNewsfeed = count;
     }

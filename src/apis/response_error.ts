@@ -41,3 +41,10 @@ export class RequestError extends Error {
     return this.error instanceof ResponseError ? this.error : undefined;
   }
 }
+
+/** The service's refusal inside whatever a call failed with; none for transport failures and bugs. */
+export function refusalOf(failure: unknown): ResponseError | undefined {
+  if (failure instanceof ResponseError) return failure;
+  if (failure instanceof RequestError) return failure.responseError;
+  return undefined;
+}

@@ -1,7 +1,7 @@
 import { isJsonObject, JsonReader, type JsonObject } from '../models/json_reader';
 import type { Pagination } from '../models/pagination';
 import { SpaceParam, SpaceType } from '../models/space_type';
-import { readPage } from './api_conventions';
+import { answerObject, readPage } from './api_conventions';
 import { Request, RequestCacheType } from './request';
 
 /** How a template list is asked for: to manage templates, to choose one, or to filter by one. */
@@ -16,9 +16,9 @@ function countsOf(data: JsonObject): [number, number] {
   return [countOf(data.types_count), countOf(data.variates_count)];
 }
 
-function answerObject(data: unknown, key: string): JsonObject {
-  if (!isJsonObject(data)) throw new Error(`the answer holds no ${key}`);
-  return new JsonReader(data, 'SpaceTypeAnswer').object(key);
+/** The object `key` that an answer must hold. */
+function answerMember(data: unknown, key: string): JsonObject {
+  return new JsonReader(answerObject(data, key), 'SpaceTypeAnswer').object(key);
 }
 
 /** A parameter read as optional whatever the answer says: lists to add from and new ones start so. */
@@ -74,14 +74,14 @@ export class SpaceTypeApi {
     const data = await Request.get<unknown>('/topics/type', RequestCacheType.networkFirst, {
       queryParameters: { sid: spaceId, type_id: templateId, mode: options.mode ?? 'filter' },
     });
-    return SpaceType.fromJson(answerObject(data, 'type'));
+    return SpaceType.fromJson(answerMember(data, 'type'));
   }
 
   static async createType(spaceId: number, template: SpaceType): Promise<SpaceType> {
     const data = await Request.post<unknown>('/topics/types', {
       data: { sid: spaceId, opposite_views: template.oppositeViews ? 1 : 0, ...templateBody(template) },
     });
-    return SpaceType.fromJson(answerObject(data, 'type'));
+    return SpaceType.fromJson(answerMember(data, 'type'));
   }
 
   /** Saves a template's name and parameters; whether it has two views is fixed once it exists. */
@@ -90,7 +90,7 @@ export class SpaceTypeApi {
     const data = await Request.put<unknown>('/topics/types/:id', templateBody(template), {
       params: { id: template.id },
     });
-    return SpaceType.fromJson(answerObject(data, 'type'));
+    return SpaceType.fromJson(answerMember(data, 'type'));
   }
 
   static async deleteType(spaceId: number, templateId: string): Promise<void> {
@@ -120,7 +120,7 @@ export class SpaceTypeApi {
         options: param.options ? param.options.map((option) => option.name) : null,
       },
     });
-    return optionalParam(answerObject(data, 'variate'));
+    return optionalParam(answerMember(data, 'variate'));
   }
 
   /** Every key goes out; what is not given goes as null. */
@@ -143,7 +143,7 @@ export class SpaceTypeApi {
       },
       { params: { id: paramId } },
     );
-    return SpaceParam.fromJson(answerObject(data, 'variate'));
+    return SpaceParam.fromJson(answerMember(data, 'variate'));
   }
 
   /** True when templates still use the parameter, which then stays. */

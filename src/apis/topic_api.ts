@@ -13,7 +13,18 @@ import { Topic } from '../models/topic';
 import { TopicDescription } from '../models/topic_description';
 import { TopicDetail } from '../models/topic_detail';
 import type { Delta } from '../utils/content_text';
-import { contentBody, currentSid, getInfoFromDelta, readPage, variatesOf } from './api_conventions';
+import {
+  answerObject,
+  contentBody,
+  currentSid,
+  cursorOf,
+  getInfoFromDelta,
+  readPage,
+  requiredCursor,
+  templateFilter,
+  variatesOf,
+  writeShownAtOnce,
+} from './api_conventions';
 import { Request, RequestCacheType, type Query } from './request';
 
 export { getInfoFromDelta, type RemindMediaData } from './api_conventions';
@@ -48,25 +59,6 @@ export interface LatestTopicsOptions {
   spaceType?: SpaceType | null;
 }
 
-function answerObject(data: unknown, what: string): JsonObject {
-  if (!isJsonObject(data)) throw new Error(`the answer holds no ${what}`);
-  return data;
-}
-
-/** A cursor member: "" when absent, otherwise it must be a text. */
-function cursorOf(data: JsonObject, key: string): string {
-  const value = data[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new Error(`the page's ${key} is not a text`);
-  return value;
-}
-
-function requiredCursor(data: JsonObject): string {
-  const cursor = data.cursor;
-  if (typeof cursor !== 'string') throw new Error('the page has no cursor');
-  return cursor;
-}
-
 function indexEntry(index: unknown, id: unknown): JsonObject | undefined {
   if (!isJsonObject(index) || !Number.isInteger(id)) return undefined;
   const entry = index[String(id)];
@@ -99,22 +91,17 @@ function signedInUid(): number | undefined {
   return Global.profile.loginUser?.user.uid;
 }
 
-/** The template filter of a topic list: the template's id with the values chosen for its parameters. */
-function templateFilter(spaceType: SpaceType | null | undefined): string | null {
-  if (!spaceType) return null;
-  return JSON.stringify({ type_id: spaceType.id, variates: variatesOf(spaceType.params) });
+/** Votes and likes are not awaited: the screens show them at once, and a refusal is taken back. */
+function optimistic(announce: (shown: boolean) => void, shown: boolean, send: () => Promise<unknown>): void {
+  writeShownAtOnce(announce, shown, send).catch((error: unknown) =>
+    console.warn('a write shown at once failed; it is taken back', error),
+  );
 }
 
-/**
- * Starts a write that screens have already shown as done. When the service refuses it, the
- * reverse is announced, so no screen keeps showing a write that did not happen.
- */
-function optimistic(request: Promise<unknown>, undo: () => void): void {
-  request.catch((error: unknown) => {
-    console.warn('a write shown at once failed; it is taken back', error);
-    undo();
-  });
-}
+const announceVote = (tid: Id, side: PostSide) => (voted: boolean) =>
+  Global.bus.emit(EventBusType.supportTopicSide, new TopicSupportData(tid, side, voted, []));
+const announceLike = (pid: Id) => (liked: boolean) =>
+  Global.bus.emit(EventBusType.likePost, new PostLikeData(pid, liked));
 
 /** Topics and posts: reading, writing, lists and search. */
 export class TopicApi {
@@ -385,24 +372,20 @@ export class TopicApi {
   static async voteForSide(accessCode: string | null, side: PostSide, tid: Id): Promise<void> {
     const body: JsonObject = { sid: currentSid(), view: PostSide.stringVal(side) };
     if (accessCode !== null) body.access_code = accessCode;
-    optimistic(
+    optimistic(announceVote(tid, side), true, () =>
       Request.post('/topics/:tid/votes', { data: body, params: { tid }, headers: { p: 'topic' } }),
-      () => Global.bus.emit(EventBusType.supportTopicSide, new TopicSupportData(tid, side, false, [])),
     );
-    Global.bus.emit(EventBusType.supportTopicSide, new TopicSupportData(tid, side, true, []));
   }
 
   /** Announced at once; should the service refuse, the vote is announced as standing again. */
   static async cancelVoteForSide(side: PostSide, tid: Id): Promise<void> {
-    optimistic(
+    optimistic(announceVote(tid, side), false, () =>
       Request.delete(
         '/topics/:tid/votes',
         { sid: currentSid(), view: PostSide.stringVal(side) },
         { params: { tid }, headers: { p: 'topic' } },
       ),
-      () => Global.bus.emit(EventBusType.supportTopicSide, new TopicSupportData(tid, side, true, [])),
     );
-    Global.bus.emit(EventBusType.supportTopicSide, new TopicSupportData(tid, side, false, []));
   }
 
   /** Sets the template values; the service reads `access_code` even when it is null. */
@@ -516,24 +499,20 @@ export class TopicApi {
 
   /** Announced at once; should the service refuse, the like is announced as taken back. */
   static async likePost(pid: Id): Promise<void> {
-    optimistic(
+    optimistic(announceLike(pid), true, () =>
       Request.post('/posts/:pid/like', {
         data: { sid: currentSid() },
         params: { pid },
         headers: { p: 'topic' },
       }),
-      () => Global.bus.emit(EventBusType.likePost, new PostLikeData(pid, false)),
     );
-    Global.bus.emit(EventBusType.likePost, new PostLikeData(pid, true));
   }
 
   /** Announced at once; should the service refuse, the like is announced as standing again. */
   static async dislikeForPost(pid: Id): Promise<void> {
-    optimistic(
+    optimistic(announceLike(pid), false, () =>
       Request.delete('/posts/:pid/like', { sid: currentSid() }, { params: { pid }, headers: { p: 'topic' } }),
-      () => Global.bus.emit(EventBusType.likePost, new PostLikeData(pid, true)),
     );
-    Global.bus.emit(EventBusType.likePost, new PostLikeData(pid, false));
   }
 
   static async recallPost(pid: Id, tid: Id): Promise<void> {

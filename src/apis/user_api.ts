@@ -9,7 +9,7 @@ import { SpaceModel } from '../models/space_model';
 import { SpaceUser } from '../models/space_user';
 import { Topic } from '../models/topic';
 import { User } from '../models/user';
-import { currentSid, readPage } from './api_conventions';
+import { currentSid, readPage, unreadCountOf } from './api_conventions';
 import { Request, RequestCacheType } from './request';
 
 type DraftKind = 'topic' | 'post';
@@ -157,7 +157,10 @@ export class UserApi {
       queryParameters: { sid: currentSid(), uid, limit: 20, cursor: cursor ?? '' },
     });
     const page = readPage(data, 'notifications', MentionItem.fromJson);
-    page.extra = (data as JsonObject).unread_count ?? undefined;
+    const answer = data as JsonObject;
+    if (answer.unread_count !== undefined && answer.unread_count !== null) {
+      page.extra = unreadCountOf(answer, 'unread_count');
+    }
     return page;
   }
 
@@ -168,10 +171,7 @@ export class UserApi {
       {},
       { queryParameters: { sid: currentSid(), id: options.id ?? null, ct: options.ct ?? null } },
     );
-    const unread = isJsonObject(data) ? data.remind_me : undefined;
-    if (unread === undefined || unread === null) return 0;
-    if (typeof unread !== 'number') throw new Error('the unread count is not a number');
-    return unread;
+    return unreadCountOf(data, 'remind_me');
   }
 
   static async getBlockedUsers(cursor: string | undefined): Promise<Pagination<User>> {

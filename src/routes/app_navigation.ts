@@ -57,3 +57,14 @@ export function connectNavigatorToHistory(navigator: NavigatorController): void 
   navigator.onEntryAdded = () => back.entryAdded();
   navigator.onEntryRemoved = (count) => back.entryRemoved(count);
 }
+
+/**
+ * A nested navigator that is no longer shown: the entries of its pushed pages leave the history
+ * (its first page never had one), and it reports no more pages.
+ */
+export function disconnectNavigatorFromHistory(navigator: NavigatorController): void {
+  const pushed = navigator.routes.length - 1;
+  if (pushed > 0) navigator.onEntryRemoved?.(pushed);
+  navigator.onEntryAdded = undefined;
+  navigator.onEntryRemoved = undefined;
+}

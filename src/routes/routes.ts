@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { CommonApi } from '../apis/common_api';
+import { refusalOf } from '../apis/response_error';
 import { S } from '../generated/intl/l10n';
 import { Global } from '../global';
 import { AuthCodeScene } from '../models/enums';
@@ -26,6 +27,7 @@ import { showVersionUpdate } from '../utils/version_reminder';
 import { overlays, rootNavigator } from './app_navigation';
 import { Modal } from './modal';
 import { NavigatorController, PageRoute, type RouteOptions } from './navigator_controller';
+import { checkInvitations } from './invitations';
 import { addPostFrameCallback } from './post_frame';
 
 type HomeFrameBuilder = (layout: 'phone' | 'tablet') => ReactNode;
@@ -280,7 +282,7 @@ async function submitShellPassword(password: string): Promise<void> {
 }
 
 function isRefusal(error: unknown): boolean {
-  const detail = (error as { responseError?: { errorCode: number } } | undefined)?.responseError;
+  const detail = refusalOf(error);
   return detail !== undefined && detail.errorCode !== 401 && detail.errorCode < 500;
 }
 
@@ -311,7 +313,7 @@ export async function runPromptChain(
     await prompt();
   }
   if (!homeShown()) return;
-  if (account()?.newSpInvitations) void Modal.showNotificationPage({ filter: true });
+  checkInvitations();
   void showVersionUpdate(Global.profile.appConfig.androidApkUrl);
 }
 

@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { RequestError, ResponseError } from '../apis/response_error.ts';
+import { refusalOf } from '../apis/response_error.ts';
 import { uiPort } from '../event_buses/ui_port.ts';
 import {
   AccountConflictMessage,
@@ -90,13 +90,6 @@ const otherManagersRemain = 130;
 const conflictStatus = 409;
 const alertWidth = 64;
 
-/** The service's refusal inside whatever a call failed with; none for transport failures and bugs. */
-function responseErrorOf(failure: unknown): ResponseError | undefined {
-  if (failure instanceof ResponseError) return failure;
-  if (failure instanceof RequestError) return failure.responseError;
-  return undefined;
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -130,7 +123,7 @@ export class ErrorProcess {
 
   /** The text to show inline; "" when the failure was an account conflict, shown as its dialog instead. */
   static getError(failure: unknown): string {
-    const error = responseErrorOf(failure);
+    const error = refusalOf(failure);
     if (!error) return genericText;
     if (ErrorProcess.process409(failure)) return '';
     return ErrorProcess.errorMap.get(error.ec) ?? envelopeCodeTexts.get(error.errorCode) ?? genericText;
@@ -138,7 +131,7 @@ export class ErrorProcess {
 
   /** Shows the failure as a notice, or the account-conflict dialog, or nothing. */
   static process(failure: unknown): void {
-    const error = responseErrorOf(failure);
+    const error = refusalOf(failure);
     if (!error) {
       showAlert(genericText);
       return;
@@ -153,7 +146,7 @@ export class ErrorProcess {
 
   /** Shows the account-conflict dialog when the failure is one; true exactly then. */
   static process409(failure: unknown): boolean {
-    const error = responseErrorOf(failure);
+    const error = refusalOf(failure);
     if (!error || error.errorCode !== conflictStatus || !isAccountConflictCode(error.ec)) return false;
     showAlert(
       createElement(AccountConflictMessage, { ec: error.ec, account: conflictAccountOf(error.extraData) }),

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { RequestError, ResponseError } from '../../apis/response_error';
+import { refusalOf } from '../../apis/response_error';
 import { useS } from '../../generated/intl/localization_scope';
 import { Global } from '../../global';
 import { Modal } from '../../routes/modal';
@@ -11,6 +11,7 @@ import { accentColor, type Argb } from '../../utils/tav_colors';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { ModalHeader } from '../../widgets/dialogs/modal_header';
 import { acceptMerge, bindPhone, sendBindPhoneCode } from './account_profile_flows';
+import { getTime } from './countdown_time';
 import { MergeOfferText } from './merge_offer';
 import { regionNeedsCaptcha, splitPhoneNumber, validPhoneNumber } from './phone_region';
 import { useSaveGuard } from './use_save_guard';
@@ -25,17 +26,8 @@ const inactiveSave: Argb = 0xffa0aaac;
 const mergeButton: Argb = 0xff00aacc;
 const white: Argb = 0xffffffff;
 
-/** The remaining time as "mm:ss": sixty seconds read 01:00, nine seconds 00:09. */
-export function getTime(seconds: number): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
-}
-
-function ecOf(error: unknown): number | undefined {
-  if (error instanceof ResponseError) return error.ec;
-  if (error instanceof RequestError) return error.responseError?.ec;
-  return undefined;
-}
+// Still offered here, where the page's callers and tests have read its countdown text.
+export { getTime };
 
 export interface AddPhonePageProps {
   /** True once the number is bound; nothing when closed, or after a merge. */
@@ -114,7 +106,7 @@ export function AddPhonePage({ onClose }: AddPhonePageProps): ReactElement {
       } catch (error) {
         if (veiled) Routes.dismissLoading();
         // A code sent a short while ago is still on its way and may be typed.
-        if (ecOf(error) === codeAlreadySent) setCodeEnabled(true);
+        if (refusalOf(error)?.ec === codeAlreadySent) setCodeEnabled(true);
         setErrorMessage(ErrorProcess.getError(error));
         return;
       }

@@ -1,5 +1,6 @@
 import { useReducer, useRef, useState, type ReactElement } from 'react';
 import { AccountApi } from '../../apis/account_api';
+import { refusalOf } from '../../apis/response_error';
 import { useS } from '../../generated/intl/localization_scope';
 import { S as Texts } from '../../generated/intl/l10n';
 import { Global } from '../../global';
@@ -10,7 +11,7 @@ import { TAVIcons } from '../../utils/tav_icons';
 import { cssColor, type Argb } from '../../utils/tav_colors';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { ModalHeader } from '../../widgets/dialogs/modal_header';
-import { codeAlreadySentEc, refusalOf } from './forgot_password_page';
+import { codeAlreadySentEc } from './forgot_password_page';
 import { PasswordField } from './password_field';
 import styles from './delete_account_widget.module.css';
 

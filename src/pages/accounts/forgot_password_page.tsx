@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { AccountApi } from '../../apis/account_api';
-import { RequestError, ResponseError } from '../../apis/response_error';
+import { refusalOf } from '../../apis/response_error';
 import { useS } from '../../generated/intl/localization_scope';
 import { S as Texts } from '../../generated/intl/l10n';
 import { Global } from '../../global';
@@ -12,6 +12,7 @@ import { TAVIcons } from '../../utils/tav_icons';
 import { accentColor } from '../../utils/tav_colors';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { ModalHeader } from '../../widgets/dialogs/modal_header';
+import { getTime } from './countdown_time';
 import { PasswordField } from './password_field';
 import { splitPhoneNumber, validPhoneNumber } from './phone_region';
 import styles from './forgot_password_page.module.css';
@@ -26,20 +27,11 @@ export function verifyPassword(password: string): boolean {
   return kinds.length >= 2;
 }
 
-/** Whole seconds as two-digit minutes, ":" and two-digit seconds (60 → "01:00"). */
-export function getTime(seconds: number): string {
-  const minutes = Math.floor(seconds / 60);
-  const rest = seconds - 60 * minutes;
-  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-  return `${two(minutes)}:${two(rest)}`;
-}
+// Still offered here, where the page's callers and tests have read its countdown text.
+export { getTime };
 
-/** The service's refusal inside a failed call, when there is one. */
-export function refusalOf(failure: unknown): ResponseError | undefined {
-  if (failure instanceof ResponseError) return failure;
-  if (failure instanceof RequestError) return failure.responseError;
-  return undefined;
-}
+// Still offered here, where the account sheets' tests read it.
+export { refusalOf };
 
 /** A code was sent already: the code may be typed, but no new one is sent for a while. */
 export const codeAlreadySentEc = 24;

@@ -1,5 +1,5 @@
 import { AccountApi } from '../../apis/account_api';
-import { RequestError, ResponseError } from '../../apis/response_error';
+import { refusalOf } from '../../apis/response_error';
 import { Listeners } from '../../event_buses/listeners';
 import { S } from '../../generated/intl/l10n';
 import { AuthCodeScene } from '../../models/enums';
@@ -17,19 +17,6 @@ const noteUntil = 50;
 const hintClearMs = 5000;
 const codeLength = 4;
 const alreadySentEc = 24;
-
-/** The remaining time of a resend countdown: two-digit minutes, ":", two-digit seconds. */
-export function countdownText(seconds: number): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
-}
-
-/** The service's refusal inside whatever a call failed with; none for transport failures. */
-export function responseErrorOf(failure: unknown): ResponseError | undefined {
-  if (failure instanceof ResponseError) return failure;
-  if (failure instanceof RequestError) return failure.responseError;
-  return undefined;
-}
 
 /** At most the first `length` characters, never cutting a character made of two code units. */
 function firstChars(text: string, length: number): string {
@@ -140,7 +127,7 @@ export class LoginByCodeForm {
       if (veiled) Routes.dismissLoading();
       this.busy = false;
       if (!this.shown) return;
-      if (responseErrorOf(error)?.ec === alreadySentEc) this.codeSent = true;
+      if (refusalOf(error)?.ec === alreadySentEc) this.codeSent = true;
       this.errorMessage = ErrorProcess.getError(error);
       this.changed();
       return;

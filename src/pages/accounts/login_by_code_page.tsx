@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Re
 import { useS } from '../../generated/intl/localization_scope';
 import { TAVIcons } from '../../utils/tav_icons';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
-import { countdownText, LoginByCodeForm } from './login_by_code_form';
+import { getTime } from './countdown_time';
+import { LoginByCodeForm } from './login_by_code_form';
 import { LoginFrame } from './login_frame';
 import styles from './login_by_code_page.module.css';
 
@@ -34,7 +35,7 @@ export function LoginByCodePage({ noLocalNumber }: LoginByCodePageProps): ReactE
     return () => form.detach();
   }, [form]);
 
-  const sendLabel = form.countdown > 0 ? S.resend_code_btn(countdownText(form.countdown)) : S.send_code_btn;
+  const sendLabel = form.countdown > 0 ? S.resend_code_btn(getTime(form.countdown)) : S.send_code_btn;
   const sendActive = form.canSend;
   const line = (field: 'phone' | 'code') =>
     [styles.line, focus === field ? styles.lineFocused : undefined].filter(Boolean).join(' ');

@@ -1,9 +1,10 @@
 import { AccountApi, type LoginOptions } from '../../apis/account_api';
+import { refusalOf } from '../../apis/response_error';
 import { Listeners } from '../../event_buses/listeners';
 import { S } from '../../generated/intl/l10n';
 import { Routes } from '../../routes/routes';
 import { ErrorProcess } from '../../utils/error_process';
-import { loginPageName, responseErrorOf } from './login_by_code_form';
+import { loginPageName } from './login_by_code_form';
 import { splitPhoneNumber } from './phone_region';
 
 /** `ec` of a locked account and of a disabled one: both are offered the reset instead. */
@@ -17,7 +18,7 @@ export function loginNameOptions(text: string): Pick<LoginOptions, 'loginName' |
 
 /** The attempts left that a refusal tells; none unless it says so with a whole number of 0 or more. */
 export function remainingAttemptsOf(failure: unknown): number | undefined {
-  const error = responseErrorOf(failure);
+  const error = refusalOf(failure);
   if (!error) return undefined;
   if (lockedEcs.has(error.ec)) return 0;
   const extra = error.extraData;

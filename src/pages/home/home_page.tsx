@@ -5,7 +5,12 @@ import { EventBusType } from '../../event_buses/event_bus_type';
 import { useNotifier } from '../../event_buses/use_notifier';
 import { Global } from '../../global';
 import { lifecycle } from '../../platform/lifecycle';
-import { connectNavigatorToHistory, setFrameBackHandler } from '../../routes/app_navigation';
+import {
+  connectNavigatorToHistory,
+  disconnectNavigatorFromHistory,
+  setFrameBackHandler,
+} from '../../routes/app_navigation';
+import { checkInvitations } from '../../routes/invitations';
 import { Modal } from '../../routes/modal';
 import { NavigatorController, PageRoute } from '../../routes/navigator_controller';
 import { NavigatorView } from '../../routes/navigator_view';
@@ -51,10 +56,6 @@ function scaffold() {
   return isScaffoldHandle(handle) ? handle : undefined;
 }
 
-function checkInvitations(): void {
-  if (Global.profile.loginUser?.newSpInvitations) void Modal.showNotificationPage({ filter: true });
-}
-
 /** The signed-in user's frame on phones: five tab items, a navigator per page tab, the space drawer. */
 export function HomePage() {
   const [exitToast, setExitToast] = useState(0);
@@ -98,12 +99,7 @@ export function HomePage() {
           if (tab === tabFeed) Global.firstNavKey = { current: navigator };
           return navigator;
         },
-        dropNavigator: (navigator) => {
-          const pushed = navigator.routes.length - 1;
-          if (pushed > 0) navigator.onEntryRemoved?.(pushed);
-          navigator.onEntryAdded = undefined;
-          navigator.onEntryRemoved = undefined;
-        },
+        dropNavigator: disconnectNavigatorFromHistory,
       },
       feedController,
     );

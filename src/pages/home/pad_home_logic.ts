@@ -1,6 +1,7 @@
 import type { BackResult } from '../../platform/back_button';
 import type { NavigatorController } from '../../routes/navigator_controller';
 import { ChangeSignal } from '../../utils/change_signal';
+import { refreshAfterResume } from './resumed_refresh';
 
 export interface PadHomeDeps {
   isSignedIn(): boolean;
@@ -19,8 +20,6 @@ export interface PadHomeDeps {
   closeDrawer(): void;
   isDrawerOpen(): boolean;
 }
-
-const ignore = (error: unknown) => console.warn('home frame refresh failed', error);
 
 /**
  * The tablet home frame's logic: the middle column (made anew after the no-space text), the
@@ -95,10 +94,6 @@ export class PadHomeLogic extends ChangeSignal {
   }
 
   resumed(): void {
-    if (!this.deps.isSignedIn()) return;
-    this.deps
-      .refreshAccount()
-      .then(() => this.deps.afterFrame(() => this.deps.checkInvitations()))
-      .catch(ignore);
+    if (this.deps.isSignedIn()) refreshAfterResume(this.deps);
   }
 }

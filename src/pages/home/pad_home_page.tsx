@@ -4,7 +4,12 @@ import { EventBusType } from '../../event_buses/event_bus_type';
 import { useNotifier } from '../../event_buses/use_notifier';
 import { Global } from '../../global';
 import { lifecycle } from '../../platform/lifecycle';
-import { connectNavigatorToHistory, setFrameBackHandler } from '../../routes/app_navigation';
+import {
+  connectNavigatorToHistory,
+  disconnectNavigatorFromHistory,
+  setFrameBackHandler,
+} from '../../routes/app_navigation';
+import { checkInvitations } from '../../routes/invitations';
 import { Modal } from '../../routes/modal';
 import { NavigatorController, PageRoute } from '../../routes/navigator_controller';
 import { NavigatorView } from '../../routes/navigator_view';
@@ -43,9 +48,7 @@ export function PadHomePage() {
       new PadHomeLogic({
         isSignedIn: () => Global.profile.loginUser !== undefined,
         refreshAccount: () => AccountApi.getAccountInfo(),
-        checkInvitations: () => {
-          if (Global.profile.loginUser?.newSpInvitations) void Modal.showNotificationPage({ filter: true });
-        },
+        checkInvitations,
         afterFrame: addPostFrameCallback,
         openSpaceSettings: (navigator) => void Routes.navToSpaceSettingsPage(navigator),
         joinSpaceConfirm: () => void Modal.showJoinSpaceConfirmPage(),
@@ -60,10 +63,7 @@ export function PadHomePage() {
         },
         restartAtFeed: (middle) => void middle.pushAndRemoveUntil(feedRoute(), () => false),
         dropMiddle: (middle) => {
-          const pushed = middle.routes.length - 1;
-          if (pushed > 0) middle.onEntryRemoved?.(pushed);
-          middle.onEntryAdded = undefined;
-          middle.onEntryRemoved = undefined;
+          disconnectNavigatorFromHistory(middle);
           if (Global.padSubNavKey.current === middle) Global.padSubNavKey.current = undefined;
         },
         closeDrawer: () => scaffold()?.closeDrawer(),

@@ -3,6 +3,7 @@ import type { BackResult } from '../../platform/back_button';
 import type { NavigatorController } from '../../routes/navigator_controller';
 import type { ListViewScrollController } from '../../widgets/list/list_view_scroll_controller';
 import { ChangeSignal } from '../../utils/change_signal';
+import { refreshAfterResume } from './resumed_refresh';
 
 /** The phone frame's five tab items; 0 (spaces) and 2 (new topic) act as buttons and are never selected. */
 export const tabSpaces = 0;
@@ -263,10 +264,7 @@ export class PhoneHomeLogic extends ChangeSignal {
   /** Back from the background: a fresh account (and its invitations) and the update reminder. */
   resumed(): void {
     if (!this.deps.isSignedIn()) return;
-    this.deps
-      .refreshAccount()
-      .then(() => this.deps.afterFrame(() => this.deps.checkInvitations()))
-      .catch(ignore);
+    refreshAfterResume(this.deps);
     this.deps.showVersionUpdate();
   }
 }

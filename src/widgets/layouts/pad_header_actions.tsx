@@ -5,6 +5,7 @@ import { Global } from '../../global';
 import { ChannelTabsPage } from '../../pages/home/channel_tabs_page';
 import { FeedsPage } from '../../pages/home/feeds_page';
 import { UserIndexPage } from '../../pages/user/user_index_page';
+import { checkInvitations } from '../../routes/invitations';
 import { Modal } from '../../routes/modal';
 import { PageRoute, type NavigatorController } from '../../routes/navigator_controller';
 import { Routes } from '../../routes/routes';
@@ -46,9 +47,7 @@ export function switchTab(navigator: NavigatorController, tab: 0 | 1): void {
     resetColumn(navigator, 'channel-tabs', () => <ChannelTabsPage />);
   }
   AccountApi.getAccountInfo()
-    .then(() => {
-      if (Global.profile.loginUser?.newSpInvitations) void Modal.showNotificationPage({ filter: true });
-    })
+    .then(checkInvitations)
     // The switched page stays; a failed refresh is not worth an error on top of it.
     .catch((error: unknown) => console.warn('account not refreshed after a tab switch', error));
 }

@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { listenToVerticalDrags } from './scroll_container';
 
 /** A scroll position as the physics sees it. */
 export interface ScrollMetrics {
@@ -75,20 +76,12 @@ export function useBottomBounce(
     const element = scroller.current;
     const inner = content.current;
     if (!element || !inner) return;
-    let lastY: number | undefined;
     let overscroll = 0;
     const show = (animate: boolean) => {
       inner.style.transition = animate ? `transform ${springBackMs}ms cubic-bezier(0.2, 0.8, 0.2, 1)` : '';
       inner.style.transform = overscroll > 0 ? `translateY(${-overscroll}px)` : '';
     };
-    const onStart = (event: TouchEvent) => {
-      lastY = event.touches[0]?.clientY;
-    };
-    const onMove = (event: TouchEvent) => {
-      const y = event.touches[0]?.clientY;
-      if (y === undefined || lastY === undefined) return;
-      const delta = y - lastY;
-      lastY = y;
+    const move = (delta: number, event: TouchEvent) => {
       const max = element.scrollHeight - element.clientHeight;
       const atEnd = element.scrollTop >= max - 0.5;
       if (!atEnd || (overscroll === 0 && delta >= 0)) return;
@@ -103,21 +96,11 @@ export function useBottomBounce(
       overscroll = Math.max(0, overscroll - moved);
       show(false);
     };
-    const onEnd = () => {
-      lastY = undefined;
+    const end = () => {
       if (overscroll === 0) return;
       overscroll = 0;
       show(true);
     };
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
-    return () => {
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
-    };
+    return listenToVerticalDrags(element, { move, end });
   }, [scroller, content]);
 }

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { overscrollFriction } from './bounce_scroll';
+import { listenToVerticalDrags } from './scroll_container';
 import { ChangeSignal } from '../../utils/change_signal';
 import { useChangeSignal } from '../../utils/change_signal';
 
@@ -120,18 +121,12 @@ export function usePullToRefresh(
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    let lastY: number | undefined;
     let pulling = false;
-    const onStart = (event: TouchEvent) => {
-      lastY = event.touches[0]?.clientY;
+    const start = () => {
       pulling = false;
       dragStart.current?.();
     };
-    const onMove = (event: TouchEvent) => {
-      const y = event.touches[0]?.clientY;
-      if (y === undefined || lastY === undefined) return;
-      const delta = y - lastY;
-      lastY = y;
+    const move = (delta: number, event: TouchEvent) => {
       if (!enabled || control.busy) return;
       if (!pulling && (element.scrollTop > 0 || delta <= 0)) return;
       pulling = true;
@@ -139,21 +134,11 @@ export function usePullToRefresh(
       control.dragBy(delta, element.clientHeight || window.innerHeight);
       if (control.pulledExtent === 0) pulling = false;
     };
-    const onEnd = () => {
-      lastY = undefined;
+    const end = () => {
       if (pulling) control.release();
       pulling = false;
     };
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
-    return () => {
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
-    };
+    return listenToVerticalDrags(element, { start, move, end });
   }, [scroller, control, enabled]);
   return control;
 }

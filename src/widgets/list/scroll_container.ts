@@ -17,3 +17,46 @@ export function offsetInContainer(element: Element, container: HTMLElement): num
   const containerTop = container.getBoundingClientRect().top + container.clientTop;
   return top - containerTop + container.scrollTop;
 }
+
+/** What a vertical drag on a scroll container reports. */
+export interface VerticalDragHandlers {
+  start?(): void;
+  /** The finger moved `delta` down (negative: up) since the last move; `event` may be cancelled. */
+  move(delta: number, event: TouchEvent): void;
+  /** The finger lifted, or the browser took the touch over. */
+  end(): void;
+}
+
+/**
+ * Follows the finger's vertical drags on a scroll container until the returned function is
+ * called. Touch events, not pointer events: only a cancelable touchmove keeps the browser from
+ * taking a drag at an edge for its own scroll.
+ */
+export function listenToVerticalDrags(element: EventTarget, handlers: VerticalDragHandlers): () => void {
+  let lastY: number | undefined;
+  const onStart = (event: Event) => {
+    lastY = (event as TouchEvent).touches[0]?.clientY;
+    handlers.start?.();
+  };
+  const onMove = (event: Event) => {
+    const y = (event as TouchEvent).touches[0]?.clientY;
+    if (y === undefined || lastY === undefined) return;
+    const delta = y - lastY;
+    lastY = y;
+    handlers.move(delta, event as TouchEvent);
+  };
+  const onEnd = () => {
+    lastY = undefined;
+    handlers.end();
+  };
+  element.addEventListener('touchstart', onStart, { passive: true });
+  element.addEventListener('touchmove', onMove, { passive: false });
+  element.addEventListener('touchend', onEnd);
+  element.addEventListener('touchcancel', onEnd);
+  return () => {
+    element.removeEventListener('touchstart', onStart);
+    element.removeEventListener('touchmove', onMove);
+    element.removeEventListener('touchend', onEnd);
+    element.removeEventListener('touchcancel', onEnd);
+  };
+}
