@@ -84,9 +84,10 @@ export class LoginByCodeForm {
     return this.phone !== '' && this.code !== '';
   }
 
-  /** The page is on screen: the hint shows, and whatever the line holds 5 s later goes. */
+  /** The page is on screen: the hint shows, whatever the line holds 5 s later goes, and a countdown goes on. */
   attach(focusCode: () => void = () => {}): void {
     this.shown = true;
+    if (this.countdown > 0 && this.timer === undefined) this.startTimer();
     this.focusCode = focusCode;
     if (this.noLocalNumber) this.errorMessage = '未能获得本机号码、请手动输入';
     clearTimeout(this.hintTimer);
@@ -102,7 +103,7 @@ export class LoginByCodeForm {
   detach(): void {
     this.shown = false;
     clearTimeout(this.hintTimer);
-    this.stopCountdown();
+    this.stopTimer();
   }
 
   setPhone(text: string): void {
@@ -153,7 +154,7 @@ export class LoginByCodeForm {
     this.countdown = countdownSeconds;
     this.errorMessage = '';
     this.stopTimer();
-    this.timer = setInterval(() => this.tick(), 1000);
+    this.startTimer();
     this.changed();
     addPostFrameCallback(() => {
       if (this.shown) this.focusCode();
@@ -195,6 +196,10 @@ export class LoginByCodeForm {
   private stopCountdown(): void {
     this.stopTimer();
     this.countdown = 0;
+  }
+
+  private startTimer(): void {
+    this.timer = setInterval(() => this.tick(), 1000);
   }
 
   private stopTimer(): void {
