@@ -163,7 +163,9 @@ describe('image viewer', () => {
     const full = new ImageItem(new ImageSize(1080, 720));
     full.o = 'https://h/p/a_o.jpg';
     await show([
-      () => <ImageViewer images={['https://h/p/a.jpg']} imageItems={[full]} initialImage="https://h/p/a.jpg" />,
+      () => (
+        <ImageViewer images={['https://h/p/a.jpg']} imageItems={[full]} initialImage="https://h/p/a.jpg" />
+      ),
     ]);
     expect(screen.getByTestId('image-viewer-image').getAttribute('src')).toBe('https://h/p/a.jpg');
     await act(async () => void fireEvent.click(screen.getByText('显示原图')));
