@@ -22,6 +22,8 @@ const serviceEnv = {
   API_HOST_PORT: String(apiHostPort),
   VITE_DEFAULT_WEB_HOST: `http://127.0.0.1:${webHostPort}`,
   VITE_IMAGE_HOST: `http://127.0.0.1:${apiHostPort}`,
+  // The built app and the development server both call the service across origins.
+  APP_ORIGINS: [e2eHosts.app, e2eHosts.devApp].join(','),
 };
 
 // Another web host with its own state, for the host switch.
@@ -33,6 +35,9 @@ const secondServiceEnv = {
 };
 
 const touch = { isMobile: true, hasTouch: true };
+
+/** The smoke test of the development server (React's StrictMode double mount included). */
+const devServerTest = '**/dev_server.e2e.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -74,6 +79,8 @@ export default defineConfig({
     },
     {
       name: 'tablet',
+      // One size is enough to show that development mode works at all.
+      testIgnore: devServerTest,
       use: {
         ...touch,
         viewport: { width: 1180, height: 820 },
@@ -104,6 +111,16 @@ export default defineConfig({
       env: serviceEnv,
       reuseExistingServer: false,
       timeout: 180_000,
+    },
+    {
+      // What `npm start` serves: the sources through Vite, with the harness page beside them (the
+      // development server serves every page of the project; the flag only makes its dependency
+      // scan start from the harness page too, so no late scan reloads the page mid-test).
+      command: 'npx vite --logLevel warn',
+      url: `${e2eHosts.devApp}/e2e/harness/index.html`,
+      env: { ...serviceEnv, APP_PORT: String(e2ePorts.devApp), E2E_HARNESS: '1' },
+      reuseExistingServer: false,
+      timeout: 120_000,
     },
   ],
 });

@@ -6,6 +6,8 @@ export const e2ePorts = {
   /** A second, independent service: another web host to switch to. */
   secondWebHost: Number(process.env.E2E_SECOND_WEB_HOST_PORT ?? 4183),
   secondApiHost: Number(process.env.E2E_SECOND_API_HOST_PORT ?? 4184),
+  /** The development server (`vite`, as `npm start` runs it), for the smoke test of development mode. */
+  devApp: Number(process.env.E2E_DEV_APP_PORT ?? 4185),
 };
 
 /** The site name the second service gives, so a test can tell which host the app is on. */
@@ -17,4 +19,5 @@ export const e2eHosts = {
   apiHost: `http://127.0.0.1:${e2ePorts.apiHost}`,
   secondWebHost: `http://127.0.0.1:${e2ePorts.secondWebHost}`,
   secondApiHost: `http://127.0.0.1:${e2ePorts.secondApiHost}`,
+  devApp: `http://127.0.0.1:${e2ePorts.devApp}`,
 };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { QnzButton } from '../widgets/buttons/qnz_button';
 import { EdgeInsets } from '../widgets/buttons/edge_insets';
 import { useS } from '../generated/intl/localization_scope';
@@ -7,17 +7,10 @@ import { Modal } from '../routes/modal';
 import { Routes } from '../routes/routes';
 import { deployment } from '../deployment';
 import { TAVIcons } from '../utils/tav_icons';
-import {
-  acceptPrivacy,
-  hasAcceptedPrivacy,
-  loadAppConfig,
-  nextProgress,
-  nextStatus,
-  prepareDevice,
-} from './start_up';
+import { useRoute } from '../routes/navigator_view';
+import { useChangeSignal } from '../utils/change_signal';
+import { StartUpRun, startUpOf } from './start_up_run';
 import styles from './loading_page.module.css';
-
-type Phase = 'consent' | 'starting' | 'failed';
 
 function ConsentText() {
   const open = (path: string) => () => Routes.navToWebviewPage(`${deployment.defaultWebHost}${path}`);
@@ -36,22 +29,19 @@ function ConsentText() {
   );
 }
 
-/** The first page: consent on the first start, then the start-up with its progress, or its error with a retry. */
+/**
+ * The first page: consent on the first start, then the start-up with its progress, or its error with
+ * a retry. The start-up belongs to the page's route, so it runs once per page however often React
+ * mounts this view.
+ */
 export function LoadingPage() {
   const texts = useS();
-  const [phase, setPhase] = useState<Phase>(() => (hasAcceptedPrivacy() ? 'starting' : 'consent'));
-  const [progress, setProgress] = useState(0);
-  const [status, setStatus] = useState('加载中...');
-  // Each start is one attempt; a retry begins the next, and a late answer of an old one is ignored.
-  const [attempt, setAttempt] = useState(0);
-  const mounted = useRef(true);
+  const route = useRoute();
+  const [run] = useState(() => (route ? startUpOf(route) : new StartUpRun()));
+  useChangeSignal(run);
+  const { phase, progress, status } = run;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useEffect(() => run.begin(), [run]);
 
   useEffect(() => {
     if (phase !== 'consent') return;
@@ -62,38 +52,12 @@ export function LoadingPage() {
         okBtn: '同意',
         isDismissible: false,
       }).then((agreed) => {
-        if (agreed === true) {
-          acceptPrivacy();
-          setPhase('starting');
-          setAttempt((n) => n + 1);
-        } else {
-          backButton().exitApp();
-        }
+        if (agreed === true) run.agree();
+        else backButton().exitApp();
       });
     }, 1000);
     return () => clearTimeout(timer);
-  }, [phase]);
-
-  useEffect(() => {
-    if (phase !== 'starting') return;
-    let current = true;
-    const ticker = setInterval(() => {
-      if (!current) return;
-      setProgress((p) => nextProgress(p));
-      setStatus((s) => nextStatus(s));
-    }, 800);
-    prepareDevice()
-      .then(() => loadAppConfig())
-      .catch((error: unknown) => {
-        console.warn('start-up failed', error);
-        if (current) setPhase('failed');
-      })
-      .finally(() => clearInterval(ticker));
-    return () => {
-      current = false;
-      clearInterval(ticker);
-    };
-  }, [phase, attempt]);
+  }, [phase, run]);
 
   if (phase === 'failed') {
     return (
@@ -106,12 +70,7 @@ export function LoadingPage() {
             borderRadius={15}
             color={0xffffffff}
             inset={EdgeInsets.symmetric({ horizontal: 50 })}
-            onTap={() => {
-              setProgress(1);
-              setStatus('加载中...');
-              setPhase('starting');
-              setAttempt((n) => n + 1);
-            }}
+            onTap={() => run.retry()}
           >
             <span className={styles.retryText}>{texts.common_try_again}</span>
           </QnzButton>

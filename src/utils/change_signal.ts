@@ -21,11 +21,6 @@ export class ChangeSignal {
     this.changeCount += 1;
     for (const listener of [...this.changeListeners]) listener();
   }
-
-  /** Nobody is told of later changes. */
-  protected dropListeners(): void {
-    this.changeListeners.clear();
-  }
 }
 
 /** Draws the caller again whenever `signal` changes. */

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Activity } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountApi } from '../../apis/account_api';
 import { ResponseError } from '../../apis/response_error';
@@ -85,6 +86,30 @@ describe('sending the code', () => {
     await seconds(49);
     expect([sendButton().textContent, codeField().disabled]).toEqual(['发送验证码', false]);
     expect(Routes.loadingShown).toBe(false);
+  });
+
+  it('hidden and shown again during the countdown, the sheet goes on counting down', async () => {
+    vi.spyOn(AccountApi, 'sendAuthCode').mockResolvedValue(true);
+    const sheet = (mode: 'visible' | 'hidden') => (
+      <LocalizationScope>
+        <Activity mode={mode}>
+          <AddPhonePage onClose={() => {}} />
+        </Activity>
+        <OverlayHost controller={overlays} />
+      </LocalizationScope>
+    );
+    const view = render(sheet('visible'));
+    await screen.findByText('绑定手机号');
+    vi.useFakeTimers();
+    typePhone('13900000001');
+    await tap(sendButton());
+    await seconds(5);
+    act(() => view.rerender(sheet('hidden')));
+    act(() => view.rerender(sheet('visible')));
+    await seconds(1);
+    expect(sendButton().textContent).toBe('00:54后重新发送');
+    await seconds(54);
+    expect(sendButton().textContent).toBe('发送验证码');
   });
 
   it('a second tap during the countdown sends nothing and tells the time left', async () => {

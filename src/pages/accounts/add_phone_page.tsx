@@ -47,40 +47,36 @@ export function AddPhonePage({ onClose }: AddPhonePageProps): ReactElement {
   const [countdown, setCountdown] = useState(0);
   const [codeSentNote, setCodeSentNote] = useState(false);
   const [focused, setFocused] = useState(false);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const remaining = useRef(0);
   const codeInput = useRef<HTMLInputElement>(null);
   const runSave = useSaveGuard();
 
-  const stopTimer = () => {
-    if (timer.current !== undefined) clearInterval(timer.current);
-    timer.current = undefined;
-  };
-  // A send or save that ends after the sheet closed must not start a timer or touch its state.
+  // A send or save that ends after the sheet closed must not start a countdown or touch its state.
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
-      stopTimer();
     };
   }, []);
 
-  const tick = () => {
-    remaining.current -= 1;
-    setCountdown(remaining.current);
-    if (remaining.current < noteSeconds) setCodeSentNote(false);
-    if (remaining.current < 1) {
-      stopTimer();
-      setErrorMessage('');
-    }
-  };
+  // The countdown's clock belongs to the effect, so a sheet whose effects stop and start again
+  // (React does so in development, and for hidden content) keeps counting.
+  const counting = countdown > 0;
+  useEffect(() => {
+    if (!counting) return;
+    const timer = setInterval(() => {
+      remaining.current -= 1;
+      setCountdown(Math.max(0, remaining.current));
+      if (remaining.current < noteSeconds) setCodeSentNote(false);
+      if (remaining.current < 1) setErrorMessage('');
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [counting]);
 
   const startCountdown = () => {
-    stopTimer();
     remaining.current = resendSeconds;
     setCountdown(resendSeconds);
-    timer.current = setInterval(tick, 1000);
   };
 
   const sendVerifyCode = () =>
@@ -201,8 +197,7 @@ export function AddPhonePage({ onClose }: AddPhonePageProps): ReactElement {
               onChange={(event) => {
                 setPhone(event.target.value);
                 // A new number may get its code at once.
-                if (timer.current !== undefined) {
-                  stopTimer();
+                if (remaining.current > 0) {
                   remaining.current = 0;
                   setCountdown(0);
                 }

@@ -22,7 +22,8 @@ describe('avatarOutputSide', () => {
 
 describe('AvatarCropSheet', () => {
   it('cancelling gives nothing back and lets the picture go', async () => {
-    const created = vi.fn(() => 'blob:picked');
+    let made = 0;
+    const created = vi.fn(() => `blob:picked-${++made}`);
     const revoked = vi.fn();
     Object.assign(URL, { createObjectURL: created, revokeObjectURL: revoked });
     const onDone = vi.fn();
@@ -32,10 +33,15 @@ describe('AvatarCropSheet', () => {
       </LocalizationScope>,
     );
     await screen.findByText('裁剪图像');
-    expect(created).toHaveBeenCalledTimes(1);
+    // A development mount makes and revokes an address of its own; the cropper shows a live one.
+    const shown = view.container.ownerDocument.querySelector('img')?.getAttribute('src');
+    expect(created.mock.results.map((result) => result.value)).toContain(shown);
+    expect(revoked.mock.calls.flat()).not.toContain(shown);
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '取消' })[0]));
     expect(onDone.mock.calls).toEqual([[undefined]]);
     view.unmount();
-    expect(revoked.mock.calls).toEqual([['blob:picked']]);
+    expect(revoked.mock.calls.flat().sort()).toEqual(
+      created.mock.results.map((result) => result.value).sort(),
+    );
   });
 });

@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { AccountApi } from '../../apis/account_api';
 import { useS } from '../../generated/intl/localization_scope';
 import { Modal } from '../../routes/modal';
 import { Routes } from '../../routes/routes';
 import { ErrorProcess } from '../../utils/error_process';
+import { useObjectUrl } from '../../utils/object_url';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { NewDialog } from '../../widgets/dialogs/new_dialog';
 import styles from './avatar_change.module.css';
@@ -56,15 +57,14 @@ interface AvatarCropSheetProps {
 /** A locked square crop of the picked picture. */
 export function AvatarCropSheet({ file, onDone }: AvatarCropSheetProps): ReactElement {
   const S = useS();
-  const [src] = useState(() => URL.createObjectURL(file));
+  const src = useObjectUrl(file);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | undefined>();
   const [failed, setFailed] = useState(false);
-  useEffect(() => () => URL.revokeObjectURL(src), [src]);
 
   const confirm = () => {
-    if (!area) return;
+    if (!area || !src) return;
     cropSquareJpeg(src, area).then(onDone, () => setFailed(true));
   };
 
@@ -79,16 +79,18 @@ export function AvatarCropSheet({ file, onDone }: AvatarCropSheetProps): ReactEl
       content={
         <div className={styles.cropColumn}>
           <div className={styles.cropArea}>
-            <Cropper
-              image={src}
-              crop={crop}
-              zoom={zoom}
-              aspect={1}
-              cropShape="rect"
-              onCropChange={setCrop}
-              onZoomChange={setZoom}
-              onCropComplete={(_area, pixels) => setArea(pixels)}
-            />
+            {src && (
+              <Cropper
+                image={src}
+                crop={crop}
+                zoom={zoom}
+                aspect={1}
+                cropShape="rect"
+                onCropChange={setCrop}
+                onZoomChange={setZoom}
+                onCropComplete={(_area, pixels) => setArea(pixels)}
+              />
+            )}
           </div>
           {failed && (
             <p className={styles.error} role="alert">

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Activity } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountApi } from '../../apis/account_api';
 import { RequestError, ResponseError } from '../../apis/response_error';
@@ -201,6 +202,31 @@ describe('ForgotPasswordPage: the code', () => {
     type('手机号码', '13800000009');
     await tap(sendButton());
     expect(message()).toBe(ruleText);
+  });
+
+  it('hidden and shown again during the countdown, the sheet goes on counting down', async () => {
+    sendsCode();
+    const sheet = (mode: 'visible' | 'hidden') => (
+      <LocalizationScope>
+        <Activity mode={mode}>
+          <ForgotPasswordPage onClose={() => (closed += 1)} />
+        </Activity>
+        <OverlayHost controller={overlays} />
+      </LocalizationScope>
+    );
+    const view = render(sheet('visible'));
+    await screen.findByTestId('forgot-password-page');
+    await act(async () => {});
+    vi.useFakeTimers();
+    type('手机号码', '13800000009');
+    await tap(sendButton());
+    await seconds(5);
+    act(() => view.rerender(sheet('hidden')));
+    act(() => view.rerender(sheet('visible')));
+    await seconds(1);
+    expect(sendButton().textContent).toBe('00:54后重新发送');
+    await seconds(54);
+    expect(sendButton().textContent).toBe('发送验证码');
   });
 
   it('stops the countdown when the sheet closes', async () => {

@@ -83,10 +83,11 @@ export class ResetPasswordForm {
     this.redraw = redraw;
   }
 
-  /** The sheet is shown (again), drawn and closed through `parts`. */
+  /** The sheet is shown (again), drawn and closed through `parts`; a countdown that ran goes on. */
   attach(parts: ResetPasswordCollaborators): void {
     this.parts = parts;
     this.shown = true;
+    if (this.countdown > 0 && this.timer === undefined) this.startTimer();
   }
 
   /** The sheet is gone: the countdown stops and late answers are dropped. */
@@ -180,7 +181,7 @@ export class ResetPasswordForm {
       this.passwordChanged();
       this.redraw();
       this.stopTimer();
-      this.timer = setInterval(() => this.tick(), 1000);
+      this.startTimer();
       addPostFrameCallback(() => {
         if (this.shown) this.parts.focusCode();
       });
@@ -233,6 +234,10 @@ export class ResetPasswordForm {
       this.passwordChanged();
     }
     this.redraw();
+  }
+
+  private startTimer(): void {
+    this.timer = setInterval(() => this.tick(), 1000);
   }
 
   private stopTimer(): void {

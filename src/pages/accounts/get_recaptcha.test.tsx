@@ -38,7 +38,9 @@ const settle = (call: { resolve: (v: unknown) => void }, value: unknown) =>
 describe('GetRecaptcha', () => {
   it('asks for a captcha of its scene at once, shows the picture and focuses the input', async () => {
     const { pending } = await open('reset_pwd');
-    expect(pending.map((p) => p.scene)).toEqual(['reset_pwd']);
+    // One request per mount: a development mount asks again, and only the latest answer counts.
+    expect(pending.length).toBeGreaterThan(0);
+    expect(new Set(pending.map((p) => p.scene))).toEqual(new Set(['reset_pwd']));
     expect(picture()).toBeNull();
     await settle(pending[pending.length - 1], answer('a'));
     expect(picture()?.src).toBe(`data:image/png;base64,${pngBase64}`);

@@ -71,9 +71,10 @@ export class LoginByCodeForm {
     return this.phone !== '' && this.code !== '';
   }
 
-  /** The page is on screen: the hint shows, and whatever the line holds 5 s later goes. */
+  /** The page is on screen: the hint shows, whatever the line holds 5 s later goes, and a countdown goes on. */
   attach(focusCode: () => void = () => {}): void {
     this.shown = true;
+    if (this.countdown > 0 && this.timer === undefined) this.startTimer();
     this.focusCode = focusCode;
     if (this.noLocalNumber) this.errorMessage = '未能获得本机号码、请手动输入';
     clearTimeout(this.hintTimer);
@@ -89,7 +90,7 @@ export class LoginByCodeForm {
   detach(): void {
     this.shown = false;
     clearTimeout(this.hintTimer);
-    this.stopCountdown();
+    this.stopTimer();
   }
 
   setPhone(text: string): void {
@@ -140,7 +141,7 @@ export class LoginByCodeForm {
     this.countdown = countdownSeconds;
     this.errorMessage = '';
     this.stopTimer();
-    this.timer = setInterval(() => this.tick(), 1000);
+    this.startTimer();
     this.changed();
     addPostFrameCallback(() => {
       if (this.shown) this.focusCode();
@@ -182,6 +183,10 @@ export class LoginByCodeForm {
   private stopCountdown(): void {
     this.stopTimer();
     this.countdown = 0;
+  }
+
+  private startTimer(): void {
+    this.timer = setInterval(() => this.tick(), 1000);
   }
 
   private stopTimer(): void {

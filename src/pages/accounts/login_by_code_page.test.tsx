@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Activity } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountApi } from '../../apis/account_api';
 import { ResponseError } from '../../apis/response_error';
@@ -110,6 +111,31 @@ describe('LoginByCodePage: sending the code', () => {
     expect(sendButton().textContent).toBe('发送验证码');
     await tap(sendButton());
     expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('hidden and shown again during the countdown, the page goes on counting down', async () => {
+    answerSends(true);
+    const page = (mode: 'visible' | 'hidden') => (
+      <LocalizationScope>
+        <NavigatorScope controller={navigator}>
+          <Activity mode={mode}>
+            <LoginByCodePage noLocalNumber={false} />
+          </Activity>
+        </NavigatorScope>
+      </LocalizationScope>
+    );
+    const navigator = new NavigatorController('test');
+    const view = render(page('visible'));
+    await act(async () => {});
+    await type(phoneInput(), '13800000009');
+    await tap(sendButton());
+    await seconds(5);
+    act(() => view.rerender(page('hidden')));
+    act(() => view.rerender(page('visible')));
+    await seconds(1);
+    expect(sendButton().textContent).toBe('00:54后重新发送');
+    await seconds(54);
+    expect(sendButton().textContent).toBe('发送验证码');
   });
 
   it('ends the countdown when the number is edited, so a new code can be sent at once', async () => {

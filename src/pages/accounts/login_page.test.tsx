@@ -201,8 +201,10 @@ describe('one-tap events on the page', () => {
 
   it('stops listening to the service when the page goes', async () => {
     await startAttempt();
+    // A development mount has already stopped the service once; leaving stops it once more.
+    const before = carrier.stops;
     act(() => void navigator.pushAndRemoveUntil(new PageRoute(() => <p>别的页面</p>), () => false));
-    expect(carrier.stops).toBe(1);
+    expect(carrier.stops).toBe(before + 1);
   });
 });
 

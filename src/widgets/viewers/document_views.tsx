@@ -55,6 +55,8 @@ export function PdfDocumentView({ src, onUnavailable }: DocumentViewProps) {
     let destroy: (() => void) | undefined;
     (async () => {
       const pdfjs = await loadPdfJs();
+      // Gone while pdf.js loaded (a development mount goes at once): nothing may start loading.
+      if (cancelled) return;
       // Nothing of the app's (cookies, credentials) goes with the request for the file.
       const task = pdfjs.getDocument({ url: address, withCredentials: false });
       destroy = () => void task.destroy();

@@ -50,7 +50,7 @@ export class ImageViewerModel extends ChangeSignal {
   private shown: number;
   private readonly fullSize: FullSizeState[];
   private readonly deps: ImageViewerDeps;
-  private disposed = false;
+  private attachments = 0;
 
   constructor(
     images: readonly string[],
@@ -75,9 +75,19 @@ export class ImageViewerModel extends ChangeSignal {
     return `${this.shown + 1} / ${this.images.length}`;
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.dropListeners();
+  /**
+   * The viewer is on screen until the returned function runs; only then is a failed full size told.
+   * Attaching again (React mounts a page twice in development) simply shows it again: the pictures'
+   * states live on, and a load that ended meanwhile has already recorded its outcome.
+   */
+  attach(): () => void {
+    this.attachments += 1;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.attachments -= 1;
+    };
   }
 
   setIndex(index: number): void {
@@ -126,10 +136,9 @@ export class ImageViewerModel extends ChangeSignal {
     } catch {
       // Told below, once the state is back to where the user can try again.
     }
-    if (this.disposed) return;
     this.fullSize[index] = loaded ? 1 : -1;
     this.changed();
-    if (!loaded) this.deps.onFullSizeFailed();
+    if (!loaded && this.attachments > 0) this.deps.onFullSizeFailed();
   }
 
   /** What the download button saves: the full size when the picture has variants, else the row's address. */

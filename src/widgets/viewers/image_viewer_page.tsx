@@ -60,7 +60,7 @@ export function ImageViewer({ images, imageItems, initialImage }: ImageViewerPro
         onFullSizeFailed: () => showToast(fullSizeFailedText),
       }),
   );
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => model.attach(), [model]);
   useChangeSignal(model);
   const viewport = useViewportSize();
   const [naturalSizes, setNaturalSizes] = useState<Record<number, { w: number; h: number }>>({});

@@ -51,10 +51,7 @@ export function VideoPlayer({ video, topicId, postId, canPlay }: VideoPlayerProp
         },
       ),
   );
-  useEffect(() => {
-    void model.setUp().catch(() => {});
-    return () => model.dispose();
-  }, [model]);
+  useEffect(() => model.attach(), [model]);
   useChangeSignal(model);
   const cover = video.coverImg ? webAddressOf(video.coverImg) : undefined;
   return (

@@ -50,10 +50,11 @@ export class VideoPlayerModel extends ChangeSignal {
   private readonly topicId: number;
   private readonly postId: number | null;
   private readonly canPlay: boolean;
-  private readonly unsubscribes: (() => void)[] = [];
-  private disposed = false;
   private attempt = 0;
+  /** The controller of the current attachment; none while the player is not on screen. */
   controller: VideoPlayerController | undefined;
+  /** Settles once the current attachment's settings have been applied. */
+  ready: Promise<void> = Promise.resolve();
   started = false;
   error: string | undefined;
 
@@ -70,26 +71,47 @@ export class VideoPlayerModel extends ChangeSignal {
     this.deps = deps;
   }
 
-  /** The set-up: the controller and its settings (not awaited by the caller) and the lifecycle watch. */
-  async setUp(): Promise<void> {
+  /**
+   * The player is on screen: a controller of its own with its settings, and the lifecycle watch.
+   * The returned function undoes exactly that, so attaching again (React mounts twice in
+   * development) sets everything up afresh. The settings are applied in the background; `ready`
+   * says when.
+   */
+  attach(): () => void {
     const { kit, lifecycle } = this.deps;
-    this.unsubscribes.push(
-      lifecycle.onBackground(() => this.controller?.pause()),
-      lifecycle.onForeground(() => {
-        if (this.started) this.controller?.resume();
-      }),
-    );
-    if (this.disposed) return;
     const controller = kit.createController();
     this.controller = controller;
+    const unsubscribes = [
+      lifecycle.onBackground(() => controller.pause()),
+      lifecycle.onForeground(() => {
+        if (this.started && this.controller === controller) controller.resume();
+      }),
+    ];
     void kit.setGlobalCache(200, 'postfixPath').catch(() => {});
-    await controller.setLoop(false);
-    await controller.setHardwareDecode(true);
+    this.ready = (async () => {
+      await controller.setLoop(false);
+      await controller.setHardwareDecode(true);
+    })().catch(() => {});
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      for (const unsubscribe of unsubscribes) unsubscribe();
+      controller.release();
+      if (this.controller !== controller) return;
+      this.controller = undefined;
+      // A start in progress belonged to the controller that went: the cover comes back.
+      this.attempt += 1;
+      if (this.started) {
+        this.started = false;
+        this.changed();
+      }
+    };
   }
 
   /** The tap on the cover. */
   async start(): Promise<void> {
-    if (!this.canPlay || this.started || this.disposed) return;
+    if (!this.canPlay || this.started || !this.controller) return;
     const attempt = ++this.attempt;
     this.started = true;
     this.error = undefined;
@@ -102,19 +124,12 @@ export class VideoPlayerModel extends ChangeSignal {
     } catch (error) {
       return this.fail(attempt, this.deps.errorText(error));
     }
-    if (this.disposed || !this.controller) return;
+    if (attempt !== this.attempt || !this.controller) return;
     this.controller.play(model).catch(() => this.fail(attempt, unplayableVideoText));
   }
 
-  dispose(): void {
-    this.disposed = true;
-    for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
-    this.controller?.release();
-    this.dropListeners();
-  }
-
   private fail(attempt: number, text: string): void {
-    if (this.disposed || attempt !== this.attempt) return;
+    if (attempt !== this.attempt) return;
     this.started = false;
     this.error = text;
     this.changed();

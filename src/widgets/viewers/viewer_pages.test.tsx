@@ -16,12 +16,15 @@ import { NavigatorView } from '../../routes/navigator_view';
 import { TAVFilePreview, downloadFailedText, downloadSucceededText } from './file_preview_page';
 import { Content404Page } from './not_found_page';
 import { VideoPlayer } from './video_player';
+import { ImageViewer } from './image_viewer_page';
+import { ImageItem, ImageSize } from '../../models/image_item';
 
 beforeAll(async () => {
   await S.load({ languageCode: 'zh', countryCode: 'CN' });
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   fileSavingSlot.reset();
   urlLauncherSlot.reset();
   videoKitSlot.reset();
@@ -125,7 +128,10 @@ describe('file preview', () => {
   });
 
   it('shows a text file as text, and a tablet has no app bar', async () => {
-    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('第一行\n<b>不是标签</b>', { status: 200 }));
+    // A fresh answer for every request, as a real fetch gives: one body can be read only once.
+    vi.spyOn(globalThis, 'fetch').mockImplementation(
+      async () => new Response('第一行\n<b>不是标签</b>', { status: 200 }),
+    );
     await show([() => <TAVFilePreview src="https://files.example/notes.txt" name="说明.txt" type="txt" />]);
     const text = await screen.findByTestId('file-preview-text');
     expect(text.textContent).toBe('第一行\n<b>不是标签</b>');
@@ -138,6 +144,35 @@ describe('file preview', () => {
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('', { status: 404 }));
     await show([() => <TAVFilePreview src="https://files.example/gone.txt" name="gone.txt" type="txt" />]);
     expect(await screen.findByTestId('file-preview-fallback')).toBeTruthy();
+  });
+});
+
+describe('image viewer', () => {
+  it('loads the full size of a picture and shows it in place of the smaller one', async () => {
+    // jsdom fetches no pictures: here each one arrives at once.
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        set src(_address: string) {
+          queueMicrotask(() => this.onload?.());
+        }
+      },
+    );
+    const full = new ImageItem(new ImageSize(1080, 720));
+    full.o = 'https://h/p/a_o.jpg';
+    await show([
+      () => (
+        <ImageViewer images={['https://h/p/a.jpg']} imageItems={[full]} initialImage="https://h/p/a.jpg" />
+      ),
+    ]);
+    expect(screen.getByTestId('image-viewer-image').getAttribute('src')).toBe('https://h/p/a.jpg');
+    await act(async () => void fireEvent.click(screen.getByText('显示原图')));
+    await waitFor(() =>
+      expect(screen.getByTestId('image-viewer-image').getAttribute('src')).toBe('https://h/p/a_o.jpg'),
+    );
+    expect(screen.queryByText('原图加载中...')).toBeNull();
   });
 });
 

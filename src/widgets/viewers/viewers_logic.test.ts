@@ -144,11 +144,44 @@ describe('image viewer', () => {
       loadImage: () => Promise.reject(new Error('404')),
       onFullSizeFailed,
     });
+    model.attach();
     await model.loadFullSize();
     expect(model.fullSizeStateOf(0)).toBe(-1);
     expect(model.addressOf(0)).toBe('u/1.jpg');
     expect(model.fullSizeButton).toEqual({ loading: false, detail: ' · 1080x720' });
     expect(onFullSizeFailed).toHaveBeenCalledTimes(1);
+  });
+
+  it('torn down and set up again, as a development mount does, it still shows the full size it loads', async () => {
+    const load = deferred();
+    const model = new ImageViewerModel(images, items, 'u/1.jpg', {
+      loadImage: () => load.promise,
+      onFullSizeFailed: vi.fn(),
+    });
+    model.attach()();
+    model.attach();
+    const done = model.loadFullSize();
+    load.resolve();
+    await done;
+    expect(model.fullSizeStateOf(0)).toBe(1);
+    expect(model.addressOf(0)).toBe('u/1.jpg?o');
+    expect(model.fullSizeButton).toBeUndefined();
+  });
+
+  it('a full size that fails after the viewer went is offered again, without a message', async () => {
+    const load = deferred();
+    const onFullSizeFailed = vi.fn();
+    const model = new ImageViewerModel(images, items, 'u/1.jpg', {
+      loadImage: () => load.promise,
+      onFullSizeFailed,
+    });
+    const detach = model.attach();
+    const done = model.loadFullSize();
+    detach();
+    load.reject(new Error('404'));
+    await done;
+    expect(model.fullSizeStateOf(0)).toBe(-1);
+    expect(onFullSizeFailed).not.toHaveBeenCalled();
   });
 
   it('saves the full size of content images under the name of the shown address', () => {
@@ -256,7 +289,8 @@ describe('video player', () => {
 
   it('sets the kit up once: cache, no looping, hardware decoding', async () => {
     const { model, controller, kit } = setUpPlayer();
-    await model.setUp();
+    model.attach();
+    await model.ready;
     expect(kit.setGlobalCache).toHaveBeenCalledWith(200, 'postfixPath');
     expect(controller.setLoop).toHaveBeenCalledWith(false);
     expect(controller.setHardwareDecode).toHaveBeenCalledWith(true);
@@ -264,7 +298,7 @@ describe('video player', () => {
 
   it('plays what the authorization names, for a description without a post id', async () => {
     const { model, controller, getVideoPlayAuth } = setUpPlayer();
-    await model.setUp();
+    model.attach();
     await model.start();
     expect(getVideoPlayAuth).toHaveBeenCalledWith(1001, 'video-demo-1', null);
     expect(model.started).toBe(true);
@@ -278,7 +312,7 @@ describe('video player', () => {
 
   it('does nothing in the editor', async () => {
     const { model, getVideoPlayAuth } = setUpPlayer({ canPlay: false });
-    await model.setUp();
+    model.attach();
     await model.start();
     expect(model.started).toBe(false);
     expect(getVideoPlayAuth).not.toHaveBeenCalled();
@@ -289,7 +323,7 @@ describe('video player', () => {
     ['an app id that is no number', async () => ({ app_id: '15x', play_auth: 'sig' }), unplayableVideoText],
   ])('%s brings the cover back with the reason, and a second tap tries again', async (_name, auth, text) => {
     const { model, controller, getVideoPlayAuth } = setUpPlayer({ auth });
-    await model.setUp();
+    model.attach();
     await model.start();
     expect(model.started).toBe(false);
     expect(model.error).toBe(text);
@@ -300,7 +334,7 @@ describe('video player', () => {
 
   it('a clip the kit cannot play brings the cover back too', async () => {
     const { model, controller } = setUpPlayer();
-    await model.setUp();
+    model.attach();
     vi.mocked(controller.play).mockRejectedValueOnce(new Error('no address'));
     await model.start();
     await Promise.resolve();
@@ -308,9 +342,41 @@ describe('video player', () => {
     expect(model.error).toBe(unplayableVideoText);
   });
 
-  it('pauses in the background and resumes in the foreground only once started; disposing releases', async () => {
+  it('torn down and set up again, as a development mount does, it plays in a controller of its own', async () => {
+    const { model, kit, controller: first } = setUpPlayer();
+    const second: VideoPlayerController = { ...first, play: vi.fn(async () => {}), release: vi.fn() };
+    vi.spyOn(kit, 'createController').mockReturnValueOnce(first).mockReturnValueOnce(second);
+    model.attach()();
+    expect(first.release).toHaveBeenCalledTimes(1);
+    model.attach();
+    await model.start();
+    expect(model.started).toBe(true);
+    expect(second.play).toHaveBeenCalledTimes(1);
+    expect(first.play).not.toHaveBeenCalled();
+    expect(second.release).not.toHaveBeenCalled();
+  });
+
+  it('an authorization that arrives after the player went plays nothing and brings the cover back', async () => {
+    const answer = deferred();
+    const { model, controller } = setUpPlayer({
+      auth: async () => {
+        await answer.promise;
+        return { app_id: '1', play_auth: 'sig', play_url: 'http://h/v.webm' };
+      },
+    });
+    const detach = model.attach();
+    const started = model.start();
+    expect(model.started).toBe(true);
+    detach();
+    answer.resolve();
+    await started;
+    expect(controller.play).not.toHaveBeenCalled();
+    expect(model.started).toBe(false);
+  });
+
+  it('pauses in the background and resumes in the foreground only once started; detaching releases', async () => {
     const { model, controller, handlers } = setUpPlayer({ postId: 5001 });
-    await model.setUp();
+    const detach = model.attach();
     handlers.foreground.forEach((l) => l());
     expect(controller.resume).not.toHaveBeenCalled();
     await model.start();
@@ -318,7 +384,7 @@ describe('video player', () => {
     handlers.foreground.forEach((l) => l());
     expect(controller.pause).toHaveBeenCalledTimes(1);
     expect(controller.resume).toHaveBeenCalledTimes(1);
-    model.dispose();
+    detach();
     expect(controller.release).toHaveBeenCalledTimes(1);
     expect(handlers.background).toHaveLength(0);
     expect(handlers.foreground).toHaveLength(0);
