@@ -1,12 +1,13 @@
 import { afterEach, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { installUiPort } from './event_buses/ui_port';
-import { appUiPort } from './routes/app_ui_port';
 
 // Components mount, unmount and mount again as in development, so an effect that does not set up
 // again what its cleanup tore down fails here rather than only under `npm start`.
 configure({ reactStrictMode: true });
 
 // Components reach the screens' side of the port as they do in the app, whose entry installs it.
-beforeEach(() => installUiPort(appUiPort));
+// Imported here rather than at the top, so it comes after the test file's module mocks: a static
+// import would load the screens (and what they import) before any mock of theirs applies.
+beforeEach(async () => installUiPort((await import('./routes/app_ui_port')).appUiPort));
 afterEach(() => cleanup());

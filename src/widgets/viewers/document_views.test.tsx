@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PdfDocumentView } from './document_views';
 
@@ -18,8 +18,8 @@ vi.mock('./pdf_setup', () => ({
 describe('PDF view', () => {
   it('lets go of every document it began to load once it is gone, however often it was mounted', async () => {
     const view = render(<PdfDocumentView src="https://files.example/a.pdf" onUnavailable={() => {}} />);
-    await act(async () => {});
-    expect(tasks.filter((task) => !task.destroyed)).toHaveLength(1);
+    // pdf.js arrives through a dynamic import, so the load starts some ticks after the mount.
+    await waitFor(() => expect(tasks.filter((task) => !task.destroyed)).toHaveLength(1));
     view.unmount();
     expect(tasks.filter((task) => !task.destroyed)).toHaveLength(0);
   });
