@@ -3,7 +3,7 @@ import type { LocalService } from '../../../local-service/server';
 import { AccountApi } from '../../apis/account_api';
 import { AuthCodeScene } from '../../models/enums';
 import { signInAs, startAppAgainst, startLiveService } from '../../testing/live_service';
-import { refusalOf } from './forgot_password_page';
+import { refusalOf } from '../../apis/response_error';
 
 // What the password and deletion sheets rely on the service for, against the local service.
 let service: LocalService;

@@ -10,7 +10,8 @@ import { overlays } from '../../routes/app_navigation';
 import { OverlayHost } from '../../routes/overlay_host';
 import { Routes } from '../../routes/routes';
 import { fakeApp, resetFakeApp } from '../../testing/app_fixtures';
-import { AddPhonePage, getTime } from './add_phone_page';
+import { AddPhonePage } from './add_phone_page';
+import { getTime } from './countdown_time';
 
 beforeAll(async () => {
   await S.load({ languageCode: 'zh', countryCode: 'CN' });

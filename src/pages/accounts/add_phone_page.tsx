@@ -26,9 +26,6 @@ const inactiveSave: Argb = 0xffa0aaac;
 const mergeButton: Argb = 0xff00aacc;
 const white: Argb = 0xffffffff;
 
-// Still offered here, where the page's callers and tests have read its countdown text.
-export { getTime };
-
 export interface AddPhonePageProps {
   /** True once the number is bound; nothing when closed, or after a merge. */
   onClose(result?: boolean): void;

@@ -9,7 +9,8 @@ import { Global } from '../../global';
 import { overlays } from '../../routes/app_navigation';
 import { OverlayHost } from '../../routes/overlay_host';
 import { accountAnswer, fakeApp, resetFakeApp } from '../../testing/app_fixtures';
-import { ForgotPasswordPage, getTime, verifyPassword } from './forgot_password_page';
+import { getTime } from './countdown_time';
+import { ForgotPasswordPage, verifyPassword } from './forgot_password_page';
 
 const ruleText = '密码至少需要包含6个以上字符，且包含字母、数字或特殊字符中的至少两种类型';
 const mismatchText = '两次输入的密码不匹配';

@@ -27,12 +27,6 @@ export function verifyPassword(password: string): boolean {
   return kinds.length >= 2;
 }
 
-// Still offered here, where the page's callers and tests have read its countdown text.
-export { getTime };
-
-// Still offered here, where the account sheets' tests read it.
-export { refusalOf };
-
 /** A code was sent already: the code may be typed, but no new one is sent for a while. */
 export const codeAlreadySentEc = 24;
 const countdownStart = 60;
