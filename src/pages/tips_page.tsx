@@ -1,15 +1,22 @@
-import { useLayoutEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  Fragment,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { AccountApi } from '../apis/account_api';
 import { useS } from '../generated/intl/localization_scope';
 import { Global } from '../global';
 import { useDeviceClass, type DeviceClass } from '../utils/device_class';
 import { getPadMiddleContentWidth, useScreenWidth } from '../utils/layout_metrics';
-import { TAVIcons } from '../utils/tav_icons';
+import { TAVIcons, tavroIcon } from '../utils/tav_icons';
 import { accentColor, cssColor, type Argb } from '../utils/tav_colors';
 import { QnzButton } from '../widgets/buttons/qnz_button';
 import { useCurrentSpaceColor } from '../widgets/buttons/use_current_space_color';
 import { headerNewTopicSelector } from '../widgets/layouts/pad_header_marks';
-import { GuideBackground, TavroIcon } from './tips_drawings';
+import { GuideBackground } from './tips_drawings';
 import {
   bubbleButton,
   bubbleRuns,
@@ -35,7 +42,7 @@ function Runs({ runs, spaceColor }: { runs: readonly TipsRun[]; spaceColor: Argb
       case 'bold':
         return <b key={index}>{run.text}</b>;
       case 'appIcon':
-        return <TavroIcon key={index} size={28} className={styles.inlineIcon} />;
+        return <Fragment key={index}>{tavroIcon(28)}</Fragment>;
       case 'newTopicChip':
         return (
           <span key={index} className={styles.chip} style={{ backgroundColor: cssColor(spaceColor) }}>
@@ -51,7 +58,7 @@ function Welcome({ onStart }: { onStart: () => void }) {
     <div className={styles.welcome}>
       <GuideBackground className={styles.background} />
       <div className={styles.welcomeContent}>
-        <TavroIcon size={56} />
+        {tavroIcon(56)}
         <p className={styles.welcomeText}>
           <Runs runs={welcomeRuns} spaceColor={accentColor} />
         </p>
@@ -203,9 +210,7 @@ function CoachMark({ step, onNext }: { step: CoachStep; onNext: () => void }): R
         {bubble(styles.firstTabBubble)}
         <Pointer direction="down" className={styles.firstTabPointer} />
         <Copy className={styles.tabCopy}>
-          <span className={styles.firstTabBox}>
-            <TavroIcon size={24} />
-          </span>
+          <span className={styles.firstTabBox}>{tavroIcon(24)}</span>
         </Copy>
       </div>
     );
