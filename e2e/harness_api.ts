@@ -30,6 +30,7 @@ declare global {
       hasConnection(): boolean;
       openViewersDemo(): void;
       emit(type: string, payload?: unknown): void;
+      openDrawer(): void;
     };
   }
 }

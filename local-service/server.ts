@@ -182,15 +182,19 @@ async function buildHost(
   return app;
 }
 
-/** The seeded state; a site name of the settings survives every reset, as the seed data does. */
+/**
+ * The seeded state; the settings' site name and closed site survive every reset, as the seed data
+ * does.
+ */
 function createState(settings: ServiceSettings): ServiceState {
   const seeders = domains.map((domain) => (db: Db) => domain.seed(db));
-  const { siteName } = settings;
-  if (siteName === undefined) return new ServiceState(seeders);
+  const { siteName, siteClosed } = settings;
+  if (siteName === undefined && !siteClosed) return new ServiceState(seeders);
   return new (class extends ServiceState {
     override reset(): void {
       super.reset();
-      this.siteConfig.siteName = siteName;
+      if (siteName !== undefined) this.siteConfig.siteName = siteName;
+      if (siteClosed) this.siteConfig.showShellPage = true;
     }
   })(seeders);
 }

@@ -14,6 +14,8 @@ export interface ServiceSettings {
    * beside the first (another web host) can be told apart on screen.
    */
   siteName?: string;
+  /** The site is closed behind its site password from the start (and after every reset). */
+  siteClosed: boolean;
 }
 
 function port(value: string | undefined, fallback: number): number {
@@ -33,5 +35,6 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     apiMount: '',
     deployment: readDeploymentConfig(env),
     siteName: env.SITE_NAME?.trim() || undefined,
+    siteClosed: env.SITE_CLOSED === '1',
   };
 }

@@ -87,6 +87,10 @@ const harness = {
   openChangeHostPage() {
     openChangeHostPage(rootNavigator);
   },
+  /** Opens the space drawer of the home frame, as its space buttons do. */
+  openDrawer() {
+    (Global.scaffoldKey.current as { openDrawer(): void } | undefined)?.openDrawer();
+  },
   /** The host the app is on and the site name that host gives. */
   host() {
     return { currentHost: Global.currentHost, siteName: Global.profile.appConfig.siteName };

@@ -1,4 +1,5 @@
 import { useNavigator } from '../routes/navigator_view';
+import { useOwnBackControl } from '../widgets/layouts/frame_back_control';
 import styles from './placeholder_page.module.css';
 
 /**
@@ -7,10 +8,11 @@ import styles from './placeholder_page.module.css';
  */
 export function PlaceholderPage({ name, detail }: { name: string; detail?: string }) {
   const navigator = useNavigator();
+  const ownBack = useOwnBackControl();
   return (
     <div className={styles.page} data-testid="placeholder-page" data-page={name}>
       <header className={styles.header}>
-        {navigator.canPop() && (
+        {ownBack && (
           <button type="button" className={styles.back} onClick={() => navigator.pop()}>
             返回
           </button>

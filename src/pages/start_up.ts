@@ -46,10 +46,11 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** What runs once the consent is given: device, orientation, the global state and the root page. */
 export async function prepareDevice(): Promise<void> {
+  // The platform is known only once the device has been read: before that it holds its default.
+  await DeviceInfo.init();
   if (DeviceInfo.platform === 'android') await sleep(1000);
   const phone = deviceClassOf(window.innerWidth, window.innerHeight) === 'phone';
   void orientation().lock(phone ? 'portrait' : 'landscape');
-  await DeviceInfo.init();
 }
 
 export async function loadAppConfig(): Promise<void> {

@@ -1,27 +1,7 @@
 import { useId, type ReactElement } from 'react';
-import { appLogo } from '../utils/own_drawings';
-import { cssColor } from '../utils/tav_colors';
 
-// Our own drawings of the guide's two pictures: the app icon ("images/tavro-icon.png") is the
-// app's mark, and the welcome background ("images/guide-bg.jpg") a calm wash behind the text.
-
-/** The app icon, `size` wide and high. */
-export function TavroIcon({ size, className }: { size: number; className?: string }): ReactElement {
-  const id = useId().replace(/[^\w-]/g, '_');
-  return (
-    <svg
-      className={className}
-      width={size}
-      height={size}
-      viewBox={`0 0 ${appLogo.width} ${appLogo.height}`}
-      data-asset="images/tavro-icon.png"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {appLogo.draw(cssColor, id)}
-    </svg>
-  );
-}
+// Our own drawing of the guide's welcome background ("images/guide-bg.jpg"): a calm wash behind
+// the text. The app icon the guide shows comes from the icon set.
 
 /** Fills its box and is cut to it, as a covering background picture is. */
 export function GuideBackground({ className }: { className?: string }): ReactElement {

@@ -125,6 +125,27 @@ describe('the tips', () => {
     expect(tips.page().querySelector<HTMLElement>('[data-placement]')!.style.right).toBe('90px');
   });
 
+  it("on a tablet stand the new-topic copy over the header's measured button", async () => {
+    const header = document.createElement('div');
+    const button = document.createElement('div');
+    button.setAttribute('data-header-new-topic', '');
+    header.append(button);
+    // The real button's box: 106 wide and 40 high, its centre at (1032, 28).
+    button.getBoundingClientRect = () => DOMRect.fromRect({ x: 979, y: 8, width: 106, height: 40 });
+    Global.padHeaderKey.current = header;
+    try {
+      const tips = await showTips();
+      tips.tap('让我们开始吧~');
+      tips.tap('下一步');
+      tips.tap('下一步');
+      const group = tips.page().querySelector<HTMLElement>('[data-placement]')!;
+      // The 140 x 52 copy is centred on that point: its right edge 1180 - (1032 + 70), its top 28 - 26.
+      expect([group.style.right, group.style.top]).toEqual(['78px', '2px']);
+    } finally {
+      Global.padHeaderKey.current = undefined;
+    }
+  });
+
   it('still advance when no home frame has put its scaffold in place', async () => {
     const tips = await showTips();
     tips.tap('让我们开始吧~');

@@ -1,14 +1,22 @@
-import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  Fragment,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { AccountApi } from '../apis/account_api';
 import { useS } from '../generated/intl/localization_scope';
 import { Global } from '../global';
 import { useDeviceClass, type DeviceClass } from '../utils/device_class';
 import { getPadMiddleContentWidth, useScreenWidth } from '../utils/layout_metrics';
-import { TAVIcons } from '../utils/tav_icons';
+import { TAVIcons, tavroIcon } from '../utils/tav_icons';
 import { accentColor, cssColor, type Argb } from '../utils/tav_colors';
 import { QnzButton } from '../widgets/buttons/qnz_button';
 import { useCurrentSpaceColor } from '../widgets/buttons/use_current_space_color';
-import { GuideBackground, TavroIcon } from './tips_drawings';
+import { headerNewTopicSelector } from '../widgets/layouts/pad_header_marks';
+import { GuideBackground } from './tips_drawings';
 import {
   bubbleButton,
   bubbleRuns,
@@ -34,7 +42,7 @@ function Runs({ runs, spaceColor }: { runs: readonly TipsRun[]; spaceColor: Argb
       case 'bold':
         return <b key={index}>{run.text}</b>;
       case 'appIcon':
-        return <TavroIcon key={index} size={28} className={styles.inlineIcon} />;
+        return <Fragment key={index}>{tavroIcon(28)}</Fragment>;
       case 'newTopicChip':
         return (
           <span key={index} className={styles.chip} style={{ backgroundColor: cssColor(spaceColor) }}>
@@ -50,7 +58,7 @@ function Welcome({ onStart }: { onStart: () => void }) {
     <div className={styles.welcome}>
       <GuideBackground className={styles.background} />
       <div className={styles.welcomeContent}>
-        <TavroIcon size={56} />
+        {tavroIcon(56)}
         <p className={styles.welcomeText}>
           <Runs runs={welcomeRuns} spaceColor={accentColor} />
         </p>
@@ -129,10 +137,50 @@ function Copy({
   );
 }
 
+/** The copy of the header's new-topic button: 140 by 52, centred on the real one. */
+const headerCopyWidth = 140;
+const headerCopyHeight = 52;
+
+/**
+ * Where the header's new-topic button is on screen while `step` shows, measured from the laid-out
+ * header; nothing while no tablet header is mounted.
+ */
+function useHeaderNewTopicBox(step: CoachStep): DOMRect | undefined {
+  const [box, setBox] = useState<DOMRect>();
+  useLayoutEffect(() => {
+    const measure = () => {
+      const header = Global.padHeaderKey.current;
+      const button = header instanceof HTMLElement ? header.querySelector(headerNewTopicSelector) : null;
+      setBox(button?.getBoundingClientRect());
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [step]);
+  return box;
+}
+
+/**
+ * The step-3 group on tablets: its copy stands over the real button when the header can be
+ * measured; otherwise beside the middle column, where a header of full width puts the button.
+ */
+function headerButtonPlacement(
+  box: DOMRect | undefined,
+  screenWidth: number,
+  middleWidth: number,
+): CSSProperties {
+  if (!box) return { right: (screenWidth - (middleWidth + 300)) / 2 };
+  return {
+    right: screenWidth - (box.left + box.width / 2 + headerCopyWidth / 2),
+    top: box.top + box.height / 2 - headerCopyHeight / 2,
+  };
+}
+
 function CoachMark({ step, onNext }: { step: CoachStep; onNext: () => void }): ReactElement {
   const s = useS();
   const device = useDeviceClass();
   const screenWidth = useScreenWidth();
+  const headerNewTopic = useHeaderNewTopicBox(step);
   const spaceColor = useCurrentSpaceColor();
   const middleWidth = getPadMiddleContentWidth(screenWidth);
   const bubble = (className: string, style?: CSSProperties) => (
@@ -162,9 +210,7 @@ function CoachMark({ step, onNext }: { step: CoachStep; onNext: () => void }): R
         {bubble(styles.firstTabBubble)}
         <Pointer direction="down" className={styles.firstTabPointer} />
         <Copy className={styles.tabCopy}>
-          <span className={styles.firstTabBox}>
-            <TavroIcon size={24} />
-          </span>
+          <span className={styles.firstTabBox}>{tavroIcon(24)}</span>
         </Copy>
       </div>
     );
@@ -197,9 +243,12 @@ function CoachMark({ step, onNext }: { step: CoachStep; onNext: () => void }): R
       </div>
     );
   }
-  const rightEdge = (screenWidth - (middleWidth + 300)) / 2;
   return (
-    <div className={styles.groupHeaderButton} style={{ right: rightEdge }} data-placement="header-button">
+    <div
+      className={styles.groupHeaderButton}
+      style={headerButtonPlacement(headerNewTopic, screenWidth, middleWidth)}
+      data-placement="header-button"
+    >
       <Copy className={styles.headerCopy}>
         <span className={styles.headerPill} style={spacePill}>
           {TAVIcons.plusFill(white, 18)}

@@ -24,6 +24,18 @@ async function mountHost() {
   await screen.findByTestId('ready');
 }
 
+describe('the visitor hint', () => {
+  it('shows the product icon, 56 square, over its text', async () => {
+    await mountHost();
+    act(() => Modal.showVisitorHint());
+    await screen.findByText('了解了');
+    const icons = [...screen.getByRole('dialog').querySelectorAll<HTMLElement>('[data-asset]')];
+    const product = icons.filter((icon) => icon.dataset.asset === 'images/tavro-icon.png');
+    expect(product.map((icon) => [icon.style.width, icon.style.height])).toEqual([['56px', '56px']]);
+    expect(icons.map((icon) => icon.dataset.asset)).not.toContain('images/app-logo.png');
+  });
+});
+
 describe('sheets and dialogs', () => {
   it.each([
     ['the confirm button', true, () => screen.getByText('确认')],

@@ -23,7 +23,7 @@ import { Global } from '../global';
 import { PlaceholderSheet } from '../pages/placeholder_sheet';
 import { ConfirmDialog } from '../widgets/dialogs/confirm_dialog';
 import { MessageDialog } from '../widgets/dialogs/message_dialog';
-import { TAVIcons } from '../utils/tav_icons';
+import { TAVIcons, tavroIcon } from '../utils/tav_icons';
 import { overlays, rootNavigator } from './app_navigation';
 import type { OverlayOptions } from './overlay_controller';
 import type { CaptchaAnswer } from '../event_buses/ui_port';
@@ -135,7 +135,7 @@ export const Modal = {
     void Modal.showMessageDialog({
       content:
         '当您作为访客被邀请加入一个空间，您可以阅读空间内的所有内容，但暂时不能发布内容、或参与互动。\n\n新功能在路上：新版本中您将可以与空间成员直接沟通互动，敬请期待~',
-      icon: <div style={{ marginBottom: 24 }}>{TAVIcons.logo(56)}</div>,
+      icon: <div style={{ marginBottom: 24 }}>{tavroIcon(56)}</div>,
       btn: (
         <span
           style={{

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStoreSlot } from '../platform/app_store';
 import { createMemoryStorage, createStoragePreferences, preferencesSlot } from '../platform/preferences';
@@ -56,6 +57,13 @@ describe('the daily version reminder', () => {
     await showVersionUpdate('', day);
     expect(storeVersion).toHaveBeenCalledTimes(2);
     expect(shown()).toHaveLength(1);
+    // The reminder shows the product icon, 48 square.
+    const { icon } = shown()[0] as { icon: ReactElement<{ asset: string; width: number; height: number }> };
+    expect([icon.props.asset, icon.props.width, icon.props.height]).toEqual([
+      'images/tavro-icon.png',
+      48,
+      48,
+    ]);
     await showVersionUpdate('', () => new Date(2026, 11, 22, 9, 0));
     expect(shown()).toHaveLength(2);
   });

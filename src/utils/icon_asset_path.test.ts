@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { fileTypeAssetPath, iconAssetPath, iconNames, type FixedAssetIconName } from './icon_asset_path.ts';
+import {
+  fileTypeAssetPath,
+  iconAssetPath,
+  iconNames,
+  productIconAsset,
+  type FixedAssetIconName,
+} from './icon_asset_path.ts';
 import { fileTypeKind, type FileTypeKind } from './file_type.ts';
 import { iconDrawings } from './icon_drawings.ts';
 
@@ -66,6 +72,7 @@ describe('drawings', () => {
   const usedAssets = new Set([
     ...iconNames.filter((name) => name !== 'fileType').map((name) => iconAssetPath(name)),
     ...fileKinds.map((kind) => `images/svg/file-${kind}.svg`),
+    productIconAsset,
   ]);
 
   it('has 105 icons', () => {

@@ -21,6 +21,12 @@ export const iconNames = [
 
 export type IconName = (typeof iconNames)[number];
 
+/**
+ * The product icon. It is no icon of `TAVIcons` but a picture the set draws as well: the spaces
+ * tab, the guide, the version reminder and the visitor hint show it.
+ */
+export const productIconAsset = 'images/tavro-icon.png';
+
 /** Icons with one fixed asset; `fileType` picks its asset from the file name instead. */
 export type FixedAssetIconName = Exclude<IconName, 'fileType'>;
 

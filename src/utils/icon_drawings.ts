@@ -81,6 +81,7 @@ import {
   RiUserReceivedLine,
 } from '@remixicon/react';
 import type { GlyphDrawing, IconDrawing, RemixGlyph } from './icon_drawing.ts';
+import { productIconAsset } from './icon_asset_path.ts';
 import * as own from './own_drawings.tsx';
 import type { Argb } from './tav_colors.ts';
 
@@ -207,6 +208,7 @@ export const iconDrawings: Readonly<Record<string, IconDrawing>> = {
   'images/verified.png': own.verified,
   'images/plus-colored.png': own.plusColored,
   'images/app-logo.png': own.appLogo,
+  [productIconAsset]: own.productIcon,
   'images/logo-hor.png': own.logoHorizontal,
 };
 

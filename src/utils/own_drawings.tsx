@@ -190,6 +190,9 @@ function logoMark(paint: Paint, size: number) {
 
 export const appLogo = picture(48, 48, (paint) => logoMark(paint, 48));
 
+/** The product icon: the same mark, as the app shows it on its own tile. */
+export const productIcon = picture(48, 48, (paint) => logoMark(paint, 48));
+
 export const logoHorizontal = picture(120, 32, (paint) => (
   <>
     {logoMark(paint, 32)}

@@ -1,5 +1,10 @@
 import type { ReactElement } from 'react';
-import { fileTypeAssetPath, iconAssetPath, type FixedAssetIconName } from './icon_asset_path.ts';
+import {
+  fileTypeAssetPath,
+  iconAssetPath,
+  productIconAsset,
+  type FixedAssetIconName,
+} from './icon_asset_path.ts';
 import { TavIcon } from './tav_icon.tsx';
 import type { Argb } from './tav_colors.ts';
 
@@ -12,6 +17,11 @@ export type Tint = Argb | null | undefined;
 
 function icon(name: FixedAssetIconName, tint?: Tint, width?: number, height?: number): ReactElement {
   return <TavIcon asset={iconAssetPath(name)} tint={tint} width={width} height={height} />;
+}
+
+/** The product icon ("images/tavro-icon.png"), `size` wide and high. */
+export function tavroIcon(size: number): ReactElement {
+  return <TavIcon asset={productIconAsset} width={size} height={size} />;
 }
 
 /**

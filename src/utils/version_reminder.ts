@@ -3,7 +3,7 @@ import { deployment } from '../deployment';
 import { preferences } from '../platform/preferences';
 import { uiPort } from '../event_buses/ui_port';
 import { DeviceInfo } from './device_info';
-import { TAVIcons } from './tav_icons';
+import { tavroIcon } from './tav_icons';
 
 export const lastVersionRemindKey = 'lastVersionRemind';
 
@@ -42,6 +42,6 @@ export async function showVersionUpdate(
         `或通过 ${deployment.defaultWebHost}/download下载安装`,
       ),
     ),
-    icon: TAVIcons.logo(48),
+    icon: tavroIcon(48),
   });
 }

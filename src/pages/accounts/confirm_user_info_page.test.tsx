@@ -69,10 +69,14 @@ describe('ConfirmUserInfoPage opening', () => {
       signIn(id);
       await mount();
       expect(nicknameField().value).toBe(nick);
-      // The ID field takes the focus at once, and that focus change already checks the empty field.
+      // The ID field takes the focus at once; untouched, the form shows its hint and no error, also
+      // when the focus moves on.
       expect(document.activeElement).toBe(idField());
-      expect(tip()).toBe('苇岚ID字数在4～16个字之间');
-      expect(nicknameError()).toBe(nick === '' ? '昵称字数在2～12个字之间' : '');
+      expect([tip(), nicknameError()]).toEqual([hint, '']);
+      act(() => nicknameField().focus());
+      act(() => idField().focus());
+      expect([tip(), nicknameError()]).toEqual([hint, '']);
+      expect(idField().placeholder).not.toBe('');
       fireEvent.click(screen.getByRole('button', { name: keep }));
       expect([idField().value, tip()]).toEqual([id, hint]);
       // With text in the field the end button clears it again.
@@ -125,13 +129,25 @@ describe('ConfirmUserInfoPage checks', () => {
   it('typing clears the text under the ID field, and a change of either field clears the nickname message', async () => {
     signIn('13800000007');
     await mount();
-    expect([tip(), nicknameError()]).toEqual(['苇岚ID字数在4～16个字之间', '昵称字数在2～12个字之间']);
+    expect([tip(), nicknameError()]).toEqual([privacyHint, '']);
     fireEvent.change(idField(), { target: { value: 'r' } });
     expect([tip(), nicknameError()]).toEqual(['', '']);
     act(() => nicknameField().focus());
-    expect(nicknameError()).not.toBe('');
-    fireEvent.change(nicknameField(), { target: { value: '小苇' } });
+    expect(tip()).toBe('苇岚ID字数在4～16个字之间');
+    fireEvent.change(nicknameField(), { target: { value: '小' } });
+    act(() => idField().focus());
+    expect(nicknameError()).toBe('昵称字数在2～12个字之间');
+    fireEvent.change(idField(), { target: { value: 'reed' } });
     expect(nicknameError()).toBe('');
+  });
+
+  it('a save checks the fields left untouched too', async () => {
+    signIn('13800000007');
+    const { update } = spyApi();
+    await mount();
+    await confirm();
+    expect(update).not.toHaveBeenCalled();
+    expect([tip(), nicknameError()]).toEqual(['苇岚ID字数在4～16个字之间', '昵称字数在2～12个字之间']);
   });
 
   it('an invalid form sends nothing and stays open with its messages', async () => {

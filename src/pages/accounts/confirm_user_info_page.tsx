@@ -25,6 +25,8 @@ import styles from './confirm_user_info_page.module.css';
 export const privacyHint = '隐私提示：如果使用手机号码作为苇岚ID，其他人将可以通过该号码找到您';
 export const usernameHint = '修改ID，便于登录、和其他用户邀请您加入空间';
 const idLabel = '苇岚ID（登录用）';
+export const idPlaceholder = '新的苇岚ID';
+export const nicknamePlaceholder = '2～12个字';
 
 export interface ConfirmUserInfoPageProps {
   /** Closes the dialog after a successful save; there is no other way out. */
@@ -101,6 +103,9 @@ export function ConfirmUserInfoPage({
   });
   // Focus changes and the save read the fields as they are now, not as the last render saw them.
   const latest = useRef(fields);
+  // A field is checked on focus changes only once it was changed: the ID field takes the focus
+  // when the dialog opens, and an untouched form shows its hints, not errors.
+  const changed = useRef(new Set<keyof Fields>());
   const [usernameTip, setUsernameTip] = useState(() =>
     isPhoneUsername(Global.profile.loginUser?.user.username ?? '') ? privacyHint : usernameHint,
   );
@@ -113,19 +118,22 @@ export function ConfirmUserInfoPage({
 
   const setField = (name: keyof Fields, text: string) => {
     latest.current = { ...latest.current, [name]: text };
+    changed.current.add(name);
     setFields(latest.current);
     // Any change of either field, by typing or by a button, clears the nickname message.
     setNicknameError('');
   };
 
-  const checkError = () => {
+  /** The messages of the fields the user has changed; the save checks every field. */
+  const checkError = (every = false) => {
     const { username, nickname } = latest.current;
     const current = Global.profile.loginUser?.user.username ?? '';
-    if (username !== current) {
+    const checked = (name: keyof Fields) => every || changed.current.has(name);
+    if (checked('username') && username !== current) {
       const problem = usernameMessage(username, 'lengthFirst', S);
       if (problem !== '') setUsernameTip(problem);
     }
-    const nicknameProblem = nicknameMessage(nickname, S);
+    const nicknameProblem = checked('nickname') ? nicknameMessage(nickname, S) : '';
     if (nicknameProblem !== '') setNicknameError(nicknameProblem);
   };
 
@@ -141,7 +149,7 @@ export function ConfirmUserInfoPage({
 
   const onSave = () =>
     runSave(async () => {
-      checkError();
+      checkError(true);
       if (!canSubmit()) return;
       await Routes.showLoading();
       try {
@@ -226,6 +234,7 @@ export function ConfirmUserInfoPage({
               ref={usernameInput}
               className={styles.input}
               value={fields.username}
+              placeholder={idPlaceholder}
               autoComplete="username"
               autoCapitalize="off"
               autoCorrect="off"
@@ -234,8 +243,8 @@ export function ConfirmUserInfoPage({
                 if (usernameTip !== '') setUsernameTip('');
                 setField('username', event.target.value);
               }}
-              onFocus={checkError}
-              onBlur={checkError}
+              onFocus={() => checkError()}
+              onBlur={() => checkError()}
             />
             {showKeepButton ? (
               <button
@@ -274,10 +283,11 @@ export function ConfirmUserInfoPage({
               ref={nicknameInput}
               className={styles.input}
               value={fields.nickname}
+              placeholder={nicknamePlaceholder}
               autoComplete="nickname"
               onChange={(event) => setField('nickname', event.target.value)}
-              onFocus={checkError}
-              onBlur={checkError}
+              onFocus={() => checkError()}
+              onBlur={() => checkError()}
             />
             <ClearButton
               label="清除昵称"

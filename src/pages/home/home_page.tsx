@@ -17,7 +17,7 @@ import { NavigatorView } from '../../routes/navigator_view';
 import { addPostFrameCallback } from '../../routes/post_frame';
 import { Routes } from '../../routes/routes';
 import { DeviceInfo } from '../../utils/device_info';
-import { TAVIcons } from '../../utils/tav_icons';
+import { TAVIcons, tavroIcon } from '../../utils/tav_icons';
 import { cssColor } from '../../utils/tav_colors';
 import { showVersionUpdate } from '../../utils/version_reminder';
 import { BadgeAnchor, CountBadge, DotBadge } from '../../widgets/badges/count_badge';
@@ -30,7 +30,6 @@ import {
 } from '../../widgets/layouts/qnz_cupertino_tab_bar';
 import { ListViewScrollController } from '../../widgets/list/list_view_scroll_controller';
 import { SpaceDrawer } from '../../widgets/space/space_drawer';
-import { TavroIcon } from '../tips_drawings';
 import { UserIndexPage } from '../user/user_index_page';
 import { ChannelTabsPage } from './channel_tabs_page';
 import { FeedsPage } from './feeds_page';
@@ -152,11 +151,7 @@ export function HomePage() {
   const items: QnzBottomNavigationBarItem[] = [
     {
       label: '我的空间',
-      icon: (
-        <BadgeAnchor badge={<CountBadge count={spacesBadgeCount(facts)} />}>
-          {<TavroIcon size={24} />}
-        </BadgeAnchor>
-      ),
+      icon: <BadgeAnchor badge={<CountBadge count={spacesBadgeCount(facts)} />}>{tavroIcon(24)}</BadgeAnchor>,
       onItemTap: () => logic.tapSpaces(),
     },
     {

@@ -15,6 +15,7 @@ import { NavigatorController, PageRoute } from '../../routes/navigator_controlle
 import { NavigatorView } from '../../routes/navigator_view';
 import { addPostFrameCallback } from '../../routes/post_frame';
 import { Routes } from '../../routes/routes';
+import { FrameBackControl } from '../../widgets/layouts/frame_back_control';
 import { GlobalRouteObserver } from '../../widgets/layouts/global_route_observer';
 import { PadHeader } from '../../widgets/layouts/pad_header';
 import { Scaffold } from '../../widgets/layouts/scaffold';
@@ -114,7 +115,10 @@ export function PadHomePage() {
                 </div>
               )}
               <div className={styles.middle}>
-                <NavigatorView controller={middle} />
+                {/* The header's back control is the way back in the middle column. */}
+                <FrameBackControl.Provider value={logic.headerVisible ? middle : undefined}>
+                  <NavigatorView controller={middle} />
+                </FrameBackControl.Provider>
               </div>
             </>
           ) : (

@@ -255,7 +255,7 @@ export function PadHeader({ navKey }: PadHeaderProps): ReactElement {
         <span className={styles.searchText}>{S.current.search_quenzil}</span>
       </QnzButton>
       <div className={styles.gap} />
-      <div className={styles.newTopicBox}>
+      <div className={styles.newTopicBox} data-header-new-topic="">
         <QnzButton
           onTap={() => navigator && startNewTopic(navigator)}
           height={38}

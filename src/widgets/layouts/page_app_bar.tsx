@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { useNavigator } from '../../routes/navigator_view';
 import { TAVIcons } from '../../utils/tav_icons';
 import { QnzButton } from '../buttons/qnz_button';
+import { useOwnBackControl } from './frame_back_control';
 import styles from './page_app_bar.module.css';
 
 export interface PageAppBarProps {
@@ -12,13 +13,15 @@ export interface PageAppBarProps {
 
 /**
  * The bar at the top of a page pushed on a navigator: its title in the middle and, while there is
- * a page to go back to, the back arrow, which honours the page's own guard.
+ * a page to go back to (and the frame draws no back control of its own), the back arrow, which
+ * honours the page's own guard.
  */
 export function PageAppBar({ title, trailing }: PageAppBarProps): ReactElement {
   const navigator = useNavigator();
+  const ownBack = useOwnBackControl();
   return (
     <header className={styles.bar}>
-      {navigator.canPop() && (
+      {ownBack && (
         <QnzButton className={styles.back} onTap={() => void navigator.maybePop()} aria-label="返回">
           {TAVIcons.arrowLeft(20)}
         </QnzButton>

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Handle } from '../../global';
+import { overlays } from '../../routes/app_navigation';
+import { useChangeSignal } from '../../utils/change_signal';
 import type { ScaffoldHandle } from './scaffold_handle';
 import styles from './scaffold.module.css';
 
@@ -13,9 +15,19 @@ export interface ScaffoldProps {
   children: ReactNode;
 }
 
+/** Whether a sheet or dialog with a dark barrier of its own lies over everything now. */
+function useShadingOverlay(): boolean {
+  useChangeSignal(overlays);
+  return overlays.entries.some(
+    (entry) => entry.options.kind !== 'popup' && !entry.options.transparentBarrier,
+  );
+}
+
 /** A frame with a drawer that slides in from the left over its content. */
 export function Scaffold({ handleRef, drawer, onDrawerChanged, className, children }: ScaffoldProps) {
   const [open, setOpen] = useState(false);
+  // A sheet opened over the open drawer darkens the screen itself: one barrier, not two stacked.
+  const shaded = useShadingOverlay();
   const api = useMemo(() => {
     const state = { open: false };
     const set = (next: boolean) => {
@@ -48,7 +60,11 @@ export function Scaffold({ handleRef, drawer, onDrawerChanged, className, childr
       </div>
       {open && (
         <>
-          <div className={styles.barrier} data-testid="drawer-barrier" onClick={() => api.closeDrawer()} />
+          <div
+            className={[styles.barrier, shaded ? styles.clearBarrier : undefined].filter(Boolean).join(' ')}
+            data-testid="drawer-barrier"
+            onClick={() => api.closeDrawer()}
+          />
           <aside className={styles.drawer} data-testid="space-drawer">
             {drawer()}
           </aside>
