@@ -24,7 +24,7 @@ export class ChildQuery {
 
 /** A node with an ordered list of children; its length is the sum of theirs. */
 export abstract class Container extends Node {
-  readonly children = new ChildList();
+  readonly children: ChildList = new ChildList(this);
 
   /** The child an empty container makes to take an insert; none where a container has no such child. */
   defaultChild(): Node | null {
@@ -51,10 +51,9 @@ export abstract class Container extends Node {
     return this.children.length;
   }
 
+  /** Kept by the child list, which adds up every change of a child's length as it happens. */
   get length(): number {
-    let length = 0;
-    for (const child of this.children) length += child.length;
-    return length;
+    return this.children.totalLength;
   }
 
   add(node: Node): void {
@@ -93,11 +92,12 @@ export abstract class Container extends Node {
    */
   queryChild(offset: number, inclusive: boolean): ChildQuery {
     if (offset < 0 || offset > this.length) return ChildQuery.empty;
-    let rest = offset;
-    for (const child of this.children) {
-      const length = child.length;
-      if (rest < length || (inclusive && rest === length && child.isLast)) return new ChildQuery(child, rest);
-      rest -= length;
+    const found = this.children.find(offset);
+    if (found !== null) return new ChildQuery(found[0], found[1]);
+    const total = this.children.totalLength;
+    if (inclusive && offset === total && !this.children.isEmpty) {
+      const last = this.children.last;
+      return new ChildQuery(last, last.length);
     }
     return ChildQuery.empty;
   }

@@ -104,11 +104,22 @@ export abstract class Leaf extends Node {
 
 /** A run of text with inline attributes; never empty. */
 export class Text extends Leaf {
-  text: string;
+  #text: string;
 
   constructor(text: string) {
     super();
-    this.text = text;
+    this.#text = text;
+  }
+
+  get text(): string {
+    return this.#text;
+  }
+
+  /** A new text changes the length, which the line and everything above it keep count of. */
+  set text(text: string) {
+    const delta = text.length - this.#text.length;
+    this.#text = text;
+    if (delta !== 0) this.lengthChanged(delta);
   }
 
   get value(): string {
@@ -116,7 +127,7 @@ export class Text extends Leaf {
   }
 
   get length(): number {
-    return this.text.length;
+    return this.#text.length;
   }
 
   newInstance(): Text {
