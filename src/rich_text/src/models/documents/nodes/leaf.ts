@@ -38,9 +38,14 @@ export abstract class Leaf extends Node {
   }
 
   toDelta(): Delta {
+    const delta = new Delta();
+    this.appendDelta(delta);
+    return delta;
+  }
+
+  appendDelta(delta: Delta): void {
     const value = this.value;
-    const data = typeof value === 'string' ? value : value.toJson();
-    return new Delta().insert(data, this.style.toJson());
+    delta.insert(typeof value === 'string' ? value : value.toJson(), this.style.toJson());
   }
 
   insert(index: number, data: unknown, style: Style | null): void {
@@ -52,21 +57,51 @@ export abstract class Leaf extends Node {
 
   retain(index: number, length: number, style: Style | null): void {
     if (style === null) return;
-    const taken = Math.min(this.length - index, length);
-    const target = this.isolate(index, taken);
-    // The rest goes on before this part is formatted, while its neighbours are still where they were.
-    if (length - taken > 0) (target.next as Leaf).retain(0, length - taken, style);
-    target.format(style);
+    Leaf.retainFrom(this, index, length, style);
+  }
+
+  private static retainFrom(first: Leaf, index: number, length: number, style: Style | null): void {
+    let leaf = first;
+    // Every part of the range is split off first, while its neighbours are still where they were;
+    // then the parts are formatted from the last back to the first.
+    const targets: Leaf[] = [];
+    let at = index;
+    let rest = length;
+    for (;;) {
+      const taken = Math.min(leaf.length - at, rest);
+      const target = leaf.isolate(at, taken);
+      targets.push(target);
+      rest -= taken;
+      if (rest <= 0) break;
+      leaf = target.next as Leaf;
+      at = 0;
+    }
+    for (let i = targets.length - 1; i >= 0; i--) targets[i].format(style);
   }
 
   delete(index: number, length: number): void {
-    const taken = Math.min(this.length - index, length);
-    const target = this.isolate(index, taken);
-    const previous = target.previous;
-    const next = target.next;
-    target.unlink();
-    if (length - taken > 0) (next as Leaf).delete(0, length - taken);
-    previous?.adjust();
+    Leaf.deleteFrom(this, index, length);
+  }
+
+  private static deleteFrom(first: Leaf, index: number, length: number): void {
+    let leaf = first;
+    // The parts of the range go from the first to the last; the leaves before them are then
+    // tidied from the last part back to the first.
+    const before: (Node | null)[] = [];
+    let at = index;
+    let rest = length;
+    for (;;) {
+      const taken = Math.min(leaf.length - at, rest);
+      const target = leaf.isolate(at, taken);
+      before.push(target.previous);
+      const next = target.next;
+      target.unlink();
+      rest -= taken;
+      if (rest <= 0) break;
+      leaf = next as Leaf;
+      at = 0;
+    }
+    for (let i = before.length - 1; i >= 0; i--) before[i]?.adjust();
   }
 
   format(style: Style | null): void {

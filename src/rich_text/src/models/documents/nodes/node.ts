@@ -261,6 +261,12 @@ export abstract class Node {
 
   abstract toDelta(): Delta;
 
+  /**
+   * Pushes this node's operations onto `delta`, which merges them with what it holds; the whole
+   * tree's content is built this way in one pass instead of joining copies.
+   */
+  abstract appendDelta(delta: Delta): void;
+
   abstract insert(index: number, data: unknown, style: Style | null): void;
 
   abstract retain(index: number, length: number, style: Style | null): void;
