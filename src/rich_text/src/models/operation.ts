@@ -120,6 +120,21 @@ export class Operation {
     return !this.isPlain;
   }
 
+  /**
+   * Composing a plain retain onto this operation gives it back unchanged: an insert keeps only
+   * non-null attributes, and an empty map becomes no map.
+   */
+  get composesUnchanged(): boolean {
+    const attributes = this.#attributes;
+    if (attributes === undefined) return true;
+    let count = 0;
+    for (const key in attributes) {
+      if (this.isInsert && attributes[key] === null) return false;
+      count++;
+    }
+    return count > 0;
+  }
+
   hasAttribute(key: string): boolean {
     return this.isNotPlain && Object.hasOwn(this.#attributes!, key);
   }
