@@ -152,7 +152,8 @@ export class Delta implements Iterable<Operation> {
         return this;
       }
     }
-    operations.splice(place, 0, operation);
+    if (place === operations.length) operations.push(operation);
+    else operations.splice(place, 0, operation);
     this.#modificationCount++;
     return this;
   }
@@ -378,15 +379,7 @@ export class Delta implements Iterable<Operation> {
 }
 
 function merged(last: Operation, next: Operation): Operation {
-  const length = last.length + next.length;
-  switch (next.key) {
-    case 'insert':
-      return Operation.insert(`${last.data as string}${next.data as string}`, next.attributes);
-    case 'retain':
-      return Operation.retain(length, next.attributes);
-    case 'delete':
-      return Operation.delete(length);
-  }
+  return Operation.joined(last, next);
 }
 
 /** The next `length` positions of the iterator, pushed into a Delta of their own, as `slice` gives them. */

@@ -26,7 +26,8 @@ export class Block extends Container {
   }
 
   appendDelta(delta: Delta): void {
-    for (const child of this.children) child.appendDelta(delta);
+    for (let child = this.children.firstEntry; child !== null; child = child.nextEntry)
+      child.appendDelta(delta);
   }
 
   adjust(): void {

@@ -126,7 +126,8 @@ export abstract class Container extends Node {
 
   toPlainText(): string {
     let text = '';
-    for (const child of this.children) text += child.toPlainText();
+    for (let child = this.children.firstEntry; child !== null; child = child.nextEntry)
+      text += child.toPlainText();
     return text;
   }
 

@@ -1,4 +1,4 @@
-import { Delta } from '../../quill_delta.ts';
+import { Delta, Operation } from '../../quill_delta.ts';
 import type { Style } from '../style.ts';
 import { Embeddable } from './embeddable.ts';
 import { Node } from './node.ts';
@@ -44,8 +44,28 @@ export abstract class Leaf extends Node {
   }
 
   appendDelta(delta: Delta): void {
+    delta.push(this.operation());
+  }
+
+  #operation: Operation | null = null;
+  #operationValue: string | Embeddable | null = null;
+  #operationStyle: Style | null = null;
+
+  /**
+   * The leaf's insert. Styles are values and a new style is a new object, so the operation is
+   * made again only when the value or the style is another one than last time; the content of a
+   * large document is then written without remaking the operations of its unchanged leaves.
+   */
+  private operation(): Operation {
     const value = this.value;
-    delta.insert(typeof value === 'string' ? value : value.toJson(), this.style.toJson());
+    const style = this.style;
+    if (this.#operation === null || this.#operationValue !== value || this.#operationStyle !== style) {
+      const data = typeof value === 'string' ? value : value.toJson();
+      this.#operation = Operation.insert(data, style.toJson());
+      this.#operationValue = value;
+      this.#operationStyle = style;
+    }
+    return this.#operation;
   }
 
   insert(index: number, data: unknown, style: Style | null): void {

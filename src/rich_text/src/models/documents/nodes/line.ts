@@ -1,5 +1,5 @@
 import { InvalidArgumentError } from '../../model_errors.ts';
-import { Delta } from '../../quill_delta.ts';
+import { Delta, Operation } from '../../quill_delta.ts';
 import { Attribute } from '../attribute.ts';
 import { Style, attributeMapsEqual } from '../style.ts';
 import { Block } from './block.ts';
@@ -45,10 +45,29 @@ export class Line extends Container {
 
   /** The leaves, then the newline with the line's attributes and its block's. */
   appendDelta(delta: Delta): void {
-    for (const child of this.children) child.appendDelta(delta);
-    let style = this.style;
-    if (this.parent instanceof Block) style = style.mergeAll(this.parent.style);
-    delta.insert('\n', style.toJson());
+    for (let child = this.children.firstEntry; child !== null; child = child.nextEntry)
+      child.appendDelta(delta);
+    delta.push(this.newlineOperation());
+  }
+
+  #newline: Operation | null = null;
+  #newlineStyle: Style | null = null;
+  #newlineBlockStyle: Style | null = null;
+
+  /** The insert of the newline; made again only when the line's or its block's style is another one. */
+  private newlineOperation(): Operation {
+    const blockStyle = this.parent instanceof Block ? this.parent.style : null;
+    if (
+      this.#newline === null ||
+      this.#newlineStyle !== this.style ||
+      this.#newlineBlockStyle !== blockStyle
+    ) {
+      const style = blockStyle === null ? this.style : this.style.mergeAll(blockStyle);
+      this.#newline = Operation.insert('\n', style.toJson());
+      this.#newlineStyle = this.style;
+      this.#newlineBlockStyle = blockStyle;
+    }
+    return this.#newline;
   }
 
   toPlainText(): string {

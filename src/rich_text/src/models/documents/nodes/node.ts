@@ -93,14 +93,22 @@ export class ChildList implements Iterable<Node> {
     this.detach(node);
   }
 
-  *[Symbol.iterator](): Iterator<Node> {
-    // Read the successor first, so a loop body may unlink the entry it was given.
+  /** The first entry, or none; walks that go on through `next` start here. */
+  get firstEntry(): Node | null {
+    return this.head;
+  }
+
+  [Symbol.iterator](): Iterator<Node> {
+    // The successor is read first, so a loop body may unlink the entry it was given.
     let node = this.head;
-    while (node !== null) {
-      const following = node.nextEntry;
-      yield node;
-      node = following;
-    }
+    return {
+      next(): IteratorResult<Node> {
+        if (node === null) return { done: true, value: undefined };
+        const value = node;
+        node = node.nextEntry;
+        return { done: false, value };
+      },
+    };
   }
 
   toArray(): Node[] {

@@ -21,6 +21,7 @@ export class Root extends Container {
   }
 
   appendDelta(delta: Delta): void {
-    for (const child of this.children) child.appendDelta(delta);
+    for (let child = this.children.firstEntry; child !== null; child = child.nextEntry)
+      child.appendDelta(delta);
   }
 }
