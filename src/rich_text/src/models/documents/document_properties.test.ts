@@ -26,7 +26,8 @@ function checkLengths(container: Container): void {
   let offset = 0;
   for (const child of container.children) {
     expect(child.offset).toBe(offset);
-    expect(child.parent).toBe(container);
+    // Compared here, as a failure report holding nodes would hold the whole tree.
+    expect(child.parent === container).toBe(true);
     const length = 'children' in child ? (checkLengths(child as Container), child.length) : child.length;
     offset += length;
   }
@@ -42,7 +43,7 @@ function checkTree(document: Document): void {
     const lines: Node[] = child instanceof Block ? child.children.toArray() : [child];
     for (const line of lines) {
       expect(line.documentOffset).toBe(position);
-      expect(document.queryChild(position).node).toBe(line);
+      expect(document.queryChild(position).node === line).toBe(true);
       position += line.length;
     }
   }

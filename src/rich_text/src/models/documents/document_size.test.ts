@@ -51,8 +51,10 @@ describe(`a document of ${count} lines`, () => {
     const document = Document.fromJson(formattedContent(count));
     expect(lineCount(document)).toBe(count);
     expect(document.root.childCount).toBe(count / 2);
-    const middle = document.queryChild(Math.floor(document.length / 2)).node as Line;
-    expect(middle.parent).toBeInstanceOf(Block);
+    // Asked as booleans: a failure report holding a node would hold the whole tree.
+    const last = document.queryChild(document.length - 1).node as Line;
+    expect([last.parent === document.root, last.previous instanceof Block]).toEqual([true, true]);
+    expect(last.toPlainText()).toBe(`item ${count - 1} bold\n`);
     expectAgreeing(document);
   });
 

@@ -447,13 +447,24 @@ export class Line extends Container {
       block.adjust();
       return;
     } else {
-      // A middle line splits the block: the lines before it go to a clone placed in front.
+      // A middle line splits the block: the lines before it go to a clone placed in front. When
+      // they are the more, the clone takes the block's whole list and the fewer lines from this
+      // one on go back to the block.
       const before = block.clone() as Block;
       block.insertBefore(before);
-      while (block.first !== this) {
-        const line = block.first;
-        line.unlink();
-        before.add(line);
+      if (hasMoreBefore(this)) {
+        before.tradeChildren(block);
+        while (this.next !== null) {
+          const line = this.next;
+          line.unlink();
+          block.add(line);
+        }
+      } else {
+        while (block.first !== this) {
+          const line = block.first;
+          line.unlink();
+          before.add(line);
+        }
       }
       this.unlink();
       block.insertBefore(this);
@@ -465,6 +476,18 @@ export class Line extends Container {
     const line = this.nextLine;
     if (line === null) throw new RangeError('The range reaches past the last line');
     return line;
+  }
+}
+
+/** Whether more siblings lie before the node than from it on; costs the smaller count. */
+function hasMoreBefore(node: Node): boolean {
+  let before = node.previous;
+  let after = node.next;
+  for (;;) {
+    if (before === null) return false;
+    if (after === null) return true;
+    before = before.previous;
+    after = after.next;
   }
 }
 

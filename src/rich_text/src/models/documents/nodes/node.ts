@@ -26,14 +26,18 @@ function sumOf(node: Node | null): number {
  * documents of tens of thousands of lines never add up all the lines before a place.
  */
 export class ChildList implements Iterable<Node> {
-  /** The container that holds the list; length changes of the entries reach it and its parents. */
-  readonly owner: Node | null;
+  /**
+   * The container that holds the list, and so the parent of every entry; length changes of the
+   * entries reach it and its parents. Two containers may trade lists, which moves all their
+   * children at once.
+   */
+  owner: Container | null;
   private head: Node | null = null;
   private tail: Node | null = null;
   private top: Node | null = null;
   private count = 0;
 
-  constructor(owner: Node | null = null) {
+  constructor(owner: Container | null = null) {
     this.owner = owner;
   }
 
@@ -257,7 +261,15 @@ export abstract class Node {
   /** @internal */
   indexPriority = 0;
 
-  parent: Container | null = null;
+  /** The container whose list holds this node; none while the node is in no list. */
+  get parent(): Container | null {
+    return this.ownerList === null ? null : this.ownerList.owner;
+  }
+
+  /** The parent follows from the list that holds the node; it can only be confirmed, not changed. */
+  set parent(parent: Container | null) {
+    if (parent !== this.parent) throw new StateError('A node belongs to the container whose list holds it');
+  }
   style: Style = new Style();
 
   abstract get length(): number;
@@ -339,17 +351,14 @@ export abstract class Node {
 
   insertBefore(node: Node): void {
     this.requireList().insertBefore(this, node);
-    node.parent = this.parent;
   }
 
   insertAfter(node: Node): void {
     this.requireList().insertAfter(this, node);
-    node.parent = this.parent;
   }
 
   unlink(): void {
     this.ownerList?.remove(this);
-    this.parent = null;
   }
 
   /** An empty node with this node's style, in no list and without a parent. */
