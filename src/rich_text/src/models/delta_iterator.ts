@@ -60,6 +60,8 @@ export class DeltaIterator {
     if (taken === rest) {
       this.#index++;
       this.#offset = 0;
+      // Operations are values: a whole one is handed out as it is, without a copy.
+      if (start === 0) return operation;
     } else {
       this.#offset += taken;
     }

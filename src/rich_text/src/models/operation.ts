@@ -16,6 +16,11 @@ function copyMap(map: AttributeMap | null | undefined): AttributeMap | undefined
   return map === null || map === undefined ? undefined : { ...map };
 }
 
+function isEmptyMap(map: AttributeMap): boolean {
+  for (const key in map) if (Object.hasOwn(map, key)) return false;
+  return true;
+}
+
 function checkCount(count: unknown, what: string): number {
   // A negative or fractional count would make every walk over the Delta go wrong, so it is
   // refused where it enters instead of where it breaks.
@@ -44,6 +49,7 @@ export class Operation {
   /** The inserted text or embed value; "" for a retain or a delete. */
   readonly data: unknown;
   readonly #attributes: AttributeMap | undefined;
+  readonly #plain: boolean;
 
   private constructor(
     key: OperationKey,
@@ -55,6 +61,7 @@ export class Operation {
     this.length = length;
     this.data = data;
     this.#attributes = attributes;
+    this.#plain = attributes === undefined || isEmptyMap(attributes);
   }
 
   /** Any value other than a text is an embed of length 1. */
@@ -66,6 +73,27 @@ export class Operation {
 
   static retain(length: number, attributes?: AttributeMap | null): Operation {
     return new Operation('retain', checkCount(length, 'retain'), '', copyMap(attributes));
+  }
+
+  /**
+   * @internal The one operation that two neighbours of the same kind and attributes make: the
+   * lengths added, texts joined, the second's attributes. Both are values, so the map is shared.
+   */
+  static joined(first: Operation, second: Operation): Operation {
+    const length = first.length + second.length;
+    switch (second.key) {
+      case 'insert':
+        return new Operation(
+          'insert',
+          length,
+          `${first.data as string}${second.data as string}`,
+          second.#attributes,
+        );
+      case 'retain':
+        return new Operation('retain', length, '', second.#attributes);
+      case 'delete':
+        return new Operation('delete', length, '', undefined);
+    }
   }
 
   static delete(length: number): Operation {
@@ -113,11 +141,26 @@ export class Operation {
 
   /** No attribute map, or an empty one. A map holding a null value is not plain. */
   get isPlain(): boolean {
-    return this.#attributes === undefined || Object.keys(this.#attributes).length === 0;
+    return this.#plain;
   }
 
   get isNotPlain(): boolean {
     return !this.isPlain;
+  }
+
+  /**
+   * Composing a plain retain onto this operation gives it back unchanged: an insert keeps only
+   * non-null attributes, and an empty map becomes no map.
+   */
+  get composesUnchanged(): boolean {
+    const attributes = this.#attributes;
+    if (attributes === undefined) return true;
+    let count = 0;
+    for (const key in attributes) {
+      if (this.isInsert && attributes[key] === null) return false;
+      count++;
+    }
+    return count > 0;
   }
 
   hasAttribute(key: string): boolean {

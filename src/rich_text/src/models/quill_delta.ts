@@ -152,7 +152,8 @@ export class Delta implements Iterable<Operation> {
         return this;
       }
     }
-    operations.splice(place, 0, operation);
+    if (place === operations.length) operations.push(operation);
+    else operations.splice(place, 0, operation);
     this.#modificationCount++;
     return this;
   }
@@ -231,15 +232,16 @@ export class Delta implements Iterable<Operation> {
   invert(base: Delta): Delta {
     const inverted = new Delta();
     if (base.isEmpty) return inverted;
-    let basePosition = 0;
+    // One walk over the base, in step with the change: the base is never sliced from its start.
+    const baseIterator = new DeltaIterator(base);
     for (const operation of this.#operations) {
       if (operation.isInsert) {
         inverted.delete(operation.length);
       } else if (operation.isRetain && operation.isPlain) {
         inverted.retain(operation.length);
-        basePosition += operation.length;
+        baseIterator.skip(operation.length);
       } else if (operation.isDelete || operation.isRetain) {
-        const pieces = base.slice(basePosition, basePosition + operation.length);
+        const pieces = takeSlice(baseIterator, operation.length);
         for (const piece of pieces.#operations) {
           if (operation.isDelete) {
             inverted.push(piece);
@@ -248,7 +250,6 @@ export class Delta implements Iterable<Operation> {
             inverted.retain(piece.length, Object.keys(attributes).length === 0 ? undefined : attributes);
           }
         }
-        basePosition += operation.length;
       } else {
         throw new StateError('Unreachable');
       }
@@ -378,15 +379,19 @@ export class Delta implements Iterable<Operation> {
 }
 
 function merged(last: Operation, next: Operation): Operation {
-  const length = last.length + next.length;
-  switch (next.key) {
-    case 'insert':
-      return Operation.insert(`${last.data as string}${next.data as string}`, next.attributes);
-    case 'retain':
-      return Operation.retain(length, next.attributes);
-    case 'delete':
-      return Operation.delete(length);
+  return Operation.joined(last, next);
+}
+
+/** The next `length` positions of the iterator, pushed into a Delta of their own, as `slice` gives them. */
+function takeSlice(iterator: DeltaIterator, length: number): Delta {
+  const result = new Delta();
+  let taken = 0;
+  while (taken < length && iterator.hasNext) {
+    const piece = iterator.next(length - taken);
+    result.push(piece);
+    taken += piece.length;
   }
+  return result;
 }
 
 function composeStep(a: DeltaIterator, b: DeltaIterator): Operation | undefined {
@@ -395,6 +400,8 @@ function composeStep(a: DeltaIterator, b: DeltaIterator): Operation | undefined 
   const length = Math.min(a.peekLength, b.peekLength);
   const first = a.next(length);
   const second = b.next(length);
+  // The usual case, the content outside the edited place: the piece goes on as it is.
+  if (second.isRetain && second.isPlain && first.composesUnchanged && !first.isDelete) return first;
   if (second.isRetain) {
     const attributes = Delta.composeAttributes(first.attributes, second.attributes, first.isRetain);
     if (first.isRetain) return Operation.retain(first.length, attributes);

@@ -30,14 +30,14 @@ export class FormatLinkAtCaretPositionRule extends FormatRule {
 export class ResolveLineFormatRule extends FormatRule {
   applyRule(document: Delta, index: number, len: number, { attribute }: RuleOptions): Delta | undefined {
     if (attribute === undefined || attribute.scope !== AttributeScope.BLOCK) return undefined;
-    let change = new Delta().retain(index);
+    const change = new Delta().retain(index);
     const iterator = new DeltaIterator(document);
     iterator.skip(index);
     let walked = 0;
     while (walked < len && iterator.hasNext) {
       const piece = iterator.next(len - walked);
       const text = textOf(piece);
-      if (text.includes('\n')) change = change.concat(applyBlockAttribute(text, piece, attribute, false));
+      if (text.includes('\n')) pushAll(change, applyBlockAttribute(text, piece, attribute, false));
       else change.retain(piece.length);
       walked += piece.length;
     }
@@ -46,13 +46,21 @@ export class ResolveLineFormatRule extends FormatRule {
       const piece = iterator.next();
       const text = textOf(piece);
       if (text.includes('\n')) {
-        change = change.concat(applyBlockAttribute(text, piece, attribute, true));
+        pushAll(change, applyBlockAttribute(text, piece, attribute, true));
         break;
       }
       change.retain(piece.length);
     }
     return change;
   }
+}
+
+/**
+ * Adds the operations of `part` to `change` in place, as `concat` would join them, without
+ * copying the change for every line of a long range.
+ */
+function pushAll(change: Delta, part: Delta): void {
+  for (const op of part) change.push(op);
 }
 
 function applyBlockAttribute(

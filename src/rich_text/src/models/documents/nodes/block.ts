@@ -20,9 +20,14 @@ export class Block extends Container {
 
   /** Each line writes the block's attributes on its own newline. */
   toDelta(): Delta {
-    let delta = new Delta();
-    for (const child of this.children) delta = delta.concat(child.toDelta());
+    const delta = new Delta();
+    this.appendDelta(delta);
     return delta;
+  }
+
+  appendDelta(delta: Delta): void {
+    for (let child = this.children.firstEntry; child !== null; child = child.nextEntry)
+      child.appendDelta(delta);
   }
 
   adjust(): void {

@@ -133,6 +133,34 @@ describe('moveChildToNewParent', () => {
     expect(target.children.toArray().every((leaf) => leaf.parent === target)).toBe(true);
     expect(source.isEmpty).toBe(true);
   });
+
+  it.each([
+    ['a longer source into a shorter target', ['x', 'y', 'z'], ['a']],
+    ['a shorter source into a longer target', ['x'], ['a', 'b', 'c']],
+  ])('moves %s in order, with parents, lengths and offsets that follow', (_, sourceTexts, targetTexts) => {
+    const root = new Line();
+    // Neighbours of different styles, so that nothing merges on the way.
+    const target = lineOf(
+      ...targetTexts.map((text, i): [string, Style?] => [text, i % 2 === 1 ? bold : undefined]),
+    );
+    const source = lineOf(
+      ...sourceTexts.map((text, i): [string, Style?] => [text, i % 2 === 0 ? bold : undefined]),
+    );
+    root.add(target);
+    root.add(source);
+    source.moveChildToNewParent(target);
+    const leaves = target.children.toArray();
+    expect(leaves.map((leaf) => (leaf as Text).text)).toEqual([...targetTexts, ...sourceTexts]);
+    expect(leaves.every((leaf) => leaf.parent === target)).toBe(true);
+    expect(leaves.map((leaf) => leaf.offset)).toEqual(leaves.map((_leaf, i) => i));
+    expect([source.isEmpty, source.length, target.length, root.length]).toEqual([
+      true,
+      1,
+      leaves.length + 1,
+      leaves.length + 3,
+    ]);
+    expect(source.documentOffset).toBe(leaves.length + 1);
+  });
 });
 
 describe('Root.toDelta', () => {

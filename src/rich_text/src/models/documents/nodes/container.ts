@@ -24,7 +24,11 @@ export class ChildQuery {
 
 /** A node with an ordered list of children; its length is the sum of theirs. */
 export abstract class Container extends Node {
-  readonly children = new ChildList();
+  #children: ChildList = new ChildList(this);
+
+  get children(): ChildList {
+    return this.#children;
+  }
 
   /** The child an empty container makes to take an insert; none where a container has no such child. */
   defaultChild(): Node | null {
@@ -51,24 +55,20 @@ export abstract class Container extends Node {
     return this.children.length;
   }
 
+  /** Kept by the child list, which adds up every change of a child's length as it happens. */
   get length(): number {
-    let length = 0;
-    for (const child of this.children) length += child.length;
-    return length;
+    return this.children.totalLength;
   }
 
   add(node: Node): void {
     this.children.add(node);
-    node.parent = this;
   }
 
   addFirst(node: Node): void {
     this.children.addFirst(node);
-    node.parent = this;
   }
 
   remove(node: Node): void {
-    node.parent = null;
     this.children.remove(node);
   }
 
@@ -79,12 +79,41 @@ export abstract class Container extends Node {
   moveChildToNewParent(target: Container): void {
     if (this.isEmpty) return;
     const targetLast = target.isEmpty ? null : target.last;
-    while (this.isNotEmpty) {
-      const child = this.first;
-      child.unlink();
-      target.add(child);
+    if (this.childCount > target.childCount) {
+      // The fewer children move: the target's go in front of this container's, and then the two
+      // trade lists, so that joining a short block to a long one does not move the long one.
+      while (target.isNotEmpty) {
+        const child = target.last;
+        child.unlink();
+        this.addFirst(child);
+      }
+      this.tradeChildren(target);
+    } else {
+      while (this.isNotEmpty) {
+        const child = this.first;
+        child.unlink();
+        target.add(child);
+      }
     }
     targetLast?.adjust();
+  }
+
+  /**
+   * Gives this container's children to `other` and takes the other's, in one step: the lists
+   * change owners, and with them every child its parent.
+   */
+  tradeChildren(other: Container): void {
+    const mine = this.#children;
+    const theirs = other.#children;
+    const change = theirs.totalLength - mine.totalLength;
+    this.#children = theirs;
+    theirs.owner = this;
+    other.#children = mine;
+    mine.owner = other;
+    if (change !== 0) {
+      this.lengthChanged(change);
+      other.lengthChanged(-change);
+    }
   }
 
   /**
@@ -93,11 +122,12 @@ export abstract class Container extends Node {
    */
   queryChild(offset: number, inclusive: boolean): ChildQuery {
     if (offset < 0 || offset > this.length) return ChildQuery.empty;
-    let rest = offset;
-    for (const child of this.children) {
-      const length = child.length;
-      if (rest < length || (inclusive && rest === length && child.isLast)) return new ChildQuery(child, rest);
-      rest -= length;
+    const found = this.children.find(offset);
+    if (found !== null) return new ChildQuery(found[0], found[1]);
+    const total = this.children.totalLength;
+    if (inclusive && offset === total && !this.children.isEmpty) {
+      const last = this.children.last;
+      return new ChildQuery(last, last.length);
     }
     return ChildQuery.empty;
   }
@@ -126,7 +156,8 @@ export abstract class Container extends Node {
 
   toPlainText(): string {
     let text = '';
-    for (const child of this.children) text += child.toPlainText();
+    for (let child = this.children.firstEntry; child !== null; child = child.nextEntry)
+      text += child.toPlainText();
     return text;
   }
 

@@ -1,4 +1,4 @@
-import { Delta } from '../../quill_delta.ts';
+import { Delta, Operation } from '../../quill_delta.ts';
 import type { Style } from '../style.ts';
 import { Embeddable } from './embeddable.ts';
 import { Node } from './node.ts';
@@ -38,9 +38,34 @@ export abstract class Leaf extends Node {
   }
 
   toDelta(): Delta {
+    const delta = new Delta();
+    this.appendDelta(delta);
+    return delta;
+  }
+
+  appendDelta(delta: Delta): void {
+    delta.push(this.operation());
+  }
+
+  #operation: Operation | null = null;
+  #operationValue: string | Embeddable | null = null;
+  #operationStyle: Style | null = null;
+
+  /**
+   * The leaf's insert. Styles are values and a new style is a new object, so the operation is
+   * made again only when the value or the style is another one than last time; the content of a
+   * large document is then written without remaking the operations of its unchanged leaves.
+   */
+  private operation(): Operation {
     const value = this.value;
-    const data = typeof value === 'string' ? value : value.toJson();
-    return new Delta().insert(data, this.style.toJson());
+    const style = this.style;
+    if (this.#operation === null || this.#operationValue !== value || this.#operationStyle !== style) {
+      const data = typeof value === 'string' ? value : value.toJson();
+      this.#operation = Operation.insert(data, style.toJson());
+      this.#operationValue = value;
+      this.#operationStyle = style;
+    }
+    return this.#operation;
   }
 
   insert(index: number, data: unknown, style: Style | null): void {
@@ -52,21 +77,51 @@ export abstract class Leaf extends Node {
 
   retain(index: number, length: number, style: Style | null): void {
     if (style === null) return;
-    const taken = Math.min(this.length - index, length);
-    const target = this.isolate(index, taken);
-    // The rest goes on before this part is formatted, while its neighbours are still where they were.
-    if (length - taken > 0) (target.next as Leaf).retain(0, length - taken, style);
-    target.format(style);
+    Leaf.retainFrom(this, index, length, style);
+  }
+
+  private static retainFrom(first: Leaf, index: number, length: number, style: Style | null): void {
+    let leaf = first;
+    // Every part of the range is split off first, while its neighbours are still where they were;
+    // then the parts are formatted from the last back to the first.
+    const targets: Leaf[] = [];
+    let at = index;
+    let rest = length;
+    for (;;) {
+      const taken = Math.min(leaf.length - at, rest);
+      const target = leaf.isolate(at, taken);
+      targets.push(target);
+      rest -= taken;
+      if (rest <= 0) break;
+      leaf = target.next as Leaf;
+      at = 0;
+    }
+    for (let i = targets.length - 1; i >= 0; i--) targets[i].format(style);
   }
 
   delete(index: number, length: number): void {
-    const taken = Math.min(this.length - index, length);
-    const target = this.isolate(index, taken);
-    const previous = target.previous;
-    const next = target.next;
-    target.unlink();
-    if (length - taken > 0) (next as Leaf).delete(0, length - taken);
-    previous?.adjust();
+    Leaf.deleteFrom(this, index, length);
+  }
+
+  private static deleteFrom(first: Leaf, index: number, length: number): void {
+    let leaf = first;
+    // The parts of the range go from the first to the last; the leaves before them are then
+    // tidied from the last part back to the first.
+    const before: (Node | null)[] = [];
+    let at = index;
+    let rest = length;
+    for (;;) {
+      const taken = Math.min(leaf.length - at, rest);
+      const target = leaf.isolate(at, taken);
+      before.push(target.previous);
+      const next = target.next;
+      target.unlink();
+      rest -= taken;
+      if (rest <= 0) break;
+      leaf = next as Leaf;
+      at = 0;
+    }
+    for (let i = before.length - 1; i >= 0; i--) before[i]?.adjust();
   }
 
   format(style: Style | null): void {
@@ -104,11 +159,22 @@ export abstract class Leaf extends Node {
 
 /** A run of text with inline attributes; never empty. */
 export class Text extends Leaf {
-  text: string;
+  #text: string;
 
   constructor(text: string) {
     super();
-    this.text = text;
+    this.#text = text;
+  }
+
+  get text(): string {
+    return this.#text;
+  }
+
+  /** A new text changes the length, which the line and everything above it keep count of. */
+  set text(text: string) {
+    const delta = text.length - this.#text.length;
+    this.#text = text;
+    if (delta !== 0) this.lengthChanged(delta);
   }
 
   get value(): string {
@@ -116,7 +182,7 @@ export class Text extends Leaf {
   }
 
   get length(): number {
-    return this.text.length;
+    return this.#text.length;
   }
 
   newInstance(): Text {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Style } from '../style.ts';
 import { Embeddable } from './embeddable.ts';
+import { Block } from './block.ts';
 import { Embed, Text } from './leaf.ts';
 import { bullet, lineAt, shape, tree } from './tree_test_support.ts';
 
@@ -85,6 +86,29 @@ describe('Line retain of a newline', () => {
       ['b'],
       { block: bullet, lines: [['c']] },
     ]);
+  });
+
+  it.each([
+    ['more lines before it', 3],
+    ['more lines after it', 1],
+  ])('splits a block around a middle line with %s, the lines after it staying in the block', (_, middle) => {
+    const texts = ['a', 'b', 'c', 'd', 'e'];
+    const items = tree(texts.flatMap((text) => [{ insert: text }, { insert: '\n', attributes: bullet }]));
+    const block = items.first as Block;
+    items.retain(middle * 2 + 1, 1, Style.fromJson({ list: null }));
+    expect(shape(items)).toEqual([
+      { block: bullet, lines: texts.slice(0, middle).map((text) => [text]) },
+      [texts[middle]],
+      { block: bullet, lines: texts.slice(middle + 1).map((text) => [text]) },
+    ]);
+    // Compared here, as a failure report holding nodes would hold the whole tree.
+    const after = items.last as Block;
+    expect([after === block, after.children.toArray().every((line) => line.parent === block)]).toEqual([
+      true,
+      true,
+    ]);
+    expect(items.children.toArray().map((child) => child.offset)).toEqual([0, middle * 2, middle * 2 + 2]);
+    expect(items.length).toBe(10);
   });
 
   it('leaves a first line that loses its list in a block of its indent alone', () => {

@@ -1,5 +1,5 @@
 import { InvalidArgumentError } from '../../model_errors.ts';
-import { Delta } from '../../quill_delta.ts';
+import { Delta, Operation } from '../../quill_delta.ts';
 import { Attribute } from '../attribute.ts';
 import { Style, attributeMapsEqual } from '../style.ts';
 import { Block } from './block.ts';
@@ -38,11 +38,36 @@ export class Line extends Container {
   }
 
   toDelta(): Delta {
-    let delta = new Delta();
-    for (const child of this.children) delta = delta.concat(child.toDelta());
-    let style = this.style;
-    if (this.parent instanceof Block) style = style.mergeAll(this.parent.style);
-    return delta.insert('\n', style.toJson());
+    const delta = new Delta();
+    this.appendDelta(delta);
+    return delta;
+  }
+
+  /** The leaves, then the newline with the line's attributes and its block's. */
+  appendDelta(delta: Delta): void {
+    for (let child = this.children.firstEntry; child !== null; child = child.nextEntry)
+      child.appendDelta(delta);
+    delta.push(this.newlineOperation());
+  }
+
+  #newline: Operation | null = null;
+  #newlineStyle: Style | null = null;
+  #newlineBlockStyle: Style | null = null;
+
+  /** The insert of the newline; made again only when the line's or its block's style is another one. */
+  private newlineOperation(): Operation {
+    const blockStyle = this.parent instanceof Block ? this.parent.style : null;
+    if (
+      this.#newline === null ||
+      this.#newlineStyle !== this.style ||
+      this.#newlineBlockStyle !== blockStyle
+    ) {
+      const style = blockStyle === null ? this.style : this.style.mergeAll(blockStyle);
+      this.#newline = Operation.insert('\n', style.toJson());
+      this.#newlineStyle = this.style;
+      this.#newlineBlockStyle = blockStyle;
+    }
+    return this.#newline;
   }
 
   toPlainText(): string {
@@ -55,62 +80,93 @@ export class Line extends Container {
       this.insertSafe(index, data, style);
       return;
     }
+    Line.insertFrom(this, index, data, style);
+  }
+
+  private static insertFrom(first: Line, index: number, data: unknown, style: Style | null): void {
+    let line = first;
     const text = data as string;
-    const newline = text.indexOf('\n');
-    if (newline < 0) {
-      this.insertSafe(index, text, style);
-      return;
+    // One line after the other, so that a paste of any number of lines needs no deeper stack.
+    let at = index;
+    let start = 0;
+    for (;;) {
+      const newline = text.indexOf('\n', start);
+      if (newline < 0) {
+        line.insertSafe(at, start === 0 ? text : text.slice(start), style);
+        return;
+      }
+      const prefix = text.slice(start, newline);
+      line.insertSafe(at, prefix, style);
+      // The new line after the split keeps this line's former style and place; this line takes
+      // the attributes of the inserted newline.
+      const nextLine = line.splitOffNextLine(at + prefix.length);
+      line.clearStyle();
+      if (line.parent instanceof Block) line.unwrap();
+      line.format(style);
+      line = nextLine;
+      at = 0;
+      start = newline + 1;
     }
-    const prefix = text.slice(0, newline);
-    this.insertSafe(index, prefix, style);
-    // The new line after the split keeps this line's former style and place; this line takes the
-    // attributes of the inserted newline.
-    const nextLine = this.splitOffNextLine(index + prefix.length);
-    this.clearStyle();
-    if (this.parent instanceof Block) this.unwrap();
-    this.format(style);
-    nextLine.insert(0, text.slice(newline + 1), style);
   }
 
   retain(index: number, length: number, style: Style | null): void {
     if (style === null) return;
-    const lineLength = this.length;
-    const taken = Math.min(lineLength - index, length);
-    const coversNewline = index + taken === lineLength;
-    if (coversNewline && taken === 1) {
-      this.format(style);
-    } else if (coversNewline) {
-      // The format rules split inline changes at newlines, but a change composed directly may
-      // reach over one; the newline then takes the style as the content does.
-      super.retain(index, taken - 1, style);
-      this.format(style);
-    } else {
-      super.retain(index, taken, style);
+    Line.retainFrom(this, index, length, style);
+  }
+
+  private static retainFrom(first: Line, index: number, length: number, style: Style): void {
+    let line = first;
+    let at = index;
+    let rest = length;
+    for (;;) {
+      const lineLength = line.length;
+      const taken = Math.min(lineLength - at, rest);
+      const coversNewline = at + taken === lineLength;
+      if (coversNewline && taken === 1) {
+        line.format(style);
+      } else if (coversNewline) {
+        // The format rules split inline changes at newlines, but a change composed directly may
+        // reach over one; the newline then takes the style as the content does.
+        line.retainLeaves(at, taken - 1, style);
+        line.format(style);
+      } else {
+        line.retainLeaves(at, taken, style);
+      }
+      rest -= taken;
+      if (rest <= 0) return;
+      line = line.requireNextLine();
+      at = 0;
     }
-    if (length - taken > 0) this.requireNextLine().retain(0, length - taken, style);
   }
 
   delete(index: number, length: number): void {
-    const lineLength = this.length;
-    const taken = Math.min(lineLength - index, length);
-    const deletesNewline = index + taken === lineLength;
-    if (deletesNewline) {
-      this.clearStyle();
-      if (taken > 1) super.delete(index, taken - 1);
-    } else if (taken > 0) {
-      super.delete(index, taken);
+    Line.deleteFrom(this, index, length);
+  }
+
+  private static deleteFrom(first: Line, index: number, length: number): void {
+    let line = first;
+    // First every line loses its part of the range, from the first to the last; then, from the
+    // last back to the first, each line whose newline went joins the line that now follows it.
+    const joining: Line[] = [];
+    let at = index;
+    let rest = length;
+    for (;;) {
+      const lineLength = line.length;
+      const taken = Math.min(lineLength - at, rest);
+      const deletesNewline = at + taken === lineLength;
+      if (deletesNewline) {
+        line.clearStyle();
+        if (taken > 1) line.deleteLeaves(at, taken - 1);
+        joining.push(line);
+      } else if (taken > 0) {
+        line.deleteLeaves(at, taken);
+      }
+      rest -= taken;
+      if (rest <= 0) break;
+      line = line.requireNextLine();
+      at = 0;
     }
-    if (length - taken > 0) this.requireNextLine().delete(0, length - taken);
-    if (!deletesNewline) return;
-    if (this.isNotEmpty) {
-      // The following line ends up with this line's text before its own, and keeps its own style.
-      const following = this.requireNextLine();
-      following.moveChildToNewParent(this);
-      this.moveChildToNewParent(following);
-    }
-    const parent = this.parent;
-    this.unlink();
-    if (parent instanceof Block) parent.adjust();
+    for (let i = joining.length - 1; i >= 0; i--) joining[i].joinFollowing();
   }
 
   /**
@@ -118,6 +174,44 @@ export class Line extends Container {
    * later piece can only narrow what an earlier one gave.
    */
   collectStyle(offset: number, length: number): Style {
+    return Line.collectStyleFrom(this, offset, length);
+  }
+
+  private static collectStyleFrom(first: Line, offset: number, length: number): Style {
+    let line = first;
+    // Each line narrows the style of the lines after it, so the lines of the range are visited
+    // first and their styles gathered from the last one back.
+    const lines: [Line, number, number][] = [];
+    let at = offset;
+    let rest = length;
+    for (;;) {
+      lines.push([line, at, rest]);
+      const taken = Math.min(line.length - at, rest);
+      rest -= taken;
+      if (rest <= 0) break;
+      line = line.requireNextLine();
+      at = 0;
+    }
+    let following: Style | null = null;
+    for (let i = lines.length - 1; i >= 0; i--) {
+      const [current, start, size] = lines[i];
+      following = current.collectOwnStyle(
+        start,
+        size,
+        following,
+        i + 1 < lines.length ? lines[i + 1][0] : null,
+      );
+    }
+    return following!;
+  }
+
+  /** This line's part of `collectStyle`, given the style already gathered for the lines after it. */
+  private collectOwnStyle(
+    offset: number,
+    length: number,
+    nextStyle: Style | null,
+    nextLine: Line | null,
+  ): Style {
     const taken = Math.min(this.length - offset, length);
     const rest = length - taken;
     let result = new Style();
@@ -137,7 +231,7 @@ export class Line extends Container {
 
     const query = this.queryChild(offset, true);
     if (query.node === null) {
-      if (rest > 0) return this.requireNextLine().collectStyle(0, rest);
+      if (rest > 0) return nextStyle!;
     } else {
       let leaf = query.node;
       result = leaf.style;
@@ -152,38 +246,50 @@ export class Line extends Container {
     result = result.mergeAll(this.style);
     if (this.parent instanceof Block) result = result.mergeAll(this.parent.style);
 
-    if (rest > 0) {
-      const nextLine = this.requireNextLine();
-      const nextStyle = nextLine.collectStyle(0, rest);
-      if (nextLine.isNotEmpty) handle(nextStyle);
-    }
+    if (rest > 0 && nextLine!.isNotEmpty) handle(nextStyle!);
     return result;
   }
 
   /** The style of each text run of the range with its position from the range's start. */
   collectAllIndividualStyles(offset: number, length: number, beg = 0): StyleAt[] {
-    const taken = Math.min(this.length - offset, length);
+    return Line.collectAllIndividualStylesFrom(this, offset, length, beg);
+  }
+
+  private static collectAllIndividualStylesFrom(
+    first: Line,
+    offset: number,
+    length: number,
+    beg: number,
+  ): StyleAt[] {
+    let line = first;
     const result: StyleAt[] = [];
-    const query = this.queryChild(offset, true);
-    let leaf = query.node;
-    if (leaf !== null) {
-      let position = 0;
-      if (leaf instanceof Text) {
-        result.push([beg, leaf.style]);
-        position = leaf.length - query.offset;
-      }
-      while (!leaf.isLast && position < taken) {
-        leaf = leaf.next!;
+    let at = offset;
+    let rest = length;
+    let start = beg;
+    for (;;) {
+      const taken = Math.min(line.length - at, rest);
+      const query = line.queryChild(at, true);
+      let leaf = query.node;
+      if (leaf !== null) {
+        let position = 0;
         if (leaf instanceof Text) {
-          result.push([position + beg, leaf.style]);
-          position += leaf.length;
+          result.push([start, leaf.style]);
+          position = leaf.length - query.offset;
+        }
+        while (!leaf.isLast && position < taken) {
+          leaf = leaf.next!;
+          if (leaf instanceof Text) {
+            result.push([position + start, leaf.style]);
+            position += leaf.length;
+          }
         }
       }
+      rest -= taken;
+      if (rest <= 0) return result;
+      line = line.requireNextLine();
+      at = 0;
+      start += taken;
     }
-    if (length - taken > 0) {
-      result.push(...this.requireNextLine().collectAllIndividualStyles(0, length - taken, beg + taken));
-    }
-    return result;
   }
 
   /** The range as plain text; link cards and link texts take their position but write nothing. */
@@ -202,15 +308,22 @@ export class Line extends Container {
     return `¶ ${leaves} ⏎${style}`;
   }
 
-  private collectPlainText(offset: number, length: number, buffer: string[]): number {
-    let leaf = this.queryChild(offset, true).node;
+  private collectPlainText(offset: number, length: number, buffer: string[]): void {
+    Line.collectPlainTextFrom(this, offset, length, buffer);
+  }
+
+  private static collectPlainTextFrom(first: Line, offset: number, length: number, buffer: string[]): void {
+    let line = first;
+    let at = offset;
     let rest = length;
     while (rest > 0) {
+      const query = line.queryChild(at, true);
+      let leaf = query.node;
       if (leaf === null) {
         buffer.push('\n');
         rest -= 1;
       } else {
-        rest = nodeText(leaf as Leaf, buffer, offset - leaf.offset, rest);
+        rest = nodeText(leaf as Leaf, buffer, query.offset, rest);
         while (!leaf.isLast && rest > 0) {
           leaf = leaf.next!;
           rest = nodeText(leaf as Leaf, buffer, 0, rest);
@@ -220,9 +333,35 @@ export class Line extends Container {
           rest -= 1;
         }
       }
-      if (rest > 0) rest = this.requireNextLine().collectPlainText(0, rest, buffer);
+      if (rest > 0) {
+        line = line.requireNextLine();
+        at = 0;
+      }
     }
-    return rest;
+  }
+
+  /** The leaves lose `length` positions from `index`; the newline is not among them. */
+  private deleteLeaves(index: number, length: number): void {
+    super.delete(index, length);
+  }
+
+  private retainLeaves(index: number, length: number, style: Style): void {
+    super.retain(index, length, style);
+  }
+
+  /**
+   * After this line's newline was deleted: the following line ends up with this line's text
+   * before its own and keeps its own style, and this line leaves the tree.
+   */
+  private joinFollowing(): void {
+    if (this.isNotEmpty) {
+      const following = this.requireNextLine();
+      following.moveChildToNewParent(this);
+      this.moveChildToNewParent(following);
+    }
+    const parent = this.parent;
+    this.unlink();
+    if (parent instanceof Block) parent.adjust();
   }
 
   private insertSafe(index: number, data: string | Embeddable, style: Style | null): void {
@@ -308,13 +447,24 @@ export class Line extends Container {
       block.adjust();
       return;
     } else {
-      // A middle line splits the block: the lines before it go to a clone placed in front.
+      // A middle line splits the block: the lines before it go to a clone placed in front. When
+      // they are the more, the clone takes the block's whole list and the fewer lines from this
+      // one on go back to the block.
       const before = block.clone() as Block;
       block.insertBefore(before);
-      while (block.first !== this) {
-        const line = block.first;
-        line.unlink();
-        before.add(line);
+      if (hasMoreBefore(this)) {
+        before.tradeChildren(block);
+        while (this.next !== null) {
+          const line = this.next;
+          line.unlink();
+          block.add(line);
+        }
+      } else {
+        while (block.first !== this) {
+          const line = block.first;
+          line.unlink();
+          before.add(line);
+        }
       }
       this.unlink();
       block.insertBefore(this);
@@ -326,6 +476,18 @@ export class Line extends Container {
     const line = this.nextLine;
     if (line === null) throw new RangeError('The range reaches past the last line');
     return line;
+  }
+}
+
+/** Whether more siblings lie before the node than from it on; costs the smaller count. */
+function hasMoreBefore(node: Node): boolean {
+  let before = node.previous;
+  let after = node.next;
+  for (;;) {
+    if (before === null) return false;
+    if (after === null) return true;
+    before = before.previous;
+    after = after.next;
   }
 }
 

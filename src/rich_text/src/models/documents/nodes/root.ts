@@ -15,8 +15,13 @@ export class Root extends Container {
 
   /** Joined with `concat`, so neighbouring inserts with equal attributes merge. */
   toDelta(): Delta {
-    let delta = new Delta();
-    for (const child of this.children) delta = delta.concat(child.toDelta());
+    const delta = new Delta();
+    this.appendDelta(delta);
     return delta;
+  }
+
+  appendDelta(delta: Delta): void {
+    for (let child = this.children.firstEntry; child !== null; child = child.nextEntry)
+      child.appendDelta(delta);
   }
 }
