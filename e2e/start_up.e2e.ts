@@ -45,11 +45,12 @@ test('a start without network shows its error, and trying again works once the n
   await page.goto('/');
   await page.getByText('同意', { exact: true }).click({ timeout: 3000 });
   await expect(page.getByText('本机一键登录/注册')).toBeVisible({ timeout: 10_000 });
-  // Android waits a second before it starts; the network goes in that second.
+  // The start begins at once: the service goes away before the reload, the app's own files stay.
+  const service = [`${e2eHosts.webHost}/**`, `${e2eHosts.apiHost}/**`];
+  for (const address of service) await context.route(address, (route) => route.abort('internetdisconnected'));
   await page.reload({ waitUntil: 'load' });
-  await context.setOffline(true);
   await expect(page.getByText('页面出错，请稍候再试')).toBeVisible({ timeout: 15_000 });
-  await context.setOffline(false);
+  for (const address of service) await context.unroute(address);
   await page.getByText('再试一次').click();
   await expect(page.getByText('本机一键登录/注册')).toBeVisible({ timeout: 10_000 });
 });

@@ -1,4 +1,5 @@
 import { AccountApi } from '../apis/account_api';
+import { buildInfo } from '../build_info';
 import { Global } from '../global';
 import { orientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
@@ -46,7 +47,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** What runs once the consent is given: device, orientation, the global state and the root page. */
 export async function prepareDevice(): Promise<void> {
-  if (DeviceInfo.platform === 'android') await sleep(1000);
+  // A native Android shell lets the app settle before the orientation is fixed; a browser has
+  // nothing to settle, so the web build never waits, on any device.
+  if (buildInfo.shell === 'android') await sleep(1000);
   const phone = deviceClassOf(window.innerWidth, window.innerHeight) === 'phone';
   void orientation().lock(phone ? 'portrait' : 'landscape');
   await DeviceInfo.init();
