@@ -21,6 +21,7 @@ import { TipsPage } from '../pages/tips_page';
 import { LoginByCodePage } from '../pages/accounts/login_by_code_page';
 import { LoginByIdPage } from '../pages/accounts/login_by_id_page';
 import { deviceClassOf } from '../utils/device_class';
+import { ErrorProcess } from '../utils/error_process';
 import { showVersionUpdate } from '../utils/version_reminder';
 import { overlays, rootNavigator } from './app_navigation';
 import { Modal } from './modal';
@@ -91,10 +92,17 @@ export const Routes = {
 
   showShellPage(): Promise<unknown> {
     return replaceRoot(
-      page(() => createElement(ShellPage, { onSubmit: submitShellPassword }), {
-        ...fade,
-        settings: { name: 'shell' },
-      }),
+      page(
+        () =>
+          createElement(ShellPage, {
+            onSubmit: submitShellPassword,
+            onChangeHost: (navigator) => Routes.goChangeHostPage(navigator),
+          }),
+        {
+          ...fade,
+          settings: { name: 'shell' },
+        },
+      ),
     );
   },
 
@@ -267,7 +275,6 @@ async function submitShellPassword(password: string): Promise<void> {
   } catch (error) {
     Routes.dismissLoading();
     // Only a refusal means the password is wrong; anything else is told as what it is.
-    const { ErrorProcess } = await import('../utils/error_process');
     const refused = isRefusal(error);
     if (refused) void Modal.showMessageDialog({ content: S.current.app_shell_pwd_wrong });
     else ErrorProcess.process(error);
