@@ -125,3 +125,20 @@ test('the browser back closes the page opened last, here the terms above the con
   await expect(terms).toBeHidden();
   await expect(page.getByText('不同意并退出')).toBeVisible();
 });
+
+test('the loading page shows before any script has run, and the app takes it over without a change', async ({
+  page,
+}) => {
+  await page.route('**/assets/*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByTestId('boot-screen')).toBeVisible();
+  const beforeScript = await page.screenshot();
+  await page.unroute('**/assets/*.js');
+
+  // Held before the consent timer fires, the app's loading page shows what the static one showed.
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('loading-page')).toHaveAttribute('data-phase', 'consent');
+  await expect(page.getByTestId('boot-screen')).toHaveCount(0);
+  expect((await page.screenshot()).equals(beforeScript)).toBe(true);
+});
