@@ -1,8 +1,10 @@
 import { AccountApi } from '../apis/account_api';
+import { startPersistentStore } from '../apis/response_store/response_store';
 import { buildInfo } from '../build_info';
 import { Global } from '../global';
 import { orientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
+import { addPostFrameCallback } from '../routes/post_frame';
 import { Routes } from '../routes/routes';
 import { deviceClassOf } from '../utils/device_class';
 import { DeviceInfo } from '../utils/device_info';
@@ -59,5 +61,7 @@ export async function loadAppConfig(): Promise<void> {
   await Global.init();
   Global.scaffoldKey = { current: undefined };
   await Routes.gotoRootPage();
+  // The stored answers' database opens once the first screen is on it, not in its way.
+  addPostFrameCallback(() => void startPersistentStore());
   startAccountTimer();
 }
