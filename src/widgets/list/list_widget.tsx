@@ -1,4 +1,5 @@
 import {
+  memo,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -61,6 +62,23 @@ export interface ListWidgetProps<T> {
   ref?: Ref<ListWidgetState<T>>;
   className?: string;
 }
+
+interface ListRowProps<T> {
+  item: T;
+  index: number;
+  build: (item: T, index: number) => ReactNode;
+  className?: string;
+  /** The list's in-place change count: a change of it draws every row again. */
+  revision: number;
+}
+
+function ListRowView<T>({ item, index, build, className }: ListRowProps<T>): ReactElement {
+  return <div className={className}>{build(item, index)}</div>;
+}
+
+// A page that arrives draws its own rows only: a row whose item, place, builder and revision are
+// unchanged keeps what it drew. A screen that draws again hands in a new builder, and every row follows.
+const ListRow = memo(ListRowView) as typeof ListRowView;
 
 function defaultDeps(): ListWidgetDeps {
   const connection = ConnectionStatusSingleton.getInstance();
@@ -147,9 +165,14 @@ export function ListWidget<T>(props: ListWidgetProps<T>): ReactElement {
   const itemKey = props.itemKey ?? ((_: T, index: number) => index);
   const spacing = props.spacing ?? 5;
   const views = items.map((item, index) => (
-    <div key={itemKey(item, index)} className={props.wrap ? styles.wrapItem : undefined}>
-      {props.itemBuilder(item, index)}
-    </div>
+    <ListRow
+      key={itemKey(item, index)}
+      item={item}
+      index={index}
+      build={props.itemBuilder}
+      className={props.wrap ? styles.wrapItem : undefined}
+      revision={state.itemsRevision}
+    />
   ));
   const extent = refreshShown ? pull.pulledExtent : 0;
 
