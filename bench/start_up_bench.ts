@@ -158,10 +158,14 @@ async function coldStart(context: BrowserContext, url: string, selector: string,
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.addInitScript(visibilityProbe(selector));
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt !== undefined, null, {
-      timeout: 30_000,
-      polling: 50,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { shownAt?: number }).shownAt !== undefined,
+      null,
+      {
+        timeout: 30_000,
+        polling: 50,
+      },
+    );
     const shownAt = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
     const scripts = await page.evaluate(
       (until) =>
@@ -246,7 +250,12 @@ async function measureScreens(browser: Browser) {
 
   const screens: Screen[] = [
     { name: 'login page', context: loginContext, selector: loginSelector, staticUrl: loginStatic },
-    { name: 'home frame (stored profile)', context: homeContext, selector: '[data-testid="home-frame"]', staticUrl: homeStatic },
+    {
+      name: 'home frame (stored profile)',
+      context: homeContext,
+      selector: '[data-testid="home-frame"]',
+      staticUrl: homeStatic,
+    },
   ];
   const results: string[] = [];
   let loginScripts: string[] = [];
@@ -303,7 +312,10 @@ interface TraceEvent {
 }
 
 /** The longest main-thread task of the page while one page of 100 rows arrives in 3,000 rows. */
-async function longestListTask(browser: Browser, throttle: number): Promise<{ longest: number; shown: number }> {
+async function longestListTask(
+  browser: Browser,
+  throttle: number,
+): Promise<{ longest: number; shown: number }> {
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
@@ -313,16 +325,21 @@ async function longestListTask(browser: Browser, throttle: number): Promise<{ lo
     await page.waitForFunction(() => document.querySelectorAll('[data-bench-row]').length === 3000, null, {
       timeout: 60_000,
     });
-    await page.evaluate(() => {
-      const scroller = document.querySelector<HTMLElement>('[data-testid="list-widget"]')!;
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-    await page.waitForFunction(() =>
-      (window as unknown as { listBench: { asked(): boolean } }).listBench.asked(),
+    // To the end, as a user would scroll: rows drawn on the way may grow the list, so until it asks.
+    await page.waitForFunction(
+      () => {
+        const scroller = document.querySelector<HTMLElement>('[data-testid="list-widget"]')!;
+        scroller.scrollTop = scroller.scrollHeight;
+        return (window as unknown as { listBench: { asked(): boolean } }).listBench.asked();
+      },
+      null,
+      { polling: 100, timeout: 30_000 },
     );
     // Let the scroll's own frames settle, so only the arrival is traced.
     await page.waitForTimeout(500);
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
     await page.evaluate(() => (window as unknown as { listBench: { arrive(): void } }).listBench.arrive());
     await page.waitForFunction(() => document.querySelectorAll('[data-bench-row]').length === 3100, null, {
       polling: 'raf',
@@ -333,11 +350,15 @@ async function longestListTask(browser: Browser, throttle: number): Promise<{ lo
     const started = events.find((event) => event.name === 'TracingStartedInBrowser');
     const pagePid = started?.args?.data?.frames?.find((frame) => !frame.parent)?.processId;
     const mainThread = events.find(
-      (event) => event.name === 'thread_name' && event.pid === pagePid && event.args?.name === 'CrRendererMain',
+      (event) =>
+        event.name === 'thread_name' && event.pid === pagePid && event.args?.name === 'CrRendererMain',
     );
     const tasks = events.filter(
       (event) =>
-        event.name === 'RunTask' && event.ph === 'X' && event.pid === pagePid && event.tid === mainThread?.tid,
+        event.name === 'RunTask' &&
+        event.ph === 'X' &&
+        event.pid === pagePid &&
+        event.tid === mainThread?.tid,
     );
     const longest = Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000));
     const shown = await page.evaluate(() => document.querySelectorAll('[data-bench-row]').length);
@@ -358,22 +379,25 @@ try {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumFlags });
   cleanUp.push(() => browser.close());
 
-  const { results, loginScripts } = await measureScreens(browser);
-  console.log(`first screen at phone size, cold, cache disabled, medians of ${samples} starts each:`);
-  for (const line of results) console.log(line);
+  if (process.env.BENCH_ONLY !== 'list') {
+    const { results, loginScripts } = await measureScreens(browser);
+    console.log(`first screen at phone size, cold, cache disabled, medians of ${samples} starts each:`);
+    for (const line of results) console.log(line);
 
-  const initial = initialScripts();
-  const initialKb = initial.reduce((sum, path) => sum + gzipKb(path), 0);
-  console.log(
-    `${`initial JavaScript (${initial.length} file${initial.length === 1 ? '' : 's'}), KB gzip`.padEnd(88)} ${initialKb.toFixed(1).padStart(6)}   goal < 250  ${initialKb < 250 ? 'met' : 'NOT MET'}`,
-  );
-  const loginKb = loginScripts.reduce((sum, path) => sum + gzipKb(path), 0);
-  console.log(
-    `${`JavaScript fetched before the login page shows (${loginScripts.length} files), KB gzip`.padEnd(88)} ${loginKb.toFixed(1).padStart(6)}   (reported)`,
-  );
-  const worker = loginScripts.some((path) => path.includes('store_worker'));
-  console.log(`${'store worker fetched before the login page shows'.padEnd(88)} ${(worker ? 'yes' : 'no').padStart(6)}`);
-
+    const initial = initialScripts();
+    const initialKb = initial.reduce((sum, path) => sum + gzipKb(path), 0);
+    console.log(
+      `${`initial JavaScript (${initial.length} file${initial.length === 1 ? '' : 's'}), KB gzip`.padEnd(88)} ${initialKb.toFixed(1).padStart(6)}   goal < 250  ${initialKb < 250 ? 'met' : 'NOT MET'}`,
+    );
+    const loginKb = loginScripts.reduce((sum, path) => sum + gzipKb(path), 0);
+    console.log(
+      `${`JavaScript fetched before the login page shows (${loginScripts.length} files), KB gzip`.padEnd(88)} ${loginKb.toFixed(1).padStart(6)}   (reported)`,
+    );
+    const worker = loginScripts.some((path) => path.includes('store_worker'));
+    console.log(
+      `${'store worker fetched before the login page shows'.padEnd(88)} ${(worker ? 'yes' : 'no').padStart(6)}`,
+    );
+  }
   const list = await longestListTask(browser, 4);
   if (list.shown !== 3100) throw new Error(`the list shows ${list.shown} rows, not 3,100`);
   console.log(

@@ -170,7 +170,7 @@ export function ListWidget<T>(props: ListWidgetProps<T>): ReactElement {
       item={item}
       index={index}
       build={props.itemBuilder}
-      className={props.wrap ? styles.wrapItem : undefined}
+      className={props.wrap ? styles.wrapItem : styles.row}
       revision={state.itemsRevision}
     />
   ));
