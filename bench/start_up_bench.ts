@@ -21,6 +21,7 @@ const ports = {
   list: Number(process.env.BENCH_LIST_PORT ?? 4268),
 };
 const samples = Number(process.env.BENCH_SAMPLES ?? 7);
+const listSamples = Number(process.env.BENCH_LIST_SAMPLES ?? 5);
 const app = `http://127.0.0.1:${ports.app}`;
 const outDir = join(root, 'dist-bench');
 const appDir = join(outDir, 'app');
@@ -398,10 +399,15 @@ try {
       `${'store worker fetched before the login page shows'.padEnd(88)} ${(worker ? 'yes' : 'no').padStart(6)}`,
     );
   }
-  const list = await longestListTask(browser, 4);
-  if (list.shown !== 3100) throw new Error(`the list shows ${list.shown} rows, not 3,100`);
+  const arrivals: number[] = [];
+  for (let i = 0; i < listSamples; i++) {
+    const arrival = await longestListTask(browser, 4);
+    if (arrival.shown !== 3100) throw new Error(`the list shows ${arrival.shown} rows, not 3,100`);
+    arrivals.push(arrival.longest);
+  }
+  const list = { longest: median(arrivals) };
   console.log(
-    `${'longest task while 100 rows arrive in a list of 3,000, 4x CPU throttling, ms'.padEnd(88)} ${list.longest.toFixed(1).padStart(6)}   goal < 50  ${list.longest < 50 ? 'met' : 'NOT MET'}`,
+    `${`longest task while 100 rows arrive in a list of 3,000, 4x CPU throttling, median of ${listSamples}, ms`.padEnd(88)} ${list.longest.toFixed(1).padStart(6)}   goal < 50  ${list.longest < 50 ? 'met' : 'NOT MET'}`,
   );
 } finally {
   await closeAll();

@@ -142,3 +142,15 @@ test('the loading page shows before any script has run, and the app takes it ove
   await expect(page.getByTestId('boot-screen')).toHaveCount(0);
   expect((await page.screenshot()).equals(beforeScript)).toBe(true);
 });
+
+test('a page whose code fails to arrive shows the error with a retry, and the retry opens it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.route('**/assets/web_view_page-*.js', (route) => route.abort('internetdisconnected'));
+  await page.getByText('Tav Pro用户协议').click({ timeout: 3000 });
+  await expect(page.getByText('页面出错，请稍候再试')).toBeVisible();
+  await page.unroute('**/assets/web_view_page-*.js');
+  await page.getByText('再试一次').click();
+  await expect(page.getByTestId('web-view-page')).toBeVisible();
+});
