@@ -152,6 +152,14 @@ describe('ListWidget rows', () => {
     expect([...drawn.values()].every((count) => count === 1)).toBe(true);
   });
 
+  it('keeps the order when an item moves to the top across the blocks rows are drawn in', async () => {
+    const { list } = pagedList(45, 1);
+    await waitFor(() => expect(shownItems()).toHaveLength(45));
+    act(() => list.current!.topItem(list.current!.items[44]));
+    const expected = ['p1-44', ...Array.from({ length: 44 }, (_, i) => `p1-${i}`)];
+    expect(shownItems()).toEqual(expected);
+  });
+
   it('draws every row again when an item changed in place', async () => {
     const { drawn, list } = pagedList(3, 1);
     await waitFor(() => expect(shownItems()).toHaveLength(3));
