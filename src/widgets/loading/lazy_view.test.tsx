@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { S } from '../../generated/intl/l10n';
 import { lazyView } from './lazy_view';
 
 function Greeting({ name }: { name: string }) {
@@ -18,6 +19,9 @@ function controlledLoad() {
   return { load, calls };
 }
 
+beforeAll(async () => {
+  await S.load({ languageCode: 'zh', countryCode: 'CN' });
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('lazyView', () => {
