@@ -55,6 +55,7 @@ const samples = {
   memory: [] as number[],
   sqlite: [] as number[],
 };
+responseStoreSlot.replace(memoryStore);
 for (let i = 0; i < 20; i++) {
   await plain.get(address);
   await Request.get(address.replace(Global.appConfigNotifier.apiHost, ''), RequestCacheType.networkOnly);
@@ -69,8 +70,11 @@ service.state.requests.length = 0;
 for (let i = 0; i < rounds; i++) {
   if (i % 100 === 0) service.state.requests.length = 0;
   samples.plain.push(await time(() => plain.get(address)));
-  samples.signed.push(await time(() => Request.get('/epigrams', RequestCacheType.networkOnly)));
+  // The signed GET keeps its answer, as in the app: in the memory layer on this thread (the app's
+  // database write happens in its worker). Left on the SQLite sample's store, it would also write
+  // every answer into SQLite here, work the plain side never does.
   responseStoreSlot.replace(memoryStore);
+  samples.signed.push(await time(() => Request.get('/epigrams', RequestCacheType.networkOnly)));
   samples.memory.push(await time(() => Request.get('/epigrams', RequestCacheType.cacheFirst)));
   responseStoreSlot.replace(sqliteOnly);
   samples.sqlite.push(await time(() => Request.get('/epigrams', RequestCacheType.cacheFirst)));

@@ -22,6 +22,7 @@ declare global {
       openSheet(name: 'addPhone' | 'deleteAccount' | 'changePassword'): void;
       signIn(answer: unknown, spaces: unknown[], shellPwd: string): Promise<HarnessState>;
       epigrams(): Promise<{ epigrams: string[]; fromCache: boolean }>;
+      storeOpened(): Promise<void>;
       openChangeHostPage(): void;
       host(): { currentHost: string; siteName: string };
       chooseSpace(id: number): Promise<HarnessState>;

@@ -45,11 +45,12 @@ test('a start without network shows its error, and trying again works once the n
   await page.goto('/');
   await page.getByText('同意', { exact: true }).click({ timeout: 3000 });
   await expect(page.getByText('本机一键登录/注册')).toBeVisible({ timeout: 10_000 });
-  // Android waits a second before it starts; the network goes in that second.
+  // The start begins at once: the service goes away before the reload, the app's own files stay.
+  const service = [`${e2eHosts.webHost}/**`, `${e2eHosts.apiHost}/**`];
+  for (const address of service) await context.route(address, (route) => route.abort('internetdisconnected'));
   await page.reload({ waitUntil: 'load' });
-  await context.setOffline(true);
   await expect(page.getByText('页面出错，请稍候再试')).toBeVisible({ timeout: 15_000 });
-  await context.setOffline(false);
+  for (const address of service) await context.unroute(address);
   await page.getByText('再试一次').click();
   await expect(page.getByText('本机一键登录/注册')).toBeVisible({ timeout: 10_000 });
 });
@@ -123,4 +124,33 @@ test('the browser back closes the page opened last, here the terms above the con
   await page.goBack();
   await expect(terms).toBeHidden();
   await expect(page.getByText('不同意并退出')).toBeVisible();
+});
+
+test('the loading page shows before any script has run, and the app takes it over without a change', async ({
+  page,
+}) => {
+  await page.route('**/assets/*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByTestId('boot-screen')).toBeVisible();
+  const beforeScript = await page.screenshot();
+  await page.unroute('**/assets/*.js');
+
+  // Held before the consent timer fires, the app's loading page shows what the static one showed.
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('loading-page')).toHaveAttribute('data-phase', 'consent');
+  await expect(page.getByTestId('boot-screen')).toHaveCount(0);
+  expect((await page.screenshot()).equals(beforeScript)).toBe(true);
+});
+
+test('a page whose code fails to arrive shows the error with a retry, and the retry opens it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.route('**/assets/web_view_page-*.js', (route) => route.abort('internetdisconnected'));
+  await page.getByText('Tav Pro用户协议').click({ timeout: 3000 });
+  await expect(page.getByText('页面出错，请稍候再试')).toBeVisible();
+  await page.unroute('**/assets/web_view_page-*.js');
+  await page.getByText('再试一次').click();
+  await expect(page.getByTestId('web-view-page')).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { LocalizationScope } from './generated/intl/localization_scope';
@@ -34,6 +34,9 @@ function startAtLoadingPage(): void {
 }
 
 function AppRoot() {
+  // index.html paints the loading page before any script runs; this commit draws the same page, so
+  // the static one goes before the browser paints again and nothing moves.
+  useLayoutEffect(() => document.getElementById('boot-screen')?.remove(), []);
   return (
     <>
       <NavigatorView controller={rootNavigator} />

@@ -3,7 +3,7 @@
 import '../../src/main';
 import '../../src/theme.css';
 import { Request, RequestCacheType } from '../../src/apis/request';
-import { responseStore } from '../../src/apis/response_store/response_store';
+import { responseStore, startPersistentStore } from '../../src/apis/response_store/response_store';
 import { Global } from '../../src/global';
 import { Modal } from '../../src/routes/modal';
 import { Routes } from '../../src/routes/routes';
@@ -121,6 +121,10 @@ const harness = {
       RequestCacheType.cacheFirst,
     );
     return { epigrams: data.epigrams, fromCache: data.from_cache === true };
+  },
+  /** Waits until the stored answers' database is open, which the app starts after its first screen. */
+  storeOpened() {
+    return startPersistentStore();
   },
   async storedKeys(keys: string[]) {
     const found = await Promise.all(keys.map((key) => responseStore().get(key)));

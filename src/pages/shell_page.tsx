@@ -3,13 +3,19 @@ import { QnzButton } from '../widgets/buttons/qnz_button';
 import { useS } from '../generated/intl/localization_scope';
 import { Global } from '../global';
 import { useNavigator } from '../routes/navigator_view';
-import { Routes } from '../routes/routes';
+import type { NavigatorController } from '../routes/navigator_controller';
 import { TAVIcons } from '../utils/tav_icons';
 import { PasswordField } from './accounts/password_field';
 import styles from './shell_page.module.css';
 
 /** The site's shared password, asked before anything else when the site is closed behind one. */
-export function ShellPage({ onSubmit }: { onSubmit(password: string): Promise<void> }) {
+export function ShellPage({
+  onSubmit,
+  onChangeHost,
+}: {
+  onSubmit(password: string): Promise<void>;
+  onChangeHost(navigator: NavigatorController): void;
+}) {
   const texts = useS();
   const navigator = useNavigator();
   const [password, setPassword] = useState('');
@@ -29,7 +35,7 @@ export function ShellPage({ onSubmit }: { onSubmit(password: string): Promise<vo
           <span className={styles.enterText}>{texts.enterBtnText}</span>
         </QnzButton>
       </div>
-      <button type="button" className={styles.host} onClick={() => Routes.goChangeHostPage(navigator)}>
+      <button type="button" className={styles.host} onClick={() => onChangeHost(navigator)}>
         copyright {Global.profile.appConfig.siteName} {TAVIcons.triangleDown(10, 0xff909a9c)}
       </button>
     </div>

@@ -1,7 +1,10 @@
 import { AccountApi } from '../apis/account_api';
+import { startPersistentStore } from '../apis/response_store/response_store';
+import { buildInfo } from '../build_info';
 import { Global } from '../global';
 import { orientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
+import { addPostFrameCallback } from '../routes/post_frame';
 import { Routes } from '../routes/routes';
 import { deviceClassOf } from '../utils/device_class';
 import { DeviceInfo } from '../utils/device_info';
@@ -46,9 +49,11 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** What runs once the consent is given: device, orientation, the global state and the root page. */
 export async function prepareDevice(): Promise<void> {
-  // The platform is known only once the device has been read: before that it holds its default.
+  // The device first: its platform and id are what everything after the consent asks for.
   await DeviceInfo.init();
-  if (DeviceInfo.platform === 'android') await sleep(1000);
+  // A native Android shell lets the app settle before the orientation is fixed; a browser has
+  // nothing to settle, so the web build never waits, on any device.
+  if (buildInfo.shell === 'android') await sleep(1000);
   const phone = deviceClassOf(window.innerWidth, window.innerHeight) === 'phone';
   void orientation().lock(phone ? 'portrait' : 'landscape');
 }
@@ -57,5 +62,7 @@ export async function loadAppConfig(): Promise<void> {
   await Global.init();
   Global.scaffoldKey = { current: undefined };
   await Routes.gotoRootPage();
+  // The stored answers' database opens once the first screen is on it, not in its way.
+  addPostFrameCallback(() => void startPersistentStore());
   startAccountTimer();
 }

@@ -7,17 +7,8 @@ import type { ReportType } from '../models/enums';
 import type { ReportModel } from '../models/report_model';
 import type { SpaceUser } from '../models/space_user';
 import type { Post } from '../models/post';
-import { FlipOverPage } from '../widgets/post/flip_over_page';
 import { ErrorProcess } from '../utils/error_process';
-import { EditProfileSheet } from '../widgets/user/edit_profile_sheet';
-import { GetRecaptcha } from '../pages/accounts/get_recaptcha';
-import { AddPhonePage } from '../pages/accounts/add_phone_page';
-import { ChangePasswordPage } from '../pages/accounts/change_password_page';
-import { ConfirmUserInfoPage } from '../pages/accounts/confirm_user_info_page';
-import { DeleteAccountWidget } from '../pages/accounts/delete_account_widget';
-import { ForgotPasswordPage } from '../pages/accounts/forgot_password_page';
-import { ModifyNicknamePage } from '../pages/accounts/modify_nickname_page';
-import { ModifyUseranmePage } from '../pages/accounts/modify_username_page';
+import { lazyView } from '../widgets/loading/lazy_view';
 import * as routesModule from './routes';
 import { Global } from '../global';
 import { PlaceholderSheet } from '../pages/placeholder_sheet';
@@ -27,6 +18,32 @@ import { TAVIcons, tavroIcon } from '../utils/tav_icons';
 import { overlays, rootNavigator } from './app_navigation';
 import type { OverlayOptions } from './overlay_controller';
 import type { CaptchaAnswer } from '../event_buses/ui_port';
+
+// The sheets behind these openers are seldom needed: their code comes when one is first opened.
+const FlipOverPage = lazyView(() => import('../widgets/post/flip_over_page').then((m) => m.FlipOverPage));
+const EditProfileSheet = lazyView(() =>
+  import('../widgets/user/edit_profile_sheet').then((m) => m.EditProfileSheet),
+);
+const GetRecaptcha = lazyView(() => import('../pages/accounts/get_recaptcha').then((m) => m.GetRecaptcha));
+const AddPhonePage = lazyView(() => import('../pages/accounts/add_phone_page').then((m) => m.AddPhonePage));
+const ChangePasswordPage = lazyView(() =>
+  import('../pages/accounts/change_password_page').then((m) => m.ChangePasswordPage),
+);
+const ConfirmUserInfoPage = lazyView(() =>
+  import('../pages/accounts/confirm_user_info_page').then((m) => m.ConfirmUserInfoPage),
+);
+const DeleteAccountWidget = lazyView(() =>
+  import('../pages/accounts/delete_account_widget').then((m) => m.DeleteAccountWidget),
+);
+const ForgotPasswordPage = lazyView(() =>
+  import('../pages/accounts/forgot_password_page').then((m) => m.ForgotPasswordPage),
+);
+const ModifyNicknamePage = lazyView(() =>
+  import('../pages/accounts/modify_nickname_page').then((m) => m.ModifyNicknamePage),
+);
+const ModifyUseranmePage = lazyView(() =>
+  import('../pages/accounts/modify_username_page').then((m) => m.ModifyUseranmePage),
+);
 
 export interface SheetOptions {
   /** The surface colour of a phone sheet. */

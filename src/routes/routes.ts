@@ -15,12 +15,7 @@ import { PlaceholderPage } from '../pages/placeholder_page';
 import { ShellPage } from '../pages/shell_page';
 import type { ImageItem } from '../models/image_item';
 import { viewerRoutes } from '../widgets/viewers/viewer_routes';
-import { ChannelPlaceholderPage } from '../pages/channel/channel_placeholder_page';
-import { openChangeHostPage } from '../pages/change_host_page';
 import { SwitchLoading } from '../widgets/space/switch_loading';
-import { TipsPage } from '../pages/tips_page';
-import { LoginByCodePage } from '../pages/accounts/login_by_code_page';
-import { LoginByIdPage } from '../pages/accounts/login_by_id_page';
 import { deviceClassOf } from '../utils/device_class';
 import { ErrorProcess } from '../utils/error_process';
 import { showVersionUpdate } from '../utils/version_reminder';
@@ -29,6 +24,20 @@ import { Modal } from './modal';
 import { NavigatorController, PageRoute, type RouteOptions } from './navigator_controller';
 import { checkInvitations } from './invitations';
 import { addPostFrameCallback } from './post_frame';
+import { lazyView } from '../widgets/loading/lazy_view';
+
+// Pages that no first screen shows: their code comes when they are first opened.
+const LoginByCodePage = lazyView(() =>
+  import('../pages/accounts/login_by_code_page').then((m) => m.LoginByCodePage),
+);
+const LoginByIdPage = lazyView(() =>
+  import('../pages/accounts/login_by_id_page').then((m) => m.LoginByIdPage),
+);
+const ChangeHostPage = lazyView(() => import('../pages/change_host_page').then((m) => m.ChangeHostPage));
+const TipsPage = lazyView(() => import('../pages/tips_page').then((m) => m.TipsPage));
+const ChannelPlaceholderPage = lazyView(() =>
+  import('../pages/channel/channel_placeholder_page').then((m) => m.ChannelPlaceholderPage),
+);
 
 type HomeFrameBuilder = (layout: 'phone' | 'tablet') => ReactNode;
 
@@ -94,10 +103,17 @@ export const Routes = {
 
   showShellPage(): Promise<unknown> {
     return replaceRoot(
-      page(() => createElement(ShellPage, { onSubmit: submitShellPassword }), {
-        ...fade,
-        settings: { name: 'shell' },
-      }),
+      page(
+        () =>
+          createElement(ShellPage, {
+            onSubmit: submitShellPassword,
+            onChangeHost: (navigator) => Routes.goChangeHostPage(navigator),
+          }),
+        {
+          ...fade,
+          settings: { name: 'shell' },
+        },
+      ),
     );
   },
 
@@ -125,7 +141,7 @@ export const Routes = {
   },
 
   goChangeHostPage(navigator: NavigatorController): void {
-    openChangeHostPage(navigator);
+    void navigator.push(page(() => createElement(ChangeHostPage), { settings: { name: 'change_host' } }));
   },
 
   /** The new-user tips over the home frame, which stays visible beneath them. */

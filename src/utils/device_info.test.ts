@@ -17,6 +17,15 @@ describe('versions', () => {
     ['1.4.0+build5', '1.4.0', false],
     ['not a version', '1.0.0', false],
     ['1.0.0-beta.2', '1.0.0-beta.10', false],
+    ['1.0.0-beta.11', '1.0.0-beta.2', true],
+    ['1.0.0-alpha.1', '1.0.0-alpha', true],
+    ['1.0.0-alpha.beta', '1.0.0-alpha.1', true],
+    ['1.0.0-rc.1', '1.0.0-beta.11', true],
+    ['1.0.0', '1.0.0-rc.1', true],
+    ['1.0.0-alpha', '1.0.0-1', true],
+    ['10.0.0', '9.99.99', true],
+    ['1.0.0-01', '0.9.0', false],
+    ['1.0.0-a..b', '0.9.0', false],
   ])('%s is newer than %s: %s', (newest, installed, expected) => {
     expect(isNewerVersion(newest, installed)).toBe(expected);
   });

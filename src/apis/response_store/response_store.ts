@@ -1,4 +1,5 @@
 import { adapterSlot } from '../../platform/adapter_slot';
+import { createDeferredBackend, type DeferredBackend } from './deferred_backend';
 import { createMemoryBackend } from './memory_backend';
 import type { StoreBackend, StoredRow } from './store_backend';
 import { createWorkerBackend } from './worker_backend';
@@ -148,8 +149,22 @@ function canPersist(): boolean {
 // One backend per page: the worker holds the database's files, and a second worker in the same page
 // would find them taken. A reset of the slot therefore starts a new memory layer over the same one.
 let pageBackend: StoreBackend | undefined;
+let pageDatabase: DeferredBackend | undefined;
 function defaultBackend(): StoreBackend {
-  return (pageBackend ??= canPersist() ? createWorkerBackend() : createMemoryBackend());
+  if (!pageBackend) {
+    if (canPersist()) pageBackend = pageDatabase = createDeferredBackend(() => createWorkerBackend());
+    else pageBackend = createMemoryBackend();
+  }
+  return pageBackend;
+}
+
+/**
+ * Opens the page's database; until then answers come from the network and the memory layer, so
+ * its worker and wasm never compete with the first calls. Called once the first screen is drawn.
+ */
+export function startPersistentStore(): Promise<void> {
+  defaultBackend();
+  return pageDatabase?.start() ?? Promise.resolve();
 }
 
 /** The answers the request client keeps; tests put their own store in. */

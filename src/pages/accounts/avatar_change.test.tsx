@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/intl/l10n';
 import { LocalizationScope } from '../../generated/intl/localization_scope';
@@ -34,7 +34,12 @@ describe('AvatarCropSheet', () => {
     );
     await screen.findByText('裁剪图像');
     // A development mount makes and revokes an address of its own; the cropper shows a live one.
-    const shown = view.container.ownerDocument.querySelector('img')?.getAttribute('src');
+    // The cropper's code arrives when the sheet first opens.
+    const shown = await waitFor(() => {
+      const src = view.container.ownerDocument.querySelector('img')?.getAttribute('src');
+      expect(src).toBeTruthy();
+      return src;
+    });
     expect(created.mock.results.map((result) => result.value)).toContain(shown);
     expect(revoked.mock.calls.flat()).not.toContain(shown);
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '取消' })[0]));

@@ -1,5 +1,5 @@
-import { useState, type ReactElement } from 'react';
-import Cropper, { type Area } from 'react-easy-crop';
+import { useState, type ComponentType, type ReactElement } from 'react';
+import type { Area, Point } from 'react-easy-crop';
 import { AccountApi } from '../../apis/account_api';
 import { useS } from '../../generated/intl/localization_scope';
 import { Modal } from '../../routes/modal';
@@ -8,6 +8,7 @@ import { ErrorProcess } from '../../utils/error_process';
 import { useObjectUrl } from '../../utils/object_url';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { NewDialog } from '../../widgets/dialogs/new_dialog';
+import { lazyView } from '../../widgets/loading/lazy_view';
 import styles from './avatar_change.module.css';
 
 /** The largest side of an uploaded avatar, and its JPEG quality. */
@@ -47,6 +48,23 @@ export async function cropSquareJpeg(src: string, area: Area): Promise<File> {
   if (!blob) throw new Error('the picture cannot be encoded');
   return new File([blob], 'avatar.jpg', { type: 'image/jpeg' });
 }
+
+/** What the sheet sets of the cropper; the rest keeps the cropper's own defaults. */
+interface CropperProps {
+  image: string;
+  crop: Point;
+  zoom: number;
+  aspect: number;
+  cropShape: 'rect' | 'round';
+  onCropChange(crop: Point): void;
+  onZoomChange(zoom: number): void;
+  onCropComplete(area: Area, pixels: Area): void;
+}
+
+// Only this sheet crops pictures: the cropper's code comes when it is first opened.
+const Cropper = lazyView(() =>
+  import('react-easy-crop').then((m) => m.default as unknown as ComponentType<CropperProps>),
+);
 
 interface AvatarCropSheetProps {
   file: File;

@@ -1,9 +1,11 @@
+import { createRef } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionStatusSingleton } from '../../event_buses/connection_status';
 import { LocalizationScope } from '../../generated/intl/localization_scope';
 import { Pagination } from '../../models/pagination';
 import { ListViewScrollController } from './list_view_scroll_controller';
+import type { ListWidgetState } from './list_widget_state';
 import { ListWidget } from './list_widget';
 import { ListEndLine, ListLoading, PoorNetwork, ExceptionView } from './list_state_rows';
 
@@ -106,5 +108,68 @@ describe('ListWidget', () => {
     act(() => controller.pullToRefresh!());
     await screen.findByText('第 3 次');
     await waitFor(() => expect(onRefreshed).toHaveBeenCalledOnce());
+  });
+});
+
+describe('ListWidget rows', () => {
+  /** Pages of `size` items ("p1-0" …) up to `pages` pages, and a count of how often each row was drawn. */
+  function pagedList(size: number, pages: number) {
+    const drawn = new Map<string, number>();
+    const list = createRef<ListWidgetState<{ label: string }>>();
+    const fetchData = async (cursor: string | undefined) => {
+      const number = Number(cursor ?? 1);
+      const page = new Pagination<{ label: string }>();
+      page.data = Array.from({ length: size }, (_, i) => ({ label: `p${number}-${i}` }));
+      page.cursor = String(number + 1);
+      page.more = number < pages;
+      return page;
+    };
+    render(
+      <LocalizationScope>
+        <ListWidget<{ label: string }>
+          ref={list}
+          fetchData={fetchData}
+          itemBuilder={(item) => {
+            drawn.set(item.label, (drawn.get(item.label) ?? 0) + 1);
+            return <p data-testid="item">{item.label}</p>;
+          }}
+          onError={() => {}}
+          loadingView={<ListLoading />}
+        />
+      </LocalizationScope>,
+      // These tests count how often a row is drawn, which StrictMode doubles on purpose.
+      { reactStrictMode: false },
+    );
+    return { drawn, list };
+  }
+
+  it('draws only the rows of a page that arrives, not the rows already shown', async () => {
+    const { drawn, list } = pagedList(20, 3);
+    await waitFor(() => expect(shownItems()).toHaveLength(20));
+    await act(async () => list.current!.onScroll(0, 0));
+    await waitFor(() => expect(shownItems()).toHaveLength(40));
+    await act(async () => list.current!.onScroll(0, 0));
+    await waitFor(() => expect(shownItems()).toHaveLength(60));
+    expect(drawn.size).toBe(60);
+    expect([...drawn.values()].every((count) => count === 1)).toBe(true);
+  });
+
+  it('keeps the order when an item moves to the top across the blocks rows are drawn in', async () => {
+    const { list } = pagedList(45, 1);
+    await waitFor(() => expect(shownItems()).toHaveLength(45));
+    act(() => list.current!.topItem(list.current!.items[44]));
+    const expected = ['p1-44', ...Array.from({ length: 44 }, (_, i) => `p1-${i}`)];
+    expect(shownItems()).toEqual(expected);
+  });
+
+  it('draws every row again when an item changed in place', async () => {
+    const { drawn, list } = pagedList(3, 1);
+    await waitFor(() => expect(shownItems()).toHaveLength(3));
+    act(() => {
+      list.current!.items[1].label = '改过了';
+      list.current!.itemUpdated();
+    });
+    expect(shownItems()).toEqual(['p1-0', '改过了', 'p1-2']);
+    expect(drawn.get('p1-0')).toBe(2);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  memo,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -61,6 +62,75 @@ export interface ListWidgetProps<T> {
   ref?: Ref<ListWidgetState<T>>;
   className?: string;
 }
+
+interface ListRowProps<T> {
+  item: T;
+  index: number;
+  build: (item: T, index: number) => ReactNode;
+  className?: string;
+  /** The list's in-place change count: a change of it draws every row again. */
+  revision: number;
+}
+
+function ListRowView<T>({ item, index, build, className }: ListRowProps<T>): ReactElement {
+  return <div className={className}>{build(item, index)}</div>;
+}
+
+// A page that arrives draws its own rows only: a row whose item, place, builder and revision are
+// unchanged keeps what it drew. A screen that draws again hands in a new builder, and every row follows.
+const ListRow = memo(ListRowView) as typeof ListRowView;
+
+const rowsPerBlock = 20;
+const indexKey = (_: unknown, index: number): Key => index;
+
+function blocksOf<T>(items: readonly T[]): T[][] {
+  const blocks: T[][] = [];
+  for (let start = 0; start < items.length; start += rowsPerBlock) {
+    blocks.push(items.slice(start, start + rowsPerBlock));
+  }
+  return blocks;
+}
+
+interface ListBlockProps<T> {
+  rows: readonly T[];
+  /** The index of the first row in the list. */
+  start: number;
+  build: (item: T, index: number) => ReactNode;
+  itemKey: (item: T, index: number) => Key;
+  revision: number;
+}
+
+/**
+ * Rows in blocks the browser skips while off screen (style, layout and paint), and React skips while
+ * their rows are the same: a page that arrives under thousands of rows costs about what its own
+ * rows cost.
+ */
+function ListBlockView<T>({ rows, start, build, itemKey, revision }: ListBlockProps<T>): ReactElement {
+  return (
+    <div className={styles.block}>
+      {rows.map((item, offset) => (
+        <ListRow
+          key={itemKey(item, start + offset)}
+          item={item}
+          index={start + offset}
+          build={build}
+          revision={revision}
+        />
+      ))}
+    </div>
+  );
+}
+
+const ListBlock = memo(
+  ListBlockView,
+  (before, after) =>
+    before.start === after.start &&
+    before.build === after.build &&
+    before.itemKey === after.itemKey &&
+    before.revision === after.revision &&
+    before.rows.length === after.rows.length &&
+    before.rows.every((row, i) => row === after.rows[i]),
+) as typeof ListBlockView;
 
 function defaultDeps(): ListWidgetDeps {
   const connection = ConnectionStatusSingleton.getInstance();
@@ -144,14 +214,30 @@ export function ListWidget<T>(props: ListWidgetProps<T>): ReactElement {
   }, [controller, state, pull]);
 
   const { items } = state;
-  const itemKey = props.itemKey ?? ((_: T, index: number) => index);
+  const itemKey = props.itemKey ?? indexKey;
   const spacing = props.spacing ?? 5;
-  const views = items.map((item, index) => (
-    <div key={itemKey(item, index)} className={props.wrap ? styles.wrapItem : undefined}>
-      {props.itemBuilder(item, index)}
-    </div>
-  ));
   const extent = refreshShown ? pull.pulledExtent : 0;
+  const views = props.wrap
+    ? items.map((item, index) => (
+        <ListRow
+          key={itemKey(item, index)}
+          item={item}
+          index={index}
+          build={props.itemBuilder}
+          className={styles.wrapItem}
+          revision={state.itemsRevision}
+        />
+      ))
+    : blocksOf(items).map((rows, block) => (
+        <ListBlock
+          key={block}
+          rows={rows}
+          start={block * rowsPerBlock}
+          build={props.itemBuilder}
+          itemKey={itemKey}
+          revision={state.itemsRevision}
+        />
+      ));
 
   return (
     <div

@@ -80,6 +80,8 @@ const reportUnawaited = (error: unknown) => console.error('list fetch failed', e
  */
 export class ListWidgetState<T> extends ChangeSignal {
   items: T[] = [];
+  /** Bumped when items change in place, so rows that keep what they drew draw again. */
+  itemsRevision = 0;
   cursor: string | undefined = undefined;
   hasLoaded = false;
   isLoading = false;
@@ -301,6 +303,7 @@ export class ListWidgetState<T> extends ChangeSignal {
     } else {
       const same = items.find((item) => item.id === topic.id);
       if (same) same.pinned = topic.pinned;
+      this.itemsRevision += 1;
     }
     this.rebuild();
   }
@@ -325,6 +328,7 @@ export class ListWidgetState<T> extends ChangeSignal {
 
   /** An item was changed in place. */
   itemUpdated(): void {
+    this.itemsRevision += 1;
     this.rebuild();
   }
 
@@ -341,6 +345,7 @@ export class ListWidgetState<T> extends ChangeSignal {
         item.unread = false;
       }
     }
+    this.itemsRevision += 1;
     this.rebuild();
   }
 

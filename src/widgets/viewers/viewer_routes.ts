@@ -2,10 +2,13 @@ import { createElement } from 'react';
 import type { ImageItem } from '../../models/image_item';
 import { rootNavigator } from '../../routes/app_navigation';
 import { PageRoute, type NavigatorController } from '../../routes/navigator_controller';
-import { WebViewPage } from '../../pages/web_view_page';
-import { ImageViewer } from './image_viewer_page';
-import { TAVFilePreview } from './file_preview_page';
-import { Content404Page } from './not_found_page';
+import { lazyView } from '../loading/lazy_view';
+
+// The viewers (the gallery with its swiper, the file preview, the web page) come when first opened.
+const ImageViewer = lazyView(() => import('./image_viewer_page').then((m) => m.ImageViewer));
+const TAVFilePreview = lazyView(() => import('./file_preview_page').then((m) => m.TAVFilePreview));
+const Content404Page = lazyView(() => import('./not_found_page').then((m) => m.Content404Page));
+const WebViewPage = lazyView(() => import('../../pages/web_view_page').then((m) => m.WebViewPage));
 
 /** The openers of the viewer pages, for the app's navigation to hand on to. */
 export const viewerRoutes = {

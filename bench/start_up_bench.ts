@@ -1,0 +1,415 @@
+// How fast the first screen shows, measured in Chromium on the production build, side by side with
+// a static page of the same look: the app's own start (script, start-up calls, first screen) is
+// what the ratio shows. Also the size of the JavaScript the first screen needs, and the longest
+// task of the main thread while a page arrives in a long paged list.
+//
+// Every start is cold: a new page with the HTTP cache disabled (and with it the code cache), the
+// consent already given (its sheet opens after a 1-s timer, which is not start-up work).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { build, preview, type PreviewServer } from 'vite';
+
+const root = join(import.meta.dirname, '..');
+const ports = {
+  app: Number(process.env.BENCH_APP_PORT ?? 4265),
+  webHost: Number(process.env.BENCH_WEB_HOST_PORT ?? 4266),
+  apiHost: Number(process.env.BENCH_API_HOST_PORT ?? 4267),
+  list: Number(process.env.BENCH_LIST_PORT ?? 4268),
+};
+const samples = Number(process.env.BENCH_SAMPLES ?? 7);
+const listSamples = Number(process.env.BENCH_LIST_SAMPLES ?? 5);
+const app = `http://127.0.0.1:${ports.app}`;
+const outDir = join(root, 'dist-bench');
+const appDir = join(outDir, 'app');
+const listDir = join(outDir, 'list');
+
+const phone = {
+  viewport: { width: 393, height: 851 },
+  deviceScaleFactor: 2.75,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  permissions: ['notifications'],
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+};
+const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (bytes: number) => bytes / 1024;
+
+const cleanUp: (() => Promise<unknown>)[] = [];
+async function closeAll() {
+  for (const close of cleanUp.reverse()) await close().catch(() => {});
+}
+
+// ---------------------------------------------------------------- builds and servers
+
+const serviceEnv = {
+  ...process.env,
+  APP_PORT: String(ports.app),
+  WEB_HOST_PORT: String(ports.webHost),
+  API_HOST_PORT: String(ports.apiHost),
+  VITE_DEFAULT_WEB_HOST: `http://127.0.0.1:${ports.webHost}`,
+  VITE_IMAGE_HOST: `http://127.0.0.1:${ports.apiHost}`,
+};
+
+async function buildAll() {
+  rmSync(outDir, { recursive: true, force: true });
+  // The build reads its hosts from the environment, as the browser tests' build does.
+  Object.assign(process.env, {
+    VITE_DEFAULT_WEB_HOST: serviceEnv.VITE_DEFAULT_WEB_HOST,
+    VITE_IMAGE_HOST: serviceEnv.VITE_IMAGE_HOST,
+  });
+  const quiet = { configFile: join(root, 'vite.config.ts'), logLevel: 'warn' as const };
+  await build({ ...quiet, root, build: { outDir: appDir, emptyOutDir: true } });
+  await build({
+    ...quiet,
+    root,
+    base: '/',
+    build: {
+      outDir: listDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { list: join(root, 'bench/list_page/index.html') } },
+    },
+  });
+}
+
+async function startPreview(dir: string, port: number): Promise<PreviewServer> {
+  const server = await preview({
+    configFile: join(root, 'vite.config.ts'),
+    root,
+    logLevel: 'warn',
+    build: { outDir: dir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+  cleanUp.push(() => server.close());
+  return server;
+}
+
+async function startService(): Promise<void> {
+  const child: ChildProcess = spawn(join(root, 'node_modules/.bin/tsx'), ['local-service/main.ts'], {
+    cwd: root,
+    env: serviceEnv,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  cleanUp.push(
+    () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  );
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    try {
+      const answer = await fetch(`http://127.0.0.1:${ports.webHost}/apiHost`);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (child.exitCode !== null) throw new Error('the local service ended before it listened');
+    if (Date.now() > deadline) throw new Error('the local service did not start');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+// ---------------------------------------------------------------- one cold start
+
+/**
+ * Notes, before the page's own scripts run, the first frame in which `selector` is drawn visible.
+ * A string, not a function: tsx would wrap a function's inner functions in a helper the page lacks.
+ */
+function visibilityProbe(selector: string): string {
+  return `(() => {
+    const check = () => {
+      const element = document.querySelector(${JSON.stringify(selector)});
+      const box = element && element.getBoundingClientRect();
+      if (element && box.width > 0 && box.height > 0 &&
+          element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        window.shownAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+}
+
+async function coldStart(context: BrowserContext, url: string, selector: string, throttle: number) {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.addInitScript(visibilityProbe(selector));
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as { shownAt?: number }).shownAt !== undefined,
+      null,
+      {
+        timeout: 30_000,
+        polling: 50,
+      },
+    );
+    const shownAt = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
+    const scripts = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= until && /\.m?js(\?|$)/.test(entry.name))
+          .map((entry) => new URL(entry.name).pathname),
+      shownAt,
+    );
+    return { shownAt, scripts };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The page as drawn, without its scripts: a static page of exactly the same look. */
+async function captureStaticCopy(page: Page, name: string): Promise<string> {
+  const html = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('script, link[rel="modulepreload"]').forEach((element) => element.remove());
+    return `<!doctype html>\n${copy.outerHTML}`;
+  });
+  mkdirSync(join(appDir, 'bench-static'), { recursive: true });
+  writeFileSync(join(appDir, 'bench-static', `${name}.html`), html);
+  return `${app}/bench-static/${name}.html`;
+}
+
+async function signIn(page: Page) {
+  await page.goto(app);
+  await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
+  await page.getByText('苇岚ID/手机号 登录').click({ timeout: 15_000 });
+  const agree = page.getByText('同意并继续');
+  if (await agree.isVisible({ timeout: 1000 }).catch(() => false)) await agree.click();
+  await page.getByPlaceholder('苇岚ID/手机号').fill('reed');
+  await page.getByPlaceholder('密码').fill('reed-demo-0007');
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByTestId('home-frame').waitFor({ timeout: 15_000 });
+}
+
+interface Screen {
+  name: string;
+  context: BrowserContext;
+  selector: string;
+  staticUrl: string;
+}
+
+async function measureScreens(browser: Browser) {
+  // The login page: a browser profile that only holds the consent.
+  const loginContext = await browser.newContext({
+    ...phone,
+    storageState: {
+      cookies: [],
+      origins: [{ origin: app, localStorage: [{ name: 'qnz.acceptPrivacy', value: 'true' }] }],
+    },
+  });
+  cleanUp.push(() => loginContext.close());
+  const loginSelector = '[data-route-name="login_page"]';
+  const firstLogin = await loginContext.newPage();
+  await firstLogin.goto(app);
+  await firstLogin.locator(loginSelector).waitFor();
+  await firstLogin.waitForTimeout(1000);
+  const loginStatic = await captureStaticCopy(firstLogin, 'login');
+  await firstLogin.close();
+
+  // The home frame: a persistent profile, since the stored secrets are sealed under a key the
+  // browser keeps in IndexedDB and no storage state can carry.
+  const profileDir = join(tmpdir(), `start-up-bench-${process.pid}`);
+  const homeContext = await chromium.launchPersistentContext(profileDir, {
+    ...phone,
+    executablePath: chromiumPath,
+    args: chromiumFlags,
+  });
+  cleanUp.push(async () => {
+    await homeContext.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  });
+  const signing = homeContext.pages()[0] ?? (await homeContext.newPage());
+  await signIn(signing);
+  await signing.waitForTimeout(1500);
+  const homeStatic = await captureStaticCopy(signing, 'home');
+  await signing.close();
+
+  const screens: Screen[] = [
+    { name: 'login page', context: loginContext, selector: loginSelector, staticUrl: loginStatic },
+    {
+      name: 'home frame (stored profile)',
+      context: homeContext,
+      selector: '[data-testid="home-frame"]',
+      staticUrl: homeStatic,
+    },
+  ];
+  const results: string[] = [];
+  let loginScripts: string[] = [];
+  for (const throttle of [1, 4]) {
+    for (const screen of screens) {
+      const appTimes: number[] = [];
+      const staticTimes: number[] = [];
+      // A first start of each kind warms the machine, not the browser: it is not counted.
+      for (let i = 0; i <= samples; i++) {
+        const started = await coldStart(screen.context, app, screen.selector, throttle);
+        const still = await coldStart(screen.context, screen.staticUrl, screen.selector, throttle);
+        if (i === 0) continue;
+        appTimes.push(started.shownAt);
+        staticTimes.push(still.shownAt);
+        if (screen.name === 'login page' && throttle === 1) loginScripts = started.scripts;
+      }
+      const ratio = median(appTimes) / median(staticTimes);
+      const label = `${screen.name}${throttle === 1 ? '' : `, ${throttle}x CPU throttling`}`;
+      results.push(
+        `${`visible ${label}: app ${median(appTimes).toFixed(0)} ms / static ${median(staticTimes).toFixed(0)} ms`.padEnd(88)} ${ratio.toFixed(2).padStart(6)}` +
+          (throttle === 1 ? `   goal < 2  ${ratio < 2 ? 'met' : 'NOT MET'}` : '   (reported)'),
+      );
+    }
+  }
+  return { results, loginScripts };
+}
+
+// ---------------------------------------------------------------- sizes
+
+function gzipKb(path: string) {
+  return kb(gzipSync(readFileSync(join(appDir, path))).length);
+}
+
+/** The entry script and what it preloads: the JavaScript that every start downloads first. */
+function initialScripts(): string[] {
+  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const found = [
+    ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+  ].map((match) => match[1]);
+  return [...new Set(found)];
+}
+
+// ---------------------------------------------------------------- the paged list
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { frames?: { processId: number; parent?: string }[] } };
+}
+
+/** The longest main-thread task of the page while one page of 100 rows arrives in 3,000 rows. */
+async function longestListTask(
+  browser: Browser,
+  throttle: number,
+): Promise<{ longest: number; shown: number }> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.goto(`http://127.0.0.1:${ports.list}/bench/list_page/index.html?first=3000&page=100`);
+    await page.waitForFunction(() => document.querySelectorAll('[data-bench-row]').length === 3000, null, {
+      timeout: 60_000,
+    });
+    // To the end, as a user would scroll: rows drawn on the way may grow the list, so until it asks.
+    await page.waitForFunction(
+      () => {
+        const scroller = document.querySelector<HTMLElement>('[data-testid="list-widget"]')!;
+        scroller.scrollTop = scroller.scrollHeight;
+        return (window as unknown as { listBench: { asked(): boolean } }).listBench.asked();
+      },
+      null,
+      { polling: 100, timeout: 30_000 },
+    );
+    // Let the scroll's own frames settle, so only the arrival is traced.
+    await page.waitForTimeout(500);
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
+    await page.evaluate(() => (window as unknown as { listBench: { arrive(): void } }).listBench.arrive());
+    await page.waitForFunction(() => document.querySelectorAll('[data-bench-row]').length === 3100, null, {
+      polling: 'raf',
+    });
+    await page.waitForTimeout(300);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    const events = trace.traceEvents;
+    const started = events.find((event) => event.name === 'TracingStartedInBrowser');
+    const pagePid = started?.args?.data?.frames?.find((frame) => !frame.parent)?.processId;
+    const mainThread = events.find(
+      (event) =>
+        event.name === 'thread_name' && event.pid === pagePid && event.args?.name === 'CrRendererMain',
+    );
+    const tasks = events.filter(
+      (event) =>
+        event.name === 'RunTask' &&
+        event.ph === 'X' &&
+        event.pid === pagePid &&
+        event.tid === mainThread?.tid,
+    );
+    const longest = Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000));
+    const shown = await page.evaluate(() => document.querySelectorAll('[data-bench-row]').length);
+    return { longest, shown };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- the run
+
+try {
+  console.log('building the app and the list page…');
+  await buildAll();
+  await startService();
+  await startPreview(appDir, ports.app);
+  await startPreview(listDir, ports.list);
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumFlags });
+  cleanUp.push(() => browser.close());
+
+  if (process.env.BENCH_ONLY !== 'list') {
+    const { results, loginScripts } = await measureScreens(browser);
+    console.log(`first screen at phone size, cold, cache disabled, medians of ${samples} starts each:`);
+    for (const line of results) console.log(line);
+
+    const initial = initialScripts();
+    const initialKb = initial.reduce((sum, path) => sum + gzipKb(path), 0);
+    console.log(
+      `${`initial JavaScript (${initial.length} file${initial.length === 1 ? '' : 's'}), KB gzip`.padEnd(88)} ${initialKb.toFixed(1).padStart(6)}   goal < 250  ${initialKb < 250 ? 'met' : 'NOT MET'}`,
+    );
+    const loginKb = loginScripts.reduce((sum, path) => sum + gzipKb(path), 0);
+    console.log(
+      `${`JavaScript fetched before the login page shows (${loginScripts.length} files), KB gzip`.padEnd(88)} ${loginKb.toFixed(1).padStart(6)}   (reported)`,
+    );
+    const worker = loginScripts.some((path) => path.includes('store_worker'));
+    console.log(
+      `${'store worker fetched before the login page shows'.padEnd(88)} ${(worker ? 'yes' : 'no').padStart(6)}`,
+    );
+  }
+  const arrivals: number[] = [];
+  for (let i = 0; i < listSamples; i++) {
+    const arrival = await longestListTask(browser, 4);
+    if (arrival.shown !== 3100) throw new Error(`the list shows ${arrival.shown} rows, not 3,100`);
+    arrivals.push(arrival.longest);
+  }
+  const list = { longest: median(arrivals) };
+  console.log(
+    `${`longest task while 100 rows arrive in a list of 3,000, 4x CPU throttling, median of ${listSamples}, ms`.padEnd(88)} ${list.longest.toFixed(1).padStart(6)}   goal < 50  ${list.longest < 50 ? 'met' : 'NOT MET'}`,
+  );
+} finally {
+  await closeAll();
+  rmSync(outDir, { recursive: true, force: true });
+}
