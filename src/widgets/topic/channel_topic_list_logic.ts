@@ -154,6 +154,11 @@ export class ChannelTopicListLogic extends ChangeSignal {
     void this.list?.resetLoading();
   }
 
+  /** The inner paged list mounted (or went, `undefined`). */
+  attachList(list: ListWidgetState<Topic> | undefined): void {
+    this.list = list;
+  }
+
   /** Set-up; the returned call undoes exactly this. */
   start(): () => void {
     const reload = () => void this.list?.fetchNewData();

@@ -97,6 +97,16 @@ export class TopicBuildInListLogic extends ChangeSignal {
       currentSid: () => this.deps.currentSid(),
     });
 
+  /** The page's fetch function of this build, read by the next fetch. */
+  setFetch(fetch: TopicFetch): void {
+    this.fetch = fetch;
+  }
+
+  /** The inner paged list mounted (or went, `undefined`). */
+  attachList(list: ListWidgetState<Topic> | undefined): void {
+    this.list = list;
+  }
+
   /** Set-up; the returned call undoes exactly this. */
   start(): () => void {
     const reload = () => void this.list?.fetchNewData();
