@@ -1,5 +1,5 @@
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import type { SwipeActionRef } from 'antd-mobile';
+import { lazy, Suspense, useRef, type ReactElement, type ReactNode } from 'react';
 import { FollowApi } from '../../apis/follow_api';
 import { TopicApi } from '../../apis/topic_api';
 import { useS } from '../../generated/intl/localization_scope';
@@ -26,6 +26,10 @@ import {
   type TopicActionDeps,
 } from './topic_list_actions';
 import styles from './topic_list_parts.module.css';
+
+// The swipe cell comes with the UI kit, which loads on first use so that modules reaching the lists
+// stay loadable without a browser; until it is there the row shows without its buttons.
+const SwipeAction = lazy(() => import('antd-mobile').then((kit) => ({ default: kit.SwipeAction })));
 
 const linkColor: Argb = 0xff008899;
 const pinnedTeal: Argb = 0xff00aacc;
@@ -126,12 +130,17 @@ export function TopicSwipeCell({
       onClick: () => toggleFollow(deps, topic, close),
     },
   ];
+  const row = (
+    <div data-testid="topic-row" data-topic-id={topic.id}>
+      {children}
+    </div>
+  );
   return (
-    <SwipeAction ref={cell} rightActions={actions} closeOnAction={false} closeOnTouchOutside>
-      <div data-testid="topic-row" data-topic-id={topic.id}>
-        {children}
-      </div>
-    </SwipeAction>
+    <Suspense fallback={row}>
+      <SwipeAction ref={cell} rightActions={actions} closeOnAction={false} closeOnTouchOutside>
+        {row}
+      </SwipeAction>
+    </Suspense>
   );
 }
 
