@@ -153,6 +153,7 @@ export function ChannelTopicList({
         defaultOrderBy={logic.defaultOrder}
         onChanged={(order) => void logic.resortList(order)}
         fontSize={12}
+        gap={0}
       />
       <ChannelFollowBtn
         fromPage="channel-page"

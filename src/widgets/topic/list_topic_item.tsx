@@ -7,6 +7,7 @@ import type { Topic } from '../../models/topic';
 import type { NavigatorController } from '../../routes/navigator_controller';
 import { useMaybeNavigator } from '../../routes/navigator_view';
 import { Routes } from '../../routes/routes';
+import { tabChannels, tabNavigatorName } from '../../pages/home/phone_home_logic';
 import { useChangeSignal } from '../../utils/change_signal';
 import { useDeviceClass } from '../../utils/device_class';
 import { useScreenWidth } from '../../utils/layout_metrics';
@@ -61,8 +62,13 @@ const openDeps: OpenTopicDeps<NavigatorController> = {
     Global.profile.currentSpace = space;
   },
   navToHome: (tabs) => Global.bus.emit('navToHome', tabs),
-  homeNavigator: () =>
-    (Global.padSubNavKey.current ?? Global.firstNavKey?.current) as NavigatorController | undefined,
+  homeNavigator: (cardNavigator) => {
+    const middle = Global.padSubNavKey.current as NavigatorController | undefined;
+    if (middle) return middle;
+    // The frame keeps the channels tab in front on a switch; a topic opened behind it would not show.
+    if (cardNavigator?.name === tabNavigatorName(tabChannels)) return cardNavigator;
+    return Global.firstNavKey?.current as NavigatorController | undefined;
+  },
   open: (navigator, fromPage, topic) => void Routes.navToTopicDetailPage(navigator, fromPage, topic),
 };
 

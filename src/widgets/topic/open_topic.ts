@@ -9,8 +9,11 @@ export interface OpenTopicDeps<N> {
   setCurrentSpace(space: SpaceModel): void;
   /** Tabs 4, 3 and 1 back to their first pages, tab 1 chosen (the tablet's middle column to its first). */
   navToHome(tabs: number[]): void;
-  /** The tablet's middle column, else the phone's first tab. */
-  homeNavigator(): N | undefined;
+  /**
+   * Where a topic of another space opens: the tablet's middle column, else the phone's first tab;
+   * but the phone's channels tab, which the frame keeps in front, for a card shown there.
+   */
+  homeNavigator(cardNavigator: N | undefined): N | undefined;
   open(navigator: N, fromPage: string, topic: Topic): void;
 }
 
@@ -33,6 +36,6 @@ export function openTopicFromCard<N>(
     deps.setCurrentSpace(space);
     deps.navToHome([4, 3, 1]);
   }
-  const navigator = deps.homeNavigator() ?? cardNavigator;
+  const navigator = deps.homeNavigator(cardNavigator) ?? cardNavigator;
   if (navigator !== undefined) deps.open(navigator, fromPage, topic);
 }

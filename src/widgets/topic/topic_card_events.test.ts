@@ -74,14 +74,14 @@ describe('a card follows the bus', () => {
 describe('opening a topic from its card', () => {
   const space = (id: number) => SpaceModel.fromJson({ id, name: `空间${id}`, color: '5C8AE5' });
 
-  function deps(current: number | undefined, list: number[]) {
+  function deps(current: number | undefined, list: number[], keepsCard = false) {
     const log: string[] = [];
     const result: OpenTopicDeps<string> = {
       currentSpace: () => (current === undefined ? undefined : space(current)),
       spaceList: () => list.map(space),
       setCurrentSpace: (chosen) => log.push(`space ${chosen.id}`),
       navToHome: (tabs) => log.push(`home ${tabs.join(',')}`),
-      homeNavigator: () => 'home',
+      homeNavigator: (card) => (keepsCard ? card : 'home'),
       open: (navigator, fromPage) => log.push(`open on ${navigator} from ${fromPage}`),
     };
     return { result, log };
@@ -98,8 +98,16 @@ describe('opening a topic from its card', () => {
       ['space 3', 'home 4,3,1', 'open on home from channel_topic'],
     ],
     ['of a space the user is not in, without switching', 9, 1, [1, 3], ['open on home from channel_topic']],
-  ])('a topic %s', (_name, sid, current, list, log) => {
-    const { result, log: heard } = deps(current, list);
+    [
+      'of another space, from the tab the frame keeps in front, on the card’s navigator',
+      3,
+      1,
+      [1, 3],
+      ['space 3', 'home 4,3,1', 'open on card from channel_topic'],
+      true,
+    ],
+  ])('a topic %s', (_name, sid, current, list, log, keepsCard = false) => {
+    const { result, log: heard } = deps(current, list, keepsCard);
     openTopicFromCard(makeTopic(5, sid), 'channel_topic', 'card', result);
     expect(heard).toEqual(log);
   });
