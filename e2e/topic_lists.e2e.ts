@@ -50,6 +50,21 @@ const scrollToEnd = (scope: ReturnType<Page['locator']>) =>
     element.scrollTop = element.scrollHeight;
   });
 
+/** A finger swiping `row` to the left by 240, through the browser's own touch input. */
+async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  let x = box.x + box.width - 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 0; step < 12; step++) {
+    x -= 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test.describe('topic lists', () => {
   test('"全部" loads pages of 20 with the cursors of the answers and ends with one of the epigrams', async ({
     page,
@@ -133,16 +148,14 @@ test.describe('topic lists', () => {
     });
     await signedInHome(page, harnessPath);
     const all = await openAll(page, info.project.name === 'tablet');
-    const row = all.getByTestId('topic-row').nth(1);
+    const cell = all.locator('.adm-swipe-action').nth(1);
+    const row = cell.getByTestId('topic-row');
     await expect(row).toBeVisible();
     const id = await row.getAttribute('data-topic-id');
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
-    await page.mouse.up();
-    await all.getByText('复制链接', { exact: true }).first().click();
+    await swipeLeft(page, row);
+    const copy = cell.getByText('复制链接', { exact: true });
+    await expect(copy).toBeVisible();
+    await copy.click();
     await expect(page.getByTestId('copied-toast')).toHaveText('已复制链接至剪贴板');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe(`${e2eHosts.webHost}/topic/${id}?sid=1`);
