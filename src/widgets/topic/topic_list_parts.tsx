@@ -136,11 +136,13 @@ export function TopicSwipeCell({
     </div>
   );
   return (
-    <Suspense fallback={row}>
-      <SwipeAction ref={cell} rightActions={actions} closeOnAction={false} closeOnTouchOutside>
-        {row}
-      </SwipeAction>
-    </Suspense>
+    <div className={styles.cell}>
+      <Suspense fallback={row}>
+        <SwipeAction ref={cell} rightActions={actions} closeOnAction={false} closeOnTouchOutside>
+          {row}
+        </SwipeAction>
+      </Suspense>
+    </div>
   );
 }
 
