@@ -111,6 +111,13 @@ describe('a channel topic list', () => {
     expect(list.items.map((topic) => topic.id)).toEqual([1]);
     fake.emit('topicPinChanged', new TopicPinData(other, 101));
     expect(list.items.map((topic) => topic.id)).toEqual([900, 1]);
+    // Unpinned in this channel, the entry shown takes the flag and draws again.
+    const shown = list.items[1];
+    shown.pinned = true;
+    const redraws = vi.fn();
+    shown.subscribe(redraws);
+    fake.emit('topicPinChanged', new TopicPinData(makeTopic(1), 101));
+    expect([shown.pinned, redraws.mock.calls.length]).toEqual([false, 1]);
   });
 
   it('reloads on a new topic and on the return to the foreground, and lets go of both when disposed', async () => {

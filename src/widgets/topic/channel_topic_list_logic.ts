@@ -126,7 +126,11 @@ export class ChannelTopicListLogic extends ChangeSignal {
   /** Pinning is per channel: a pin made in another channel's management changes nothing here. */
   topicPinChanged(data: TopicPinData): void {
     if (data.channelId !== this.channelDetail.id) return;
-    this.list?.topTopic(data.topic);
+    const list = this.list;
+    if (!list) return;
+    list.topTopic(data.topic);
+    // An unpinned topic only passes its flag on to the entry shown; that entry draws again.
+    list.items.find((item) => item.id === data.topic.id && item !== data.topic)?.changed();
   }
 
   /** Whether the empty view offers a new topic: open channels to all, closed ones to their owner. */
