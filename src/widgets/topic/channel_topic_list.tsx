@@ -54,6 +54,12 @@ const channelTopicApi: ChannelTopicApi = {
   getLatestTopics: (options) => TopicApi.getLatestTopics(options),
 };
 
+const buildChannelRow = (topic: Topic) => (
+  <TopicSwipeCell topic={topic}>
+    <ListTopicItem topic={topic} fromPage={channelTopicPage} />
+  </TopicSwipeCell>
+);
+
 export interface ChannelTopicListProps {
   channel: Channel;
   controller: ListViewScrollController;
@@ -201,11 +207,7 @@ export function ChannelTopicList({
       ref={listRef}
       fetchData={logic.fetchData}
       itemKey={(topic) => topic.id}
-      itemBuilder={(topic) => (
-        <TopicSwipeCell topic={topic}>
-          <ListTopicItem topic={topic} fromPage={channelTopicPage} />
-        </TopicSwipeCell>
-      )}
+      itemBuilder={buildChannelRow}
       onError={ignoreListError}
       firstLoadView={<TopicListFirstLoad />}
       loadingView={<ListLoading bottom={0} />}

@@ -80,6 +80,15 @@ export function TopicBuildInList({
   }, [controller, logic, openFilter]);
 
   const pinnable = Global.hasProfile && canPin(Global.loginNotifier.role);
+  // One builder while nothing it uses changes, so the rows already drawn stay as they are.
+  const buildRow = useCallback(
+    (topic: Topic) => (
+      <TopicSwipeCell topic={topic} pinnable={pinnable} toHead={(pinned) => logic.list?.topItem(pinned)}>
+        {itemBuilder(topic)}
+      </TopicSwipeCell>
+    ),
+    [itemBuilder, logic, pinnable],
+  );
   const filterHeader =
     phone && logic.spaceType ? (
       <SliverPersistentHeader
@@ -101,11 +110,7 @@ export function TopicBuildInList({
       ref={listRef}
       fetchData={logic.fetchData}
       itemKey={(topic) => topic.id}
-      itemBuilder={(topic) => (
-        <TopicSwipeCell topic={topic} pinnable={pinnable} toHead={(pinned) => logic.list?.topItem(pinned)}>
-          {itemBuilder(topic)}
-        </TopicSwipeCell>
-      )}
+      itemBuilder={buildRow}
       onError={ignoreListError}
       firstLoadView={<TopicListFirstLoad />}
       loadingView={<ListLoading bottom={0} />}
