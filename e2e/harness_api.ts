@@ -26,7 +26,7 @@ declare global {
       openChangeHostPage(): void;
       host(): { currentHost: string; siteName: string };
       chooseSpace(id: number): Promise<HarnessState>;
-      openChannel(): Promise<string>;
+      openChannel(id?: number): Promise<string>;
       openListDemo(): void;
       hasConnection(): boolean;
       openViewersDemo(): void;

@@ -28,7 +28,7 @@ test.describe('phone home frame', () => {
     await expect(tab(page, 1)).toBeVisible();
 
     await tab(page, 3).click();
-    await expect(shownPage(page, '话题')).toBeVisible();
+    await expect(page.getByTestId('channel-tabs-page').filter({ visible: true })).toBeVisible();
     await tab(page, 1).click();
     await expect(shownPage(page, '最新')).toBeVisible();
     await expect(shownPage(page, '搜索')).toHaveCount(0);
@@ -113,6 +113,10 @@ test.describe('tablet home frame', () => {
       visible: true,
     });
   const header = (page: Page) => page.getByTestId('pad-header');
+  const channelTabs = (page: Page) =>
+    page.locator('[data-navigator="middle"] [data-testid="channel-tabs-page"]').filter({ visible: true });
+  const channelPage = (page: Page) =>
+    page.locator('[data-navigator="middle"] [data-testid="channel-page"]').filter({ visible: true });
   const newTopic = async (page: Page) => {
     await header(page).getByText('新话题').click();
     const detail = await middle(page, '发起话题').locator('p').last().textContent();
@@ -127,12 +131,12 @@ test.describe('tablet home frame', () => {
     await expect(page.getByRole('navigation', { name: '空间' })).toBeVisible();
     await expect(middle(page, '最新')).toBeVisible();
     await header(page).getByText('话题', { exact: true }).click();
-    await expect(middle(page, '话题')).toBeVisible();
+    await expect(channelTabs(page)).toBeVisible();
     await expect(header(page).getByRole('button', { name: '返回' })).toHaveCount(0);
     await header(page).getByText('搜索...').click();
     await expect(middle(page, '搜索')).toBeVisible();
     await header(page).getByRole('button', { name: '返回' }).click();
-    await expect(middle(page, '话题')).toBeVisible();
+    await expect(channelTabs(page)).toBeVisible();
   });
 
   test('a new topic from the header is preset to the channel of the page on top, and back restores it', async ({
@@ -140,14 +144,14 @@ test.describe('tablet home frame', () => {
   }) => {
     await signedInHome(page, '/e2e/harness/index.html');
     const channel = await page.evaluate(() => window.qnz.openChannel());
-    await expect(middle(page, '标签')).toBeVisible();
+    await expect(channelPage(page)).toBeVisible();
     expect(await newTopic(page)).toContain(channel);
 
     await header(page).getByText('搜索...').click();
     await expect(middle(page, '搜索')).toBeVisible();
     expect(await newTopic(page)).not.toContain(channel);
     await header(page).getByRole('button', { name: '返回' }).click();
-    await expect(middle(page, '标签')).toBeVisible();
+    await expect(channelPage(page)).toBeVisible();
     expect(await newTopic(page)).toContain(channel);
   });
 

@@ -59,8 +59,9 @@ const harness = {
     return harness.state();
   },
   /** Opens the first channel of the space where the home frame opens pages, as a channel list will. */
-  async openChannel() {
-    const loaded = () => Global.spaceProfile.forUAllChannelList[0] ?? Global.spaceProfile.forUChannelList[0];
+  async openChannel(id?: number) {
+    const lists = () => [...Global.spaceProfile.forUAllChannelList, ...Global.spaceProfile.forUChannelList];
+    const loaded = () => (id === undefined ? lists()[0] : lists().find((channel) => channel.id === id));
     if (!loaded()) await ChannelApi.getChannelListForU(RequestCacheType.networkFirst);
     const channel = loaded();
     if (!channel) throw new Error('the space has no channels loaded');

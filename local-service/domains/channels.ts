@@ -114,6 +114,9 @@ function forYou(ctx: ServiceContext, sid: number, uid: number, scene: string | u
   return { first, rest: scene === 'follow_and_link' ? [] : rest };
 }
 
+/** `${channel id}:${user id}` → the order the user last chose for the channel. */
+const userOrderTable = 'channel_user_orders';
+
 const orders: Record<string, (a: TopicRecord, b: TopicRecord) => number> = {
   ct_desc: (a, b) => b.ct - a.ct,
   ct_asc: (a, b) => a.ct - b.ct,
@@ -210,7 +213,14 @@ function registerChannelReads(app: FastifyInstance, ctx: ServiceContext): void {
     const role = roleIn(ctx, channel.sid, uid);
     const keyword = (query.keyword ?? '').trim().toLocaleLowerCase();
     const filter = templateFilterOf(query.f);
-    const orderKey = query.order_by ?? channel.order_by;
+    // An order sent once is the user's order of this channel from then on, also for later pages.
+    const userOrders = db.table<string>(userOrderTable);
+    const userKey = `${channel.id}:${uid}`;
+    if (query.order_by !== undefined) {
+      if (!orders[query.order_by]) throw invalid();
+      userOrders.set(userKey, query.order_by);
+    }
+    const orderKey = userOrders.get(userKey) ?? channel.order_by;
     const order = orders[orderKey];
     if (!order) throw invalid();
     const topics = linkedTopics(db, channel.id, 'accept')
@@ -239,7 +249,7 @@ function registerChannelReads(app: FastifyInstance, ctx: ServiceContext): void {
       more: result.more,
       r_cursor: newest,
       reset: query.r_cursor !== undefined && query.r_cursor !== newest ? 1 : 0,
-      channel: channelWire(ctx, channel, uid),
+      channel: { ...channelWire(ctx, channel, uid), user_order_by: orderKey },
     });
   });
 }

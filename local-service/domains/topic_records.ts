@@ -1,6 +1,7 @@
 import type { Db, WireRecord } from '../data/db';
 import { readFixture } from '../state';
 import { invalid } from '../access';
+import { seedChannelTopics } from './topic_seed';
 
 /**
  * How the topics domain keeps topics, posts and comments, and how it shows them to one caller.
@@ -43,6 +44,10 @@ export interface TopicRecord extends WireRecord {
   /** The values chosen for the template's parameters, by parameter id. */
   variates: Record<string, { option?: string; user?: number }>;
   images: Record<string, WireRecord>;
+  /** Videos and files of the content, listed after its images as the topic's attachments. */
+  files?: WireRecord[];
+  /** Media of the topic's posts, as lists show them after the attachments. */
+  post_medias?: WireRecord[];
 }
 
 export interface PostRecord extends WireRecord {
@@ -270,8 +275,11 @@ export function topicWire(db: Db, topic: TopicRecord, view: TopicView): WireReco
       .map((link) => channelWire(db, link.cid))
       .filter((channel) => channel !== undefined),
     channels_in_processing: topic.channel_links.some((link) => link.state === 'pending') ? 1 : 0,
-    attachments: Object.entries(topic.images).map(([id, image]) => ({ t: 'img', id, ...image })),
-    post_medias: [],
+    attachments: [
+      ...Object.entries(topic.images).map(([id, image]) => ({ t: 'img', id, ...image })),
+      ...(topic.files ?? []),
+    ],
+    post_medias: topic.post_medias ?? [],
     follow: followFlag(db, 'topics', viewer, topic.id),
     flag_top: topic.flag_top,
     channel_top: 0,
@@ -600,6 +608,7 @@ export function seedTopics(db: Db): void {
   for (const comment of fixture.comments) {
     db.comments.set(comment.id, { ...comment, content: contentText(comment.content) });
   }
+  seedChannelTopics(db);
   // A topic's last change is its newest post.
   for (const post of [...fixture.posts, ...debatePosts]) {
     const topic = topicOf(db, post.tid);

@@ -13,6 +13,7 @@ import {
 import type { Db, WireRecord } from '../data/db';
 import type { Domain } from '../domain_list';
 import { ok } from '../envelope';
+import { isLoopback } from '../fault_hooks';
 import { addFeedMessage } from './follow_feed';
 import { cursorValue, readRuns } from './post_runs';
 import {
@@ -275,7 +276,7 @@ function registerTopicReads(app: FastifyInstance, ctx: ServiceContext): void {
     const seen = (topic: TopicRecord) => !isEnclosed(topic) || seesSealed(db, topic, uid, role, undefined);
     const topics = [...db.topics.values()]
       .map((record) => record as TopicRecord)
-      .filter((topic) => topic.sid === sid && seen(topic))
+      .filter((topic) => (topic.sid === sid || strayIn(db, sid).has(topic.id)) && seen(topic))
       .filter((topic) =>
         archived ? topic.finish === 1 && (topic.uid === uid || isManager(role)) : topic.finish === 0,
       )
@@ -772,6 +773,30 @@ function registerSearch(app: FastifyInstance, ctx: ServiceContext): void {
   });
 }
 
+/**
+ * Topics of other spaces that a space's latest topics list as well: a test's way to put a card of
+ * another space into a list, as the service's answer for a space just left would.
+ */
+function strayIn(db: Db, sid: number): Set<number> {
+  return db.table<Set<number>>('stray_topics').get(sid) ?? new Set();
+}
+
+function registerTestHooks(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post<{ Params: { id: string }; Body: { sid?: unknown } }>(
+    '/__test/topics/:id/list-in',
+    async (request, reply) => {
+      if (!isLoopback(request)) return reply.code(403).send({ code: 403, msg: 'forbidden' });
+      const sid = Number(request.body?.sid);
+      const id = Number(request.params.id);
+      if (!Number.isInteger(sid) || !ctx.db.topics.has(id))
+        return reply.code(400).send({ code: 400, msg: 'invalid' });
+      const table = ctx.db.table<Set<number>>('stray_topics');
+      table.set(sid, new Set([...strayIn(ctx.db, sid), id]));
+      return { ok: true };
+    },
+  );
+}
+
 export const topicsDomain: Domain = {
   name: 'topics',
   seed: seedTopics,
@@ -780,5 +805,6 @@ export const topicsDomain: Domain = {
     registerTopicWrites(app, ctx);
     registerPostRoutes(app, ctx);
     registerSearch(app, ctx);
+    registerTestHooks(app, ctx);
   },
 };

@@ -140,7 +140,9 @@ describe('ChannelApi reads', () => {
     expect(page.extra).toBeInstanceOf(Channel);
     expect((page.extra as Channel).id).toBe(101);
     if (!('keyword' in options)) {
-      expect(page.data.length).toBe((page.extra as Channel).topicsCnt);
+      // One page of 20 out of the channel's topics.
+      expect(page.data.length).toBe(Math.min(20, (page.extra as Channel).topicsCnt));
+      expect(page.more).toBe((page.extra as Channel).topicsCnt > 20);
       expect(page.data.map((t) => t.id)).toContain(1002);
     }
   });

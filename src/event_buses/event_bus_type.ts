@@ -7,10 +7,10 @@ import type {
   PostLikeData,
   TopicChannelData,
   TopicFollowData,
+  TopicPinData,
   TopicSupportData,
 } from '../models/event_payloads';
 import type { SpaceModel } from '../models/space_model';
-import type { Topic } from '../models/topic';
 import type { TopicDetail } from '../models/topic_detail';
 
 /** Per-space unread counters keyed by the space id as decimal text, or whatever else the server sent. */
@@ -53,7 +53,8 @@ export interface EventPayloads {
   supportTopicSide: TopicSupportData;
   topicDetailChanged: TopicDetail;
   topicOpened: number;
-  topicPinChanged: Topic;
+  /** A topic pinned or unpinned in a channel by the channel's topic management. */
+  topicPinChanged: TopicPinData;
 }
 
 export type EventBusType = keyof EventPayloads;

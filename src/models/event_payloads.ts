@@ -5,7 +5,7 @@
 
 import type { Channel } from './channel';
 import type { PostSide } from './enums';
-import type { TopicOpinion } from './topic';
+import type { Topic, TopicOpinion } from './topic';
 
 /** Sent with `likePost`. */
 export class PostLikeData {
@@ -92,5 +92,19 @@ export class TopicChannelData {
     const accepted = results.filter(({ result }) => result === 'accept').map(({ channel }) => channel);
     const pending = results.some(({ result }) => result === 'pending');
     return accepted.length > 0 || pending ? new TopicChannelData(tid, accepted, pending) : null;
+  }
+}
+
+/**
+ * Sent with `topicPinChanged`: the topic, whose pinned flag already holds the new state, and the
+ * channel it was pinned or unpinned in. Pinning is per channel, so only that channel's list applies it.
+ */
+export class TopicPinData {
+  topic: Topic;
+  channelId: number;
+
+  constructor(topic: Topic, channelId: number) {
+    this.topic = topic;
+    this.channelId = channelId;
   }
 }

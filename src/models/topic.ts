@@ -1,4 +1,5 @@
 import { S } from '../generated/intl/l10n';
+import { ChangeSignal } from '../utils/change_signal';
 import {
   decodeContent,
   emptyContent,
@@ -116,8 +117,11 @@ export function topicAbstract(abstract: string): string | null {
   return text.replaceAll(S.current.app_image_placeholder, '').trim() === '' ? null : text;
 }
 
-/** A topic as lists show it. */
-export class Topic {
+/**
+ * A topic as lists show it. Lists, cards and the topic page share one object and change it in
+ * place; whoever does calls `changed()`, so every view of it draws again.
+ */
+export class Topic extends ChangeSignal {
   id: number;
   /** The space the topic belongs to. */
   sid: number | null = null;
@@ -159,6 +163,7 @@ export class Topic {
   unreadFeeds = 0;
 
   constructor({ id, title, description, viewA, viewB, setting, user, createdAt }: TopicInit) {
+    super();
     this.id = id;
     this.title = title;
     this.description = description;
@@ -218,6 +223,11 @@ export class Topic {
     this.unreadFeeds = reader.optInt('unread_feeds') ?? 0;
     const abstract = reader.optString('abstract');
     this.abstract = abstract === undefined ? null : topicAbstract(abstract);
+  }
+
+  /** Tells every view of this topic that it was changed in place. */
+  changed(): void {
+    this.notifyChange();
   }
 
   /**

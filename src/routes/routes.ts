@@ -6,6 +6,7 @@ import { Global } from '../global';
 import { AuthCodeScene } from '../models/enums';
 import type { SpaceModel } from '../models/space_model';
 import type { Channel } from '../models/channel';
+import type { SpaceType } from '../models/space_type';
 import type { PostSide } from '../models/enums';
 import type { Topic } from '../models/topic';
 import type { TopicDetail } from '../models/topic_detail';
@@ -252,8 +253,13 @@ export const Routes = {
   navToSettingsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '设置'),
   navToMyMentionsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '@我的'),
   navToSearchPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '搜索'),
-  navToFilterSearchPage: (navigator: NavigatorController, channel: Channel | undefined, initialTab: number) =>
-    pushPlaceholder(navigator, initialTab === 1 ? '按模板筛选' : '搜索', channel?.name),
+  /** The search page; with `onFilter` it also has the template filter, which reports the chosen template. */
+  navToFilterSearchPage: (
+    navigator: NavigatorController,
+    channel: Channel | undefined,
+    initialTab: number,
+    _filter?: { spaceType?: SpaceType | null; onFilter?: (spaceType: SpaceType) => void },
+  ) => pushPlaceholder(navigator, initialTab === 1 ? '按模板筛选' : '搜索', channel?.name),
   navToMyChannelTopicListPage: (navigator: NavigatorController, channel: Channel) =>
     pushPlaceholder(navigator, '我的标签话题', channel.name),
   navToProfilePage: (navigator: NavigatorController) => pushPlaceholder(navigator, '个人资料'),
