@@ -62,6 +62,15 @@ describe('the database held back until the first screen', () => {
     expect(table.get('GET-/b')).toEqual({ body: '3', storedAt: now });
   });
 
+  it('once started, a read made while the waiting writes drain finds what the file holds', async () => {
+    const { table, backend, store } = databaseWorker();
+    table.put('GET-/old', { body: '{"data":"在文件里"}', storedAt: now - 1000 });
+    await store.put('GET-/a', 1);
+    const starting = backend.start();
+    expect(await store.get('GET-/old')).toEqual({ body: { data: '在文件里' }, storedAt: now - 1000 });
+    await starting;
+  });
+
   it('lets a clear asked before the worker is up reach the file, with nothing put before it left', async () => {
     const { table, seen, connect, store } = databaseWorker();
     table.put('GET-/old-account', { body: '{"data":"旧账号"}', storedAt: now - 1000 });
@@ -70,7 +79,10 @@ describe('the database held back until the first screen', () => {
     await store.clear();
     expect(connect).toHaveBeenCalledTimes(1);
     expect(seen).toEqual(['prune', 'put', 'clear']);
-    expect([table.get('GET-/old-account'), table.get('GET-/before-sign-out')]).toEqual([undefined, undefined]);
+    expect([table.get('GET-/old-account'), table.get('GET-/before-sign-out')]).toEqual([
+      undefined,
+      undefined,
+    ]);
     expect(await store.get('GET-/old-account')).toBeUndefined();
   });
 

@@ -14,8 +14,8 @@ interface Queued {
 
 /**
  * Keeps the database (a worker that fetches and compiles about 1 MB of wasm) out of the start-up:
- * until `start`, and while the backend opens, reads miss (the caller goes to the network, and the
- * store's memory layer answers what was put meanwhile) and writes wait in a queue. The queue then
+ * until `start`, reads miss (the caller goes to the network, and the store's memory layer answers
+ * what was put meanwhile) and writes wait in a queue; once started, reads wait for the queue. The queue then
  * reaches the backend in the order it was made, so a clear asked early (a sign-out during the
  * start) still empties the file, and no answer put before it survives it. A clear starts the
  * backend itself, so it never waits for a start that may not come.
@@ -55,7 +55,13 @@ export function createDeferredBackend(make: () => StoreBackend): DeferredBackend
 
   return {
     start,
-    get: async (key) => ready()?.get(key),
+    // Once started, a read waits for the writes queued before it: a list asked for while the
+    // database opens would otherwise miss the page it stored in the last session. Before the
+    // start (the first screen), reads still miss and go to the network.
+    get: async (key) => {
+      if (!up && started) await started;
+      return ready()?.get(key);
+    },
     put: (key, row) => ready()?.put(key, row) ?? later((b) => b.put(key, row)),
     delete: (key) => ready()?.delete(key) ?? later((b) => b.delete(key)),
     prune: (storedBefore) => ready()?.prune(storedBefore) ?? later((b) => b.prune(storedBefore)),
