@@ -75,12 +75,14 @@ if (container) {
   const appRoot = createRoot(container);
   // The texts are part of the bundle, so they load in a few microtasks; loaded first, they are
   // there for whatever the start-up shows, and the first render draws the loading page with them.
-  void appLocalizationDelegate.load(supportedLocales[0]).then((texts) => {
+  const start = (texts: S | undefined) => {
     startAtLoadingPage();
     appRoot.render(
       <StrictMode>
         <QnzApp texts={texts} />
       </StrictMode>,
     );
-  });
+  };
+  // A load that fails is a programming error: the scope loads again and shows it, as without this.
+  void appLocalizationDelegate.load(supportedLocales[0]).then(start, () => start(undefined));
 }
