@@ -342,8 +342,10 @@ async function longestListTask(
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
     });
     await page.evaluate(() => (window as unknown as { listBench: { arrive(): void } }).listBench.arrive());
+    // Counting 3,000 rows costs a frame several ms at 4x: asked in every frame, the bench's own
+    // count would be part of each frame it measures. Asked on a timer, it is a task of its own.
     await page.waitForFunction(() => document.querySelectorAll('[data-bench-row]').length === 3100, null, {
-      polling: 'raf',
+      polling: 100,
     });
     await page.waitForTimeout(300);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };

@@ -2,7 +2,9 @@ import { StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { LocalizationScope } from './generated/intl/localization_scope';
+import { appLocalizationDelegate, supportedLocales, type S } from './generated/intl/l10n';
 import { LoadingPage } from './pages/loading_page';
+import { startUpOf } from './pages/start_up_run';
 import { connectBackButton, overlays, rootNavigator } from './routes/app_navigation';
 import { NavigatorView } from './routes/navigator_view';
 import { OverlayHost } from './routes/overlay_host';
@@ -24,13 +26,16 @@ unstableSetRender((node, container) => {
   return async () => root.unmount();
 });
 
-/** The loading page as the only page of the root, as at every start and after a host switch. */
+/**
+ * The loading page as the only page of the root, as at every start and after a host switch. Its
+ * start-up begins here, so the first calls go out while React draws, not after its first frames;
+ * the page's view finds the same run, so it still runs once and ends with the page.
+ */
 function startAtLoadingPage(): void {
   overlays.closeAll();
-  void rootNavigator.pushAndRemoveUntil(
-    new PageRoute(() => <LoadingPage />, { transition: 'fade' }),
-    () => false,
-  );
+  const route = new PageRoute(() => <LoadingPage />, { transition: 'fade' });
+  void rootNavigator.pushAndRemoveUntil(route, () => false);
+  startUpOf(route).begin();
 }
 
 function AppRoot() {
@@ -46,9 +51,9 @@ function AppRoot() {
 }
 
 /** The application: localization around the root navigator and its overlays. */
-export function QnzApp() {
+export function QnzApp({ texts }: { texts?: S }) {
   return (
-    <LocalizationScope>
+    <LocalizationScope loadedTexts={texts}>
       <AppRoot />
     </LocalizationScope>
   );
@@ -67,11 +72,17 @@ if (container) {
   Routes.setHomeFrameBuilder((layout) => (layout === 'phone' ? <HomePage /> : <PadHomePage />));
   Global.onProfileChanged = startAtLoadingPage;
   connectBackButton();
-  startAtLoadingPage();
   const appRoot = createRoot(container);
-  appRoot.render(
-    <StrictMode>
-      <QnzApp />
-    </StrictMode>,
-  );
+  // The texts are part of the bundle, so they load in a few microtasks; loaded first, they are
+  // there for whatever the start-up shows, and the first render draws the loading page with them.
+  const start = (texts: S | undefined) => {
+    startAtLoadingPage();
+    appRoot.render(
+      <StrictMode>
+        <QnzApp texts={texts} />
+      </StrictMode>,
+    );
+  };
+  // A load that fails is a programming error: the scope loads again and shows it, as without this.
+  void appLocalizationDelegate.load(supportedLocales[0]).then(start, () => start(undefined));
 }

@@ -5,6 +5,7 @@ import { LocalizationScope } from '../generated/intl/localization_scope';
 import { NavigatorController, PageRoute } from '../routes/navigator_controller';
 import { NavigatorView } from '../routes/navigator_view';
 import { LoadingPage } from './loading_page';
+import { startUpOf } from './start_up_run';
 import { loadAppConfig, prepareDevice } from './start_up';
 
 // The start-up's steps reach the device and the service; here they only count and answer.
@@ -55,6 +56,40 @@ describe('the loading page', () => {
     expect(prepareDevice).toHaveBeenCalledTimes(2);
     expect(loadAppConfig).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('loading-page').dataset.phase).toBe('starting');
+  });
+
+  it('a start-up begun with its route, before any view of it, is the one the view shows', async () => {
+    // As the entry does: the calls go out before React draws the page.
+    let finish = () => {};
+    vi.mocked(loadAppConfig).mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(
+      <LocalizationScope>
+        <NavigatorView controller={navigator} />
+      </LocalizationScope>,
+    );
+    const route = new PageRoute(() => <LoadingPage />);
+    act(() => void navigator.push(route));
+    startUpOf(route).begin();
+    await act(async () => {});
+    expect(prepareDevice).toHaveBeenCalledTimes(1);
+    expect(loadAppConfig).toHaveBeenCalledTimes(1);
+    expect((await screen.findByTestId('loading-page')).dataset.phase).toBe('starting');
+    await act(async () => finish());
+    expect(prepareDevice).toHaveBeenCalledTimes(1);
+  });
+
+  it('a start-up begun for a route that went before its view was drawn stays cancelled', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.mocked(loadAppConfig).mockRejectedValueOnce(new Error('offline'));
+    const route = new PageRoute(() => <LoadingPage />);
+    const run = startUpOf(route);
+    run.begin();
+    route.complete(undefined);
+    await act(async () => {});
+    // A later view of the gone route neither shows the failure nor starts again.
+    expect(run.phase).toBe('starting');
+    run.retry();
+    expect(prepareDevice).toHaveBeenCalledTimes(1);
   });
 
   it('a page drawn again after its start-up ended does not start again', async () => {

@@ -29,6 +29,19 @@ describe('LocalizationScope', () => {
     expect(screen.getByRole('status').textContent).toBe('the current S');
   });
 
+  it('texts handed in loaded show the children in the first render, without a load', async () => {
+    const texts = await S.load({ languageCode: 'zh', countryCode: 'CN' });
+    const delegate = { load: vi.fn(async () => texts) };
+    const { container } = render(
+      <LocalizationScope delegate={delegate as never} loadedTexts={texts}>
+        <CancelButton />
+      </LocalizationScope>,
+    );
+    expect(container.textContent).toBe('取消');
+    await Promise.resolve();
+    expect(delegate.load).not.toHaveBeenCalled();
+  });
+
   it('useS outside the scope is a programming error', () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<CancelButton />)).toThrow(/outside <LocalizationScope>/);

@@ -15,23 +15,27 @@ interface LocalizationScopeProps {
   /** Defaults to the app's only supported locale. */
   locale?: AppLocale;
   delegate?: AppLocalizationDelegate;
+  /** The texts of `locale` when they are loaded already (the entry loads them before it draws). */
+  loadedTexts?: S;
 }
 
 /**
  * Loads the texts for the locale and only then shows its children, so every page below it can
- * read `useS()` and `S.current` from its first render. Nothing is shown while the load runs.
+ * read `useS()` and `S.current` from its first render. Nothing is shown while the load runs; texts
+ * handed in loaded show the children in the first render, with no load and no render in between.
  */
 export function LocalizationScope({
   children,
   locale = supportedLocales[0],
   delegate = appLocalizationDelegate,
+  loadedTexts,
 }: LocalizationScopeProps) {
-  const [loaded, setLoaded] = useState<S>();
+  const [loaded, setLoaded] = useState<S | undefined>(loadedTexts);
   const [failure, setFailure] = useState<{ error: unknown }>();
   // The name of the locale last asked for: a re-run of the effect (React's development double
   // run, or a new locale object with the same name) must not load again.
-  const requested = useRef<string | undefined>(undefined);
   const name = localeName(locale);
+  const requested = useRef<string | undefined>(loadedTexts === undefined ? undefined : name);
 
   useEffect(() => {
     if (requested.current === name) return;

@@ -116,7 +116,9 @@ describe('ListWidget rows', () => {
   function pagedList(size: number, pages: number) {
     const drawn = new Map<string, number>();
     const list = createRef<ListWidgetState<{ label: string }>>();
+    const asked: (string | undefined)[] = [];
     const fetchData = async (cursor: string | undefined) => {
+      asked.push(cursor);
       const number = Number(cursor ?? 1);
       const page = new Pagination<{ label: string }>();
       page.data = Array.from({ length: size }, (_, i) => ({ label: `p${number}-${i}` }));
@@ -135,13 +137,66 @@ describe('ListWidget rows', () => {
           }}
           onError={() => {}}
           loadingView={<ListLoading />}
+          endView={<ListEndLine epigrams={['到底了']} />}
         />
       </LocalizationScope>,
       // These tests count how often a row is drawn, which StrictMode doubles on purpose.
       { reactStrictMode: false },
     );
-    return { drawn, list };
+    return { drawn, list, asked };
   }
+
+  /** Gives the list a scroll box of 400 over `height`, scrolled to `top`, and tells it it scrolled. */
+  function scrollListTo(top: number, height: number) {
+    const element = screen.getByTestId('list-widget');
+    Object.defineProperty(element, 'clientHeight', { configurable: true, value: 400 });
+    Object.defineProperty(element, 'scrollHeight', { configurable: true, value: height });
+    element.scrollTop = top;
+    fireEvent.scroll(element);
+  }
+
+  it('draws a page that arrives under shown rows over several frames, in order, each row once', async () => {
+    const { drawn, list } = pagedList(45, 2);
+    await waitFor(() => expect(shownItems()).toHaveLength(45));
+    await act(async () => list.current!.onScroll(0, 0));
+    // The page is in the list at once; its rows follow frame by frame, the loading row under them.
+    expect(list.current!.items).toHaveLength(90);
+    expect(shownItems().length).toBeLessThan(90);
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    expect(screen.queryByText('到底了')).toBeNull();
+    await waitFor(() => expect(shownItems()).toHaveLength(90));
+    expect(shownItems()).toEqual([
+      ...Array.from({ length: 45 }, (_, i) => `p1-${i}`),
+      ...Array.from({ length: 45 }, (_, i) => `p2-${i}`),
+    ]);
+    expect([...drawn.values()].every((count) => count === 1)).toBe(true);
+    expect(screen.getByText('到底了')).toBeTruthy();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+  });
+
+  it('a shorter list and an item put on top while rows are still arriving draw at once, in order', async () => {
+    const { list } = pagedList(45, 3);
+    await waitFor(() => expect(shownItems()).toHaveLength(45));
+    await act(async () => list.current!.onScroll(0, 0));
+    act(() => list.current!.topItem(list.current!.items[60]));
+    await waitFor(() => expect(shownItems()).toHaveLength(90));
+    expect(shownItems().slice(0, 3)).toEqual(['p2-15', 'p1-0', 'p1-1']);
+    expect(shownItems()).toEqual(list.current!.items.map((item) => item.label));
+    await act(() => list.current!.removeItem(list.current!.items[0]));
+    expect(shownItems()).toEqual(list.current!.items.map((item) => item.label));
+  });
+
+  it('asks for the next page only once the rows of the last one are drawn', async () => {
+    const { list, asked } = pagedList(45, 3);
+    await waitFor(() => expect(shownItems()).toHaveLength(45));
+    await act(async () => list.current!.onScroll(0, 0));
+    expect(asked).toEqual([undefined, '2']);
+    // At the end of what is drawn so far, rows still arriving: not yet the end of the list.
+    act(() => scrollListTo(2000, 2400));
+    expect(asked).toEqual([undefined, '2']);
+    // Once they are drawn, the scroll that was left over counts: the user is at the end.
+    await waitFor(() => expect(asked).toEqual([undefined, '2', '3']));
+  });
 
   it('draws only the rows of a page that arrives, not the rows already shown', async () => {
     const { drawn, list } = pagedList(20, 3);

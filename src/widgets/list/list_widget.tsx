@@ -81,6 +81,9 @@ function ListRowView<T>({ item, index, build, className }: ListRowProps<T>): Rea
 const ListRow = memo(ListRowView) as typeof ListRowView;
 
 const rowsPerBlock = 20;
+// Rows a frame adds while a page arrives: their first layout (text shaping above all) is what a
+// frame spends, so half a block keeps each frame short on a slow phone.
+const rowsPerFrame = 10;
 const indexKey = (_: unknown, index: number): Key => index;
 
 function blocksOf<T>(items: readonly T[]): T[][] {
@@ -132,6 +135,32 @@ const ListBlock = memo(
     before.rows.every((row, i) => row === after.rows[i]),
 ) as typeof ListBlockView;
 
+/**
+ * How many of `length` rows to draw now. A page that arrives under rows already drawn is drawn a
+ * few rows per frame, so the browser paints and answers input in between instead of blocking for
+ * the whole page; the first page, a shorter list and a change of a few rows draw at once.
+ * `drawing` is true while rows wait for their frame.
+ */
+function useDrawnRows(length: number): { shown: number; drawing: boolean } {
+  const [drawn, setDrawn] = useState(0);
+  const shown = drawn === 0 || length < drawn || length - drawn <= rowsPerFrame ? length : drawn;
+  // Remembered from this render on, as React allows for a value that follows the props.
+  if (shown !== drawn) setDrawn(shown);
+  const drawing = shown < length;
+  useEffect(() => {
+    if (!drawing) return;
+    let live = true;
+    addPostFrameCallback(() => {
+      if (!live) return;
+      setDrawn((count) => Math.min(length, count + rowsPerFrame));
+    });
+    return () => {
+      live = false;
+    };
+  }, [drawing, shown, length]);
+  return { shown, drawing };
+}
+
 function defaultDeps(): ListWidgetDeps {
   const connection = ConnectionStatusSingleton.getInstance();
   return {
@@ -181,13 +210,32 @@ export function ListWidget<T>(props: ListWidgetProps<T>): ReactElement {
     return () => state.dispose();
   }, [state]);
 
+  const { items } = state;
+  const { shown, drawing } = useDrawnRows(items.length);
+  const scrollMissed = useRef(false);
+
   const refreshShown = !state.showFirstLoading && !state.showPoorNetwork;
   const scrollNotification = () => {
     const element = scroller.current;
     // A list hidden with display:none reads offset 0; that is no return to the top.
     if (!element || element.clientHeight === 0) return;
+    // While rows of a page still wait for their frame the end is not where it will be: the next
+    // page is asked for, if at all, once they are drawn.
+    if (drawing) {
+      scrollMissed.current = true;
+      return;
+    }
     state.onScroll(element.scrollTop, element.scrollHeight - element.clientHeight);
   };
+  const notifyScroll = useRef(scrollNotification);
+  useLayoutEffect(() => {
+    notifyScroll.current = scrollNotification;
+  });
+  useEffect(() => {
+    if (drawing || !scrollMissed.current) return;
+    scrollMissed.current = false;
+    notifyScroll.current();
+  }, [drawing]);
   const pull = usePullToRefresh(
     scroller,
     () => state.refresh(),
@@ -213,12 +261,12 @@ export function ListWidget<T>(props: ListWidgetProps<T>): ReactElement {
     };
   }, [controller, state, pull]);
 
-  const { items } = state;
+  const drawnItems = shown === items.length ? items : items.slice(0, shown);
   const itemKey = props.itemKey ?? indexKey;
   const spacing = props.spacing ?? 5;
   const extent = refreshShown ? pull.pulledExtent : 0;
   const views = props.wrap
-    ? items.map((item, index) => (
+    ? drawnItems.map((item, index) => (
         <ListRow
           key={itemKey(item, index)}
           item={item}
@@ -228,7 +276,7 @@ export function ListWidget<T>(props: ListWidgetProps<T>): ReactElement {
           revision={state.itemsRevision}
         />
       ))
-    : blocksOf(items).map((rows, block) => (
+    : blocksOf(drawnItems).map((rows, block) => (
         <ListBlock
           key={block}
           rows={rows}
@@ -280,8 +328,9 @@ export function ListWidget<T>(props: ListWidgetProps<T>): ReactElement {
           <div className={styles.items}>{views}</div>
         ))}
       {state.isEnd && items.length === 0 && props.emptyView}
-      {state.showSecondLoading && props.loadingView}
-      {state.isEnd && items.length > 0 && props.endView}
+      {/* Rows still waiting for their frame are still arriving, as far as the user can tell. */}
+      {(state.showSecondLoading || drawing) && props.loadingView}
+      {state.isEnd && items.length > 0 && !drawing && props.endView}
       {state.hasError && props.errorView}
       <div className={styles.bottomSpace} />
     </div>
