@@ -160,7 +160,13 @@ function LineView({ line, spacingTop, spacingBottom, indentWidth, marker }: Text
   if (body.kind === 'embed') {
     content = (
       <div className={`${styles.body} ${styles.embedLine}`} data-body="">
-        <div data-off={0} data-len={1} data-atom="" data-embed={body.leaf.embeddable.type}>
+        <div
+          className={styles.atom}
+          data-off={0}
+          data-len={1}
+          data-atom=""
+          data-embed={body.leaf.embeddable.type}
+        >
           {settings.embedBuilder(body.leaf, settings.readOnly, settings.styles.embedTextStyle)}
         </div>
       </div>
