@@ -85,9 +85,16 @@ test.describe('rich text', () => {
     // Links: the link colour, the icon holding the run's whole first grapheme.
     expect(await run('题链接', ['color'], '[data-link]')).toEqual({ color: 'rgb(0, 136, 153)' });
     const section = page.getByTestId(all);
-    await expect(section.locator('[data-link] [data-atom]')).toHaveText(['话', '普', '😀']);
-    await expect(section.locator('[data-link] [data-atom]').nth(2)).toHaveAttribute('data-len', '2');
-    await expect(section.locator('[data-link]').nth(2)).toHaveText('😀表情链接');
+    await expect(section.locator('[data-atom][data-link]')).toHaveText(['话', '普', '😀']);
+    await expect(section.locator('[data-atom][data-link]').nth(2)).toHaveAttribute('data-len', '2');
+    await expect(section.locator('[data-link]')).toHaveText([
+      '话',
+      '题链接',
+      '普',
+      '通链接',
+      '😀',
+      '表情链接',
+    ]);
 
     // Markers.
     await expect(section.locator('[data-marker="bullet"]')).toHaveText(['•', '•']);

@@ -3,6 +3,7 @@ import type { Document } from '../models/documents/document.ts';
 import { Block } from '../models/documents/nodes/block.ts';
 import { Line } from '../models/documents/nodes/line.ts';
 import type { Node } from '../models/documents/nodes/node.ts';
+import type { LineMarker } from './list_markers.ts';
 
 /**
  * Which lines and blocks a change touched. The tree changes in place, so a view cannot see a
@@ -15,6 +16,33 @@ export class DocumentRevisions {
   readonly #keys = new WeakMap<Node, number>();
   readonly #listeners = new Set<() => void>();
   #nextKey = 1;
+  /** The list markers of the latest render; blocks read their lines' markers here. */
+  #markers: ReadonlyMap<Line, LineMarker> = new Map();
+
+  get markers(): ReadonlyMap<Line, LineMarker> {
+    return this.#markers;
+  }
+
+  readonly #elements = new WeakMap<Node, { revision: number; extra: string; element: unknown }>();
+
+  /**
+   * The element drawn for a node, made again only when its revision or `extra` changed: an
+   * unchanged line hands React the very element of last time, which it skips at once.
+   */
+  elementFor<T>(node: Node, extra: string, make: () => T): T {
+    const revision = this.revisionOf(node);
+    const cached = this.#elements.get(node);
+    if (cached !== undefined && cached.revision === revision && cached.extra === extra)
+      return cached.element as T;
+    const element = make();
+    this.#elements.set(node, { revision, extra, element });
+    return element;
+  }
+
+  /** Each render numbers the lists afresh, in one pass over the top-level nodes. */
+  updateMarkers(markers: ReadonlyMap<Line, LineMarker>): void {
+    this.#markers = markers;
+  }
   #version = 0;
 
   constructor(document: Document) {

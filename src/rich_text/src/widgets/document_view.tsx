@@ -6,14 +6,9 @@ import { topLineSpacing } from './block_layout.ts';
 import type { DefaultStyles } from './default_styles.ts';
 import { DocumentRevisions } from './document_revisions.ts';
 import { lineMarkers } from './list_markers.ts';
-import {
-  MarkersContext,
-  RichViewContext,
-  type EmbedBuilder,
-  type RichViewSettings,
-} from './rich_view_context.ts';
+import { RichViewContext, type EmbedBuilder, type RichViewSettings } from './rich_view_context.ts';
 import { TextBlock } from './text_block.tsx';
-import { TextLine } from './text_line.tsx';
+import { markerKey, TextLine } from './text_line.tsx';
 import styles from './rich_text.module.css';
 
 export interface DocumentViewProps {
@@ -45,27 +40,43 @@ export function DocumentView({
     () => ({ styles: themeStyles, readOnly, embedBuilder, onLaunchUrl, revisions, lineElements }),
     [themeStyles, readOnly, embedBuilder, onLaunchUrl, revisions, lineElements],
   );
-  const markers = lineMarkers(document.root);
+  revisions.updateMarkers(lineMarkers(document.root));
   if (document.isEmpty) {
     return <div className={styles.document} ref={(element) => onElement?.(element, settings)} />;
   }
   const children: ReactNode[] = [];
   for (let node = document.root.children.firstEntry; node !== null; node = node.nextEntry) {
     if (node instanceof Line) {
-      const [top, bottom] = topLineSpacing(themeStyles, node.style);
+      const line = node;
+      const [top, bottom] = topLineSpacing(themeStyles, line.style);
       children.push(
-        <TextLine
-          key={revisions.keyOf(node)}
-          line={node}
-          revision={revisions.revisionOf(node)}
-          spacingTop={top}
-          spacingBottom={bottom}
-          indentWidth={0}
-        />,
+        revisions.elementFor(line, `${top},${bottom}`, () => (
+          <TextLine
+            key={revisions.keyOf(line)}
+            line={line}
+            revision={revisions.revisionOf(line)}
+            spacingTop={top}
+            spacingBottom={bottom}
+            indentWidth={0}
+          />
+        )),
       );
     } else if (node instanceof Block) {
+      // The block draws again when the markers of its lines change, and only then.
+      let markers = '';
+      for (let line = node.children.firstEntry; line !== null; line = line.nextEntry) {
+        markers += `${markerKey(revisions.markers.get(line as Line)) ?? ''}|`;
+      }
+      const block = node;
       children.push(
-        <TextBlock key={revisions.keyOf(node)} block={node} revision={revisions.revisionOf(node)} />,
+        revisions.elementFor(block, markers, () => (
+          <TextBlock
+            key={revisions.keyOf(block)}
+            block={block}
+            revision={revisions.revisionOf(block)}
+            markers={markers}
+          />
+        )),
       );
     } else {
       throw new Error('Unreachable.');
@@ -73,15 +84,13 @@ export function DocumentView({
   }
   return (
     <RichViewContext.Provider value={settings}>
-      <MarkersContext.Provider value={markers}>
-        <div
-          className={styles.document}
-          data-rich-document=""
-          ref={(element) => onElement?.(element, settings)}
-        >
-          {children}
-        </div>
-      </MarkersContext.Provider>
+      <div
+        className={styles.document}
+        data-rich-document=""
+        ref={(element) => onElement?.(element, settings)}
+      >
+        {children}
+      </div>
     </RichViewContext.Provider>
   );
 }

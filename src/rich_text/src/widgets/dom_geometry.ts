@@ -72,7 +72,7 @@ export class DomLineMeasurer implements LineMeasurer {
   constructor(line: Line, element: HTMLElement, origin: Point) {
     this.line = line;
     this.#element = element;
-    this.#body = element.querySelector<HTMLElement>(':scope > [data-body]') ?? element;
+    this.#body = element;
     this.#origin = origin;
   }
 
@@ -80,8 +80,17 @@ export class DomLineMeasurer implements LineMeasurer {
     return localRect(this.#element.getBoundingClientRect(), this.#origin);
   }
 
+  /** The line's box less its spacing and inset: where its text is. */
   get body(): Rect {
-    return localRect(this.#body.getBoundingClientRect(), this.#origin);
+    const rect = localRect(this.#body.getBoundingClientRect(), this.#origin);
+    const style = getComputedStyle(this.#body);
+    const px = (value: string) => Number.parseFloat(value) || 0;
+    return {
+      left: rect.left + px(style.paddingLeft),
+      top: rect.top + px(style.paddingTop),
+      right: rect.right - px(style.paddingRight),
+      bottom: rect.bottom - px(style.paddingBottom),
+    };
   }
 
   private get pieces(): Piece[] {

@@ -3,7 +3,6 @@ import type { Embed } from '../models/documents/nodes/leaf.ts';
 import type { Line } from '../models/documents/nodes/line.ts';
 import type { DefaultStyles } from './default_styles.ts';
 import type { DocumentRevisions } from './document_revisions.ts';
-import type { LineMarker } from './list_markers.ts';
 import type { TextStyle } from './text_style.ts';
 
 /** Builds the view of one embed; `textStyle` is the style embeds in the text flow take (mentions). */
@@ -21,6 +20,3 @@ export interface RichViewSettings {
 }
 
 export const RichViewContext = createContext<RichViewSettings | null>(null);
-
-/** The list markers of the current render; the blocks read them and pass each line its marker as text. */
-export const MarkersContext = createContext<ReadonlyMap<Line, LineMarker>>(new Map());

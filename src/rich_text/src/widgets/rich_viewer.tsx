@@ -39,15 +39,14 @@ const emptyMap: ReadonlyMap<string, ImageItem> = new Map();
 export function prepareContent(content: Delta, imageMap: ReadonlyMap<string, ImageItem>): PreparedContent {
   const last = content.isEmpty ? undefined : content.last.data;
   if (!(typeof last === 'string' && last.endsWith('\n'))) content.insert('\n');
-  const json = content.toJson();
   const imageUrls: string[] = [];
   const imageItems: (ImageItem | undefined)[] = [];
-  for (const op of json) {
-    const insert = (op as { insert?: unknown }).insert;
+  for (const op of content) {
+    const insert = op.data;
     if (!isJsonMap(insert) || insert.image === undefined || insert.image === null) continue;
     let address = String(insert.image);
     let item: ImageItem | undefined;
-    const id = (op as { attributes?: Record<string, unknown> }).attributes?.id;
+    const id = op.attributes?.id;
     if (id !== undefined && id !== null && id !== '' && imageMap.has(String(id))) {
       item = imageMap.get(String(id));
       address = item!.l;
@@ -55,7 +54,8 @@ export function prepareContent(content: Delta, imageMap: ReadonlyMap<string, Ima
     imageUrls.push(address);
     imageItems.push(item);
   }
-  return { content: Delta.fromJson(json), imageUrls, imageItems };
+  // A copy: the shown document never shares operations with the caller's content.
+  return { content: Delta.from(content), imageUrls, imageItems };
 }
 
 /**

@@ -2,7 +2,7 @@ import { memo, useContext } from 'react';
 import type { Block } from '../models/documents/nodes/block.ts';
 import type { Line } from '../models/documents/nodes/line.ts';
 import { blockSpacing, indentWidth, lineSpacingInBlock } from './block_layout.ts';
-import { MarkersContext, RichViewContext } from './rich_view_context.ts';
+import { RichViewContext } from './rich_view_context.ts';
 import { decorationCss } from './style_css.ts';
 import { markerKey, TextLine } from './text_line.tsx';
 import styles from './rich_text.module.css';
@@ -10,11 +10,12 @@ import styles from './rich_text.module.css';
 export interface TextBlockProps {
   readonly block: Block;
   readonly revision: number;
+  /** Its lines' markers as one text, so a change of numbering reaches the block. */
+  readonly markers: string;
 }
 
 function BlockView({ block }: TextBlockProps) {
   const settings = useContext(RichViewContext)!;
-  const markers = useContext(MarkersContext);
   const { styles: themeStyles, revisions } = settings;
   const blockStyle = block.style;
   const [top, bottom] = blockSpacing(themeStyles, blockStyle);
@@ -40,7 +41,7 @@ function BlockView({ block }: TextBlockProps) {
         spacingTop={spacingTop}
         spacingBottom={spacingBottom}
         indentWidth={inset}
-        marker={markerKey(markers.get(line))}
+        marker={markerKey(revisions.markers.get(line))}
       />,
     );
   }

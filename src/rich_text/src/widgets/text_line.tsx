@@ -1,4 +1,4 @@
-import { memo, useContext, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, memo, useContext, type CSSProperties, type ReactNode } from 'react';
 import { RiCheckLine } from '@remixicon/react';
 import { cssColor } from '../../../utils/tav_colors.ts';
 import type { Line } from '../models/documents/nodes/line.ts';
@@ -117,24 +117,23 @@ function textSpan(run: TextRun, themeStyles: DefaultStyles): ReactNode {
   );
 }
 
-function linkSpan(run: LinkRun, settings: RichViewSettings): ReactNode {
+/** A link run: the icon (holding the first grapheme) and the rest, both in the link look and both tappable. */
+function linkSpans(run: LinkRun, settings: RichViewSettings): ReactNode {
   const launch = () => settings.onLaunchUrl(run.link.trim());
   const builder = settings.styles.linkIconBuilder;
   const restOffset = run.offset + (run.iconGrapheme?.length ?? 0);
+  const css = textStyleCss(run.style);
   return (
-    <span
-      key={run.offset}
-      className={styles.link}
-      data-link=""
-      style={textStyleCss(run.style)}
-      onClick={launch}
-    >
+    <Fragment key={run.offset}>
       {run.iconGrapheme !== undefined && builder !== undefined && (
         <span
           className={styles.linkIcon}
           data-off={run.offset}
           data-len={run.iconGrapheme.length}
           data-atom=""
+          data-link=""
+          style={css}
+          onClick={launch}
         >
           {builder({
             grapheme: run.iconGrapheme,
@@ -146,8 +145,12 @@ function linkSpan(run: LinkRun, settings: RichViewSettings): ReactNode {
           })}
         </span>
       )}
-      {run.rest !== '' && <span data-off={restOffset}>{run.rest}</span>}
-    </span>
+      {run.rest !== '' && (
+        <span className={styles.link} data-off={restOffset} data-link="" style={css} onClick={launch}>
+          {run.rest}
+        </span>
+      )}
+    </Fragment>
   );
 }
 
@@ -157,59 +160,59 @@ function LineView({ line, spacingTop, spacingBottom, indentWidth, marker }: Text
   const body = lineBody(line, lineStyle, settings.styles);
   const direction = lineStyle.attributes.get('direction')?.value === 'rtl' ? 'rtl' : 'ltr';
   let content: ReactNode;
+  let css: CSSProperties = {
+    paddingTop: spacingTop,
+    paddingBottom: spacingBottom,
+    paddingInlineStart: indentWidth,
+  };
   if (body.kind === 'embed') {
     content = (
-      <div className={`${styles.body} ${styles.embedLine}`} data-body="">
-        <div
-          className={styles.atom}
-          data-off={0}
-          data-len={1}
-          data-atom=""
-          data-embed={body.leaf.embeddable.type}
-        >
-          {settings.embedBuilder(body.leaf, settings.readOnly, settings.styles.embedTextStyle)}
-        </div>
+      <div
+        className={styles.atom}
+        data-off={0}
+        data-len={1}
+        data-atom=""
+        data-embed={body.leaf.embeddable.type}
+      >
+        {settings.embedBuilder(body.leaf, settings.readOnly, settings.styles.embedTextStyle)}
       </div>
     );
   } else {
-    content = (
-      <div
-        className={styles.body}
-        data-body=""
-        style={{ ...textStyleCss(body.style), textAlign: alignCss[lineTextAlign(lineStyle)] }}
-      >
-        {body.runs.length === 0 ? (
-          <br />
-        ) : (
-          body.runs.map((run) => {
-            if (run.kind === 'text') return textSpan(run, settings.styles);
-            if (run.kind === 'link') return linkSpan(run, settings);
-            return (
-              <span
-                key={run.offset}
-                className={styles.atom}
-                data-off={run.offset}
-                data-len={1}
-                data-atom=""
-                data-embed={run.leaf.embeddable.type}
-              >
-                {settings.embedBuilder(run.leaf, settings.readOnly, settings.styles.embedTextStyle)}
-              </span>
-            );
-          })
-        )}
-      </div>
-    );
+    css = { ...css, ...textStyleCss(body.style), textAlign: alignCss[lineTextAlign(lineStyle)] };
+    content =
+      body.runs.length === 0 ? (
+        <br />
+      ) : (
+        body.runs.map((run) => {
+          if (run.kind === 'text') return textSpan(run, settings.styles);
+          if (run.kind === 'link') return linkSpans(run, settings);
+          return (
+            <span
+              key={run.offset}
+              className={styles.atom}
+              data-off={run.offset}
+              data-len={1}
+              data-atom=""
+              data-embed={run.leaf.embeddable.type}
+            >
+              {settings.embedBuilder(run.leaf, settings.readOnly, settings.styles.embedTextStyle)}
+            </span>
+          );
+        })
+      );
   }
+  // One element per line, which is also the box of its text: the fewer elements, the faster a
+  // long content draws.
   return (
     <div
-      className={styles.line}
+      className={`${styles.line} ${body.kind === 'embed' ? styles.embedLine : ''}`}
       dir={direction}
       data-rich-line=""
+      data-body=""
       ref={(element) => {
         if (element !== null) settings.lineElements.set(element, line);
       }}
-      style={{ paddingTop: spacingTop, paddingBottom: spacingBottom, paddingInlineStart: indentWidth }}
+      style={css}
     >
       {marker !== undefined && (
         <Marker marker={marker} width={indentWidth} top={spacingTop} settings={settings} />
