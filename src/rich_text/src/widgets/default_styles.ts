@@ -162,7 +162,7 @@ export function inlineCodeStyleFor(code: InlineCodeStyle, lineStyle: Style): Tex
   return code.style;
 }
 
-/** The app's theme: the content text in 0xFF303A3C… is set per viewer; the defaults read these. */
+/** The app's theme as the defaults read it; each viewer sets its own text style over them. */
 export const appTheme: StyleTheme = {
   ambient: { fontSize: 14, color: 0xdd000000 },
   primary: 0xff00aacc,

@@ -6,6 +6,7 @@ import {
   type TextPosition,
   type TextRange,
 } from './editor_geometry.ts';
+import { isAppleOS } from './platform_checks.ts';
 import type { TextAffinity } from './text_selection.ts';
 
 /** One drawn leaf: a text span with its text node, or an atomic box (an embed, a link icon). */

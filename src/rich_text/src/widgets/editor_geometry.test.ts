@@ -184,6 +184,17 @@ describe('editor geometry', () => {
   });
 });
 
+describe('selection end points', () => {
+  it('puts a caret end point at the bottom of its row and a range at its first and last boxes', () => {
+    const { geometry } = gridOf([{ insert: 'abcdefgh\nij\n' }], 5);
+    expect(geometry.endpointsForSelection(2, 2)).toEqual([{ x: 20, y: H }]);
+    expect(geometry.endpointsForSelection(3, 10)).toEqual([
+      { x: 30, y: H },
+      { x: 10, y: 3 * H },
+    ]);
+  });
+});
+
 describe('child at offset', () => {
   const bands = [
     { item: 'a', top: 6, height: 20 },

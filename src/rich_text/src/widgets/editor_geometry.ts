@@ -201,6 +201,26 @@ export class EditorGeometry {
     return boxes;
   }
 
+  /**
+   * Where the selection handles stand: for a caret one point at the bottom of its row; otherwise
+   * the first box's leading edge and the last box's trailing edge, at their bottoms.
+   */
+  endpointsForSelection(start: number, end: number): { x: number; y: number }[] {
+    if (start === end) {
+      const { measurer, local } = this.lineAt(end);
+      const caret = measurer.caretBox(local, 'downstream');
+      return [{ x: caret.left, y: caret.top + measurer.preferredLineHeight() }];
+    }
+    const boxes = this.selectionBoxes(Math.min(start, end), Math.max(start, end));
+    if (boxes.length === 0) return this.endpointsForSelection(end, end);
+    const first = boxes[0];
+    const last = boxes[boxes.length - 1];
+    return [
+      { x: first.left, y: first.bottom },
+      { x: last.right, y: last.bottom },
+    ];
+  }
+
   wordBoundary(offset: number): TextRange {
     const { measurer, local } = this.lineAt(offset);
     const word = wordWithLinks(measurer.line, local, measurer.wordAt(local));
