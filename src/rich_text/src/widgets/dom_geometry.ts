@@ -227,7 +227,7 @@ export class DomLineMeasurer implements LineMeasurer {
 export function domGeometry(
   root: HTMLElement,
   lineElements: WeakMap<Element, Line>,
-  { isApple = false } = {},
+  { isApple = isAppleOS() } = {},
 ): EditorGeometry {
   return new EditorGeometry(
     () => {
