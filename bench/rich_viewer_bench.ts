@@ -76,7 +76,7 @@ try {
   // share is what the line-by-line rendering is answerable for.
   console.log(
     row(
-      '  without the document edit: view render and layout / first render',
+      '  the same without the document edit',
       median(samples.map((s) => (s.change - s.edit) / s.first)),
       0.05,
     ),

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { RiLinkM } from '@remixicon/react';
 import type { ImageItem } from '../../../models/image_item.ts';
 import { adapterSlot } from '../../../platform/adapter_slot.ts';
 import { urlLauncher } from '../../../platform/url_launcher.ts';
@@ -48,11 +47,13 @@ export function plainEmbedBox({ embed, width }: ViewerEmbedArguments): ReactNode
   return <span className={styles.embedBox}>{type}</span>;
 }
 
-/** Until the app's link icons come, a link glyph followed by the run's whole first grapheme. */
+/**
+ * Until the app's link icons come, a link glyph followed by the run's whole first grapheme. The
+ * glyph is drawn by the style sheet, so a long content of links gains no elements for it.
+ */
 export function standInLinkIcon({ grapheme, textStyle, onTaped }: LinkIconArguments): ReactNode {
   return (
-    <span onClick={onTaped} style={textStyleCss(textStyle)}>
-      <RiLinkM className={styles.linkIconGlyph} aria-hidden />
+    <span className={styles.linkGlyph} onClick={onTaped} style={textStyleCss(textStyle)}>
       {grapheme}
     </span>
   );
