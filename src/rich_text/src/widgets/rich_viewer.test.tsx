@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Document } from '../models/documents/document.ts';
 import type { Embed } from '../models/documents/nodes/leaf.ts';
@@ -8,6 +8,7 @@ import { DocumentView } from './document_view.tsx';
 import { RichController } from './rich_controller.ts';
 import { prepareContent, RichViewer } from './rich_viewer.tsx';
 import { TextSelection } from './text_selection.ts';
+import { linkTapSlot } from './viewer_slots.tsx';
 import { ImageItem, ImageSize } from '../../../models/image_item.ts';
 
 const paragraph: TextBlockStyle = {
@@ -85,6 +86,40 @@ describe('RichViewer', () => {
     const span = container.querySelector<HTMLElement>('[data-off="0"]')!;
     expect(span.style.color).toBe('');
     expect(span.style.fontFamily).toContain('x; color: red');
+  });
+});
+
+describe('RichViewer taps and updates', () => {
+  it('hands a tapped link, icon or text, to the link handler without its blanks', () => {
+    const taps: string[] = [];
+    linkTapSlot.replace((address) => taps.push(address));
+    try {
+      const { container } = view([
+        { insert: '😀 go', attributes: { link: '  https://a.example/x ' } },
+        { insert: '\n' },
+      ]);
+      const [icon, rest] = container.querySelectorAll<HTMLElement>('[data-link]');
+      expect(icon.textContent).toBe('😀');
+      expect(icon.dataset.len).toBe('2');
+      expect(rest.textContent).toBe(' go');
+      fireEvent.click(icon.firstElementChild!);
+      fireEvent.click(rest);
+      expect(taps).toEqual(['https://a.example/x', 'https://a.example/x']);
+    } finally {
+      linkTapSlot.reset();
+    }
+  });
+
+  it('keeps its document for an equal content and builds a new one for another', () => {
+    const ops = [{ insert: 'same\n' }];
+    const { container, rerender } = view(ops);
+    const line = container.querySelector('[data-rich-line]');
+    const props = { paragraphStyle: paragraph, width: 360, topicId: 1 };
+    rerender(<RichViewer content={Delta.fromJson(ops)} {...props} />);
+    expect(container.querySelector('[data-rich-line]')).toBe(line);
+    rerender(<RichViewer content={Delta.fromJson([{ insert: 'other\n' }])} {...props} />);
+    expect(container.querySelector('[data-rich-line]')).not.toBe(line);
+    expect(container.textContent).toBe('other');
   });
 });
 

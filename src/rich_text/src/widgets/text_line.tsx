@@ -117,7 +117,10 @@ function textSpan(run: TextRun, themeStyles: DefaultStyles): ReactNode {
   );
 }
 
-/** A link run: the icon (holding the first grapheme) and the rest, both in the link look and both tappable. */
+/**
+ * A link run: the icon (holding the first grapheme; its builder decides whether it takes taps)
+ * and the rest of the text, which launches the link.
+ */
 function linkSpans(run: LinkRun, settings: RichViewSettings): ReactNode {
   const launch = () => settings.onLaunchUrl(run.link.trim());
   const builder = settings.styles.linkIconBuilder;
@@ -133,7 +136,6 @@ function linkSpans(run: LinkRun, settings: RichViewSettings): ReactNode {
           data-atom=""
           data-link=""
           style={css}
-          onClick={launch}
         >
           {builder({
             grapheme: run.iconGrapheme,
