@@ -102,7 +102,7 @@ describe('RichViewer taps and updates', () => {
       expect(icon.textContent).toBe('😀');
       expect(icon.dataset.len).toBe('2');
       expect(rest.textContent).toBe(' go');
-      fireEvent.click(icon.firstElementChild!);
+      fireEvent.click(icon);
       fireEvent.click(rest);
       expect(taps).toEqual(['https://a.example/x', 'https://a.example/x']);
     } finally {

@@ -1,4 +1,12 @@
-import { Fragment, memo, useContext, type CSSProperties, type ReactNode } from 'react';
+import {
+  cloneElement,
+  Fragment,
+  isValidElement,
+  memo,
+  useContext,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { RiCheckLine } from '@remixicon/react';
 import { cssColor } from '../../../utils/tav_colors.ts';
 import type { Line } from '../models/documents/nodes/line.ts';
@@ -126,27 +134,35 @@ function linkSpans(run: LinkRun, settings: RichViewSettings): ReactNode {
   const builder = settings.styles.linkIconBuilder;
   const restOffset = run.offset + (run.iconGrapheme?.length ?? 0);
   const css = textStyleCss(run.style);
+  let icon: ReactNode = null;
+  if (run.iconGrapheme !== undefined && builder !== undefined) {
+    const built = builder({
+      grapheme: run.iconGrapheme,
+      type: run.type,
+      avatar: run.avatar,
+      textStyle: run.style,
+      onTaped: launch,
+      onLongTaped: () => {},
+    });
+    const place = {
+      'data-off': run.offset,
+      'data-len': run.iconGrapheme.length,
+      'data-atom': '',
+      'data-link': '',
+    };
+    // An icon drawn as one element becomes the atomic box itself; anything else gets a box around it.
+    icon =
+      isValidElement<{ className?: string }>(built) && typeof built.type === 'string' ? (
+        cloneElement(built, { ...place, className: `${built.props.className ?? ''} ${styles.linkIcon}` })
+      ) : (
+        <span className={styles.linkIcon} style={css} {...place}>
+          {built}
+        </span>
+      );
+  }
   return (
     <Fragment key={run.offset}>
-      {run.iconGrapheme !== undefined && builder !== undefined && (
-        <span
-          className={styles.linkIcon}
-          data-off={run.offset}
-          data-len={run.iconGrapheme.length}
-          data-atom=""
-          data-link=""
-          style={css}
-        >
-          {builder({
-            grapheme: run.iconGrapheme,
-            type: run.type,
-            avatar: run.avatar,
-            textStyle: run.style,
-            onTaped: launch,
-            onLongTaped: () => {},
-          })}
-        </span>
-      )}
+      {icon}
       {run.rest !== '' && (
         <span className={styles.link} data-off={restOffset} data-link="" style={css} onClick={launch}>
           {run.rest}
