@@ -30,6 +30,7 @@ declare global {
       openListDemo(): void;
       hasConnection(): boolean;
       openViewersDemo(): void;
+      openRichTextDemo(): void;
       emit(type: string, payload?: unknown): void;
       openDrawer(): void;
     };

@@ -19,6 +19,7 @@ import { ConnectionStatusSingleton } from '../../src/event_buses/connection_stat
 import { createElement } from 'react';
 import { ListDemoPage } from '../../src/pages/dev/list_demo_page';
 import { ViewersDemoPage } from '../../src/pages/dev/viewers_demo_page';
+import { RichContentDemoPage, type GeometryProbe } from '../../src/pages/dev/rich_content_demo_page';
 import { PageRoute } from '../../src/routes/navigator_controller';
 import { EventBusType } from '../../src/event_buses/event_bus_type';
 
@@ -73,6 +74,17 @@ const harness = {
   openListDemo() {
     void rootNavigator.push(
       new PageRoute(() => createElement(ListDemoPage), { settings: { name: 'list-demo' } }),
+    );
+  },
+  /** The rich-text fixture content; its geometry lines are reachable as `window.__richGeometry`. */
+  openRichTextDemo() {
+    const onGeometry = (probe: GeometryProbe) => {
+      (window as unknown as { __richGeometry?: GeometryProbe }).__richGeometry = probe;
+    };
+    void rootNavigator.push(
+      new PageRoute(() => createElement(RichContentDemoPage, { onGeometry }), {
+        settings: { name: 'rich-text-demo' },
+      }),
     );
   },
   openViewersDemo() {

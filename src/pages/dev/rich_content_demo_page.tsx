@@ -1,0 +1,112 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Document } from '../../rich_text/src/models/documents/document';
+import { Delta } from '../../rich_text/src/models/quill_delta';
+import {
+  appTheme,
+  defaultStylesFor,
+  mergeStyles,
+  type TextBlockStyle,
+} from '../../rich_text/src/widgets/default_styles';
+import { domGeometry } from '../../rich_text/src/widgets/dom_geometry';
+import type { EditorGeometry } from '../../rich_text/src/widgets/editor_geometry';
+import { DocumentView } from '../../rich_text/src/widgets/document_view';
+import type { EmbedBuilder, RichViewSettings } from '../../rich_text/src/widgets/rich_view_context';
+import { RichViewer } from '../../rich_text/src/widgets/rich_viewer';
+import { linkIconSlot, viewerEmbedSlot } from '../../rich_text/src/widgets/viewer_slots';
+import { PageAppBar } from '../../widgets/layouts/page_app_bar';
+import {
+  brokenAttributeContent,
+  geometryContent,
+  richDemoContent,
+  unknownEmbedContent,
+} from './rich_content_fixture';
+import styles from './rich_content_demo_page.module.css';
+
+/** What the geometry tests reach: the geometry of the test lines and the document behind them. */
+export interface GeometryProbe {
+  readonly geometry: EditorGeometry;
+  readonly root: HTMLElement;
+  readonly document: Document;
+}
+
+const postStyle: TextBlockStyle = {
+  style: { fontSize: 15, height: 1.5, color: 0xff303a3c },
+  verticalSpacing: [0, 0],
+  lineSpacing: [0, 0],
+};
+
+const sections: [string, string, unknown[]][] = [
+  ['全部样式与嵌入', 'rich-demo-all', richDemoContent],
+  ['无法读取的属性', 'rich-demo-broken', brokenAttributeContent],
+  ['未知嵌入', 'rich-demo-unknown', unknownEmbedContent],
+];
+
+function GeometryLines({ onGeometry }: { onGeometry?: (probe: GeometryProbe) => void }) {
+  const document = useMemo(() => Document.fromJson(geometryContent), []);
+  const themeStyles = useMemo(() => {
+    const base = defaultStylesFor(appTheme);
+    return mergeStyles(base, {
+      paragraph: postStyle,
+      leading: postStyle,
+      link: { ...postStyle.style, color: 0xff008899 },
+      linkIconBuilder: linkIconSlot.get(),
+    });
+  }, []);
+  const embedBuilder = useCallback<EmbedBuilder>(
+    (embed, _readOnly, textStyle) =>
+      viewerEmbedSlot.get()({
+        embed,
+        imageMap: new Map(),
+        imageUrls: [],
+        imageItems: [],
+        textStyle,
+        width: 300,
+        topicId: 0,
+      }),
+    [],
+  );
+  const onLaunchUrl = useCallback(() => {}, []);
+  const onElement = useCallback(
+    (element: HTMLDivElement | null, settings: RichViewSettings) => {
+      if (element !== null)
+        onGeometry?.({ geometry: domGeometry(element, settings.lineElements), root: element, document });
+    },
+    [onGeometry, document],
+  );
+  return (
+    <DocumentView
+      document={document}
+      styles={themeStyles}
+      readOnly
+      embedBuilder={embedBuilder}
+      onLaunchUrl={onLaunchUrl}
+      onElement={onElement}
+    />
+  );
+}
+
+/** The fixture content of every style and embed, content that is partly broken, and lines for the geometry tests. */
+export function RichContentDemoPage({ onGeometry }: { onGeometry?: (probe: GeometryProbe) => void }) {
+  const [contents] = useState(() => sections.map(([, , ops]) => Delta.fromJson(ops)));
+  return (
+    <div className={styles.page} data-testid="rich-content-demo">
+      <PageAppBar title="富文本演示" />
+      {sections.map(([title, testId], index) => (
+        <section key={testId} className={styles.section} data-testid={testId}>
+          <h2 className={styles.title}>{title}</h2>
+          <RichViewer
+            content={contents[index]}
+            paragraphStyle={postStyle}
+            width={330}
+            topicId={12}
+            postId={345}
+          />
+        </section>
+      ))}
+      <section className={styles.section} data-testid="rich-demo-geometry">
+        <h2 className={styles.title}>几何</h2>
+        <GeometryLines onGeometry={onGeometry} />
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { createContext, type ReactNode } from 'react';
+import type { Embed } from '../models/documents/nodes/leaf.ts';
+import type { Line } from '../models/documents/nodes/line.ts';
+import type { DefaultStyles } from './default_styles.ts';
+import type { DocumentRevisions } from './document_revisions.ts';
+import type { TextStyle } from './text_style.ts';
+
+/** Builds the view of one embed; `textStyle` is the style embeds in the text flow take (mentions). */
+export type EmbedBuilder = (embed: Embed, readOnly: boolean, textStyle: TextStyle | undefined) => ReactNode;
+
+/** What every line and block of one document view shares. */
+export interface RichViewSettings {
+  readonly styles: DefaultStyles;
+  readonly readOnly: boolean;
+  readonly embedBuilder: EmbedBuilder;
+  readonly onLaunchUrl: (link: string) => void;
+  readonly revisions: DocumentRevisions;
+  /** Tells the geometry which element shows which line. */
+  readonly lineElements: WeakMap<Element, Line>;
+}
+
+export const RichViewContext = createContext<RichViewSettings | null>(null);
