@@ -8,6 +8,7 @@ import type { MentionData } from '../models/embeds/mention_data.ts';
 import type { RichImageData } from '../models/embeds/rich_image_data.ts';
 import { getPositionDelta } from '../models/delta_utils.ts';
 import { Delta } from '../models/quill_delta.ts';
+import { clipboard } from '../../../platform/clipboard.ts';
 import { TextSelection } from './text_selection.ts';
 
 export interface RichControllerOptions {
@@ -198,7 +199,10 @@ export class RichController {
   /** Clears the copied picture and the clipboard's text, as the cut of a picture does. */
   set copiedImageUrl(_value: unknown) {
     this.#copiedImage = undefined;
-    void navigator.clipboard?.writeText('').catch(() => {});
+    // A refused clipboard keeps its text; the cut itself has happened all the same.
+    clipboard()
+      .setText('')
+      .catch(() => {});
   }
 
   get copiedImage(): unknown {
