@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+import './harness_api';
+import { e2eHosts } from './hosts';
+import { homeFrame, signedInHome } from './steps';
+
+const reedUid = 7;
+const harness = '/e2e/harness/index.html';
+const drawer = (page: Page) => page.getByTestId('space-drawer');
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+}
+
+async function requests(page: Page, path: string): Promise<LoggedRequest[]> {
+  const answer = await page.request.get(
+    `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent(path)}`,
+  );
+  return (await answer.json()) as LoggedRequest[];
+}
+
+/** Phones open the drawer from the logo tab, tablets from the space bar's menu. */
+async function openDrawer(page: Page, project: string) {
+  if (project === 'tablet') await page.getByRole('button', { name: '我的空间' }).click();
+  else await page.locator('[data-tab-index="0"]').click();
+  await expect(drawer(page)).toBeVisible();
+}
+
+test.describe('spaces', () => {
+  test('the drawer lists all 250 spaces once the three pages of 100 have come in', async ({ page }, info) => {
+    await signedInHome(page, harness);
+    // The seed puts reed in three spaces; 247 more make 250, three pages of at most 100.
+    const added = await page.request.post(`${e2eHosts.apiHost}/__test/spaces`, {
+      data: { uid: reedUid, count: 247 },
+    });
+    expect(added.ok()).toBe(true);
+    await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
+    await openDrawer(page, info.project.name);
+    await expect(drawer(page).locator('[data-space-row]')).toHaveCount(250, { timeout: 10_000 });
+    const pages = await requests(page, '/spaces/mine');
+    const cursors = pages.map((r) => r.query.cursor ?? '');
+    // Each opening chain starts without a cursor and follows two cursors.
+    expect(cursors.filter((c) => c === '').length).toBeGreaterThanOrEqual(1);
+    expect(new Set(cursors.filter((c) => c !== '')).size).toBe(2);
+    expect(pages.every((r) => r.query.limit === '100')).toBe(true);
+    // The list is still, so the drawer stops asking: no request loop.
+    const settled = pages.length;
+    await page.waitForTimeout(1500);
+    expect((await requests(page, '/spaces/mine')).length).toBe(settled);
+    // The last space of the list can be scrolled to.
+    await drawer(page).locator('[data-space-row]').last().scrollIntoViewIfNeeded();
+    await expect(drawer(page).locator('[data-space-row]').last()).toBeVisible();
+  });
+
+  test('choosing another space in the drawer makes it current and reloads its channels', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harness);
+    await openDrawer(page, info.project.name);
+    const row = drawer(page).locator('[data-space-row]').filter({ hasText: '读书会' });
+    await expect(row).toBeVisible();
+    // The current space's row carries the settings button; the member count chip reads as the Part says.
+    const current = drawer(page).locator('[data-space-row][data-current]');
+    await expect(current).toContainText('苇岚产品组');
+    await expect(current.getByRole('button', { name: '空间设置' })).toBeVisible();
+    await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
+    await row.click();
+    await expect(drawer(page)).toHaveCount(0);
+    await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(2);
+    await expect(homeFrame(page).locator('[data-current-space="2"]').first()).toBeVisible();
+    const defaults = await requests(page, '/spaces/default');
+    expect(defaults.length).toBe(1);
+    await expect
+      .poll(async () => (await requests(page, '/channels/for_u')).filter((r) => r.query.sid === '2').length)
+      .toBeGreaterThanOrEqual(1);
+    // The new space now stands first and is the marked one.
+    await openDrawer(page, info.project.name);
+    await expect(drawer(page).locator('[data-space-row]').first()).toContainText('读书会');
+    await expect(drawer(page).locator('[data-space-row][data-current]')).toContainText('读书会');
+  });
+
+  test('the tablet bar switches with one tap and shows every space with its badge', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'tablet', 'the space bar is a tablet control');
+    await signedInHome(page, harness);
+    const bar = page.getByRole('navigation', { name: '空间' });
+    await expect(bar.locator('[data-space-cell]')).toHaveCount(3, { timeout: 10_000 });
+    // 苇岚产品组 has 5 + 2 + 1 unread in the seed.
+    await expect(bar.locator('[data-space-cell="1"]')).toContainText('8');
+    await bar.locator('[data-space-cell="3"]').click();
+    await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(3);
+    await expect(bar.locator('[data-space-cell="3"][data-current]')).toBeVisible();
+  });
+});
