@@ -17,7 +17,8 @@ async function requests(page: Page, path: string): Promise<LoggedRequest[]> {
   const answer = await page.request.get(
     `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent(path)}`,
   );
-  return (await answer.json()) as LoggedRequest[];
+  // Preflights are logged too; only the calls themselves count here.
+  return ((await answer.json()) as LoggedRequest[]).filter((r) => r.method !== 'OPTIONS');
 }
 
 /** Phones open the drawer from the logo tab, tablets from the space bar's menu. */
@@ -92,5 +93,86 @@ test.describe('spaces', () => {
     await bar.locator('[data-space-cell="3"]').click();
     await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(3);
     await expect(bar.locator('[data-space-cell="3"][data-current]')).toBeVisible();
+  });
+});
+
+/** A space of 阿岚 (lan) that reed is not in, with a member code and a visitor code. */
+async function lansSpace(page: Page) {
+  const answer = await page.request.post(`${e2eHosts.apiHost}/__test/spaces`, {
+    data: {
+      uid: 8,
+      count: 1,
+      role: 'owner',
+      invite_codes: [
+        { code: 'Join12Mbr', role: 'member' },
+        { code: 'Join34Vst', role: 'visitor' },
+      ],
+    },
+  });
+  const { ids } = (await answer.json()) as { ids: number[] };
+  return ids[0];
+}
+
+async function openJoinSheet(page: Page, project: string) {
+  await openDrawer(page, project);
+  await drawer(page).getByText('填邀请码').click();
+  await expect(drawer(page)).toHaveCount(0);
+  const sheet = page.locator('[data-sheet="加入空间"]');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+test.describe('joining a space', () => {
+  test('pasting a member code joins the space, then the follow choice is saved', async ({
+    page,
+    context,
+  }, info) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signedInHome(page, harness);
+    const id = await lansSpace(page);
+    const sheet = await openJoinSheet(page, info.project.name);
+    await page.evaluate(() =>
+      navigator.clipboard.writeText('阿岚 邀请您加入 测试空间1，请登录‘苇岚空间’APP，邀请码 Join12Mbr'),
+    );
+    await sheet.getByRole('button', { name: '粘贴' }).click();
+    await expect(sheet.getByTestId('invited-space')).toContainText('测试空间1');
+    await sheet.getByRole('button', { name: '加入空间' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(id);
+    const confirm = page.locator('[data-sheet="加入空间确认"]');
+    await expect(confirm).toContainText('欢迎来到 测试空间1');
+    await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
+    await confirm.getByText('确定', { exact: true }).click();
+    await expect(confirm).toHaveCount(0);
+    const saved = await requests(page, `/spaces/${id}/member_setting`);
+    expect(saved.length).toBe(1);
+  });
+
+  test('a visitor link typed into the field joins as a visitor, without the follow choice', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harness);
+    const id = await lansSpace(page);
+    const sheet = await openJoinSheet(page, info.project.name);
+    await sheet
+      .getByLabel('邀请码/邀请链接')
+      .fill(`${e2eHosts.webHost}/login?accessCode=Join34Vst&from=share`);
+    await expect(sheet.getByRole('heading', { name: '成为访客' })).toBeVisible();
+    await sheet.getByRole('button', { name: '成为访客' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(id);
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-sheet="加入空间确认"]')).toHaveCount(0);
+  });
+
+  test('a code of a space the user is in is shown with why it cannot be joined', async ({ page }, info) => {
+    await signedInHome(page, harness);
+    const sheet = await openJoinSheet(page, info.project.name);
+    await sheet.getByLabel('邀请码/邀请链接').fill('Ab3dE5gH7k');
+    await expect(sheet.getByRole('alert')).toHaveText(
+      '小苇 邀请您成为 苇岚产品组 的成员；但您已经是该空间成员。',
+    );
+    await sheet.getByLabel('邀请码/邀请链接').fill('Nope999999');
+    await expect(sheet.getByRole('alert')).toHaveText('邀请码/邀请链接无效，请与邀请人重新确认');
   });
 });

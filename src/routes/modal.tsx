@@ -21,6 +21,8 @@ import { ModifyUseranmePage } from '../pages/accounts/modify_username_page';
 import * as routesModule from './routes';
 import { Global } from '../global';
 import { PlaceholderSheet } from '../pages/placeholder_sheet';
+import { JoinSpacePage } from '../pages/space/join_space_page';
+import { JoinSpaceConfirmPage } from '../pages/space/join_space_confirm_page';
 import { ConfirmDialog } from '../widgets/dialogs/confirm_dialog';
 import { MessageDialog } from '../widgets/dialogs/message_dialog';
 import { TAVIcons, tavroIcon } from '../utils/tav_icons';
@@ -120,7 +122,7 @@ export const Modal = {
   },
 
   showJoinSpace({ url }: { url?: string } = {}): Promise<unknown> {
-    return placeholder('加入空间', url);
+    return Modal.showModalBottomSheet<void>((close) => <JoinSpacePage url={url} onClose={() => close()} />);
   },
 
   showNotificationPage({ filter = false }: { filter?: boolean } = {}): Promise<boolean | undefined> {
@@ -157,7 +159,14 @@ export const Modal = {
     void placeholder('用户名片', user.nickname);
   },
 
-  showJoinSpaceConfirmPage: () => placeholder<boolean>('加入空间确认', undefined, { isDismissible: false }),
+  /** Closes only after the follow choice was saved: neither the barrier nor back may skip it. */
+  showJoinSpaceConfirmPage: () =>
+    overlays.open<void>((close) => <JoinSpaceConfirmPage onClose={() => close()} />, {
+      kind: 'sheet',
+      barrierDismissible: false,
+      dismissOnBack: false,
+      hasScroll: true,
+    }),
   showEditorLinkDialog: (text: string, address: string | undefined) =>
     placeholder<boolean>('编辑链接', `${text} ${address ?? ''}`, { isDismissible: false }),
   showChannelSelector: () => placeholder<unknown>('选择标签'),
