@@ -29,6 +29,7 @@ declare global {
       openListDemo(): void;
       hasConnection(): boolean;
       openViewersDemo(): void;
+      openRecycleBin(): void;
       emit(type: string, payload?: unknown): void;
       openDrawer(): void;
     };

@@ -176,3 +176,53 @@ test.describe('joining a space', () => {
     await expect(sheet.getByRole('alert')).toHaveText('邀请码/邀请链接无效，请与邀请人重新确认');
   });
 });
+
+/** A finger dragged to the left, as touch events, the way a phone or tablet sends them. */
+async function swipeLeft(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }],
+    });
+  await touch('touchStart', x);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', x - (distance * step) / 8);
+  await touch('touchEnd', x - distance);
+  await cdp.detach();
+}
+
+test.describe('recycle bin', () => {
+  test('a topic deleted through the service shows in the bin, opens from it, and its link is copied', async ({
+    page,
+    context,
+  }, info) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signedInHome(page, harness);
+    const moved = await page.request.post(`${e2eHosts.apiHost}/__test/topics/1003/finish`);
+    expect(moved.ok()).toBe(true);
+    await page.evaluate(() => window.qnz.openRecycleBin());
+    const bin = page.getByTestId('recycle-page').filter({ visible: true });
+    const card = bin.locator('[data-topic="1003"]');
+    await expect(card).toContainText('第三季度需求评审排期');
+    // The how-to box heads the list on phones only.
+    await expect(bin.getByTestId('trash-hint')).toHaveCount(info.project.name === 'phone' ? 1 : 0);
+
+    // The list may still settle (the hint, a fresh first page) under the finger: swipe until open.
+    await expect(async () => {
+      const box = await card.boundingBox();
+      if (!box) throw new Error('the card has no box');
+      await swipeLeft(page, box.x + box.width - 20, box.y + box.height / 2, 100);
+      await expect(bin.locator('[data-swipe-open]')).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await bin.getByRole('button', { name: '复制链接' }).click();
+    await expect(page.getByText('已复制链接至剪贴板')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(`${e2eHosts.webHost}/topic/1003?sid=1`);
+    // The row stays; only its swipe cell closed.
+    await expect(bin.locator('[data-swipe-open]')).toHaveCount(0);
+    await expect(card).toBeVisible();
+
+    await card.click();
+    await expect(page.getByText('第三季度需求评审排期（来自 follow_topics）')).toBeVisible();
+  });
+});

@@ -328,6 +328,20 @@ function registerTestHooks(app: FastifyInstance, ctx: ServiceContext): void {
   });
 }
 
+/**
+ * Moves a topic into its space's recycle bin as its topic page would, so a test of the bin needs
+ * no topic page. Answers only this machine.
+ */
+function registerRecycleHook(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post<{ Params: { id: string } }>('/__test/topics/:id/finish', async (request, reply) => {
+    if (!isLoopback(request)) return reply.code(403).send({ code: 403, msg: 'forbidden' });
+    const topic = ctx.db.topics.get(idParam(request.params.id));
+    if (!topic) return reply.code(404).send({ code: 404, msg: 'not found' });
+    topic.finish = 1;
+    return { ok: true };
+  });
+}
+
 export const spacesDomain: Domain = {
   name: 'spaces',
   seed,
@@ -336,5 +350,6 @@ export const spacesDomain: Domain = {
     registerMemberRoutes(app, ctx);
     registerTemplateRoutes(app, ctx);
     registerTestHooks(app, ctx);
+    registerRecycleHook(app, ctx);
   },
 };

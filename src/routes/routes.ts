@@ -19,6 +19,7 @@ import { ChannelPlaceholderPage } from '../pages/channel/channel_placeholder_pag
 import { openChangeHostPage } from '../pages/change_host_page';
 import { SwitchLoading } from '../widgets/space/switch_loading';
 import { TipsPage } from '../pages/tips_page';
+import { RecyclePage } from '../pages/space/recycle_page';
 import { LoginByCodePage } from '../pages/accounts/login_by_code_page';
 import { LoginByIdPage } from '../pages/accounts/login_by_id_page';
 import { deviceClassOf } from '../utils/device_class';
@@ -230,7 +231,8 @@ export const Routes = {
   navToMyPostsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的发言'),
   navToMyChannelsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的标签'),
   navToMyHistoryPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '浏览历史'),
-  navToSpaceRecyclePage: (navigator: NavigatorController) => pushPlaceholder(navigator, '回收站'),
+  navToSpaceRecyclePage: (navigator: NavigatorController) =>
+    navigator.push(page(() => createElement(RecyclePage))),
   navToUserPage: (navigator: NavigatorController, user: User) =>
     pushPlaceholder(navigator, '用户', user.nickname),
   navToSettingsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '设置'),
