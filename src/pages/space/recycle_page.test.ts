@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../global';
 import { SpaceModel } from '../../models/space_model';
 import type { Topic } from '../../models/topic';
-import { fakeApp, resetFakeApp, testWebHost } from '../../testing/app_fixtures';
+import { fakeApp, resetFakeApp } from '../../testing/app_fixtures';
 import { topicLink } from './recycle_page';
 
 beforeEach(async () => {
@@ -16,8 +16,8 @@ describe('topic link in the recycle bin', () => {
     // Only the id goes into the link.
     const topic = { id: 1003 } as Topic;
     Global.profile.restoreCurrentSpace(new SpaceModel({ id: 1, name: '苇岚产品组' }));
-    expect(topicLink(topic)).toBe(`${testWebHost}/topic/1003?sid=1`);
+    expect(topicLink(topic)).toBe(`${Global.profile.appConfig.webHost}/topic/1003?sid=1`);
     Global.profile.restoreCurrentSpace(new SpaceModel({ id: 2, name: '读书会' }));
-    expect(topicLink(topic)).toBe(`${testWebHost}/topic/1003?sid=2`);
+    expect(topicLink(topic)).toBe(`${Global.profile.appConfig.webHost}/topic/1003?sid=2`);
   });
 });
