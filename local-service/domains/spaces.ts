@@ -221,6 +221,7 @@ function registerSpaceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (!newOwner || (newOwner.role !== 'admin' && newOwner.role !== 'member')) {
         throw new Refusal(403, '暂无权限处理', 39);
       }
+      if (db.users.get(newOwner.uid)?.rank === 1) throw new Refusal(403, '该用户未绑定手机号', 39);
     }
     Object.assign(space, changes);
     if (changes.name !== undefined || changes.color !== undefined) {
