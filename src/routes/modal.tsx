@@ -22,6 +22,8 @@ import * as routesModule from './routes';
 import { Global } from '../global';
 import { PlaceholderSheet } from '../pages/placeholder_sheet';
 import { JoinSpacePage } from '../pages/space/join_space_page';
+import type { SpaceModel } from '../models/space_model';
+import { SpaceSwitcher } from '../widgets/space/space_switcher';
 import { JoinSpaceConfirmPage } from '../pages/space/join_space_confirm_page';
 import { ConfirmDialog } from '../widgets/dialogs/confirm_dialog';
 import { MessageDialog } from '../widgets/dialogs/message_dialog';
@@ -171,7 +173,10 @@ export const Modal = {
     placeholder<boolean>('编辑链接', `${text} ${address ?? ''}`, { isDismissible: false }),
   showChannelSelector: () => placeholder<unknown>('选择标签'),
   showParamsList: () => placeholder<unknown>('选择参数', undefined, { expanded: true, hasScroll: true }),
-  showSpaceSwitchPage: () => placeholder<void>('切换空间'),
+  showSpaceSwitchPage: (spaces: readonly SpaceModel[], onSwitched: () => void) =>
+    Modal.showModalBottomSheet<void>((close) => (
+      <SpaceSwitcher spaces={spaces} onSwitched={onSwitched} onClose={() => close()} />
+    )),
   showSpaceUserSelectorPage: () =>
     placeholder<unknown>('选择成员', undefined, { expanded: true, hasScroll: true }),
   showSpaceUserSingleSelectorPage: () =>
