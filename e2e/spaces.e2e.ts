@@ -39,6 +39,8 @@ test.describe('spaces', () => {
     await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
     await openDrawer(page, info.project.name);
     await expect(drawer(page).locator('[data-space-row]')).toHaveCount(250, { timeout: 10_000 });
+    // Opening usually fetches twice (set-up and the list's first frame): let both chains end.
+    await page.waitForTimeout(1500);
     const pages = await requests(page, '/spaces/mine');
     const cursors = pages.map((r) => r.query.cursor ?? '');
     // Each opening chain starts without a cursor and follows two cursors.

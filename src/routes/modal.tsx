@@ -22,6 +22,7 @@ import * as routesModule from './routes';
 import { Global } from '../global';
 import { PlaceholderSheet } from '../pages/placeholder_sheet';
 import { JoinSpacePage } from '../pages/space/join_space_page';
+import { BindPhonePage } from '../pages/space/bind_phone_page';
 import type { SpaceModel } from '../models/space_model';
 import { SpaceSwitcher } from '../widgets/space/space_switcher';
 import { JoinSpaceConfirmPage } from '../pages/space/join_space_confirm_page';
@@ -109,8 +110,11 @@ export const Modal = {
     ));
   },
 
+  /** True once a number was bound; nothing otherwise. */
   showBindPhone(): Promise<boolean | undefined> {
-    return placeholder<boolean>('绑定手机号');
+    return Modal.showModalBottomSheet<boolean>((close) => (
+      <BindPhonePage onClose={(bound) => close(bound)} />
+    ));
   },
 
   /** Closes only after a successful save: neither the barrier nor back may skip it. */
