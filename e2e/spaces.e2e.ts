@@ -83,6 +83,20 @@ test.describe('spaces', () => {
     await expect(drawer(page).locator('[data-space-row][data-current]')).toContainText('读书会');
   });
 
+  test('"新空间" makes a space, makes it current and opens its management page', async ({ page }, info) => {
+    await signedInHome(page, harness);
+    const before = (await page.evaluate(() => window.qnz.state())).spaces.length;
+    await openDrawer(page, info.project.name);
+    await drawer(page).getByText('新空间', { exact: true }).click();
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(page.getByText('创建空间中...')).toBeVisible();
+    await expect(page.getByText('创建空间中...')).toHaveCount(0, { timeout: 3000 });
+    const state = await page.evaluate(() => window.qnz.state());
+    expect(state.spaces.length).toBe(before + 1);
+    expect(state.currentSpace).toBe(state.spaces[0]);
+    await expect(page.getByText('空间设置', { exact: true }).filter({ visible: true })).toBeVisible();
+  });
+
   test('the tablet bar switches with one tap and shows every space with its badge', async ({
     page,
   }, info) => {
