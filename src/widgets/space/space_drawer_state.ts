@@ -43,6 +43,8 @@ export class SpaceDrawerState extends ChangeSignal {
     const current = Global.profile.currentSpace;
     // Only here: a current space the request layer dropped stays visible until the next copy.
     if (current && !this.spaces.some((space) => space.id === current.id)) this.spaces.unshift(current);
+    // Drawn at once from what the profile holds, not only once the fetch has answered.
+    this.notifyChange();
     void this.fetchData().catch((error: unknown) => console.warn('space list not loaded', error));
     const offs = [
       Global.bus.subscribe(EventBusType.spaceChanged, () => this.updated()),
