@@ -349,3 +349,59 @@ describe('search fragments', () => {
     expect(fragment(text, text.indexOf(keyword), keyword.length)).toBe(expected);
   });
 });
+
+describe('space roles and invitation codes', () => {
+  // Space 1: 7 owns it, 8 is an admin, 9 a member, 10 a visitor.
+  async function as(uid: number, method: string, path: string, body?: unknown) {
+    clock += 1000;
+    await hook('POST', '/__test/session', { token: `tok-${uid}`, uid, device_id: deviceId });
+    return signed(method, path, {
+      token: `tok-${uid}`,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  }
+
+  it('lets only the owner transfer ownership', async () => {
+    const transfer = { name: null, intro: null, owner: 9, color: null, sp_icon_mode: null };
+    expect(await as(8, 'PUT', '/spaces/1', transfer)).toMatchObject({ code: 403 });
+    expect(service.state.db.member(1, 7)?.role).toBe('owner');
+    expect(await as(7, 'PUT', '/spaces/1', transfer)).toMatchObject({ code: 200 });
+    expect(service.state.db.member(1, 9)?.role).toBe('owner');
+  });
+
+  it('never makes an account without a bound phone an admin or the owner', async () => {
+    service.state.db.users.get(9)!.rank = 1;
+    expect(await as(7, 'PUT', '/spaces/1/members/9', { role: 'admin' })).toMatchObject({ code: 403 });
+    const transfer = { name: null, intro: null, owner: 9, color: null, sp_icon_mode: null };
+    expect(await as(7, 'PUT', '/spaces/1', transfer)).toMatchObject({ code: 403 });
+    expect(service.state.db.member(1, 9)?.role).toBe('member');
+  });
+
+  it('lets an admin remove members but not admins, and the owner both', async () => {
+    expect(await as(8, 'DELETE', '/spaces/1/members?uids=8')).toMatchObject({ code: 403 });
+    expect(await as(7, 'PUT', '/spaces/1/members/9', { role: 'admin' })).toMatchObject({ code: 200 });
+    expect(await as(8, 'DELETE', '/spaces/1/members?uids=9')).toMatchObject({ code: 403 });
+    expect(await as(7, 'DELETE', '/spaces/1/members?uids=9')).toMatchObject({ code: 200 });
+    expect(await as(8, 'DELETE', '/spaces/1/members?uids=10')).toMatchObject({ code: 200 });
+  });
+
+  it('refuses a voided code, and a code joins only its own space', async () => {
+    const made = (await as(7, 'POST', '/spaces/3/invitation', { role: 'visitor' })) as {
+      code: number;
+      data?: { code?: string };
+    };
+    // 7 is only a member of space 3: no codes for them.
+    expect(made.code).toBe(403);
+    const code = (
+      (await as(7, 'POST', '/spaces/1/invitation', { role: 'member' })) as { data: { code: string } }
+    ).data.code;
+    expect(await as(10, 'GET', `/spaces/invitations/${code}`)).toMatchObject({
+      code: 200,
+      data: { role: 'member' },
+    });
+    expect(await as(8, 'DELETE', '/spaces/1/invitation?role=member')).toMatchObject({ code: 200 });
+    expect((await as(10, 'GET', `/spaces/invitations/${code}`)).code).not.toBe(200);
+    expect((await as(10, 'POST', `/spaces/invitations/${code}/accept`, {})).code).not.toBe(200);
+    expect(service.state.db.member(1, 10)?.role).toBe('visitor');
+  });
+});

@@ -87,6 +87,13 @@ const harness = {
       }),
     );
   },
+  /** The recycle bin as the management page's menu opens it: on the feed tab or the middle column. */
+  openRecycleBin() {
+    const navigator = (Global.padSubNavKey.current ??
+      Global.firstNavKey?.current ??
+      rootNavigator) as NavigatorController;
+    void Routes.navToSpaceRecyclePage(navigator);
+  },
   openViewersDemo() {
     void rootNavigator.push(
       new PageRoute(() => createElement(ViewersDemoPage), { settings: { name: 'viewers-demo' } }),

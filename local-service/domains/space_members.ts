@@ -221,6 +221,9 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: ServiceContext):
       // Only the owner makes or unmakes admins; admins move people between member and visitor.
       const needsOwner = role === 'admin' || member.role === 'admin';
       if (needsOwner ? callerRole !== 'owner' : roleRank[callerRole] < roleRank.admin) throw noPermission();
+      // An account without a bound phone cannot be trusted with running a space.
+      if (role === 'admin' && db.users.get(memberId)?.rank === 1)
+        throw new Refusal(403, '该用户未绑定手机号', 39);
       changes.role = role;
     }
     const personal = ['name', 'intro', 'disable_auto_follow'].filter(

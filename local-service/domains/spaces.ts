@@ -221,6 +221,7 @@ function registerSpaceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (!newOwner || (newOwner.role !== 'admin' && newOwner.role !== 'member')) {
         throw new Refusal(403, '暂无权限处理', 39);
       }
+      if (db.users.get(newOwner.uid)?.rank === 1) throw new Refusal(403, '该用户未绑定手机号', 39);
     }
     Object.assign(space, changes);
     if (changes.name !== undefined || changes.color !== undefined) {
@@ -283,8 +284,9 @@ function registerSpaceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 }
 
 /**
- * Test set-up for lists longer than the seed: adds `count` spaces with the user as a member, their
- * activity stamps spread so their order after the summary is known. Answers only this machine.
+ * Test set-up for lists longer than the seed: adds `count` spaces with the user in `role` (a member
+ * by default), their activity stamps spread so their order after the summary is known, and the
+ * given invitation codes for the first of them. Answers only this machine.
  */
 function registerTestHooks(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/__test/spaces', async (request, reply) => {
@@ -295,6 +297,17 @@ function registerTestHooks(app: FastifyInstance, ctx: ServiceContext): void {
     if (uid === undefined || !ctx.db.users.has(uid) || count === undefined || count < 1 || count > 1000) {
       throw badRequest();
     }
+    const role = body.role ?? 'member';
+    if (role !== 'owner' && role !== 'admin' && role !== 'member') throw badRequest();
+    // Codes for the first new space, so a test can join it as somebody who is not in it yet.
+    const inviteCodes = Array.isArray(body.invite_codes) ? (body.invite_codes as unknown[]) : [];
+    const wanted: InviteCodeRecord[] = [];
+    for (const entry of inviteCodes) {
+      const { code, role: invited } = (entry ?? {}) as { code?: unknown; role?: unknown };
+      if (typeof code !== 'string' || !/^[A-Za-z0-9]{6,64}$/.test(code)) throw badRequest();
+      if (invited !== 'member' && invited !== 'visitor') throw badRequest();
+      wanted.push({ code, space_id: 0, role: invited, inviter: uid });
+    }
     const base = intOf(body.nt) ?? 1_700_000_000_000;
     const joined = Date.now();
     const ids: number[] = [];
@@ -304,13 +317,29 @@ function registerTestHooks(app: FastifyInstance, ctx: ServiceContext): void {
       ctx.db.setMember({
         space_id: id,
         uid,
-        role: 'member',
+        role,
         ct: joined + i,
         setting: { disable_auto_follow: 0 },
       });
       ids.push(id);
     }
+    const codes = ctx.db.table<InviteCodeRecord>(spaceTables.inviteCodes);
+    for (const code of wanted) codes.set(code.code, { ...code, space_id: ids[0] });
     return { ok: true, ids };
+  });
+}
+
+/**
+ * Moves a topic into its space's recycle bin as its topic page would, so a test of the bin needs
+ * no topic page. Answers only this machine.
+ */
+function registerRecycleHook(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post<{ Params: { id: string } }>('/__test/topics/:id/finish', async (request, reply) => {
+    if (!isLoopback(request)) return reply.code(403).send({ code: 403, msg: 'forbidden' });
+    const topic = ctx.db.topics.get(idParam(request.params.id));
+    if (!topic) return reply.code(404).send({ code: 404, msg: 'not found' });
+    topic.finish = 1;
+    return { ok: true };
   });
 }
 
@@ -322,5 +351,6 @@ export const spacesDomain: Domain = {
     registerMemberRoutes(app, ctx);
     registerTemplateRoutes(app, ctx);
     registerTestHooks(app, ctx);
+    registerRecycleHook(app, ctx);
   },
 };

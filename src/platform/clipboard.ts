@@ -4,6 +4,8 @@ import { adapterSlot } from './adapter_slot';
 export interface Clipboard {
   /** Resolves once the clipboard holds `text`; fails when the platform refused it. */
   setText(text: string): Promise<void>;
+  /** Nothing when the clipboard is empty or may not be read. */
+  readText(): Promise<string | undefined>;
 }
 
 /**
@@ -32,6 +34,14 @@ export function createWebClipboard(doc: Document = document, nav: Navigator = na
       const copied = doc.execCommand?.('copy') ?? false;
       field.remove();
       if (!copied) throw new Error('the clipboard refused the text');
+    },
+    async readText() {
+      try {
+        return (await nav.clipboard?.readText?.()) || undefined;
+      } catch {
+        // A refused read is an empty clipboard to the user.
+        return undefined;
+      }
     },
   };
 }

@@ -12,6 +12,7 @@ import { lazyView } from '../widgets/loading/lazy_view';
 import * as routesModule from './routes';
 import { Global } from '../global';
 import { PlaceholderSheet } from '../pages/placeholder_sheet';
+import type { SpaceModel } from '../models/space_model';
 import { ConfirmDialog } from '../widgets/dialogs/confirm_dialog';
 import { MessageDialog } from '../widgets/dialogs/message_dialog';
 import { TAVIcons, tavroIcon } from '../utils/tav_icons';
@@ -20,6 +21,12 @@ import type { OverlayOptions } from './overlay_controller';
 import type { CaptchaAnswer } from '../event_buses/ui_port';
 
 // The sheets behind these openers are seldom needed: their code comes when one is first opened.
+const JoinSpacePage = lazyView(() => import('../pages/space/join_space_page').then((m) => m.JoinSpacePage));
+const BindPhonePage = lazyView(() => import('../pages/space/bind_phone_page').then((m) => m.BindPhonePage));
+const SpaceSwitcher = lazyView(() => import('../widgets/space/space_switcher').then((m) => m.SpaceSwitcher));
+const JoinSpaceConfirmPage = lazyView(() =>
+  import('../pages/space/join_space_confirm_page').then((m) => m.JoinSpaceConfirmPage),
+);
 const FlipOverPage = lazyView(() => import('../widgets/post/flip_over_page').then((m) => m.FlipOverPage));
 const EditProfileSheet = lazyView(() =>
   import('../widgets/user/edit_profile_sheet').then((m) => m.EditProfileSheet),
@@ -122,8 +129,11 @@ export const Modal = {
     ));
   },
 
+  /** True once a number was bound; nothing otherwise. */
   showBindPhone(): Promise<boolean | undefined> {
-    return placeholder<boolean>('绑定手机号');
+    return Modal.showModalBottomSheet<boolean>((close) => (
+      <BindPhonePage onClose={(bound) => close(bound)} />
+    ));
   },
 
   /** Closes only after a successful save: neither the barrier nor back may skip it. */
@@ -137,7 +147,7 @@ export const Modal = {
   },
 
   showJoinSpace({ url }: { url?: string } = {}): Promise<unknown> {
-    return placeholder('加入空间', url);
+    return Modal.showModalBottomSheet<void>((close) => <JoinSpacePage url={url} onClose={() => close()} />);
   },
 
   showNotificationPage({ filter = false }: { filter?: boolean } = {}): Promise<boolean | undefined> {
@@ -174,12 +184,22 @@ export const Modal = {
     void placeholder('用户名片', user.nickname);
   },
 
-  showJoinSpaceConfirmPage: () => placeholder<boolean>('加入空间确认', undefined, { isDismissible: false }),
+  /** Closes only after the follow choice was saved: neither the barrier nor back may skip it. */
+  showJoinSpaceConfirmPage: () =>
+    overlays.open<void>((close) => <JoinSpaceConfirmPage onClose={() => close()} />, {
+      kind: 'sheet',
+      barrierDismissible: false,
+      dismissOnBack: false,
+      hasScroll: true,
+    }),
   showEditorLinkDialog: (text: string, address: string | undefined) =>
     placeholder<boolean>('编辑链接', `${text} ${address ?? ''}`, { isDismissible: false }),
   showChannelSelector: () => placeholder<unknown>('选择标签'),
   showParamsList: () => placeholder<unknown>('选择参数', undefined, { expanded: true, hasScroll: true }),
-  showSpaceSwitchPage: () => placeholder<void>('切换空间'),
+  showSpaceSwitchPage: (spaces: readonly SpaceModel[], onSwitched: () => void) =>
+    Modal.showModalBottomSheet<void>((close) => (
+      <SpaceSwitcher spaces={spaces} onSwitched={onSwitched} onClose={() => close()} />
+    )),
   showSpaceUserSelectorPage: () =>
     placeholder<unknown>('选择成员', undefined, { expanded: true, hasScroll: true }),
   showSpaceUserSingleSelectorPage: () =>

@@ -36,6 +36,7 @@ const LoginByIdPage = lazyView(() =>
 );
 const ChangeHostPage = lazyView(() => import('../pages/change_host_page').then((m) => m.ChangeHostPage));
 const TipsPage = lazyView(() => import('../pages/tips_page').then((m) => m.TipsPage));
+const RecyclePage = lazyView(() => import('../pages/space/recycle_page').then((m) => m.RecyclePage));
 const ChannelPlaceholderPage = lazyView(() =>
   import('../pages/channel/channel_placeholder_page').then((m) => m.ChannelPlaceholderPage),
 );
@@ -247,7 +248,8 @@ export const Routes = {
   navToMyPostsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的发言'),
   navToMyChannelsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的标签'),
   navToMyHistoryPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '浏览历史'),
-  navToSpaceRecyclePage: (navigator: NavigatorController) => pushPlaceholder(navigator, '回收站'),
+  navToSpaceRecyclePage: (navigator: NavigatorController) =>
+    navigator.push(page(() => createElement(RecyclePage))),
   navToUserPage: (navigator: NavigatorController, user: User) =>
     pushPlaceholder(navigator, '用户', user.nickname),
   navToSettingsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '设置'),

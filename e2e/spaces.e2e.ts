@@ -1,0 +1,244 @@
+import { expect, test, type Page } from '@playwright/test';
+import './harness_api';
+import { e2eHosts } from './hosts';
+import { homeFrame, signedInHome } from './steps';
+
+const reedUid = 7;
+const harness = '/e2e/harness/index.html';
+const drawer = (page: Page) => page.getByTestId('space-drawer');
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+}
+
+async function requests(page: Page, path: string): Promise<LoggedRequest[]> {
+  const answer = await page.request.get(
+    `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent(path)}`,
+  );
+  // Preflights are logged too; only the calls themselves count here.
+  return ((await answer.json()) as LoggedRequest[]).filter((r) => r.method !== 'OPTIONS');
+}
+
+/** Phones open the drawer from the logo tab, tablets from the space bar's menu. */
+async function openDrawer(page: Page, project: string) {
+  if (project === 'tablet') await page.getByRole('button', { name: '我的空间' }).click();
+  else await page.locator('[data-tab-index="0"]').click();
+  await expect(drawer(page)).toBeVisible();
+}
+
+test.describe('spaces', () => {
+  test('the drawer lists all 250 spaces once the three pages of 100 have come in', async ({ page }, info) => {
+    await signedInHome(page, harness);
+    // The seed puts reed in three spaces; 247 more make 250, three pages of at most 100.
+    const added = await page.request.post(`${e2eHosts.apiHost}/__test/spaces`, {
+      data: { uid: reedUid, count: 247 },
+    });
+    expect(added.ok()).toBe(true);
+    await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
+    await openDrawer(page, info.project.name);
+    await expect(drawer(page).locator('[data-space-row]')).toHaveCount(250, { timeout: 10_000 });
+    // Opening usually fetches twice (set-up and the list's first frame): let both chains end.
+    await page.waitForTimeout(1500);
+    const pages = await requests(page, '/spaces/mine');
+    const cursors = pages.map((r) => r.query.cursor ?? '');
+    // Each opening chain starts without a cursor and follows two cursors.
+    expect(cursors.filter((c) => c === '').length).toBeGreaterThanOrEqual(1);
+    expect(new Set(cursors.filter((c) => c !== '')).size).toBe(2);
+    expect(pages.every((r) => r.query.limit === '100')).toBe(true);
+    // The list is still, so the drawer stops asking: no request loop.
+    const settled = pages.length;
+    await page.waitForTimeout(1500);
+    expect((await requests(page, '/spaces/mine')).length).toBe(settled);
+    // The last space of the list can be scrolled to.
+    await drawer(page).locator('[data-space-row]').last().scrollIntoViewIfNeeded();
+    await expect(drawer(page).locator('[data-space-row]').last()).toBeVisible();
+  });
+
+  test('choosing another space in the drawer makes it current and reloads its channels', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harness);
+    await openDrawer(page, info.project.name);
+    const row = drawer(page).locator('[data-space-row]').filter({ hasText: '读书会' });
+    await expect(row).toBeVisible();
+    // The current space's row carries the settings button; the member count chip reads as the Part says.
+    const current = drawer(page).locator('[data-space-row][data-current]');
+    await expect(current).toContainText('苇岚产品组');
+    await expect(current.getByRole('button', { name: '空间设置' })).toBeVisible();
+    await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
+    await row.click();
+    await expect(drawer(page)).toHaveCount(0);
+    await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(2);
+    await expect(homeFrame(page).locator('[data-current-space="2"]').first()).toBeVisible();
+    const defaults = await requests(page, '/spaces/default');
+    expect(defaults.length).toBe(1);
+    await expect
+      .poll(async () => (await requests(page, '/channels/for_u')).filter((r) => r.query.sid === '2').length)
+      .toBeGreaterThanOrEqual(1);
+    // The new space now stands first and is the marked one.
+    await openDrawer(page, info.project.name);
+    await expect(drawer(page).locator('[data-space-row]').first()).toContainText('读书会');
+    await expect(drawer(page).locator('[data-space-row][data-current]')).toContainText('读书会');
+  });
+
+  test('"新空间" makes a space, makes it current and opens its management page', async ({ page }, info) => {
+    await signedInHome(page, harness);
+    const before = (await page.evaluate(() => window.qnz.state())).spaces.length;
+    await openDrawer(page, info.project.name);
+    await drawer(page).getByText('新空间', { exact: true }).click();
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(page.getByText('创建空间中...')).toBeVisible();
+    await expect(page.getByText('创建空间中...')).toHaveCount(0, { timeout: 3000 });
+    const state = await page.evaluate(() => window.qnz.state());
+    expect(state.spaces.length).toBe(before + 1);
+    expect(state.currentSpace).toBe(state.spaces[0]);
+    await expect(page.getByText('空间设置', { exact: true }).filter({ visible: true })).toBeVisible();
+  });
+
+  test('the tablet bar switches with one tap and shows every space with its badge', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'tablet', 'the space bar is a tablet control');
+    await signedInHome(page, harness);
+    const bar = page.getByRole('navigation', { name: '空间' });
+    await expect(bar.locator('[data-space-cell]')).toHaveCount(3, { timeout: 10_000 });
+    // 苇岚产品组 has 5 + 2 + 1 unread in the seed.
+    await expect(bar.locator('[data-space-cell="1"]')).toContainText('8');
+    await bar.locator('[data-space-cell="3"]').click();
+    await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(3);
+    await expect(bar.locator('[data-space-cell="3"][data-current]')).toBeVisible();
+  });
+});
+
+/** A space of 阿岚 (lan) that reed is not in, with a member code and a visitor code. */
+async function lansSpace(page: Page) {
+  const answer = await page.request.post(`${e2eHosts.apiHost}/__test/spaces`, {
+    data: {
+      uid: 8,
+      count: 1,
+      role: 'owner',
+      invite_codes: [
+        { code: 'Join12Mbr', role: 'member' },
+        { code: 'Join34Vst', role: 'visitor' },
+      ],
+    },
+  });
+  const { ids } = (await answer.json()) as { ids: number[] };
+  return ids[0];
+}
+
+async function openJoinSheet(page: Page, project: string) {
+  await openDrawer(page, project);
+  await drawer(page).getByText('填邀请码').click();
+  await expect(drawer(page)).toHaveCount(0);
+  const sheet = page.locator('[data-sheet="加入空间"]');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+test.describe('joining a space', () => {
+  test('pasting a member code joins the space, then the follow choice is saved', async ({
+    page,
+    context,
+  }, info) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signedInHome(page, harness);
+    const id = await lansSpace(page);
+    const sheet = await openJoinSheet(page, info.project.name);
+    await page.evaluate(() =>
+      navigator.clipboard.writeText('阿岚 邀请您加入 测试空间1，请登录‘苇岚空间’APP，邀请码 Join12Mbr'),
+    );
+    await sheet.getByRole('button', { name: '粘贴' }).click();
+    await expect(sheet.getByTestId('invited-space')).toContainText('测试空间1');
+    await sheet.getByRole('button', { name: '加入空间' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(id);
+    const confirm = page.locator('[data-sheet="加入空间确认"]');
+    await expect(confirm).toContainText('欢迎来到 测试空间1');
+    await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
+    await confirm.getByText('确定', { exact: true }).click();
+    await expect(confirm).toHaveCount(0);
+    const saved = await requests(page, `/spaces/${id}/member_setting`);
+    expect(saved.length).toBe(1);
+  });
+
+  test('a visitor link typed into the field joins as a visitor, without the follow choice', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harness);
+    const id = await lansSpace(page);
+    const sheet = await openJoinSheet(page, info.project.name);
+    await sheet
+      .getByLabel('邀请码/邀请链接')
+      .fill(`${e2eHosts.webHost}/login?accessCode=Join34Vst&from=share`);
+    await expect(sheet.getByRole('heading', { name: '成为访客' })).toBeVisible();
+    await sheet.getByRole('button', { name: '成为访客' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(id);
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-sheet="加入空间确认"]')).toHaveCount(0);
+  });
+
+  test('a code of a space the user is in is shown with why it cannot be joined', async ({ page }, info) => {
+    await signedInHome(page, harness);
+    const sheet = await openJoinSheet(page, info.project.name);
+    await sheet.getByLabel('邀请码/邀请链接').fill('Ab3dE5gH7k');
+    await expect(sheet.getByRole('alert')).toHaveText(
+      '小苇 邀请您成为 苇岚产品组 的成员；但您已经是该空间成员。',
+    );
+    await sheet.getByLabel('邀请码/邀请链接').fill('Nope999999');
+    await expect(sheet.getByRole('alert')).toHaveText('邀请码/邀请链接无效，请与邀请人重新确认');
+  });
+});
+
+/** A finger dragged to the left, as touch events, the way a phone or tablet sends them. */
+async function swipeLeft(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }],
+    });
+  await touch('touchStart', x);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', x - (distance * step) / 8);
+  await touch('touchEnd', x - distance);
+  await cdp.detach();
+}
+
+test.describe('recycle bin', () => {
+  test('a topic deleted through the service shows in the bin, opens from it, and its link is copied', async ({
+    page,
+    context,
+  }, info) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signedInHome(page, harness);
+    const moved = await page.request.post(`${e2eHosts.apiHost}/__test/topics/1003/finish`);
+    expect(moved.ok()).toBe(true);
+    await page.evaluate(() => window.qnz.openRecycleBin());
+    const bin = page.getByTestId('recycle-page').filter({ visible: true });
+    const card = bin.locator('[data-topic="1003"]');
+    await expect(card).toContainText('第三季度需求评审排期');
+    // The how-to box heads the list on phones only.
+    await expect(bin.getByTestId('trash-hint')).toHaveCount(info.project.name === 'phone' ? 1 : 0);
+
+    // The list may still settle (the hint, a fresh first page) under the finger: swipe until open.
+    await expect(async () => {
+      const box = await card.boundingBox();
+      if (!box) throw new Error('the card has no box');
+      await swipeLeft(page, box.x + box.width - 20, box.y + box.height / 2, 100);
+      await expect(bin.locator('[data-swipe-open]')).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await bin.getByRole('button', { name: '复制链接' }).click();
+    await expect(page.getByText('已复制链接至剪贴板')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(`${e2eHosts.webHost}/topic/1003?sid=1`);
+    // The row stays; only its swipe cell closed.
+    await expect(bin.locator('[data-swipe-open]')).toHaveCount(0);
+    await expect(card).toBeVisible();
+
+    await card.click();
+    await expect(page.getByText('第三季度需求评审排期（来自 follow_topics）')).toBeVisible();
+  });
+});

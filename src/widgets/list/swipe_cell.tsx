@@ -1,0 +1,75 @@
+import { useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import styles from './swipe_cell.module.css';
+
+export interface SwipeCellProps {
+  children: ReactNode;
+  /** Uncovered at the right by a drag to the left; gets the call that closes the cell again. */
+  action: (close: () => void) => ReactNode;
+  actionWidth: number;
+}
+
+/** How far a drag must go before it counts as a swipe and not a tap. */
+const slop = 8;
+
+/** A row whose action is uncovered by dragging it to the left; a tap on the open row closes it. */
+export function SwipeCell({ children, action, actionWidth }: SwipeCellProps): ReactElement {
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<{ x: number; y: number; start: number; moved: boolean } | undefined>(undefined);
+  const close = () => setOffset(0);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    drag.current = { x: event.clientX, y: event.clientY, start: offset, moved: false };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current) return;
+    const dx = event.clientX - current.x;
+    if (!current.moved) {
+      if (Math.abs(dx) < slop || Math.abs(dx) < Math.abs(event.clientY - current.y)) return;
+      current.moved = true;
+      setDragging(true);
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    setOffset(Math.max(-actionWidth, Math.min(0, current.start + dx)));
+  };
+  const onPointerEnd = () => {
+    const current = drag.current;
+    drag.current = undefined;
+    if (!current?.moved) return;
+    setDragging(false);
+    setOffset((now) => (now < -actionWidth / 2 ? -actionWidth : 0));
+  };
+
+  return (
+    <div className={styles.cell} data-swipe-open={offset !== 0 || undefined}>
+      {/* Covered actions cannot be reached, by touch or by assistive technology. */}
+      <div
+        className={styles.actions}
+        style={{ width: actionWidth }}
+        inert={offset === 0}
+        aria-hidden={offset === 0 || undefined}
+      >
+        {action(close)}
+      </div>
+      <div
+        className={[styles.content, dragging ? undefined : styles.settling].filter(Boolean).join(' ')}
+        style={{ transform: `translateX(${offset}px)` }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClickCapture={(event) => {
+          // A drag is not a tap, and a tap on an open row only closes it.
+          if (offset !== 0 || dragging) {
+            event.stopPropagation();
+            event.preventDefault();
+            close();
+          }
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
