@@ -4,9 +4,7 @@ import { Global } from '../../global';
 import type { Topic } from '../../models/topic';
 import { clipboard } from '../../platform/clipboard';
 import { preferences } from '../../platform/preferences';
-import { useNavigator } from '../../routes/navigator_view';
 import { addPostFrameCallback } from '../../routes/post_frame';
-import { Routes } from '../../routes/routes';
 import { showToast } from '../../routes/toast';
 import { useDeviceClass } from '../../utils/device_class';
 import { ErrorProcess } from '../../utils/error_process';
@@ -25,6 +23,7 @@ import {
 import type { ListWidgetState } from '../../widgets/list/list_widget_state';
 import { buildRefreshIndicator } from '../../widgets/list/refresh_indicator';
 import { SwipeCell } from '../../widgets/list/swipe_cell';
+import { ListTopicItem } from '../../widgets/topic/list_topic_item';
 import { topicLink } from '../../widgets/topic/topic_list_actions';
 import styles from './recycle_page.module.css';
 
@@ -48,7 +47,6 @@ export async function copyTopicLink(topic: Topic): Promise<void> {
 
 /** The current space's deleted topics: they open with a tap, and a swipe copies their link. */
 export function RecyclePage(): ReactElement {
-  const navigator = useNavigator();
   const phone = useDeviceClass() === 'phone';
   const list = useRef<ListWidgetState<Topic>>(null);
   const [showHint, setShowHint] = useState(false);
@@ -135,15 +133,8 @@ export function RecyclePage(): ReactElement {
                 </button>
               )}
             >
-              <div
-                className={styles.card}
-                role="button"
-                tabIndex={0}
-                data-topic={topic.id}
-                onClick={() => void Routes.navToTopicDetailPage(navigator, 'follow_topics', topic)}
-              >
-                <div className={styles.topicTitle}>{topic.title}</div>
-                {topic.abstract ? <div className={styles.abstract}>{topic.abstract}</div> : null}
+              <div data-topic={topic.id}>
+                <ListTopicItem topic={topic} fromPage="follow_topics" />
               </div>
             </SwipeCell>
           )}
