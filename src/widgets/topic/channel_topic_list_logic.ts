@@ -5,8 +5,8 @@ import type { TopicPinData } from '../../models/event_payloads';
 import type { Pagination } from '../../models/pagination';
 import type { SpaceType } from '../../models/space_type';
 import type { Topic } from '../../models/topic';
-import { ChangeSignal } from '../../utils/change_signal';
-import { minimumReloadMs, type ListWidgetState } from '../list/list_widget_state';
+import { minimumReloadMs } from '../list/list_widget_state';
+import { FilteredTopicListLogic } from './filtered_topic_list_logic';
 import { whenSettled, type TopicListDeps } from './topic_list_logic';
 
 /** The page name the channel lists send and hand to their cards. */
@@ -39,14 +39,12 @@ export interface ChannelTopicListDeps extends TopicListDeps {
  * The state of one channel's topic list: the freshest copy of the channel from the server's
  * answers, the order sent while a re-sort reloads, and the template filter.
  */
-export class ChannelTopicListLogic extends ChangeSignal {
+export class ChannelTopicListLogic extends FilteredTopicListLogic {
   /** The caller's channel; the list writes the follow state, the count and the orders into it. */
   readonly channel: Channel;
   channelDetail: Channel;
   /** Sent only while a re-sort reloads; later pages and refreshes send none. */
   orderBy: OrderBy | null = null;
-  spaceType: SpaceType | null = null;
-  list: ListWidgetState<Topic> | undefined;
   private readonly api: ChannelTopicApi;
   private readonly deps: ChannelTopicListDeps;
 
@@ -138,29 +136,6 @@ export class ChannelTopicListLogic extends ChangeSignal {
     if (this.channelDetail.joinRule !== ChannelPermition.forbidden) return true;
     const owner = this.channelDetail.user;
     return owner !== null && signedInUid !== undefined && owner.uid === signedInUid;
-  }
-
-  filterChosen(spaceType: SpaceType): void {
-    this.spaceType = spaceType;
-    this.notifyChange();
-    void this.list?.reloadData();
-  }
-
-  panelFilterChosen(spaceType: SpaceType): void {
-    this.spaceType = spaceType;
-    this.notifyChange();
-    void this.list?.resetLoading();
-  }
-
-  clearFilter(): void {
-    this.spaceType = null;
-    this.notifyChange();
-    void this.list?.resetLoading();
-  }
-
-  /** The inner paged list mounted (or went, `undefined`). */
-  attachList(list: ListWidgetState<Topic> | undefined): void {
-    this.list = list;
   }
 
   /** Set-up; the returned call undoes exactly this. */

@@ -3,7 +3,7 @@ import type { EventBusType, EventPayloads } from '../../event_buses/event_bus_ty
 import type { Pagination } from '../../models/pagination';
 import type { SpaceType } from '../../models/space_type';
 import type { Topic } from '../../models/topic';
-import { ChangeSignal } from '../../utils/change_signal';
+import { FilteredTopicListLogic } from './filtered_topic_list_logic';
 import { listCacheType, type ListFetchContext, type ListWidgetState } from '../list/list_widget_state';
 
 /** One page of topics, as `TopicApi.getLatestTopics` answers it. */
@@ -73,10 +73,7 @@ export function whenSettled(list: ListWidgetState<unknown>): Promise<void> {
  * The state of the "全部" list (and of every list over a fetch function): its template filter and
  * the reloads it starts on a new topic and on the return to the foreground.
  */
-export class TopicBuildInListLogic extends ChangeSignal {
-  spaceType: SpaceType | null = null;
-  /** The inner paged list, while mounted. */
-  list: ListWidgetState<Topic> | undefined;
+export class TopicBuildInListLogic extends FilteredTopicListLogic {
   fetch: TopicFetch;
   readonly limit: number;
   private readonly deps: TopicListDeps;
@@ -102,11 +99,6 @@ export class TopicBuildInListLogic extends ChangeSignal {
     this.fetch = fetch;
   }
 
-  /** The inner paged list mounted (or went, `undefined`). */
-  attachList(list: ListWidgetState<Topic> | undefined): void {
-    this.list = list;
-  }
-
   /** Set-up; the returned call undoes exactly this. */
   start(): () => void {
     const reload = () => void this.list?.fetchNewData();
@@ -116,25 +108,5 @@ export class TopicBuildInListLogic extends ChangeSignal {
       offTopic();
       offForeground();
     };
-  }
-
-  /** A template chosen on the search and filter page: the topics stay until the new page comes. */
-  filterChosen(spaceType: SpaceType): void {
-    this.spaceType = spaceType;
-    this.notifyChange();
-    void this.list?.reloadData();
-  }
-
-  /** A template from the tablet's filter panel: back to the skeletons and a first page from the store. */
-  panelFilterChosen(spaceType: SpaceType): void {
-    this.spaceType = spaceType;
-    this.notifyChange();
-    void this.list?.resetLoading();
-  }
-
-  clearFilter(): void {
-    this.spaceType = null;
-    this.notifyChange();
-    void this.list?.resetLoading();
   }
 }
