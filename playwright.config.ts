@@ -1,20 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-
+import { chromiumFlags, chromiumPath } from './e2e/chromium';
 import { e2eHosts, e2ePorts, secondSiteName } from './e2e/hosts';
 
 const { app: appPort, webHost: webHostPort, apiHost: apiHostPort } = e2ePorts;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error("chromium was not found: install Debian's chromium or set CHROMIUM_PATH");
-  }
-}
 
 const serviceEnv = {
   APP_PORT: String(appPort),
@@ -56,14 +44,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumFlags,
     },
   },
   projects: [

@@ -3,6 +3,7 @@
 // change in that content against its first render. The page is built for production and served on
 // the bench port; Chromium is Debian's, driven through Playwright.
 import { chromium } from '@playwright/test';
+import { chromiumFlags, chromiumPath } from '../e2e/chromium';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
@@ -31,17 +32,7 @@ const server = await preview({
   build: { outDir },
   preview: { port, strictPort: true },
 });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
 try {
   const page = await browser.newPage({ viewport: { width: 393, height: 851 } });
   await page.goto(`http://127.0.0.1:${port}/bench/rich_viewer_page/index.html`);

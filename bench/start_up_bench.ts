@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
+import { chromiumFlags, chromiumPath } from '../e2e/chromium';
 
 const root = join(import.meta.dirname, '..');
 const ports = {
@@ -38,15 +39,6 @@ const phone = {
   userAgent:
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
 };
-const chromiumFlags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes: number) => bytes / 1024;
@@ -236,7 +228,7 @@ async function measureScreens(browser: Browser) {
   const profileDir = join(tmpdir(), `start-up-bench-${process.pid}`);
   const homeContext = await chromium.launchPersistentContext(profileDir, {
     ...phone,
-    executablePath: chromiumPath,
+    executablePath: chromiumPath(),
     args: chromiumFlags,
   });
   cleanUp.push(async () => {
@@ -379,7 +371,7 @@ try {
   await startService();
   await startPreview(appDir, ports.app);
   await startPreview(listDir, ports.list);
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumFlags });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
   cleanUp.push(() => browser.close());
 
   if (process.env.BENCH_ONLY !== 'list') {
