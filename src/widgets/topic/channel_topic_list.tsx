@@ -1,21 +1,17 @@
-import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { ChannelApi } from '../../apis/channel_api';
 import { TopicApi } from '../../apis/topic_api';
 import { useS } from '../../generated/intl/localization_scope';
 import { Global } from '../../global';
 import type { Channel } from '../../models/channel';
-import type { SpaceType } from '../../models/space_type';
 import type { Topic } from '../../models/topic';
 import { Modal } from '../../routes/modal';
-import { useMaybeNavigator } from '../../routes/navigator_view';
 import { Routes } from '../../routes/routes';
-import { useChangeSignal } from '../../utils/change_signal';
 import { useDeviceClass } from '../../utils/device_class';
 import { EdgeInsets } from '../buttons/edge_insets';
 import { ChannelFollowBtn } from '../channel/channel_follow_btn';
 import { PadSubLayout } from '../layouts/pad_sub_layout';
 import { ListWidget } from '../list/list_widget';
-import type { ListWidgetState } from '../list/list_widget_state';
 import { ExceptionView, ListEndLine, ListLoading, PoorNetwork } from '../list/list_state_rows';
 import type { ListViewScrollController } from '../list/list_view_scroll_controller';
 import { buildRefreshIndicator } from '../list/refresh_indicator';
@@ -32,8 +28,9 @@ import { SortDropdown } from '../sort_dropdown';
 import { ChannelTopicListLogic, channelTopicPage, type ChannelTopicApi } from './channel_topic_list_logic';
 import { ListTopicItem } from './list_topic_item';
 import { TopicListFirstLoad } from './list_topic_loading';
+import { useTopicListWiring } from './use_topic_list_wiring';
 import { channelLink, copyLink } from './topic_list_actions';
-import { appTopicListDeps, installHeaderAction } from './topic_list_deps';
+import { appTopicListDeps } from './topic_list_deps';
 import {
   ignoreListError,
   showError,
@@ -103,28 +100,8 @@ export function ChannelTopicList({
   const [logic] = useState(
     () => new ChannelTopicListLogic(channel, channelTopicApi, { ...appTopicListDeps(), onError: showError }),
   );
-  useChangeSignal(logic);
+  const { navigator, listRef, openFilter } = useTopicListWiring(logic, channel, controller);
   const phone = useDeviceClass() === 'phone';
-  const navigator = useMaybeNavigator();
-  const listRef = useCallback(
-    (state: ListWidgetState<Topic> | null) => logic.attachList(state ?? undefined),
-    [logic],
-  );
-  useEffect(() => logic.start(), [logic]);
-
-  const openFilter = useCallback(
-    (tab: number, spaceType: SpaceType | null) => {
-      if (!navigator) return;
-      void Routes.navToFilterSearchPage(navigator, channel, tab, {
-        spaceType,
-        onFilter: (chosen) => logic.filterChosen(chosen),
-      });
-    },
-    [channel, logic, navigator],
-  );
-  useEffect(() => {
-    installHeaderAction(controller, (tab) => openFilter(tab, logic.spaceType));
-  }, [controller, logic, openFilter]);
 
   const detail = logic.channelDetail;
   const signedInUid = Global.hasProfile ? Global.profile.loginUser?.user.uid : undefined;

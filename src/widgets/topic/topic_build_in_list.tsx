@@ -1,19 +1,15 @@
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Global } from '../../global';
-import type { SpaceType } from '../../models/space_type';
 import type { Topic } from '../../models/topic';
 import { rootNavigator } from '../../routes/app_navigation';
 import type { NavigatorController } from '../../routes/navigator_controller';
-import { useMaybeNavigator } from '../../routes/navigator_view';
 import { Routes } from '../../routes/routes';
-import { useChangeSignal } from '../../utils/change_signal';
 import { useDeviceClass } from '../../utils/device_class';
 import { TAVIcons } from '../../utils/tav_icons';
 import { EdgeInsets } from '../buttons/edge_insets';
 import { useCurrentSpace } from '../buttons/use_current_space_color';
 import { PadSubLayout } from '../layouts/pad_sub_layout';
 import { ListWidget } from '../list/list_widget';
-import type { ListWidgetState } from '../list/list_widget_state';
 import { ExceptionView, ListEndLine, ListLoading, PoorNetwork } from '../list/list_state_rows';
 import type { ListViewScrollController } from '../list/list_view_scroll_controller';
 import { buildRefreshIndicator } from '../list/refresh_indicator';
@@ -22,8 +18,9 @@ import { SpaceIcon } from '../space/space_icon';
 import { ListTopicItem } from './list_topic_item';
 import { TopicListFirstLoad } from './list_topic_loading';
 import { canPin } from './topic_list_actions';
-import { appTopicListDeps, installHeaderAction } from './topic_list_deps';
+import { appTopicListDeps } from './topic_list_deps';
 import { TopicBuildInListLogic, type TopicFetch } from './topic_list_logic';
+import { useTopicListWiring } from './use_topic_list_wiring';
 import { ignoreListError, TopicListEmpty, TopicSwipeCell } from './topic_list_parts';
 import styles from './topic_list_parts.module.css';
 
@@ -54,30 +51,9 @@ export function TopicBuildInList({
 }: TopicBuildInListProps): ReactElement {
   const [logic] = useState(() => new TopicBuildInListLogic(fetch, limit, appTopicListDeps()));
   useLayoutEffect(() => logic.setFetch(fetch));
-  useChangeSignal(logic);
+  const { listRef, openFilter } = useTopicListWiring(logic, undefined, controller);
   const phone = useDeviceClass() === 'phone';
-  const navigator = useMaybeNavigator();
   const space = useCurrentSpace();
-  const listRef = useCallback(
-    (state: ListWidgetState<Topic> | null) => logic.attachList(state ?? undefined),
-    [logic],
-  );
-  useEffect(() => logic.start(), [logic]);
-
-  const openFilter = useCallback(
-    (tab: number, spaceType: SpaceType | null) => {
-      if (!navigator) return;
-      void Routes.navToFilterSearchPage(navigator, undefined, tab, {
-        spaceType,
-        onFilter: (chosen) => logic.filterChosen(chosen),
-      });
-    },
-    [logic, navigator],
-  );
-  // The phone header's search and "筛选" reach the list on screen; the slot keeps the last list's.
-  useEffect(() => {
-    installHeaderAction(controller, (tab) => openFilter(tab, logic.spaceType));
-  }, [controller, logic, openFilter]);
 
   const pinnable = Global.hasProfile && canPin(Global.loginNotifier.role);
   // One builder while nothing it uses changes, so the rows already drawn stay as they are.
