@@ -22,6 +22,7 @@ import {
   type InvitationRecord,
   type InviteCodeRecord,
 } from './space_records';
+import { notify, notifyInvitation } from './notifications';
 
 const roleRank: Record<string, number> = { none: 0, visitor: 1, member: 2, admin: 3, owner: 4 };
 const noPermission = () => new Refusal(403, '暂无权限处理', 39);
@@ -169,6 +170,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: ServiceContext):
       };
       invitation.role = role;
       invitations().set(invitation.id, invitation);
+      notifyInvitation(db, invitation);
       db.setMember({
         space_id: spaceId,
         uid: invitee,
@@ -358,6 +360,14 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: ServiceContext):
         invite_id: null,
         ct: Date.now(),
         setting: { disable_auto_follow: 0 },
+      });
+      notify(db, {
+        uid: invitation.inviter,
+        type: 'sp_join',
+        space_id: invitation.space_id,
+        from_uid: invitation.uid,
+        invite_uid: invitation.inviter,
+        role: invitation.role,
       });
       return ok({ space: spaceView(db, db.spaces.get(invitation.space_id)!, uid) });
     }

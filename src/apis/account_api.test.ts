@@ -203,7 +203,7 @@ describe('AccountApi sessions and the account', () => {
     signInAs(service, 10);
     await AccountApi.getAccountInfo();
     expect(Global.profile.loginUser?.notificationsCnt).toBe(1);
-    await CommonApi.markNtfRead('ntf-10-1');
+    await CommonApi.markNtfRead('inv-1');
     await AccountApi.getAccountInfo();
     expect(Global.profile.loginUser?.notificationsCnt).toBe(0);
   });

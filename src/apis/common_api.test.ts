@@ -277,7 +277,7 @@ describe('CommonApi captcha and media', () => {
 describe('CommonApi notifications', () => {
   it.each([
     ['all of them', 7, false, {}, ['ntf-7-1', 'ntf-7-2']],
-    ['only valid invitations', 10, true, { filter: 'valid_sp_invitations' }, ['ntf-10-1']],
+    ['only valid invitations', 10, true, { filter: 'valid_sp_invitations' }, ['inv-1']],
     ['only valid invitations, where there are none', 7, true, { filter: 'valid_sp_invitations' }, []],
   ])('getNotifications of %s', async (_n, uid, valid, query, ids) => {
     signInAs(service, uid);

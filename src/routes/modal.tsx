@@ -28,6 +28,9 @@ const JoinSpaceConfirmPage = lazyView(() =>
   import('../pages/space/join_space_confirm_page').then((m) => m.JoinSpaceConfirmPage),
 );
 const FlipOverPage = lazyView(() => import('../widgets/post/flip_over_page').then((m) => m.FlipOverPage));
+const NotificationPage = lazyView(() =>
+  import('../pages/notification/notification_page').then((m) => m.NotificationPage),
+);
 const EditProfileSheet = lazyView(() =>
   import('../widgets/user/edit_profile_sheet').then((m) => m.EditProfileSheet),
 );
@@ -151,10 +154,10 @@ export const Modal = {
   },
 
   showNotificationPage({ filter = false }: { filter?: boolean } = {}): Promise<boolean | undefined> {
-    return placeholder<boolean>(filter ? '待处理的空间邀请' : '通知', undefined, {
-      backgroundColor: '#f9fafb',
-      hasScroll: true,
-    });
+    return Modal.showModalBottomSheet<boolean>(
+      (close) => <NotificationPage filter={filter} onClose={() => close()} />,
+      { backgroundColor: '#f9fafb', hasScroll: true },
+    );
   },
 
   /** Shown instead of an editor to a visitor of the space, who may read but not write. */

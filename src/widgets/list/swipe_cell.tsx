@@ -1,4 +1,12 @@
-import { useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import {
+  useImperativeHandle,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import styles from './swipe_cell.module.css';
 
 export interface SwipeCellProps {
@@ -6,17 +14,25 @@ export interface SwipeCellProps {
   /** Uncovered at the right by a drag to the left; gets the call that closes the cell again. */
   action: (close: () => void) => ReactNode;
   actionWidth: number;
+  /** Opens and closes the cell from code (a "more" button in the row opens it). */
+  handleRef?: Ref<SwipeCellHandle>;
+}
+
+export interface SwipeCellHandle {
+  open(): void;
+  close(): void;
 }
 
 /** How far a drag must go before it counts as a swipe and not a tap. */
 const slop = 8;
 
 /** A row whose action is uncovered by dragging it to the left; a tap on the open row closes it. */
-export function SwipeCell({ children, action, actionWidth }: SwipeCellProps): ReactElement {
+export function SwipeCell({ children, action, actionWidth, handleRef }: SwipeCellProps): ReactElement {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ x: number; y: number; start: number; moved: boolean } | undefined>(undefined);
   const close = () => setOffset(0);
+  useImperativeHandle(handleRef, () => ({ open: () => setOffset(-actionWidth), close }), [actionWidth]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     drag.current = { x: event.clientX, y: event.clientY, start: offset, moved: false };
