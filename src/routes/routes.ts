@@ -37,6 +37,10 @@ const LoginByIdPage = lazyView(() =>
 const ChangeHostPage = lazyView(() => import('../pages/change_host_page').then((m) => m.ChangeHostPage));
 const TipsPage = lazyView(() => import('../pages/tips_page').then((m) => m.TipsPage));
 const RecyclePage = lazyView(() => import('../pages/space/recycle_page').then((m) => m.RecyclePage));
+const SearchPage = lazyView(() => import('../pages/search/search_page').then((m) => m.SearchPage));
+const SearchFilterPage = lazyView(() =>
+  import('../pages/search/search_filter_page').then((m) => m.SearchFilterPage),
+);
 const ChannelPlaceholderPage = lazyView(() =>
   import('../pages/channel/channel_placeholder_page').then((m) => m.ChannelPlaceholderPage),
 );
@@ -254,14 +258,25 @@ export const Routes = {
     pushPlaceholder(navigator, '用户', user.nickname),
   navToSettingsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '设置'),
   navToMyMentionsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '@我的'),
-  navToSearchPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '搜索'),
+  navToSearchPage: (navigator: NavigatorController) =>
+    navigator.push(page(() => createElement(SearchPage, {}))),
   /** The search page; with `onFilter` it also has the template filter, which reports the chosen template. */
   navToFilterSearchPage: (
     navigator: NavigatorController,
     channel: Channel | undefined,
     initialTab: number,
-    _filter?: { spaceType?: SpaceType | null; onFilter?: (spaceType: SpaceType) => void },
-  ) => pushPlaceholder(navigator, initialTab === 1 ? '按模板筛选' : '搜索', channel?.name),
+    filter?: { spaceType?: SpaceType | null; onFilter?: (spaceType: SpaceType) => void },
+  ) =>
+    navigator.push(
+      page(() =>
+        createElement(SearchFilterPage, {
+          channel,
+          initialTab,
+          spaceType: filter?.spaceType,
+          filterTopic: filter?.onFilter,
+        }),
+      ),
+    ),
   navToMyChannelTopicListPage: (navigator: NavigatorController, channel: Channel) =>
     pushPlaceholder(navigator, '我的标签话题', channel.name),
   navToProfilePage: (navigator: NavigatorController) => pushPlaceholder(navigator, '个人资料'),

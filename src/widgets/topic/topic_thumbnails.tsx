@@ -32,9 +32,17 @@ function TilePicture({ address }: { address: string | undefined }): ReactElement
   );
 }
 
-function Tile({ media }: { media: JsonObject }): ReactElement {
+function Tile({
+  media,
+  tileWidth = thumbnailWidth,
+  fileIconSize = 20,
+}: {
+  media: JsonObject;
+  tileWidth?: (media: JsonObject) => number;
+  fileIconSize?: number;
+}): ReactElement {
   const kind = mediaKind(media);
-  const width = thumbnailWidth(media);
+  const width = tileWidth(media);
   const small = typeof media.s === 'string' ? loadablePictureAddress(media.s) : undefined;
   if (kind === 'attachment') {
     const name = typeof media.u === 'string' ? media.u : '';
@@ -44,7 +52,7 @@ function Tile({ media }: { media: JsonObject }): ReactElement {
         style={{ width, backgroundColor: cssColor(getFileTypeColor(name)) }}
         data-kind={kind}
       >
-        {TAVIcons.fileType(name, 20)}
+        {TAVIcons.fileType(name, fileIconSize)}
       </span>
     );
   }
@@ -60,18 +68,27 @@ export interface TopicThumbnailsProps {
   media: readonly JsonObject[];
   width: number;
   faded: boolean;
+  /** Search hits draw videos wider than topic cards do. */
+  tileWidth?: (media: JsonObject) => number;
+  fileIconSize?: number;
 }
 
 /**
  * A row of at most 12 tiles that does not scroll, clipped at `width`. The tiles take no taps: a
  * tap on one opens the topic like the rest of the card.
  */
-export function TopicThumbnails({ media, width, faded }: TopicThumbnailsProps): ReactElement {
+export function TopicThumbnails({
+  media,
+  width,
+  faded,
+  tileWidth,
+  fileIconSize,
+}: TopicThumbnailsProps): ReactElement {
   return (
     <div className={styles.strip} style={{ width }} data-testid="thumbnail-strip" data-faded={faded}>
       <div className={styles.stripRow}>
         {media.map((item, index) => (
-          <Tile key={index} media={item} />
+          <Tile key={index} media={item} tileWidth={tileWidth} fileIconSize={fileIconSize} />
         ))}
       </div>
       {faded && <div className={styles.stripFade} style={{ width: stripFadeWidth }} />}
