@@ -103,7 +103,7 @@ function ScopeRow({
   );
 }
 
-function Panel({ state, phoneBox }: { state: SearchPageState; phoneBox: ReactElement | null }): ReactElement {
+function Panel({ state }: { state: SearchPageState }): ReactElement {
   const phone = useDeviceClass() === 'phone';
   const screenWidth = useScreenWidth();
   const space = Global.profile.currentSpace;
@@ -111,7 +111,6 @@ function Panel({ state, phoneBox }: { state: SearchPageState; phoneBox: ReactEle
   const cardWidth = phone ? (screenWidth - 18) / 2 : (getPadMiddleContentWidth(screenWidth) - 30) / 4;
   return (
     <div className={styles.panel} data-testid="search-panel">
-      {phoneBox}
       {!state.scopePanel && (
         <section className={styles.section}>
           <div className={styles.sectionTitle}>
@@ -252,7 +251,11 @@ export function SearchPage({ channel }: SearchPageProps): ReactElement {
   useEffect(() => state.setUp(), [state]);
   useEffect(() => {
     state.onBlurBox(() => input.current?.blur());
-    const timer = setTimeout(() => input.current?.focus({ preventScroll: true }), focusDelayMs);
+    // The keyboard comes up by itself only while the user has not started a search: focusing the
+    // box later would take the results away again.
+    const timer = setTimeout(() => {
+      if (!state.showResults) input.current?.focus({ preventScroll: true });
+    }, focusDelayMs);
     return () => clearTimeout(timer);
   }, [state]);
 
@@ -280,10 +283,11 @@ export function SearchPage({ channel }: SearchPageProps): ReactElement {
         )
       }
       header={
-        <div className={styles.resultHeader}>
-          {phone && box}
-          {state.totals.length > 0 && <ScopeHeader state={state} />}
-        </div>
+        state.totals.length > 0 ? (
+          <div className={styles.resultHeader}>
+            <ScopeHeader state={state} />
+          </div>
+        ) : undefined
       }
       onError={(error) => ErrorProcess.process(error)}
       firstLoadView={<TopicListFirstLoad />}
@@ -294,10 +298,13 @@ export function SearchPage({ channel }: SearchPageProps): ReactElement {
       refreshIndicatorBuilder={buildRefreshIndicator}
     />
   );
-  const body = state.showsPanel ? <Panel state={state} phoneBox={phone ? box : null} /> : results;
+  const body = state.showsPanel ? <Panel state={state} /> : results;
   if (phone) {
+    // One box above the panel and the results alike, so it never goes away with a result list
+    // that has no totals, and typing never moves the focus to another field.
     return (
       <div className={styles.page} data-testid="search-page">
+        {box}
         {body}
       </div>
     );
