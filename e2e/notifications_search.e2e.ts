@@ -65,8 +65,12 @@ test.describe('notifications', () => {
     await sheet(page).getByRole('button', { name: '全部已读' }).click();
     await expect(sheet(page).getByTestId('notification-count')).toHaveCount(0);
     await expect(sheet(page).getByRole('button', { name: '全部已读' })).toHaveCount(0);
-    const log = await page.request.get(`${e2eHosts.apiHost}/__test/requests?path=/notifications/top/notifications`);
-    const marks = ((await log.json()) as { method: string; body?: { ts?: number } }[]).filter((r) => r.method === 'PUT');
+    const log = await page.request.get(
+      `${e2eHosts.apiHost}/__test/requests?path=/notifications/top/notifications`,
+    );
+    const marks = ((await log.json()) as { method: string; body?: { ts?: number } }[]).filter(
+      (r) => r.method === 'PUT',
+    );
     expect(marks.length).toBe(1);
 
     // Accepting joins the space and makes it the current one.
@@ -118,7 +122,10 @@ test.describe('search', () => {
     // Back to the panel: the history keeps both words, newest first.
     await results.getByRole('searchbox').first().focus();
     const history = results.getByTestId('search-history');
-    await expect(history.locator('[data-history-word]').first()).toHaveAttribute('data-history-word', '改进建议');
+    await expect(history.locator('[data-history-word]').first()).toHaveAttribute(
+      'data-history-word',
+      '改进建议',
+    );
     await expect(history.locator('[data-history-word="摘要"]')).toBeVisible();
 
     // The whole space finds two version topics; the notices channel only one.
@@ -131,6 +138,9 @@ test.describe('search', () => {
     await expect(results.locator('[data-search-hit="topic"][data-topic="1007"]')).toHaveCount(0);
     const log = await page.request.get(`${e2eHosts.apiHost}/__test/requests?path=/search/contents`);
     const sent = (await log.json()) as { method: string; query: Record<string, string> }[];
-    expect(sent.filter((r) => r.method === 'GET').at(-1)?.query).toMatchObject({ keyword: '版本', cid: '103' });
+    expect(sent.filter((r) => r.method === 'GET').at(-1)?.query).toMatchObject({
+      keyword: '版本',
+      cid: '103',
+    });
   });
 });

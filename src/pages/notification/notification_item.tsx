@@ -106,7 +106,10 @@ function Body({ item }: { item: NotificationItem }): ReactElement {
         <span className={styles.count}>（{S.current.member_visitors(membersCount, visitorsCount)}）</span>
       )}
       {inviter && (
-        <span className={styles.secondary} style={{ color: cssColor(byStatus(item, secondaryDark, secondaryGrey)) }}>
+        <span
+          className={styles.secondary}
+          style={{ color: cssColor(byStatus(item, secondaryDark, secondaryGrey)) }}
+        >
           {' ('}
           <span className={styles.name}>{getUsername(inviter)}</span>
           邀请)
@@ -134,7 +137,13 @@ function Icon({ item }: { item: NotificationItem }): ReactElement {
   );
 }
 
-function AnswerLine({ item, actions }: { item: NotificationItem; actions: NotificationActions }): ReactElement {
+function AnswerLine({
+  item,
+  actions,
+}: {
+  item: NotificationItem;
+  actions: NotificationActions;
+}): ReactElement {
   const status = statusOf(item);
   if (item.invalid === 1) {
     return (
@@ -203,7 +212,13 @@ function AnswerLine({ item, actions }: { item: NotificationItem; actions: Notifi
   );
 }
 
-function FollowLine({ item, actions }: { item: NotificationItem; actions: NotificationActions }): ReactElement {
+function FollowLine({
+  item,
+  actions,
+}: {
+  item: NotificationItem;
+  actions: NotificationActions;
+}): ReactElement {
   const user = userOf(item.user);
   return (
     <div className={styles.answered}>
@@ -277,7 +292,13 @@ export interface NotificationRowProps {
 }
 
 /** One notification: who did what in which space, and for invitations the answer. */
-export function NotificationRow({ item, actions, openJoin, swipeRef, onMarkRead }: NotificationRowProps): ReactElement {
+export function NotificationRow({
+  item,
+  actions,
+  openJoin,
+  swipeRef,
+  onMarkRead,
+}: NotificationRowProps): ReactElement {
   const known = (knownNotificationTypes as readonly unknown[]).includes(item.type);
   const unread = isUnread(item);
   const open = isOpenInvitation(item);
@@ -286,7 +307,8 @@ export function NotificationRow({ item, actions, openJoin, swipeRef, onMarkRead 
   const hasMore = unread && item.type !== 'sp_invite' && item.type !== 'account_readonly';
   let content: ReactNode;
   if (!known) content = null;
-  else if (item.type === 'account_readonly') content = <Welcome item={item} actions={actions} openJoin={openJoin} />;
+  else if (item.type === 'account_readonly')
+    content = <Welcome item={item} actions={actions} openJoin={openJoin} />;
   else {
     content = (
       <>

@@ -31,7 +31,12 @@ export interface SearchFilterPageProps {
 }
 
 /** The phones' search page, with the template filter beside it when the opener's list can take one. */
-export function SearchFilterPage({ channel, initialTab, spaceType, filterTopic }: SearchFilterPageProps): ReactElement {
+export function SearchFilterPage({
+  channel,
+  initialTab,
+  spaceType,
+  filterTopic,
+}: SearchFilterPageProps): ReactElement {
   const navigator = useNavigator();
   const tabs = filterTopic ? 2 : 1;
   const [tab, setTab] = useState(Math.min(Math.max(initialTab, 0), tabs - 1));
@@ -56,7 +61,12 @@ export function SearchFilterPage({ channel, initialTab, spaceType, filterTopic }
   return (
     <div className={styles.filterPage} data-testid="search-filter-page">
       <header className={styles.filterBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => void navigator.maybePop()}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => void navigator.maybePop()}
+        >
           {TAVIcons.arrowLeft(20)}
         </button>
         <div className={styles.filterTabs} role="tablist">

@@ -114,7 +114,12 @@ export function SearchItemWidget({
   onTap: (item: SearchItem) => void;
 }): ReactElement {
   return (
-    <button type="button" className={styles.historyChip} onClick={() => onTap(item)} data-history-word={item.keywords}>
+    <button
+      type="button"
+      className={styles.historyChip}
+      onClick={() => onTap(item)}
+      data-history-word={item.keywords}
+    >
       {item.channel.id !== allChannelsId && (
         <span className={styles.historyChannel}>
           <ChannelItem channel={item.channel} inert />
@@ -167,7 +172,13 @@ function PostLine({ post, onOpen }: { post: Post; onOpen: () => void }): ReactEl
           <UserAvatarHorizon user={post.createdBy} color={nameColor(post)} fontSize={13} />
         </span>
         <span className={styles.replied}> 回复：</span>
-        {phone ? <span className={styles.fill} /> : <span className={styles.fillContent}><PostContent post={post} /></span>}
+        {phone ? (
+          <span className={styles.fill} />
+        ) : (
+          <span className={styles.fillContent}>
+            <PostContent post={post} />
+          </span>
+        )}
         <span className={styles.postTime}>{Timeago.of().format(post.createdAt)}</span>
       </div>
       {phone && (
@@ -212,7 +223,12 @@ export function SearchPostItem({
   const phone = useDeviceClass() === 'phone';
   const navigator = useMaybeNavigator();
   return (
-    <div className={styles.postHit} style={{ borderRadius: phone ? 0 : 12 }} data-search-hit="post" data-topic={topic.id}>
+    <div
+      className={styles.postHit}
+      style={{ borderRadius: phone ? 0 : 12 }}
+      data-search-hit="post"
+      data-topic={topic.id}
+    >
       <button type="button" className={styles.hitTitle} onClick={() => openSearchHit(navigator, topic)}>
         {space && (
           <>

@@ -31,7 +31,13 @@ function spaceColor(): number {
   return Global.profile.currentSpace?.color ?? fallbackColor;
 }
 
-function SearchBox({ state, inputRef }: { state: SearchPageState; inputRef: React.RefObject<HTMLInputElement | null> }) {
+function SearchBox({
+  state,
+  inputRef,
+}: {
+  state: SearchPageState;
+  inputRef: React.RefObject<HTMLInputElement | null>;
+}) {
   const [focused, setFocused] = useState(false);
   const color = spaceColor();
   return (
@@ -126,7 +132,11 @@ function Panel({ state }: { state: SearchPageState }): ReactElement {
           </div>
           <div className={styles.historyWrap} data-testid="search-history">
             {state.shownHistory.map((item, index) => (
-              <SearchItemWidget key={`${item.channel.id}:${item.keywords}:${index}`} item={item} onTap={(tapped) => state.tapHistory(tapped)} />
+              <SearchItemWidget
+                key={`${item.channel.id}:${item.keywords}:${index}`}
+                item={item}
+                onTap={(tapped) => state.tapHistory(tapped)}
+              />
             ))}
             {state.offersMoreHistory && (
               <button type="button" className={styles.historyChip} onClick={() => state.showMoreHistory()}>
@@ -193,7 +203,12 @@ function Panel({ state }: { state: SearchPageState }): ReactElement {
 function ScopeHeader({ state }: { state: SearchPageState }): ReactElement {
   const space = Global.profile.currentSpace;
   return (
-    <button type="button" className={styles.scopeHeader} onClick={() => state.openScopePanel()} data-testid="search-scope">
+    <button
+      type="button"
+      className={styles.scopeHeader}
+      onClick={() => state.openScopePanel()}
+      data-testid="search-scope"
+    >
       {state.searchScope
         .split('#')
         .filter((piece) => piece !== '')
@@ -203,7 +218,10 @@ function ScopeHeader({ state }: { state: SearchPageState }): ReactElement {
             return (
               <span key={index} className={styles.scopeSpace}>
                 {space && <SpaceIcon space={space} size={24} borderWidth={0} />}
-                <span className={styles.ellipsis} style={{ color: space ? cssColor(space.color) : undefined }}>
+                <span
+                  className={styles.ellipsis}
+                  style={{ color: space ? cssColor(space.color) : undefined }}
+                >
                   {space?.name}
                 </span>
               </span>
