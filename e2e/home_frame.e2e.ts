@@ -8,6 +8,7 @@ const tab = (page: Page, index: number) => page.locator(`[data-tab-index="${inde
 const shownPage = (page: Page, name: string) =>
   page.locator(`[data-testid="placeholder-page"][data-page="${name}"]`).filter({ visible: true });
 const drawer = (page: Page) => page.getByTestId('space-drawer');
+const searchPage = (page: Page) => page.getByTestId('search-filter-page').filter({ visible: true });
 
 async function answerWithLostSpace(page: Page) {
   await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
@@ -24,14 +25,14 @@ test.describe('phone home frame', () => {
     await signedInHome(page);
     await expect(page.locator('[data-tab-index]')).toHaveCount(5);
     await page.getByRole('button', { name: '搜索' }).click();
-    await expect(shownPage(page, '搜索')).toBeVisible();
+    await expect(searchPage(page)).toBeVisible();
     await expect(tab(page, 1)).toBeVisible();
 
     await tab(page, 3).click();
     await expect(page.getByTestId('channel-tabs-page').filter({ visible: true })).toBeVisible();
     await tab(page, 1).click();
     await expect(shownPage(page, '最新')).toBeVisible();
-    await expect(shownPage(page, '搜索')).toHaveCount(0);
+    await expect(searchPage(page)).toHaveCount(0);
   });
 
   test('back pops, then opens the drawer, then asks for a second press, which leaves within two seconds', async ({
@@ -39,7 +40,7 @@ test.describe('phone home frame', () => {
   }) => {
     await signedInHome(page);
     await page.getByRole('button', { name: '搜索' }).click();
-    await expect(shownPage(page, '搜索')).toBeVisible();
+    await expect(searchPage(page)).toBeVisible();
     await page.goBack();
     await expect(shownPage(page, '最新')).toBeVisible();
     await expect(drawer(page)).toHaveCount(0);
@@ -113,6 +114,8 @@ test.describe('tablet home frame', () => {
       visible: true,
     });
   const header = (page: Page) => page.getByTestId('pad-header');
+  const middleSearch = (page: Page) =>
+    page.locator('[data-navigator="middle"] [data-testid="search-page"]').filter({ visible: true });
   const channelTabs = (page: Page) =>
     page.locator('[data-navigator="middle"] [data-testid="channel-tabs-page"]').filter({ visible: true });
   const channelPage = (page: Page) =>
@@ -134,7 +137,7 @@ test.describe('tablet home frame', () => {
     await expect(channelTabs(page)).toBeVisible();
     await expect(header(page).getByRole('button', { name: '返回' })).toHaveCount(0);
     await header(page).getByText('搜索...').click();
-    await expect(middle(page, '搜索')).toBeVisible();
+    await expect(middleSearch(page)).toBeVisible();
     await header(page).getByRole('button', { name: '返回' }).click();
     await expect(channelTabs(page)).toBeVisible();
   });
@@ -148,7 +151,7 @@ test.describe('tablet home frame', () => {
     expect(await newTopic(page)).toContain(channel);
 
     await header(page).getByText('搜索...').click();
-    await expect(middle(page, '搜索')).toBeVisible();
+    await expect(middleSearch(page)).toBeVisible();
     expect(await newTopic(page)).not.toContain(channel);
     await header(page).getByRole('button', { name: '返回' }).click();
     await expect(channelPage(page)).toBeVisible();

@@ -53,7 +53,7 @@ test.describe('tablet layout', () => {
       account: await box(avatar(page)),
     };
     await header(page).getByText('搜索...').click();
-    await expect(middleColumn(page).getByText('搜索', { exact: true })).toBeVisible();
+    await expect(middleColumn(page).getByTestId('search-page')).toBeVisible();
     await expect(page.getByRole('button', { name: '返回' }).filter({ visible: true })).toHaveCount(1);
     await expect(header(page).getByRole('button', { name: '返回' })).toBeVisible();
     await expect(middleColumn(page).getByRole('button', { name: '返回' })).toHaveCount(0);
