@@ -1,0 +1,335 @@
+/**
+ * Turns raw pointer input over the editor into its selection gestures: tap down and up, tap
+ * cancel, double tap, touch long press with its moves, and mouse drags (throttled). It knows
+ * nothing about text; the editor view gives the handlers. Timers are the only clock, so tests
+ * drive it with fake timers.
+ */
+
+export type PointerKind = 'touch' | 'mouse' | 'pen';
+
+export interface GesturePoint {
+  readonly x: number;
+  readonly y: number;
+  readonly kind: PointerKind;
+}
+
+export interface LongPressMove extends GesturePoint {
+  /** From where the press went down. */
+  readonly offsetX: number;
+  readonly offsetY: number;
+}
+
+export interface SelectionGestureHandlers {
+  onTapDown?(point: GesturePoint): void;
+  onSingleTapUp?(point: GesturePoint): void;
+  onSingleTapCancel?(): void;
+  onDoubleTapDown?(point: GesturePoint): void;
+  onSingleLongTapStart?(point: GesturePoint): void;
+  onSingleLongTapMoveUpdate?(move: LongPressMove): void;
+  onSingleLongTapEnd?(point: GesturePoint): void;
+  onDragSelectionStart?(start: GesturePoint): void;
+  onDragSelectionUpdate?(start: GesturePoint, update: GesturePoint): void;
+  onDragSelectionEnd?(end: GesturePoint): void;
+}
+
+/** A tap down is told once the pointer stayed this long, or at once when it goes up sooner. */
+export const pressDeadlineMs = 100;
+/** After a single tap up, a tap down within this time and distance is a double tap. */
+export const doubleTapTimeoutMs = 300;
+export const doubleTapSlop = 100;
+/** A touch held this long without moving further than `touchSlop` is a long press. */
+export const longPressMs = 500;
+export const touchSlop = 18;
+/** A mouse must move this far with the button down before it selects by dragging. */
+export const mouseDragSlop = 2;
+/** At most one drag update per this many ms, always the newest. */
+export const dragThrottleMs = 50;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+interface Press {
+  id: number;
+  origin: GesturePoint;
+  /** The tap down has been told. */
+  downTold: boolean;
+  /** This press was the second tap of a double tap. */
+  doubleTap: boolean;
+  mode: 'pending' | 'longPress' | 'drag' | 'cancelled';
+  deadline?: Timer;
+  longPress?: Timer;
+}
+
+function distance(a: { x: number; y: number }, b: { x: number; y: number }): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+export class SelectionGestureDetector {
+  handlers: SelectionGestureHandlers;
+  #press: Press | undefined;
+  #doubleTapTimer: Timer | undefined;
+  #lastTapPoint: GesturePoint | undefined;
+  #isDoubleTap = false;
+  #dragStart: GesturePoint | undefined;
+  #pendingDragUpdate: GesturePoint | undefined;
+  #dragThrottle: Timer | undefined;
+
+  constructor(handlers: SelectionGestureHandlers) {
+    this.handlers = handlers;
+  }
+
+  /** Whether a double-tap window is open (for tests and tools). */
+  get awaitsDoubleTap(): boolean {
+    return this.#doubleTapTimer !== undefined;
+  }
+
+  pointerDown(id: number, point: GesturePoint, { primaryButton = true } = {}): void {
+    // A second finger while one is down belongs to no selection gesture.
+    if (this.#press !== undefined) {
+      this.#cancelPress();
+      return;
+    }
+    if (point.kind === 'mouse' && !primaryButton) return;
+    const press: Press = { id, origin: point, downTold: false, doubleTap: false, mode: 'pending' };
+    this.#press = press;
+    press.deadline = setTimeout(() => {
+      press.deadline = undefined;
+      if (this.#press === press && press.mode === 'pending') this.#tellTapDown(press);
+    }, pressDeadlineMs);
+    if (point.kind === 'touch' && this.#hasLongPress()) {
+      press.longPress = setTimeout(() => {
+        press.longPress = undefined;
+        if (this.#press === press && press.mode === 'pending') this.#startLongPress(press);
+      }, longPressMs);
+    }
+  }
+
+  pointerMove(id: number, point: GesturePoint): void {
+    const press = this.#press;
+    if (press === undefined || press.id !== id) return;
+    switch (press.mode) {
+      case 'pending': {
+        const moved = distance(point, press.origin);
+        if (press.origin.kind === 'mouse') {
+          if (moved > mouseDragSlop && this.#hasDrag()) this.#startDrag(press, point);
+          else if (moved > touchSlop) this.#cancelPress();
+        } else if (moved > touchSlop) {
+          // A touch that travels is a scroll, not a tap or a long press.
+          this.#cancelPress();
+        }
+        return;
+      }
+      case 'longPress':
+        if (!this.#isDoubleTap) {
+          this.handlers.onSingleLongTapMoveUpdate?.({
+            ...point,
+            offsetX: point.x - press.origin.x,
+            offsetY: point.y - press.origin.y,
+          });
+        }
+        return;
+      case 'drag':
+        this.#pendingDragUpdate = point;
+        this.#dragThrottle ??= setTimeout(() => this.#deliverDragUpdate(), dragThrottleMs);
+        return;
+      case 'cancelled':
+        return;
+    }
+  }
+
+  pointerUp(id: number, point: GesturePoint): void {
+    const press = this.#press;
+    if (press === undefined || press.id !== id) return;
+    this.#press = undefined;
+    this.#clearPressTimers(press);
+    switch (press.mode) {
+      case 'pending':
+        if (!press.downTold) this.#tellTapDown(press);
+        this.#tapUp(point);
+        return;
+      case 'longPress':
+        if (!this.#isDoubleTap) this.handlers.onSingleLongTapEnd?.(point);
+        this.#isDoubleTap = false;
+        return;
+      case 'drag':
+        this.#endDrag(point);
+        return;
+      case 'cancelled':
+        return;
+    }
+  }
+
+  pointerCancel(id: number): void {
+    const press = this.#press;
+    if (press === undefined || press.id !== id) return;
+    if (press.mode === 'drag') {
+      this.#press = undefined;
+      this.#clearPressTimers(press);
+      this.#endDrag(this.#pendingDragUpdate ?? press.origin);
+      return;
+    }
+    if (press.mode === 'longPress') {
+      this.#press = undefined;
+      this.#clearPressTimers(press);
+      if (!this.#isDoubleTap) this.handlers.onSingleLongTapEnd?.(press.origin);
+      this.#isDoubleTap = false;
+      return;
+    }
+    this.#cancelPress();
+  }
+
+  /** Leaves no timer running: the double-tap window, a held press and a throttled drag. */
+  dispose(): void {
+    if (this.#press) this.#clearPressTimers(this.#press);
+    this.#press = undefined;
+    this.#forgetDoubleTap();
+    if (this.#dragThrottle !== undefined) clearTimeout(this.#dragThrottle);
+    this.#dragThrottle = undefined;
+    this.#dragStart = undefined;
+    this.#pendingDragUpdate = undefined;
+  }
+
+  #hasLongPress(): boolean {
+    const h = this.handlers;
+    return (
+      h.onSingleLongTapStart !== undefined ||
+      h.onSingleLongTapMoveUpdate !== undefined ||
+      h.onSingleLongTapEnd !== undefined
+    );
+  }
+
+  #hasDrag(): boolean {
+    const h = this.handlers;
+    return (
+      h.onDragSelectionStart !== undefined ||
+      h.onDragSelectionUpdate !== undefined ||
+      h.onDragSelectionEnd !== undefined
+    );
+  }
+
+  #tellTapDown(press: Press): void {
+    press.downTold = true;
+    this.handlers.onTapDown?.(press.origin);
+    if (this.#doubleTapTimer !== undefined && this.#withinDoubleTapTolerance(press.origin)) {
+      this.handlers.onDoubleTapDown?.(press.origin);
+      this.#forgetDoubleTap();
+      this.#isDoubleTap = true;
+      press.doubleTap = true;
+    }
+  }
+
+  #tapUp(point: GesturePoint): void {
+    if (!this.#isDoubleTap) {
+      this.handlers.onSingleTapUp?.(point);
+      this.#lastTapPoint = point;
+      // One window at a time: an older timer would close the new window early.
+      if (this.#doubleTapTimer !== undefined) clearTimeout(this.#doubleTapTimer);
+      this.#doubleTapTimer = setTimeout(() => this.#forgetDoubleTap(), doubleTapTimeoutMs);
+    }
+    this.#isDoubleTap = false;
+  }
+
+  #withinDoubleTapTolerance(point: GesturePoint): boolean {
+    return this.#lastTapPoint !== undefined && distance(point, this.#lastTapPoint) <= doubleTapSlop;
+  }
+
+  #forgetDoubleTap(): void {
+    if (this.#doubleTapTimer !== undefined) clearTimeout(this.#doubleTapTimer);
+    this.#doubleTapTimer = undefined;
+    this.#lastTapPoint = undefined;
+  }
+
+  #startLongPress(press: Press): void {
+    // The long press wins over the tap: a tap down already told is cancelled.
+    if (press.downTold) this.handlers.onSingleTapCancel?.();
+    press.mode = 'longPress';
+    if (!this.#isDoubleTap) this.handlers.onSingleLongTapStart?.(press.origin);
+  }
+
+  #startDrag(press: Press, point: GesturePoint): void {
+    if (press.downTold) this.handlers.onSingleTapCancel?.();
+    this.#clearPressTimers(press);
+    press.mode = 'drag';
+    this.#isDoubleTap = false;
+    this.#dragStart = press.origin;
+    this.handlers.onDragSelectionStart?.(press.origin);
+    this.#pendingDragUpdate = point;
+    this.#dragThrottle ??= setTimeout(() => this.#deliverDragUpdate(), dragThrottleMs);
+  }
+
+  #deliverDragUpdate(): void {
+    this.#dragThrottle = undefined;
+    const start = this.#dragStart;
+    const update = this.#pendingDragUpdate;
+    this.#pendingDragUpdate = undefined;
+    if (start !== undefined && update !== undefined) this.handlers.onDragSelectionUpdate?.(start, update);
+  }
+
+  #endDrag(point: GesturePoint): void {
+    if (this.#dragThrottle !== undefined) {
+      clearTimeout(this.#dragThrottle);
+      this.#deliverDragUpdate();
+    }
+    this.handlers.onDragSelectionEnd?.(point);
+    this.#dragStart = undefined;
+    this.#pendingDragUpdate = undefined;
+  }
+
+  #cancelPress(): void {
+    const press = this.#press;
+    if (press === undefined) return;
+    this.#clearPressTimers(press);
+    if (press.mode === 'pending' && press.downTold) this.handlers.onSingleTapCancel?.();
+    press.mode = 'cancelled';
+    if (press.doubleTap) this.#isDoubleTap = false;
+  }
+
+  #clearPressTimers(press: Press): void {
+    if (press.deadline !== undefined) clearTimeout(press.deadline);
+    if (press.longPress !== undefined) clearTimeout(press.longPress);
+    press.deadline = undefined;
+    press.longPress = undefined;
+  }
+}
+
+/** Marks content that takes its own taps (an embed's buttons): the editor's gestures leave it alone. */
+export const ownTapsAttribute = 'data-own-taps';
+
+function kindOf(event: PointerEvent): PointerKind {
+  return event.pointerType === 'mouse' || event.pointerType === 'pen' ? event.pointerType : 'touch';
+}
+
+/**
+ * Feeds an element's pointer events to a detector. Touch drags stay with the browser, which
+ * scrolls (the element should have `touch-action: pan-y`) and cancels the pointer; a mouse is
+ * captured so a drag goes on outside the element. Returns the detach function.
+ */
+export function attachSelectionGestures(
+  element: HTMLElement,
+  detector: SelectionGestureDetector,
+): () => void {
+  const point = (event: PointerEvent): GesturePoint => ({
+    x: event.clientX,
+    y: event.clientY,
+    kind: kindOf(event),
+  });
+  const down = (event: PointerEvent) => {
+    const target = event.target as Element | null;
+    if (target?.closest?.(`[${ownTapsAttribute}]`)) return;
+    if (kindOf(event) === 'mouse') element.setPointerCapture?.(event.pointerId);
+    detector.pointerDown(event.pointerId, point(event), { primaryButton: event.button === 0 });
+  };
+  const move = (event: PointerEvent) => detector.pointerMove(event.pointerId, point(event));
+  const up = (event: PointerEvent) => detector.pointerUp(event.pointerId, point(event));
+  const cancel = (event: PointerEvent) => detector.pointerCancel(event.pointerId);
+  element.addEventListener('pointerdown', down);
+  element.addEventListener('pointermove', move);
+  element.addEventListener('pointerup', up);
+  element.addEventListener('pointercancel', cancel);
+  return () => {
+    element.removeEventListener('pointerdown', down);
+    element.removeEventListener('pointermove', move);
+    element.removeEventListener('pointerup', up);
+    element.removeEventListener('pointercancel', cancel);
+    detector.dispose();
+  };
+}
