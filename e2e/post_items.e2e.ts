@@ -146,4 +146,51 @@ test.describe('post items', () => {
     const text = await page.evaluate(() => navigator.clipboard.readText());
     expect(text).toBe(`${e2eHosts.webHost}/topic/1010?pid=6101&sid=1`);
   });
+
+  test('a comment written with Chinese input and a mention is sent as Delta JSON and shows under the post', async ({
+    page,
+  }) => {
+    await openDemo(page);
+    const post = item(page, 6105);
+    const menu = await openMenu(page, post);
+    await menu.getByRole('menuitem', { name: '补充' }).click();
+    const sheet = page.getByTestId('comment-sheet');
+    const input = sheet.getByTestId('comment-input');
+    await expect(input).toBeFocused();
+    await expect(sheet.getByTestId('comment-submit')).toHaveAttribute('data-enabled', 'false');
+
+    // Pinyin composed and committed by the input method, then text inserted as a soft keyboard does.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'shuju', selectionStart: 5, selectionEnd: 5 });
+    await cdp.send('Input.insertText', { text: '数据' });
+    await page.keyboard.insertText('已补充，请');
+    await expect(input).toHaveValue('数据已补充，请');
+    await page.keyboard.type('@');
+    const picker = page.getByTestId('mention-picker');
+    await picker.getByRole('button', { name: '阿岚' }).click();
+    await expect(picker).toHaveCount(0);
+    // The mention is one embed of the document; how an embed looks is the viewer's embed views' matter.
+    const preview = sheet.getByTestId('comment-preview');
+    await expect(preview).toContainText('数据已补充，请');
+    await expect(preview.locator('[data-atom]')).toHaveCount(1);
+    await expect(sheet.getByTestId('comment-submit')).toHaveAttribute('data-enabled', 'true');
+    await sheet.getByTestId('comment-submit').click();
+    await expect(sheet).toHaveCount(0);
+
+    const [sent] = await callsTo(page, '/posts/6105/comments', 'POST');
+    const body = sent.body as { content: string; remind_uids: number[]; sid: number; uuid: null };
+    expect(JSON.parse(body.content)).toEqual({
+      ops: [
+        { insert: '数据已补充，请' },
+        { insert: { mention: { denotationChar: '@', id: '8', value: '阿岚' } } },
+      ],
+    });
+    expect(body.remind_uids).toEqual([8]);
+    expect(body.sid).toBe(1);
+    expect(sent.headers.p).toBe('post');
+    const shown = post.getByTestId('comment-row');
+    await expect(shown).toHaveCount(1);
+    await expect(shown).toContainText('数据已补充，请');
+    await expect(shown.locator('[data-atom]')).toHaveCount(1);
+  });
 });

@@ -27,6 +27,9 @@ const SpaceSwitcher = lazyView(() => import('../widgets/space/space_switcher').t
 const JoinSpaceConfirmPage = lazyView(() =>
   import('../pages/space/join_space_confirm_page').then((m) => m.JoinSpaceConfirmPage),
 );
+const NewCommentModal = lazyView(() =>
+  import('../pages/comment/new_comment_modal').then((m) => m.NewCommentModal),
+);
 const FlipOverPage = lazyView(() => import('../widgets/post/flip_over_page').then((m) => m.FlipOverPage));
 const EditProfileSheet = lazyView(() =>
   import('../widgets/user/edit_profile_sheet').then((m) => m.EditProfileSheet),
@@ -212,8 +215,11 @@ export const Modal = {
     Modal.showModalBottomSheet<void>((close) => <ModifyUseranmePage onClose={() => close()} />, {
       hasScroll: true,
     }),
+  /** The comment sheet of a post; its future ends when the sheet closes. */
   showNewCommentModal: (post: Post, useSpaceColor: boolean) =>
-    placeholder<boolean>('补充', `${post.id} ${useSpaceColor}`),
+    Modal.showModalBottomSheet<void>((close) => (
+      <NewCommentModal post={post} useSpaceColor={useSpaceColor} onClose={() => close()} />
+    )),
   /** Asks for a post to be moved to the other side; true once the request went through. */
   showFeedbackModal: (post: Post) =>
     Modal.showModalBottomSheet<boolean>((close) => <FlipOverPage post={post} onClose={close} />, {
