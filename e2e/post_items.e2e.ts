@@ -193,4 +193,26 @@ test.describe('post items', () => {
     await expect(shown).toContainText('数据已补充，请');
     await expect(shown.locator('[data-atom]')).toHaveCount(1);
   });
+
+  test('a report with a second-level reason is sent, then thanked for', async ({ page }) => {
+    await openDemo(page);
+    const menu = await openMenu(page, item(page, 6102));
+    await menu.getByRole('menuitem', { name: '投诉' }).click();
+    const sheet = page.getByTestId('report-sheet');
+    await expect(sheet.getByText('请选择投诉该内容的原因：')).toBeVisible();
+    await sheet.getByRole('button', { name: '人身攻击' }).click();
+    await expect(sheet).toHaveAttribute('data-level', '2');
+    await expect(sheet.getByTestId('report-submit')).toHaveAttribute('data-enabled', 'false');
+    await expect(sheet.getByTestId('report-header-submit')).toHaveCount(0);
+    await expect(sheet.getByTestId('report-text')).toHaveAttribute('placeholder', '请输入理由(选填)');
+    await sheet.getByRole('radio', { name: '辱骂他人' }).click();
+    await sheet.getByTestId('report-text').fill('说话太难听');
+    await sheet.getByTestId('report-header-submit').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText('感谢您的反馈，我们会尽快处理')).toBeVisible();
+    const [sent] = await callsTo(page, '/reports', 'POST');
+    expect(sent.body).toEqual({ src_type: 'post', src_id: 6102, type: 'abuse_insult', msg: '说话太难听' });
+    expect(sent.headers.p).toBe('report');
+    expect(sent.code).toBe(200);
+  });
 });

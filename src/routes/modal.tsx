@@ -14,6 +14,7 @@ import { Global } from '../global';
 import { PlaceholderSheet } from '../pages/placeholder_sheet';
 import type { SpaceModel } from '../models/space_model';
 import { ConfirmDialog } from '../widgets/dialogs/confirm_dialog';
+import { ConfirmPassPicture } from '../widgets/post/confirm_pass_picture';
 import { MessageDialog } from '../widgets/dialogs/message_dialog';
 import { TAVIcons, tavroIcon } from '../utils/tav_icons';
 import { overlays, rootNavigator } from './app_navigation';
@@ -27,6 +28,7 @@ const SpaceSwitcher = lazyView(() => import('../widgets/space/space_switcher').t
 const JoinSpaceConfirmPage = lazyView(() =>
   import('../pages/space/join_space_confirm_page').then((m) => m.JoinSpaceConfirmPage),
 );
+const ReportModal = lazyView(() => import('../pages/report/report_modal').then((m) => m.ReportModal));
 const NewCommentModal = lazyView(() =>
   import('../pages/comment/new_comment_modal').then((m) => m.NewCommentModal),
 );
@@ -324,10 +326,10 @@ export const Modal = {
     ));
   },
 
-  /** Fetches the report reasons first; without them no report sheet opens. */
+  /** Fetches the report reasons first; without them no report sheet opens. True once a report was sent. */
   async showReportModal(
     type: ReportType,
-    target: { post?: unknown; topic?: unknown; user?: unknown } = {},
+    target: { post?: { id: number }; topic?: { id: number }; user?: { uid: number } } = {},
   ): Promise<boolean | undefined> {
     await Routes().showLoading();
     let reasons: ReportModel;
@@ -339,8 +341,20 @@ export const Modal = {
       return undefined;
     }
     Routes().dismissLoading();
-    const what = target.post ? '发言' : target.topic ? '话题' : target.user ? '用户' : '';
-    return placeholder<boolean>('举报', `${type} ${what}（${reasons.children.length} 个理由）`);
+    return Modal.showModalBottomSheet<boolean>((close) => (
+      <ReportModal
+        type={type}
+        root={reasons}
+        target={target}
+        onClose={close}
+        onSent={() =>
+          void Modal.showMessageDialog({
+            content: S.current.feedback_success,
+            icon: <ConfirmPassPicture width={64} />,
+          })
+        }
+      />
+    ));
   },
 
   /** Closes every page, sheet and dialog above the root page. */
