@@ -215,4 +215,16 @@ test.describe('post items', () => {
     expect(sent.headers.p).toBe('report');
     expect(sent.code).toBe(200);
   });
+
+  test('a discussion’s posts draw their own header row and their first comments', async ({ page }) => {
+    await signedInHome(page, '/e2e/harness/index.html');
+    await page.waitForFunction(() => window.qnz !== undefined);
+    await page.evaluate(() => window.qnz.chooseSpace(1));
+    await page.evaluate(() => window.qnz.openPostsDemo(1001));
+    const post = item(page, 5003);
+    await expect(post).toHaveAttribute('data-variant', 'plain');
+    await expect(post.getByTestId('post-header')).toContainText('小苇');
+    const first = item(page, 5001);
+    await expect(first.getByTestId('comment-row')).toHaveCount(2);
+  });
 });
