@@ -6,6 +6,7 @@ import { channelsDomain } from './domains/channels';
 import { spacesDomain } from './domains/spaces';
 import { topicsDomain } from './domains/topics';
 import { testListsDomain } from './domains/test_lists';
+import { postThreadsDomain } from './domains/post_threads';
 
 /** One area of the service: its seed data and its routes. */
 export interface Domain {
@@ -21,5 +22,6 @@ export const domains: Domain[] = [
   spacesDomain,
   channelsDomain,
   topicsDomain,
+  postThreadsDomain,
   testListsDomain,
 ];
