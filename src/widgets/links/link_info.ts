@@ -110,7 +110,11 @@ async function linkInfoOf(link: string): Promise<LinkCardMap | null> {
   return pageCard(link, url, own);
 }
 
-async function sameSpaceCard(link: string, url: URL, current: SpaceModel | undefined): Promise<LinkCardMap | null> {
+async function sameSpaceCard(
+  link: string,
+  url: URL,
+  current: SpaceModel | undefined,
+): Promise<LinkCardMap | null> {
   const object = ownObjectOf(link);
   const spaceColor = colorOf(current);
   if (object?.kind === 'topic') {
@@ -198,7 +202,8 @@ async function linkDataOf(link: string): Promise<LinkData | null> {
   if (object === undefined) return null;
   if (object.kind === 'topic') {
     const { accessCode, postId } = topicQueryOf(url);
-    if (postId === undefined) return TopicApi.getTopicDetail(accessCode, object.id, RequestCacheType.cacheFirst);
+    if (postId === undefined)
+      return TopicApi.getTopicDetail(accessCode, object.id, RequestCacheType.cacheFirst);
     const post = await TopicApi.getPostDetail(accessCode, postId, RequestCacheType.cacheFirst, object.id);
     const topic = await TopicApi.getTopicDetail(accessCode, object.id, RequestCacheType.cacheFirst);
     return [topic, post];

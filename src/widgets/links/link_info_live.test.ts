@@ -57,7 +57,12 @@ describe('getLinkInfo against the service', () => {
     [
       'a channel',
       '/channel/101?sid=1',
-      { linktype: 'channel', channelName: '产品设计', desc: '交互、视觉与产品方案的讨论', nickname: zw('小苇') },
+      {
+        linktype: 'channel',
+        channelName: '产品设计',
+        desc: '交互、视觉与产品方案的讨论',
+        nickname: zw('小苇'),
+      },
     ],
     [
       'a user',
