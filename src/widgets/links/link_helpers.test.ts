@@ -4,7 +4,9 @@ import { getLinkRange } from './link_range';
 import { linkAddressProblem } from './link_pattern';
 import { isOwnAddress, ownObjectOf } from './own_link';
 
-const link = (href: string, extra: Record<string, unknown> = {}) => ({ attributes: { link: href, ...extra } });
+const link = (href: string, extra: Record<string, unknown> = {}) => ({
+  attributes: { link: href, ...extra },
+});
 
 describe('getLinkRange', () => {
   const document = Document.fromJson([
