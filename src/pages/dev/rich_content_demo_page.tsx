@@ -96,12 +96,20 @@ function GeometryLines({ onGeometry }: { onGeometry?: (probe: GeometryProbe) => 
   );
 }
 
-/** The fixture content of every style and embed, content that is partly broken, and lines for the geometry tests. */
+/**
+ * Lines for the geometry tests, then the fixture content of every style and embed, content that
+ * is partly broken and the links section. The geometry lines come first, so no picture loading
+ * late above them moves the lines while a test measures them.
+ */
 export function RichContentDemoPage({ onGeometry }: { onGeometry?: (probe: GeometryProbe) => void }) {
   const [contents] = useState(() => sections.map(([, , ops]) => Delta.fromJson(ops())));
   return (
     <div className={styles.page} data-testid="rich-content-demo">
       <PageAppBar title="富文本演示" />
+      <section className={styles.section} data-testid="rich-demo-geometry">
+        <h2 className={styles.title}>几何</h2>
+        <GeometryLines onGeometry={onGeometry} />
+      </section>
       {sections.map(([title, testId, , topicId], index) => (
         <section key={testId} className={styles.section} data-testid={testId}>
           <h2 className={styles.title}>{title}</h2>
@@ -114,10 +122,6 @@ export function RichContentDemoPage({ onGeometry }: { onGeometry?: (probe: Geome
           />
         </section>
       ))}
-      <section className={styles.section} data-testid="rich-demo-geometry">
-        <h2 className={styles.title}>几何</h2>
-        <GeometryLines onGeometry={onGeometry} />
-      </section>
     </div>
   );
 }
