@@ -145,6 +145,27 @@ describe('getLinkInfo against the service', () => {
   });
 });
 
+describe('the page table’s test hook', () => {
+  const hook = (body: unknown) =>
+    fetch(`${service.apiHostAddress}/__test/link-pages`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('sets an empty title or a refusal for one page, until the next reset', async () => {
+    await hook({ url: 'https://hooked.example/a', title: '' });
+    await hook({ url: 'https://hooked.example/b', refusal: '读不到' });
+    expect(await getLinkInfo('https://hooked.example/a')).toMatchObject({
+      title: 'https://hooked.example/a',
+    });
+    expect(await getLinkInfo('https://hooked.example/b')).toBeNull();
+    expect((await hook({ title: 'x' })).status).toBe(400);
+    service.state.reset();
+    expect(service.state.db.table('link_pages').has('https://hooked.example/a')).toBe(false);
+  });
+});
+
 describe('getLinkData against the service', () => {
   it('resolves a topic, a post with its topic, a channel and a user', async () => {
     expect(await getLinkData(`${host}/topic/1001`)).toBeInstanceOf(TopicDetail);
