@@ -183,12 +183,20 @@ test.describe('links, link cards and embeds', () => {
     await card(page, 'otherSpace').click();
     await expect(page.getByTestId('channel-page')).toHaveAttribute('data-channel', '本月书单');
     expect((await page.evaluate(() => window.qnz.state())).currentSpace).toBe(2);
+    // The cards under it now wear the new space's colour (#e5895c).
+    await back(page);
+    await expect(card(page, 'channel').locator('[data-card-head]')).toHaveCSS(
+      'background-color',
+      'rgb(229, 137, 92)',
+    );
   });
 
   test('a link to a topic of another space switches to that space and opens the topic', async ({ page }) => {
     await openLinks(page);
     await linkRest(page, '处话题').click();
-    await expect(page.locator('[data-page="讨论话题"]')).toContainText('五月共读：《人类简史》（来自 topic）');
+    await expect(page.locator('[data-page="讨论话题"]')).toContainText(
+      '五月共读：《人类简史》（来自 topic）',
+    );
     expect((await page.evaluate(() => window.qnz.state())).currentSpace).toBe(2);
     await expect(page.getByText('切换空间...')).toHaveCount(0, { timeout: 5000 });
   });

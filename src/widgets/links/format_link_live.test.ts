@@ -65,6 +65,14 @@ describe('typed addresses against the service', () => {
     expect(controller.selection.baseOffset).toBe(3);
   });
 
+  it('become a card when pasted, with the blank the paste adds', async () => {
+    const controller = composer();
+    controller.replaceText(0, 0, 'https://www.example.com/design-guide', TextSelection.collapsed(36));
+    await vi.waitFor(() => expect(JSON.stringify(content(controller))).toContain('linkcard'));
+    expect(content(controller).slice(1)).toEqual([{ insert: ' \n' }]);
+    expect(controller.selection.baseOffset).toBe(1);
+  });
+
   it.each([
     ['the service cannot read the page', 'https://unreachable.example.com/page', false],
     ['the lookup fails (fault hook)', 'https://www.example.com/design-guide', true],
