@@ -126,9 +126,10 @@ describe('link icons', () => {
     ).container;
 
   it('draws the replies icon 17.6 wide for a topic link without a font size', () => {
-    const box = icon('topic').querySelector<HTMLElement>('[data-asset]')!;
-    expect(box.dataset.asset).toBe('images/svg/replies.svg');
-    expect(box.style.width).toBe('17.6px');
+    const box = icon('topic').querySelector<HTMLElement>('[data-link-icon]')!;
+    expect(box.dataset.linkIcon).toBe('topic');
+    expect(box.style.getPropertyValue('--link-icon-size')).toBe('17.6px');
+    expect(box.style.letterSpacing).toBe('');
   });
 
   it('rings a user’s avatar: radius 11 around a picture of radius 10 at font size 20', () => {
@@ -138,14 +139,15 @@ describe('link icons', () => {
   });
 
   it.each([
-    ['post', 'images/svg/reply-left.svg'],
-    ['channel', 'images/svg/channels.svg'],
-    ['user', linkIconAsset],
-    ['defalut', linkIconAsset],
-  ])('a %s link shows %s, its text closer together', (type, asset) => {
-    const container = icon(type, 16);
-    expect(container.querySelector('[data-asset]')!.getAttribute('data-asset')).toBe(asset);
-    expect(container.querySelector<HTMLElement>('[data-link-type]')!.style.letterSpacing).toBe('-1px');
+    ['post', 'post'],
+    ['channel', 'channel'],
+    ['user', 'plain'],
+    ['defalut', 'plain'],
+  ])('a %s link shows the %s icon, its text closer together', (type, kind) => {
+    const box = icon(type, 16).querySelector<HTMLElement>('[data-link-type]')!;
+    expect(box.dataset.linkIcon).toBe(kind);
+    expect(box.style.letterSpacing).toBe('-1px');
+    expect(box.style.getPropertyValue('--link-icon-size')).toBe('17.6px');
   });
 });
 
