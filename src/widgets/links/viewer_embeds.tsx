@@ -37,6 +37,8 @@ const zeroWidthSpace = '\u200b';
 const previewable = /\.(doc|docx|ppt|pptx|xls|xlsx|pdf|txt)$/;
 /** Invitation codes shorter than this are no codes: the join page reads the link instead. */
 const minInviteCodeLength = 6;
+const maxCardWidth = 330;
+const cardMargin = 24;
 
 /** The navigator of the page that shows the content; the root when it is shown outside one. */
 function useCallerNavigator(): NavigatorController {
@@ -105,12 +107,13 @@ function ImageEmbed({ args }: { args: ViewerEmbedArguments }) {
   );
 }
 
-function VideoLinkEmbed({ address }: { address: string }) {
+function VideoLinkEmbed({ address, width }: { address: string; width: number }) {
   const site = videoSiteOf(address);
   const web = parseWebAddress(address) !== undefined;
   return (
     <div
       className={styles.video}
+      style={{ width }}
       role={web ? 'button' : undefined}
       onClick={web ? () => void confirmOpenInBrowser(address) : undefined}
       data-video-link=""
@@ -239,7 +242,11 @@ function LinkCardEmbed({ data, args }: { data: LinkCardData; args: ViewerEmbedAr
     else if (data.linktype === 'spaceInvite') onTap = () => void openInvitation(data.link);
   }
   return (
-    <div className={styles.cardBox} data-link-card={data.linktype}>
+    <div
+      className={styles.cardBox}
+      style={{ width: Math.max(Math.min(maxCardWidth, args.width - 2 * cardMargin), 0) }}
+      data-link-card={data.linktype}
+    >
       <QnzButton onTap={onTap}>
         <LinkCard data={data} />
       </QnzButton>
@@ -256,7 +263,7 @@ export function viewerEmbedBuilder(args: ViewerEmbedArguments): ReactNode {
     case 'image':
       return <ImageEmbed args={args} />;
     case 'video':
-      return typeof data === 'string' ? <VideoLinkEmbed address={data} /> : empty();
+      return typeof data === 'string' ? <VideoLinkEmbed address={data} width={args.width} /> : empty();
     case 'mention':
       return <MentionEmbed data={data as MentionData} textStyle={args.textStyle} />;
     case 'linktext':
