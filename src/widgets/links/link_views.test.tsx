@@ -11,7 +11,7 @@ import { LinkCardData } from '../../rich_text/src/models/embeds/link_card_data';
 import { LinkCard } from './link_card';
 import { getLinkIcon } from './link_icon';
 import { videoSiteOf } from './video_sites';
-import { imagePlacement, viewerEmbedBuilder } from './viewer_embeds';
+import { getImageMap, imagePlacement, viewerEmbedBuilder } from './viewer_embeds';
 
 beforeAll(async () => {
   await S.load({ languageCode: 'zh', countryCode: 'CN' });
@@ -175,6 +175,23 @@ describe('viewer embeds', () => {
     ],
   ])('a picture with %j is shown within %j', (attributes, expected) => {
     expect(image(attributes)).toEqual({ address: 'https://a.example/p.png', ...expected });
+  });
+
+  it('takes the uploaded pictures of a content by id, a later entry winning, and shows them by id', () => {
+    const size = { w: 2000, h: 1000 };
+    const map = getImageMap([
+      { t: 'img', id: 'p1', l: 'https://a.example/first.png', size },
+      { t: 'img', l: 'https://a.example/no-id.png', size },
+      { t: 'file', id: 'f1', l: 'https://a.example/f', size },
+      { t: 'img', id: 'p1', l: 'https://a.example/later.png', size },
+    ]);
+    expect([...map.keys()]).toEqual(['p1']);
+    const embed = embedOf([{ insert: { image: 'https://a.example/raw.png' }, attributes: { id: 'p1' } }]);
+    expect(imagePlacement(embed, map, 600)).toEqual({
+      address: 'https://a.example/later.png',
+      maxWidth: 600,
+      aspectRatio: 2,
+    });
   });
 
   it.each([
