@@ -31,6 +31,11 @@ declare global {
       hasConnection(): boolean;
       openViewersDemo(): void;
       openRichTextDemo(): void;
+      typeIntoComposer(
+        text: string,
+        delayMs: number,
+        waitMs: number,
+      ): Promise<{ content: unknown[]; caret: number }>;
       openRecycleBin(): void;
       emit(type: string, payload?: unknown): void;
       openDrawer(): void;

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import './harness_api';
+import { e2eHosts } from './hosts';
 import { signedInHome } from './steps';
 
 type LinkWindow = Window & { __opened: [string, string][]; __qnzLinkRan?: boolean };
@@ -217,5 +218,36 @@ test.describe('links, link cards and embeds', () => {
     expect(await opened(page)).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as LinkWindow).__qnzLinkRan)).toBeUndefined();
     expect(await section.locator('[href]').count()).toBe(0);
+  });
+
+  test('an address typed with a blank becomes a card where the page lookup answers, else a link', async ({
+    page,
+  }) => {
+    await openLinks(page);
+    const typed = (text: string) => page.evaluate((t) => window.qnz.typeIntoComposer(t, 60, 1500), text);
+    const card = await typed('看 https://www.example.com/design-guide ');
+    expect(card.content).toEqual([
+      { insert: '看 ' },
+      {
+        insert: {
+          linkcard: {
+            link: 'https://www.example.com/design-guide',
+            linktype: 'external',
+            title: '设计规范 · 示例站',
+            avatar: 'https://www.example.com/favicon.ico',
+          },
+        },
+      },
+      { insert: ' \n' },
+    ]);
+    expect(card.caret).toBe(3);
+
+    // The service's lookup fails: the address stays, as a link.
+    await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
+      data: { path: '/base/external_url', answer: { kind: 'envelope', code: 500, msg: '服务错误' } },
+    });
+    const address = 'https://book.example.org/subject/1001';
+    const link = await typed(`${address} 后文`);
+    expect(link.content).toEqual([{ insert: address, attributes: { link: address } }, { insert: ' 后文\n' }]);
   });
 });
