@@ -32,6 +32,11 @@ declare global {
       openViewersDemo(): void;
       openPostsDemo(topicId?: number): void;
       openRichTextDemo(): void;
+      typeIntoComposer(
+        text: string,
+        delayMs: number,
+        waitMs: number,
+      ): Promise<{ content: unknown[]; caret: number }>;
       openRecycleBin(): void;
       emit(type: string, payload?: unknown): void;
       openDrawer(): void;

@@ -356,7 +356,8 @@ test.describe('rich text geometry', () => {
     expect(result.emptyCaret[1]).toBe(0);
     expect(result.embed[0]).toBeGreaterThan(10);
     expect(result.embed.slice(1)).toEqual([0, 1]);
-    expect(result.picture).toEqual([200, 0, 1]);
+    // The 200-wide picture sits in a card with a border of 1 on each side.
+    expect(result.picture).toEqual([202, 0, 1]);
     // The icon's box stands for the emoji's two code units; a tap inside the link snaps to an end.
     expect(result.icon[0]).toBeGreaterThan(10);
     expect(result.icon[1]).toEqual([0, 8]);

@@ -7,6 +7,7 @@ import { spacesDomain } from './domains/spaces';
 import { topicsDomain } from './domains/topics';
 import { testListsDomain } from './domains/test_lists';
 import { postThreadsDomain } from './domains/post_threads';
+import { linkPagesDomain } from './domains/link_pages';
 
 /** One area of the service: its seed data and its routes. */
 export interface Domain {
@@ -24,4 +25,5 @@ export const domains: Domain[] = [
   topicsDomain,
   postThreadsDomain,
   testListsDomain,
+  linkPagesDomain,
 ];

@@ -23,6 +23,10 @@ import { PostsDemoPage } from '../../src/pages/dev/posts_demo_page';
 import { RichContentDemoPage, type GeometryProbe } from '../../src/pages/dev/rich_content_demo_page';
 import { PageRoute } from '../../src/routes/navigator_controller';
 import { EventBusType } from '../../src/event_buses/event_bus_type';
+import { Document } from '../../src/rich_text/src/models/documents/document';
+import { RichController } from '../../src/rich_text/src/widgets/rich_controller';
+import { TextSelection } from '../../src/rich_text/src/widgets/text_selection';
+import { autoFormatLinksRule } from '../../src/widgets/links/format_link';
 
 const harness = {
   /** The app starts by itself on this page too; this waits until its state is loaded. */
@@ -105,6 +109,22 @@ const harness = {
     void rootNavigator.push(
       new PageRoute(() => createElement(ViewersDemoPage), { settings: { name: 'viewers-demo' } }),
     );
+  },
+  /**
+   * Types the text into a composer's controller one character at a time, with the automatic link
+   * rule at the given delay, and gives its content once the link formatting has had `waitMs`.
+   */
+  async typeIntoComposer(text: string, delayMs: number, waitMs: number) {
+    const controller = new RichController(new Document(), TextSelection.collapsed(0));
+    controller.document.setCustomRules([autoFormatLinksRule(controller, { delayMs })]);
+    for (const character of text) {
+      const at = controller.selection.baseOffset;
+      controller.replaceText(at, 0, character, TextSelection.collapsed(at + 1));
+    }
+    await new Promise((resolve) => setTimeout(resolve, waitMs));
+    const content = controller.document.toDelta().toJson();
+    controller.dispose();
+    return { content, caret: controller.selection.baseOffset };
   },
   /** Sends an app-wide event, as the screens that send it will. */
   emit(type: keyof typeof EventBusType, payload?: unknown) {

@@ -7,6 +7,7 @@ import { fail, ok } from '../envelope';
 import { isLoopback } from '../fault_hooks';
 import { bodyOf, channelTables, idOf, invalid, limitedText, notFound, queryOf } from './channel_records';
 import { postOf, topicOf } from './topic_records';
+import { linkPageOf } from './link_pages';
 
 interface ReportReason {
   id: string;
@@ -236,6 +237,8 @@ function registerBaseRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw invalid();
     // Known pages only; the service never fetches an address a caller names.
+    const page = linkPageOf(db, text ?? '', url);
+    if (page) return ok(page);
     const known = site(db).link_infos[url.href] ?? site(db).link_infos[text ?? ''];
     return ok(known ? { ...known } : { title: url.hostname, ico: '' });
   });

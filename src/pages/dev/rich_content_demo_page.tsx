@@ -14,6 +14,8 @@ import type { EmbedBuilder, RichViewSettings } from '../../rich_text/src/widgets
 import { RichViewer } from '../../rich_text/src/widgets/rich_viewer';
 import { linkIconSlot, viewerEmbedSlot } from '../../rich_text/src/widgets/viewer_slots';
 import { PageAppBar } from '../../widgets/layouts/page_app_bar';
+import { Global } from '../../global';
+import { linkDemoContent } from './link_demo_content';
 import {
   brokenAttributeContent,
   geometryContent,
@@ -35,10 +37,19 @@ const postStyle: TextBlockStyle = {
   lineSpacing: [0, 0],
 };
 
-const sections: [string, string, unknown[]][] = [
-  ['全部样式与嵌入', 'rich-demo-all', richDemoContent],
-  ['无法读取的属性', 'rich-demo-broken', brokenAttributeContent],
-  ['未知嵌入', 'rich-demo-unknown', unknownEmbedContent],
+/** The own links of the link section point at the service the app is on. */
+function demoHosts() {
+  if (!Global.hasProfile) return { webHost: 'https://tav.example', apiHost: 'https://api.tav.example' };
+  const { webHost, apiHost } = Global.profile.appConfig;
+  return { webHost, apiHost };
+}
+
+// The link section shows a topic that exists, so its uploaded video may be played.
+const sections: [string, string, () => unknown[], number?][] = [
+  ['全部样式与嵌入', 'rich-demo-all', () => richDemoContent],
+  ['无法读取的属性', 'rich-demo-broken', () => brokenAttributeContent],
+  ['未知嵌入', 'rich-demo-unknown', () => unknownEmbedContent],
+  ['链接与卡片', 'rich-demo-links', () => linkDemoContent(demoHosts()), 1001],
 ];
 
 function GeometryLines({ onGeometry }: { onGeometry?: (probe: GeometryProbe) => void }) {
@@ -85,28 +96,32 @@ function GeometryLines({ onGeometry }: { onGeometry?: (probe: GeometryProbe) => 
   );
 }
 
-/** The fixture content of every style and embed, content that is partly broken, and lines for the geometry tests. */
+/**
+ * Lines for the geometry tests, then the fixture content of every style and embed, content that
+ * is partly broken and the links section. The geometry lines come first, so no picture loading
+ * late above them moves the lines while a test measures them.
+ */
 export function RichContentDemoPage({ onGeometry }: { onGeometry?: (probe: GeometryProbe) => void }) {
-  const [contents] = useState(() => sections.map(([, , ops]) => Delta.fromJson(ops)));
+  const [contents] = useState(() => sections.map(([, , ops]) => Delta.fromJson(ops())));
   return (
     <div className={styles.page} data-testid="rich-content-demo">
       <PageAppBar title="富文本演示" />
-      {sections.map(([title, testId], index) => (
+      <section className={styles.section} data-testid="rich-demo-geometry">
+        <h2 className={styles.title}>几何</h2>
+        <GeometryLines onGeometry={onGeometry} />
+      </section>
+      {sections.map(([title, testId, , topicId], index) => (
         <section key={testId} className={styles.section} data-testid={testId}>
           <h2 className={styles.title}>{title}</h2>
           <RichViewer
             content={contents[index]}
             paragraphStyle={postStyle}
             width={330}
-            topicId={12}
-            postId={345}
+            topicId={topicId ?? 12}
+            postId={topicId === undefined ? 345 : undefined}
           />
         </section>
       ))}
-      <section className={styles.section} data-testid="rich-demo-geometry">
-        <h2 className={styles.title}>几何</h2>
-        <GeometryLines onGeometry={onGeometry} />
-      </section>
     </div>
   );
 }

@@ -56,7 +56,8 @@ describe('RichViewer', () => {
       { insert: '\nafter\n' },
     ]);
     expect(container.textContent).toContain('before');
-    expect(container.textContent).toContain('hologram');
+    // An embed of a kind no view knows takes its place as an empty box.
+    expect(container.querySelector('[data-embed="hologram"]')?.textContent).toBe('');
     expect(container.textContent).toContain('after');
   });
 

@@ -10,6 +10,7 @@ import { RichSimpleViewer } from './rich_simple_viewer.tsx';
 import type { EmbedBuilder } from './rich_view_context.ts';
 import { TextSelection } from './text_selection.ts';
 import { overlay } from './text_style.ts';
+import { useMaybeNavigator } from '../../../routes/navigator_view.tsx';
 import { linkIconSlot, linkTapSlot, viewerEmbedSlot } from './viewer_slots.tsx';
 
 export interface RichViewerProps {
@@ -126,9 +127,10 @@ function ViewerBody({
       }),
     [imageMap, imageUrls, imageItems, width, onTopicLink, postId, topicId],
   );
+  const navigator = useMaybeNavigator();
   const onLaunchUrl = useCallback(
-    (link: string) => linkTapSlot.get()(link, topicId, onTopicLink),
-    [topicId, onTopicLink],
+    (link: string) => linkTapSlot.get()(link, topicId, onTopicLink, navigator),
+    [topicId, onTopicLink, navigator],
   );
   return (
     <RichSimpleViewer

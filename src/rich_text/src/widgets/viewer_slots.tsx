@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import type { ImageItem } from '../../../models/image_item.ts';
 import { adapterSlot } from '../../../platform/adapter_slot.ts';
-import { urlLauncher } from '../../../platform/url_launcher.ts';
+import { rootNavigator } from '../../../routes/app_navigation.ts';
+import type { NavigatorController } from '../../../routes/navigator_controller.ts';
+import { getLinkIcon } from '../../../widgets/links/link_icon.tsx';
+import { openLinkTarget } from '../../../widgets/links/url_click.ts';
+import { viewerEmbedBuilder } from '../../../widgets/links/viewer_embeds.tsx';
 import type { Embed } from '../models/documents/nodes/leaf.ts';
-import type { LinkIconArguments, LinkIconBuilder } from './default_styles.ts';
-import { pictureAddress } from './safe_address.ts';
-import { textStyleCss } from './style_css.ts';
+import type { LinkIconBuilder } from './default_styles.ts';
 import type { TextStyle } from './text_style.ts';
-import styles from './rich_text.module.css';
 
 /** What the viewer hands its embed builder for each embed. */
 export interface ViewerEmbedArguments {
@@ -25,49 +26,18 @@ export interface ViewerEmbedArguments {
 export type ViewerEmbedBuilder = (args: ViewerEmbedArguments) => ReactNode;
 
 /**
- * Until the service's embed views come, an embed shows as a plain box with its kind; a picture
- * from an address that may be loaded shows as itself. An image's `style` attribute is never read.
+ * A tapped link of shown content, with the navigator of the page that shows it: the app's link
+ * handling opens the object inside the app or asks before the browser.
  */
-export function plainEmbedBox({ embed, width }: ViewerEmbedArguments): ReactNode {
-  const type = embed.embeddable.type;
-  if (type === 'image') {
-    const address = pictureAddress(embed.embeddable.data);
-    if (address !== undefined) {
-      return (
-        <img
-          className={styles.embedPicture}
-          src={address}
-          alt=""
-          style={{ maxWidth: width }}
-          data-embed-picture=""
-        />
-      );
-    }
-  }
-  return <span className={styles.embedBox}>{type}</span>;
-}
-
-/**
- * Until the app's link icons come, a link glyph followed by the run's whole first grapheme. The
- * glyph is drawn by the style sheet, so a long content of links gains no elements for it.
- */
-export function standInLinkIcon({ grapheme, textStyle, onTaped }: LinkIconArguments): ReactNode {
-  return (
-    <span className={styles.linkGlyph} onClick={onTaped} style={textStyleCss(textStyle)}>
-      {grapheme}
-    </span>
-  );
-}
-
-/** A tapped link of shown content; the app's link handling replaces this plain launcher. */
 export type LinkTapHandler = (
   address: string,
   topicId: number,
   onTopicLink?: (postId: number) => void,
+  navigator?: NavigatorController,
 ) => void;
 
-export const viewerEmbedSlot = adapterSlot<ViewerEmbedBuilder>(() => plainEmbedBox);
-export const linkIconSlot = adapterSlot<LinkIconBuilder>(() => standInLinkIcon);
-export const linkTapSlot = adapterSlot<LinkTapHandler>(() => (address) => {
-  urlLauncher().launch(address);
+export const viewerEmbedSlot = adapterSlot<ViewerEmbedBuilder>(() => viewerEmbedBuilder);
+export const linkIconSlot = adapterSlot<LinkIconBuilder>(() => getLinkIcon);
+export const linkTapSlot = adapterSlot<LinkTapHandler>(() => (address, _topicId, _onTopicLink, navigator) => {
+  void openLinkTarget(navigator ?? rootNavigator, address);
 });
