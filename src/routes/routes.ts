@@ -37,8 +37,8 @@ const LoginByIdPage = lazyView(() =>
 const ChangeHostPage = lazyView(() => import('../pages/change_host_page').then((m) => m.ChangeHostPage));
 const TipsPage = lazyView(() => import('../pages/tips_page').then((m) => m.TipsPage));
 const RecyclePage = lazyView(() => import('../pages/space/recycle_page').then((m) => m.RecyclePage));
-const ChannelPlaceholderPage = lazyView(() =>
-  import('../pages/channel/channel_placeholder_page').then((m) => m.ChannelPlaceholderPage),
+const ChannelTopicListPage = lazyView(() =>
+  import('../pages/channel/channel_topic_list_page').then((m) => m.ChannelTopicListPage),
 );
 
 type HomeFrameBuilder = (layout: 'phone' | 'tablet') => ReactNode;
@@ -244,7 +244,7 @@ export const Routes = {
     viewerRoutes.showImageViewer(first, images, items);
   },
   navToChannelTopicListPage: (navigator: NavigatorController, channel: Channel) =>
-    navigator.push(page(() => createElement(ChannelPlaceholderPage, { channel }))),
+    navigator.push(page(() => createElement(ChannelTopicListPage, { channel }))),
   navToMyPostsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的发言'),
   navToMyChannelsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的标签'),
   navToMyHistoryPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '浏览历史'),
