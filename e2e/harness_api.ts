@@ -30,6 +30,8 @@ declare global {
       openListDemo(): void;
       hasConnection(): boolean;
       openViewersDemo(): void;
+      openNewTopicChannelsDemo(): void;
+      openChannelList(): void;
       openRichTextDemo(): void;
       openRecycleBin(): void;
       emit(type: string, payload?: unknown): void;

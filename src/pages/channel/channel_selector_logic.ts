@@ -51,3 +51,12 @@ export async function selectorPage(
   page.more = false;
   return page;
 }
+
+/** The search text the list's fetch reads: always the newest, also from a fetch set off earlier. */
+export class SelectorQuery {
+  text = '';
+
+  set(text: string): void {
+    this.text = text;
+  }
+}

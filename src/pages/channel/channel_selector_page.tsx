@@ -19,7 +19,7 @@ import { ListWidget } from '../../widgets/list/list_widget';
 import { ExceptionView, ListLoading } from '../../widgets/list/list_state_rows';
 import type { ListWidgetState } from '../../widgets/list/list_widget_state';
 import { buildRefreshIndicator } from '../../widgets/list/refresh_indicator';
-import { selectorPage, type ChannelSelectorDeps } from './channel_selector_logic';
+import { SelectorQuery, selectorPage, type ChannelSelectorDeps } from './channel_selector_logic';
 import styles from './channel_selector_page.module.css';
 
 const appDeps: ChannelSelectorDeps = {
@@ -58,7 +58,12 @@ function NotFound({ onCreate }: { onCreate: () => void }): ReactElement {
 }
 
 /** Picks the one channel a topic is to be added to; closes with it once submitted. */
-export function ChannelSelectorPage({ chosen, scene, onClose, deps = appDeps }: ChannelSelectorPageProps): ReactElement {
+export function ChannelSelectorPage({
+  chosen,
+  scene,
+  onClose,
+  deps = appDeps,
+}: ChannelSelectorPageProps): ReactElement {
   const s = useS();
   const phone = useDeviceClass() === 'phone';
   const screenWidth = useScreenWidth();
@@ -66,8 +71,7 @@ export function ChannelSelectorPage({ chosen, scene, onClose, deps = appDeps }: 
   const [focused, setFocused] = useState(false);
   const [previewed, setPreviewed] = useState<Channel | undefined>(undefined);
   const list = useRef<ListWidgetState<Channel>>(null);
-  const textRef = useRef(text);
-  textRef.current = text;
+  const [query] = useState(() => new SelectorQuery());
 
   useEffect(() => {
     // The next local load uses the fresh list; this one works from what is stored.
@@ -78,8 +82,8 @@ export function ChannelSelectorPage({ chosen, scene, onClose, deps = appDeps }: 
   }, []);
 
   const fetchData = useMemo(
-    () => (cursor: string | undefined) => selectorPage(deps, textRef.current, cursor, chosen, scene),
-    [deps, chosen, scene],
+    () => (cursor: string | undefined) => selectorPage(deps, query.text, cursor, chosen, scene),
+    [deps, query, chosen, scene],
   );
   const create = async () => {
     const created = await Modal.showNewChannel('addchannel');
@@ -109,7 +113,10 @@ export function ChannelSelectorPage({ chosen, scene, onClose, deps = appDeps }: 
           enterKeyHint="search"
           placeholder={s.search_channels}
           value={text}
-          onChange={(event) => setText(event.target.value)}
+          onChange={(event) => {
+            setText(event.target.value);
+            query.set(event.target.value);
+          }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           data-testid="channel-search-input"
@@ -121,7 +128,7 @@ export function ChannelSelectorPage({ chosen, scene, onClose, deps = appDeps }: 
             aria-label="清除"
             onClick={() => {
               setText('');
-              textRef.current = '';
+              query.set('');
               void list.current?.reloadData();
             }}
           >

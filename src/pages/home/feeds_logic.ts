@@ -3,7 +3,11 @@ import type { FeedMsg } from '../../models/feed_msg';
 import type { JsonObject } from '../../models/json_reader';
 import { Pagination } from '../../models/pagination';
 import { ChangeSignal } from '../../utils/change_signal';
-import { listCacheType, type ListFetchContext, type ListWidgetState } from '../../widgets/list/list_widget_state';
+import {
+  listCacheType,
+  type ListFetchContext,
+  type ListWidgetState,
+} from '../../widgets/list/list_widget_state';
 import { readLocally } from '../../widgets/feed/feed_geometry';
 
 export interface FeedsDeps {
@@ -32,7 +36,10 @@ export class FeedsLogic extends ChangeSignal {
     this.deps = deps;
   }
 
-  readonly fetchData = async (cursor: string | undefined, context: ListFetchContext): Promise<Pagination<FeedMsg>> => {
+  readonly fetchData = async (
+    cursor: string | undefined,
+    context: ListFetchContext,
+  ): Promise<Pagination<FeedMsg>> => {
     const { deps } = this;
     if (!deps.isSignedIn()) return new Pagination<FeedMsg>();
     let page = await deps.getFeedMessages(cursor, listCacheType(cursor, context.hasLoaded));
@@ -78,6 +85,11 @@ export class FeedsLogic extends ChangeSignal {
     this.list?.itemUpdated();
     this.summary = unread;
     this.changed();
+  }
+
+  /** The list mounts (its state) or goes (null). */
+  attachList(list: ListWidgetState<FeedMsg> | null): void {
+    this.list = list;
   }
 
   dispose(): void {

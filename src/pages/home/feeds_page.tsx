@@ -44,7 +44,8 @@ const appDeps: FeedsDeps = {
   getFeedMessages: (cursor, mode) => FollowApi.getFeedMessages(cursor, mode),
   markAll: (ts) => FollowApi.markAllFeedMessageRead(ts),
   markOne: (id, ts) => FollowApi.markFeedMessageRead(id, ts),
-  refreshAccount: () => void AccountApi.getAccountInfo().catch((error: unknown) => console.warn('account refresh failed', error)),
+  refreshAccount: () =>
+    void AccountApi.getAccountInfo().catch((error: unknown) => console.warn('account refresh failed', error)),
   now: () => Date.now(),
 };
 
@@ -80,16 +81,19 @@ function EmptyFeed(): ReactElement {
 }
 
 /** The follow feed (最新): per topic, what is new in what the user follows. */
-export function FeedsPage({ controller, deps = appDeps }: { controller: ListViewScrollController; deps?: FeedsDeps }) {
+export function FeedsPage({
+  controller,
+  deps = appDeps,
+}: {
+  controller: ListViewScrollController;
+  deps?: FeedsDeps;
+}) {
   const s = useS();
   const navigator = useNavigator();
   const phone = useDeviceClass() === 'phone';
   const [logic] = useState(() => new FeedsLogic(deps));
   useChangeSignal(logic);
   useNotifier(Global.loginNotifier);
-  const setList = (list: ListWidgetState<FeedMsg> | null) => {
-    logic.list = list;
-  };
 
   useEffect(() => {
     logic.revive();
@@ -166,7 +170,12 @@ export function FeedsPage({ controller, deps = appDeps }: { controller: ListView
       <span className={styles.summary} data-testid="feed-summary">
         {summary}
       </span>
-      <button type="button" className={styles.allRead} onClick={() => void logic.markAllRead()} data-testid="feed-all-read">
+      <button
+        type="button"
+        className={styles.allRead}
+        onClick={() => void logic.markAllRead()}
+        data-testid="feed-all-read"
+      >
         {TAVIcons.checkmarkDouble(16, 0xff606a6c)}
         {s.all_read_btn}
       </button>
@@ -175,7 +184,7 @@ export function FeedsPage({ controller, deps = appDeps }: { controller: ListView
 
   const list = (
     <ListWidget<FeedMsg>
-      ref={setList}
+      ref={(list: ListWidgetState<FeedMsg> | null) => logic.attachList(list)}
       fetchData={logic.fetchData}
       itemKey={(message) => message.id}
       itemBuilder={buildRow}

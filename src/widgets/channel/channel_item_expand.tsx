@@ -7,7 +7,7 @@ import { Routes } from '../../routes/routes';
 import { ErrorProcess } from '../../utils/error_process';
 import { TAVIcons } from '../../utils/tav_icons';
 import { ChannelFollowBtn } from './channel_follow_btn';
-import { useChannelChanges } from './use_channel_changes';
+import { setChannelFollow, useChannelChanges } from './use_channel_changes';
 import styles from './channel_cards.module.css';
 
 export interface ChannelItemExpandProps {
@@ -22,7 +22,12 @@ export interface ChannelItemExpandProps {
  * A channel's card with its topic count and follow star; a tap opens its topics. The card writes
  * follows into the shared channel and follows every change the app hears of it.
  */
-export function ChannelItemExpand({ fromPage, channel, onRemoved, className }: ChannelItemExpandProps): ReactElement {
+export function ChannelItemExpand({
+  fromPage,
+  channel,
+  onRemoved,
+  className,
+}: ChannelItemExpandProps): ReactElement {
   const s = useS();
   const navigator = useMaybeNavigator();
   const redraw = useChannelChanges(channel);
@@ -75,8 +80,7 @@ export function ChannelItemExpand({ fromPage, channel, onRemoved, className }: C
             followers={channel.followingCnt}
             channelId={channel.id}
             onChanged={(followed, followers) => {
-              channel.isFollowed = followed;
-              channel.followingCnt = followers;
+              setChannelFollow(channel, followed, followers);
               redraw();
             }}
           />

@@ -33,3 +33,9 @@ export function useChannelChanges(channel: Channel): () => void {
   }, [channel]);
   return redraw;
 }
+
+/** The follow star's report, written into the shared channel. */
+export function setChannelFollow(channel: Channel, followed: boolean, followers: number): void {
+  channel.isFollowed = followed;
+  channel.followingCnt = followers;
+}
