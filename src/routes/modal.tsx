@@ -53,7 +53,9 @@ const ModifyNicknamePage = lazyView(() =>
 const ChannelSelectorPage = lazyView(() =>
   import('../pages/channel/channel_selector_page').then((m) => m.ChannelSelectorPage),
 );
-const NewChannelPage = lazyView(() => import('../pages/channel/new_channel_page').then((m) => m.NewChannelPage));
+const NewChannelPage = lazyView(() =>
+  import('../pages/channel/new_channel_page').then((m) => m.NewChannelPage),
+);
 const ModifyUseranmePage = lazyView(() =>
   import('../pages/accounts/modify_username_page').then((m) => m.ModifyUseranmePage),
 );
@@ -265,7 +267,10 @@ export const Modal = {
    * after a save, with true after the channel was deleted). An account without a phone binds one
    * first; that prompt's answer is no answer of the form, so it completes with nothing.
    */
-  async showNewChannel(fromPage: string, { channel }: { channel?: Channel } = {}): Promise<Channel | true | undefined> {
+  async showNewChannel(
+    fromPage: string,
+    { channel }: { channel?: Channel } = {},
+  ): Promise<Channel | true | undefined> {
     if (Modal.needsPhone()) {
       await Modal.showBindPhone();
       return undefined;

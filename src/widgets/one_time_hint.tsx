@@ -13,7 +13,11 @@ const hintGreen = 0xff00a870;
  * A page's first-use hint, on phones only. It reads its preference after the first frame (missing
  * counts as shown); "了解了" hides it, for good only when "不再提示" is ticked.
  */
-export function useOneTimeHint(preferenceKey: string, lines: readonly string[], testId: string): ReactElement | undefined {
+export function useOneTimeHint(
+  preferenceKey: string,
+  lines: readonly string[],
+  testId: string,
+): ReactElement | undefined {
   const phone = useDeviceClass() === 'phone';
   const [shown, setShown] = useState(false);
   const [dontShowAgain, setDontShowAgain] = useState(false);

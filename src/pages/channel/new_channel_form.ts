@@ -24,7 +24,13 @@ export function nameFieldError(name: string): string | undefined {
 
 export interface NewChannelDeps {
   checkName(name: string): Promise<string | undefined>;
-  create(desc: string, name: string, orderBy: OrderBy, page: string, joinRule: ChannelPermition): Promise<Channel>;
+  create(
+    desc: string,
+    name: string,
+    orderBy: OrderBy,
+    page: string,
+    joinRule: ChannelPermition,
+  ): Promise<Channel>;
   update(
     id: number,
     desc: string,
@@ -216,5 +222,7 @@ export class NewChannelForm extends ChangeSignal {
 
 /** Whether the account may delete the channel: its creator, or an owner or admin of the space. */
 export function canDeleteChannel(channel: Channel, signedInUid: number | undefined, role: string): boolean {
-  return (signedInUid !== undefined && channel.user?.uid === signedInUid) || role === 'admin' || role === 'owner';
+  return (
+    (signedInUid !== undefined && channel.user?.uid === signedInUid) || role === 'admin' || role === 'owner'
+  );
 }

@@ -68,7 +68,12 @@ export interface NewChannelPageProps {
 }
 
 /** Creates a channel of the current space, or edits and deletes one. */
-export function NewChannelPage({ fromPage, channel, onClose, deps = appDeps }: NewChannelPageProps): ReactElement {
+export function NewChannelPage({
+  fromPage,
+  channel,
+  onClose,
+  deps = appDeps,
+}: NewChannelPageProps): ReactElement {
   const s = useS();
   const phone = useDeviceClass() === 'phone';
   const spaceColor = useCurrentSpaceColor();

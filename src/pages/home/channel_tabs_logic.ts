@@ -9,7 +9,10 @@ export interface ChannelTabsDeps {
   /** The for-you list of the current space, network first, one page. */
   loadChips(): Promise<Pagination<Channel>>;
   currentSid(): number | undefined;
-  subscribe(type: 'currentSpaceChanged' | 'channelListChanged' | 'channelDeleted' | 'channelChanged', on: (payload: unknown) => void): () => void;
+  subscribe(
+    type: 'currentSpaceChanged' | 'channelListChanged' | 'channelDeleted' | 'channelChanged',
+    on: (payload: unknown) => void,
+  ): () => void;
 }
 
 /**

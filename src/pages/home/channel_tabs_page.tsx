@@ -147,7 +147,12 @@ export function ChannelTabsPage({
       hint={hint}
     />
   ) : (
-    <TopicBuildInList key={`channel-${sid ?? ''}-newest`} fetch={latestTopics} controller={controller} hint={hint} />
+    <TopicBuildInList
+      key={`channel-${sid ?? ''}-newest`}
+      fetch={latestTopics}
+      controller={controller}
+      hint={hint}
+    />
   );
 
   return (
@@ -160,7 +165,12 @@ export function ChannelTabsPage({
           data-testid="channel-chips"
           data-expanded={logic.expanded}
         >
-          <Chip selected={selected === undefined} color={color} onTap={() => logic.selectAll()} testId="chip-all">
+          <Chip
+            selected={selected === undefined}
+            color={color}
+            onTap={() => logic.selectAll()}
+            testId="chip-all"
+          >
             {TAVIcons.channels(selected === undefined ? color : grey, 14)}
             <span>全部</span>
           </Chip>
@@ -176,7 +186,12 @@ export function ChannelTabsPage({
             </Chip>
           ))}
           {role !== 'visitor' && (
-            <button type="button" className={styles.createChip} onClick={() => void create()} data-testid="chip-create">
+            <button
+              type="button"
+              className={styles.createChip}
+              onClick={() => void create()}
+              data-testid="chip-create"
+            >
               {TAVIcons.plusFill(0xff909a9c, 12)}
               {s.create_channel}
             </button>

@@ -32,7 +32,11 @@ export function OwnerLine({ owner, renderName }: { owner: User; renderName: (nam
   return (
     <>
       {hashPieces(s.created_by_user).map((piece, index) =>
-        piece === 'user' ? <span key={index}>{renderName(getUsername(owner))}</span> : <span key={index}>{piece}</span>,
+        piece === 'user' ? (
+          <span key={index}>{renderName(getUsername(owner))}</span>
+        ) : (
+          <span key={index}>{piece}</span>
+        ),
       )}
     </>
   );
@@ -45,7 +49,11 @@ export function ChannelPreviewWidget({ name, desc, owner, header }: ChannelPrevi
   return (
     <div className={styles.preview} data-testid="channel-preview">
       {header}
-      <div className={styles.previewBand} style={{ backgroundColor: cssColor(band) }} data-testid="channel-preview-name">
+      <div
+        className={styles.previewBand}
+        style={{ backgroundColor: cssColor(band) }}
+        data-testid="channel-preview-name"
+      >
         {name}
       </div>
       {owner && (

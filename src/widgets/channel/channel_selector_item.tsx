@@ -13,7 +13,11 @@ export interface ChannelSelectorItemProps {
 }
 
 /** A channel card of the channel selector and of the search page's channel list. */
-export function ChannelSelectorItem({ channel, display = false, onTap }: ChannelSelectorItemProps): ReactElement {
+export function ChannelSelectorItem({
+  channel,
+  display = false,
+  onTap,
+}: ChannelSelectorItemProps): ReactElement {
   const s = useS();
   return (
     <button
@@ -31,7 +35,9 @@ export function ChannelSelectorItem({ channel, display = false, onTap }: Channel
       ) : (
         <div className={styles.selectorRow}>
           <span style={{ minWidth: 0, overflow: 'hidden' }}>
-            {channel.user && <UserAvatarHorizon user={channel.user} radius={8} fontSize={12} color={0xff909a9c} />}
+            {channel.user && (
+              <UserAvatarHorizon user={channel.user} radius={8} fontSize={12} color={0xff909a9c} />
+            )}
           </span>
           {TAVIcons.plus(14, 0xff909a9c)}
         </div>

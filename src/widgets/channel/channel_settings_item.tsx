@@ -8,7 +8,13 @@ import { TAVIcons } from '../../utils/tav_icons';
 import styles from './channel_cards.module.css';
 
 /** An own channel with its counts; the card opens its topic management, the gear its form. */
-export function ChannelSettingsItem({ fromPage, channel }: { fromPage: string; channel: Channel }): ReactElement {
+export function ChannelSettingsItem({
+  fromPage,
+  channel,
+}: {
+  fromPage: string;
+  channel: Channel;
+}): ReactElement {
   const s = useS();
   const navigator = useMaybeNavigator();
   const open = () => {

@@ -38,7 +38,11 @@ export function readLocally(message: FeedMsg, now: number): void {
  * Whether an action row carries the red dot: never for the user's own, else when the message was
  * never read or the action came after the last read.
  */
-export function itemMarked(item: FeedMsgItem, readAt: number | null, signedInUid: number | undefined): boolean {
+export function itemMarked(
+  item: FeedMsgItem,
+  readAt: number | null,
+  signedInUid: number | undefined,
+): boolean {
   const user = item.user;
   if (user !== null && signedInUid !== undefined && user.uid === signedInUid) return false;
   const at = item.ts;
@@ -60,7 +64,9 @@ function imageWidth(media: JsonObject): number {
 
 /** The measured width of a post's strip: images by their shape (at most 54), every other kind 64. */
 export function measuredStripWidth(attachments: readonly JsonObject[]): number {
-  return attachments.slice(0, feedStripTiles).reduce((sum, media) => sum + (media.t === 'img' ? imageWidth(media) : 64), 0);
+  return attachments
+    .slice(0, feedStripTiles)
+    .reduce((sum, media) => sum + (media.t === 'img' ? imageWidth(media) : 64), 0);
 }
 
 /** The strip box: a half of the row beside a text, the whole row without one, never beyond what it holds. */

@@ -107,7 +107,15 @@ function PostContent({ post }: { post: Post }): ReactElement {
 }
 
 /** The topic added to channels: "<user> 将话题加入了 <chips>" and the time. */
-export function ChannelJoinRow({ user, channels, at }: { user: User | null; channels: readonly Channel[]; at: number | null }) {
+export function ChannelJoinRow({
+  user,
+  channels,
+  at,
+}: {
+  user: User | null;
+  channels: readonly Channel[];
+  at: number | null;
+}) {
   const spaceColor = useCurrentSpaceColor();
   return (
     <div className={styles.line}>
@@ -133,7 +141,13 @@ function userOf(value: unknown): User | undefined {
 }
 
 /** Parameter values changed: a header line, then one line per parameter, old value → new value. */
-export function ParamChangeRow({ action, variates }: { action: JsonObject; variates: JsonObject }): ReactElement {
+export function ParamChangeRow({
+  action,
+  variates,
+}: {
+  action: JsonObject;
+  variates: JsonObject;
+}): ReactElement {
   const s = useS();
   const spaceColor = useCurrentSpaceColor();
   const reader = new JsonReader(action, 'FeedMsgItem.action');
@@ -158,7 +172,11 @@ export function ParamChangeRow({ action, variates }: { action: JsonObject; varia
         <>
           {typeof from === 'string' ? <span>{from}</span> : none()}
           <span className={styles.arrow}>→</span>
-          {typeof to === 'string' ? <span style={{ color: cssColor(spaceColor) }}>{to}</span> : none(spaceColor)}
+          {typeof to === 'string' ? (
+            <span style={{ color: cssColor(spaceColor) }}>{to}</span>
+          ) : (
+            none(spaceColor)
+          )}
         </>
       );
     } else if (type === 'members') {
@@ -173,7 +191,9 @@ export function ParamChangeRow({ action, variates }: { action: JsonObject; varia
     return (
       <div key={id} className={styles.paramLine}>
         {type !== undefined && supportedParamTypes.includes(type) && (
-          <span className={styles.paramIcon}>{type === 'options' ? TAVIcons.types(0xff909a9c, 12) : TAVIcons.user(0xff909a9c, 12)}</span>
+          <span className={styles.paramIcon}>
+            {type === 'options' ? TAVIcons.types(0xff909a9c, 12) : TAVIcons.user(0xff909a9c, 12)}
+          </span>
         )}
         <span className={styles.paramName}>{name}：</span>
         {value}
@@ -204,7 +224,14 @@ export interface FeedListItemProps {
 }
 
 /** The latest actions of a message, five at first, each opening the topic where it happened. */
-export function FeedListItem({ items, topic, variates, readAt, hasMore, onRead }: FeedListItemProps): ReactElement {
+export function FeedListItem({
+  items,
+  topic,
+  variates,
+  readAt,
+  hasMore,
+  onRead,
+}: FeedListItemProps): ReactElement {
   const s = useS();
   const navigator = useMaybeNavigator();
   const spaceColor = useCurrentSpaceColor();
@@ -244,7 +271,9 @@ export function FeedListItem({ items, topic, variates, readAt, hasMore, onRead }
             data-marked={marked}
             data-post-id={item.post?.id}
           >
-            <span className={styles.marker}>{marked && <span className={styles.dot} data-testid="feed-row-dot" />}</span>
+            <span className={styles.marker}>
+              {marked && <span className={styles.dot} data-testid="feed-row-dot" />}
+            </span>
             <div className={styles.block}>{block}</div>
           </div>
         );
@@ -264,7 +293,11 @@ export function FeedListItem({ items, topic, variates, readAt, hasMore, onRead }
             {expanded ? TAVIcons.triangleUp(10, 0xff909a9c) : TAVIcons.triangleDown(10, 0xff909a9c)}
           </button>
           {expanded && hasMore && (
-            <span className={styles.enter} style={{ color: cssColor(spaceColor) }} data-testid="feed-enter-topic">
+            <span
+              className={styles.enter}
+              style={{ color: cssColor(spaceColor) }}
+              data-testid="feed-enter-topic"
+            >
               进入话题
               {TAVIcons.triangleRight(spaceColor)}
             </span>
@@ -276,7 +309,13 @@ export function FeedListItem({ items, topic, variates, readAt, hasMore, onRead }
 }
 
 /** One message of the follow feed: the topic, what is new in it and its latest actions. */
-export function FeedItem({ message, now = Date.now }: { message: FeedMsg; now?: () => number }): ReactElement {
+export function FeedItem({
+  message,
+  now = Date.now,
+}: {
+  message: FeedMsg;
+  now?: () => number;
+}): ReactElement {
   const navigator = useMaybeNavigator();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const read = () => {
@@ -287,7 +326,12 @@ export function FeedItem({ message, now = Date.now }: { message: FeedMsg; now?: 
   const line = newsLine(message);
   const showMedia = message.newTopic || message.items.length === 0;
   return (
-    <div className={styles.card} data-testid="feed-item" data-feed-id={message.id} data-unread={message.hasUnread}>
+    <div
+      className={styles.card}
+      data-testid="feed-item"
+      data-feed-id={message.id}
+      data-unread={message.hasUnread}
+    >
       <div
         className={styles.topic}
         role="button"
