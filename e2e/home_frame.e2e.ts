@@ -8,6 +8,16 @@ const tab = (page: Page, index: number) => page.locator(`[data-tab-index="${inde
 const shownPage = (page: Page, name: string) =>
   page.locator(`[data-testid="placeholder-page"][data-page="${name}"]`).filter({ visible: true });
 const drawer = (page: Page) => page.getByTestId('space-drawer');
+const feed = (page: Page) => page.getByTestId('feeds-page').filter({ visible: true });
+
+/** How many first pages of the feed the app asked for. */
+async function feedFirstPages(page: Page): Promise<number> {
+  const answer = await page.request.get(
+    `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent('/v2/follow/newsfeed')}`,
+  );
+  const calls = (await answer.json()) as { method: string; query: Record<string, string> }[];
+  return calls.filter((call) => call.method === 'GET' && !call.query.cursor).length;
+}
 
 async function answerWithLostSpace(page: Page) {
   await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
@@ -30,7 +40,7 @@ test.describe('phone home frame', () => {
     await tab(page, 3).click();
     await expect(page.getByTestId('channel-tabs-page').filter({ visible: true })).toBeVisible();
     await tab(page, 1).click();
-    await expect(shownPage(page, '最新')).toBeVisible();
+    await expect(feed(page)).toBeVisible();
     await expect(shownPage(page, '搜索')).toHaveCount(0);
   });
 
@@ -41,7 +51,7 @@ test.describe('phone home frame', () => {
     await page.getByRole('button', { name: '搜索' }).click();
     await expect(shownPage(page, '搜索')).toBeVisible();
     await page.goBack();
-    await expect(shownPage(page, '最新')).toBeVisible();
+    await expect(feed(page)).toBeVisible();
     await expect(drawer(page)).toHaveCount(0);
     await page.goBack();
     await expect(drawer(page)).toBeVisible();
@@ -89,17 +99,20 @@ test.describe('phone home frame', () => {
     page,
   }) => {
     await signedInHome(page);
-    const list = page.getByTestId('home-list').filter({ visible: true });
-    const refreshes = page.getByTestId('refresh-count').filter({ visible: true });
+    const list = feed(page).getByTestId('list-widget');
+    await expect(feed(page).getByTestId('feed-item').first()).toBeVisible();
+    await expect.poll(() => feedFirstPages(page)).toBe(1);
     // The first tap after the start counts as choosing the tab: the feed reloads.
     await tab(page, 1).click();
-    await expect(refreshes).toHaveText('已刷新 1 次');
+    await expect.poll(() => feedFirstPages(page)).toBe(2);
     await list.evaluate((element) => (element.scrollTop = 600));
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     await tab(page, 1).click();
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
-    await expect(refreshes).toHaveText('已刷新 1 次');
+    await page.waitForTimeout(500);
+    expect(await feedFirstPages(page)).toBe(2);
     await tab(page, 1).click();
-    await expect(refreshes).toHaveText('已刷新 2 次');
+    await expect.poll(() => feedFirstPages(page)).toBe(3);
   });
 });
 
@@ -129,7 +142,9 @@ test.describe('tablet home frame', () => {
   }) => {
     await signedInHome(page);
     await expect(page.getByRole('navigation', { name: '空间' })).toBeVisible();
-    await expect(middle(page, '最新')).toBeVisible();
+    await expect(
+      page.locator('[data-navigator="middle"] [data-testid="feeds-page"]').filter({ visible: true }),
+    ).toBeVisible();
     await header(page).getByText('话题', { exact: true }).click();
     await expect(channelTabs(page)).toBeVisible();
     await expect(header(page).getByRole('button', { name: '返回' })).toHaveCount(0);
@@ -183,6 +198,6 @@ test.describe('both frames', () => {
     await page.getByTestId('drawer-barrier').click({ position: { x: 380, y: 400 } });
     await page.evaluate((id) => window.qnz.chooseSpace(id), currentSpace!);
     await expect(page.getByTestId('no-space')).toHaveCount(0);
-    await expect(shownPage(page, '最新')).toBeVisible();
+    await expect(feed(page)).toBeVisible();
   });
 });
