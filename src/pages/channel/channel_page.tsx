@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
 import { ChannelApi } from '../../apis/channel_api';
 import { RequestCacheType } from '../../apis/request';
 import { EventBusType } from '../../event_buses/event_bus_type';
@@ -17,6 +17,12 @@ import { useCurrentSpace } from '../../widgets/buttons/use_current_space_color';
 import { ChannelItemExpand } from '../../widgets/channel/channel_item_expand';
 import { ListEndLine, ListLoading } from '../../widgets/list/list_state_rows';
 import { useOneTimeHint } from '../../widgets/one_time_hint';
+import {
+  refreshIndicatorExtent,
+  refreshTriggerDistance,
+  usePullToRefresh,
+} from '../../widgets/list/pull_to_refresh';
+import { buildRefreshIndicator } from '../../widgets/list/refresh_indicator';
 import {
   ChannelPageLogic,
   channelPageLimit,
@@ -80,6 +86,14 @@ export function ChannelPage({
   const screenWidth = useScreenWidth();
   const space = useCurrentSpace();
   const [logic] = useState(() => new ChannelPageLogic(deps ?? appDeps));
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    logic.attach(scroller.current);
+    return () => logic.attach(null);
+  }, [logic]);
+  // The page can always be pulled; the indicator stays until the first page is in.
+  const pull = usePullToRefresh(scroller, () => logic.refresh(), true);
+  const extent = pull.pulledExtent;
   useChangeSignal(logic);
   useImperativeHandle(ref, () => ({ search: (text: string) => logic.search(text) }), [logic]);
 
@@ -118,11 +132,19 @@ export function ChannelPage({
 
   return (
     <div
-      ref={(element) => logic.attach(element)}
+      ref={scroller}
       className={styles.page}
       onScroll={() => logic.scrolled()}
       data-testid="channel-list-page"
     >
+      <div
+        className={pull.mode === 'drag' || pull.mode === 'armed' ? styles.refresh : styles.refreshSettling}
+        style={{ height: extent }}
+        data-refresh-mode={pull.mode}
+      >
+        {pull.mode !== 'inactive' &&
+          buildRefreshIndicator(pull.mode, extent, refreshTriggerDistance, refreshIndicatorExtent)}
+      </div>
       {hint}
       {empty && (
         <div className={styles.empty}>
