@@ -94,6 +94,21 @@ describe('the channel tabs', () => {
     expect(logic.chips.map((c) => c.id)).toEqual([20]);
   });
 
+  it('set up again at once, the tabs take the running answer instead of asking twice; gone, they take none', async () => {
+    const { logic, loads } = tabs({ value: 1 });
+    logic.start()();
+    const stop = logic.start();
+    expect(loads).toHaveLength(1);
+    loads[0].resolve(pageOf([channel(1)]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logic.chips.map((c) => c.id)).toEqual([1]);
+    stop();
+    void logic.loadChips();
+    loads[1].resolve(pageOf([channel(2)]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logic.chips.map((c) => c.id)).toEqual([1]);
+  });
+
   it('deleting the chosen channel returns to 全部; deleting another only drops its chip', async () => {
     const { logic, loads, handlers } = tabs({ value: 1 });
     logic.start();

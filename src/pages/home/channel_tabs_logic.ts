@@ -27,6 +27,8 @@ export class ChannelTabsLogic extends ChangeSignal {
   /** Counts the folds, so the view jumps the chip block back to its start. */
   folds = 0;
   private loads = 0;
+  private running: Promise<void> | undefined;
+  private active = false;
   private readonly deps: ChannelTabsDeps;
 
   constructor(deps: ChannelTabsDeps) {
@@ -34,8 +36,13 @@ export class ChannelTabsLogic extends ChangeSignal {
     this.deps = deps;
   }
 
+  /**
+   * Set-up; undone by the returned call. Set up again at once (React's development double mount),
+   * it takes the answer of the load still running instead of asking twice.
+   */
   start(): () => void {
-    void this.loadChips();
+    this.active = true;
+    if (!this.running) void this.loadChips();
     const { subscribe } = this.deps;
     const undo = [
       subscribe('currentSpaceChanged', () => {
@@ -53,23 +60,27 @@ export class ChannelTabsLogic extends ChangeSignal {
     ];
     return () => {
       for (const stop of undo) stop();
-      // Answers that come after the page went change nothing.
-      this.loads += 1;
+      // Answers that come while the page is gone change nothing.
+      this.active = false;
     };
   }
 
-  async loadChips(): Promise<void> {
+  loadChips(): Promise<void> {
     const load = ++this.loads;
     const sid = this.deps.currentSid();
-    let page: Pagination<Channel>;
-    try {
-      page = await this.deps.loadChips();
-    } catch {
-      return;
-    }
-    if (load !== this.loads || sid !== this.deps.currentSid()) return;
-    this.chips = [...page.data];
-    this.notifyChange();
+    const running = this.deps.loadChips().then(
+      (page) => {
+        if (!this.active || load !== this.loads || sid !== this.deps.currentSid()) return;
+        this.chips = [...page.data];
+        this.notifyChange();
+      },
+      () => undefined,
+    );
+    const tracked: Promise<void> = running.finally(() => {
+      if (this.running === tracked) this.running = undefined;
+    });
+    this.running = tracked;
+    return running;
   }
 
   isSelected(channel: Channel | undefined): boolean {
