@@ -34,7 +34,7 @@ export function ChannelSelectorItem({
         <div className={styles.selectorRow}>{s.channel_topics_total(channel.topicsCnt)}</div>
       ) : (
         <div className={styles.selectorRow}>
-          <span style={{ minWidth: 0, overflow: 'hidden' }}>
+          <span style={{ minWidth: 0, overflow: 'hidden', pointerEvents: 'none' }}>
             {channel.user && (
               <UserAvatarHorizon user={channel.user} radius={8} fontSize={12} color={0xff909a9c} />
             )}

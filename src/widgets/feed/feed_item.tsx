@@ -51,7 +51,7 @@ function PostRow({ post, plain }: { post: Post; plain: boolean }): ReactElement 
   const tablet = useDeviceClass() === 'tablet';
   const color = plain ? spaceColor : (sideColors[post.side] ?? spaceColor);
   const author = (
-    <span className={styles.author}>
+    <span className={`${styles.author} ${styles.inert}`}>
       <UserAvatarHorizon user={post.createdBy} radius={8} fontSize={13} fontWeight={700} color={color} />
     </span>
   );
@@ -120,7 +120,11 @@ export function ChannelJoinRow({
   return (
     <div className={styles.line}>
       <span className={styles.paragraph}>
-        {user && <UserAvatarHorizon user={user} radius={8} fontSize={13} color={spaceColor} />}
+        {user && (
+          <span className={styles.inert}>
+            <UserAvatarHorizon user={user} radius={8} fontSize={13} color={spaceColor} />
+          </span>
+        )}
         <span className={styles.grey}> 将话题加入了 </span>
         {channels.map((channel) => (
           <ChannelItem key={channel.id} channel={channel} inert />
@@ -158,7 +162,13 @@ export function ParamChangeRow({
   );
   const person = (value: unknown, color: Argb) => {
     const who = userOf(value);
-    return who ? <UserAvatarHorizon user={who} radius={7} fontSize={12} color={color} /> : none(color);
+    return who ? (
+      <span className={styles.inert}>
+        <UserAvatarHorizon user={who} radius={7} fontSize={12} color={color} />
+      </span>
+    ) : (
+      none(color)
+    );
   };
   const lines = Object.entries(changes).map(([id, change]) => {
     const definition = (variates[id] ?? null) as { t?: unknown; name?: unknown } | null;
@@ -204,7 +214,11 @@ export function ParamChangeRow({
   return (
     <div>
       <div className={styles.line}>
-        {user && <UserAvatarHorizon user={user} radius={8} fontSize={13} color={spaceColor} />}
+        {user && (
+          <span className={styles.inert}>
+            <UserAvatarHorizon user={user} radius={8} fontSize={13} color={spaceColor} />
+          </span>
+        )}
         <span className={styles.grey}> 修改参数：</span>
         <span className={styles.gap} />
         <Ago at={at} />
