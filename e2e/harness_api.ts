@@ -31,6 +31,8 @@ declare global {
       hasConnection(): boolean;
       openViewersDemo(): void;
       openPostsDemo(topicId?: number): void;
+      openNewTopicChannelsDemo(): void;
+      openChannelList(): void;
       openRichTextDemo(): void;
       typeIntoComposer(
         text: string,

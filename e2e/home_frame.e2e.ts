@@ -9,6 +9,16 @@ const shownPage = (page: Page, name: string) =>
   page.locator(`[data-testid="placeholder-page"][data-page="${name}"]`).filter({ visible: true });
 const drawer = (page: Page) => page.getByTestId('space-drawer');
 const searchPage = (page: Page) => page.getByTestId('search-filter-page').filter({ visible: true });
+const feed = (page: Page) => page.getByTestId('feeds-page').filter({ visible: true });
+
+/** How many first pages of the feed the app asked for. */
+async function feedFirstPages(page: Page): Promise<number> {
+  const answer = await page.request.get(
+    `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent('/v2/follow/newsfeed')}`,
+  );
+  const calls = (await answer.json()) as { method: string; query: Record<string, string> }[];
+  return calls.filter((call) => call.method === 'GET' && !call.query.cursor).length;
+}
 
 async function answerWithLostSpace(page: Page) {
   await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
@@ -24,14 +34,14 @@ test.describe('phone home frame', () => {
   }) => {
     await signedInHome(page);
     await expect(page.locator('[data-tab-index]')).toHaveCount(5);
-    await page.getByRole('button', { name: '搜索' }).click();
+    await page.getByTestId('mobile-header').getByRole('button', { name: '搜索' }).click();
     await expect(searchPage(page)).toBeVisible();
     await expect(tab(page, 1)).toBeVisible();
 
     await tab(page, 3).click();
     await expect(page.getByTestId('channel-tabs-page').filter({ visible: true })).toBeVisible();
     await tab(page, 1).click();
-    await expect(shownPage(page, '最新')).toBeVisible();
+    await expect(feed(page)).toBeVisible();
     await expect(searchPage(page)).toHaveCount(0);
   });
 
@@ -39,10 +49,10 @@ test.describe('phone home frame', () => {
     page,
   }) => {
     await signedInHome(page);
-    await page.getByRole('button', { name: '搜索' }).click();
+    await page.getByTestId('mobile-header').getByRole('button', { name: '搜索' }).click();
     await expect(searchPage(page)).toBeVisible();
     await page.goBack();
-    await expect(shownPage(page, '最新')).toBeVisible();
+    await expect(feed(page)).toBeVisible();
     await expect(drawer(page)).toHaveCount(0);
     await page.goBack();
     await expect(drawer(page)).toBeVisible();
@@ -90,17 +100,21 @@ test.describe('phone home frame', () => {
     page,
   }) => {
     await signedInHome(page);
-    const list = page.getByTestId('home-list').filter({ visible: true });
-    const refreshes = page.getByTestId('refresh-count').filter({ visible: true });
+    const list = feed(page).getByTestId('list-widget');
+    await expect(feed(page).getByTestId('feed-item').first()).toBeVisible();
+    await expect.poll(() => feedFirstPages(page)).toBe(1);
     // The first tap after the start counts as choosing the tab: the feed reloads.
     await tab(page, 1).click();
-    await expect(refreshes).toHaveText('已刷新 1 次');
+    await expect.poll(() => feedFirstPages(page)).toBe(2);
     await list.evaluate((element) => (element.scrollTop = 600));
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     await tab(page, 1).click();
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
-    await expect(refreshes).toHaveText('已刷新 1 次');
+    // Back at the top the list asks for its first page by itself; the tap only scrolled.
+    await page.waitForTimeout(800);
+    const before = await feedFirstPages(page);
     await tab(page, 1).click();
-    await expect(refreshes).toHaveText('已刷新 2 次');
+    await expect.poll(() => feedFirstPages(page)).toBe(before + 1);
   });
 });
 
@@ -132,7 +146,9 @@ test.describe('tablet home frame', () => {
   }) => {
     await signedInHome(page);
     await expect(page.getByRole('navigation', { name: '空间' })).toBeVisible();
-    await expect(middle(page, '最新')).toBeVisible();
+    await expect(
+      page.locator('[data-navigator="middle"] [data-testid="feeds-page"]').filter({ visible: true }),
+    ).toBeVisible();
     await header(page).getByText('话题', { exact: true }).click();
     await expect(channelTabs(page)).toBeVisible();
     await expect(header(page).getByRole('button', { name: '返回' })).toHaveCount(0);
@@ -186,6 +202,6 @@ test.describe('both frames', () => {
     await page.getByTestId('drawer-barrier').click({ position: { x: 380, y: 400 } });
     await page.evaluate((id) => window.qnz.chooseSpace(id), currentSpace!);
     await expect(page.getByTestId('no-space')).toHaveCount(0);
-    await expect(shownPage(page, '最新')).toBeVisible();
+    await expect(feed(page)).toBeVisible();
   });
 });

@@ -8,6 +8,7 @@ import { topicsDomain } from './domains/topics';
 import { testListsDomain } from './domains/test_lists';
 import { postThreadsDomain } from './domains/post_threads';
 import { linkPagesDomain } from './domains/link_pages';
+import { channelTestHooksDomain } from './domains/channel_test_hooks';
 
 /** One area of the service: its seed data and its routes. */
 export interface Domain {
@@ -26,4 +27,5 @@ export const domains: Domain[] = [
   postThreadsDomain,
   testListsDomain,
   linkPagesDomain,
+  channelTestHooksDomain,
 ];

@@ -20,6 +20,8 @@ import { createElement } from 'react';
 import { ListDemoPage } from '../../src/pages/dev/list_demo_page';
 import { ViewersDemoPage } from '../../src/pages/dev/viewers_demo_page';
 import { PostsDemoPage } from '../../src/pages/dev/posts_demo_page';
+import { NewTopicChannelsDemoPage } from '../../src/pages/dev/new_topic_channels_demo_page';
+import { ChannelPage } from '../../src/pages/channel/channel_page';
 import { RichContentDemoPage, type GeometryProbe } from '../../src/pages/dev/rich_content_demo_page';
 import { PageRoute } from '../../src/routes/navigator_controller';
 import { EventBusType } from '../../src/event_buses/event_bus_type';
@@ -103,6 +105,25 @@ const harness = {
   openPostsDemo(topicId?: number) {
     void rootNavigator.push(
       new PageRoute(() => createElement(PostsDemoPage, { topicId }), { settings: { name: 'posts-demo' } }),
+    );
+  },
+  /** Stands in for the new-topic page's channel choice: the selector, then a publish with the chosen channels. */
+  openNewTopicChannelsDemo() {
+    void rootNavigator.push(
+      new PageRoute(() => createElement(NewTopicChannelsDemoPage), {
+        settings: { name: 'new-topic-channels-demo' },
+      }),
+    );
+  },
+  /** The channel list as the space management page's channels tab shows it, where the home frame opens pages. */
+  openChannelList() {
+    const navigator = (Global.padSubNavKey.current ??
+      Global.firstNavKey?.current ??
+      rootNavigator) as NavigatorController;
+    void navigator.push(
+      new PageRoute(() => createElement('div', { style: { height: '100%' } }, createElement(ChannelPage)), {
+        settings: { name: 'channel-list' },
+      }),
     );
   },
   openViewersDemo() {

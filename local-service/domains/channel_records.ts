@@ -106,6 +106,15 @@ export function channelsOfSpace(db: Db, sid: number): ChannelRecord[] {
     .filter((channel) => channel.sid === sid && channel.deleted !== 1);
 }
 
+/**
+ * What adding a topic to a channel comes to: an open channel takes it, an audit channel lets it
+ * wait for the owner, a closed one refuses it; the owner's own additions always go in.
+ */
+export function linkStateFor(rule: unknown, byOwner: boolean): 'accept' | 'pending' | 'reject' {
+  if (byOwner || rule === 'open') return 'accept';
+  return rule === 'audit' ? 'pending' : 'reject';
+}
+
 /** The channel's owner and the space's managers may manage its topics. */
 export function managesChannel(ctx: ServiceContext, channel: ChannelRecord, uid: number): boolean {
   return channel.uid === uid || isManager(roleIn(ctx, channel.sid, uid));

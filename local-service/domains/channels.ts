@@ -41,7 +41,7 @@ import {
   type FollowRecord,
   type Query,
 } from './channel_records';
-import { seedFeed, type FeedSeed } from './follow_feed';
+import { addFeedMessage, seedFeed, type FeedSeed } from './follow_feed';
 import { registerFollowRoutes } from './follows';
 import { registerNotificationRoutes, type NotificationRecord } from './notifications';
 import { registerSiteRoutes, seedSite, type SiteSeed } from './site_services';
@@ -99,10 +99,9 @@ function orderOf(value: unknown): string {
  * the others. Scenes for linking a topic leave out channels the caller may not link to.
  */
 function forYou(ctx: ServiceContext, sid: number, uid: number, scene: string | undefined) {
-  const role = roleIn(ctx, sid, uid);
   const linking = scene === 'topic_link_channels' || scene === 'new_topic' || scene === 'new_enclosed_topic';
   const channels = channelsOfSpace(ctx.db, sid).filter(
-    (c) => !linking || c.join_rule !== 'forbidden' || c.uid === uid || isManager(role),
+    (c) => !linking || c.join_rule !== 'forbidden' || c.uid === uid,
   );
   const followed = new Set(followsOf(ctx.db, 'channels', uid, sid).map((f) => f.id));
   const first = channels.filter((c) => followed.has(c.id) || c.uid === uid);
@@ -341,19 +340,34 @@ function registerChannelWrites(app: FastifyInstance, ctx: ServiceContext): void 
   app.put('/channels/join_requests', async (request) => {
     const uid = requireUser(request, ctx);
     const query = queryOf(request);
-    const status = bodyOf(request).status;
-    if (status !== 'accept' && status !== 'reject') throw invalid();
-    const channel = visibleChannel(ctx, query.cid, uid);
-    if (!managesChannel(ctx, channel, uid)) throw noRight();
-    const topic = topicIn(db, idOf(query.tid), channel.sid);
-    const link = topic.channel_links.find((l) => l.cid === channel.id && l.state === 'pending');
-    if (!link) throw new Refusal(400, '该邀请已被处理', 40);
-    if (status === 'accept') link.state = 'accept';
-    else topic.channel_links = topic.channel_links.filter((l) => l !== link);
-    db.table<Decision>(channelTables.decisions).set(`${channel.id}:${topic.id}`, { status, ts: Date.now() });
-    syncChannelRequests(db, channel.sid, channel.uid);
+    answerJoinRequest(ctx, query.cid, query.tid, uid, bodyOf(request).status);
     return ok();
   });
+}
+
+/**
+ * The owner's (or a space manager's) answer to a topic waiting to join a channel. An accepted
+ * topic shows in the channel from then on, and the channel's followers hear of it.
+ */
+export function answerJoinRequest(
+  ctx: ServiceContext,
+  cid: unknown,
+  tid: unknown,
+  uid: number,
+  status: unknown,
+): void {
+  const { db } = ctx;
+  if (status !== 'accept' && status !== 'reject') throw invalid();
+  const channel = visibleChannel(ctx, cid, uid);
+  if (!managesChannel(ctx, channel, uid)) throw noRight();
+  const topic = topicIn(db, idOf(tid), channel.sid);
+  const link = topic.channel_links.find((l) => l.cid === channel.id && l.state === 'pending');
+  if (!link) throw new Refusal(400, '该邀请已被处理', 40);
+  if (status === 'accept') link.state = 'accept';
+  else topic.channel_links = topic.channel_links.filter((l) => l !== link);
+  db.table<Decision>(channelTables.decisions).set(`${channel.id}:${topic.id}`, { status, ts: Date.now() });
+  syncChannelRequests(db, channel.sid, channel.uid);
+  if (status === 'accept') addFeedMessage(db, topic, uid, { kind: 'join_channels', cids: [channel.id] });
 }
 
 export const channelsDomain: Domain = {

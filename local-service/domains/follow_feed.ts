@@ -36,6 +36,7 @@ export interface FeedSeed {
 /** What happened in a topic, as a feed message tells it. */
 export type FeedNews =
   | { kind: 'new_topic'; cids: readonly number[] }
+  | { kind: 'join_channels'; cids: readonly number[] }
   | { kind: 'new_post'; pid: number }
   | { kind: 'type_update' };
 
@@ -102,24 +103,37 @@ export function seesWithoutCode(db: Db, topic: TopicRecord, uid: number): boolea
   return isManager(db.member(topic.sid, uid)?.role ?? 'none');
 }
 
-/** Who hears of the news, each with the followed channels it concerns (none for topic news). */
-function recipientsOf(db: Db, topic: TopicRecord, news: FeedNews): Map<number, number[]> {
+/**
+ * Who hears of the news, each with the followed channels it concerns: the followers of the
+ * channels a topic comes into, of the topic itself (after it exists), and of the user who wrote
+ * the topic or the post (in the topic's space).
+ */
+function recipientsOf(db: Db, topic: TopicRecord, by: number, news: FeedNews): Map<number, number[]> {
   const recipients = new Map<number, number[]>();
+  const hear = (uid: number, cid?: number) => {
+    const cids = recipients.get(uid) ?? [];
+    if (cid !== undefined && !cids.includes(cid)) cids.push(cid);
+    recipients.set(uid, cids);
+  };
+  const channelNews = news.kind === 'new_topic' || news.kind === 'join_channels';
+  const authorNews = news.kind === 'new_topic' || news.kind === 'new_post';
   for (const f of follows(db).values()) {
-    if (news.kind === 'new_topic') {
-      if (f.kind !== 'channels' || !news.cids.includes(f.id)) continue;
-      recipients.set(f.uid, [...(recipients.get(f.uid) ?? []), f.id]);
-    } else if (f.kind === 'topics' && f.id === topic.id) {
-      recipients.set(f.uid, []);
-    }
+    if (channelNews && f.kind === 'channels' && news.cids.includes(f.id)) hear(f.uid, f.id);
+    else if (news.kind !== 'new_topic' && f.kind === 'topics' && f.id === topic.id) hear(f.uid);
+    else if (authorNews && f.kind === 'users' && f.id === by && f.sid === topic.sid) hear(f.uid);
   }
   return recipients;
 }
 
-function itemOf(news: FeedNews, by: number, cids: number[], at: number): FeedItem {
+function itemOf(news: FeedNews, by: number, cids: number[], at: number): FeedItem | undefined {
   switch (news.kind) {
     case 'new_topic':
-      return { join_channels: { cids: [...cids].sort((a, b) => a - b), uid: by, ts: at } };
+    case 'join_channels': {
+      // A follower of the channels hears which of them; anyone else of the topic's new channels.
+      const told = cids.length > 0 ? cids : [...news.cids];
+      if (told.length === 0) return undefined;
+      return { join_channels: { cids: [...told].sort((a, b) => a - b), uid: by, ts: at } };
+    }
     case 'new_post':
       return { post: news.pid };
     case 'type_update':
@@ -164,14 +178,17 @@ export function addFeedMessage(
   news: FeedNews,
   at = Date.now(),
 ): void {
-  for (const [uid, cids] of recipientsOf(db, topic, news)) {
+  for (const [uid, cids] of recipientsOf(db, topic, by, news)) {
     const role = db.member(topic.sid, uid)?.role ?? 'none';
     if (uid === by || role === 'none' || !seesWithoutCode(db, topic, uid)) continue;
     const message = messageFor(db, uid, topic, at);
     // A change in the millisecond of the last read must still read as unread.
     message.ut = Math.max(at, (message.rt ?? 0) + 1);
-    message.total += 1;
-    message.items = [itemOf(news, by, cids, at), ...message.items].slice(0, keptItems);
+    const item = itemOf(news, by, cids, at);
+    if (item) {
+      message.total += 1;
+      message.items = [item, ...message.items].slice(0, keptItems);
+    }
     if (news.kind === 'new_topic') message.unread.new_topic = 1;
     if (news.kind === 'new_post') {
       message.unread.new_post += 1;

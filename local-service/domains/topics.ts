@@ -15,6 +15,7 @@ import type { Domain } from '../domain_list';
 import { ok } from '../envelope';
 import { isLoopback } from '../fault_hooks';
 import { addFeedMessage } from './follow_feed';
+import { linkStateFor } from './channel_records';
 import { cursorValue, readRuns } from './post_runs';
 import {
   addAction,
@@ -174,24 +175,36 @@ function viewOfTopic(db: Db, access: Access, extra: { abstract?: number; detail?
   });
 }
 
-/** Links a topic to channels of its space by each channel's rule; managers pass every rule. */
-function linkChannels(db: Db, topic: TopicRecord, cids: number[], manager: boolean): Record<string, string> {
+/**
+ * Links a topic to channels of its space by each channel's rule: an open channel takes it, an
+ * audit channel keeps it waiting for its owner, a closed one takes topics only from its owner.
+ * The owner's own additions go in at once. Channels it newly joined tell their followers.
+ */
+function linkChannels(
+  db: Db,
+  topic: TopicRecord,
+  cids: number[],
+  by: number,
+  announce = true,
+): Record<string, string> {
   const results: Record<string, string> = {};
+  const joined: number[] = [];
   for (const cid of cids) {
     const channel = db.channels.get(cid);
-    if (!channel || intOf(channel.sid) !== topic.sid) continue;
+    if (!channel || intOf(channel.sid) !== topic.sid || channel.deleted === 1) continue;
     const existing = topic.channel_links.find((link) => link.cid === cid);
     if (existing?.state === 'accept') {
       results[String(cid)] = 'accept';
       continue;
     }
-    const rule = manager ? 'open' : channel.join_rule;
-    const state = rule === 'forbidden' ? 'reject' : rule === 'audit' ? 'pending' : 'accept';
+    const state = linkStateFor(channel.join_rule, channel.uid === by);
     results[String(cid)] = state;
     if (state === 'reject') continue;
+    if (state === 'accept') joined.push(cid);
     if (existing) existing.state = state;
     else topic.channel_links.push({ cid, state });
   }
+  if (announce && joined.length > 0) addFeedMessage(db, topic, by, { kind: 'join_channels', cids: joined });
   return results;
 }
 
@@ -409,19 +422,23 @@ function registerTopicWrites(app: FastifyInstance, ctx: ServiceContext): void {
     };
     for (const cid of cids as number[]) {
       const channel = db.channels.get(cid);
-      if (!channel || intOf(channel.sid) !== sid) throw new Refusal(403, '内容不在当前空间', 38);
-      if (channel.join_rule === 'forbidden' && !isManager(role))
+      if (!channel || intOf(channel.sid) !== sid || channel.deleted === 1)
+        throw new Refusal(403, '内容不在当前空间', 38);
+      if (linkStateFor(channel.join_rule, channel.uid === uid) === 'reject')
         throw new Refusal(403, '该话题无法添加到此标签', 120);
     }
     db.topics.set(topic.id, topic);
-    linkChannels(db, topic, cids as number[], isManager(role));
+    const linked = new Set(
+      Object.entries(linkChannels(db, topic, cids as number[], uid, false))
+        .filter(([, state]) => state === 'accept')
+        .map(([cid]) => Number(cid)),
+    );
     tables.versions(db).set(topic.id, [{ v: 1, title, desc, uid, ct: now }]);
     tables.actions(db).set(topic.id, []);
     addAction(db, topic.id, 'create', uid, 1);
     tables.members(db).set(`${topic.id}:${uid}`, now);
     // Channels that wait to approve the topic do not show it yet, so their followers hear later.
-    const joined = topic.channel_links.filter((link) => link.state === 'accept').map((link) => link.cid);
-    if (joined.length > 0) addFeedMessage(db, topic, uid, { kind: 'new_topic', cids: joined }, now);
+    addFeedMessage(db, topic, uid, { kind: 'new_topic', cids: [...linked] }, now);
     return ok({ topic: viewOfTopic(db, { uid, role, topic }, { detail: true }) });
   });
 
@@ -533,7 +550,7 @@ function registerTopicWrites(app: FastifyInstance, ctx: ServiceContext): void {
     const access = manageAccess(request, ctx, idOf(request.params.id));
     const cids = bodyOf(request).cids;
     if (!Array.isArray(cids) || !cids.every((cid) => Number.isInteger(cid))) throw invalid();
-    const results = linkChannels(db, access.topic, cids as number[], isManager(access.role));
+    const results = linkChannels(db, access.topic, cids as number[], access.uid);
     return ok({
       channels: Object.keys(results).map((cid) => channelWireOf(db, Number(cid))),
       results,

@@ -7,6 +7,8 @@ import type { ReportType } from '../models/enums';
 import type { ReportModel } from '../models/report_model';
 import type { SpaceUser } from '../models/space_user';
 import type { Post } from '../models/post';
+import type { Channel } from '../models/channel';
+import type { ChannelSearchScene } from '../models/enums';
 import { ErrorProcess } from '../utils/error_process';
 import { lazyView } from '../widgets/loading/lazy_view';
 import * as routesModule from './routes';
@@ -55,6 +57,12 @@ const ForgotPasswordPage = lazyView(() =>
 );
 const ModifyNicknamePage = lazyView(() =>
   import('../pages/accounts/modify_nickname_page').then((m) => m.ModifyNicknamePage),
+);
+const ChannelSelectorPage = lazyView(() =>
+  import('../pages/channel/channel_selector_page').then((m) => m.ChannelSelectorPage),
+);
+const NewChannelPage = lazyView(() =>
+  import('../pages/channel/new_channel_page').then((m) => m.NewChannelPage),
 );
 const ModifyUseranmePage = lazyView(() =>
   import('../pages/accounts/modify_username_page').then((m) => m.ModifyUseranmePage),
@@ -202,7 +210,13 @@ export const Modal = {
     }),
   showEditorLinkDialog: (text: string, address: string | undefined) =>
     placeholder<boolean>('编辑链接', `${text} ${address ?? ''}`, { isDismissible: false }),
-  showChannelSelector: () => placeholder<unknown>('选择标签'),
+  /** The channel the user picked and submitted for a topic, or nothing. */
+  showChannelSelector(chosen: readonly Channel[], scene: ChannelSearchScene): Promise<Channel | undefined> {
+    return Modal.showModalBottomSheet<Channel>(
+      (close) => <ChannelSelectorPage chosen={chosen} scene={scene} onClose={close} />,
+      { hasScroll: true },
+    );
+  },
   showParamsList: () => placeholder<unknown>('选择参数', undefined, { expanded: true, hasScroll: true }),
   showSpaceSwitchPage: (spaces: readonly SpaceModel[], onSwitched: () => void) =>
     Modal.showModalBottomSheet<void>((close) => (
@@ -260,9 +274,23 @@ export const Modal = {
     }
     return placeholder('参数', undefined, { expanded: true, hasScroll: true });
   },
-  showNewChannel(fromPage: string): Promise<unknown> {
-    if (Modal.needsPhone()) return Modal.showBindPhone();
-    return placeholder('新建标签', fromPage, { backgroundColor: '#f9fafb', hasScroll: true });
+  /**
+   * The channel form: creates a channel (closes with it) or edits `channel` (closes with nothing
+   * after a save, with true after the channel was deleted). An account without a phone binds one
+   * first; that prompt's answer is no answer of the form, so it completes with nothing.
+   */
+  async showNewChannel(
+    fromPage: string,
+    { channel }: { channel?: Channel } = {},
+  ): Promise<Channel | true | undefined> {
+    if (Modal.needsPhone()) {
+      await Modal.showBindPhone();
+      return undefined;
+    }
+    return Modal.showModalBottomSheet<Channel | true>(
+      (close) => <NewChannelPage fromPage={fromPage} channel={channel} onClose={close} />,
+      { backgroundColor: '#f9fafb', hasScroll: true },
+    );
   },
 
   showEditSpaceIntroPage(spaceId: number, memberId: number, intro: string): Promise<SpaceUser | undefined> {

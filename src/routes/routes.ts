@@ -41,8 +41,8 @@ const SearchPage = lazyView(() => import('../pages/search/search_page').then((m)
 const SearchFilterPage = lazyView(() =>
   import('../pages/search/search_filter_page').then((m) => m.SearchFilterPage),
 );
-const ChannelPlaceholderPage = lazyView(() =>
-  import('../pages/channel/channel_placeholder_page').then((m) => m.ChannelPlaceholderPage),
+const ChannelTopicListPage = lazyView(() =>
+  import('../pages/channel/channel_topic_list_page').then((m) => m.ChannelTopicListPage),
 );
 
 type HomeFrameBuilder = (layout: 'phone' | 'tablet') => ReactNode;
@@ -248,7 +248,7 @@ export const Routes = {
     viewerRoutes.showImageViewer(first, images, items);
   },
   navToChannelTopicListPage: (navigator: NavigatorController, channel: Channel) =>
-    navigator.push(page(() => createElement(ChannelPlaceholderPage, { channel }))),
+    navigator.push(page(() => createElement(ChannelTopicListPage, { channel }))),
   navToMyPostsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的发言'),
   navToMyChannelsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的标签'),
   navToMyHistoryPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '浏览历史'),

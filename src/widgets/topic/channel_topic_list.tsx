@@ -10,6 +10,7 @@ import { Routes } from '../../routes/routes';
 import { useDeviceClass } from '../../utils/device_class';
 import { EdgeInsets } from '../buttons/edge_insets';
 import { ChannelFollowBtn } from '../channel/channel_follow_btn';
+import { ChannelPanel } from '../channel/channel_panel';
 import { PadSubLayout } from '../layouts/pad_sub_layout';
 import { ListWidget } from '../list/list_widget';
 import { ExceptionView, ListEndLine, ListLoading, PoorNetwork } from '../list/list_state_rows';
@@ -114,8 +115,9 @@ export function ChannelTopicList({
   ];
   const menuSelected = (value: PopMenuType) => {
     if (value === 'channelSetting') {
-      void Modal.showNewChannel('topic-list').then((deleted) => {
+      void Modal.showNewChannel('topic-list', { channel: detail }).then((deleted) => {
         if (deleted === true) void navigator?.maybePop();
+        else logic.channelEdited();
       });
     } else if (value === 'manageChannel') {
       if (navigator) void Routes.navToMyChannelTopicListPage(navigator, detail);
@@ -206,12 +208,16 @@ export function ChannelTopicList({
     />
   );
   if (phone) return list;
-  // The channel panel and the template filter come with the channels and templates; they only say where they go.
+  // The template filter comes with the templates; it only says where it goes.
   const sidebar = (
     <div>
-      <div className={partStyles.sidePanel} data-testid="channel-panel">
-        {detail.name}
-      </div>
+      <ChannelPanel
+        hideManagement={false}
+        fromPage={channelTopicPage}
+        channel={detail}
+        onEdited={() => logic.channelEdited()}
+        onFollowChanged={(followed, followers) => logic.followChanged(followed, followers)}
+      />
       <div className={partStyles.sidePanel} data-testid="space-type-filter">
         按话题模板筛选
       </div>

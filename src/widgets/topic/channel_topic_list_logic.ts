@@ -112,6 +112,11 @@ export class ChannelTopicListLogic extends FilteredTopicListLogic {
     }
   }
 
+  /** The channel form saved into the shared channel in place: draw it again. */
+  channelEdited(): void {
+    this.notifyChange();
+  }
+
   /** The channel bar's follow button reported a new state. */
   followChanged(followed: boolean, followers?: number): void {
     for (const channel of new Set([this.channelDetail, this.channel])) {

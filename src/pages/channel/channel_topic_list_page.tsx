@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import { EventBusType } from '../../event_buses/event_bus_type';
 import { Global } from '../../global';
 import type { Channel } from '../../models/channel';
@@ -7,22 +7,27 @@ import { useDeviceClass } from '../../utils/device_class';
 import { PageAppBar } from '../../widgets/layouts/page_app_bar';
 import { ListViewScrollController } from '../../widgets/list/list_view_scroll_controller';
 import { ChannelTopicList } from '../../widgets/topic/channel_topic_list';
-import styles from './channel_placeholder_page.module.css';
+import styles from './channel_topic_list_page.module.css';
 
 /**
- * One channel's page: its topic list, until the channels bring the page's own header. Like the
- * finished page it tells the tablet header its channel after its first frame, so a new topic
- * started there is preset to it.
+ * One channel's topics, opened from a channel chip or card. After its first frame it tells the
+ * tablet header its channel, so a new topic started there is preset to it.
  */
-export function ChannelPlaceholderPage({ channel }: { channel: Channel }) {
+export function ChannelTopicListPage({ channel }: { channel: Channel }): ReactElement {
   const controller = useMemo(() => new ListViewScrollController(), []);
   const phone = useDeviceClass() === 'phone';
   useEffect(() => {
-    addPostFrameCallback(() => Global.bus.emit(EventBusType.currentChannelChanged, channel));
+    let live = true;
+    addPostFrameCallback(() => {
+      if (live) Global.bus.emit(EventBusType.currentChannelChanged, channel);
+    });
+    return () => {
+      live = false;
+    };
   }, [channel]);
   return (
     <div className={styles.page} data-testid="channel-page" data-channel={channel.name}>
-      {phone && <PageAppBar title={channel.name} />}
+      {phone && <PageAppBar title={<span className={styles.title}>{channel.name}</span>} />}
       <div className={styles.body}>
         <ChannelTopicList channel={channel} controller={controller} />
       </div>

@@ -1,0 +1,72 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Refusal, type ServiceContext } from '../access';
+import type { Domain } from '../domain_list';
+import { isLoopback } from '../fault_hooks';
+import { answerJoinRequest } from './channels';
+import { addFeedMessage } from './follow_feed';
+import { contentText, topicOf, type PostRecord } from './topic_records';
+
+/**
+ * What another member does while a browser test watches one account: a channel owner answers a
+ * waiting topic, a member writes a post. Each goes through the same checks as the real call
+ * would for that member; only loopback callers reach them.
+ */
+type Handler = (request: FastifyRequest, ctx: ServiceContext) => unknown;
+
+function hook(ctx: ServiceContext, handler: Handler) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!isLoopback(request)) return reply.code(403).send({ code: 403, msg: 'forbidden' });
+    try {
+      return { ok: true, ...(handler(request, ctx) as object) };
+    } catch (error) {
+      if (error instanceof Refusal) return reply.code(400).send(error.envelope);
+      throw error;
+    }
+  };
+}
+
+const bodyOf = (request: FastifyRequest) => (request.body ?? {}) as Record<string, unknown>;
+
+function answerAsOwner(request: FastifyRequest, ctx: ServiceContext) {
+  const body = bodyOf(request);
+  const uid = Number(body.uid);
+  if (!Number.isInteger(uid)) throw new Refusal(400, 'invalid');
+  answerJoinRequest(ctx, body.cid, body.tid, uid, body.status);
+  return {};
+}
+
+function postAsMember(request: FastifyRequest, ctx: ServiceContext) {
+  const { db } = ctx;
+  const body = bodyOf(request);
+  const uid = Number(body.uid);
+  const topic = topicOf(db, Number(body.tid));
+  const text = typeof body.text === 'string' ? body.text : '';
+  if (!topic || !Number.isInteger(uid) || text === '') throw new Refusal(400, 'invalid');
+  const role = db.member(topic.sid, uid)?.role ?? 'none';
+  if (role === 'none' || role === 'visitor') throw new Refusal(403, 'no right');
+  const now = Date.now();
+  const post: PostRecord = {
+    id: db.newId(),
+    tid: topic.id,
+    uid,
+    view: 'ab',
+    content: contentText([{ insert: `${text}\n` }]),
+    ct: now,
+    anonymous: 0,
+    rebut_to: null,
+    recall: null,
+  };
+  db.posts.set(post.id, post);
+  topic.ut = now;
+  addFeedMessage(db, topic, uid, { kind: 'new_post', pid: post.id }, now);
+  return { pid: post.id };
+}
+
+export const channelTestHooksDomain: Domain = {
+  name: 'channel test hooks',
+  seed() {},
+  register(app: FastifyInstance, ctx: ServiceContext) {
+    app.post('/__test/channels/join_requests', hook(ctx, answerAsOwner));
+    app.post('/__test/posts', hook(ctx, postAsMember));
+  },
+};
