@@ -30,6 +30,7 @@ declare global {
       openListDemo(): void;
       hasConnection(): boolean;
       openViewersDemo(): void;
+      openMentionDemo(topicId: number): void;
       openRichTextDemo(): void;
       openRecycleBin(): void;
       emit(type: string, payload?: unknown): void;

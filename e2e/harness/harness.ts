@@ -20,6 +20,7 @@ import { createElement } from 'react';
 import { ListDemoPage } from '../../src/pages/dev/list_demo_page';
 import { ViewersDemoPage } from '../../src/pages/dev/viewers_demo_page';
 import { RichContentDemoPage, type GeometryProbe } from '../../src/pages/dev/rich_content_demo_page';
+import { MentionDemoPage } from '../../src/pages/dev/mention_demo_page';
 import { PageRoute } from '../../src/routes/navigator_controller';
 import { EventBusType } from '../../src/event_buses/event_bus_type';
 
@@ -93,6 +94,14 @@ const harness = {
       Global.firstNavKey?.current ??
       rootNavigator) as NavigatorController;
     void Routes.navToSpaceRecyclePage(navigator);
+  },
+  /** A post's document with the member picker behind its "@", as the post editor will have it. */
+  openMentionDemo(topicId: number) {
+    void rootNavigator.push(
+      new PageRoute(() => createElement(MentionDemoPage, { topicId }), {
+        settings: { name: 'mention-demo' },
+      }),
+    );
   },
   openViewersDemo() {
     void rootNavigator.push(

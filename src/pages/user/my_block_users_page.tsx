@@ -6,6 +6,7 @@ import { useNavigator } from '../../routes/navigator_view';
 import { Routes } from '../../routes/routes';
 import { TAVIcons } from '../../utils/tav_icons';
 import { ListWidget } from '../../widgets/list/list_widget';
+import { PoorNetwork } from '../../widgets/list/list_state_rows';
 import type { ListWidgetState } from '../../widgets/list/list_widget_state';
 import { UserItemWidget } from '../../widgets/user/user_item_widget';
 import { UserSettingPage } from '../../widgets/user/user_setting_page';
@@ -34,8 +35,11 @@ export function MyBlockUsersPage(): ReactElement {
               onRemoved={() => void list.current?.removeItem(user)}
             />
           )}
-          emptyView={<EmptyState icon={TAVIcons.pillBlock(48, 0xffc0cacc)} text={S.current.no_blocked_users} />}
-          {...standardListParts<User>(list)}
+          emptyView={
+            <EmptyState icon={TAVIcons.pillBlock(48, 0xffc0cacc)} text={S.current.no_blocked_users} />
+          }
+          {...standardListParts<User>()}
+          offlineView={<PoorNetwork bottom={0} onReload={() => void list.current?.reloadData()} />}
         />
       }
     />

@@ -4,6 +4,7 @@ import { S } from '../../generated/intl/l10n';
 import type { Topic } from '../../models/topic';
 import { TAVIcons } from '../../utils/tav_icons';
 import { ListWidget } from '../../widgets/list/list_widget';
+import { PoorNetwork } from '../../widgets/list/list_state_rows';
 import type { ListWidgetState } from '../../widgets/list/list_widget_state';
 import { UserSettingPage } from '../../widgets/user/user_setting_page';
 import {
@@ -32,7 +33,8 @@ export function MyHistoryPage(): ReactElement {
           itemKey={(topic) => topic.id}
           itemBuilder={(topic) => <CopyableTopicRow topic={topic} fromPage="account_history" />}
           emptyView={<EmptyState icon={TAVIcons.clock(0xffc0cacc, 48)} text={S.current.user_no_read} />}
-          {...standardListParts<Topic>(list)}
+          {...standardListParts<Topic>()}
+          offlineView={<PoorNetwork bottom={0} onReload={() => void list.current?.reloadData()} />}
         />
       }
     />

@@ -9,6 +9,7 @@ import { useNavigator } from '../../routes/navigator_view';
 import { Routes } from '../../routes/routes';
 import { TAVIcons } from '../../utils/tav_icons';
 import { ListWidget } from '../../widgets/list/list_widget';
+import { PoorNetwork } from '../../widgets/list/list_state_rows';
 import type { ListWidgetState } from '../../widgets/list/list_widget_state';
 import { UserPostItemWidget } from '../../widgets/user/user_post_item';
 import { UserSettingPage } from '../../widgets/user/user_setting_page';
@@ -48,7 +49,11 @@ export function MyTopicsPage(): ReactElement {
         <ListWidget<Topic>
           ref={list}
           itemKind="topic"
-          header={count >= 1 ? <CountLine text={S.current.user_create_topics_num(ownNickname(), count)} /> : undefined}
+          header={
+            count >= 1 ? (
+              <CountLine text={S.current.user_create_topics_num(ownNickname(), count)} />
+            ) : undefined
+          }
           fetchData={(cursor) => UserApi.getCreatedTopics(cursor, ownUid())}
           itemKey={(topic) => topic.id}
           itemBuilder={(topic) => <CopyableTopicRow topic={topic} fromPage="account_topics" />}
@@ -57,7 +62,8 @@ export function MyTopicsPage(): ReactElement {
               <NewTopicButton onTap={() => void Routes.navToNewTopicPage(navigator, 'me-following')} />
             </EmptyState>
           }
-          {...standardListParts<Topic>(list)}
+          {...standardListParts<Topic>()}
+          offlineView={<PoorNetwork bottom={0} onReload={() => void list.current?.reloadData()} />}
         />
       }
     />
@@ -80,14 +86,20 @@ export function MyPostsPage(): ReactElement {
       body={
         <ListWidget<Post>
           ref={list}
-          header={count >= 1 ? <CountLine text={S.current.user_reply_num(ownNickname(), count)} /> : undefined}
+          header={
+            count >= 1 ? <CountLine text={S.current.user_reply_num(ownNickname(), count)} /> : undefined
+          }
           fetchData={(cursor) => UserApi.getArguments(cursor, ownUid())}
           itemKey={(post) => post.id}
           itemBuilder={(post) => (
-            <UserPostItemWidget post={post} onTap={() => void openPostTopic(navigator, post, 'account_arguments')} />
+            <UserPostItemWidget
+              post={post}
+              onTap={() => void openPostTopic(navigator, post, 'account_arguments')}
+            />
           )}
           emptyView={<EmptyState icon={TAVIcons.replies(0xffc0cacc, 48)} text={S.current.user_no_replies} />}
-          {...standardListParts<Post>(list)}
+          {...standardListParts<Post>()}
+          offlineView={<PoorNetwork bottom={0} onReload={() => void list.current?.reloadData()} />}
         />
       }
     />

@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ErrorProcess } from '../../utils/error_process';
-import { ExceptionView, ListEndLine, ListLoading, PoorNetwork } from '../../widgets/list/list_state_rows';
+import { ExceptionView, ListEndLine, ListLoading } from '../../widgets/list/list_state_rows';
 import { buildRefreshIndicator } from '../../widgets/list/refresh_indicator';
 import { TopicApi } from '../../apis/topic_api';
 import { RequestCacheType } from '../../apis/request';
@@ -43,7 +43,15 @@ export function OtherSpaceAction({ badge }: { badge?: ReactNode }): ReactElement
   );
 }
 
-export function EmptyState({ icon, text, children }: { icon: ReactNode; text: string; children?: ReactNode }) {
+export function EmptyState({
+  icon,
+  text,
+  children,
+}: {
+  icon: ReactNode;
+  text: string;
+  children?: ReactNode;
+}) {
   return (
     <div className={styles.empty} data-testid="list-empty">
       {icon}
@@ -127,14 +135,13 @@ export async function openPostTopic(
   }
 }
 
-/** The parts every user-centre list shares: loading, end, error and offline rows, and pull to refresh. */
-export function standardListParts<T>(list: { current: { reloadData(): Promise<void> } | null }) {
+/** The parts every user-centre list shares: loading, end and error rows, and pull to refresh. */
+export function standardListParts<T>() {
   return {
     onError: (error: unknown) => ErrorProcess.process(error),
     loadingView: <ListLoading bottom={0} />,
     endView: <ListEndLine />,
     errorView: <ExceptionView />,
-    offlineView: <PoorNetwork bottom={0} onReload={() => void list.current?.reloadData()} />,
     refreshIndicatorBuilder: buildRefreshIndicator,
   } satisfies Partial<import('../../widgets/list/list_widget').ListWidgetProps<T>>;
 }

@@ -18,6 +18,7 @@ import { TAVIcons } from '../../utils/tav_icons';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { useCurrentSpaceColor } from '../../widgets/buttons/use_current_space_color';
 import { ListWidget } from '../../widgets/list/list_widget';
+import { PoorNetwork } from '../../widgets/list/list_state_rows';
 import type { ListWidgetState } from '../../widgets/list/list_widget_state';
 import { SwipeCell } from '../../widgets/list/swipe_cell';
 import { ListTopicItem } from '../../widgets/topic/list_topic_item';
@@ -70,7 +71,8 @@ export function tabLabel(text: string): ReactNode {
   if (words.length === 2)
     return (
       <>
-        <span style={{ fontWeight: 800 }}>{words[0]}</span> <span style={{ fontWeight: 600 }}>{words[1]}</span>
+        <span style={{ fontWeight: 800 }}>{words[0]}</span>{' '}
+        <span style={{ fontWeight: 600 }}>{words[1]}</span>
       </>
     );
   return <span style={{ fontWeight: 600 }}> {text}</span>;
@@ -94,7 +96,13 @@ function ChannelCard({ channel, onRemoved }: { channel: Channel; onRemoved: () =
     >
       <span className={styles.channelName}>{channel.name}</span>
       {channel.deleted ? (
-        <QnzButton onTap={() => void remove()} height={26} borderRadius={13} color={0xff606a6c} className={styles.channelRemove}>
+        <QnzButton
+          onTap={() => void remove()}
+          height={26}
+          borderRadius={13}
+          color={0xff606a6c}
+          className={styles.channelRemove}
+        >
           <span className={styles.removeText}>{S.current.common_remove}</span>
         </QnzButton>
       ) : (
@@ -177,7 +185,8 @@ export function UserFollowingPage(): ReactElement {
         />
       )}
       emptyView={<EmptyState icon={TAVIcons.user(0xffc0cacc, 48)} text={S.current.user_follow_no_user} />}
-      {...standardListParts<User>(users)}
+      {...standardListParts<User>()}
+      offlineView={<PoorNetwork bottom={0} onReload={() => void users.current?.reloadData()} />}
     />,
     <ListWidget<Channel>
       key="channels"
@@ -209,7 +218,8 @@ export function UserFollowingPage(): ReactElement {
           )}
         </EmptyState>
       }
-      {...standardListParts<Channel>(channels)}
+      {...standardListParts<Channel>()}
+      offlineView={<PoorNetwork bottom={0} onReload={() => void channels.current?.reloadData()} />}
     />,
     <ListWidget<Topic>
       key="topics"
@@ -258,10 +268,13 @@ export function UserFollowingPage(): ReactElement {
       )}
       emptyView={
         <EmptyState icon={TAVIcons.pillVs()} text={S.current.user_follow_no_topic}>
-          {member && <NewTopicButton onTap={() => void Routes.navToNewTopicPage(navigator, 'me-following')} />}
+          {member && (
+            <NewTopicButton onTap={() => void Routes.navToNewTopicPage(navigator, 'me-following')} />
+          )}
         </EmptyState>
       }
-      {...standardListParts<Topic>(topics)}
+      {...standardListParts<Topic>()}
+      offlineView={<PoorNetwork bottom={0} onReload={() => void topics.current?.reloadData()} />}
     />,
     <ListWidget<Post>
       key="posts"
@@ -276,7 +289,8 @@ export function UserFollowingPage(): ReactElement {
         />
       )}
       emptyView={<EmptyState icon={TAVIcons.replies(0xffc0cacc, 48)} text={S.current.user_follow_no_reply} />}
-      {...standardListParts<Post>(posts)}
+      {...standardListParts<Post>()}
+      offlineView={<PoorNetwork bottom={0} onReload={() => void posts.current?.reloadData()} />}
     />,
   ];
 

@@ -14,6 +14,7 @@ import { TAVIcons } from '../../utils/tav_icons';
 import { badgeText } from '../../widgets/badges/count_badge';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { ListWidget } from '../../widgets/list/list_widget';
+import { PoorNetwork } from '../../widgets/list/list_state_rows';
 import type { ListWidgetState } from '../../widgets/list/list_widget_state';
 import { UserAvatarHorizon } from '../../widgets/user/user_avatar';
 import { UserSettingPage } from '../../widgets/user/user_setting_page';
@@ -25,7 +26,13 @@ const refreshAccount = () => void AccountApi.getAccountInfo().catch(() => undefi
 /** Unread mentions of the other spaces of the list; the current space's never count here. */
 export function otherSpaceMentions(): number {
   const current = Global.profile.currentSpace?.id;
-  return Global.profile.spaceList.filter((space) => space.id !== current).reduce((sum, space) => sum + space.remindMe, 0);
+  return Global.profile.spaceList
+    .filter((space) => space.id !== current)
+    .reduce((sum, space) => sum + space.remindMe, 0);
+}
+
+export function markAllRead(items: readonly MentionItem[]): void {
+  for (const item of items) item.unread = false;
 }
 
 /** Opens the mention's place, then marks it read once the service agrees. */
@@ -74,7 +81,7 @@ export function UserMentionsPage(): ReactElement {
   const readAll = async () => {
     try {
       await UserApi.markMentionRead({ ct: newest });
-      for (const item of list.current?.items ?? []) item.unread = false;
+      markAllRead(list.current?.items ?? []);
       list.current?.readAllMsg();
       refreshAccount();
     } catch (error) {
@@ -138,7 +145,8 @@ export function UserMentionsPage(): ReactElement {
             </div>
           )}
           emptyView={<EmptyState icon={TAVIcons.bell(0xffc0cacc, 48)} text={S.current.user_no_mentioned} />}
-          {...standardListParts<MentionItem>(list)}
+          {...standardListParts<MentionItem>()}
+          offlineView={<PoorNetwork bottom={0} onReload={() => void list.current?.reloadData()} />}
         />
       }
     />

@@ -61,7 +61,11 @@ export function UserItemWidget({
   return (
     <div
       className={styles.row}
-      style={width !== undefined ? { width } : { marginTop: 8, marginLeft: phone ? 4 : 0, marginRight: phone ? 4 : 0 }}
+      style={
+        width !== undefined
+          ? { width }
+          : { marginTop: 8, marginLeft: phone ? 4 : 0, marginRight: phone ? 4 : 0 }
+      }
       onClick={onTap}
       data-user-row={user.uid}
     >

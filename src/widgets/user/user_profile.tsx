@@ -93,7 +93,9 @@ export function UserProfile({ user, own = false, onBlocked }: UserProfileProps):
           ) : (
             <span className={styles.username}>@{user.username ?? ''}</span>
           )}
-          {!hidden && certificationText(user) && <span className={styles.cert}>{certificationText(user)}</span>}
+          {!hidden && certificationText(user) && (
+            <span className={styles.cert}>{certificationText(user)}</span>
+          )}
         </div>
       </div>
       {user.signature !== '' && !hidden && signedIn && (
@@ -111,7 +113,9 @@ export function UserProfile({ user, own = false, onBlocked }: UserProfileProps):
               color={0x0b000000}
               className={styles.wide}
             >
-              <BadgeAnchor badge={<DotBadge color={badgeOrange} visible={accountNeedsAttention()} size={6} />}>
+              <BadgeAnchor
+                badge={<DotBadge color={badgeOrange} visible={accountNeedsAttention()} size={6} />}
+              >
                 <span className={styles.buttonText}>
                   {TAVIcons.edit(16)}
                   登录信息
@@ -162,7 +166,11 @@ export function UserProfile({ user, own = false, onBlocked }: UserProfileProps):
             <span className={styles.flex} />
             {!hidden && signedIn && (
               <QnzPopupMenuButton
-                itemBuilder={() => [getCopyPopMenu(), ...(self ? [] : [getBlockUserPopMenu()]), getReportPopMenu()]}
+                itemBuilder={() => [
+                  getCopyPopMenu(),
+                  ...(self ? [] : [getBlockUserPopMenu()]),
+                  getReportPopMenu(),
+                ]}
                 onSelected={(value) => void onMenu(value)}
                 offset={[0, 30]}
               >

@@ -122,7 +122,13 @@ export interface SettingItemWidgetProps {
   action?: () => void;
 }
 
-export function SettingItemWidget({ icon, title, count, right, action }: SettingItemWidgetProps): ReactElement {
+export function SettingItemWidget({
+  icon,
+  title,
+  count,
+  right,
+  action,
+}: SettingItemWidgetProps): ReactElement {
   const content = (
     <>
       {icon && <span className={styles.rowIcon}>{icon}</span>}
@@ -174,7 +180,11 @@ export function SettingInnerBox({
   onButton,
 }: SettingInnerBoxProps): ReactElement {
   const phone = useDeviceClass() === 'phone';
-  const colors = !enabled ? innerButtonColors.disabled : primary ? innerButtonColors.primary : innerButtonColors.normal;
+  const colors = !enabled
+    ? innerButtonColors.disabled
+    : primary
+      ? innerButtonColors.primary
+      : innerButtonColors.normal;
   const hasButton = buttonText !== undefined || buttonIcon !== undefined;
   return (
     <div className={styles.inner} style={insetSides ? { paddingLeft: 12, paddingRight: 12 } : undefined}>
@@ -254,7 +264,11 @@ export function SettingItemCodeWidget({
             >
               <span className={available ? styles.chipCode : styles.chipUsed}>{code}</span>
               <span className={styles.chipLabel}>
-                {!available ? S.current.common_used : copied === code ? S.current.common_copied : S.current.common_copy}
+                {!available
+                  ? S.current.common_used
+                  : copied === code
+                    ? S.current.common_copied
+                    : S.current.common_copy}
               </span>
             </QnzButton>
           ))}
