@@ -102,11 +102,11 @@ export function ProfilePage(): ReactElement {
               label={S.current.profile_about}
               content={
                 user.signature === '' ? (
-                  <span className={styles.empty} data-testid="profile-signature">
+                  <span className={styles.empty} data-testid="login-info-signature">
                     {S.current.about_empty_text}
                   </span>
                 ) : (
-                  <span className={styles.value} data-testid="profile-signature">
+                  <span className={styles.value} data-testid="login-info-signature">
                     {user.signature}
                   </span>
                 )

@@ -18,11 +18,15 @@ import { SpaceSwitchButton } from '../../widgets/space/space_switch_button';
 import { AvatarContainer } from '../../widgets/user/user_avatar';
 import { UserProfile } from '../../widgets/user/user_profile';
 import { SectionBoxWidget, SettingDivider, SettingItemWidget } from '../../widgets/user/user_setting_page';
-import { MyHistoryPage } from './my_history_page';
-import { MyPostsPage, MyTopicsPage } from './my_topics_page';
-import { UserFollowingPage } from './user_following_page';
-import { UserMentionsPage } from './user_mentions_page';
+import { lazyView } from '../../widgets/loading/lazy_view';
 import styles from './user_index_page.module.css';
+
+// The tablet's list tabs: their code comes when a tab is first shown.
+const UserFollowingPage = lazyView(() => import('./user_following_page').then((m) => m.UserFollowingPage));
+const UserMentionsPage = lazyView(() => import('./user_mentions_page').then((m) => m.UserMentionsPage));
+const MyTopicsPage = lazyView(() => import('./my_topics_page').then((m) => m.MyTopicsPage));
+const MyPostsPage = lazyView(() => import('./my_topics_page').then((m) => m.MyPostsPage));
+const MyHistoryPage = lazyView(() => import('./my_history_page').then((m) => m.MyHistoryPage));
 
 const grey = 0xff606a6c;
 
