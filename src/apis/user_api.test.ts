@@ -241,6 +241,11 @@ describe('UserApi blocking', () => {
     expect((await UserApi.getBlockedUsers(undefined)).data.map((u) => u.uid)).toEqual([9]);
   });
 
+  it('lists only the signed-in user’s own blocks', async () => {
+    await asUser(7);
+    expect((await UserApi.getBlockedUsers(undefined)).data).toEqual([]);
+  });
+
   it('reports a failed block to its caller', async () => {
     await asUser(8);
     fault(service, '/blocked_users', { kind: 'status', status: 500 });

@@ -1,7 +1,11 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { UserApi } from '../../apis/user_api';
 import { S } from '../../generated/intl/l10n';
-import { Global } from '../../global';
+import { Global, type Handle } from '../../global';
+import { rootNavigator } from '../../routes/app_navigation';
+import { Modal } from '../../routes/modal';
+import { NavigatorController } from '../../routes/navigator_controller';
+import { Routes } from '../../routes/routes';
 import { useNotifier } from '../../event_buses/use_notifier';
 import type { Post } from '../../models/post';
 import type { Topic } from '../../models/topic';
@@ -72,6 +76,18 @@ export function UserPage({ user: opener }: { user: User }): ReactElement {
     // The page reads the profile of the user it was opened for, once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opener.uid]);
+
+  // The page lists the current space's content: another shared space is seen by switching to it.
+  const reopenInNewSpace = (keys: readonly (Handle<unknown> | undefined)[]) => () => {
+    void UserApi.getUserProfile(user.uid).then(
+      (fresh) => {
+        if (!fresh) return;
+        const target = keys.map((key) => key?.current).find((n) => n instanceof NavigatorController);
+        void Routes.navToUserPage((target as NavigatorController | undefined) ?? rootNavigator, fresh);
+      },
+      (error: unknown) => console.warn('the profile was not read in the new space', error),
+    );
+  };
 
   const unblock = async () => {
     if (!(await confirmUnblock(user.nickname))) return;
@@ -194,6 +210,27 @@ export function UserPage({ user: opener }: { user: User }): ReactElement {
           <UserProfile user={user} onBlocked={onBlocked} />
         </div>
         {tabBar}
+        {body.kind === 'lists' && (
+          <div className={styles.spaceRow}>
+            <span className={styles.spaceName}>{Global.profile.currentSpace?.name}</span>
+            {user.uniformSpaces.length > 1 && (
+              <QnzButton
+                onTap={() =>
+                  void Modal.showSpaceSwitchPage(
+                    user.uniformSpaces,
+                    reopenInNewSpace([Global.firstNavKey, Global.appKey]),
+                  )
+                }
+                aria-label={S.current.space_other_space}
+              >
+                <span className={styles.otherSpace}>
+                  {S.current.space_other_space}
+                  {TAVIcons.triangleDown(10)}
+                </span>
+              </QnzButton>
+            )}
+          </div>
+        )}
         {lists}
       </div>
     );
@@ -208,7 +245,12 @@ export function UserPage({ user: opener }: { user: User }): ReactElement {
             <div className={styles.card}>
               <UserProfile user={user} onBlocked={onBlocked} />
             </div>
-            {user.uniformSpaces.length > 0 && <SpaceRightSelector spaces={user.uniformSpaces} />}
+            {user.uniformSpaces.length > 0 && (
+              <SpaceRightSelector
+                spaces={user.uniformSpaces}
+                onSelected={reopenInNewSpace([Global.padSubNavKey, Global.firstNavKey])}
+              />
+            )}
           </div>
         }
       />
