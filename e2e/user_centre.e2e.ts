@@ -110,6 +110,9 @@ test.describe('user centre', () => {
   test("a user page opened from a post's avatar follows and unfollows", async ({ page }, info) => {
     await signedInHome(page);
     const userPage = await openZhouPage(page, info.project.name);
+    // It opens on his posts, the one he wrote that reed follows among them.
+    await expect(userPage.getByRole('tab', { name: /条发言/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(userPage.locator('[data-post="5002"]')).toBeVisible();
     const star = userPage.getByTestId('user-profile').getByRole('button', { name: '取消关注' });
     await expect(star).toHaveAttribute('aria-pressed', 'true');
     await star.click();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { UserApi } from '../../apis/user_api';
 import { S } from '../../generated/intl/l10n';
 import { Global, type Handle } from '../../global';
@@ -25,8 +25,18 @@ import type { ListWidgetState } from '../../widgets/list/list_widget_state';
 import { SpaceRightSelector } from '../../widgets/space/space_right_selector';
 import { ListTopicItem } from '../../widgets/topic/list_topic_item';
 import { UserPostItemWidget } from '../../widgets/user/user_post_item';
-import { UserProfile } from '../../widgets/user/user_profile';
-import { changeBlock, confirmUnblock, isSelf } from '../../widgets/user/user_relations';
+import { UserMoreMenu, UserProfile } from '../../widgets/user/user_profile';
+import { AvatarContainer } from '../../widgets/user/user_avatar';
+import { FollowUserBtn } from '../../widgets/user/follow_user_btn';
+import { EdgeInsets } from '../../widgets/buttons/edge_insets';
+import { ListViewScrollController } from '../../widgets/list/list_view_scroll_controller';
+import {
+  changeBlock,
+  confirmUnblock,
+  displayName,
+  isSelf,
+  toggleUserFollow,
+} from '../../widgets/user/user_relations';
 import { EmptyState, openPostTopic, standardListParts } from './user_centre_parts';
 import { copyIntoOpener, partlyVisible, userPageBody } from './user_page_logic';
 import styles from './user_page.module.css';
@@ -51,10 +61,26 @@ export function UserPage({ user: opener }: { user: User }): ReactElement {
   const spaceColor = useCurrentSpaceColor();
   const [user, setUser] = useState<User>(opener);
   const [tab, setTab] = useState(1);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [loaded, setLoaded] = useState<{ topics?: number; posts?: number }>({});
   const topics = useRef<ListWidgetState<Topic>>(null);
   const posts = useRef<ListWidgetState<Post>>(null);
   const live = useRef(true);
+  // Phones fold the profile card away once a list is scrolled, and the bar takes over.
+  const [controllers] = useState(() => [new ListViewScrollController(), new ListViewScrollController()]);
+  const [collapsed, setCollapsed] = useState(false);
+  useEffect(() => {
+    const offs = controllers.map((controller) =>
+      controller.addListener(() => {
+        const offset = controller.offset;
+        if (offset > 40) setCollapsed(true);
+        else if (offset <= 0) setCollapsed(false);
+      }),
+    );
+    return () => {
+      for (const off of offs) off();
+    };
+  }, [controllers]);
 
   const show = (fresh: User) => {
     if (!live.current) return;
@@ -156,6 +182,7 @@ export function UserPage({ user: opener }: { user: User }): ReactElement {
         <div className={styles.panel} hidden={tab !== 0}>
           <ListWidget<Topic>
             ref={topics}
+            controller={controllers[0]}
             itemKind="topic"
             fetchData={async (cursor) => {
               const page = await UserApi.getCreatedTopics(cursor, user.uid);
@@ -176,6 +203,7 @@ export function UserPage({ user: opener }: { user: User }): ReactElement {
         <div className={styles.panel} hidden={tab !== 1}>
           <ListWidget<Post>
             ref={posts}
+            controller={controllers[1]}
             fetchData={async (cursor) => {
               const page = await UserApi.getArguments(cursor, user.uid);
               const before = (cursor ?? '') === '' ? 0 : (loaded.posts ?? 0);
@@ -205,8 +233,33 @@ export function UserPage({ user: opener }: { user: User }): ReactElement {
   if (phone) {
     return (
       <div className={styles.page} data-testid="user-page" data-uid={user.uid}>
-        <PageAppBar />
-        <div className={styles.card}>
+        <PageAppBar
+          title={
+            collapsed ? (
+              <span className={styles.collapsedTitle}>
+                <AvatarContainer radius={12} image={user.avatar.m} />
+                <span className={styles.collapsedName}>{displayName(user)}</span>
+              </span>
+            ) : undefined
+          }
+          trailing={
+            collapsed && body.kind === 'lists' ? (
+              <span className={styles.collapsedActions}>
+                {!own && (
+                  <FollowUserBtn
+                    followed={user.isFollowed}
+                    starOnly
+                    height={40}
+                    inset={EdgeInsets.symmetric({ horizontal: 10 })}
+                    onPressed={() => void toggleUserFollow([user, opener], 'user_page', undefined, rerender)}
+                  />
+                )}
+                <UserMoreMenu user={user} onBlocked={onBlocked} offsetY={20} />
+              </span>
+            ) : undefined
+          }
+        />
+        <div className={styles.card} hidden={collapsed && body.kind === 'lists'}>
           <UserProfile user={user} onBlocked={onBlocked} />
         </div>
         {tabBar}

@@ -38,6 +38,41 @@ export function certificationText(user: User): string | undefined {
   return typeof content === 'string' ? `认证信息：${content}` : undefined;
 }
 
+/** Copy link, block (not for oneself) and report: another user's menu. */
+async function userMenuChosen(user: User, value: string, onBlocked?: (fresh: User | undefined) => void) {
+  if (value === PopMenuType.copy) await copyUserLink(user.uid);
+  else if (value === PopMenuType.report) void Modal.showReportModal(ReportType.user, { user });
+  else if (value === PopMenuType.blockUser) {
+    if (!(await confirmBlock(user))) return;
+    const fresh = await changeBlock(user.uid, true);
+    if (fresh) onBlocked?.(fresh);
+  }
+}
+
+export function UserMoreMenu({
+  user,
+  onBlocked,
+  offsetY,
+}: {
+  user: User;
+  onBlocked?: (fresh: User | undefined) => void;
+  offsetY: number;
+}): ReactElement {
+  return (
+    <QnzPopupMenuButton
+      itemBuilder={() => [
+        getCopyPopMenu(),
+        ...(isSelf(user) ? [] : [getBlockUserPopMenu()]),
+        getReportPopMenu(),
+      ]}
+      onSelected={(value) => void userMenuChosen(user, value, onBlocked)}
+      offset={[0, offsetY]}
+    >
+      {TAVIcons.more(18)}
+    </QnzPopupMenuButton>
+  );
+}
+
 export interface UserProfileProps {
   user: User;
   own?: boolean;
@@ -62,15 +97,7 @@ export function UserProfile({ user, own = false, onBlocked }: UserProfileProps):
     else avatar.choose({ label: '查看大图', run: viewLarge });
   };
 
-  const onMenu = async (value: string) => {
-    if (value === PopMenuType.copy) await copyUserLink(user.uid);
-    else if (value === PopMenuType.report) void Modal.showReportModal(ReportType.user, { user });
-    else if (value === PopMenuType.blockUser) {
-      if (!(await confirmBlock(user))) return;
-      const fresh = await changeBlock(user.uid, true);
-      if (fresh) onBlocked?.(fresh);
-    }
-  };
+  const onMenu = (value: string) => void userMenuChosen(user, value, onBlocked);
 
   const buttonHeight = phone ? 36 : 30;
   return (
@@ -136,11 +163,7 @@ export function UserProfile({ user, own = false, onBlocked }: UserProfileProps):
                 </span>
               </BadgeAnchor>
             </QnzButton>
-            <QnzPopupMenuButton
-              itemBuilder={() => [getCopyPopMenu()]}
-              onSelected={(value) => void onMenu(value)}
-              offset={[0, 30]}
-            >
+            <QnzPopupMenuButton itemBuilder={() => [getCopyPopMenu()]} onSelected={onMenu} offset={[0, 30]}>
               {TAVIcons.more(16)}
             </QnzPopupMenuButton>
           </>
@@ -164,19 +187,7 @@ export function UserProfile({ user, own = false, onBlocked }: UserProfileProps):
               </>
             )}
             <span className={styles.flex} />
-            {!hidden && signedIn && (
-              <QnzPopupMenuButton
-                itemBuilder={() => [
-                  getCopyPopMenu(),
-                  ...(self ? [] : [getBlockUserPopMenu()]),
-                  getReportPopMenu(),
-                ]}
-                onSelected={(value) => void onMenu(value)}
-                offset={[0, 30]}
-              >
-                {TAVIcons.more(18)}
-              </QnzPopupMenuButton>
-            )}
+            {!hidden && signedIn && <UserMoreMenu user={user} onBlocked={onBlocked} offsetY={30} />}
           </>
         )}
       </div>
