@@ -33,6 +33,7 @@ declare global {
       openPostsDemo(topicId?: number): void;
       openNewTopicChannelsDemo(): void;
       openChannelList(): void;
+      openMentionDemo(topicId: number): void;
       openRichTextDemo(): void;
       typeIntoComposer(
         text: string,

@@ -178,7 +178,9 @@ test.describe('tablet home frame', () => {
     await signedInHome(page);
     await page.getByRole('button', { name: '账号菜单' }).click();
     await page.getByText('我的话题').click();
-    await expect(middle(page, '我的')).toContainText('我的话题');
+    const centre = page.locator('[data-navigator="middle"] [data-testid="user-index"]');
+    await expect(centre.getByRole('tab', { name: '我的话题', selected: true })).toBeVisible();
+    await expect(centre.getByTestId('my-topics-page')).toBeVisible();
     await expect(header(page).locator('[aria-pressed="true"]')).toHaveCount(0);
 
     await page.getByRole('button', { name: '账号菜单' }).click();

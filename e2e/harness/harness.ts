@@ -23,6 +23,7 @@ import { PostsDemoPage } from '../../src/pages/dev/posts_demo_page';
 import { NewTopicChannelsDemoPage } from '../../src/pages/dev/new_topic_channels_demo_page';
 import { ChannelPage } from '../../src/pages/channel/channel_page';
 import { RichContentDemoPage, type GeometryProbe } from '../../src/pages/dev/rich_content_demo_page';
+import { MentionDemoPage } from '../../src/pages/dev/mention_demo_page';
 import { PageRoute } from '../../src/routes/navigator_controller';
 import { EventBusType } from '../../src/event_buses/event_bus_type';
 import { Document } from '../../src/rich_text/src/models/documents/document';
@@ -123,6 +124,14 @@ const harness = {
     void navigator.push(
       new PageRoute(() => createElement('div', { style: { height: '100%' } }, createElement(ChannelPage)), {
         settings: { name: 'channel-list' },
+      }),
+    );
+  },
+  /** A post's document with the member picker behind its "@", as the post editor will have it. */
+  openMentionDemo(topicId: number) {
+    void rootNavigator.push(
+      new PageRoute(() => createElement(MentionDemoPage, { topicId }), {
+        settings: { name: 'mention-demo' },
       }),
     );
   },

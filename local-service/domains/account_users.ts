@@ -35,6 +35,7 @@ import {
   type InvitationRecord,
   type SpaceCounters,
 } from './space_records';
+import { withoutHiddenDetails } from './profile_visibility';
 import { spacesOf } from './spaces';
 import {
   anonymousWire,
@@ -165,15 +166,18 @@ function registerUserReads(app: FastifyInstance, ctx: ServiceContext): void {
     const member = sid === undefined ? undefined : db.member(sid, target);
     if (member !== undefined && (member.role === 'none' || isJoined(member)))
       user.space_member = memberView(db, member);
-    if (viewer === undefined) return ok({ user });
-    user.blocked = isBlocked(db, viewer, target) ? 1 : 0;
-    user.be_blocked = isBlocked(db, target, viewer) ? 1 : 0;
+    if (viewer === undefined) return ok({ user: withoutHiddenDetails(user) });
+    const blocked = isBlocked(db, viewer, target);
+    const beBlocked = isBlocked(db, target, viewer);
+    const shown = blocked || beBlocked ? withoutHiddenDetails(user) : user;
+    shown.blocked = blocked ? 1 : 0;
+    shown.be_blocked = beBlocked ? 1 : 0;
     const shared = spacesOf(db, viewer).filter((space) => isJoined(db.member(space.id as number, target)));
     const followStatus: Record<string, number> = {};
     for (const follow of followsOf(db, 'users', viewer))
       if (follow.id === target) followStatus[String(follow.sid)] = 1;
     return ok({
-      user,
+      user: shown,
       follow_status_in_space: followStatus,
       uniform_spaces: viewer === target ? [] : shared.map((space) => spaceView(db, space, viewer)),
     });

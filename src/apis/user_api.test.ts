@@ -228,23 +228,49 @@ describe('UserApi blocking', () => {
     expect(page.data.map((u) => [u.uid, u.blocked])).toEqual([[10, true]]);
   });
 
-  it('blocks and unblocks without waiting for the service', async () => {
+  it('blocks and unblocks, each settling only once the service answered', async () => {
     await asUser(8);
     let answered = false;
     fault(service, '/blocked_users', { kind: 'delay', ms: 150 }, 1);
     await UserApi.blockUser(9).then(() => void (answered = sends(service, '/blocked_users').length > 0));
-    expect(answered).toBe(false);
-    await UserApi.unblockUser(10);
-    await vi.waitFor(() => expect(sends(service, '/blocked_users/10')).toHaveLength(1));
-    await vi.waitFor(() => expect(sends(service, '/blocked_users')).toHaveLength(1));
+    expect(answered).toBe(true);
     expect(sends(service, '/blocked_users')[0].body).toEqual({ sid: 1, id: 9 });
+    expect((await UserApi.getBlockedUsers(undefined)).data.map((u) => u.uid)).toEqual([9, 10]);
+    await UserApi.unblockUser(10);
+    expect(sends(service, '/blocked_users/10')).toHaveLength(1);
     expect((await UserApi.getBlockedUsers(undefined)).data.map((u) => u.uid)).toEqual([9]);
   });
 
-  it('drops a failed block: nobody hears of it', async () => {
+  it('lists only the signed-in user’s own blocks', async () => {
+    await asUser(7);
+    expect((await UserApi.getBlockedUsers(undefined)).data).toEqual([]);
+  });
+
+  it('reports a failed block to its caller', async () => {
     await asUser(8);
     fault(service, '/blocked_users', { kind: 'status', status: 500 });
-    await expect(UserApi.blockUser(9)).resolves.toBeUndefined();
+    await expect(UserApi.blockUser(9)).rejects.toBeDefined();
+  });
+
+  it.each([
+    ['a user the viewer blocked', 8, 10],
+    ['a user who blocked the viewer', 10, 8],
+  ])('leaves the hidden details out of the profile of %s', async (_case, viewer, target) => {
+    await asUser(viewer);
+    const user = await UserApi.getUserProfile(target);
+    expect(user?.signature).toBe('');
+    expect(user?.username).toBe('');
+    expect(user?.blocked || user?.beBlocked).toBe(true);
+  });
+
+  it('shows the details of a user nobody blocked', async () => {
+    await asUser(7);
+    const user = await UserApi.getUserProfile(8);
+    expect([user?.username, user?.signature, user?.blocked]).toEqual([
+      'lan',
+      '交互设计师，喜欢把复杂的事讲简单。',
+      false,
+    ]);
   });
 });
 

@@ -185,13 +185,16 @@ export class UserApi {
     });
   }
 
-  /** Started and not awaited: the screens change their own display at once. */
+  /**
+   * Settles with the service's answer: a screen shows the new state only once it holds, and a
+   * refusal reaches the screen instead of passing for a block that never happened.
+   */
   static async blockUser(uid: number): Promise<void> {
-    Request.post('/blocked_users', { data: { sid: currentSid(), id: uid } }).catch(ignore);
+    await Request.post('/blocked_users', { data: { sid: currentSid(), id: uid } });
   }
 
   static async unblockUser(id: number): Promise<void> {
-    Request.delete('/blocked_users/:id', { sid: currentSid() }, { params: { id } }).catch(ignore);
+    await Request.delete('/blocked_users/:id', { sid: currentSid() }, { params: { id } });
   }
 
   /** The service's search history; a word searched in no channel stands under the channel -1. */

@@ -9,6 +9,9 @@ import type { SpaceUser } from '../models/space_user';
 import type { Post } from '../models/post';
 import type { Channel } from '../models/channel';
 import type { ChannelSearchScene } from '../models/enums';
+import type { User } from '../models/user';
+import type { MentionData } from '../rich_text/src/models/embeds/mention_data';
+import { NavigatorController } from './navigator_controller';
 import { ErrorProcess } from '../utils/error_process';
 import { lazyView } from '../widgets/loading/lazy_view';
 import * as routesModule from './routes';
@@ -40,6 +43,12 @@ const NotificationPage = lazyView(() =>
 );
 const EditProfileSheet = lazyView(() =>
   import('../widgets/user/edit_profile_sheet').then((m) => m.EditProfileSheet),
+);
+const UserDialogWidget = lazyView(() =>
+  import('../widgets/user/user_dialog_widget').then((m) => m.UserDialogWidget),
+);
+const UserSelectorPage = lazyView(() =>
+  import('../pages/user/user_selector_page').then((m) => m.UserSelectorPage),
 );
 const GetRecaptcha = lazyView(() => import('../pages/accounts/get_recaptcha').then((m) => m.GetRecaptcha));
 const AddPhonePage = lazyView(() => import('../pages/accounts/add_phone_page').then((m) => m.AddPhonePage));
@@ -196,8 +205,29 @@ export const Modal = {
     });
   },
 
-  showUserDialog(user: { nickname: string }): void {
-    void placeholder('用户名片', user.nickname);
+  /**
+   * The user card, not awaited. Its tap opens the user page on the caller's navigator; a caller
+   * without one gets the middle column on tablets and the first tab on phones.
+   */
+  showUserDialog(user: User, navigator?: NavigatorController): void {
+    void Modal.showModalBottomSheet<User>((close) => (
+      <UserDialogWidget
+        user={user}
+        onClose={(openPage) => close(openPage)}
+        onMissing={() => {
+          close();
+          void Modal.showMessageDialog({ content: S.current.app_user_not_exist });
+        }}
+        onFailed={(error) => {
+          close();
+          ErrorProcess.process(error);
+        }}
+      />
+    )).then((openPage) => {
+      if (!openPage) return;
+      const target = navigator ?? fallbackNavigator();
+      void Routes().navToUserPage(target, openPage);
+    });
   },
 
   /** Closes only after the follow choice was saved: neither the barrier nor back may skip it. */
@@ -256,8 +286,12 @@ export const Modal = {
   },
   navToChangePwdPage: () =>
     Modal.showModalBottomSheet<void>((close) => <ChangePasswordPage onClose={() => close()} />),
+  /** The member picker of a mention; nothing when it was closed without a choice. */
   showUserSelectorPage: () =>
-    placeholder<unknown>('选择用户', undefined, { expanded: true, hasScroll: true }),
+    Modal.showModalBottomSheet<MentionData>((close) => <UserSelectorPage onClose={close} />, {
+      expanded: true,
+      hasScroll: true,
+    }),
   showAddMobilePage: () =>
     Modal.showModalBottomSheet<boolean>((close) => <AddPhonePage onClose={(bound) => close(bound)} />),
   showTopicTypeForm(): Promise<unknown> {
@@ -422,6 +456,13 @@ async function saveMember(
     Routes().dismissLoading();
     return ErrorProcess.getError(error);
   }
+}
+
+function fallbackNavigator(): NavigatorController {
+  for (const key of [Global.padSubNavKey, Global.firstNavKey]) {
+    if (key?.current instanceof NavigatorController) return key.current;
+  }
+  return rootNavigator;
 }
 
 /** `Routes` opens sheets through `Modal` too, so it is reached when used rather than at load. */

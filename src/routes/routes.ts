@@ -45,6 +45,29 @@ const ChannelTopicListPage = lazyView(() =>
   import('../pages/channel/channel_topic_list_page').then((m) => m.ChannelTopicListPage),
 );
 
+const SettingsPage = lazyView(() => import('../pages/user/settings_page').then((m) => m.SettingsPage));
+const VersionUpdatePage = lazyView(() =>
+  import('../pages/user/version_update_page').then((m) => m.VersionUpdatePage),
+);
+const UserPage = lazyView(() => import('../pages/user/user_page').then((m) => m.UserPage));
+const UserFollowingPage = lazyView(() =>
+  import('../pages/user/user_following_page').then((m) => m.UserFollowingPage),
+);
+const UserMentionsPage = lazyView(() =>
+  import('../pages/user/user_mentions_page').then((m) => m.UserMentionsPage),
+);
+const MyHistoryPage = lazyView(() => import('../pages/user/my_history_page').then((m) => m.MyHistoryPage));
+const MyTopicsPage = lazyView(() => import('../pages/user/my_topics_page').then((m) => m.MyTopicsPage));
+const MyPostsPage = lazyView(() => import('../pages/user/my_topics_page').then((m) => m.MyPostsPage));
+const MyChannelsPage = lazyView(() => import('../pages/user/my_channels_page').then((m) => m.MyChannelsPage));
+const UserChannelTopicList = lazyView(() =>
+  import('../pages/user/user_channel_topic_list').then((m) => m.UserChannelTopicList),
+);
+const ProfilePage = lazyView(() => import('../pages/user/profile_page').then((m) => m.ProfilePage));
+const MyBlockUsersPage = lazyView(() =>
+  import('../pages/user/my_block_users_page').then((m) => m.MyBlockUsersPage),
+);
+
 type HomeFrameBuilder = (layout: 'phone' | 'tablet') => ReactNode;
 
 let buildHomeFrame: HomeFrameBuilder = (layout) =>
@@ -235,29 +258,35 @@ export const Routes = {
     );
   },
 
-  navToAppVersion: (navigator: NavigatorController) => pushPlaceholder(navigator, '版本更新'),
+  navToAppVersion: (navigator: NavigatorController) =>
+    pushPage(navigator, () => createElement(VersionUpdatePage)),
   navTo404Page: (navigator: NavigatorController, message: string) =>
     viewerRoutes.navTo404Page(navigator, message),
   previewFile: (navigator: NavigatorController, address: string, name: string, type: string) =>
     viewerRoutes.previewFile(navigator, address, name, type),
   navToSpaceSettingsPage: (navigator: NavigatorController, { initpage }: { initpage?: number } = {}) =>
     pushPlaceholder(navigator, '空间设置', initpage === undefined ? undefined : `第 ${initpage + 1} 页`),
-  navToUserFollowingPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的关注'),
+  navToUserFollowingPage: (navigator: NavigatorController) =>
+    pushPage(navigator, () => createElement(UserFollowingPage)),
   /** The pictures of a content, full screen on the root, starting at `first`. */
   showImageViewer(first: string, images: string[], items?: readonly (ImageItem | null | undefined)[]): void {
     viewerRoutes.showImageViewer(first, images, items);
   },
   navToChannelTopicListPage: (navigator: NavigatorController, channel: Channel) =>
     navigator.push(page(() => createElement(ChannelTopicListPage, { channel }))),
-  navToMyPostsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的发言'),
-  navToMyChannelsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的标签'),
-  navToMyHistoryPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '浏览历史'),
+  navToMyPostsPage: (navigator: NavigatorController) => pushPage(navigator, () => createElement(MyPostsPage)),
+  navToMyChannelsPage: (navigator: NavigatorController) =>
+    pushPage(navigator, () => createElement(MyChannelsPage)),
+  navToMyHistoryPage: (navigator: NavigatorController) =>
+    pushPage(navigator, () => createElement(MyHistoryPage)),
   navToSpaceRecyclePage: (navigator: NavigatorController) =>
     navigator.push(page(() => createElement(RecyclePage))),
   navToUserPage: (navigator: NavigatorController, user: User) =>
-    pushPlaceholder(navigator, '用户', user.nickname),
-  navToSettingsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '设置'),
-  navToMyMentionsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '@我的'),
+    pushPage(navigator, () => createElement(UserPage, { user })),
+  navToSettingsPage: (navigator: NavigatorController) =>
+    pushPage(navigator, () => createElement(SettingsPage)),
+  navToMyMentionsPage: (navigator: NavigatorController) =>
+    pushPage(navigator, () => createElement(UserMentionsPage)),
   navToSearchPage: (navigator: NavigatorController) =>
     navigator.push(page(() => createElement(SearchPage, {}))),
   /** The search page; with `onFilter` it also has the template filter, which reports the chosen template. */
@@ -278,10 +307,12 @@ export const Routes = {
       ),
     ),
   navToMyChannelTopicListPage: (navigator: NavigatorController, channel: Channel) =>
-    pushPlaceholder(navigator, '我的标签话题', channel.name),
-  navToProfilePage: (navigator: NavigatorController) => pushPlaceholder(navigator, '个人资料'),
-  navToMyBlockUsersPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '黑名单'),
-  navToMyTopicsPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的话题'),
+    pushPage(navigator, () => createElement(UserChannelTopicList, { channel })),
+  navToProfilePage: (navigator: NavigatorController) => pushPage(navigator, () => createElement(ProfilePage)),
+  navToMyBlockUsersPage: (navigator: NavigatorController) =>
+    pushPage(navigator, () => createElement(MyBlockUsersPage)),
+  navToMyTopicsPage: (navigator: NavigatorController) =>
+    pushPage(navigator, () => createElement(MyTopicsPage)),
 
   /** One loading overlay at most; closing it never closes anything else. */
   async showLoading({ content }: { content?: string } = {}): Promise<void> {
@@ -296,6 +327,10 @@ export const Routes = {
     return overlays.loadingShown;
   },
 };
+
+function pushPage(navigator: NavigatorController, build: () => ReactNode): Promise<unknown> {
+  return navigator.push(page(build));
+}
 
 function pushPlaceholder(navigator: NavigatorController, name: string, detail?: string): Promise<unknown> {
   return navigator.push(page(() => createElement(PlaceholderPage, { name, detail })));

@@ -30,7 +30,6 @@ import {
 } from '../../widgets/layouts/qnz_cupertino_tab_bar';
 import { ListViewScrollController } from '../../widgets/list/list_view_scroll_controller';
 import { SpaceDrawer } from '../../widgets/space/space_drawer';
-import { UserIndexPage } from '../user/user_index_page';
 import { ChannelTabsPage } from './channel_tabs_page';
 import { FeedsPage } from './feeds_page';
 import { feedBadge, spacesBadgeCount, userDot, type BadgeFacts } from './home_badges';
@@ -47,6 +46,10 @@ import {
 } from './phone_home_logic';
 import styles from './home_page.module.css';
 import { useChangeSignal } from '../../utils/change_signal';
+import { lazyView } from '../../widgets/loading/lazy_view';
+
+// The user centre is no first screen: its code comes when its tab or entry is first opened.
+const UserIndexPage = lazyView(() => import('../user/user_index_page').then((m) => m.UserIndexPage));
 
 const grey = 0xff909a9c;
 

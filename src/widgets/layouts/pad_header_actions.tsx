@@ -4,7 +4,6 @@ import { S } from '../../generated/intl/l10n';
 import { Global } from '../../global';
 import { ChannelTabsPage } from '../../pages/home/channel_tabs_page';
 import { FeedsPage } from '../../pages/home/feeds_page';
-import { UserIndexPage } from '../../pages/user/user_index_page';
 import { checkInvitations } from '../../routes/invitations';
 import { Modal } from '../../routes/modal';
 import { PageRoute, type NavigatorController } from '../../routes/navigator_controller';
@@ -13,6 +12,10 @@ import { ErrorProcess } from '../../utils/error_process';
 import { ListViewScrollController } from '../list/list_view_scroll_controller';
 import { UserPopMenuType } from '../user/user_menu_item';
 import { currentChannel } from './global_route_observer';
+import { lazyView } from '../loading/lazy_view';
+
+// The user centre is no first screen: its code comes when its tab or entry is first opened.
+const UserIndexPage = lazyView(() => import('../../pages/user/user_index_page').then((m) => m.UserIndexPage));
 
 /** Which home list the tablet header highlights; none after a choice in the account menu. */
 export const PadHeaderTab = { feeds: 0, channels: 1, none: -1 } as const;

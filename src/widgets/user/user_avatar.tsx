@@ -3,6 +3,8 @@ import { Global } from '../../global';
 import { fixedAvatars } from '../../models/app_config';
 import type { User } from '../../models/user';
 import { Modal } from '../../routes/modal';
+import type { NavigatorController } from '../../routes/navigator_controller';
+import { useMaybeNavigator } from '../../routes/navigator_view';
 import { cssColor, type Argb } from '../../utils/tav_colors';
 import { TAVIcons } from '../../utils/tav_icons';
 import { NetworkPicture } from './network_picture';
@@ -14,8 +16,12 @@ export { getUsername } from './user_names';
 type TextDirection = 'ltr' | 'rtl';
 
 /** Opens the user card for a tapped person, unless the person has none; the card's result is not awaited. */
-export function processUserTap(user: User): Promise<void> {
-  if (canOpenUserCard(user)) Modal.showUserDialog(user);
+export function processUserTap(user: User, navigator?: NavigatorController): Promise<void> {
+  if (canOpenUserCard(user)) {
+    // The card opens the user page where the tapped person was, when that is known.
+    if (navigator) Modal.showUserDialog(user, navigator);
+    else Modal.showUserDialog(user);
+  }
   return Promise.resolve();
 }
 
@@ -108,16 +114,17 @@ function PersonTapArea({
   children: ReactNode;
 }): ReactElement {
   const opens = canOpenUserCard(user);
+  const navigator = useMaybeNavigator();
   const onClick = (event: MouseEvent) => {
     event.stopPropagation();
-    void processUserTap(user);
+    void processUserTap(user, navigator);
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (!opens || event.target !== event.currentTarget) return;
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
       event.stopPropagation();
-      void processUserTap(user);
+      void processUserTap(user, navigator);
     }
   };
   return (

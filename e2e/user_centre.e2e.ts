@@ -1,0 +1,226 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import './harness_api';
+import { e2eHosts } from './hosts';
+import { signedInHome } from './steps';
+
+const harnessPath = '/e2e/harness/index.html';
+/** 老周 (zhou) wrote post 5002, which reed follows; reed follows 老周 too. */
+const zhou = { uid: 9, nickname: '老周', signature: '后端开发，偶尔读书。' };
+
+const isTablet = (project: string) => project === 'tablet';
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+interface LoggedCall {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+async function calls(page: Page, path: string): Promise<LoggedCall[]> {
+  const answer = await page.request.get(
+    `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent(path)}`,
+  );
+  return ((await answer.json()) as LoggedCall[]).filter((call) => call.method !== 'OPTIONS');
+}
+
+const accountMenu = (page: Page) => page.locator('[data-overlay="popup"]');
+
+/** Phones: the fifth tab. Tablets: the account menu, which the tests pick entries from. */
+async function openMe(page: Page, project: string) {
+  if (isTablet(project)) await page.getByRole('button', { name: '账号菜单' }).click();
+  else {
+    await page.locator('[data-tab-index="4"]').click();
+    await expect(shown(page, 'user-index')).toBeVisible();
+  }
+}
+
+/** Opens one of the user centre's lists the way each device offers it. */
+async function openList(page: Page, project: string, title: string) {
+  await openMe(page, project);
+  if (isTablet(project)) {
+    await accountMenu(page).getByText(title, { exact: true }).click();
+    await expect(shown(page, 'user-index')).toBeVisible();
+  } else {
+    await shown(page, 'user-index').getByRole('button', { name: title }).click();
+  }
+}
+
+async function openSettings(page: Page, project: string) {
+  await openMe(page, project);
+  if (isTablet(project)) await accountMenu(page).getByText('设置', { exact: true }).click();
+  else await shown(page, 'user-index').getByTestId('user-profile').getByText('设置', { exact: true }).click();
+  await expect(shown(page, 'settings-page')).toBeVisible();
+}
+
+async function openLoginInfo(page: Page, project: string) {
+  await openMe(page, project);
+  if (isTablet(project)) await accountMenu(page).getByText('登录信息', { exact: true }).click();
+  else
+    await shown(page, 'user-index')
+      .getByTestId('user-profile')
+      .getByText('登录信息', { exact: true })
+      .click();
+  await expect(shown(page, 'profile-page')).toBeVisible();
+}
+
+/** From the followed posts, 老周's avatar on his post opens his card. */
+async function openZhouCard(page: Page, project: string) {
+  await openList(page, project, '我的关注');
+  const following = shown(page, 'following-page');
+  await following.getByRole('tab', { name: /发言/ }).click();
+  const post = following.locator('[data-post="5002"]');
+  await post.locator(`[data-user="${zhou.uid}"]`).click();
+  const card = page.getByTestId('user-dialog');
+  await expect(card).toHaveAttribute('data-loaded', 'true');
+  return card;
+}
+
+async function openZhouPage(page: Page, project: string): Promise<Locator> {
+  const card = await openZhouCard(page, project);
+  await card.getByText(zhou.nickname).first().click();
+  const userPage = shown(page, 'user-page');
+  await expect(userPage).toHaveAttribute('data-uid', String(zhou.uid));
+  return userPage;
+}
+
+test.describe('user centre', () => {
+  test('the "me" rows open their pages', async ({ page }, info) => {
+    await signedInHome(page);
+    const rows: [string, string][] = [
+      ['我的关注', 'following-page'],
+      ['提到我的', 'mentions-page'],
+      ['我的话题', 'my-topics-page'],
+      ['我的发言', 'my-posts-page'],
+      ['浏览记录', 'history-page'],
+    ];
+    for (const [title, testId] of rows) {
+      await openList(page, info.project.name, title);
+      await expect(shown(page, testId)).toBeVisible();
+      if (!isTablet(info.project.name))
+        await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    }
+    await openLoginInfo(page, info.project.name);
+    await expect(shown(page, 'profile-page').getByTestId('profile-phone')).toHaveText('+86138****0007');
+    if (!isTablet(info.project.name))
+      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await openSettings(page, info.project.name);
+  });
+
+  test("a user page opened from a post's avatar follows and unfollows", async ({ page }, info) => {
+    await signedInHome(page);
+    const userPage = await openZhouPage(page, info.project.name);
+    // It opens on his posts, the one he wrote that reed follows among them.
+    await expect(userPage.getByRole('tab', { name: /条发言/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(userPage.locator('[data-post="5002"]')).toBeVisible();
+    const star = userPage.getByTestId('user-profile').getByRole('button', { name: '取消关注' });
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await star.click();
+    const follow = userPage.getByTestId('user-profile').getByRole('button', { name: '关注', exact: true });
+    await expect(follow).toHaveAttribute('aria-pressed', 'false');
+    await expect
+      .poll(async () => (await calls(page, `/follow/users/${zhou.uid}`)).map((c) => c.method))
+      .toEqual(['DELETE']);
+    await follow.click();
+    await expect(
+      userPage.getByTestId('user-profile').getByRole('button', { name: '取消关注' }),
+    ).toBeVisible();
+    await expect
+      .poll(async () => (await calls(page, '/follow/users')).filter((c) => c.method === 'POST').length)
+      .toBe(1);
+  });
+
+  test('a user blocked from their card shows in the blocked list, hidden on their page and card', async ({
+    page,
+  }, info) => {
+    await signedInHome(page);
+    const userPage = await openZhouPage(page, info.project.name);
+    await userPage.getByTestId('user-profile').getByRole('button', { name: '显示菜单' }).click();
+    await page.getByText('加入黑名单', { exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(zhou.nickname);
+    await dialog.getByText('确认', { exact: true }).click();
+    await expect(userPage.getByTestId('user-hidden')).toContainText('该用户不可见');
+    await expect(userPage.getByRole('button', { name: '移出黑名单' })).toBeVisible();
+    await expect(userPage.getByTestId('profile-signature')).toHaveCount(0);
+
+    // After a fresh start the card shows neither his signature nor his ID: the service keeps them back.
+    await page.reload();
+    await expect(page.getByTestId('home-frame')).toBeVisible({ timeout: 10_000 });
+    const card = await openZhouCard(page, info.project.name);
+    await expect(card.getByTestId('user-dialog-intro')).toHaveCount(0);
+    await expect(card).not.toContainText(zhou.signature);
+    await expect(card.getByTestId('hidden-bar').first()).toBeVisible();
+    await card.getByRole('button', { name: '关闭' }).click();
+
+    if (!isTablet(info.project.name))
+      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await openSettings(page, info.project.name);
+    await shown(page, 'settings-page').getByText('其它', { exact: true }).click();
+    await shown(page, 'settings-page').getByRole('button', { name: '黑名单' }).click();
+    await expect(shown(page, 'blocked-users-page').locator(`[data-user-row="${zhou.uid}"]`)).toContainText(
+      zhou.nickname,
+    );
+  });
+
+  test('the mention picker inserts a member into a post', async ({ page }) => {
+    await signedInHome(page, harnessPath);
+    await page.evaluate(() => window.qnz.chooseSpace(1));
+    await page.evaluate(() => window.qnz.openMentionDemo(1001));
+    const demo = page.getByTestId('mention-demo');
+    await demo.getByRole('button', { name: '输入 @' }).click();
+    const picker = page.getByTestId('user-selector');
+    await expect(picker.locator('[data-member="8"]')).toBeVisible();
+    await picker.getByPlaceholder('搜索用户').fill('@阿');
+    await expect(picker.locator('[data-member]')).toHaveCount(1, { timeout: 3000 });
+    await picker.locator('[data-member="8"]').click();
+    await expect(picker).toHaveCount(0);
+    await expect(demo.getByTestId('mention-demo-text')).toContainText('同意 @阿岚');
+    await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
+    await demo.getByRole('button', { name: '发布' }).click();
+    await expect(demo.getByTestId('mention-demo-published')).toBeVisible();
+    const [sent] = await calls(page, '/topic/1001/posts');
+    const body = sent.body as { content: string; remind_uids: number[] };
+    expect(body.remind_uids).toEqual([8]);
+    expect(JSON.parse(body.content).ops).toContainEqual({
+      insert: { mention: { denotationChar: '@', id: '8', value: '阿岚' } },
+    });
+  });
+
+  test('the signature is changed and cleared', async ({ page }, info) => {
+    await signedInHome(page);
+    await openLoginInfo(page, info.project.name);
+    const profile = shown(page, 'profile-page');
+    const edit = async (text: string) => {
+      await profile.getByRole('button', { name: '个人简介' }).click();
+      const field = page.locator('textarea').filter({ visible: true });
+      await field.fill(text);
+      await page.getByText('保存', { exact: true }).filter({ visible: true }).click();
+      await expect(field).toHaveCount(0);
+    };
+    await edit('今天也在写代码');
+    await expect(profile.getByTestId('login-info-signature')).toHaveText('今天也在写代码');
+    await edit('');
+    await expect(profile.getByTestId('login-info-signature')).toHaveText('个人简介...');
+    const puts = (await calls(page, '/account')).filter((c) => c.method === 'PUT');
+    expect(puts.map((c) => (c.body as { signature?: string }).signature)).toEqual(['今天也在写代码', '']);
+  });
+
+  test('sign-out from the settings reaches the login page once, and a reload stays signed out', async ({
+    page,
+  }, info) => {
+    await signedInHome(page);
+    await openSettings(page, info.project.name);
+    await shown(page, 'settings-page').getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('dialog').getByText('退出登录', { exact: true }).click();
+    await expect(page.getByTestId('login-page')).toHaveCount(1);
+    await expect(page.getByTestId('home-frame')).toHaveCount(0);
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId('login-page')).toHaveCount(1);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    expect((await calls(page, '/account/sessions')).filter((c) => c.method === 'DELETE')).toHaveLength(1);
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('home-frame')).toHaveCount(0);
+  });
+});
