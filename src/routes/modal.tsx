@@ -27,6 +27,12 @@ const SpaceSwitcher = lazyView(() => import('../widgets/space/space_switcher').t
 const JoinSpaceConfirmPage = lazyView(() =>
   import('../pages/space/join_space_confirm_page').then((m) => m.JoinSpaceConfirmPage),
 );
+const SpaceUserSelectorPage = lazyView(() =>
+  import('../pages/space/space_user_selector_page').then((m) => m.SpaceUserSelectorPage),
+);
+const SpaceUserSingleSelectorPage = lazyView(() =>
+  import('../pages/space/space_user_single_selector_page').then((m) => m.SpaceUserSingleSelectorPage),
+);
 const FlipOverPage = lazyView(() => import('../widgets/post/flip_over_page').then((m) => m.FlipOverPage));
 const EditProfileSheet = lazyView(() =>
   import('../widgets/user/edit_profile_sheet').then((m) => m.EditProfileSheet),
@@ -200,10 +206,20 @@ export const Modal = {
     Modal.showModalBottomSheet<void>((close) => (
       <SpaceSwitcher spaces={spaces} onSwitched={onSwitched} onClose={() => close()} />
     )),
-  showSpaceUserSelectorPage: () =>
-    placeholder<unknown>('选择成员', undefined, { expanded: true, hasScroll: true }),
-  showSpaceUserSingleSelectorPage: () =>
-    placeholder<unknown>('选择成员', undefined, { expanded: true, hasScroll: true }),
+  /** The invitation page of a role; completes with the users chosen to be invited, or nothing. */
+  showSpaceUserSelectorPage: (leftOut: readonly number[], spaceId: number, visitor: boolean) =>
+    Modal.showModalBottomSheet<SpaceUser[]>(
+      (close) => (
+        <SpaceUserSelectorPage spaceId={spaceId} visitor={visitor} leftOut={leftOut} onClose={close} />
+      ),
+      { expanded: true, hasScroll: true },
+    ),
+  /** One member of the space, or nothing when the picker was closed. */
+  showSpaceUserSingleSelectorPage: (spaceId: number, filter: boolean) =>
+    Modal.showModalBottomSheet<SpaceUser>(
+      (close) => <SpaceUserSingleSelectorPage spaceId={spaceId} filter={filter} onClose={close} />,
+      { expanded: true, hasScroll: true },
+    ),
   showEditNicknamePage: () =>
     Modal.showModalBottomSheet<void>((close) => <ModifyNicknamePage onClose={() => close()} />, {
       hasScroll: true,
