@@ -36,6 +36,13 @@ export class MemberRows {
 
 const uidOf = (user: SpaceUser) => user.userInfo?.uid;
 
+/** The day somebody joined, in local time, as "y/MM/dd". */
+export function joinedDate(ms: number): string {
+  const date = new Date(ms);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())}`;
+}
+
 function isManager(role: string | undefined): boolean {
   return role === 'owner' || role === 'admin';
 }
