@@ -36,6 +36,9 @@ const LoginByIdPage = lazyView(() =>
 );
 const ChangeHostPage = lazyView(() => import('../pages/change_host_page').then((m) => m.ChangeHostPage));
 const TipsPage = lazyView(() => import('../pages/tips_page').then((m) => m.TipsPage));
+const SpaceSettingsPage = lazyView(() =>
+  import('../pages/space/space_settings_page').then((m) => m.SpaceSettingsPage),
+);
 const RecyclePage = lazyView(() => import('../pages/space/recycle_page').then((m) => m.RecyclePage));
 const ChannelPlaceholderPage = lazyView(() =>
   import('../pages/channel/channel_placeholder_page').then((m) => m.ChannelPlaceholderPage),
@@ -237,7 +240,9 @@ export const Routes = {
   previewFile: (navigator: NavigatorController, address: string, name: string, type: string) =>
     viewerRoutes.previewFile(navigator, address, name, type),
   navToSpaceSettingsPage: (navigator: NavigatorController, { initpage }: { initpage?: number } = {}) =>
-    pushPlaceholder(navigator, '空间设置', initpage === undefined ? undefined : `第 ${initpage + 1} 页`),
+    navigator.push(
+      page(() => createElement(SpaceSettingsPage, { initpage }), { settings: { name: 'space_settings' } }),
+    ),
   navToUserFollowingPage: (navigator: NavigatorController) => pushPlaceholder(navigator, '我的关注'),
   /** The pictures of a content, full screen on the root, starting at `first`. */
   showImageViewer(first: string, images: string[], items?: readonly (ImageItem | null | undefined)[]): void {

@@ -130,14 +130,17 @@ export class SpaceInfoState extends ChangeSignal {
   }
 
   /** The picture of the preview box; `spinner` while a drawn icon is on its way. */
-  get preview(): { kind: 'spinner' } | { kind: 'picture'; src: string | undefined; width: number; round: boolean } {
+  get preview():
+    { kind: 'spinner' } | { kind: 'picture'; src: string | undefined; width: number; round: boolean } {
     const space = this.space;
     const width = space.spIcon ? 36 : 48;
     const last = this.members[this.members.length - 1];
-    if (this.useAvatar && last) return { kind: 'picture', src: last.userInfo?.avatar.s, width: 36, round: true };
+    if (this.useAvatar && last)
+      return { kind: 'picture', src: last.userInfo?.avatar.s, width: 36, round: true };
     if (this.fetching) return { kind: 'spinner' };
     if (this.useAvatar) return { kind: 'picture', src: space.spIcon?.s, width, round: false };
-    if (!this.uploadedIcon) return { kind: 'picture', src: this.previewUrl ?? space.icon?.s, width, round: false };
+    if (!this.uploadedIcon)
+      return { kind: 'picture', src: this.previewUrl ?? space.icon?.s, width, round: false };
     return { kind: 'picture', src: space.icon?.s, width, round: false };
   }
 

@@ -93,6 +93,11 @@ export class SpaceUserListState extends ChangeSignal {
     this.autoFollow = Global.profile.currentSpace?.selfMember?.autoFollow ?? true;
   }
 
+  /** The page hands in the current space's object anew after every reload of it. */
+  showSpace(space: SpaceModel): void {
+    this.space = space;
+  }
+
   setUp(afterFirstFrame: (run: () => void) => void): () => void {
     this.live = true;
     afterFirstFrame(() => {

@@ -1,4 +1,11 @@
-import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { S } from '../../generated/intl/l10n';
 import { Global } from '../../global';
 import type { SpaceModel } from '../../models/space_model';
@@ -86,8 +93,17 @@ function MemberRow({ state, member, visitor, phone, color }: RowProps): ReactEle
     ) : null;
   const menu = roleMenuOf(member, me);
   const body = (
-    <div className={phone ? styles.phoneRow : styles.tabletRow} data-member-row={info?.uid} data-role={member.role}>
-      <button type="button" className={styles.avatar} onClick={(event) => openCard(member, event)} aria-label={member.nickname}>
+    <div
+      className={phone ? styles.phoneRow : styles.tabletRow}
+      data-member-row={info?.uid}
+      data-role={member.role}
+    >
+      <button
+        type="button"
+        className={styles.avatar}
+        onClick={(event) => openCard(member, event)}
+        aria-label={member.nickname}
+      >
         <AvatarContainer
           radius={phone ? 20 : 10}
           image={info?.avatar.s}
@@ -225,7 +241,13 @@ function Hint({
         <p>{lines[1]}</p>
         <p className={styles.hintSmall}>{lines[2]}</p>
         <div className={styles.hintActions}>
-          <QnzCheckboxListTile value={optOut} enabled activeColor={hintGreen} onChanged={onOptOut} title="不再提示" />
+          <QnzCheckboxListTile
+            value={optOut}
+            enabled
+            activeColor={hintGreen}
+            onChanged={onOptOut}
+            title="不再提示"
+          />
           <QnzButton height={28} borderRadius={14} border={{ color: hintGreen }} onTap={onDone}>
             <span className={styles.hintOk}>
               {TAVIcons.checkmarkFill(hintGreen, 14)}
@@ -253,8 +275,20 @@ export function AutoFollowChoice({
     <div className={styles.autoFollow} style={style} data-testid="auto-follow">
       <p className={styles.autoFollowLead}>当有新用户加入空间时，</p>
       <div className={styles.radios} role="radiogroup">
-        <LabeledRadio label="自动关注TA" value={true} groupValue={value} activeColor={color} onChanged={onChanged} />
-        <LabeledRadio label="不关注TA" value={false} groupValue={value} activeColor={color} onChanged={onChanged} />
+        <LabeledRadio
+          label="自动关注TA"
+          value={true}
+          groupValue={value}
+          activeColor={color}
+          onChanged={onChanged}
+        />
+        <LabeledRadio
+          label="不关注TA"
+          value={false}
+          groupValue={value}
+          activeColor={color}
+          onChanged={onChanged}
+        />
       </div>
     </div>
   );
@@ -265,7 +299,7 @@ export function SpaceUserListWidget({ space }: { space: SpaceModel }): ReactElem
   const phone = useDeviceClass() === 'phone';
   const [state] = useState(() => new SpaceUserListState(space));
   // The page hands in the current space's object anew after every reload of it.
-  state.space = space;
+  useLayoutEffect(() => state.showSpace(space), [state, space]);
   useEffect(() => state.setUp(addPostFrameCallback), [state]);
   useChangeSignal(state);
   const [texts, setTexts] = useState<[string, string]>(['', '']);
@@ -276,7 +310,11 @@ export function SpaceUserListWidget({ space }: { space: SpaceModel }): ReactElem
 
   const setText = (text: string) => setTexts((old) => (visitor ? [old[0], text] : [text, old[1]]));
   const tabs = (phone ? state.tabCount > 1 : true) && (
-    <div className={phone ? styles.tabsPhone : styles.tabsTablet} role="tablist" style={{ borderColor: cssColor(color) }}>
+    <div
+      className={phone ? styles.tabsPhone : styles.tabsTablet}
+      role="tablist"
+      style={{ borderColor: cssColor(color) }}
+    >
       {[0, 1].slice(0, state.tabCount).map((index) => {
         const selected = state.tab === index;
         const tint = selected ? 0xffffffff : color;
@@ -291,7 +329,9 @@ export function SpaceUserListWidget({ space }: { space: SpaceModel }): ReactElem
             onClick={() => state.setTab(index)}
           >
             {index === 0 ? TAVIcons.user(tint, 14) : TAVIcons.guest(tint, 14)}
-            {index === 0 ? S.current.member_count(current.membersCount) : S.current.visitor_count(current.visitorsCount)}
+            {index === 0
+              ? S.current.member_count(current.membersCount)
+              : S.current.visitor_count(current.visitorsCount)}
           </button>
         );
       })}
@@ -426,7 +466,9 @@ export function SpaceUserListWidget({ space }: { space: SpaceModel }): ReactElem
             <b>{visitor ? '没有访客' : '没有用户'}</b>
           </div>
         )}
-        endBuilder={() => (!phone && state.currentManages ? <BulkButtons state={state} visitor={visitor} /> : null)}
+        endBuilder={() =>
+          !phone && state.currentManages ? <BulkButtons state={state} visitor={visitor} /> : null
+        }
       />
       {phone && state.currentManages && (
         <div className={styles.bulkBar}>
