@@ -80,8 +80,8 @@ test.describe('phone home frame', () => {
     });
     expect(onTop).toContain('空间设置');
     await settings.click();
-    await expect(shownPage(page, '空间设置')).toBeVisible();
-    await expect(page.locator('[data-tab="1"]').getByText('空间设置')).toBeVisible();
+    // The management page opens on tab 1's own navigator.
+    await expect(page.locator('[data-tab="1"]').getByTestId('space-settings-page')).toBeVisible();
     await expect(tab(page, 1)).toBeVisible();
   });
 
