@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { signedInHome } from './steps';
+import { openApp, signInWithPassword, signedInHome } from './steps';
 
 // The seed: in space 1 (苇岚产品组) reed (7) is the owner, lan (8) an admin, zhou (9) a member and
 // lixiao (10) a visitor.
@@ -21,6 +21,10 @@ async function requests(page: Page, path: string): Promise<LoggedRequest[]> {
   );
   return ((await answer.json()) as LoggedRequest[]).filter((r) => r.method !== 'OPTIONS');
 }
+
+/** A red square of 8 × 8, as a phone's photo library would hand one over. */
+const onePixelPng =
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4z8CAFWEXHbQSACj/P8Fu7N9hAAAAAElFTkSuQmCC';
 
 const clearRequests = (page: Page) => page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
 
@@ -225,5 +229,59 @@ test.describe('switching space', () => {
     all = await openAll();
     await expect(all.getByTestId('topic-card').filter({ hasText: '五月共读：《人类简史》' })).toBeVisible();
     await expect(all.getByTestId('topic-card').filter({ hasText: '第三季度需求评审排期' })).toHaveCount(0);
+  });
+});
+
+test.describe('the management page by role', () => {
+  test('a visitor gets three tabs, may only leave, and on phones the menu stands on the settings tab only', async ({
+    page,
+  }, info) => {
+    await openApp(page, harness);
+    await setRole(page, 1, 7, 'visitor');
+    await signInWithPassword(page, 'reed', 'reed-demo-0007');
+    await expect(page.getByTestId('home-frame')).toBeVisible({ timeout: 10_000 });
+    const settings = await openSettings(page, info.project.name);
+    await expect(settings.getByRole('tab')).toHaveText(['设置', '成员', '标签']);
+    // The settings tab: the space card, and the user's own fields, which a visitor cannot edit.
+    await expect(settings.getByTestId('space-info')).toHaveCount(0);
+    await expect(settings.getByLabel('昵称')).toBeDisabled();
+    const menu = settings.getByTestId('space-menu').filter({ visible: true });
+    await menu.getByRole('button', { name: '更多' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['脱离 [苇岚产品组]']);
+    await page.getByRole('menuitem').click();
+    // "取消" answers true and leaves the space alone.
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    expect((await page.evaluate(() => window.qnz.state())).spaces).toContain(1);
+    await settings.getByRole('tab', { name: '标签' }).click();
+    await expect(settings.getByRole('button', { name: '标签管理' })).toHaveCount(0);
+    if (info.project.name === 'phone') {
+      await expect(menu).toHaveCount(0);
+      await settings.getByRole('tab', { name: '设置' }).click();
+      await expect(menu).toHaveCount(1);
+    }
+  });
+
+  test('the owner uploads a cropped icon, which the space then shows', async ({ page }, info) => {
+    await signedInHome(page, harness);
+    const settings = await openSettings(page, info.project.name);
+    const editor = settings.getByTestId('space-info');
+    await expect(editor.getByLabel('名称')).toHaveValue('苇岚产品组');
+    await clearRequests(page);
+    await editor.getByRole('button', { name: '更换图标' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('手机相册', { exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'icon.png', mimeType: 'image/png', buffer: Buffer.from(onePixelPng, 'base64') });
+    await expect(page.getByText('裁剪图像')).toBeVisible();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await expect(editor.getByTestId('icon-preview').locator('img')).toHaveAttribute(
+      'src',
+      /^data:image\/jpeg/,
+    );
+    const uploads = await requests(page, '/spaces/1/icon');
+    expect(uploads.map((r) => r.method)).toEqual(['POST']);
+    // Nothing else to save: the upload took effect on its own.
+    await expect(editor.getByRole('button', { name: '更新' })).toHaveCount(0);
   });
 });
