@@ -80,6 +80,14 @@ test.describe('member roles', () => {
     await setRole(page, 1, 10, 'member');
     const list = await openMembers(page, info.project.name);
     await expect(row(list, 9)).toBeVisible();
+    // Each first page reloads the space, which becomes current anew: that must not start a loop.
+    const spaceReads = async () =>
+      (await requests(page, '/spaces/1')).filter((r) => r.method === 'GET').length;
+    await page.waitForTimeout(1000);
+    const reads = await spaceReads();
+    expect(reads).toBeGreaterThanOrEqual(1);
+    await page.waitForTimeout(1500);
+    expect(await spaceReads()).toBe(reads);
     await expect(row(list, 7)).toContainText('空间主');
     await expect(row(list, 8)).toContainText('管理员');
 
