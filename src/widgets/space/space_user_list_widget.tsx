@@ -202,11 +202,20 @@ function MemberRow({ state, member, visitor, phone, color }: RowProps): ReactEle
   );
 }
 
-function BulkButtons({ state, visitor }: { state: SpaceUserListState; visitor: boolean }): ReactElement {
+function BulkButtons({
+  state,
+  visitor,
+  footer = false,
+}: {
+  state: SpaceUserListState;
+  visitor: boolean;
+  /** Tablets: the footer after the last row, with the buttons at its left. */
+  footer?: boolean;
+}): ReactElement {
   const marked = state.checkedCount(visitor);
   const tint = marked > 0 ? red : 0xffb0babc;
   return (
-    <div className={styles.bulk} data-testid="member-bulk">
+    <div className={footer ? `${styles.bulk} ${styles.bulkFooter}` : styles.bulk} data-testid="member-bulk">
       <button type="button" className={styles.selectAll} onClick={() => state.selectAll(visitor)}>
         {state.allChecked(visitor) ? S.current.unselect_all : S.current.select_all}
       </button>
