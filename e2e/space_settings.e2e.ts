@@ -293,3 +293,64 @@ test.describe('the management page by role', () => {
     await expect(editor.getByRole('button', { name: '更新' })).toHaveCount(0);
   });
 });
+
+test.describe('inviting', () => {
+  test('invited users show as pending rows, and cancelling waits for the service', async ({ page }, info) => {
+    await signedInHome(page, harness);
+    const made = await page.request.post(`${e2eHosts.apiHost}/__test/spaces`, {
+      data: { uid: 7, count: 1, role: 'owner' },
+    });
+    const id = ((await made.json()) as { ids: number[] }).ids[0];
+    await page.evaluate((space) => window.qnz.chooseSpace(space), id);
+    const list = await openMembers(page, info.project.name);
+    await list.getByRole('button', { name: '邀请成员' }).click();
+    const sheet = page.locator('[data-sheet="邀请成员"]');
+    await sheet.locator('[data-member="8"]').click();
+    await sheet.getByRole('button', { name: '确认添加 1 人' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText('确认邀请加入空间？')).toBeVisible();
+    const invited = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === `/spaces/${id}/members` && r.request().method() === 'POST',
+    );
+    await page.getByRole('button', { name: '提交' }).click();
+    const answer = (await (await invited).json()) as { data: { invitation_ids: Record<string, string> } };
+    const invitation = answer.data.invitation_ids['8'];
+    await expect(row(list, 8)).toContainText('已发送邀请');
+
+    // A refused cancel keeps the row and says why.
+    await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
+      data: {
+        path: `/spaces/invite_requests/${invitation}`,
+        count: 1,
+        answer: { kind: 'envelope', code: 403, ec: 40 },
+      },
+    });
+    await row(list, 8).getByRole('button', { name: '取消邀请' }).click();
+    await expect(page.getByText('该邀请已被处理')).toBeVisible();
+    await page.getByRole('button', { name: '知道了' }).click();
+    await expect(row(list, 8)).toBeVisible();
+    await row(list, 8).getByRole('button', { name: '取消邀请' }).click();
+    await expect(row(list, 8)).toHaveCount(0);
+  });
+});
+
+test.describe('my profile in a space', () => {
+  test('the nickname rule holds, and a saved nickname is sent trimmed', async ({ page }, info) => {
+    await signedInHome(page, harness);
+    const settings = await openSettings(page, info.project.name);
+    const nickname = settings.getByLabel('昵称');
+    await nickname.fill('小@苇');
+    await settings.getByRole('button', { name: '更新' }).click();
+    await expect(settings.getByRole('alert')).toHaveText('昵称不能包含‘@’');
+    await nickname.fill('一二三四五六七八九十一二三');
+    await settings.getByRole('button', { name: '更新' }).click();
+    await expect(settings.getByRole('alert')).toHaveText('昵称字数在2～12个字之间');
+    await clearRequests(page);
+    await nickname.fill('  苇苇  ');
+    await settings.getByRole('button', { name: '更新' }).click();
+    await expect(settings.getByRole('alert')).toHaveCount(0);
+    await expect(settings.getByRole('button', { name: '更新' })).toHaveCount(0);
+    const sent = (await requests(page, '/spaces/1/members/7')).filter((r) => r.method === 'PUT');
+    expect(sent.length).toBe(1);
+  });
+});

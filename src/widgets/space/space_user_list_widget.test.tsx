@@ -78,9 +78,11 @@ describe('SpaceUserListWidget', () => {
   it('gives an admin selection but no role menu, and lets it tick members only', async () => {
     const { row } = await shown('admin');
     expect(row(9).querySelector('[aria-label="更多"]')).toBeNull();
-    const tile = (uid: number) => row(uid).closest('[role="checkbox"]')!;
-    expect(tile(8).getAttribute('aria-disabled')).toBe('true');
-    expect(tile(9).getAttribute('aria-disabled')).not.toBe('true');
+    const tile = (uid: number) => row(uid).closest('[role="checkbox"]');
+    // Admins and pending invitations are no tick boxes for an admin; members are.
+    expect(tile(8)).toBeNull();
+    expect(tile(10)).toBeNull();
+    expect(tile(9)?.getAttribute('aria-disabled')).toBe('false');
   });
 
   it('gives a member neither invitation button nor selection', async () => {

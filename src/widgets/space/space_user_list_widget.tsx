@@ -189,6 +189,17 @@ function MemberRow({ state, member, visitor, phone, color }: RowProps): ReactEle
     </div>
   );
   if (!state.manages) return <div className={phone ? styles.card : styles.flat}>{body}</div>;
+  // A row that may not be ticked keeps the box's place but is no control, so its own buttons
+  // (such as "取消邀请") stay usable and are announced as such.
+  if (!state.canCheck(member))
+    return (
+      <div className={phone ? styles.card : styles.flat}>
+        <div className={styles.unticked}>
+          <span className={styles.boxPlace} />
+          <div className={styles.tileTitle}>{body}</div>
+        </div>
+      </div>
+    );
   return (
     <div className={phone ? styles.card : styles.flat}>
       <QnzCheckboxListTile
