@@ -174,13 +174,14 @@ export class SpaceInfoState extends ChangeSignal {
     }
     const current = Global.profile.currentSpace;
     if (current && current.id === this.space.id) current.color = this.color;
-    const space = this.space;
-    space.name = answer.name;
-    space.intro = answer.intro;
-    space.icon = answer.icon;
-    space.spIcon = answer.spIcon;
-    space.spIconMode = answer.spIconMode;
-    space.color = answer.color;
+    for (const space of this.copies()) {
+      space.name = answer.name;
+      space.intro = answer.intro;
+      space.icon = answer.icon;
+      space.spIcon = answer.spIcon;
+      space.spIconMode = answer.spIconMode;
+      space.color = answer.color;
+    }
     Routes.dismissLoading();
     this.changedInPlace();
   }
@@ -190,7 +191,7 @@ export class SpaceInfoState extends ChangeSignal {
     void Routes.showLoading();
     try {
       const answer = await SpaceApi.uploadSpaceIcon(file, this.space.id);
-      this.space.icon = answer.icon;
+      for (const space of this.copies()) space.icon = answer.icon;
     } catch (error) {
       Routes.dismissLoading();
       ErrorProcess.process(error);
@@ -198,6 +199,17 @@ export class SpaceInfoState extends ChangeSignal {
     }
     Routes.dismissLoading();
     this.changedInPlace();
+  }
+
+  /**
+   * The edited space and, when a reload made another object of it current meanwhile, that one
+   * too, so the rest of the client never shows the values from before the change.
+   */
+  private copies(): SpaceModel[] {
+    const current = Global.profile.currentSpace;
+    return current && current.id === this.space.id && current !== this.space
+      ? [this.space, current]
+      : [this.space];
   }
 
   /** The space object is shared: the views that show it hear of the change. */

@@ -196,6 +196,17 @@ describe('the space information editor', () => {
     expect(changed).toHaveBeenCalled();
   });
 
+  it('also updates a newer object of the space that became current while the editor was open', async () => {
+    const state = new SpaceInfoState(space);
+    const reloaded = new SpaceModel({ id: 1, name: '苇岚产品组' });
+    Global.profile.restoreCurrentSpace(reloaded);
+    const answer = new SpaceModel({ id: 1, name: '新名字' });
+    vi.spyOn(SpaceApi, 'updateSpaces').mockResolvedValueOnce(answer);
+    state.setName('新名字');
+    await state.save();
+    expect([space.name, reloaded.name]).toEqual(['新名字', '新名字']);
+  });
+
   it('takes the uploaded icon at once and shows a failed upload', async () => {
     const state = new SpaceInfoState(space);
     const answer = new SpaceModel({ id: 1, name: '苇岚产品组' });
