@@ -354,3 +354,23 @@ test.describe('my profile in a space', () => {
     expect(sent.length).toBe(1);
   });
 });
+
+test.describe('opening on a tab', () => {
+  test("the header menu's invitation item opens the members tab, its settings item the settings tab", async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'the phone header carries the menu');
+    await signedInHome(page, harness);
+    const header = page.getByTestId('mobile-header').filter({ visible: true });
+    await header.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '邀请成员/访客' }).click();
+    await expect(settingsPage(page).getByRole('tab', { name: '成员', exact: true, selected: true })).toBeVisible();
+    // Off the settings tab the space menu makes way.
+    await expect(settingsPage(page).getByTestId('space-menu')).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await expect(settingsPage(page)).toHaveCount(0);
+    await header.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '空间设置' }).click();
+    await expect(settingsPage(page).getByRole('tab', { name: '设置', selected: true })).toBeVisible();
+  });
+});
