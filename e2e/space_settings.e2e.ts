@@ -364,7 +364,9 @@ test.describe('opening on a tab', () => {
     const header = page.getByTestId('mobile-header').filter({ visible: true });
     await header.getByRole('button', { name: '更多' }).click();
     await page.getByRole('menuitem', { name: '邀请成员/访客' }).click();
-    await expect(settingsPage(page).getByRole('tab', { name: '成员', exact: true, selected: true })).toBeVisible();
+    await expect(
+      settingsPage(page).getByRole('tab', { name: '成员', exact: true, selected: true }),
+    ).toBeVisible();
     // Off the settings tab the space menu makes way.
     await expect(settingsPage(page).getByTestId('space-menu')).toHaveCount(0);
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
@@ -372,5 +374,35 @@ test.describe('opening on a tab', () => {
     await header.getByRole('button', { name: '更多' }).click();
     await page.getByRole('menuitem', { name: '空间设置' }).click();
     await expect(settingsPage(page).getByRole('tab', { name: '设置', selected: true })).toBeVisible();
+  });
+});
+
+test.describe('quitting a space', () => {
+  test('only "脱离" quits; the next space becomes current and the frames go home', async ({ page }, info) => {
+    await signedInHome(page, harness);
+    await page.evaluate(() => window.qnz.chooseSpace(2));
+    const settings = await openSettings(page, info.project.name);
+    const quit = async () => {
+      await settings
+        .getByTestId('space-menu')
+        .filter({ visible: true })
+        .getByRole('button', { name: '更多' })
+        .click();
+      await page.getByRole('menuitem', { name: '脱离 [读书会]' }).click();
+      await expect(page.getByText('您确定要脱离当前空间的访客身份吗？', { exact: false })).toBeVisible();
+    };
+    await quit();
+    await topDialog(page).getByRole('button', { name: '关闭' }).click();
+    await quit();
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    expect((await page.evaluate(() => window.qnz.state())).spaces).toContain(2);
+    await quit();
+    await page.getByRole('button', { name: '脱离', exact: true }).click();
+    await expect
+      .poll(async () => (await page.evaluate(() => window.qnz.state())).spaces.includes(2))
+      .toBe(false);
+    const state = await page.evaluate(() => window.qnz.state());
+    expect(state.currentSpace).toBe(state.spaces[0]);
+    await expect(settingsPage(page)).toHaveCount(0);
   });
 });
