@@ -13,6 +13,7 @@ interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  body?: Record<string, unknown>;
 }
 
 async function requests(page: Page, path: string): Promise<LoggedRequest[]> {
@@ -404,5 +405,20 @@ test.describe('quitting a space', () => {
     const state = await page.evaluate(() => window.qnz.state());
     expect(state.currentSpace).toBe(state.spaces[0]);
     await expect(settingsPage(page)).toHaveCount(0);
+  });
+});
+
+test.describe('following new members', () => {
+  test('the choice is saved for the signed-in member of the current space', async ({ page }, info) => {
+    await signedInHome(page, harness);
+    await openMembers(page, info.project.name);
+    await clearRequests(page);
+    // Phones show it above the members, tablets in the side column.
+    const choice = settingsPage(page).getByTestId('auto-follow');
+    await choice.getByRole('radio', { name: '不关注TA' }).click();
+    await expect(choice.getByRole('radio', { name: '不关注TA' })).toHaveAttribute('aria-checked', 'true');
+    await expect
+      .poll(async () => (await requests(page, '/spaces/1/members/7')).map((r) => r.body?.disable_auto_follow))
+      .toEqual([1]);
   });
 });

@@ -11,7 +11,6 @@ import { cssColor } from '../../utils/tav_colors';
 import { TAVIcons } from '../../utils/tav_icons';
 import { badgeRed, CountBadge, DotBadge, BadgeAnchor } from '../../widgets/badges/count_badge';
 import { useCurrentSpace } from '../../widgets/buttons/use_current_space_color';
-import { LabeledRadio } from '../../widgets/buttons/labeled_radio';
 import { PadSubLayout } from '../../widgets/layouts/pad_sub_layout';
 import { PageAppBar } from '../../widgets/layouts/page_app_bar';
 import { MoreBtn } from '../../widgets/menus/more_btn';
@@ -26,6 +25,7 @@ import { SearchBox } from '../../widgets/space/search_box';
 import { SpaceIcon } from '../../widgets/space/space_icon';
 import { SpaceSettingWidget } from '../../widgets/space/space_setting_widget';
 import { SpaceUserListWidget } from '../../widgets/space/space_user_list_widget';
+import { AutoFollowChoice } from '../../widgets/space/space_user_rows';
 import { runSpaceMenu, spaceMenuEntries, spaceSettingsTabCount } from './space_settings_menu';
 import { spaceSettingsTabs, type ChannelTabHandle } from './space_settings_tabs';
 import styles from './space_settings_page.module.css';
@@ -201,22 +201,8 @@ export function SpaceSettingsPage({ initpage }: { initpage?: number }): ReactEle
         }
         sidebar={
           tab === 1 ? (
-            <div className={styles.sideBox} data-testid="auto-follow">
-              <p className={styles.sideLead}>当有新用户加入空间时，</p>
-              <LabeledRadio
-                label="自动关注TA"
-                value={true}
-                groupValue={autoFollow}
-                activeColor={color}
-                onChanged={chooseAutoFollow}
-              />
-              <LabeledRadio
-                label="不关注TA"
-                value={false}
-                groupValue={autoFollow}
-                activeColor={color}
-                onChanged={chooseAutoFollow}
-              />
+            <div className={styles.side}>
+              <AutoFollowChoice value={autoFollow} color={color} onChanged={chooseAutoFollow} />
             </div>
           ) : undefined
         }
