@@ -13,6 +13,9 @@ import { fakeApp, resetFakeApp } from '../../testing/app_fixtures';
 import { SpaceUserSelectorState, inviteLink, inviteShareText } from './space_user_selector_state';
 import { SpaceUserSingleSelectorState } from './space_user_single_selector_state';
 
+const toasts: string[] = [];
+vi.mock('../../routes/toast', () => ({ showToast: (text: string) => void toasts.push(text) }));
+
 function person(uid: number, inviteStatus = -1): SpaceUser {
   const user = SpaceUser.fromJson({
     u: { uid, nickname: `用户${uid}`, username: `u${uid}`, avatar: { s: '', m: '', l: '' } },
@@ -50,6 +53,7 @@ beforeEach(async () => {
     new User({ uid: 7, nickname: '小苇', avatar: new AvatarPaths('', '', '') }),
   );
   copied = [];
+  toasts.length = 0;
   clipboardSlot.replace({
     setText: async (text: string) => void copied.push(text),
     readText: async () => copied[copied.length - 1],
@@ -115,6 +119,27 @@ describe('the invitation code', () => {
     state.text = '岚';
     await state.search();
     expect(state.code).toBe('OldCode1');
+    off();
+  });
+});
+
+describe('a refused clipboard', () => {
+  it('copies nothing, marks nothing and tells the user', async () => {
+    vi.spyOn(SpaceApi, 'getRecommendUsers').mockResolvedValue(pageOf([], 'OldCode1'));
+    vi.spyOn(SpaceApi, 'getInviteUrl').mockResolvedValue({ code: 'OldCode1' });
+    clipboardSlot.replace({
+      setText: async () => {
+        throw new Error('not allowed');
+      },
+      readText: async () => undefined,
+    });
+    const state = new SpaceUserSelectorState(4, false);
+    const off = state.setUp();
+    await settle();
+    await state.copyCode();
+    await state.copyLink();
+    expect([state.codeCopied, state.linkCopied]).toEqual([false, false]);
+    expect(toasts).toEqual(['无法写入剪贴板', '无法写入剪贴板']);
     off();
   });
 });

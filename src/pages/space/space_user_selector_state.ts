@@ -5,6 +5,7 @@ import type { Pagination } from '../../models/pagination';
 import type { SpaceUser } from '../../models/space_user';
 import { clipboard } from '../../platform/clipboard';
 import { preferences } from '../../platform/preferences';
+import { showToast } from '../../routes/toast';
 import { UserSearchState } from './user_search_state';
 
 /** How long "已复制" stands in place of a copy button. */
@@ -21,6 +22,18 @@ export function inviteShareText(nickname: string, spaceName: string, visitor: bo
 /** The web login link of a code; the code travels as a query value, encoded. */
 export function inviteLink(webHost: string, code: string): string {
   return `${webHost}/login?${new URLSearchParams({ accessCode: code }).toString()}`;
+}
+
+/** Puts text on the clipboard; a refusal of the platform is told, and nothing counts as copied. */
+async function copied(text: string): Promise<boolean> {
+  try {
+    await clipboard().setText(text);
+    return true;
+  } catch (error) {
+    console.warn('clipboard refused', error);
+    showToast('无法写入剪贴板');
+    return false;
+  }
 }
 
 export function inviteHintKey(visitor: boolean): string {
@@ -148,7 +161,7 @@ export class SpaceUserSelectorState extends UserSearchState {
 
   async copyCode(): Promise<void> {
     if (!this.code) return;
-    await clipboard().setText(this.shareText);
+    if (!(await copied(this.shareText))) return;
     this.codeCopied = true;
     this.notifyChange();
     this.later(() => {
@@ -172,7 +185,7 @@ export class SpaceUserSelectorState extends UserSearchState {
       return;
     }
     if (typeof code !== 'string' || !this.live) return;
-    await clipboard().setText(inviteLink(Global.profile.appConfig.webHost, code));
+    if (!(await copied(inviteLink(Global.profile.appConfig.webHost, code)))) return;
     this.linkCopied = true;
     this.notifyChange();
     this.later(() => {
