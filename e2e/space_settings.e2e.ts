@@ -422,3 +422,25 @@ test.describe('following new members', () => {
       .toEqual([1]);
   });
 });
+
+test.describe('the channels tab', () => {
+  test('its search box searches on the keyboard action and once more, empty, when cleared', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harness);
+    const settings = await openSettings(page, info.project.name);
+    await settings.getByRole('tab', { name: '标签', exact: true }).click();
+    const box = settings.getByRole('searchbox', { name: '搜索标签' });
+    await box.fill('产品');
+    // Typing alone does not search.
+    await expect(settings.getByTestId('tab-placeholder')).not.toContainText('搜索：');
+    await box.press('Enter');
+    await expect(settings.getByTestId('tab-placeholder')).toContainText('搜索：产品');
+    await settings.getByRole('button', { name: '清除' }).click();
+    await expect(box).toHaveValue('');
+    await expect(settings.getByTestId('tab-placeholder')).not.toContainText('搜索：');
+    // Members and owners get the two channel buttons.
+    await expect(settings.getByRole('button', { name: /^标签管理/ })).toBeVisible();
+    await expect(settings.getByRole('button', { name: '标签', exact: true })).toBeVisible();
+  });
+});
