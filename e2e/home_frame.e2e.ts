@@ -5,8 +5,6 @@ import { colourAt } from './pixels';
 import { homeFrame, signedInHome } from './steps';
 
 const tab = (page: Page, index: number) => page.locator(`[data-tab-index="${index}"]`);
-const shownPage = (page: Page, name: string) =>
-  page.locator(`[data-testid="placeholder-page"][data-page="${name}"]`).filter({ visible: true });
 const drawer = (page: Page) => page.getByTestId('space-drawer');
 const searchPage = (page: Page) => page.getByTestId('search-filter-page').filter({ visible: true });
 const feed = (page: Page) => page.getByTestId('feeds-page').filter({ visible: true });
@@ -91,8 +89,8 @@ test.describe('phone home frame', () => {
     });
     expect(onTop).toContain('空间设置');
     await settings.click();
-    await expect(shownPage(page, '空间设置')).toBeVisible();
-    await expect(page.locator('[data-tab="1"]').getByText('空间设置')).toBeVisible();
+    // The management page opens on tab 1's own navigator.
+    await expect(page.locator('[data-tab="1"]').getByTestId('space-settings-page')).toBeVisible();
     await expect(tab(page, 1)).toBeVisible();
   });
 

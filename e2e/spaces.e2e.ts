@@ -94,7 +94,10 @@ test.describe('spaces', () => {
     const state = await page.evaluate(() => window.qnz.state());
     expect(state.spaces.length).toBe(before + 1);
     expect(state.currentSpace).toBe(state.spaces[0]);
-    await expect(page.getByText('空间设置', { exact: true }).filter({ visible: true })).toBeVisible();
+    const settings = page.getByTestId('space-settings-page').filter({ visible: true });
+    await expect(settings).toBeVisible();
+    // The new space's information editor, since its maker owns it.
+    await expect(settings.getByLabel('名称')).toHaveValue('新空间');
   });
 
   test('the tablet bar switches with one tap and shows every space with its badge', async ({

@@ -385,6 +385,43 @@ describe('space roles and invitation codes', () => {
     expect(await as(8, 'DELETE', '/spaces/1/members?uids=10')).toMatchObject({ code: 200 });
   });
 
+  it('leaves every role change to the owner, admins included', async () => {
+    expect(await as(8, 'PUT', '/spaces/1/members/9', { role: 'visitor' })).toMatchObject({ code: 403 });
+    expect(await as(8, 'PUT', '/spaces/1/members/10', { role: 'member' })).toMatchObject({ code: 403 });
+    expect(service.state.db.member(1, 9)?.role).toBe('member');
+    expect(await as(7, 'PUT', '/spaces/1/members/9', { role: 'admin' })).toMatchObject({ code: 200 });
+    expect(await as(7, 'PUT', '/spaces/1/members/8', { role: 'member' })).toMatchObject({ code: 200 });
+    expect(service.state.db.member(1, 8)?.role).toBe('member');
+  });
+
+  it('keeps an uploaded icon through a rename, and draws a new icon for a drawn one', async () => {
+    const edit = { name: '新名字', intro: null, owner: null, color: '8673E5', sp_icon_mode: null };
+    const drawn = (await as(7, 'PUT', '/spaces/1', edit)) as {
+      data: { space: { icon: { id: unknown; s: string } } };
+    };
+    expect(drawn.data.space.icon.id).toBeNull();
+    expect(decodeURIComponent(drawn.data.space.icon.s)).toContain('8673E5');
+    const uploaded = { s: 'data:image/png;base64,AA==', m: 'm', l: 'l', id: 'spi1' };
+    service.state.db.spaces.get(1)!.icon = uploaded;
+    const renamed = (await as(7, 'PUT', '/spaces/1', { ...edit, name: '再改名' })) as {
+      data: { space: { name: string; icon: unknown } };
+    };
+    expect(renamed.data.space).toMatchObject({ name: '再改名', icon: uploaded });
+  });
+
+  it('lets only the owners and admins of the space cancel a pending invitation', async () => {
+    // inv-1 invites 10 into space 2, which 8 owns and 7 is only a member of.
+    expect(await as(7, 'PUT', '/spaces/invite_requests/inv-1', { status: 'cancel' })).toMatchObject({
+      code: 403,
+    });
+    expect(await as(8, 'PUT', '/spaces/invite_requests/inv-1', { status: 'cancel' })).toMatchObject({
+      code: 200,
+    });
+    expect(await as(8, 'PUT', '/spaces/invite_requests/inv-1', { status: 'cancel' })).toMatchObject({
+      code: 403,
+    });
+  });
+
   it('refuses a voided code, and a code joins only its own space', async () => {
     const made = (await as(7, 'POST', '/spaces/3/invitation', { role: 'visitor' })) as {
       code: number;

@@ -220,9 +220,8 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: ServiceContext):
       const role = body.role;
       if (role !== 'admin' && role !== 'member' && role !== 'visitor') throw badRequest();
       if (member.role === 'owner' || memberId === uid) throw noPermission();
-      // Only the owner makes or unmakes admins; admins move people between member and visitor.
-      const needsOwner = role === 'admin' || member.role === 'admin';
-      if (needsOwner ? callerRole !== 'owner' : roleRank[callerRole] < roleRank.admin) throw noPermission();
+      // Roles are the owner's to give: admins invite and remove, but never change who is what.
+      if (callerRole !== 'owner') throw noPermission();
       // An account without a bound phone cannot be trusted with running a space.
       if (role === 'admin' && db.users.get(memberId)?.rank === 1)
         throw new Refusal(403, '该用户未绑定手机号', 39);

@@ -6,6 +6,7 @@ import { ok } from '../envelope';
 import { isLoopback } from '../fault_hooks';
 import { readFixture } from '../state';
 import { registerMemberRoutes } from './space_members';
+import { registerMemberHook } from './space_member_hook';
 import {
   badRequest,
   bodyOf,
@@ -15,7 +16,9 @@ import {
   iconUrl,
   idParam,
   isJoined,
+  memberRoles,
   membershipsOf,
+  publicUser,
   queryOf,
   spaceTables,
   spaceView,
@@ -209,7 +212,13 @@ function registerSpaceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (body.color !== null && body.color !== undefined) changes.color = colorOf(body.color);
     if (body.sp_icon_mode !== null && body.sp_icon_mode !== undefined) {
       if (body.sp_icon_mode !== 0 && body.sp_icon_mode !== 1) throw badRequest();
-      if (body.sp_icon_mode === 1 && !space.sp_icon) throw badRequest('请先上传空间图标');
+      // A space of at most two shows a person's avatar; a bigger one keeps its own icon.
+      if (
+        body.sp_icon_mode === 1 &&
+        membershipsOf(db, spaceId).filter((m) => memberRoles.includes(m.role)).length > 2
+      )
+        throw badRequest('成员超过 2 人的空间无法使用头像');
+      if (body.sp_icon_mode === 1 && !space.sp_icon) changes.sp_icon = publicUser(db, uid).avatar;
       changes.sp_icon_mode = body.sp_icon_mode;
     }
     let newOwner: MemberRecord | undefined;
@@ -224,7 +233,9 @@ function registerSpaceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (db.users.get(newOwner.uid)?.rank === 1) throw new Refusal(403, '该用户未绑定手机号', 39);
     }
     Object.assign(space, changes);
-    if (changes.name !== undefined || changes.color !== undefined) {
+    // A drawn icon follows the name and the colour; an uploaded one (it has an id) stays.
+    const uploaded = typeof (space.icon as WireRecord | null)?.id === 'string';
+    if (!uploaded && (changes.name !== undefined || changes.color !== undefined)) {
       space.icon = iconOf(space.name as string, space.color as string);
     }
     if (newOwner) {
@@ -245,8 +256,8 @@ function registerSpaceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const type = imageTypeOf(file.value);
     if (!type || file.value.length > 2 * 1024 * 1024) throw new Refusal(400, '文件不支持', 127);
     const url = `data:${type};base64,${file.value.toString('base64')}`;
-    space.sp_icon = { s: url, m: url, l: url, id: `spi${db.newId()}` };
-    space.sp_icon_mode = 1;
+    // The uploaded picture becomes the icon itself; the icon mode is the owner's own choice.
+    space.icon = { s: url, m: url, l: url, id: `spi${db.newId()}` };
     return ok({ space: spaceView(db, space, uid) });
   });
 
@@ -352,5 +363,6 @@ export const spacesDomain: Domain = {
     registerTemplateRoutes(app, ctx);
     registerTestHooks(app, ctx);
     registerRecycleHook(app, ctx);
+    registerMemberHook(app, ctx);
   },
 };

@@ -366,8 +366,10 @@ describe('space operations on the wire', () => {
     const space = await SpaceApi.uploadSpaceIcon(new File([pixel], 'icon.png', { type: 'image/png' }), 1);
     const [request] = sends(service, '/spaces/1/icon');
     expect([request.method, request.code]).toEqual(['POST', 200]);
-    expect(space.spIconMode).toBe(true);
-    expect(space.spIcon?.s).toMatch(/^data:image\/png;base64,/);
+    // The picture becomes the icon itself, marked as uploaded by its id; the icon mode stays the owner's.
+    expect(space.icon?.s).toMatch(/^data:image\/png;base64,/);
+    expect(space.icon?.id).toMatch(/^spi/);
+    expect(space.spIconMode).toBe(false);
     expect(md5Hex(pixel)).toHaveLength(32);
   });
 

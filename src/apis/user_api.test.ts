@@ -70,6 +70,12 @@ describe('UserApi.searchUser', () => {
     expect(page.more).toBe(false);
   });
 
+  it('sends a keyword with query characters as one value, so it cannot add or change others', async () => {
+    await asUser(7);
+    await UserApi.searchUser('阿&limit=1#x +?', { sid: 1 });
+    expect(query('/users')).toEqual({ sid: '1', limit: '20', keyword: '阿&limit=1#x +?' });
+  });
+
   it('lets only a space’s managers search people to invite', async () => {
     await asUser(9);
     expect((await refusal(UserApi.searchUser('小', { checkInviteSid: 1 }))).ec).toBe(39);

@@ -37,6 +37,12 @@ const ReportModal = lazyView(() => import('../pages/report/report_modal').then((
 const NewCommentModal = lazyView(() =>
   import('../pages/comment/new_comment_modal').then((m) => m.NewCommentModal),
 );
+const SpaceUserSelectorPage = lazyView(() =>
+  import('../pages/space/space_user_selector_page').then((m) => m.SpaceUserSelectorPage),
+);
+const SpaceUserSingleSelectorPage = lazyView(() =>
+  import('../pages/space/space_user_single_selector_page').then((m) => m.SpaceUserSingleSelectorPage),
+);
 const FlipOverPage = lazyView(() => import('../widgets/post/flip_over_page').then((m) => m.FlipOverPage));
 const NotificationPage = lazyView(() =>
   import('../pages/notification/notification_page').then((m) => m.NotificationPage),
@@ -252,10 +258,20 @@ export const Modal = {
     Modal.showModalBottomSheet<void>((close) => (
       <SpaceSwitcher spaces={spaces} onSwitched={onSwitched} onClose={() => close()} />
     )),
-  showSpaceUserSelectorPage: () =>
-    placeholder<unknown>('选择成员', undefined, { expanded: true, hasScroll: true }),
-  showSpaceUserSingleSelectorPage: () =>
-    placeholder<unknown>('选择成员', undefined, { expanded: true, hasScroll: true }),
+  /** The invitation page of a role; completes with the users chosen to be invited, or nothing. */
+  showSpaceUserSelectorPage: (leftOut: readonly number[], spaceId: number, visitor: boolean) =>
+    Modal.showModalBottomSheet<SpaceUser[]>(
+      (close) => (
+        <SpaceUserSelectorPage spaceId={spaceId} visitor={visitor} leftOut={leftOut} onClose={close} />
+      ),
+      { expanded: true, hasScroll: true },
+    ),
+  /** One member of the space, or nothing when the picker was closed. */
+  showSpaceUserSingleSelectorPage: (spaceId: number, filter: boolean) =>
+    Modal.showModalBottomSheet<SpaceUser>(
+      (close) => <SpaceUserSingleSelectorPage spaceId={spaceId} filter={filter} onClose={close} />,
+      { expanded: true, hasScroll: true },
+    ),
   showEditNicknamePage: () =>
     Modal.showModalBottomSheet<void>((close) => <ModifyNicknamePage onClose={() => close()} />, {
       hasScroll: true,

@@ -36,6 +36,9 @@ const LoginByIdPage = lazyView(() =>
 );
 const ChangeHostPage = lazyView(() => import('../pages/change_host_page').then((m) => m.ChangeHostPage));
 const TipsPage = lazyView(() => import('../pages/tips_page').then((m) => m.TipsPage));
+const SpaceSettingsPage = lazyView(() =>
+  import('../pages/space/space_settings_page').then((m) => m.SpaceSettingsPage),
+);
 const RecyclePage = lazyView(() => import('../pages/space/recycle_page').then((m) => m.RecyclePage));
 const SearchPage = lazyView(() => import('../pages/search/search_page').then((m) => m.SearchPage));
 const SearchFilterPage = lazyView(() =>
@@ -265,7 +268,9 @@ export const Routes = {
   previewFile: (navigator: NavigatorController, address: string, name: string, type: string) =>
     viewerRoutes.previewFile(navigator, address, name, type),
   navToSpaceSettingsPage: (navigator: NavigatorController, { initpage }: { initpage?: number } = {}) =>
-    pushPlaceholder(navigator, '空间设置', initpage === undefined ? undefined : `第 ${initpage + 1} 页`),
+    navigator.push(
+      page(() => createElement(SpaceSettingsPage, { initpage }), { settings: { name: 'space_settings' } }),
+    ),
   navToUserFollowingPage: (navigator: NavigatorController) =>
     pushPage(navigator, () => createElement(UserFollowingPage)),
   /** The pictures of a content, full screen on the root, starting at `first`. */
@@ -330,10 +335,6 @@ export const Routes = {
 
 function pushPage(navigator: NavigatorController, build: () => ReactNode): Promise<unknown> {
   return navigator.push(page(build));
-}
-
-function pushPlaceholder(navigator: NavigatorController, name: string, detail?: string): Promise<unknown> {
-  return navigator.push(page(() => createElement(PlaceholderPage, { name, detail })));
 }
 
 async function submitShellPassword(password: string): Promise<void> {

@@ -49,6 +49,25 @@ export async function cropSquareJpeg(src: string, area: Area): Promise<File> {
   return new File([blob], 'avatar.jpg', { type: 'image/jpeg' });
 }
 
+/** Draws the chosen area as a JPEG whose longer side is at most 512 pixels, keeping its shape. */
+export async function cropAreaJpeg(src: string, area: Area, name = 'icon.jpg'): Promise<File> {
+  const image = await loadImage(src);
+  const scale = Math.min(1, avatarOutputSize / Math.max(area.width, area.height, 1));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(area.width * scale));
+  canvas.height = Math.max(1, Math.round(area.height * scale));
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('the picture cannot be drawn here');
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', avatarJpegQuality),
+  );
+  if (!blob) throw new Error('the picture cannot be encoded');
+  return new File([blob], name, { type: 'image/jpeg' });
+}
+
 /** What the sheet sets of the cropper; the rest keeps the cropper's own defaults. */
 interface CropperProps {
   image: string;
@@ -68,12 +87,14 @@ const Cropper = lazyView(() =>
 
 interface AvatarCropSheetProps {
   file: File;
+  /** Width over height of the crop; a square without it. */
+  aspect?: number;
   /** The cropped picture, or nothing when the crop was cancelled. */
   onDone(file: File | undefined): void;
 }
 
 /** A locked square crop of the picked picture. */
-export function AvatarCropSheet({ file, onDone }: AvatarCropSheetProps): ReactElement {
+export function AvatarCropSheet({ file, aspect = 1, onDone }: AvatarCropSheetProps): ReactElement {
   const S = useS();
   const src = useObjectUrl(file);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
@@ -83,7 +104,7 @@ export function AvatarCropSheet({ file, onDone }: AvatarCropSheetProps): ReactEl
 
   const confirm = () => {
     if (!area || !src) return;
-    cropSquareJpeg(src, area).then(onDone, () => setFailed(true));
+    (aspect === 1 ? cropSquareJpeg(src, area) : cropAreaJpeg(src, area)).then(onDone, () => setFailed(true));
   };
 
   return (
@@ -102,7 +123,7 @@ export function AvatarCropSheet({ file, onDone }: AvatarCropSheetProps): ReactEl
                 image={src}
                 crop={crop}
                 zoom={zoom}
-                aspect={1}
+                aspect={aspect}
                 cropShape="rect"
                 onCropChange={setCrop}
                 onZoomChange={setZoom}
@@ -122,9 +143,9 @@ export function AvatarCropSheet({ file, onDone }: AvatarCropSheetProps): ReactEl
 }
 
 /** Opens the cropper over everything; resolves with the cropped picture or nothing when cancelled. */
-export function openAvatarCropper(file: File): Promise<File | undefined> {
+export function openAvatarCropper(file: File, aspect = 1): Promise<File | undefined> {
   return Modal.showModalBottomSheet<File>(
-    (close) => <AvatarCropSheet file={file} onDone={(f) => close(f)} />,
+    (close) => <AvatarCropSheet file={file} aspect={aspect} onDone={(f) => close(f)} />,
     // The dialog frame scrolls its own body.
     { isDismissible: false, hasScroll: true },
   );
