@@ -1,4 +1,4 @@
-import { Leaf } from '../models/documents/nodes/leaf.ts';
+import { Embed, Leaf } from '../models/documents/nodes/leaf.ts';
 import type { Line } from '../models/documents/nodes/line.ts';
 import type { TextAffinity } from './text_selection.ts';
 
@@ -162,6 +162,31 @@ export class EditorGeometry {
 
   preferredLineHeight(offset: number): number {
     return this.lineAt(offset).measurer.preferredLineHeight();
+  }
+
+  /**
+   * What the caret painter needs at an offset: the measured edge box there, the body's corner,
+   * the line height and whether the line holds an embed.
+   */
+  caretPlace(
+    offset: number,
+    affinity: TextAffinity = 'downstream',
+  ): { box: Rect; bodyOrigin: { x: number; y: number }; lineHeight: number; lineHasEmbed: boolean } {
+    const { measurer, local } = this.lineAt(offset);
+    let lineHasEmbed = false;
+    for (let child = measurer.line.children.firstEntry; child !== null; child = child.nextEntry) {
+      if (child instanceof Embed) {
+        lineHasEmbed = true;
+        break;
+      }
+    }
+    const body = measurer.body;
+    return {
+      box: measurer.caretBox(local, affinity),
+      bodyOrigin: { x: body.left, y: body.top },
+      lineHeight: measurer.preferredLineHeight(),
+      lineHasEmbed,
+    };
   }
 
   /** The caret rectangle: 2 wide, shaped per platform around the line height. */
