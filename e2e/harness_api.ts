@@ -31,6 +31,7 @@ declare global {
       hasConnection(): boolean;
       openViewersDemo(): void;
       openRichTextDemo(): void;
+      openEditorDemo(options?: { content?: unknown[]; maxLength?: number; placeholder?: string }): void;
       openRecycleBin(): void;
       emit(type: string, payload?: unknown): void;
       openDrawer(): void;

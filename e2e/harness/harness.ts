@@ -21,6 +21,11 @@ import { ListDemoPage } from '../../src/pages/dev/list_demo_page';
 import { ViewersDemoPage } from '../../src/pages/dev/viewers_demo_page';
 import { RichContentDemoPage, type GeometryProbe } from '../../src/pages/dev/rich_content_demo_page';
 import { PageRoute } from '../../src/routes/navigator_controller';
+import {
+  EditorDemoPage,
+  type EditorDemoOptions,
+  type EditorProbe,
+} from '../../src/pages/dev/editor_demo_page';
 import { EventBusType } from '../../src/event_buses/event_bus_type';
 
 const harness = {
@@ -84,6 +89,17 @@ const harness = {
     void rootNavigator.push(
       new PageRoute(() => createElement(RichContentDemoPage, { onGeometry }), {
         settings: { name: 'rich-text-demo' },
+      }),
+    );
+  },
+  /** An editor over the page; its controller and surface are reachable as `window.__editor`. */
+  openEditorDemo(options: EditorDemoOptions = {}) {
+    const onProbe = (probe: EditorProbe) => {
+      (window as unknown as { __editor?: EditorProbe }).__editor = probe;
+    };
+    void rootNavigator.push(
+      new PageRoute(() => createElement(EditorDemoPage, { options, onProbe }), {
+        settings: { name: 'editor-demo' },
       }),
     );
   },
