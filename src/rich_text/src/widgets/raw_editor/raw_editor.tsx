@@ -120,7 +120,7 @@ export function RawEditor({
       },
       requestKeyboard: () => state.requestKeyboard(),
       hideKeyboard: () => state.hideKeyboard(),
-      geometry: () => state.geometry(),
+      geometry: () => state.freshGeometry(),
       selectPositionAt: (x, y, cause) => state.selectPositionAt(x, y, cause),
     }),
     [state],

@@ -1,6 +1,6 @@
 import { cssColor, type Argb } from '../../../../utils/tav_colors.ts';
 import type { Line } from '../../models/documents/nodes/line.ts';
-import { domGeometry } from '../dom_geometry.ts';
+import { domGeometrySnapshot } from '../dom_geometry.ts';
 import type { EditorGeometry } from '../editor_geometry.ts';
 import { isAppleOS } from '../platform_checks.ts';
 import type { RichController } from '../rich_controller.ts';
@@ -61,6 +61,7 @@ export class RawEditorState {
   skipNextCaretReveal = false;
 
   #client: TextInputClient | undefined;
+  #geometry: EditorGeometry | undefined;
   #revealScheduled = false;
   #stopScroll: (() => void) | undefined;
   #disposed = false;
@@ -92,10 +93,19 @@ export class RawEditorState {
     return textarea !== null && textarea.ownerDocument.activeElement === textarea;
   }
 
+  /** The geometry of the lines as drawn now; kept through one burst of queries (see `freshGeometry`). */
   geometry(): EditorGeometry | undefined {
+    if (this.#geometry !== undefined) return this.#geometry;
     const { document: root, lineElements } = this.elements;
     if (root === null || lineElements === null) return undefined;
-    return domGeometry(root, lineElements, { isApple: isAppleOS() });
+    this.#geometry = domGeometrySnapshot(root, lineElements, { isApple: isAppleOS() });
+    return this.#geometry;
+  }
+
+  /** Each entry point starts from the page as it is: the lines may have changed or scrolled since. */
+  freshGeometry(): EditorGeometry | undefined {
+    this.#geometry = undefined;
+    return this.geometry();
   }
 
   /**
@@ -156,6 +166,7 @@ export class RawEditorState {
       return;
     const intent = intentForKey(event, isAppleOS());
     if (intent === undefined) return;
+    this.freshGeometry();
     const layout = this.keyLayout();
     if (layout === undefined) return;
     const outcome = this.actions.perform(intent, this.controller.plainTextEditingValue, layout);
@@ -194,7 +205,7 @@ export class RawEditorState {
   /** The caret at a point on the screen. */
   selectPositionAt(clientX: number, clientY: number, cause: SelectionChangeCause): TextSelection | undefined {
     const root = this.elements.document;
-    const geometry = this.geometry();
+    const geometry = this.freshGeometry();
     if (root === null || geometry === undefined) return undefined;
     const rect = root.getBoundingClientRect();
     const position = geometry.positionForPoint(clientX - rect.left, clientY - rect.top);
@@ -221,15 +232,19 @@ export class RawEditorState {
     if (caret === null) return;
     const cursor = this.cursor;
     const color = cursor.isFloatingCursorActive ? cursor.style.backgroundColor : cursor.style.color;
-    caret.style.backgroundColor = cssColor(color);
-    caret.style.transition = cursor.fades ? 'opacity 250ms ease-out' : 'none';
-    caret.style.opacity = String(cursor.show ? cursor.opacity : 0);
+    const style = caret.style;
+    const set = (name: 'backgroundColor' | 'transition' | 'opacity', value: string) => {
+      if (style[name] !== value) style[name] = value;
+    };
+    set('backgroundColor', cssColor(color));
+    set('transition', cursor.fades ? 'opacity 250ms ease-out' : 'none');
+    set('opacity', String(cursor.show ? cursor.opacity : 0));
   }
 
   /** Places the caret, the selection's boxes and the hidden field, after every render and resize. */
   paintOverlay(): void {
     const { caret, selectionLayer, textarea, document: root } = this.elements;
-    const geometry = this.geometry();
+    const geometry = this.freshGeometry();
     if (geometry === undefined || root === null) return;
     const selection = this.controller.selection;
     const focused = this.hasFocus;
@@ -255,15 +270,19 @@ export class RawEditorState {
       const visible = focused && selection.isCollapsed && caretRect !== undefined;
       caret.hidden = !visible;
       if (visible && caretRect !== undefined) {
-        caret.style.transform = `translate(${caretRect.left}px, ${caretRect.top}px)`;
-        caret.style.width = `${caretRect.right - caretRect.left}px`;
-        caret.style.height = `${caretRect.bottom - caretRect.top}px`;
-        caret.style.borderRadius = this.cursor.style.radius ? `${this.cursor.style.radius}px` : '';
+        const style = caret.style;
+        const set = (name: 'transform' | 'width' | 'height' | 'borderRadius', value: string) => {
+          if (style[name] !== value) style[name] = value;
+        };
+        set('transform', `translate(${caretRect.left}px, ${caretRect.top}px)`);
+        set('width', `${caretRect.right - caretRect.left}px`);
+        set('height', `${caretRect.bottom - caretRect.top}px`);
+        set('borderRadius', this.cursor.style.radius ? `${this.cursor.style.radius}px` : '');
         this.paintCaretOpacity();
       }
     }
     if (selectionLayer !== null) {
-      selectionLayer.replaceChildren();
+      if (selectionLayer.firstChild !== null) selectionLayer.replaceChildren();
       if (focused && !selection.isCollapsed) {
         const color = cssColor(this.selectionColor);
         for (const box of geometry.selectionBoxes(selection.start, Math.min(selection.end, last + 1))) {
@@ -276,7 +295,8 @@ export class RawEditorState {
     // The field stands at the caret, so the input method's window and the browser's own scrolling
     // follow it.
     if (textarea !== null && caretRect !== undefined) {
-      textarea.style.transform = `translate(${caretRect.left}px, ${caretRect.top}px)`;
+      const place = `translate(${caretRect.left}px, ${caretRect.top}px)`;
+      if (textarea.style.transform !== place) textarea.style.transform = place;
     }
   }
 
@@ -292,7 +312,7 @@ export class RawEditorState {
 
   private revealCaret(): void {
     const root = this.elements.document;
-    const geometry = this.geometry();
+    const geometry = this.freshGeometry();
     if (root === null || geometry === undefined) return;
     const selection = this.controller.selection;
     const last = this.controller.document.length - 1;
