@@ -17,6 +17,8 @@ async function openEditor(page: Page, content?: unknown[]) {
   await page.evaluate((content) => window.qnz.openEditorDemo({ content }), content);
   await expect(page.getByTestId('editor-demo')).toBeVisible();
   await page.waitForFunction(() => (window as unknown as { __editor?: unknown }).__editor !== undefined);
+  // The page slides in; measuring the caret while it moves would measure the slide.
+  await expect.poll(async () => (await page.locator('[data-rich-document]').boundingBox())?.x).toBe(16);
 }
 
 const plainText = (page: Page) =>
@@ -131,7 +133,7 @@ test.describe('rich-text editor', () => {
     page,
   }) => {
     const sentence = 'The quick brown fox jumps over the lazy dog and keeps on running. ';
-    await openEditor(page, [{ insert: `${sentence.repeat(4)}\n` }]);
+    await openEditor(page, [{ insert: `${sentence.repeat(8)}\n` }]);
     await tapEditor(page);
     await select(page, 10);
     const place = async () => (await caret(page).boundingBox())!;

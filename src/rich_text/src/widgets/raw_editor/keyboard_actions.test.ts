@@ -20,18 +20,22 @@ function layoutOf(text: string): KeyLayout {
       const end = text.indexOf('\n', offset);
       return { start, end: end < 0 ? text.length : end };
     },
-    positionAbove(offset) {
+    // A fixed-width grid: the column is the offset in the row.
+    caretX(offset) {
+      return offset - (text.lastIndexOf('\n', offset - 1) + 1);
+    },
+    positionAbove(offset, x) {
       const start = text.lastIndexOf('\n', offset - 1) + 1;
       if (start === 0) return 0;
       const previous = text.lastIndexOf('\n', start - 2) + 1;
-      return Math.min(previous + offset - start, start - 1);
+      return Math.min(previous + (x ?? offset - start), start - 1);
     },
-    positionBelow(offset) {
+    positionBelow(offset, x) {
       const start = text.lastIndexOf('\n', offset - 1) + 1;
       const next = text.indexOf('\n', offset) + 1;
       if (next >= text.length) return text.length - 1;
       const nextEnd = text.indexOf('\n', next);
-      return Math.min(next + offset - start, nextEnd);
+      return Math.min(next + (x ?? offset - start), nextEnd);
     },
   };
 }
@@ -184,6 +188,9 @@ describe('keyboard actions', () => {
     expect(first).toEqual({ kind: 'selection', selection: caret(9) });
     actions.stopCurrentVerticalRunIfSelectionChanges(caret(9));
     expect(actions.hasVerticalRun).toBe(true);
+    // Past the short row the caret goes back to the column it started in.
+    expect(perform(text, caret(9), down, actions)).toEqual({ kind: 'selection', selection: caret(15) });
+    actions.stopCurrentVerticalRunIfSelectionChanges(caret(15));
     // Another move (a tap) ends the run.
     actions.stopCurrentVerticalRunIfSelectionChanges(caret(2));
     expect(actions.hasVerticalRun).toBe(false);

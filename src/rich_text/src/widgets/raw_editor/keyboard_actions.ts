@@ -14,10 +14,12 @@ import {
 
 /** The drawn text's answers the keys need: words, rows, and the rows above and below. */
 export interface KeyLayout extends LayoutBoundaries {
-  /** One row up; 0 from the first row. */
-  positionAbove(offset: number): number;
+  /** One row up, at column `x` when given; 0 from the first row. */
+  positionAbove(offset: number, x?: number): number;
   /** One row down; the last position before the final newline from the last row. */
-  positionBelow(offset: number): number;
+  positionBelow(offset: number, x?: number): number;
+  /** The caret's x at an offset: the column a run of up and down moves keeps. */
+  caretX(offset: number): number;
 }
 
 /** What a key comes to: a new selection, a range to delete, or a clipboard request. */
@@ -130,7 +132,7 @@ function extendOrCaretAction(
  * so that the caret keeps its place across rows while nothing else moves it.
  */
 export class KeyboardActions {
-  #run: { current: number } | undefined;
+  #run: { current: number; x: number } | undefined;
   #runSelection: TextSelection | undefined;
 
   perform(intent: KeyboardIntent, value: PlainTextEditingValue, layout: KeyLayout): KeyOutcome | undefined {
@@ -157,8 +159,13 @@ export class KeyboardActions {
         return valid ? extendOrCaretAction(intent, value, layout) : undefined;
       case 'extendSelectionVerticallyToAdjacentLine': {
         if (!valid) return undefined;
-        const run = this.#run ?? { current: value.selection.extentOffset };
-        run.current = intent.forward ? layout.positionBelow(run.current) : layout.positionAbove(run.current);
+        const extent = value.selection.extentOffset;
+        // The run keeps the column it started in, so a short row on the way does not pull the
+        // caret to its end for the rest of the run.
+        const run = this.#run ?? { current: extent, x: layout.caretX(extent) };
+        run.current = intent.forward
+          ? layout.positionBelow(run.current, run.x)
+          : layout.positionAbove(run.current, run.x);
         const selection = intent.collapseSelection
           ? TextSelection.collapsed(run.current)
           : withExtent(value.selection, { offset: run.current, affinity: 'downstream' });

@@ -221,8 +221,9 @@ export class RawEditorState {
     return {
       wordBoundary: (offset) => geometry.wordBoundary(offset),
       lineBoundary: (offset) => geometry.lineBoundary(offset),
-      positionAbove: (offset) => geometry.positionAbove(offset)?.offset ?? 0,
-      positionBelow: (offset) => geometry.positionBelow(offset)?.offset ?? last,
+      positionAbove: (offset, x) => geometry.positionAbove(offset, x)?.offset ?? 0,
+      positionBelow: (offset, x) => geometry.positionBelow(offset, x)?.offset ?? last,
+      caretX: (offset) => geometry.caretRect(Math.min(offset, last)).left,
     };
   }
 
