@@ -171,7 +171,7 @@ export function RawEditor({
   }, [state, controller]);
 
   // After every render the lines are where they will be painted: the caret follows them.
-  useLayoutEffect(() => state.paintOverlay());
+  useLayoutEffect(() => state.schedulePaint());
 
   const onElement = useCallback(
     (element: HTMLDivElement | null, settings: RichViewSettings) => {

@@ -63,6 +63,8 @@ export class RawEditorState {
   #client: TextInputClient | undefined;
   #geometry: EditorGeometry | undefined;
   #revealScheduled = false;
+  #paintScheduled = false;
+  #framePending = false;
   #stopScroll: (() => void) | undefined;
   #disposed = false;
 
@@ -301,13 +303,36 @@ export class RawEditorState {
     }
   }
 
-  /** Scrolls the caret into view after the next frame; one reveal waits at a time. */
+  /** Scrolls the caret into view at the next frame; one reveal waits at a time. */
   showCaretOnScreen(): void {
     if (this.#revealScheduled) return;
     this.#revealScheduled = true;
+    this.requestFrame();
+  }
+
+  /**
+   * Paints the overlay at the next frame, before it is drawn: the lines are measured once for
+   * the caret and the reveal together.
+   */
+  schedulePaint(): void {
+    this.#paintScheduled = true;
+    this.requestFrame();
+  }
+
+  private requestFrame(): void {
+    if (this.#framePending) return;
+    this.#framePending = true;
     requestAnimationFrame(() => {
-      this.#revealScheduled = false;
-      if (!this.#disposed) this.revealCaret();
+      this.#framePending = false;
+      if (this.#disposed) return;
+      if (this.#paintScheduled) {
+        this.#paintScheduled = false;
+        this.paintOverlay();
+      }
+      if (this.#revealScheduled) {
+        this.#revealScheduled = false;
+        this.revealCaret();
+      }
     });
   }
 
@@ -360,6 +385,7 @@ export class RawEditorState {
   /** The view has mounted; a detached state comes back to life (React mounts twice in development). */
   attach(): void {
     this.#disposed = false;
+    this.#framePending = false;
   }
 
   /** Undoes what the surface holds: the connection, the blink, a running scroll. */
