@@ -1,12 +1,14 @@
 import { act, render } from '@testing-library/react';
+import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Document } from '../../models/documents/document.ts';
 import { appTheme, defaultStylesFor } from '../default_styles.ts';
 import { RichController } from '../rich_controller.ts';
 import { TextSelection } from '../text_selection.ts';
-import { RawEditor } from './raw_editor.tsx';
+import { RawEditor, type RawEditorHandle } from './raw_editor.tsx';
 
 const noEmbed = () => null;
+
 const noLink = () => {};
 
 function editorOf(ops: unknown[], at = 0, placeholder?: string) {
@@ -76,6 +78,25 @@ describe('RawEditor', () => {
     });
     expect(controller.document.toPlainText()).toBe('abc\n');
     expect(controller.selection.extentOffset).toBe(3);
+  });
+
+  it('tracks held Ctrl and ⌘ from key events and forgets them when the focus goes', () => {
+    const controller = new RichController(
+      Document.fromJson([{ insert: 'ab\n' }]),
+      TextSelection.collapsed(1),
+    );
+    const handle = createRef<RawEditorHandle>();
+    const view = render(
+      <RawEditor ref={handle} controller={controller} embedBuilder={noEmbed} onLaunchUrl={noLink} />,
+    );
+    const textarea = view.container.querySelector<HTMLTextAreaElement>('[data-editor-input]')!;
+    act(() => textarea.focus());
+    act(() => {
+      textarea.dispatchEvent(new KeyboardEvent('keydown', { key: 'Control', ctrlKey: true }));
+    });
+    expect(handle.current!.state.pressedKeys.controlPressed).toBe(true);
+    act(() => textarea.blur());
+    expect(handle.current!.state.pressedKeys.metaOrControlPressed).toBe(false);
   });
 
   it('blinks while focused and leaves no timer once unmounted', () => {

@@ -22,6 +22,7 @@ import type { EmbedBuilder, RichViewSettings } from '../rich_view_context.ts';
 import type { TextSelection } from '../text_selection.ts';
 import { withOpacity } from '../text_style.ts';
 import { editorCursorStyle, type CursorStyle } from './cursor_style.ts';
+import { RichPressedKeysContext } from './pressed_keys_context.ts';
 import { RawEditorState, type SelectionChangeCause } from './raw_editor_state.ts';
 import styles from './raw_editor.module.css';
 
@@ -229,25 +230,27 @@ export function RawEditor({
     </div>
   );
   return (
-    <div
-      className={`${styles.editor} ${className ?? ''}`}
-      style={{ minHeight, maxHeight: scrollable ? undefined : maxHeight, ...style }}
-      data-rich-editor=""
-    >
-      {scrollable ? (
-        <EditorScrollView
-          maxHeight={maxHeight}
-          minHeight={minHeight}
-          onElement={(element) => {
-            state.setElement('scroller', element);
-          }}
-        >
-          {content}
-        </EditorScrollView>
-      ) : (
-        content
-      )}
-    </div>
+    <RichPressedKeysContext.Provider value={state.pressedKeys}>
+      <div
+        className={`${styles.editor} ${className ?? ''}`}
+        style={{ minHeight, maxHeight: scrollable ? undefined : maxHeight, ...style }}
+        data-rich-editor=""
+      >
+        {scrollable ? (
+          <EditorScrollView
+            maxHeight={maxHeight}
+            minHeight={minHeight}
+            onElement={(element) => {
+              state.setElement('scroller', element);
+            }}
+          >
+            {content}
+          </EditorScrollView>
+        ) : (
+          content
+        )}
+      </div>
+    </RichPressedKeysContext.Provider>
   );
 }
 
