@@ -154,8 +154,15 @@ export function RawEditor({
     const resize =
       typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => state.paintOverlay());
     if (state.elements.document) resize?.observe(state.elements.document);
+    // The soft keyboard coming up shrinks the visual viewport: the caret must stay above it.
+    const viewport = globalThis.visualViewport;
+    const onViewportResize = () => {
+      if (state.hasFocus) state.showCaretOnScreen();
+    };
+    viewport?.addEventListener('resize', onViewportResize);
     if (state.hasFocus) state.handleFocus();
     return () => {
+      viewport?.removeEventListener('resize', onViewportResize);
       textarea.removeEventListener('input', onInput);
       textarea.removeEventListener('compositionstart', onCompositionStart);
       textarea.removeEventListener('compositionend', onCompositionEnd);
