@@ -10,11 +10,14 @@ type Probe = {
   select(base: number, extent?: number): void;
 };
 
-async function openEditor(page: Page, content?: unknown[]) {
+async function openEditor(page: Page, content?: unknown[], maxLength?: number) {
   await openApp(page, '/e2e/harness/index.html');
   await page.waitForFunction(() => window.qnz !== undefined);
   await expect(page.getByText('苇岚ID/手机号 登录')).toBeVisible({ timeout: 10_000 });
-  await page.evaluate((content) => window.qnz.openEditorDemo({ content }), content);
+  await page.evaluate(([content, maxLength]) => window.qnz.openEditorDemo({ content, maxLength }), [
+    content,
+    maxLength,
+  ] as const);
   await expect(page.getByTestId('editor-demo')).toBeVisible();
   await page.waitForFunction(() => (window as unknown as { __editor?: unknown }).__editor !== undefined);
   // The page slides in; measuring the caret while it moves would measure the slide.
@@ -60,6 +63,38 @@ test.describe('rich-text editor', () => {
     ).toEqual([11, 11]);
     await expect(caret(page)).toBeVisible();
     await expect(page.getByText('写点什么…')).toHaveCount(0);
+    // The field stands at the caret (where the input method opens its window), with 16 px text.
+    const field = (await input(page).boundingBox())!;
+    const shown = (await caret(page).boundingBox())!;
+    expect(Math.abs(field.x - shown.x)).toBeLessThan(3);
+    expect(Math.abs(field.y - shown.y)).toBeLessThan(3);
+    expect(await input(page).evaluate((el) => getComputedStyle(el).fontSize)).toBe('16px');
+  });
+
+  test('the length limit waits for a composition to end, then cuts what was composed', async ({ page }) => {
+    // "开头" and its newline take 3 of the 5 allowed.
+    await openEditor(page, [{ insert: '开头\n' }], 5);
+    await tapEditor(page);
+    await select(page, 2);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'nihao', selectionStart: 5, selectionEnd: 5 });
+    expect(await plainText(page)).toBe('开头nihao\n');
+    await cdp.send('Input.insertText', { text: '你好吗' });
+    expect(await plainText(page)).toBe('开头你好\n');
+    expect(await input(page).inputValue()).toBe('开头你好\n');
+  });
+
+  test('an embed mark the platform sends back is never stored as a character', async ({ page }) => {
+    await openEditor(page, [{ insert: 'word\n' }]);
+    await tapEditor(page);
+    // What autocorrect over an embed leaves in the field.
+    await input(page).evaluate((el: HTMLTextAreaElement) => {
+      el.value = 'Wo\uFFFCr\uFFFDd\n';
+      el.setSelectionRange(6, 6);
+      el.dispatchEvent(new InputEvent('input', { inputType: 'insertReplacementText' }));
+    });
+    expect(await delta(page)).toEqual([{ insert: 'Word\n' }]);
+    expect(await input(page).inputValue()).toBe('Word\n');
   });
 
   test('Chinese composed with an input method reaches the document with no pinyin left behind', async ({

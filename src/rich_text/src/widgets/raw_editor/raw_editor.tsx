@@ -148,6 +148,8 @@ export function RawEditor({
     textarea.addEventListener('keyup', onKeyUp);
     textarea.addEventListener('focus', onFocus);
     textarea.addEventListener('blur', onBlur);
+    // Browsers tell a field's selection changes on the field itself, older ones on the document.
+    textarea.addEventListener('selectionchange', onSelectionChange);
     textarea.ownerDocument.addEventListener('selectionchange', onSelectionChange);
     const stopBlink = state.cursor.subscribe(() => state.paintCaretOpacity());
     controller.addListener(onChange);
@@ -170,6 +172,7 @@ export function RawEditor({
       textarea.removeEventListener('keyup', onKeyUp);
       textarea.removeEventListener('focus', onFocus);
       textarea.removeEventListener('blur', onBlur);
+      textarea.removeEventListener('selectionchange', onSelectionChange);
       textarea.ownerDocument.removeEventListener('selectionchange', onSelectionChange);
       stopBlink();
       controller.removeListener(onChange);
