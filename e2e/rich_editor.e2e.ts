@@ -129,6 +129,17 @@ test.describe('rich-text editor', () => {
     expect(await input(page).inputValue()).toBe('开头你好世界!\n');
   });
 
+  test("a move of the field's own caret (the keyboard's cursor swipe) moves the editor's caret", async ({
+    page,
+  }) => {
+    await openEditor(page, [{ insert: 'abcdef\n' }]);
+    await tapEditor(page);
+    await input(page).evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(4, 4));
+    await expect.poll(() => selection(page)).toEqual([4, 4]);
+    await page.keyboard.type('X');
+    expect(await plainText(page)).toBe('abcdXef\n');
+  });
+
   test('Enter in a list item starts the next item', async ({ page }) => {
     await openEditor(page, [{ insert: '第一项' }, { insert: '\n', attributes: { list: 'bullet' } }]);
     await tapEditor(page);
