@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { floatingCursorRect, floatingReturnPoint, FloatingCursorBounds } from './floating_cursor.ts';
+import {
+  floatingCursorRect,
+  FloatingCursorBounds,
+  FloatingCursorDrive,
+  floatingReturnPoint,
+} from './floating_cursor.ts';
 
 const size = { width: 200, height: 100 };
 
@@ -47,5 +52,65 @@ describe('the floating cursor', () => {
     expect(floatingReturnPoint(from, to, 62.5).point.x).toBeCloseTo(75);
     expect(floatingReturnPoint(from, to, 62.5).done).toBe(false);
     expect(floatingReturnPoint(from, to, 125)).toEqual({ point: { x: 100, y: 0 }, done: true });
+  });
+});
+
+describe('the floating cursor drive', () => {
+  function host() {
+    const calls: { state: string; offset: { x: number; y: number }; position: number; reset?: number }[] = [];
+    const selections: number[] = [];
+    // A grid of 10-wide characters on 20-high rows, 10 characters a row.
+    const toRect = (offset: number) => ({
+      left: (offset % 10) * 10,
+      top: Math.floor(offset / 10) * 20,
+      right: (offset % 10) * 10 + 2,
+      bottom: Math.floor(offset / 10) * 20 + 20,
+    });
+    const drive = new FloatingCursorDrive({
+      baseOffset: () => 12,
+      caretRect: (position) => toRect(position.offset),
+      preferredLineHeight: () => 20,
+      positionForPoint: ({ x, y }) => ({
+        offset: Math.floor(y / 20) * 10 + Math.round(x / 10),
+        affinity: 'downstream',
+      }),
+      size: () => ({ width: 100, height: 100 }),
+      setFloatingCursor: (state, offset, position, reset) =>
+        calls.push({ state, offset, position: position.offset, reset }),
+      selectionChanged: (position) => selections.push(position.offset),
+    });
+    return { drive, calls, selections };
+  }
+
+  it('starts at the caret, moves the caret with it, and glides back in 125 ms', () => {
+    const { drive, calls, selections } = host();
+    drive.start({ x: 500, y: 500 }, 0);
+    expect(calls[0]).toEqual({ state: 'start', offset: { x: 21, y: 20 }, position: 12, reset: undefined });
+    drive.update({ x: 530, y: 520 });
+    expect(selections).toEqual([25]);
+    drive.end(1000);
+    expect(drive.tick(1060)).toBe(false);
+    expect(calls.at(-1)?.state).toBe('update');
+    expect(drive.tick(1125)).toBe(true);
+    expect(calls.at(-1)).toMatchObject({ state: 'end', position: 25 });
+    expect(drive.isIdle).toBe(true);
+  });
+
+  it('a touch during the return stops it and starts a new drag from the caret', () => {
+    const { drive, calls } = host();
+    drive.start({ x: 0, y: 0 }, 0);
+    drive.update({ x: 30, y: 0 });
+    drive.end(100);
+    drive.start({ x: 0, y: 0 }, 150);
+    expect(drive.isReturning).toBe(false);
+    expect(calls.at(-1)?.state).toBe('start');
+    expect(calls.at(-2)?.state).toBe('update');
+  });
+
+  it('an end without a start does nothing', () => {
+    const { drive, calls } = host();
+    drive.end(0);
+    expect(drive.tick(200)).toBe(true);
+    expect(calls).toHaveLength(0);
   });
 });

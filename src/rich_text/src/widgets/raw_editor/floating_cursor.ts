@@ -98,3 +98,113 @@ export function floatingReturnPoint(
   const t = floatingReturnCurve(linear);
   return { point: { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }, done: linear >= 1 };
 }
+
+type Position = { readonly offset: number; readonly affinity: 'upstream' | 'downstream' };
+
+/** What the drive needs of the editor: caret geometry, the point lookup and where to report. */
+export interface FloatingCursorHost {
+  baseOffset(): number;
+  caretRect(position: Position): Rect;
+  preferredLineHeight(position: Position): number;
+  positionForPoint(point: Point): Position;
+  size(): { width: number; height: number };
+  setFloatingCursor(
+    state: 'start' | 'update' | 'end',
+    offset: Point,
+    position: Position,
+    resetValue?: number,
+  ): void;
+  /** The caret follows the floating cursor (a force-press selection). */
+  selectionChanged(position: Position): void;
+}
+
+const centre = (rect: Rect): Point => ({ x: (rect.left + rect.right) / 2, y: (rect.top + rect.bottom) / 2 });
+
+/**
+ * The floating cursor's drive: a drag from the keyboard moves it inside the content with the
+ * caret following, and on release it glides back to the caret.
+ */
+export class FloatingCursorDrive {
+  readonly #host: FloatingCursorHost;
+  readonly #bounds = new FloatingCursorBounds();
+  #pointerOrigin: Point | undefined;
+  #startCaretRect: Rect | undefined;
+  #boundedOffset: Point | undefined;
+  #textPosition: Position | undefined;
+  #returnStarted: number | undefined;
+
+  constructor(host: FloatingCursorHost) {
+    this.#host = host;
+  }
+
+  get isIdle(): boolean {
+    return this.#textPosition === undefined;
+  }
+
+  get isReturning(): boolean {
+    return this.#returnStarted !== undefined;
+  }
+
+  /** The cursor is drawn centred on the line. */
+  private lift(position: Position): Point {
+    return { x: 0, y: this.#host.preferredLineHeight(position) / 2 };
+  }
+
+  start(pointer: Point, now: number): void {
+    if (this.#returnStarted !== undefined) {
+      this.tick(now, true);
+      this.#returnStarted = undefined;
+    }
+    this.#bounds.start();
+    this.#pointerOrigin = pointer;
+    const position: Position = { offset: this.#host.baseOffset(), affinity: 'downstream' };
+    this.#startCaretRect = this.#host.caretRect(position);
+    const c = centre(this.#startCaretRect);
+    const lift = this.lift(position);
+    this.#boundedOffset = { x: c.x - lift.x, y: c.y - lift.y };
+    this.#textPosition = position;
+    this.#host.setFloatingCursor('start', this.#boundedOffset, position);
+  }
+
+  update(pointer: Point): void {
+    const origin = this.#pointerOrigin;
+    const rect = this.#startCaretRect;
+    const current = this.#textPosition;
+    if (origin === undefined || rect === undefined || current === undefined) return;
+    const lift = this.lift(current);
+    const c = centre(rect);
+    const raw = { x: c.x + pointer.x - origin.x - lift.x, y: c.y + pointer.y - origin.y - lift.y };
+    const bounded = this.#bounds.bound(raw, this.#host.preferredLineHeight(current), this.#host.size());
+    this.#boundedOffset = bounded;
+    const position = this.#host.positionForPoint({ x: bounded.x + lift.x, y: bounded.y + lift.y });
+    this.#textPosition = position;
+    this.#host.setFloatingCursor('update', bounded, position);
+    this.#host.selectionChanged(position);
+  }
+
+  end(now: number): void {
+    if (this.#textPosition === undefined || this.#boundedOffset === undefined) return;
+    this.#returnStarted = now;
+  }
+
+  /** One frame of the return; true once the cursor is back at the caret. */
+  tick(now: number, interrupted = false): boolean {
+    const started = this.#returnStarted;
+    const position = this.#textPosition;
+    const from = this.#boundedOffset;
+    if (started === undefined || position === undefined || from === undefined) return true;
+    const rect = this.#host.caretRect(position);
+    const lift = this.lift(position);
+    const target = { x: rect.left - lift.x, y: (rect.top + rect.bottom) / 2 - lift.y };
+    const { point, done } = floatingReturnPoint(from, target, now - started);
+    if (done && !interrupted) {
+      this.#host.setFloatingCursor('end', target, position);
+      this.#pointerOrigin = this.#startCaretRect = this.#boundedOffset = this.#textPosition = undefined;
+      this.#returnStarted = undefined;
+      return true;
+    }
+    const elapsed = Math.min(1, Math.max(0, (now - started) / floatingReturnMs));
+    this.#host.setFloatingCursor('update', point, position, floatingReturnCurve(elapsed));
+    return false;
+  }
+}
