@@ -40,6 +40,7 @@ declare global {
         delayMs: number,
         waitMs: number,
       ): Promise<{ content: unknown[]; caret: number }>;
+      openEditorDemo(options?: { content?: unknown[]; maxLength?: number; placeholder?: string }): void;
       openRecycleBin(): void;
       emit(type: string, payload?: unknown): void;
       openDrawer(): void;

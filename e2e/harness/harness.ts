@@ -25,6 +25,11 @@ import { ChannelPage } from '../../src/pages/channel/channel_page';
 import { RichContentDemoPage, type GeometryProbe } from '../../src/pages/dev/rich_content_demo_page';
 import { MentionDemoPage } from '../../src/pages/dev/mention_demo_page';
 import { PageRoute } from '../../src/routes/navigator_controller';
+import {
+  EditorDemoPage,
+  type EditorDemoOptions,
+  type EditorProbe,
+} from '../../src/pages/dev/editor_demo_page';
 import { EventBusType } from '../../src/event_buses/event_bus_type';
 import { Document } from '../../src/rich_text/src/models/documents/document';
 import { RichController } from '../../src/rich_text/src/widgets/rich_controller';
@@ -92,6 +97,17 @@ const harness = {
     void rootNavigator.push(
       new PageRoute(() => createElement(RichContentDemoPage, { onGeometry }), {
         settings: { name: 'rich-text-demo' },
+      }),
+    );
+  },
+  /** An editor over the page; its controller and surface are reachable as `window.__editor`. */
+  openEditorDemo(options: EditorDemoOptions = {}) {
+    const onProbe = (probe: EditorProbe) => {
+      (window as unknown as { __editor?: EditorProbe }).__editor = probe;
+    };
+    void rootNavigator.push(
+      new PageRoute(() => createElement(EditorDemoPage, { options, onProbe }), {
+        settings: { name: 'editor-demo' },
       }),
     );
   },

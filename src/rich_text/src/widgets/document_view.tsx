@@ -17,6 +17,8 @@ export interface DocumentViewProps {
   readonly readOnly: boolean;
   readonly embedBuilder: EmbedBuilder;
   readonly onLaunchUrl: (link: string) => void;
+  /** Draws a document of one empty line as that line, where an editor's caret goes. */
+  readonly drawEmptyLine?: boolean;
   /** Receives the view's element, for the geometry. */
   readonly onElement?: (element: HTMLDivElement | null, settings: RichViewSettings) => void;
 }
@@ -32,6 +34,7 @@ export function DocumentView({
   embedBuilder,
   onLaunchUrl,
   onElement,
+  drawEmptyLine = false,
 }: DocumentViewProps) {
   const revisions = useMemo(() => new DocumentRevisions(document), [document]);
   useSyncExternalStore(revisions.subscribe, revisions.getVersion, revisions.getVersion);
@@ -41,7 +44,7 @@ export function DocumentView({
     [themeStyles, readOnly, embedBuilder, onLaunchUrl, revisions, lineElements],
   );
   revisions.updateMarkers(lineMarkers(document.root));
-  if (document.isEmpty) {
+  if (document.isEmpty && !drawEmptyLine) {
     return <div className={styles.document} ref={(element) => onElement?.(element, settings)} />;
   }
   const children: ReactNode[] = [];

@@ -243,3 +243,30 @@ export function domGeometry(
     { isApple },
   );
 }
+
+/**
+ * The same geometry over the lines as they are at this moment: the line elements are found once
+ * and kept. For one burst of queries between two changes of the page (a key, a paint).
+ */
+export function domGeometrySnapshot(
+  root: HTMLElement,
+  lineElements: WeakMap<Element, Line>,
+  { isApple = isAppleOS() } = {},
+): EditorGeometry {
+  let measurers: DomLineMeasurer[] | undefined;
+  return new EditorGeometry(
+    () => {
+      if (measurers === undefined) {
+        const rect = root.getBoundingClientRect();
+        const origin = { x: rect.left, y: rect.top };
+        measurers = [];
+        for (const element of root.querySelectorAll<HTMLElement>('[data-rich-line]')) {
+          const line = lineElements.get(element);
+          if (line !== undefined) measurers.push(new DomLineMeasurer(line, element, origin));
+        }
+      }
+      return measurers;
+    },
+    { isApple },
+  );
+}

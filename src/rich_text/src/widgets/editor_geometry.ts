@@ -1,4 +1,4 @@
-import { Leaf } from '../models/documents/nodes/leaf.ts';
+import { Embed, Leaf } from '../models/documents/nodes/leaf.ts';
 import type { Line } from '../models/documents/nodes/line.ts';
 import type { TextAffinity } from './text_selection.ts';
 
@@ -122,12 +122,14 @@ export function positionInRow(
   measurer: LineMeasurer,
   offset: number,
   factor: -0.5 | 1.5,
+  x?: number,
 ): TextPosition | undefined {
   const caret = measurer.caretBox(offset, 'downstream');
   const y = caret.top + measurer.preferredLineHeight() * factor;
   const { body } = measurer;
   if (y < body.top || y >= body.bottom) return undefined;
-  return snapToLink(measurer.line, measurer.positionAt(caret.left, y));
+  const probeX = Math.min(Math.max(x ?? caret.left, body.left), body.right - 0.5);
+  return snapToLink(measurer.line, measurer.positionAt(probeX, y));
 }
 
 /**
@@ -162,6 +164,31 @@ export class EditorGeometry {
 
   preferredLineHeight(offset: number): number {
     return this.lineAt(offset).measurer.preferredLineHeight();
+  }
+
+  /**
+   * What the caret painter needs at an offset: the measured edge box there, the body's corner,
+   * the line height and whether the line holds an embed.
+   */
+  caretPlace(
+    offset: number,
+    affinity: TextAffinity = 'downstream',
+  ): { box: Rect; bodyOrigin: { x: number; y: number }; lineHeight: number; lineHasEmbed: boolean } {
+    const { measurer, local } = this.lineAt(offset);
+    let lineHasEmbed = false;
+    for (let child = measurer.line.children.firstEntry; child !== null; child = child.nextEntry) {
+      if (child instanceof Embed) {
+        lineHasEmbed = true;
+        break;
+      }
+    }
+    const body = measurer.body;
+    return {
+      box: measurer.caretBox(local, affinity),
+      bodyOrigin: { x: body.left, y: body.top },
+      lineHeight: measurer.preferredLineHeight(),
+      lineHasEmbed,
+    };
   }
 
   /** The caret rectangle: 2 wide, shaped per platform around the line height. */
@@ -235,23 +262,26 @@ export class EditorGeometry {
     return { start: base + row.start, end: base + row.end };
   }
 
-  /** One row down (or up), into the next (or previous) line at the caret's x when this line has no row there. */
-  positionBelow(offset: number): TextPosition | undefined {
-    return this.move(offset, 1.5);
+  /**
+   * One row down (or up), into the next (or previous) line when this line has no row there; at
+   * the caret's x, or at `x` when a run of moves keeps its first column.
+   */
+  positionBelow(offset: number, x?: number): TextPosition | undefined {
+    return this.move(offset, 1.5, x);
   }
 
-  positionAbove(offset: number): TextPosition | undefined {
-    return this.move(offset, -0.5);
+  positionAbove(offset: number, x?: number): TextPosition | undefined {
+    return this.move(offset, -0.5, x);
   }
 
-  private move(offset: number, factor: -0.5 | 1.5): TextPosition | undefined {
+  private move(offset: number, factor: -0.5 | 1.5, column?: number): TextPosition | undefined {
     const { measurer, local, index } = this.lineAt(offset);
-    const inLine = positionInRow(measurer, local, factor);
+    const inLine = positionInRow(measurer, local, factor, column);
     if (inLine !== undefined)
       return { offset: measurer.line.documentOffset + inLine.offset, affinity: inLine.affinity };
     const neighbour = this.#lines()[factor > 0 ? index + 1 : index - 1];
     if (neighbour === undefined) return undefined;
-    const x = measurer.caretBox(local, 'downstream').left;
+    const x = column ?? measurer.caretBox(local, 'downstream').left;
     const target = factor > 0 ? 0 : neighbour.line.length - 1;
     const y = neighbour.caretBox(target, 'downstream').top + neighbour.preferredLineHeight() / 2;
     const found = snapToLink(

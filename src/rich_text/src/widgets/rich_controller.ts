@@ -111,14 +111,14 @@ export class RichController {
     len: number,
     data: string | Embeddable,
     textSelection?: TextSelection,
-    { ignoreMention = false } = {},
+    { ignoreMention = false, ignoreMaxLength = false } = {},
   ): void {
     if (data === '@' && this.mentionInputed !== undefined && !ignoreMention) {
       void this.mentionInputed(false);
       return;
     }
     let selection = textSelection;
-    if (typeof data === 'string' && this.maxLength !== undefined) {
+    if (typeof data === 'string' && this.maxLength !== undefined && !ignoreMaxLength) {
       const plainLength = this.document.length;
       if (plainLength - len + data.length > this.maxLength) {
         const allowed = this.maxLength + len - plainLength;
