@@ -12,7 +12,7 @@ import { isEnclosed, type TopicRecord } from './topic_records';
 export type FeedItem =
   | { post: number }
   | { join_channels: { cids: number[]; uid: number; ts: number } }
-  | { action: { uid: number; ct: number; type: string } };
+  | { action: { uid: number; ct: number; type: string; variates?: Record<string, unknown> } };
 
 export interface FeedRecord {
   id: string;
@@ -37,7 +37,7 @@ export interface FeedSeed {
 export type FeedNews =
   | { kind: 'new_topic'; cids: readonly number[] }
   | { kind: 'new_post'; pid: number }
-  | { kind: 'type_update' };
+  | { kind: 'type_update'; variates?: Record<string, unknown> };
 
 const feedVariatesTable = 'feed_variates';
 /** A message keeps only its latest actions; `total` still counts them all. */
@@ -123,7 +123,7 @@ function itemOf(news: FeedNews, by: number, cids: number[], at: number): FeedIte
     case 'new_post':
       return { post: news.pid };
     case 'type_update':
-      return { action: { uid: by, ct: at, type: 'type_update' } };
+      return { action: { uid: by, ct: at, type: 'type_update', variates: news.variates ?? {} } };
   }
 }
 

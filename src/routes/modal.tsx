@@ -13,6 +13,7 @@ import * as routesModule from './routes';
 import { Global } from '../global';
 import { PlaceholderSheet } from '../pages/placeholder_sheet';
 import type { SpaceModel } from '../models/space_model';
+import type { SpaceParam, SpaceType } from '../models/space_type';
 import { ConfirmDialog } from '../widgets/dialogs/confirm_dialog';
 import { MessageDialog } from '../widgets/dialogs/message_dialog';
 import { TAVIcons, tavroIcon } from '../utils/tav_icons';
@@ -44,6 +45,15 @@ const DeleteAccountWidget = lazyView(() =>
 );
 const ForgotPasswordPage = lazyView(() =>
   import('../pages/accounts/forgot_password_page').then((m) => m.ForgotPasswordPage),
+);
+const SpaceTypeForm = lazyView(() =>
+  import('../widgets/space_type/space_type_form').then((m) => m.SpaceTypeForm),
+);
+const ParamFormWidget = lazyView(() =>
+  import('../widgets/space_type/param_form_widget').then((m) => m.ParamFormWidget),
+);
+const ParamsListWidget = lazyView(() =>
+  import('../widgets/space_type/params_list_widget').then((m) => m.ParamsListWidget),
 );
 const ModifyNicknamePage = lazyView(() =>
   import('../pages/accounts/modify_nickname_page').then((m) => m.ModifyNicknamePage),
@@ -195,15 +205,20 @@ export const Modal = {
   showEditorLinkDialog: (text: string, address: string | undefined) =>
     placeholder<boolean>('编辑链接', `${text} ${address ?? ''}`, { isDismissible: false }),
   showChannelSelector: () => placeholder<unknown>('选择标签'),
-  showParamsList: () => placeholder<unknown>('选择参数', undefined, { expanded: true, hasScroll: true }),
+  /** The parameters chosen to add to a template that holds `params`, or nothing. */
+  showParamsList: (params: readonly SpaceParam[]) =>
+    Modal.showModalBottomSheet<SpaceParam[]>(
+      (close) => <ParamsListWidget existingParams={params} onClose={close} />,
+      { expanded: true, hasScroll: true },
+    ),
   showSpaceSwitchPage: (spaces: readonly SpaceModel[], onSwitched: () => void) =>
     Modal.showModalBottomSheet<void>((close) => (
       <SpaceSwitcher spaces={spaces} onSwitched={onSwitched} onClose={() => close()} />
     )),
   showSpaceUserSelectorPage: () =>
     placeholder<unknown>('选择成员', undefined, { expanded: true, hasScroll: true }),
-  showSpaceUserSingleSelectorPage: () =>
-    placeholder<unknown>('选择成员', undefined, { expanded: true, hasScroll: true }),
+  showSpaceUserSingleSelectorPage: (_spaceId: number, _isFilter: boolean) =>
+    placeholder<SpaceUser>('选择成员', undefined, { expanded: true, hasScroll: true }),
   showEditNicknamePage: () =>
     Modal.showModalBottomSheet<void>((close) => <ModifyNicknamePage onClose={() => close()} />, {
       hasScroll: true,
@@ -234,19 +249,27 @@ export const Modal = {
     placeholder<unknown>('选择用户', undefined, { expanded: true, hasScroll: true }),
   showAddMobilePage: () =>
     Modal.showModalBottomSheet<boolean>((close) => <AddPhonePage onClose={(bound) => close(bound)} />),
-  showTopicTypeForm(): Promise<unknown> {
+  /** The saved template, the given one marked deleted, or nothing (also for an account to bind first). */
+  showTopicTypeForm({ spaceType }: { spaceType?: SpaceType } = {}): Promise<SpaceType | undefined> {
     if (Modal.needsPhone()) {
       void Modal.showBindPhone();
       return Promise.resolve(undefined);
     }
-    return placeholder('话题模板', undefined, { expanded: true, hasScroll: true });
+    return Modal.showModalBottomSheet<SpaceType>(
+      (close) => <SpaceTypeForm spaceType={spaceType} onClose={close} />,
+      { expanded: true, hasScroll: true },
+    );
   },
-  showParamForm(): Promise<unknown> {
+  /** The saved parameter, the given one marked deleted, or nothing (also for an account to bind first). */
+  showParamForm({ spaceParam }: { spaceParam?: SpaceParam } = {}): Promise<SpaceParam | undefined> {
     if (Modal.needsPhone()) {
       void Modal.showBindPhone();
       return Promise.resolve(undefined);
     }
-    return placeholder('参数', undefined, { expanded: true, hasScroll: true });
+    return Modal.showModalBottomSheet<SpaceParam>(
+      (close) => <ParamFormWidget spaceParam={spaceParam} onClose={close} />,
+      { expanded: true, hasScroll: true },
+    );
   },
   showNewChannel(fromPage: string): Promise<unknown> {
     if (Modal.needsPhone()) return Modal.showBindPhone();
