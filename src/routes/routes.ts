@@ -37,6 +37,9 @@ const LoginByIdPage = lazyView(() =>
 const ChangeHostPage = lazyView(() => import('../pages/change_host_page').then((m) => m.ChangeHostPage));
 const TipsPage = lazyView(() => import('../pages/tips_page').then((m) => m.TipsPage));
 const RecyclePage = lazyView(() => import('../pages/space/recycle_page').then((m) => m.RecyclePage));
+const FilterTabPage = lazyView(() =>
+  import('../widgets/space_type/space_type_filter').then((m) => m.SpaceTypeFilterTabPage),
+);
 const ChannelPlaceholderPage = lazyView(() =>
   import('../pages/channel/channel_placeholder_page').then((m) => m.ChannelPlaceholderPage),
 );
@@ -260,8 +263,22 @@ export const Routes = {
     navigator: NavigatorController,
     channel: Channel | undefined,
     initialTab: number,
-    _filter?: { spaceType?: SpaceType | null; onFilter?: (spaceType: SpaceType) => void },
-  ) => pushPlaceholder(navigator, initialTab === 1 ? '按模板筛选' : '搜索', channel?.name),
+    filter?: { spaceType?: SpaceType | null; onFilter?: (spaceType: SpaceType) => void },
+  ) => {
+    const onFilter = filter?.onFilter;
+    if (initialTab !== 1 || !onFilter) return pushPlaceholder(navigator, '搜索', channel?.name);
+    // Until the search page holds it as its second tab, the template filter opens on its own.
+    const route = page(() =>
+      createElement(FilterTabPage, {
+        spaceType: filter.spaceType ?? null,
+        onFilter: (chosen: SpaceType) => {
+          navigator.removeRoute(route);
+          onFilter(chosen);
+        },
+      }),
+    );
+    return navigator.push(route);
+  },
   navToMyChannelTopicListPage: (navigator: NavigatorController, channel: Channel) =>
     pushPlaceholder(navigator, '我的标签话题', channel.name),
   navToProfilePage: (navigator: NavigatorController) => pushPlaceholder(navigator, '个人资料'),

@@ -57,7 +57,9 @@ export function paramUpdate(param: SpaceParam, name: string, rows: readonly Opti
     name: name.trim(),
     newOptions: members ? null : rows.filter((row) => row.option.id === null).map((row) => row.text),
     delOptions: param.options
-      ? param.options.filter((option) => option.id !== null && !kept.has(option.id)).map((o) => o.id as string)
+      ? param.options
+          .filter((option) => option.id !== null && !kept.has(option.id))
+          .map((o) => o.id as string)
       : null,
     optionsOrders: members ? null : rows.map((row) => row.option.id ?? row.text),
     renameOptions,

@@ -49,7 +49,10 @@ export function ParamFormWidget({ spaceParam, onClose }: ParamFormWidgetProps): 
   const valid = canSubmitParam(name, kind, rows);
 
   const addRow = () =>
-    setRows((current) => [...current, { key: nextKey.current++, option: new SpaceParamOption(''), text: '' }]);
+    setRows((current) => [
+      ...current,
+      { key: nextKey.current++, option: new SpaceParamOption(''), text: '' },
+    ]);
 
   const removeRow = async (row: OptionRow) => {
     if (row.option.id !== null && !(await confirmIrreversible(s.option_delete_tips))) return;
@@ -116,7 +119,13 @@ export function ParamFormWidget({ spaceParam, onClose }: ParamFormWidgetProps): 
   const content = (
     <div data-testid="param-form">
       <p className={styles.desc}>{s.new_param_desc}</p>
-      <NameField label={s.type_name} value={name} maxLength={paramNameLimit} focusColor={color} onChange={setName} />
+      <NameField
+        label={s.type_name}
+        value={name}
+        maxLength={paramNameLimit}
+        focusColor={color}
+        onChange={setName}
+      />
       <div
         className={styles.kindRow}
         onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
@@ -178,7 +187,12 @@ export function ParamFormWidget({ spaceParam, onClose }: ParamFormWidgetProps): 
             ))}
           </div>
           {rows.length < optionRowLimit && (
-            <div className={styles.addButton} role="button" style={{ color: cssColor(color) }} onClick={addRow}>
+            <div
+              className={styles.addButton}
+              role="button"
+              style={{ color: cssColor(color) }}
+              onClick={addRow}
+            >
               {s.add_option}
             </div>
           )}

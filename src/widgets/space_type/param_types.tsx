@@ -40,6 +40,7 @@ export function isMembersKind(type: string | null | undefined): boolean {
 /** The grey second line of a parameter in the lists: its kind's label and its options. */
 export function paramSummary(param: { type: string; options: readonly { name: string }[] | null }): string {
   const label = paramTypeOf(param.type)?.label ?? '';
-  const options = param.options && param.options.length > 0 ? param.options.map((o) => o.name).join('、') : '';
+  const options =
+    param.options && param.options.length > 0 ? param.options.map((o) => o.name).join('、') : '';
   return options ? `${label}：${options}` : label;
 }

@@ -28,7 +28,10 @@ export interface ParamsListWidgetProps {
  */
 export function logPageFailure(error: unknown): void {
   const refusal = refusalOf(error);
-  console.debug('parameter list page failed', refusal ? `ec ${refusal.ec}: ${refusal.message}` : String((error as Error)?.message ?? error));
+  console.debug(
+    'parameter list page failed',
+    refusal ? `ec ${refusal.ec}: ${refusal.message}` : String((error as Error)?.message ?? error),
+  );
 }
 
 /** Picks parameters of the space to add to a template, or creates a new one on the spot. */
@@ -120,7 +123,9 @@ export function ParamsListWidget({ existingParams, onClose }: ParamsListWidgetPr
       {empty && (
         <div className={styles.emptyNotice}>
           <span className={styles.emptyLine}>{s.space_no_more_params}</span>
-          <span style={{ textDecoration: 'underline', color: cssColor(color), fontSize: 13 }}>{s.create_a_param}</span>
+          <span style={{ textDecoration: 'underline', color: cssColor(color), fontSize: 13 }}>
+            {s.create_a_param}
+          </span>
           <span>{TAVIcons.handIndexLeft(color, 18)}</span>
           {newButton}
         </div>

@@ -73,7 +73,6 @@ export function SpaceParamValueSelector({
   const label = <span className={styles.label}>{isDefault ? s.default_option : `${param.name}：`}</span>;
   const lineStyle: CSSProperties = width === undefined ? {} : { width };
 
-
   if (isMembersKind(param.type)) {
     const pick = async () => {
       if (readOnly) return;

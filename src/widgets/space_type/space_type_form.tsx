@@ -137,7 +137,13 @@ export function SpaceTypeForm({ spaceType, onClose }: SpaceTypeFormProps): React
       {TAVIcons.types(grey, 16)}
       <span>{s.support_views}</span>
       <span className={styles.viewsText}>{viewsText}</span>
-      <CustomSwitch value={oppositeViews} onChanged={setOppositeViews} width={32} height={20} aria-label={s.support_views} />
+      <CustomSwitch
+        value={oppositeViews}
+        onChanged={setOppositeViews}
+        width={32}
+        height={20}
+        aria-label={s.support_views}
+      />
     </div>
   );
 
@@ -158,7 +164,12 @@ export function SpaceTypeForm({ spaceType, onClose }: SpaceTypeFormProps): React
       </span>
     );
     const minus = (
-      <span className={styles.iconButton} role="button" aria-label={`移除${param.name}`} onClick={() => void remove(param)}>
+      <span
+        className={styles.iconButton}
+        role="button"
+        aria-label={`移除${param.name}`}
+        onClick={() => void remove(param)}
+      >
         {TAVIcons.minus(0xffff3300)}
       </span>
     );

@@ -43,13 +43,21 @@ export class TemplateChooserLogic extends ChangeSignal {
 
   private readonly deps: TemplateChooserDeps;
   /** Called with the detail that became `current` (the chooser hands it on). */
-  private readonly onDetail?: (type: SpaceType) => void;
+  private onDetail?: (type: SpaceType) => void;
 
-  constructor(deps: TemplateChooserDeps, initial: SpaceType | null = null, onDetail?: (type: SpaceType) => void) {
+  constructor(
+    deps: TemplateChooserDeps,
+    initial: SpaceType | null = null,
+    onDetail?: (type: SpaceType) => void,
+  ) {
     super();
     this.deps = deps;
     this.current = initial;
     this.onDetail = onDetail;
+  }
+
+  listenDetail(listener: ((type: SpaceType) => void) | undefined): void {
+    this.onDetail = listener;
   }
 
   dispose(): void {

@@ -98,6 +98,13 @@ export class TopicValuesLogic extends ChangeSignal {
     this.notifyChange();
   }
 
+  /** A template object from a reloaded topic is shown; the stored values stay the ones taken before. */
+  show(spaceType: SpaceType): void {
+    if (spaceType === this.spaceType) return;
+    this.spaceType = spaceType;
+    this.notifyChange();
+  }
+
   valueChanged(): void {
     this.notifyChange();
   }

@@ -1,3 +1,4 @@
+import { lazyView } from '../loading/lazy_view';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { ChannelApi } from '../../apis/channel_api';
 import { TopicApi } from '../../apis/topic_api';
@@ -40,6 +41,11 @@ import {
 } from './topic_list_parts';
 import styles from './channel_topic_list.module.css';
 import partStyles from './topic_list_parts.module.css';
+
+// The filter panel and its pickers come when a tablet list first shows them.
+const SpaceTypeFilter = lazyView(() =>
+  import('../space_type/space_type_filter').then((m) => m.SpaceTypeFilter),
+);
 
 const channelBarHeight = 34;
 const filterMargin = EdgeInsets.only({ top: 5 });
@@ -206,14 +212,14 @@ export function ChannelTopicList({
     />
   );
   if (phone) return list;
-  // The channel panel and the template filter come with the channels and templates; they only say where they go.
+  // The channel panel comes with the channels; it only says where it goes.
   const sidebar = (
     <div>
       <div className={partStyles.sidePanel} data-testid="channel-panel">
         {detail.name}
       </div>
       <div className={partStyles.sidePanel} data-testid="space-type-filter">
-        按话题模板筛选
+        <SpaceTypeFilter onFilter={(spaceType) => logic.panelFilterChosen(spaceType)} />
       </div>
     </div>
   );
