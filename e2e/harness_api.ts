@@ -30,6 +30,12 @@ declare global {
       openListDemo(): void;
       hasConnection(): boolean;
       openViewersDemo(): void;
+      openTemplatesDemo(part: 'admin' | 'topic', topicId?: number): void;
+      templateWrite(
+        kind: 'createType' | 'createParam' | 'deleteType' | 'deleteParam',
+        sid: number,
+        id?: string,
+      ): Promise<string>;
       openRichTextDemo(): void;
       openRecycleBin(): void;
       emit(type: string, payload?: unknown): void;

@@ -6,6 +6,7 @@ import { channelsDomain } from './domains/channels';
 import { spacesDomain } from './domains/spaces';
 import { topicsDomain } from './domains/topics';
 import { testListsDomain } from './domains/test_lists';
+import { templateTestHooksDomain } from './domains/template_test_hooks';
 
 /** One area of the service: its seed data and its routes. */
 export interface Domain {
@@ -22,4 +23,5 @@ export const domains: Domain[] = [
   channelsDomain,
   topicsDomain,
   testListsDomain,
+  templateTestHooksDomain,
 ];
