@@ -19,7 +19,10 @@ const demo = (page: Page) => page.getByTestId('templates-demo-page').last();
 /** Chooses `text` from the menu of the value picker named `param` inside `scope`. */
 async function pickOption(page: Page, scope: Locator, param: string, text: string) {
   await scope.getByRole('button', { name: param, exact: true }).click();
-  await page.locator('[data-option]').filter({ hasText: new RegExp(`^${text}$`) }).click();
+  await page
+    .locator('[data-option]')
+    .filter({ hasText: new RegExp(`^${text}$`) })
+    .click();
 }
 
 const saveButton = (page: Page) => page.getByText('保存', { exact: true });
@@ -43,7 +46,9 @@ test('an admin defines an option and a member parameter and a template of both, 
   await paramForm.getByLabel('选项2', { exact: true }).fill('开发');
   await saveButton(page).click();
   await expect(paramForm).toHaveCount(0);
-  await expect(admin.getByTestId('param-row').filter({ hasText: '阶段' })).toContainText('自定义：设计、开发');
+  await expect(admin.getByTestId('param-row').filter({ hasText: '阶段' })).toContainText(
+    '自定义：设计、开发',
+  );
 
   await admin.getByText('新建参数', { exact: true }).click();
   await paramForm.getByLabel('名称').fill('评审人');
@@ -95,15 +100,15 @@ test('an admin defines an option and a member parameter and a template of both, 
   await expect(topic.getByTestId('demo-change-log')).toContainText('阶段：设计 → 开发');
 });
 
-test('the service refuses a template write by a visitor and a deletion by a member, and lets a member create', async ({
-  page,
-}) => {
-  test.setTimeout(60_000);
+test('the service refuses a deletion by a member and lets a member create', async ({ page }) => {
   await signedInTo(page, 'zhou', 'zhou-demo-0009');
   expect(await page.evaluate(() => window.qnz.templateWrite('deleteType', 1, 't-1'))).toBe('refused 403 -1');
   expect(await page.evaluate(() => window.qnz.templateWrite('deleteParam', 1, 'v-1'))).toBe('refused 403 -1');
   expect(await page.evaluate(() => window.qnz.templateWrite('createParam', 1))).toBe('ok');
+});
 
+test('the service refuses a template write by a visitor', async ({ page }) => {
+  test.setTimeout(60_000);
   await openApp(page, harnessPath);
   await signInWithPassword(page, 'lixiao', 'lixiao-demo-0010');
   await page.getByText('让我们开始吧~').click({ timeout: 10_000 });
@@ -147,7 +152,11 @@ test('the "全部" list filtered by an option shows only the topics with that op
     await pickOption(page, panel.getByTestId('space-type-values'), '优先级', '高');
     await panel.getByText('筛选', { exact: true }).last().click();
   } else {
-    await page.getByTestId('mobile-header').filter({ visible: true }).getByRole('button', { name: '显示菜单' }).click();
+    await page
+      .getByTestId('mobile-header')
+      .filter({ visible: true })
+      .getByRole('button', { name: '更多' })
+      .click();
     await page.getByText('筛选', { exact: true }).click();
     const tab = page.getByTestId('space-type-filter-page');
     await tab.getByRole('button', { name: '需求', exact: true }).click();
@@ -198,7 +207,7 @@ test('a template form left with "取消" leaves its parameters as they were', as
   await row.click();
   const rows = form.getByTestId('type-param-row');
   await expect(rows).toHaveCount(3);
-  await expect(rows.nth(2)).toContainText('负责人');
+  await expect(rows.nth(1)).toContainText('负责人');
   await expect(form.getByRole('switch', { name: '所属模块必选：' })).toHaveAttribute('aria-checked', 'false');
   await expect(rows.filter({ hasText: '优先级' })).toContainText('中');
   await expect(rows.filter({ hasText: '优先级' })).not.toContainText('低');

@@ -65,12 +65,13 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServiceContext
     };
   }
 
-  function typeView(type: TypeRecord): WireRecord {
+  /** A template with its parameters; a filter starts from no conditions, so it gets no defaults. */
+  function typeView(type: TypeRecord, withDefaults = true): WireRecord {
     const params = type.variates.flatMap((id) => {
       const variate = variates().get(id);
       if (!variate) return [];
       const view = variateView(variate, type.optional_variates[id] === 1);
-      const fallback = type.default_options[id];
+      const fallback = withDefaults ? type.default_options[id] : undefined;
       if (fallback && 'option' in fallback)
         view.option = variate.options?.find((o) => o.id === fallback.option) ?? null;
       if (fallback && 'user' in fallback) view.user = publicUser(db, fallback.user);
@@ -130,7 +131,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServiceContext
     if (query.mode !== undefined && !modes.includes(query.mode as string)) throw badRequest();
     const { items, cursor, more } = page(typesOf(spaceId), query.cursor, query.limit, 20);
     const extra = query.need_count === '1' ? counts(spaceId) : {};
-    return ok({ types: items.map(typeView), cursor, more, ...extra });
+    return ok({ types: items.map((type) => typeView(type)), cursor, more, ...extra });
   });
 
   app.get('/topics/type', async (request) => {
@@ -138,7 +139,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServiceContext
     const spaceId = spaceOf(request, query, 'visitor');
     const type = types().get(textId(query.type_id));
     if (!type || type.space_id !== spaceId) throw noType();
-    return ok({ type: typeView(type) });
+    return ok({ type: typeView(type, query.mode !== 'filter') });
   });
 
   // Every member may define templates and parameters; removing them is for owners and admins.

@@ -206,6 +206,7 @@ export function ParamFormWidget({ spaceParam, onClose }: ParamFormWidgetProps): 
     <NewDialog
       title={editing ? s.edit_param_title : s.new_param_title}
       content={content}
+      showCancel
       canSave={valid}
       saveInHeader
       bottomButton={phone ? undefined : deleteButton}

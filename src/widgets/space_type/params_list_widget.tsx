@@ -160,6 +160,7 @@ export function ParamsListWidget({ existingParams, onClose }: ParamsListWidgetPr
       saveText={s.common_confirm}
       action={empty ? <span /> : newButton}
       content={content}
+      showCancel
       canSave={selected.length > 0}
       scrollRef={(element) => {
         if (scroller.current === element) return;

@@ -232,6 +232,7 @@ export function SpaceTypeForm({ spaceType, onClose }: SpaceTypeFormProps): React
       title={s.new_custom_topic_type}
       titleIcon={TAVIcons.types(0xff303a3c, 18)}
       content={content}
+      showCancel
       canSave={valid}
       saveInHeader
       bottomButton={phone ? undefined : deleteButton}
