@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { refusalOf } from '../../apis/response_error';
 import { SpaceTypeApi } from '../../apis/space_type_api';
 import { Global } from '../../global';
 import { S } from '../../generated/intl/l10n';
@@ -11,6 +10,7 @@ import { TAVIcons } from '../../utils/tav_icons';
 import { useCurrentSpaceColor } from '../buttons/use_current_space_color';
 import { NewDialog } from '../dialogs/new_dialog';
 import { ListLoading } from '../list/list_state_rows';
+import { logPageFailure } from './page_failure_log';
 import { paramSummary, paramTypeOf } from './param_types';
 import { templateParamLimit } from './space_type_form';
 import styles from './space_type_forms.module.css';
@@ -20,18 +20,6 @@ export interface ParamsListWidgetProps {
   existingParams: readonly SpaceParam[];
   /** The ticked parameters (maybe none) on "确认"; nothing on "取消". */
   onClose: (chosen?: SpaceParam[]) => void;
-}
-
-/**
- * A failed page is only logged: its error code and message, never the request (its headers carry
- * the login token and the signature).
- */
-export function logPageFailure(error: unknown): void {
-  const refusal = refusalOf(error);
-  console.debug(
-    'parameter list page failed',
-    refusal ? `ec ${refusal.ec}: ${refusal.message}` : String((error as Error)?.message ?? error),
-  );
 }
 
 /** Picks parameters of the space to add to a template, or creates a new one on the spot. */
