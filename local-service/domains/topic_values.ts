@@ -145,3 +145,12 @@ export function spaceParamDefinitions(db: Db, sid: number) {
   const ids = [...params(db).values()].filter((param) => param.space_id === sid).map((param) => param.id);
   return paramDefinitions(db, ids);
 }
+
+/** The change log's first entry of a topic written with a template names the values it started with. */
+export function recordInitialValues(db: Db, topic: TopicRecord): void {
+  if (!topic.type) return;
+  const first = db.table<ActionRecord[]>('topic_actions').get(topic.id)?.[0];
+  if (!first) return;
+  first.action = 'new_topic';
+  first.variates = valueChanges(db, topic, {}, topic.variates);
+}

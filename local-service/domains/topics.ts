@@ -15,7 +15,7 @@ import type { Domain } from '../domain_list';
 import { ok } from '../envelope';
 import { isLoopback } from '../fault_hooks';
 import { addFeedMessage } from './follow_feed';
-import { changedValues, paramDefinitions, setTopicValues } from './topic_values';
+import { changedValues, paramDefinitions, recordInitialValues, setTopicValues } from './topic_values';
 import { cursorValue, readRuns } from './post_runs';
 import {
   addAction,
@@ -381,6 +381,7 @@ function registerTopicWrites(app: FastifyInstance, ctx: ServiceContext): void {
     tables.versions(db).set(topic.id, [{ v: 1, title, desc, uid, ct: now }]);
     tables.actions(db).set(topic.id, []);
     addAction(db, topic.id, 'create', uid, 1);
+    recordInitialValues(db, topic);
     tables.members(db).set(`${topic.id}:${uid}`, now);
     // Channels that wait to approve the topic do not show it yet, so their followers hear later.
     const joined = topic.channel_links.filter((link) => link.state === 'accept').map((link) => link.cid);

@@ -8,6 +8,9 @@ import { TopicApi } from '../../apis/topic_api';
 import { Global } from '../../global';
 import { S } from '../../generated/intl/l10n';
 import { SpaceModel } from '../../models/space_model';
+import { TopicOpinion, TopicSetting } from '../../models/topic';
+import { TopicDetail } from '../../models/topic_detail';
+import { Delta } from '../../utils/content_text';
 import { SpaceParam, SpaceParamOption, SpaceType } from '../../models/space_type';
 import { signInAs, startAppAgainst, startLiveService } from '../../testing/live_service';
 import { settleWork } from '../../utils/pending_work';
@@ -139,6 +142,31 @@ describe('a topic’s values', () => {
     signIn(9);
     expect(await outcome(() => TopicApi.updateTopicType(null, 1003, variates))).toBe(expected);
     expect((await TopicApi.getTopicDetail(null, 1003, nf)).typeValues).toBe('优先级：高 负责人：老周');
+  });
+
+  it('a topic written with a template starts its change log with the values it was given', async () => {
+    const template = await SpaceTypeApi.getTypeDetail(1, 't-1', { mode: 'select' });
+    template.params[2].chooseOption(template.params[2].options![0]);
+    const user = Global.profile.loginUser!.user;
+    const detail = new TopicDetail({
+      id: 0,
+      title: '带模板的话题',
+      description: new Delta([{ insert: '内容\n' }]),
+      viewA: new TopicOpinion(''),
+      viewB: new TopicOpinion(''),
+      setting: new TopicSetting(false, false, false, null),
+      user,
+      createdAt: 0,
+    });
+    const created = await TopicApi.createTopic('test', template, detail);
+    const log = await TopicApi.getTopicChangeHistory(null, '', created.id);
+    const [first] = log.actions as { action: string; variates: Record<string, unknown> }[];
+    expect(first.action).toBe('new_topic');
+    expect(first.variates).toEqual({
+      'v-1': { to_option: '中' },
+      'v-2': { to_user: expect.objectContaining({ uid: 7 }) },
+      'v-3': { to_option: '编辑器' },
+    });
   });
 
   it('a visitor may not change values', async () => {
