@@ -25,6 +25,24 @@ async function pickOption(page: Page, scope: Locator, param: string, text: strin
     .click();
 }
 
+/** A drag from one point up or down to `toY`: a finger on phones, the mouse on tablets. */
+async function dragVertically(page: Page, x: number, fromY: number, toY: number) {
+  if (isTablet(page)) {
+    await page.mouse.move(x, fromY);
+    await page.mouse.down();
+    await page.mouse.move(x, toY, { steps: 8 });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let step = 1; step <= 8; step++) {
+    const y = fromY + ((toY - fromY) * step) / 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 const saveButton = (page: Page) => page.getByText('保存', { exact: true });
 
 test('an admin defines an option and a member parameter and a template of both, writes a topic with it, changes its value on the topic, and the change log shows the change', async ({
@@ -211,4 +229,29 @@ test('a template form left with "取消" leaves its parameters as they were', as
   await expect(form.getByRole('switch', { name: '所属模块必选：' })).toHaveAttribute('aria-checked', 'false');
   await expect(rows.filter({ hasText: '优先级' })).toContainText('中');
   await expect(rows.filter({ hasText: '优先级' })).not.toContainText('低');
+});
+
+test('a parameter row dragged by its handle to the top is saved first', async ({ page }) => {
+  await signedInTo(page, 'reed', 'reed-demo-0007');
+  await page.evaluate(() => window.qnz.openTemplatesDemo('admin'));
+  await demo(page).getByTestId('type-row').filter({ hasText: '需求' }).click();
+  const form = page.getByTestId('space-type-form');
+  const rows = form.getByTestId('type-param-row');
+  await expect(rows).toHaveCount(3);
+  const handle = (await form.getByLabel('拖动所属模块').boundingBox())!;
+  const top = (await rows.first().boundingBox())!;
+  await dragVertically(page, handle.x + handle.width / 2, handle.y + handle.height / 2, top.y + 20);
+  await expect(rows.first()).toContainText('所属模块');
+  await expect(form.getByLabel('拖动所属模块')).toHaveText('1');
+  await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
+  await saveButton(page).click();
+  await expect(form).toHaveCount(0);
+  const log = (await (
+    await page.request.get(
+      `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent('/topics/types/t-1')}`,
+    )
+  ).json()) as { method: string; body: { variates: string[] } }[];
+  expect(log.filter((call) => call.method === 'PUT').map((call) => call.body.variates)).toEqual([
+    ['v-3', 'v-1', 'v-2'],
+  ]);
 });
