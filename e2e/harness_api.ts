@@ -34,6 +34,12 @@ declare global {
       openNewTopicChannelsDemo(): void;
       openChannelList(): void;
       openMentionDemo(topicId: number): void;
+      openTemplatesDemo(part: 'admin' | 'topic', topicId?: number): void;
+      templateWrite(
+        kind: 'createType' | 'createParam' | 'deleteType' | 'deleteParam',
+        sid: number,
+        id?: string,
+      ): Promise<string>;
       openRichTextDemo(): void;
       typeIntoComposer(
         text: string,

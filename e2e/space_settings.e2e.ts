@@ -431,14 +431,19 @@ test.describe('the channels tab', () => {
     const settings = await openSettings(page, info.project.name);
     await settings.getByRole('tab', { name: '标签', exact: true }).click();
     const box = settings.getByRole('searchbox', { name: '搜索标签' });
+    const searches = async () =>
+      (await requests(page, '/channels'))
+        .filter((r) => r.method === 'GET' && r.query.keyword !== undefined)
+        .map((r) => r.query.keyword);
     await box.fill('产品');
     // Typing alone does not search.
-    await expect(settings.getByTestId('tab-placeholder')).not.toContainText('搜索：');
+    await page.waitForTimeout(300);
+    expect(await searches()).toEqual([]);
     await box.press('Enter');
-    await expect(settings.getByTestId('tab-placeholder')).toContainText('搜索：产品');
+    await expect.poll(searches).toEqual(['产品']);
+    await expect(settings.getByText('产品设计').first()).toBeVisible();
     await settings.getByRole('button', { name: '清除' }).click();
     await expect(box).toHaveValue('');
-    await expect(settings.getByTestId('tab-placeholder')).not.toContainText('搜索：');
     // Members and owners get the two channel buttons.
     await expect(settings.getByRole('button', { name: /^标签管理/ })).toBeVisible();
     await expect(settings.getByRole('button', { name: '标签', exact: true })).toBeVisible();

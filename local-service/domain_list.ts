@@ -9,6 +9,7 @@ import { testListsDomain } from './domains/test_lists';
 import { postThreadsDomain } from './domains/post_threads';
 import { linkPagesDomain } from './domains/link_pages';
 import { channelTestHooksDomain } from './domains/channel_test_hooks';
+import { templateTestHooksDomain } from './domains/template_test_hooks';
 
 /** One area of the service: its seed data and its routes. */
 export interface Domain {
@@ -28,4 +29,5 @@ export const domains: Domain[] = [
   testListsDomain,
   linkPagesDomain,
   channelTestHooksDomain,
+  templateTestHooksDomain,
 ];

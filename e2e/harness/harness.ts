@@ -30,6 +30,10 @@ import {
   type EditorDemoOptions,
   type EditorProbe,
 } from '../../src/pages/dev/editor_demo_page';
+import { TemplatesDemoPage } from '../../src/pages/dev/templates_demo_page';
+import { SpaceTypeApi } from '../../src/apis/space_type_api';
+import { refusalOf } from '../../src/apis/response_error';
+import { SpaceParam, SpaceType } from '../../src/models/space_type';
 import { EventBusType } from '../../src/event_buses/event_bus_type';
 import { Document } from '../../src/rich_text/src/models/documents/document';
 import { RichController } from '../../src/rich_text/src/widgets/rich_controller';
@@ -150,6 +154,32 @@ const harness = {
         settings: { name: 'mention-demo' },
       }),
     );
+  },
+  /** The template views: the administration, or writing a topic with a template and its values. */
+  openTemplatesDemo(part: 'admin' | 'topic', topicId?: number) {
+    void rootNavigator.push(
+      new PageRoute(() => createElement(TemplatesDemoPage, { part, topicId }), {
+        settings: { name: 'templates-demo' },
+      }),
+    );
+  },
+  /** A template write as the signed-in user, answered 'ok' or with the refusal's code and `ec`. */
+  async templateWrite(kind: 'createType' | 'createParam' | 'deleteType' | 'deleteParam', sid: number, id = '') {
+    const calls = {
+      createType: () =>
+        SpaceTypeApi.createType(sid, new SpaceType({ id: null, name: '访客模板', oppositeViews: false, params: [] })),
+      createParam: () =>
+        SpaceTypeApi.createParam(sid, new SpaceParam({ name: '访客参数', type: 'members', options: null })),
+      deleteType: () => SpaceTypeApi.deleteType(sid, id),
+      deleteParam: () => SpaceTypeApi.deleteParam(sid, id),
+    };
+    try {
+      await calls[kind]();
+      return 'ok';
+    } catch (error) {
+      const refusal = refusalOf(error);
+      return refusal ? `refused ${refusal.errorCode} ${refusal.ec}` : `failed ${String(error)}`;
+    }
   },
   openViewersDemo() {
     void rootNavigator.push(

@@ -12,7 +12,7 @@ import { isEnclosed, type TopicRecord } from './topic_records';
 export type FeedItem =
   | { post: number }
   | { join_channels: { cids: number[]; uid: number; ts: number } }
-  | { action: { uid: number; ct: number; type: string } };
+  | { action: { uid: number; ct: number; type: string; variates?: Record<string, unknown> } };
 
 export interface FeedRecord {
   id: string;
@@ -38,7 +38,7 @@ export type FeedNews =
   | { kind: 'new_topic'; cids: readonly number[] }
   | { kind: 'join_channels'; cids: readonly number[] }
   | { kind: 'new_post'; pid: number }
-  | { kind: 'type_update' };
+  | { kind: 'type_update'; variates?: Record<string, unknown> };
 
 const feedVariatesTable = 'feed_variates';
 /** A message keeps only its latest actions; `total` still counts them all. */
@@ -137,7 +137,7 @@ function itemOf(news: FeedNews, by: number, cids: number[], at: number): FeedIte
     case 'new_post':
       return { post: news.pid };
     case 'type_update':
-      return { action: { uid: by, ct: at, type: 'type_update' } };
+      return { action: { uid: by, ct: at, type: 'type_update', variates: news.variates ?? {} } };
   }
 }
 

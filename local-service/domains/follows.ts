@@ -30,6 +30,7 @@ import {
   type FeedRecord,
 } from './follow_feed';
 import { postOf, postWire, topicOf, topicWire, userWire, type TopicRecord } from './topic_records';
+import { spaceParamDefinitions } from './topic_values';
 
 /** A topic the caller may see: sealed topics only for their author, the managers and holders of the code. */
 function seenTopic(ctx: ServiceContext, topic: TopicRecord, uid: number, accessCode: unknown): boolean {
@@ -119,7 +120,8 @@ function feedItemWire(db: Db, item: FeedItem, uid: number): WireRecord | undefin
       .map((c) => ({ id: c.id, name: c.name, sid: c.sid, join_rule: c.join_rule }));
     return { join_channels: { channels, user: userWire(db, by), ts } };
   }
-  return { action: { type: item.action.type, ct: item.action.ct, user: userWire(db, item.action.uid) } };
+  const { type, ct, uid: by, variates } = item.action;
+  return { action: { type, ct, user: userWire(db, by), variates: variates ?? {} } };
 }
 
 function feedWire(ctx: ServiceContext, message: FeedRecord, uid: number, abstract: number | undefined) {
@@ -191,7 +193,7 @@ export function registerFollowRoutes(app: FastifyInstance, ctx: ServiceContext):
       items: result.items,
       cursor: result.cursor,
       more: result.more,
-      variates: feedVariates(db),
+      variates: { ...feedVariates(db), ...spaceParamDefinitions(db, sid) },
       ...unreadOf(db, sid, uid),
     });
   });

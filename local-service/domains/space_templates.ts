@@ -44,7 +44,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServiceContext
   function spaceOf(
     request: FastifyRequest,
     source: Record<string, unknown>,
-    least: 'visitor' | 'admin',
+    least: 'visitor' | 'member' | 'admin',
   ): number {
     const uid = requireUser(request, ctx);
     const spaceId = intOf(source.sid);
@@ -65,12 +65,13 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServiceContext
     };
   }
 
-  function typeView(type: TypeRecord): WireRecord {
+  /** A template with its parameters; a filter starts from no conditions, so it gets no defaults. */
+  function typeView(type: TypeRecord, withDefaults = true): WireRecord {
     const params = type.variates.flatMap((id) => {
       const variate = variates().get(id);
       if (!variate) return [];
       const view = variateView(variate, type.optional_variates[id] === 1);
-      const fallback = type.default_options[id];
+      const fallback = withDefaults ? type.default_options[id] : undefined;
       if (fallback && 'option' in fallback)
         view.option = variate.options?.find((o) => o.id === fallback.option) ?? null;
       if (fallback && 'user' in fallback) view.user = publicUser(db, fallback.user);
@@ -130,7 +131,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServiceContext
     if (query.mode !== undefined && !modes.includes(query.mode as string)) throw badRequest();
     const { items, cursor, more } = page(typesOf(spaceId), query.cursor, query.limit, 20);
     const extra = query.need_count === '1' ? counts(spaceId) : {};
-    return ok({ types: items.map(typeView), cursor, more, ...extra });
+    return ok({ types: items.map((type) => typeView(type)), cursor, more, ...extra });
   });
 
   app.get('/topics/type', async (request) => {
@@ -138,12 +139,13 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServiceContext
     const spaceId = spaceOf(request, query, 'visitor');
     const type = types().get(textId(query.type_id));
     if (!type || type.space_id !== spaceId) throw noType();
-    return ok({ type: typeView(type) });
+    return ok({ type: typeView(type, query.mode !== 'filter') });
   });
 
+  // Every member may define templates and parameters; removing them is for owners and admins.
   app.post('/topics/types', async (request) => {
     const body = bodyOf(request);
-    const spaceId = spaceOf(request, body, 'admin');
+    const spaceId = spaceOf(request, body, 'member');
     const opposite = body.opposite_views ?? 0;
     if (opposite !== 0 && opposite !== 1) throw badRequest();
     const type: TypeRecord = {
@@ -160,7 +162,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServiceContext
     const uid = requireUser(request, ctx);
     const type = types().get(textId(request.params.id));
     if (!type) throw noType();
-    requireRole(ctx, type.space_id, uid, 'admin');
+    requireRole(ctx, type.space_id, uid, 'member');
     Object.assign(type, templateBody(type.space_id, bodyOf(request), type.id));
     return ok({ type: typeView(type) });
   });
@@ -184,7 +186,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post('/topics/variates', async (request) => {
     const body = bodyOf(request);
-    const spaceId = spaceOf(request, body, 'admin');
+    const spaceId = spaceOf(request, body, 'member');
     if (body.t !== 'options' && body.t !== 'members') throw badRequest();
     const name = textOf(body.name, 20, '参数名称');
     if (variatesOf(spaceId).some((v) => v.name === name)) throw new Refusal(400, '参数名称重复', 305);
@@ -203,7 +205,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServiceContext
     const uid = requireUser(request, ctx);
     const variate = variates().get(textId(request.params.id));
     if (!variate) throw noVariate();
-    requireRole(ctx, variate.space_id, uid, 'admin');
+    requireRole(ctx, variate.space_id, uid, 'member');
     const body = bodyOf(request);
     // Everything is checked first, so a refused change leaves the parameter as it was.
     let name = variate.name;
@@ -273,8 +275,13 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServiceContext
     const variate = variates().get(textId(query.vid));
     if (!variate || variate.space_id !== spaceId) throw noVariate();
     const usedBy = typesOf(spaceId).filter((t) => t.variates.includes(variate.id));
-    // A parameter that templates still use stays; the caller is told which ones.
-    if (usedBy.length > 0) return ok({ in_types: usedBy.map((t) => ({ id: t.id, name: t.name })) });
+    const inTopics = [...db.topics.values()].some((topic) => {
+      const values = (topic as { variates?: Record<string, unknown> }).variates;
+      return values !== undefined && values[variate.id] !== undefined;
+    });
+    // A parameter that templates or topics still use stays; the caller is told which templates.
+    if (usedBy.length > 0 || inTopics)
+      return ok({ in_types: usedBy.map((t) => ({ id: t.id, name: t.name })) });
     variates().delete(variate.id);
     return ok({});
   });

@@ -82,9 +82,13 @@ export interface VersionRecord {
 export interface ActionRecord {
   id: number;
   type: string;
+  /** The change log's name of the action, for the actions that carry one. */
+  action?: string;
   uid: number;
   ct: number;
   v?: number;
+  /** For a change of template values: each parameter's value before and after. */
+  variates?: Record<string, unknown>;
 }
 
 export const anonymousUid = -1001;
@@ -645,6 +649,8 @@ export function matchesTemplate(topic: TopicRecord, filter: TemplateFilter): boo
   return Object.entries(filter.variates).every(([param, wanted]) => {
     const chosen = topic.variates[param];
     const value = (wanted ?? {}) as { option?: unknown; user?: unknown };
+    // The empty option asks for the topics that hold no value for the parameter.
+    if (value.option === '') return !chosen;
     if (!chosen) return false;
     if (value.user !== undefined) return chosen.user === value.user;
     if (value.option !== undefined) return chosen.option === value.option;

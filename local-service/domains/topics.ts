@@ -16,6 +16,7 @@ import { ok } from '../envelope';
 import { isLoopback } from '../fault_hooks';
 import { addFeedMessage } from './follow_feed';
 import { linkStateFor } from './channel_records';
+import { changedValues, paramDefinitions, recordInitialValues, setTopicValues } from './topic_values';
 import { cursorValue, readRuns } from './post_runs';
 import {
   addAction,
@@ -221,26 +222,6 @@ function byActivity(pinnedFirst: boolean) {
     (pinnedFirst ? b.flag_top - a.flag_top : 0) || b.ut - a.ut || b.id - a.id;
 }
 
-/** Template values as the client sends them: by parameter id, an option id or a user id. */
-function variateValues(value: unknown): TopicRecord['variates'] {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw invalid();
-  const values: TopicRecord['variates'] = {};
-  for (const [param, chosen] of Object.entries(value)) {
-    const { option, user } = (chosen ?? {}) as { option?: unknown; user?: unknown };
-    if (typeof option === 'string') values[param] = { option };
-    else if (Number.isInteger(user)) values[param] = { user: user as number };
-    else throw invalid();
-  }
-  return values;
-}
-
-function sameVariates(a: TopicRecord['variates'], b: TopicRecord['variates']): boolean {
-  const params = new Set([...Object.keys(a), ...Object.keys(b)]);
-  return [...params].every(
-    (param) => a[param]?.option === b[param]?.option && a[param]?.user === b[param]?.user,
-  );
-}
-
 /** The template a new topic names, which must be one of the space's. */
 function templateOf(db: Db, sid: number, value: unknown) {
   if (value === null || value === undefined) return null;
@@ -249,7 +230,10 @@ function templateOf(db: Db, sid: number, value: unknown) {
   const { id, variates } = value as Body;
   const template = db.table<WireRecord>(templateTables.types).get(id as string);
   if (!template || template.space_id !== sid) throw new Refusal(404, '话题模板不存在', 300);
-  return { id: id as string, name: String(template.name), variates: variateValues(variates ?? {}) };
+  const type = { id: id as string, name: String(template.name) };
+  // Values are checked as a later change would be; a new topic may still leave a value to be set.
+  const draft = { type, variates: {} } as unknown as TopicRecord;
+  return { ...type, variates: changedValues(db, draft, variates ?? {}, false) };
 }
 
 function sideOf(value: unknown): 'a' | 'b' | 'ab' {
@@ -356,9 +340,10 @@ function registerTopicReads(app: FastifyInstance, ctx: ServiceContext): void {
     const result = page(actions, query.cursor, query.limit);
     const users: WireRecord = {};
     for (const action of result.items) users[String(action.uid)] = userWire(db, action.uid);
+    const named = result.items.flatMap((action) => Object.keys(action.variates ?? {}));
     return ok({
       actions: result.items.map((action) => ({ ...action, user: userWire(db, action.uid) })),
-      variates: { users },
+      variates: { users, ...paramDefinitions(db, named) },
       cursor: result.cursor,
       more: result.more,
     });
@@ -436,6 +421,7 @@ function registerTopicWrites(app: FastifyInstance, ctx: ServiceContext): void {
     tables.versions(db).set(topic.id, [{ v: 1, title, desc, uid, ct: now }]);
     tables.actions(db).set(topic.id, []);
     addAction(db, topic.id, 'create', uid, 1);
+    recordInitialValues(db, topic);
     tables.members(db).set(`${topic.id}:${uid}`, now);
     // Channels that wait to approve the topic do not show it yet, so their followers hear later.
     addFeedMessage(db, topic, uid, { kind: 'new_topic', cids: [...linked] }, now);
@@ -533,16 +519,9 @@ function registerTopicWrites(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.put<{ Params: { id: string } }>('/topics/:id/type_variates', async (request) => {
     const body = bodyOf(request);
-    const access = readAccess(request, ctx, idOf(request.params.id), body.access_code);
-    if (access.topic.uid !== access.uid && !isManager(access.role)) throw noRight();
-    const variates = body.variates;
-    if (typeof variates !== 'object' || variates === null || Array.isArray(variates)) throw invalid();
-    const values = variateValues(variates);
-    const changed = !sameVariates(access.topic.variates, values);
-    access.topic.variates = values;
-    addAction(db, access.topic.id, 'type_update', access.uid);
-    // Sending the values the topic already holds is no news to its followers.
-    if (changed) addFeedMessage(db, access.topic, access.uid, { kind: 'type_update' });
+    // Members keep a topic's values up to date; visitors only read them, and a closed topic keeps its own.
+    const access = writeAccess(request, ctx, idOf(request.params.id), body.access_code);
+    setTopicValues(db, access.topic, access.uid, body.variates);
     return ok();
   });
 

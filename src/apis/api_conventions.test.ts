@@ -62,6 +62,10 @@ describe('templateFilter', () => {
   const unchosen = new SpaceParam({ id: 'v-2', name: '负责人', type: 'members', options: null });
   const unsaved = new SpaceParam({ name: '新参数', type: 'options', options: null });
   unsaved.option = new SpaceParamOption('甲', 'o-9');
+  const noValue = new SpaceParam({ id: 'v-3', name: '模块', type: 'options', options: null });
+  noValue.option = new SpaceParamOption('- 无 -', '');
+  const anyValue = new SpaceParam({ id: 'v-3', name: '模块', type: 'options', options: null });
+  anyValue.option = new SpaceParamOption('- 全部 -', null);
   const template = (id: string | null | undefined, params: SpaceParam[]) =>
     Object.assign(new SpaceType({ id: null, name: '需求', oppositeViews: false, params }), { id });
 
@@ -73,6 +77,8 @@ describe('templateFilter', () => {
       '{"type_id":"t-1","variates":{"v-1":{"option":"o-1"}}}',
     ],
     ['a parameter without an id', template('t-1', [unsaved]), '{"type_id":"t-1","variates":{}}'],
+    ['"- 无 -", which asks for no value', template('t-1', [noValue]), '{"type_id":"t-1","variates":{"v-3":{"option":""}}}'],
+    ['"- 全部 -", which sets no condition', template('t-1', [anyValue]), '{"type_id":"t-1","variates":{}}'],
     ['a template without an id', template(null, []), '{"type_id":null,"variates":{}}'],
     // An id left undefined by a caller outside the types: the key still goes out, as null.
     ['a template whose id is missing', template(undefined, []), '{"type_id":null,"variates":{}}'],

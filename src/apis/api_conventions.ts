@@ -108,12 +108,17 @@ export interface ChosenParam {
   user?: { uid: number } | null;
 }
 
-/** The values chosen for a template's parameters, keyed by parameter id. */
+/**
+ * The values chosen for a template's parameters, keyed by parameter id. An option without an id
+ * ("- 全部 -", or "- 无 -" outside a filter) is no value; the filter's "- 无 -", whose id is the empty
+ * text, asks for topics without a value and so is sent.
+ */
 export function variatesOf(params: readonly ChosenParam[]): JsonObject {
   const values: JsonObject = {};
   for (const param of params) {
     if (!param.id) continue;
-    if (param.option?.id) values[param.id] = { option: param.option.id };
+    const optionId = param.option?.id;
+    if (optionId !== null && optionId !== undefined) values[param.id] = { option: optionId };
     if (param.user) values[param.id] = { user: param.user.uid };
   }
   return values;

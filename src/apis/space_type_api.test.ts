@@ -190,12 +190,13 @@ describe('writing templates', () => {
 
   it.each([
     [
-      'a member creates a template',
-      9,
+      'a visitor creates a template',
+      10,
       () =>
         SpaceTypeApi.createType(1, new SpaceType({ id: null, name: '新', oppositeViews: false, params: [] })),
       -1,
     ],
+    ['a member deletes a template', 9, () => SpaceTypeApi.deleteType(1, 't-1'), -1],
     [
       'a template takes a duplicate name',
       7,
@@ -299,9 +300,12 @@ describe('parameters', () => {
   it.each([
     ['a parameter that templates use stays and gives true', 'v-1', undefined, true, true],
     ['an unused parameter is deleted and gives false', 'v-1', 't-1', false, false],
+    ['a parameter that only a topic holds a value of stays and gives true', 'v-1', 'template only', true, true],
     ['an answer with an empty in_types gives true', 'v-1', 'fault', true, true],
   ])('deleteParam: %s', async (_name, vid, setUp, result, stays) => {
-    if (setUp === 't-1') service.state.db.table('space_types').delete('t-1');
+    if (setUp === 't-1' || setUp === 'template only') service.state.db.table('space_types').delete('t-1');
+    // A topic's value is a use too: topic 1003 holds one for the parameter.
+    if (setUp === 't-1') delete (service.state.db.topics.get(1003) as { variates: Record<string, unknown> }).variates['v-1'];
     if (setUp === 'fault')
       fault(service, '/topics/variates', { kind: 'envelope', code: 200, data: { in_types: [] } }, 1);
     expect(await SpaceTypeApi.deleteParam(1, vid)).toBe(result);

@@ -38,7 +38,9 @@ function templateBody(template: SpaceType): JsonObject {
   for (const param of template.params) {
     if (!param.id) continue;
     if (param.optional) optional[param.id] = 1;
-    if (param.option?.id) defaults[param.id] = { option: param.option.id };
+    const optionId = param.option?.id;
+    if (optionId !== null && optionId !== undefined && optionId !== '')
+      defaults[param.id] = { option: optionId };
     if (param.user) defaults[param.id] = { user: param.user.uid };
   }
   return {

@@ -710,7 +710,8 @@ describe('TopicApi topic writes', () => {
     await TopicApi.updateTopicType(null, 1003, variates);
     expect(lastSend('/topics/1003/type_variates').body).toEqual({ access_code: null, variates });
     const detail = await TopicApi.getTopicDetail(null, 1003, nf);
-    expect(detail.typeValues).toBe('优先级：中');
+    // Only the value sent changes; the member chosen before stays.
+    expect(detail.typeValues).toBe('优先级：中 负责人：老周');
   });
 
   it('adds a topic to channels: accepted and refused by each channel’s rule', async () => {

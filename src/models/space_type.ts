@@ -1,3 +1,4 @@
+import { ChangeSignal } from '../utils/change_signal';
 import { JsonReader } from './json_reader';
 import { User } from './user';
 
@@ -28,8 +29,12 @@ export interface SpaceParamInit {
   optional?: boolean;
 }
 
-/** A parameter of a topic template. */
-export class SpaceParam {
+/**
+ * A parameter of a topic template. One object is shared by every view of the template it belongs
+ * to: the value pickers write the chosen option or member into it and call `changed`, so each view
+ * that shows it draws again.
+ */
+export class SpaceParam extends ChangeSignal {
   id: string | null;
   name: string;
   type: string;
@@ -42,13 +47,68 @@ export class SpaceParam {
   /** The chosen member. */
   user: User | null = null;
 
+  markDeleted(): void {
+    this.deleted = true;
+  }
+
   constructor({ name, type, options, id = null, deleted = false, optional = true }: SpaceParamInit) {
+    super();
     this.name = name;
     this.type = type;
     this.options = options;
     this.id = id;
     this.deleted = deleted;
     this.optional = optional;
+  }
+
+  /** Tells the views that show the parameter that it was changed in place. */
+  changed(): void {
+    this.notifyChange();
+  }
+
+  /** A picker's choice of option ("- 全部 -" and "- 无 -" included), told to every view. */
+  chooseOption(option: SpaceParamOption | null): void {
+    this.option = option;
+    this.changed();
+  }
+
+  /** A picker's choice of member, or none, told to every view. */
+  chooseUser(user: User | null): void {
+    this.user = user;
+    this.changed();
+  }
+
+  setOptional(optional: boolean): void {
+    this.optional = optional;
+    this.changed();
+  }
+
+  /**
+   * A copy to edit without touching this one: its own option list, while the option and member
+   * objects, which are never changed in place, stay shared.
+   */
+  copy(): SpaceParam {
+    const copy = new SpaceParam({
+      name: this.name,
+      type: this.type,
+      options: this.options ? [...this.options] : null,
+      id: this.id,
+      deleted: this.deleted,
+      optional: this.optional,
+    });
+    copy.option = this.option;
+    copy.user = this.user;
+    return copy;
+  }
+
+  /** Takes over the fields of another parameter (a saved answer) and tells the views. */
+  takeOver(other: SpaceParam): void {
+    this.name = other.name;
+    this.optional = other.optional;
+    this.options = other.options;
+    this.option = other.option;
+    this.user = other.user;
+    this.changed();
   }
 
   static fromJson(json: unknown): SpaceParam {
@@ -85,6 +145,10 @@ export class SpaceType {
   params: SpaceParam[];
   /** Set by the template form once the template is deleted, so lists drop it. */
   deleted = false;
+
+  markDeleted(): void {
+    this.deleted = true;
+  }
 
   constructor({ id, name, oppositeViews, params }: SpaceTypeInit) {
     this.id = id;

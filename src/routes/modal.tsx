@@ -18,6 +18,7 @@ import * as routesModule from './routes';
 import { Global } from '../global';
 import { PlaceholderSheet } from '../pages/placeholder_sheet';
 import type { SpaceModel } from '../models/space_model';
+import type { SpaceParam, SpaceType } from '../models/space_type';
 import { ConfirmDialog } from '../widgets/dialogs/confirm_dialog';
 import { ConfirmPassPicture } from '../widgets/post/confirm_pass_picture';
 import { MessageDialog } from '../widgets/dialogs/message_dialog';
@@ -69,6 +70,15 @@ const DeleteAccountWidget = lazyView(() =>
 );
 const ForgotPasswordPage = lazyView(() =>
   import('../pages/accounts/forgot_password_page').then((m) => m.ForgotPasswordPage),
+);
+const SpaceTypeForm = lazyView(() =>
+  import('../widgets/space_type/space_type_form').then((m) => m.SpaceTypeForm),
+);
+const ParamFormWidget = lazyView(() =>
+  import('../widgets/space_type/param_form_widget').then((m) => m.ParamFormWidget),
+);
+const ParamsListWidget = lazyView(() =>
+  import('../widgets/space_type/params_list_widget').then((m) => m.ParamsListWidget),
 );
 const ModifyNicknamePage = lazyView(() =>
   import('../pages/accounts/modify_nickname_page').then((m) => m.ModifyNicknamePage),
@@ -253,7 +263,12 @@ export const Modal = {
       { hasScroll: true },
     );
   },
-  showParamsList: () => placeholder<unknown>('选择参数', undefined, { expanded: true, hasScroll: true }),
+  /** The parameters chosen to add to a template that holds `params`, or nothing. */
+  showParamsList: (params: readonly SpaceParam[]) =>
+    Modal.showModalBottomSheet<SpaceParam[]>(
+      (close) => <ParamsListWidget existingParams={params} onClose={close} />,
+      { expanded: true, hasScroll: true },
+    ),
   showSpaceSwitchPage: (spaces: readonly SpaceModel[], onSwitched: () => void) =>
     Modal.showModalBottomSheet<void>((close) => (
       <SpaceSwitcher spaces={spaces} onSwitched={onSwitched} onClose={() => close()} />
@@ -310,19 +325,27 @@ export const Modal = {
     }),
   showAddMobilePage: () =>
     Modal.showModalBottomSheet<boolean>((close) => <AddPhonePage onClose={(bound) => close(bound)} />),
-  showTopicTypeForm(): Promise<unknown> {
+  /** The saved template, the given one marked deleted, or nothing (also for an account to bind first). */
+  showTopicTypeForm({ spaceType }: { spaceType?: SpaceType } = {}): Promise<SpaceType | undefined> {
     if (Modal.needsPhone()) {
       void Modal.showBindPhone();
       return Promise.resolve(undefined);
     }
-    return placeholder('话题模板', undefined, { expanded: true, hasScroll: true });
+    return Modal.showModalBottomSheet<SpaceType>(
+      (close) => <SpaceTypeForm spaceType={spaceType} onClose={close} />,
+      { expanded: true, hasScroll: true },
+    );
   },
-  showParamForm(): Promise<unknown> {
+  /** The saved parameter, the given one marked deleted, or nothing (also for an account to bind first). */
+  showParamForm({ spaceParam }: { spaceParam?: SpaceParam } = {}): Promise<SpaceParam | undefined> {
     if (Modal.needsPhone()) {
       void Modal.showBindPhone();
       return Promise.resolve(undefined);
     }
-    return placeholder('参数', undefined, { expanded: true, hasScroll: true });
+    return Modal.showModalBottomSheet<SpaceParam>(
+      (close) => <ParamFormWidget spaceParam={spaceParam} onClose={close} />,
+      { expanded: true, hasScroll: true },
+    );
   },
   /**
    * The channel form: creates a channel (closes with it) or edits `channel` (closes with nothing

@@ -5,6 +5,7 @@ import type { SpaceType } from '../../models/space_type';
 import { useNavigator } from '../../routes/navigator_view';
 import { cssColor } from '../../utils/tav_colors';
 import { TAVIcons } from '../../utils/tav_icons';
+import { lazyView } from '../../widgets/loading/lazy_view';
 import { SearchPage } from './search_page';
 import styles from './search_page.module.css';
 
@@ -14,13 +15,12 @@ export interface TemplateFilterTabProps {
   onChosen: (spaceType: SpaceType, options?: { close?: boolean }) => void;
 }
 
-/** Stands for the template filter until its page exists. */
-function TemplateFilterTab(_props: TemplateFilterTabProps): ReactElement {
-  return (
-    <div className={styles.templatePlaceholder} data-testid="placeholder-page" data-page="按话题模板筛选">
-      按话题模板筛选
-    </div>
-  );
+const SpaceTypeFilterPage = lazyView(() =>
+  import('../../widgets/space_type/space_type_filter').then((m) => m.SpaceTypeFilterPage),
+);
+
+function TemplateFilterTab({ spaceType, onChosen }: TemplateFilterTabProps): ReactElement {
+  return <SpaceTypeFilterPage spaceType={spaceType} onFilter={(chosen) => onChosen(chosen)} />;
 }
 
 export interface SearchFilterPageProps {

@@ -1,3 +1,4 @@
+import { lazyView } from '../loading/lazy_view';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { ChannelApi } from '../../apis/channel_api';
 import { TopicApi } from '../../apis/topic_api';
@@ -41,6 +42,11 @@ import {
 } from './topic_list_parts';
 import styles from './channel_topic_list.module.css';
 import partStyles from './topic_list_parts.module.css';
+
+// The filter panel and its pickers come when a tablet list first shows them.
+const SpaceTypeFilter = lazyView(() =>
+  import('../space_type/space_type_filter').then((m) => m.SpaceTypeFilter),
+);
 
 const channelBarHeight = 34;
 const filterMargin = EdgeInsets.only({ top: 5 });
@@ -208,7 +214,7 @@ export function ChannelTopicList({
     />
   );
   if (phone) return list;
-  // The template filter comes with the templates; it only says where it goes.
+  // Tablets show the channel's panel and the template filter beside its topics.
   const sidebar = (
     <div>
       <ChannelPanel
@@ -219,7 +225,7 @@ export function ChannelTopicList({
         onFollowChanged={(followed, followers) => logic.followChanged(followed, followers)}
       />
       <div className={partStyles.sidePanel} data-testid="space-type-filter">
-        按话题模板筛选
+        <SpaceTypeFilter onFilter={(spaceType) => logic.panelFilterChosen(spaceType)} />
       </div>
     </div>
   );

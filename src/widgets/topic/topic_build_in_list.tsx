@@ -1,3 +1,4 @@
+import { lazyView } from '../loading/lazy_view';
 import { useCallback, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Global } from '../../global';
 import type { Topic } from '../../models/topic';
@@ -23,6 +24,11 @@ import { TopicBuildInListLogic, type TopicFetch } from './topic_list_logic';
 import { useTopicListWiring } from './use_topic_list_wiring';
 import { ignoreListError, TopicListEmpty, TopicSwipeCell } from './topic_list_parts';
 import styles from './topic_list_parts.module.css';
+
+// The filter panel and its pickers come when a tablet list first shows them.
+const SpaceTypeFilter = lazyView(() =>
+  import('../space_type/space_type_filter').then((m) => m.SpaceTypeFilter),
+);
 
 export interface TopicBuildInListProps {
   fetch: TopicFetch;
@@ -122,9 +128,8 @@ export function TopicBuildInList({
           {TAVIcons.triangleRight(0xff909a9c)}
         </div>
       )}
-      {/* The template filter panel comes with the templates; until then it only says where it goes. */}
       <div className={styles.sidePanel} data-testid="space-type-filter">
-        按话题模板筛选
+        <SpaceTypeFilter onFilter={(spaceType) => logic.panelFilterChosen(spaceType)} />
       </div>
     </div>
   );

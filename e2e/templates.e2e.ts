@@ -1,0 +1,257 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import './harness_api';
+import { e2eHosts } from './hosts';
+import { homeFrame, openApp, signInWithPassword } from './steps';
+
+const harnessPath = '/e2e/harness/index.html';
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) > 700;
+
+/** Signed in on the harness page as `name`, with space 1 (苇岚产品组) current. */
+async function signedInTo(page: Page, name: string, password: string) {
+  await openApp(page, harnessPath);
+  await signInWithPassword(page, name, password);
+  await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => window.qnz.chooseSpace(1));
+}
+
+const demo = (page: Page) => page.getByTestId('templates-demo-page').last();
+
+/** Chooses `text` from the menu of the value picker named `param` inside `scope`. */
+async function pickOption(page: Page, scope: Locator, param: string, text: string) {
+  await scope.getByRole('button', { name: param, exact: true }).click();
+  await page
+    .locator('[data-option]')
+    .filter({ hasText: new RegExp(`^${text}$`) })
+    .click();
+}
+
+/** A drag from one point up or down to `toY`: a finger on phones, the mouse on tablets. */
+async function dragVertically(page: Page, x: number, fromY: number, toY: number) {
+  if (isTablet(page)) {
+    await page.mouse.move(x, fromY);
+    await page.mouse.down();
+    await page.mouse.move(x, toY, { steps: 8 });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let step = 1; step <= 8; step++) {
+    const y = fromY + ((toY - fromY) * step) / 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const saveButton = (page: Page) => page.getByText('保存', { exact: true });
+
+test('an admin defines an option and a member parameter and a template of both, writes a topic with it, changes its value on the topic, and the change log shows the change', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signedInTo(page, 'lan', 'lan-demo-0008');
+  await page.evaluate(() => window.qnz.openTemplatesDemo('admin'));
+  const admin = demo(page);
+  await expect(admin.getByRole('tab', { name: '话题模板 2' })).toBeVisible();
+
+  await admin.getByRole('tab', { name: '参数 3' }).click();
+  await admin.getByText('新建参数', { exact: true }).click();
+  const paramForm = page.getByTestId('param-form');
+  await paramForm.getByLabel('名称').fill('阶段');
+  await paramForm.getByText('添加选项').click();
+  await paramForm.getByText('添加选项').click();
+  await paramForm.getByLabel('选项1', { exact: true }).fill('设计');
+  await paramForm.getByLabel('选项2', { exact: true }).fill('开发');
+  await saveButton(page).click();
+  await expect(paramForm).toHaveCount(0);
+  await expect(admin.getByTestId('param-row').filter({ hasText: '阶段' })).toContainText(
+    '自定义：设计、开发',
+  );
+
+  await admin.getByText('新建参数', { exact: true }).click();
+  await paramForm.getByLabel('名称').fill('评审人');
+  await paramForm.getByLabel('参数类型：').selectOption('members');
+  await saveButton(page).click();
+  await expect(admin.getByTestId('param-row').filter({ hasText: '评审人' })).toContainText('空间成员');
+
+  await admin.getByRole('tab', { name: /话题模板/ }).click();
+  await admin.getByText('自定义话题模板', { exact: true }).click();
+  const typeForm = page.getByTestId('space-type-form');
+  await typeForm.getByLabel('名称').fill('迭代');
+  await typeForm.getByText('添加参数').click();
+  const picker = page.getByTestId('params-list');
+  await picker.getByRole('checkbox', { name: '阶段' }).click();
+  await picker.getByRole('checkbox', { name: '评审人' }).click();
+  await page.getByText('确认', { exact: true }).click();
+  await expect(typeForm.getByTestId('type-param-row')).toHaveCount(2);
+  await saveButton(page).click();
+  await expect(typeForm).toHaveCount(0);
+  const row = admin.getByTestId('type-row').filter({ hasText: '迭代' });
+  await expect(row).toContainText('阶段');
+  await expect(row).toContainText('评审人');
+
+  // A new topic with the template and a value.
+  await page.evaluate(() => window.qnz.openTemplatesDemo('topic'));
+  const writer = demo(page);
+  await writer.getByPlaceholder('话题标题').fill('第一轮迭代');
+  const chooser = writer.getByTestId('space-type-selector');
+  await chooser.getByRole('button', { name: '迭代', exact: true }).click();
+  const values = chooser.getByTestId('space-type-values');
+  await expect(values.getByText('阶段：')).toBeVisible();
+  await pickOption(page, values, '阶段', '设计');
+  await writer.getByText('发布', { exact: true }).click();
+
+  // Its values on the topic, changed there.
+  const topic = writer.getByTestId('demo-topic');
+  await expect(topic).toContainText('第一轮迭代');
+  const block = topic.getByTestId('space-type-setter');
+  await expect(block).toContainText('迭代');
+  await expect(block).toContainText('设计');
+  if (!isTablet(page)) await block.getByTestId('type-values-header').click();
+  const shown = block.getByTestId('space-type-values');
+  await pickOption(page, shown, '阶段', '开发');
+  await block.getByText('更新', { exact: true }).click();
+  await expect(block.getByText('更新', { exact: true })).toHaveCount(0);
+  await expect(block.getByText('取消', { exact: true })).toHaveCount(0);
+
+  await topic.getByText('刷新变更 log').click();
+  await expect(topic.getByTestId('demo-change-log')).toContainText('阶段：设计 → 开发');
+});
+
+test('the service refuses a deletion by a member and lets a member create', async ({ page }) => {
+  await signedInTo(page, 'zhou', 'zhou-demo-0009');
+  expect(await page.evaluate(() => window.qnz.templateWrite('deleteType', 1, 't-1'))).toBe('refused 403 -1');
+  expect(await page.evaluate(() => window.qnz.templateWrite('deleteParam', 1, 'v-1'))).toBe('refused 403 -1');
+  expect(await page.evaluate(() => window.qnz.templateWrite('createParam', 1))).toBe('ok');
+});
+
+test('the service refuses a template write by a visitor', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openApp(page, harnessPath);
+  await signInWithPassword(page, 'lixiao', 'lixiao-demo-0010');
+  await page.getByText('让我们开始吧~').click({ timeout: 10_000 });
+  await page.getByText('下一步').click();
+  await page.getByText('下一步').click();
+  await page.getByText('进入苇岚空间').click();
+  await expect(homeFrame(page)).toBeVisible();
+  await page.evaluate(() => window.qnz.chooseSpace(1));
+  expect(await page.evaluate(() => window.qnz.templateWrite('createParam', 1))).toBe('refused 403 -1');
+  expect(await page.evaluate(() => window.qnz.templateWrite('createType', 1))).toBe('refused 403 -1');
+});
+
+test('the "全部" list filtered by an option shows only the topics with that option, on every page', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await signedInTo(page, 'reed', 'reed-demo-0007');
+  const seeded = await page.request.post(`${e2eHosts.apiHost}/__test/template_topics`, {
+    data: {
+      sid: 1,
+      type_id: 't-1',
+      uid: 8,
+      count: 50,
+      values: [{ 'v-1': { option: 'o-1' } }, { 'v-1': { option: 'o-3' } }],
+    },
+  });
+  const ids = ((await seeded.json()) as { ids: number[] }).ids;
+  // Every other new topic holds "高", and so does the seeded topic 1003.
+  const matching = new Set([...ids.filter((_, index) => index % 2 === 0), 1003].map(String));
+
+  const tablet = isTablet(page);
+  if (tablet) await page.getByTestId('pad-header').getByText('话题', { exact: true }).click();
+  else await page.locator('[data-tab-index="3"]').click();
+  const all = page.getByTestId('channel-tabs-page').filter({ visible: true });
+  await expect(all.getByTestId('topic-card').first()).toBeVisible();
+  await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
+
+  if (tablet) {
+    const panel = all.getByTestId('space-type-filter-panel');
+    await panel.getByRole('button', { name: '需求', exact: true }).click();
+    await pickOption(page, panel.getByTestId('space-type-values'), '优先级', '高');
+    await panel.getByText('筛选', { exact: true }).last().click();
+  } else {
+    await page
+      .getByTestId('mobile-header')
+      .filter({ visible: true })
+      .getByRole('button', { name: '更多' })
+      .click();
+    await page.getByText('筛选', { exact: true }).click();
+    const tab = page.getByTestId('space-type-filter-page');
+    await tab.getByRole('button', { name: '需求', exact: true }).click();
+    await pickOption(page, tab.getByTestId('space-type-values'), '优先级', '高');
+    await tab.getByText('筛选', { exact: true }).click();
+    await expect(tab).toHaveCount(0);
+  }
+
+  const cards = all.getByTestId('topic-card');
+  await expect(cards).toHaveCount(20, { timeout: 10_000 });
+  await all.getByTestId('list-widget').evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await expect(cards).toHaveCount(matching.size, { timeout: 10_000 });
+  const shown = await cards.evaluateAll((elements) => elements.map((e) => e.getAttribute('data-topic-id')));
+  expect(new Set(shown)).toEqual(matching);
+
+  const requests = (await (
+    await page.request.get(`${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent('/topics')}`)
+  ).json()) as { method: string; query: Record<string, string> }[];
+  const pages = requests.filter((call) => call.method === 'GET');
+  expect(pages.length).toBeGreaterThanOrEqual(2);
+  for (const call of pages)
+    expect(JSON.parse(call.query.f)).toEqual({ type_id: 't-1', variates: { 'v-1': { option: 'o-1' } } });
+});
+
+test('a template form left with "取消" leaves its parameters as they were', async ({ page }) => {
+  test.setTimeout(60_000);
+  await signedInTo(page, 'reed', 'reed-demo-0007');
+  await page.evaluate(() => window.qnz.openTemplatesDemo('admin'));
+  const admin = demo(page);
+  const row = admin.getByTestId('type-row').filter({ hasText: '需求' });
+  await row.click();
+  const form = page.getByTestId('space-type-form');
+  await expect(form.getByTestId('type-param-row')).toHaveCount(3);
+  await form.getByRole('switch', { name: '所属模块必选：' }).click();
+  await pickOption(page, form.getByTestId('type-param-row').filter({ hasText: '优先级' }), '优先级', '低');
+  await form.getByRole('button', { name: '移除负责人' }).click();
+  await page.getByText('永久删除', { exact: true }).click();
+  await expect(form.getByTestId('type-param-row')).toHaveCount(2);
+  await page.getByText('取消', { exact: true }).first().click();
+  await expect(form).toHaveCount(0);
+
+  // Opened again without the service's detail, the form shows the row's own template objects.
+  await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
+    data: { path: '/topics/type', count: 1, answer: { kind: 'envelope', code: 500, msg: 'down' } },
+  });
+  await row.click();
+  const rows = form.getByTestId('type-param-row');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(1)).toContainText('负责人');
+  await expect(form.getByRole('switch', { name: '所属模块必选：' })).toHaveAttribute('aria-checked', 'false');
+  await expect(rows.filter({ hasText: '优先级' })).toContainText('中');
+  await expect(rows.filter({ hasText: '优先级' })).not.toContainText('低');
+});
+
+test('a parameter row dragged by its handle to the top is saved first', async ({ page }) => {
+  await signedInTo(page, 'reed', 'reed-demo-0007');
+  await page.evaluate(() => window.qnz.openTemplatesDemo('admin'));
+  await demo(page).getByTestId('type-row').filter({ hasText: '需求' }).click();
+  const form = page.getByTestId('space-type-form');
+  const rows = form.getByTestId('type-param-row');
+  await expect(rows).toHaveCount(3);
+  const handle = (await form.getByLabel('拖动所属模块').boundingBox())!;
+  const top = (await rows.first().boundingBox())!;
+  await dragVertically(page, handle.x + handle.width / 2, handle.y + handle.height / 2, top.y + 20);
+  await expect(rows.first()).toContainText('所属模块');
+  await expect(form.getByLabel('拖动所属模块')).toHaveText('1');
+  await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
+  await saveButton(page).click();
+  await expect(form).toHaveCount(0);
+  const log = (await (
+    await page.request.get(
+      `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent('/topics/types/t-1')}`,
+    )
+  ).json()) as { method: string; body: { variates: string[] } }[];
+  expect(log.filter((call) => call.method === 'PUT').map((call) => call.body.variates)).toEqual([
+    ['v-3', 'v-1', 'v-2'],
+  ]);
+});
