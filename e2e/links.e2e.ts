@@ -7,7 +7,7 @@ type LinkWindow = Window & { __opened: [string, string][]; __qnzLinkRan?: boolea
 
 const links = (page: Page) => page.getByTestId('rich-demo-links');
 const card = (page: Page, type: string) => links(page).locator(`[data-link-card="${type}"]`);
-const sheet = (page: Page) => page.getByTestId('placeholder-sheet');
+const userCard = (page: Page) => page.getByTestId('user-dialog');
 /** A link run's text after its icon, which takes the first character. */
 const linkRest = (page: Page, rest: string) =>
   links(page).locator('[data-link]:not([data-atom])', { hasText: new RegExp(`^${rest}$`) });
@@ -116,9 +116,9 @@ test.describe('links, link cards and embeds', () => {
     await expect(viewer).toHaveCount(0);
 
     await section.locator('[data-mention]').click();
-    await expect(sheet(page)).toHaveAttribute('data-sheet', '用户名片');
-    await expect(sheet(page)).toContainText('阿岚');
-    await sheet(page).getByText('关闭').click();
+    await expect(userCard(page)).toContainText('阿岚');
+    await userCard(page).getByRole('button', { name: '关闭' }).click();
+    await expect(userCard(page)).toHaveCount(0);
 
     await section.locator('[data-link-text]').click();
     await answerBrowserQuestion(page, 'https://www.example.com/design-guide', true);
@@ -157,9 +157,9 @@ test.describe('links, link cards and embeds', () => {
     await expect(page.getByTestId('channel-page')).toHaveAttribute('data-channel', '产品设计');
     await back(page);
     await card(page, 'user').click();
-    await expect(sheet(page)).toHaveAttribute('data-sheet', '用户名片');
-    await expect(sheet(page)).toContainText('老周');
-    await sheet(page).getByText('关闭').click();
+    await expect(userCard(page)).toContainText('老周');
+    await userCard(page).getByRole('button', { name: '关闭' }).click();
+    await expect(userCard(page)).toHaveCount(0);
 
     // Pages of the service that are no object, and other sites, ask before the browser.
     await card(page, 'space').click();

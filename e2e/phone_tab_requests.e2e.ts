@@ -25,7 +25,8 @@ test("each change of tab refreshes the account once, and a repeated tap adds non
   await page.waitForTimeout(3000);
   for (const [tab, expected] of [
     [3, ['/account', '/spaces/mine']],
-    [4, ['/account', '/spaces/mine']],
+    // The user centre, shown for the first time, refreshes the account itself as it is set up.
+    [4, ['/account', '/account', '/spaces/mine', '/spaces/mine']],
     // Back on the feed, its first page is fetched again, and a first page refreshes the account too.
     [1, ['/account', '/account', '/spaces/mine', '/spaces/mine']],
     // A repeated tap at the top pulls the feed: the frame adds no refresh of its own, the feed's
