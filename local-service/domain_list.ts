@@ -5,6 +5,7 @@ import { accountsDomain } from './domains/accounts';
 import { channelsDomain } from './domains/channels';
 import { spacesDomain } from './domains/spaces';
 import { topicsDomain } from './domains/topics';
+import { topicPagesDomain } from './domains/topic_pages_seed';
 import { testListsDomain } from './domains/test_lists';
 
 /** One area of the service: its seed data and its routes. */
@@ -21,5 +22,6 @@ export const domains: Domain[] = [
   spacesDomain,
   channelsDomain,
   topicsDomain,
+  topicPagesDomain,
   testListsDomain,
 ];
