@@ -30,6 +30,7 @@ declare global {
       openListDemo(): void;
       hasConnection(): boolean;
       openViewersDemo(): void;
+      openPostsDemo(topicId?: number): void;
       openRichTextDemo(): void;
       openRecycleBin(): void;
       emit(type: string, payload?: unknown): void;

@@ -7,6 +7,7 @@ import { spacesDomain } from './domains/spaces';
 import { topicsDomain } from './domains/topics';
 import { topicPagesDomain } from './domains/topic_pages_seed';
 import { testListsDomain } from './domains/test_lists';
+import { postThreadsDomain } from './domains/post_threads';
 
 /** One area of the service: its seed data and its routes. */
 export interface Domain {
@@ -23,5 +24,6 @@ export const domains: Domain[] = [
   channelsDomain,
   topicsDomain,
   topicPagesDomain,
+  postThreadsDomain,
   testListsDomain,
 ];

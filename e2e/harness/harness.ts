@@ -19,6 +19,7 @@ import { ConnectionStatusSingleton } from '../../src/event_buses/connection_stat
 import { createElement } from 'react';
 import { ListDemoPage } from '../../src/pages/dev/list_demo_page';
 import { ViewersDemoPage } from '../../src/pages/dev/viewers_demo_page';
+import { PostsDemoPage } from '../../src/pages/dev/posts_demo_page';
 import { RichContentDemoPage, type GeometryProbe } from '../../src/pages/dev/rich_content_demo_page';
 import { PageRoute } from '../../src/routes/navigator_controller';
 import { EventBusType } from '../../src/event_buses/event_bus_type';
@@ -93,6 +94,12 @@ const harness = {
       Global.firstNavKey?.current ??
       rootNavigator) as NavigatorController;
     void Routes.navToSpaceRecyclePage(navigator);
+  },
+  /** A debate's posts as the post items show them, until the topic pages place them. */
+  openPostsDemo(topicId?: number) {
+    void rootNavigator.push(
+      new PageRoute(() => createElement(PostsDemoPage, { topicId }), { settings: { name: 'posts-demo' } }),
+    );
   },
   openViewersDemo() {
     void rootNavigator.push(

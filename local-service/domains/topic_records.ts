@@ -89,6 +89,9 @@ export interface ActionRecord {
 
 export const anonymousUid = -1001;
 
+/** The comments a post brings with it; the item pages through the rest. */
+export const firstCommentsShown = 5;
+
 const defaultAvatar = {
   s: 'https://img.example.com/avatars/default_s.png',
   m: 'https://img.example.com/avatars/default_m.png',
@@ -131,11 +134,12 @@ export function postsOfTopic(db: Db, tid: number): PostRecord[] {
     .sort((a, b) => a.id - b.id);
 }
 
+/** The comments of a post, oldest first. */
 export function commentsOfPost(db: Db, pid: number): CommentRecord[] {
   return [...db.comments.values()]
     .map((comment) => comment as CommentRecord)
     .filter((comment) => comment.pid === pid)
-    .sort((a, b) => a.id - b.id);
+    .sort((a, b) => a.ct - b.ct || a.id - b.id);
 }
 
 /** Sealed until its publication time; the author, managers and holders of the access code see it. */
@@ -393,7 +397,7 @@ export function postWire(db: Db, post: PostRecord, view: PostView): WireRecord {
     like_users: likers.slice(0, 3).map((uid) => userWire(db, uid)),
     rebut_count: rebuts.length,
     comment_count: comments.length,
-    o_comments: comments.slice(0, 2).map((comment) => commentWire(db, comment)),
+    o_comments: comments.slice(0, firstCommentsShown).map((comment) => commentWire(db, comment)),
     follow: followFlag(db, 'posts', viewer, post.id),
     corrected_side: 0,
     deleted: 0,

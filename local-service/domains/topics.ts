@@ -75,6 +75,28 @@ function abstractOf(query: Query): number | undefined {
   return length === undefined ? undefined : Math.min(Math.max(length, 0), 1000);
 }
 
+/** Whole minutes since posting, 15 and fewer; a post dated ahead of the clock counts as inside. */
+export function inRecallWindow(ct: number, now: number): boolean {
+  return Math.trunc((now - ct) / 60_000) <= 15;
+}
+
+/**
+ * The comment cursor as an offset into the post's comments: the service's own offset text, or the
+ * client's `{"ts":…}`, which asks for the comments made after that time.
+ */
+export function commentCursorOf(comments: readonly CommentRecord[], cursor: string | undefined): string {
+  if (cursor === undefined || !cursor.startsWith('{')) return cursor ?? '';
+  let ts: unknown;
+  try {
+    ts = (JSON.parse(cursor) as { ts?: unknown } | null)?.ts;
+  } catch {
+    throw invalid();
+  }
+  if (typeof ts !== 'number' || !Number.isFinite(ts)) throw invalid();
+  const after = comments.findIndex((comment) => comment.ct > ts);
+  return String(after < 0 ? comments.length : after);
+}
+
 function isManager(role: string): boolean {
   return role === 'owner' || role === 'admin';
 }
@@ -643,9 +665,12 @@ function registerPostRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const { uid, topic } = readAccess(request, ctx, idOf(request.params.tid), undefined);
     const post = postOf(db, idOf(request.params.pid));
     if (!post || post.tid !== topic.id) throw notFound();
-    // Only the author takes a post back, whatever their role.
+    // Only the author takes a post back, whatever their role, and only soon after posting.
     if (post.uid !== uid) throw noRight();
-    post.recall ??= Date.now();
+    if (post.recall === null && !inRecallWindow(post.ct, ctx.state.now())) {
+      throw new Refusal(403, '发言已超过可撤回的时间');
+    }
+    post.recall ??= ctx.state.now();
     return ok();
   });
 
@@ -678,7 +703,8 @@ function registerPostRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { pid: string } }>('/posts/:pid/comments', async (request) => {
     const query = queryOf(request);
     const { post } = postAccess(request, idOf(request.params.pid), query.access_code, false);
-    const result = page(commentsOfPost(db, post.id), query.cursor, query.limit, 5);
+    const comments = commentsOfPost(db, post.id);
+    const result = page(comments, commentCursorOf(comments, query.cursor), query.limit, 5);
     return ok({
       comments: result.items.map((c) => commentWire(db, c)),
       cursor: result.cursor,

@@ -5,6 +5,7 @@ import {
   replaceContentMarks,
   type Delta,
 } from '../utils/content_text';
+import { ChangeSignal } from '../utils/change_signal';
 import { Comment } from './comment';
 import { PostSide } from './enums';
 import { JsonReader, type JsonObject } from './json_reader';
@@ -22,8 +23,11 @@ export interface PostFromJsonOptions {
   rebutsJson?: readonly unknown[] | null;
 }
 
-/** A member's answer in a topic; in a debate it stands on one side. */
-export class Post {
+/**
+ * A member's answer in a topic; in a debate it stands on one side. Pages and items share one object
+ * and change it in place; whoever does calls `changed()`, so every view of it draws again.
+ */
+export class Post extends ChangeSignal {
   /**
    * A new identity for every post object, so the topic pages can find where its item is drawn
    * (a post read again is a new object and gets a new key).
@@ -60,6 +64,7 @@ export class Post {
   comments: Comment[] = [];
 
   constructor(id: number, tid: number, content: Delta, side: PostSide, createdBy: User, createdAt: number) {
+    super();
     this.id = id;
     this.tid = tid;
     this.content = content;
@@ -108,6 +113,11 @@ export class Post {
     post.likeUsers = reader.modelList('like_users', User.fromJson) ?? [];
     post.comments = reader.modelList('o_comments', Comment.fromJson) ?? [];
     return post;
+  }
+
+  /** Tells every view of this post that it was changed in place. */
+  changed(): void {
+    this.notifyChange();
   }
 
   /** The post as a short text: rebut references, search hits, feed items, link cards. */

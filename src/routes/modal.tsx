@@ -212,7 +212,8 @@ export const Modal = {
     Modal.showModalBottomSheet<void>((close) => <ModifyUseranmePage onClose={() => close()} />, {
       hasScroll: true,
     }),
-  showNewCommentModal: () => placeholder<boolean>('补充'),
+  showNewCommentModal: (post: Post, useSpaceColor: boolean) =>
+    placeholder<boolean>('补充', `${post.id} ${useSpaceColor}`),
   /** Asks for a post to be moved to the other side; true once the request went through. */
   showFeedbackModal: (post: Post) =>
     Modal.showModalBottomSheet<boolean>((close) => <FlipOverPage post={post} onClose={close} />, {
