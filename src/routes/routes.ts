@@ -37,6 +37,8 @@ const LoginByIdPage = lazyView(() =>
 const ChangeHostPage = lazyView(() => import('../pages/change_host_page').then((m) => m.ChangeHostPage));
 const TipsPage = lazyView(() => import('../pages/tips_page').then((m) => m.TipsPage));
 const RecyclePage = lazyView(() => import('../pages/space/recycle_page').then((m) => m.RecyclePage));
+const TopicPage = lazyView(() => import('../pages/topic/topic_page').then((m) => m.TopicPage));
+const ViewedTopicPage = lazyView(() => import('../pages/topic/topic_page').then((m) => m.ViewedTopicPage));
 const ChannelPlaceholderPage = lazyView(() =>
   import('../pages/channel/channel_placeholder_page').then((m) => m.ChannelPlaceholderPage),
 );
@@ -187,11 +189,16 @@ export const Routes = {
     { postId, commentId }: { postId?: number; commentId?: number } = {},
   ): Promise<unknown> {
     const debate = topic.viewA.title.length > 0;
+    // A post id from a link is parsed as an integer; anything else opens the topic at its start.
+    const pid = Number.isInteger(postId) ? postId : undefined;
+    const cid = Number.isInteger(commentId) ? commentId : undefined;
     const route = page(
       () =>
-        createElement(PlaceholderPage, {
-          name: debate ? '辩论话题' : '讨论话题',
-          detail: `${topic.title}（来自 ${fromPage}${postId ? `，发言 ${postId}` : ''}${commentId ? `，补充 ${commentId}` : ''}）`,
+        createElement(debate ? ViewedTopicPage : TopicPage, {
+          fp: fromPage,
+          topic,
+          postId: pid,
+          commentId: cid,
         }),
       { settings: { name: 'topic-page' } },
     );

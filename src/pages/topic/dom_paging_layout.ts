@@ -13,12 +13,12 @@ export class DomPagingLayout implements PagingLayout {
   private readonly postRefs = new Map<number, ElementRef>();
   private readonly markRefs = new Map<LayoutMark, ElementRef>();
 
-  readonly scrollerRef: ElementRef = (element) => {
+  readonly attachScroller: ElementRef = (element) => {
     this.scroller = element;
   };
 
   /** One stable ref per post key, so items keep their ref across renders. */
-  postRef(key: number): ElementRef {
+  attachPost(key: number): ElementRef {
     let ref = this.postRefs.get(key);
     if (!ref) {
       ref = (element) => {
@@ -33,7 +33,7 @@ export class DomPagingLayout implements PagingLayout {
     return ref;
   }
 
-  markRef(mark: LayoutMark): ElementRef {
+  attachMark(mark: LayoutMark): ElementRef {
     let ref = this.markRefs.get(mark);
     if (!ref) {
       ref = (element) => {

@@ -141,11 +141,33 @@ export class PostPaging extends ChangeSignal {
     if (!this.disposed) this.notifyChange();
   }
 
-  /** Nothing runs for a closed page: timers are cleared and late answers are ignored. */
+  /**
+   * Nothing runs for a closed page: timers are cleared and the answers still out are dropped. A
+   * page started again after this (React's development double mount) starts from nothing.
+   */
   dispose(): void {
     this.disposed = true;
+    this.generation += 1;
+    this.fetchLatch = null;
+    this.jumpLatches = 0;
     for (const timer of this.timers) this.deps.clock.clearTimeout(timer);
     this.timers.clear();
+  }
+
+  private reset(): void {
+    this.disposed = false;
+    this.earliestPosts = [];
+    this.middlePosts = [];
+    this.newestPosts = [];
+    this.moreAbove = false;
+    this.moreBelow = true;
+    this.direction = 'etn';
+    this.tnCursor = this.teCursor = this.mteCursor = this.mtnCursor = this.rCursor = null;
+    this.newPosts = [];
+    this.jumping = false;
+    this.loaded = false;
+    this.fetchingNewest = false;
+    this.positioning = false;
   }
 
   /**
@@ -153,6 +175,7 @@ export class PostPaging extends ChangeSignal {
    * opens at the start like no post at all, without the cover (which nothing would take away).
    */
   start(postId: number | null, commentId: number | null): Promise<void> {
+    this.reset();
     const usable = postId !== null && (postId === -1 || postId >= 1) ? postId : null;
     this.postId = usable;
     if (usable !== null) this.positioning = true;

@@ -1,5 +1,5 @@
-import type { EventCallback } from '../../event_buses/event_bus';
-import { EventBusType, type EventPayloads } from '../../event_buses/event_bus_type';
+import type { EventBus, EventCallback } from '../../event_buses/event_bus';
+import { EventBusType } from '../../event_buses/event_bus_type';
 import { TopicFollowData } from '../../models/event_payloads';
 import type { FeedMsgItem } from '../../models/feed_msg';
 import { LogEntry } from '../../models/log_entry';
@@ -9,11 +9,7 @@ import { ChangeSignal } from '../../utils/change_signal';
 import { PostPaging, type PostPagingOptions } from './post_paging';
 
 /** The bus as the page uses it: `off` removes exactly the handler `on` added. */
-export interface PageBus {
-  on<T extends EventBusType>(type: T, callback: EventCallback<T>): void;
-  off<T extends EventBusType>(type: T, callback?: EventCallback<T>): void;
-  emit<T extends EventBusType>(type: T, ...payload: EventPayloads[T] extends undefined ? [] : [EventPayloads[T]]): void;
-}
+export type PageBus = Pick<EventBus, 'on' | 'off' | 'emit'>;
 
 export interface TopicPageDeps {
   bus: PageBus;
@@ -62,6 +58,7 @@ export class TopicPageState extends ChangeSignal {
   private feedStripTimer: unknown = null;
   private stripStopped = false;
   private mounted = false;
+  private life = 0;
   private readonly deps: TopicPageDeps;
   private readonly params: TopicPageParams;
   private readonly clock: PostPagingOptions['clock'];
@@ -92,13 +89,17 @@ export class TopicPageState extends ChangeSignal {
   /** Set-up: the first posts, the detail, the bus, connectivity and the usage record. */
   start(): void {
     this.mounted = true;
+    this.life += 1;
+    const life = this.life;
+    this.stripStopped = false;
+    this.feedStripItems = [];
     const { postId = null, commentId = null } = this.params;
     this.paging.start(postId, commentId).catch((error: unknown) => console.warn('the first posts failed', error));
     if (this.paging.postId !== null) this.feedStripTop = 16;
     this.deps
       .getTopicDetail(this.topic.accessCode, this.topic.id)
       .then(() => {
-        if (!this.mounted) return;
+        if (!this.mounted || life !== this.life) return;
         this.deps.bus.emit(EventBusType.topicOpened, this.topic.id);
         this.clock.afterFrame(() => void this.runFeedStrip());
       })
@@ -202,13 +203,14 @@ export class TopicPageState extends ChangeSignal {
     const items = this.topicDetail.feedItems;
     if (items.length === 0) return;
     if (!this.debate) this.deps.getAccountInfo().catch(() => undefined);
+    const life = this.life;
     for (const item of items) {
       await new Promise<void>((resolve) => this.clock.setTimeout(resolve, 200));
-      if (!this.mounted || this.stripStopped) return;
+      if (!this.mounted || this.stripStopped || life !== this.life) return;
       this.feedStripItems = [...this.feedStripItems, item];
       this.changed();
     }
-    if (!this.mounted || this.stripStopped) return;
+    if (!this.mounted || this.stripStopped || life !== this.life) return;
     const tick = () => {
       if (!this.mounted) return;
       if (!this.debate) {
