@@ -34,6 +34,8 @@ declare global {
       openRichTextDemo(): void;
       openRecycleBin(): void;
       emit(type: string, payload?: unknown): void;
+      openTopicLink(path: string): Promise<void>;
+      readPosts(tid: number, accessCode: string | null): Promise<{ posts?: number; refused?: number; ec?: number }>;
       openDrawer(): void;
     };
   }

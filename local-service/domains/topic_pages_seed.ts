@@ -27,6 +27,8 @@ interface PageTopicFixture {
   setting?: { enclosed: number; enclosed_expire: number; public_ts: number };
   a: string[];
   b: string[];
+  /** By position in the topic: this post rebuts that one. */
+  rebuts?: Record<string, number>;
 }
 
 /** Post ids of these topics start here, clear of the other seeds. */
@@ -86,6 +88,8 @@ function seedPageTopic(db: Db, fixture: PageTopicFixture, firstId: number): numb
       rebut_to: null,
       recall: null,
     };
+    const target = fixture.rebuts?.[String(i)];
+    if (target !== undefined) post.rebut_to = firstId + target;
     db.posts.set(post.id, post);
   }
   return firstId + fixture.post_count;

@@ -395,8 +395,11 @@ export class PostPaging extends ChangeSignal {
       }
       this.detectPosition();
       this.after(this.deps.offline() ? offlineLatchMs : latchMs, () => {
-        if (this.fetchLatch === latch) this.fetchLatch = null;
+        if (this.fetchLatch !== latch) return;
+        this.fetchLatch = null;
         this.changed();
+        // A reader who reached a loader while the latch was held need not scroll again for it.
+        this.scrolled();
       });
     });
   }
@@ -546,6 +549,7 @@ export class PostPaging extends ChangeSignal {
   private endJump(): void {
     this.jumpLatches = Math.max(0, this.jumpLatches - 1);
     if (this.jumpLatches === 0) this.jumping = false;
+    this.changed();
   }
 
   private static flagged(runs: Post[][], flag: string): Post | undefined {
@@ -610,6 +614,7 @@ export class PostPaging extends ChangeSignal {
     this.after(100, () => {
       this.deps.layout.jumpTo(0);
       this.jumpLatches = Math.max(0, this.jumpLatches - 1);
+      this.changed();
       this.afterFrame(() => {
         this.detectPosition();
         this.scrolled();
