@@ -544,6 +544,7 @@ export class PostPaging extends ChangeSignal {
   private beginJump(): void {
     this.jumpLatches += 1;
     this.jumping = true;
+    this.changed();
   }
 
   private endJump(): void {

@@ -56,6 +56,8 @@ export class TopicPageState extends ChangeSignal {
   feedStripCountdown = 5;
   readonly paging: PostPaging;
   private feedStripTimer: unknown = null;
+  /** The waits between strip items; a page that goes leaves none behind. */
+  private readonly stripWaits = new Set<unknown>();
   private stripStopped = false;
   private mounted = false;
   private life = 0;
@@ -205,7 +207,13 @@ export class TopicPageState extends ChangeSignal {
     if (!this.debate) this.deps.getAccountInfo().catch(() => undefined);
     const life = this.life;
     for (const item of items) {
-      await new Promise<void>((resolve) => this.clock.setTimeout(resolve, 200));
+      await new Promise<void>((resolve) => {
+        const handle = this.clock.setTimeout(() => {
+          this.stripWaits.delete(handle);
+          resolve();
+        }, 200);
+        this.stripWaits.add(handle);
+      });
       if (!this.mounted || this.stripStopped || life !== this.life) return;
       this.feedStripItems = [...this.feedStripItems, item];
       this.changed();
@@ -231,6 +239,8 @@ export class TopicPageState extends ChangeSignal {
   private cancelStripTimer(): void {
     if (this.feedStripTimer !== null) this.clock.clearTimeout(this.feedStripTimer);
     this.feedStripTimer = null;
+    for (const handle of this.stripWaits) this.clock.clearTimeout(handle);
+    this.stripWaits.clear();
   }
 
   /** The strip's button, a tap on an item and its timer: the strip goes. */

@@ -49,7 +49,6 @@ export function TopicFeedStrip({ items, top, countdown, onClose, onOpenItem }: T
       className={phone ? `${styles.strip} ${styles.stripPhone}` : styles.strip}
       style={{ top: Math.max(0, top - 16) }}
       data-testid="feed-strip"
-      onWheel={(event) => event.preventDefault()}
       onTouchMove={stop}
     >
       <div className={styles.stripList} style={{ maxHeight: height }}>
