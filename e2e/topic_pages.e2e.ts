@@ -18,21 +18,27 @@ interface Call {
 }
 
 async function calls(page: Page, path: string): Promise<Call[]> {
-  const answer = await page.request.get(`${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent(path)}`);
+  const answer = await page.request.get(
+    `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent(path)}`,
+  );
   return ((await answer.json()) as Call[]).filter((call) => call.method !== 'OPTIONS');
 }
 
 const postList = (page: Page) => page.getByTestId('topic-post-list').filter({ visible: true });
 const rows = (page: Page) => postList(page).getByTestId('post-row');
+const row = (page: Page, id: number) =>
+  postList(page).locator(`[data-testid="post-row"][data-post-id="${id}"]`);
 
 /** The post ids in the list, top to bottom. */
 async function shownIds(page: Page): Promise<number[]> {
-  return rows(page).evaluateAll((elements) => elements.map((element) => Number(element.getAttribute('data-post-id'))));
+  return rows(page).evaluateAll((elements) =>
+    elements.map((element) => Number(element.getAttribute('data-post-id'))),
+  );
 }
 
 /** The top of a post's row in the viewport. */
 async function topOf(page: Page, id: number): Promise<number> {
-  const box = await postList(page).locator(`[data-testid="post-row"][data-post-id="${id}"]`).boundingBox();
+  const box = await row(page, id).boundingBox();
   if (!box) throw new Error(`post ${id} is not shown`);
   return box.y;
 }
@@ -96,21 +102,32 @@ test.describe('topic pages', () => {
     await newestButton.click();
     await expect(postList(page)).toHaveAttribute('data-direction', 'nte');
     await expect(rows(page)).toHaveCount(20);
-    await expect(postList(page).locator(`[data-post-id="${firstPost + 129}"]`)).toBeInViewport();
+    await expect(row(page, firstPost + 129)).toBeInViewport();
     await settled(page);
     const anchor = firstPost + 110;
     const listTop = (await postList(page).boundingBox())!.y;
     // Bring the top of the newest run 300 below the list's top: the loader above it is within reach.
-    await scrollListTo(postList(page), (await topOf(page, anchor)) - listTop - 300);
-    const before = await topOf(page, anchor);
+    // Its place is read in the same task as the scroll, before the page hears of the scroll.
+    const before = await postList(page).evaluate(
+      (element, { id, top }) => {
+        const row = element.querySelector(`[data-testid="post-row"][data-post-id="${id}"]`)!;
+        element.scrollTop += row.getBoundingClientRect().top - top - 300;
+        return row.getBoundingClientRect().top;
+      },
+      { id: anchor, top: listTop },
+    );
     await expect(rows(page)).toHaveCount(40);
     expect(Math.abs((await topOf(page, anchor)) - (before + 10))).toBeLessThanOrEqual(2);
-    expect((await shownIds(page)).slice(0, 21)).toEqual(Array.from({ length: 21 }, (_, i) => firstPost + 90 + i));
+    expect((await shownIds(page)).slice(0, 21)).toEqual(
+      Array.from({ length: 21 }, (_, i) => firstPost + 90 + i),
+    );
     const sent = (await calls(page, '/v2/topic/1201/posts')).at(-1)!;
     expect(sent.query).toMatchObject({ direction: 'nte', limit: '20', f: 'all', te_cursor: String(anchor) });
   });
 
-  test('the side filter shows the posts of one side only and a first page of them', async ({ page }, info) => {
+  test('the side filter shows the posts of one side only and a first page of them', async ({
+    page,
+  }, info) => {
     await signedInHome(page, harnessPath);
     await openFromChannel(page, 103, debateTitle);
     await expect(rows(page)).toHaveCount(20);
@@ -153,10 +170,10 @@ test.describe('topic pages', () => {
     await page.getByTestId('newest-button').filter({ visible: true }).click();
     await expect(postList(page)).toHaveAttribute('data-direction', 'nte');
     await settled(page);
-    const rebuttal = postList(page).locator(`[data-post-id="${firstPost + 124}"]`);
+    const rebuttal = row(page, firstPost + 124);
     await rebuttal.getByTestId('rebut-to').click();
     await expect(postList(page)).toHaveAttribute('data-direction', 'm');
-    await expect(postList(page).locator(`[data-post-id="${firstPost + 59}"]`)).toBeInViewport();
+    await expect(row(page, firstPost + 59)).toBeInViewport();
     expect(Math.abs((await topOf(page, firstPost + 59)) - (listTop + 10))).toBeLessThanOrEqual(2);
   });
 
@@ -168,11 +185,14 @@ test.describe('topic pages', () => {
     await opinion.getByRole('button', { name: '支持绿方' }).click();
     await expect(opinion.getByTestId('votes-a')).toHaveText('3');
     await expect(opinion.getByRole('button', { name: '支持绿方' })).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(async () => (await calls(page, '/topics/1201/votes')).map((call) => call.method)).toEqual([
-      'POST',
-    ]);
+    await expect
+      .poll(async () => (await calls(page, '/topics/1201/votes')).map((call) => call.method))
+      .toEqual(['POST']);
 
-    const bar = info.project.name === 'tablet' ? postList(page).getByTestId('topic-header') : page.getByTestId('topic-nav-bar');
+    const bar =
+      info.project.name === 'tablet'
+        ? postList(page).getByTestId('topic-header')
+        : page.getByTestId('topic-nav-bar');
     const follow = bar.getByRole('button', { name: '关注' });
     await expect(follow).toHaveAttribute('aria-pressed', 'false');
     await follow.click();
@@ -182,14 +202,20 @@ test.describe('topic pages', () => {
     await page.goBack();
     await openFromChannel(page, null, debateTitle);
     await expect(postList(page).getByTestId('topic-opinion').getByTestId('votes-a')).toHaveText('3');
-    const again = info.project.name === 'tablet' ? postList(page).getByTestId('topic-header') : page.getByTestId('topic-nav-bar');
+    const again =
+      info.project.name === 'tablet'
+        ? postList(page).getByTestId('topic-header')
+        : page.getByTestId('topic-nav-bar');
     await expect(again.getByRole('button', { name: '关注' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('the change log lists what was done to the topic', async ({ page }) => {
     await signedInHome(page, harnessPath);
     await openFromChannel(page, 103, discussionTitle);
-    await expect(page.getByTestId('topic-page').filter({ visible: true })).toHaveAttribute('data-kind', 'discussion');
+    await expect(page.getByTestId('topic-page').filter({ visible: true })).toHaveAttribute(
+      'data-kind',
+      'discussion',
+    );
     await page.getByTestId('topic-menu').filter({ visible: true }).first().click();
     await page.getByText('变更 log', { exact: true }).click();
     const log = page.getByTestId('topic-change-log');
@@ -205,7 +231,8 @@ test.describe('topic pages', () => {
     await signedInHome(page, harnessPath);
     await page.evaluate(() => window.qnz.chooseSpace(3));
     // The space's list of all topics holds it for its members.
-    if (info.project.name === 'tablet') await page.getByTestId('pad-header').getByText('话题', { exact: true }).click();
+    if (info.project.name === 'tablet')
+      await page.getByTestId('pad-header').getByText('话题', { exact: true }).click();
     else await page.locator('[data-tab-index="3"]').click();
     await openFromChannel(page, null, delayedTitle);
     const banner = page.getByTestId('topic-secret-banner').filter({ visible: true });
@@ -221,7 +248,10 @@ test.describe('topic pages', () => {
     await page.getByText('确认', { exact: true }).click();
     await expect(banner.getByText('加入')).toBeVisible();
     expect(await page.evaluate(() => window.qnz.readPosts(1203, null))).toEqual({ refused: 404, ec: 404 });
-    expect(await page.evaluate(() => window.qnz.readPosts(1203, 'wrong-code'))).toEqual({ refused: 404, ec: 404 });
+    expect(await page.evaluate(() => window.qnz.readPosts(1203, 'wrong-code'))).toEqual({
+      refused: 404,
+      ec: 404,
+    });
     expect(await page.evaluate(() => window.qnz.readPosts(1203, 'Dp4xR7nQ2w'))).toEqual({ posts: 25 });
   });
 });

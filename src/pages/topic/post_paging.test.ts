@@ -56,7 +56,12 @@ describe('post paging', () => {
       'etn',
       true,
     ]);
-    expect(api.sent[0].options).toMatchObject({ direction: 'etn', tnCursor: null, teCursor: null, filter: 'all' });
+    expect(api.sent[0].options).toMatchObject({
+      direction: 'etn',
+      tnCursor: null,
+      teCursor: null,
+      filter: 'all',
+    });
     expect(api.sent[0].cache).toBe(RequestCacheType.networkFirst);
     // The newest run stays out of the list until the gap is closed.
     expect(layout.topOfId(46)).toBeUndefined();
@@ -132,7 +137,12 @@ describe('post paging', () => {
     await settle(300);
     expect(paging.positioning).toBe(true);
     await settle(500);
-    expect([paging.positioning, paging.loading, paging.jumping, paging.loaded]).toEqual([false, false, false, true]);
+    expect([paging.positioning, paging.loading, paging.jumping, paging.loaded]).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
     // The page opened at the post, so the cover stood instead of the overlay.
     expect(ui.overlay).toBe(0);
     // The lower gap lies between the middle run's end and the newest run.
@@ -222,7 +232,12 @@ describe('post paging', () => {
     const load = paging.fetchMiddlePostList(120, null);
     expect(ui.overlay).toBe(1);
     await expect(load).rejects.toThrow('offline');
-    expect([paging.loading, paging.jumping, paging.positioning, paging.postId]).toEqual([false, false, false, null]);
+    expect([paging.loading, paging.jumping, paging.positioning, paging.postId]).toEqual([
+      false,
+      false,
+      false,
+      null,
+    ]);
     expect(ui.overlay).toBe(0);
     expect(ui.errors).toHaveLength(1);
     // The page is not frozen: the next load goes out.
@@ -271,7 +286,11 @@ describe('post paging', () => {
     paging.scrolled();
     await settle(0);
     const fill = api.sent.at(-1)!.options;
-    expect(fill).toMatchObject({ direction: 'nte', teCursor: '181', tnCursor: String(paging.mtnCursor ?? '') });
+    expect(fill).toMatchObject({
+      direction: 'nte',
+      teCursor: '181',
+      tnCursor: String(paging.mtnCursor ?? ''),
+    });
     expect(ids(paging.newestPosts)).toEqual(range(161, 200));
     expect(new Set(ids(paging.allPosts)).size).toBe(paging.allPosts.length);
   });

@@ -212,14 +212,10 @@ export class PostPaging extends ChangeSignal {
   }
 
   private request(options: PostListOptions, cache: RequestCacheType, keepView: boolean) {
-    return this.deps.api.getPostListV2(
-      this.deps.accessCode(),
-      keepView,
-      pageSize,
-      cache,
-      this.deps.topicId,
-      { ...options, ...this.filterOption() },
-    );
+    return this.deps.api.getPostListV2(this.deps.accessCode(), keepView, pageSize, cache, this.deps.topicId, {
+      ...options,
+      ...this.filterOption(),
+    });
   }
 
   // Placing.
@@ -410,7 +406,9 @@ export class PostPaging extends ChangeSignal {
     const latch = {};
     this.fetchLatch = latch;
     const inRuns = () =>
-      findIn(this.earliestPosts, postId) ?? findIn(this.middlePosts, postId) ?? findIn(this.newestPosts, postId);
+      findIn(this.earliestPosts, postId) ??
+      findIn(this.middlePosts, postId) ??
+      findIn(this.newestPosts, postId);
     if (inRuns() !== undefined && commentId === null) {
       this.positionAt(postId, latch, false);
       return;
@@ -422,11 +420,7 @@ export class PostPaging extends ChangeSignal {
     const generation = this.generation;
     let answer: Pagination<Post>;
     try {
-      answer = await this.request(
-        { postId, commentId },
-        RequestCacheType.networkFirst,
-        this.keepView(),
-      );
+      answer = await this.request({ postId, commentId }, RequestCacheType.networkFirst, this.keepView());
     } catch (error) {
       if (this.disposed || generation !== this.generation) throw error;
       // Nothing else would take the cover, the overlay or the latch away: the page would freeze.
@@ -793,7 +787,13 @@ export class PostPaging extends ChangeSignal {
   }
 
   /** Which parts of the list show, from the direction and the gaps. */
-  visibility(): { top: boolean; upperLoader: boolean; middle: boolean; lowerLoader: boolean; bottom: boolean } {
+  visibility(): {
+    top: boolean;
+    upperLoader: boolean;
+    middle: boolean;
+    lowerLoader: boolean;
+    bottom: boolean;
+  } {
     const { direction, moreAbove, moreBelow } = this;
     const loaders = !this.deps.offline() || this.loading;
     if (direction === 'etn')

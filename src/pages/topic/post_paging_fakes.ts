@@ -6,7 +6,14 @@ import { Post } from '../../models/post';
 import { PostSide } from '../../models/enums';
 import { User } from '../../models/user';
 import { Delta } from '../../utils/content_text';
-import type { LayoutMark, PagingClock, PagingLayout, PagingUi, PostPaging, PostPagingApi } from './post_paging';
+import type {
+  LayoutMark,
+  PagingClock,
+  PagingLayout,
+  PagingUi,
+  PostPaging,
+  PostPagingApi,
+} from './post_paging';
 
 /** Fakes for the paging's collaborators: a list laid out in fixed heights, a clock, a service. */
 
@@ -158,7 +165,8 @@ export interface SentRequest {
  */
 export class FakePostService implements PostPagingApi {
   readonly sent: SentRequest[] = [];
-  readonly pending: { resolve: () => void; reject: (error: unknown) => void; options: PostListOptions }[] = [];
+  readonly pending: { resolve: () => void; reject: (error: unknown) => void; options: PostListOptions }[] =
+    [];
   auto = true;
   failNext = 0;
   ids: number[];
@@ -193,7 +201,9 @@ export class FakePostService implements PostPagingApi {
 
   private answer(limit: number, options: PostListOptions): Pagination<Post> {
     const filter = options.filter ?? 'all';
-    const list = this.ids.filter((id) => filter === 'all' || this.sideOf(id) === filter).map((id) => ({ id }));
+    const list = this.ids
+      .filter((id) => filter === 'all' || this.sideOf(id) === filter)
+      .map((id) => ({ id }));
     const cursor = (value: string | null | undefined) => (value === null ? undefined : value);
     const runs = readRuns(list, {
       limit,

@@ -30,7 +30,12 @@ import { PadSubLayout } from '../../widgets/layouts/pad_sub_layout';
 import { ListEndLine } from '../../widgets/list/list_state_rows';
 import { LoadingWidget } from '../../widgets/loading/loading_widget';
 import { PadTopicHeader } from '../../widgets/topic/pad_topic_header';
-import { TopicBottomBar, TopicPostNum, TopicSidePost, type SideFilterKey } from '../../widgets/topic/topic_bottom_bar';
+import {
+  TopicBottomBar,
+  TopicPostNum,
+  TopicSidePost,
+  type SideFilterKey,
+} from '../../widgets/topic/topic_bottom_bar';
 import { TopicFeedStrip } from '../../widgets/topic/topic_feed_strip';
 import { TopicNavBar } from '../../widgets/topic/topic_nav_bar';
 import { TopicSecretWidget } from '../../widgets/topic/topic_secret_widget';
@@ -78,10 +83,17 @@ function createPage(props: TopicPageProps, debate: boolean): PageSetup {
   const connection = ConnectionStatusSingleton.getInstance();
   const listTop = () => layout.scroller?.getBoundingClientRect().top ?? 0;
   const state = new TopicPageState(
-    { fp: props.fp, topic: props.topic, postId: props.postId ?? null, commentId: props.commentId ?? null, debate },
+    {
+      fp: props.fp,
+      topic: props.topic,
+      postId: props.postId ?? null,
+      commentId: props.commentId ?? null,
+      debate,
+    },
     {
       bus: Global.bus,
-      getTopicDetail: (accessCode, id) => TopicApi.getTopicDetail(accessCode, id, RequestCacheType.networkFirst),
+      getTopicDetail: (accessCode, id) =>
+        TopicApi.getTopicDetail(accessCode, id, RequestCacheType.networkFirst),
       uploadLog: (entry) => void CommonApi.uploadLog(entry),
       followTopic: (accessCode, id) => FollowApi.followTopic(accessCode, 'topic', id),
       unfollowTopic: (id) => FollowApi.unfollowTopic('topic', id),
@@ -127,7 +139,13 @@ export function ViewedTopicPage(props: TopicPageProps): ReactElement {
   return <TopicPageView {...props} debate />;
 }
 
-function PositionButton({ paging, which }: { paging: PostPaging; which: 'newest' | 'earliest' }): ReactElement | null {
+function PositionButton({
+  paging,
+  which,
+}: {
+  paging: PostPaging;
+  which: 'newest' | 'earliest';
+}): ReactElement | null {
   const S = useS();
   const spaceColor = useCurrentSpaceColor();
   const runs = [paging.newestPosts, paging.earliestPosts];
@@ -143,7 +161,10 @@ function PositionButton({ paging, which }: { paging: PostPaging; which: 'newest'
       onTap={() => void (which === 'newest' ? paging.onNewest() : paging.onEarliest())}
       aria-label={which === 'newest' ? '最新发言' : '最早发言'}
     >
-      <span className={styles.positionInner} data-testid={which === 'newest' ? 'newest-button' : 'earliest-button'}>
+      <span
+        className={styles.positionInner}
+        data-testid={which === 'newest' ? 'newest-button' : 'earliest-button'}
+      >
         <UserAvatarHorizon user={post.createdBy} fontSize={13} />
         {paging.atScrollEdge && (
           <>
@@ -151,7 +172,12 @@ function PositionButton({ paging, which }: { paging: PostPaging; which: 'newest'
             <span className={styles.positionTag}>{which === 'newest' ? S.newest_tag : S.earliest_tag}</span>
           </>
         )}
-        <span style={{ transform: which === 'newest' ? 'rotate(-90deg)' : 'rotate(90deg)', display: 'inline-flex' }}>
+        <span
+          style={{
+            transform: which === 'newest' ? 'rotate(-90deg)' : 'rotate(90deg)',
+            display: 'inline-flex',
+          }}
+        >
           {TAVIcons.arrowLeftFill(14)}
         </span>
         <span hidden>{cssColor(spaceColor)}</span>
@@ -209,7 +235,10 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
   const openPost = useCallback(
     (postId: number) => {
       if (postId === 0) paging.jumpToTop();
-      else paging.fetchMiddlePostList(postId, null).catch((error: unknown) => console.warn('the post did not load', error));
+      else
+        paging
+          .fetchMiddlePostList(postId, null)
+          .catch((error: unknown) => console.warn('the post did not load', error));
     },
     [paging],
   );
@@ -417,7 +446,11 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
               aria-label="刷新"
             >
               <span className={styles.refreshButton}>
-                {paging.fetchingNewest ? <span className={styles.spinner} /> : TAVIcons.arrowRefresh(spaceColor)}
+                {paging.fetchingNewest ? (
+                  <span className={styles.spinner} />
+                ) : (
+                  TAVIcons.arrowRefresh(spaceColor)
+                )}
               </span>
             </QnzButton>
           )}
@@ -505,7 +538,11 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
           {list}
           {paging.titleHidden && (
             <div className={styles.padHeaderSlot}>
-              <PadTopicHeader topicDetail={topicDetail} onFollow={follow} onTitleTap={() => paging.jumpToTop()} />
+              <PadTopicHeader
+                topicDetail={topicDetail}
+                onFollow={follow}
+                onTitleTap={() => paging.jumpToTop()}
+              />
             </div>
           )}
           {overlays}

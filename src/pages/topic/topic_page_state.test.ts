@@ -11,7 +11,12 @@ import { FakeClock, FakeLayout, FakePostService, FakeUi } from './post_paging_fa
 import { TopicPageState, type TopicPageDeps } from './topic_page_state';
 
 function detailWith(items: number, id = 1): TopicDetail {
-  const json = { ...topicDetailJson(), id, follow: 0, feed_items: Array.from({ length: items }, () => ({ post: postJson() })) };
+  const json = {
+    ...topicDetailJson(),
+    id,
+    follow: 0,
+    feed_items: Array.from({ length: items }, () => ({ post: postJson() })),
+  };
   return TopicDetail.fromJson(json);
 }
 
@@ -152,11 +157,11 @@ describe('topic page state', () => {
     bus.emit(EventBusType.closeTopic, 1);
     expect(state.topicDetail.closed).toBe(true);
     bus.emit(EventBusType.openTopic, 1);
-    expect([state.topicDetail.setting.enclosed, state.topicDetail.joined, state.topicDetail.setting.publicTs]).toEqual([
-      false,
-      false,
-      1_000,
-    ]);
+    expect([
+      state.topicDetail.setting.enclosed,
+      state.topicDetail.joined,
+      state.topicDetail.setting.publicTs,
+    ]).toEqual([false, false, 1_000]);
     const other = detailWith(0, 2);
     bus.emit(EventBusType.topicDetailChanged, other);
     expect(state.topicDetail).not.toBe(other);

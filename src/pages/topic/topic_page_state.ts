@@ -66,7 +66,11 @@ export class TopicPageState extends ChangeSignal {
   private readonly clock: PostPagingOptions['clock'];
   private readonly undo: (() => void)[] = [];
 
-  constructor(params: TopicPageParams, deps: TopicPageDeps, paging: Omit<PostPagingOptions, 'offline' | 'topicId' | 'accessCode' | 'debate'>) {
+  constructor(
+    params: TopicPageParams,
+    deps: TopicPageDeps,
+    paging: Omit<PostPagingOptions, 'offline' | 'topicId' | 'accessCode' | 'debate'>,
+  ) {
     super();
     this.params = params;
     this.deps = deps;
@@ -96,7 +100,9 @@ export class TopicPageState extends ChangeSignal {
     this.stripStopped = false;
     this.feedStripItems = [];
     const { postId = null, commentId = null } = this.params;
-    this.paging.start(postId, commentId).catch((error: unknown) => console.warn('the first posts failed', error));
+    this.paging
+      .start(postId, commentId)
+      .catch((error: unknown) => console.warn('the first posts failed', error));
     if (this.paging.postId !== null) this.feedStripTop = 16;
     this.deps
       .getTopicDetail(this.topic.accessCode, this.topic.id)
@@ -163,7 +169,8 @@ export class TopicPageState extends ChangeSignal {
 
   private readonly topicUpdated = (detail: TopicDetail) => {
     if (!(detail instanceof TopicDetail) || detail.id !== this.topicDetail.id) return;
-    if (this.topicDetail.spaceType !== null && detail.spaceType === null) detail.spaceType = this.topicDetail.spaceType;
+    if (this.topicDetail.spaceType !== null && detail.spaceType === null)
+      detail.spaceType = this.topicDetail.spaceType;
     this.topicDetail = detail;
     this.changed();
   };
@@ -263,7 +270,9 @@ export class TopicPageState extends ChangeSignal {
   }
 
   async leaveTopic(): Promise<void> {
-    const answer = await this.deps.confirm('退出该私人讨论？退出后您将不会再收到该话题的消息，也无法搜索到该话题');
+    const answer = await this.deps.confirm(
+      '退出该私人讨论？退出后您将不会再收到该话题的消息，也无法搜索到该话题',
+    );
     if (answer !== true) return;
     this.deps.showLoading();
     try {

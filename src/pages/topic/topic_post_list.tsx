@@ -17,14 +17,22 @@ function SideHeader({ post }: { post: Post }): ReactElement {
   const color = left ? greenSide : blueSide;
   return (
     <div className={styles.sideHeader} dir={left ? 'ltr' : 'rtl'} data-side={post.side}>
-      <UserAvatarHorizon user={post.createdBy} color={color} fontWeight={700} fontSize={13} textDirection={left ? 'ltr' : 'rtl'} />
+      <UserAvatarHorizon
+        user={post.createdBy}
+        color={color}
+        fontWeight={700}
+        fontSize={13}
+        textDirection={left ? 'ltr' : 'rtl'}
+      />
       <span className={left ? styles.badgeA : styles.badgeB}>
         {left ? TAVIcons.fistLeft(16) : TAVIcons.fistRight(16)}
       </span>
       <span className={styles.flex} />
       <span className={styles.headerTime}>{Timeago.of().format(post.createdAt)}</span>
       {post.flags.includes('newest') && <span className={styles.tagNewest}>{S.current.newest_tag}</span>}
-      {post.flags.includes('earliest') && <span className={styles.tagEarliest}>{S.current.earliest_tag}</span>}
+      {post.flags.includes('earliest') && (
+        <span className={styles.tagEarliest}>{S.current.earliest_tag}</span>
+      )}
     </div>
   );
 }
@@ -40,14 +48,25 @@ interface PostRowProps {
 const PostRow = memo(function PostRow({ post, debate, layout, render }: PostRowProps): ReactElement {
   const plain = post.id < 1 || post.recalledAt !== null;
   return (
-    <div className={styles.postRow} ref={layout.attachPost(post.key)} data-post-id={post.id} data-testid="post-row">
+    <div
+      className={styles.postRow}
+      ref={layout.attachPost(post.key)}
+      data-post-id={post.id}
+      data-testid="post-row"
+    >
       {debate && !plain && <SideHeader post={post} />}
       {render(post)}
     </div>
   );
 });
 
-function Loader({ layout, mark }: { layout: DomPagingLayout; mark: 'upperLoader' | 'lowerLoader' }): ReactElement {
+function Loader({
+  layout,
+  mark,
+}: {
+  layout: DomPagingLayout;
+  mark: 'upperLoader' | 'lowerLoader';
+}): ReactElement {
   return (
     <div ref={layout.attachMark(mark)} data-testid={mark === 'upperLoader' ? 'upper-loader' : 'lower-loader'}>
       <PostLoadingWidget side={PostSide.left} />
@@ -74,11 +93,27 @@ export interface TopicPostListProps {
  * Every loaded post in one column: the earliest run, the upper gap, the middle run, the lower gap
  * and the newest run, shown as the direction and the gaps allow.
  */
-export function TopicPostList({ paging, layout, debate, renderPost, before, head, tail, after }: TopicPostListProps): ReactElement {
+export function TopicPostList({
+  paging,
+  layout,
+  debate,
+  renderPost,
+  before,
+  head,
+  tail,
+  after,
+}: TopicPostListProps): ReactElement {
   const show = paging.visibility();
   const rows = (run: Post[]) =>
     run.map((post) => (
-      <PostRow key={post.key} post={post} flags={post.flags.join(',')} debate={debate} layout={layout} render={renderPost} />
+      <PostRow
+        key={post.key}
+        post={post}
+        flags={post.flags.join(',')}
+        debate={debate}
+        layout={layout}
+        render={renderPost}
+      />
     ));
   return (
     <div className={styles.listContent}>

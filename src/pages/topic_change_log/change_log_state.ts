@@ -52,7 +52,8 @@ export class ChangeLogState extends ChangeSignal {
       }
       if (Array.isArray(answer.actions)) this.actions.push(...answer.actions.filter(isJsonObject));
       if (isJsonObject(answer.variates)) {
-        for (const [key, value] of Object.entries(answer.variates)) if (isJsonObject(value)) this.variates[key] = value;
+        for (const [key, value] of Object.entries(answer.variates))
+          if (isJsonObject(value)) this.variates[key] = value;
       }
       this.cursor = typeof answer.cursor === 'string' ? answer.cursor : '';
       this.hasMore = answer.more === 1;

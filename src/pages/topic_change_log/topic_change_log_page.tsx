@@ -32,7 +32,9 @@ function userOf(value: unknown): User | undefined {
 }
 
 function UserChip({ user, color }: { user: User; color?: number }): ReactElement {
-  return <UserAvatarHorizon user={user} radius={8} fontSize={12} fontWeight={600} color={color ?? 0xff606a6c} />;
+  return (
+    <UserAvatarHorizon user={user} radius={8} fontSize={12} fontWeight={600} color={color ?? 0xff606a6c} />
+  );
 }
 
 function ParamLine({
@@ -78,7 +80,11 @@ function ParamLine({
             {TAVIcons.arrowRight()}
           </>
         )}
-        {to ? <UserChip user={to} color={spaceColor} /> : <span style={{ color: cssColor(spaceColor) }}>{none}</span>}
+        {to ? (
+          <UserChip user={to} color={spaceColor} />
+        ) : (
+          <span style={{ color: cssColor(spaceColor) }}>{none}</span>
+        )}
       </>
     );
   }
@@ -105,7 +111,9 @@ function Description({
   const label = actionMap[action];
   if (label === undefined) return null;
   const changes = isJsonObject(entry.variates) ? entry.variates : {};
-  const params = Object.entries(changes).filter((pair): pair is [string, JsonObject] => isJsonObject(pair[1]));
+  const params = Object.entries(changes).filter((pair): pair is [string, JsonObject] =>
+    isJsonObject(pair[1]),
+  );
   const withParams = action === 'new_topic' || action === 'update_type_variates';
   return (
     <div className={styles.description}>
@@ -126,7 +134,13 @@ function Description({
 }
 
 /** What was done to a topic: who, when and what, page by page. */
-export function TopicChangeLogPage({ topic, onClose }: { topic: TopicDetail; onClose: () => void }): ReactElement {
+export function TopicChangeLogPage({
+  topic,
+  onClose,
+}: {
+  topic: TopicDetail;
+  onClose: () => void;
+}): ReactElement {
   const S = useS();
   const phone = useDeviceClass() === 'phone';
   const spaceColor = useCurrentSpaceColor();

@@ -74,7 +74,11 @@ export function PadTopicHeader({ topicDetail, onFollow, onTitleTap }: PadTopicHe
       )}
       <TopicLinkCopy topic={topicDetail} color={0xff008899} />
       {mayFollow(topicDetail, reader) && (
-        <FollowBtn followed={topicDetail.isFollowed} inset={EdgeInsets.symmetric({ horizontal: 8 })} onTap={onFollow} />
+        <FollowBtn
+          followed={topicDetail.isFollowed}
+          inset={EdgeInsets.symmetric({ horizontal: 8 })}
+          onTap={onFollow}
+        />
       )}
       <TopicActionsMenu form="tablet" topic={topicDetail} />
     </div>

@@ -39,9 +39,23 @@ describe('topic actions menu', () => {
     ['phone, compact, a reader', 'phone', {}, reader, true, ['follow', 'copy', 'report', 'topicHistory']],
     ['phone, not compact, a reader', 'phone', {}, reader, false, ['copy', 'report', 'topicHistory']],
     ['tablet, a manager', 'tablet', {}, manager, false, ['delete', 'report', 'topicHistory']],
-    ['tablet, a manager, deleted', 'tablet', { finish: 1 }, manager, false, ['unDelete', 'report', 'topicHistory']],
+    [
+      'tablet, a manager, deleted',
+      'tablet',
+      { finish: 1 },
+      manager,
+      false,
+      ['unDelete', 'report', 'topicHistory'],
+    ],
     ['tablet, the author', 'tablet', {}, 'author', false, ['delete', 'closeTopic', 'report', 'topicHistory']],
-    ['tablet, the author, closed', 'tablet', { closed: 1 }, 'author', false, ['delete', 'report', 'topicHistory']],
+    [
+      'tablet, the author, closed',
+      'tablet',
+      { closed: 1 },
+      'author',
+      false,
+      ['delete', 'report', 'topicHistory'],
+    ],
     ['tablet, the author, deleted', 'tablet', { finish: 1 }, 'author', false, ['report', 'topicHistory']],
     [
       'phone, compact, delayed and not joined',
@@ -58,7 +72,13 @@ describe('topic actions menu', () => {
   });
 
   it.each([
-    ['phone close acts when the grey "永久关闭" answers false', 'phone', PopMenuType.closeTopic, false, ['close 5']],
+    [
+      'phone close acts when the grey "永久关闭" answers false',
+      'phone',
+      PopMenuType.closeTopic,
+      false,
+      ['close 5'],
+    ],
     ['phone close does nothing on the blue "取消"', 'phone', PopMenuType.closeTopic, true, []],
     ['phone close does nothing when dismissed', 'phone', PopMenuType.closeTopic, undefined, []],
     ['tablet close acts on "确认"', 'tablet', PopMenuType.closeTopic, true, ['close 5']],

@@ -121,7 +121,11 @@ export const topicMenuDeps: TopicMenuDeps = {
   report: (topic) => void Modal.showReportModal(ReportType.topic, { topic }),
   history: (topic) => void Modal.showTopicHistoryPage(topic),
   async copyLink(topic) {
-    const link = topicLink(Global.profile.appConfig.webHost, topic.id, Global.profile.currentSpace?.id ?? null);
+    const link = topicLink(
+      Global.profile.appConfig.webHost,
+      topic.id,
+      Global.profile.currentSpace?.id ?? null,
+    );
     await clipboard().setText(link);
     showCopiedLinkToast();
   },
@@ -195,7 +199,9 @@ export function TopicActionsMenu({
     <QnzPopupMenuButton<PopMenuType>
       offset={[0, form === 'phone' ? 48 : 100]}
       radius={8}
-      itemBuilder={() => topicMenuTypes(form, topic, currentReader(), compact).map((type) => entryOf(type, topic))}
+      itemBuilder={() =>
+        topicMenuTypes(form, topic, currentReader(), compact).map((type) => entryOf(type, topic))
+      }
       onSelected={(value) => {
         handleTopicMenu(value, form, topic, onFollow).catch((error: unknown) =>
           console.warn('the topic action failed', error),

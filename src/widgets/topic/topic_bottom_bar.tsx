@@ -70,7 +70,10 @@ export function TopicSidePost({
   const color = enabled ? sideColor(side) : lightGrey;
   const user = Global.profile.loginUser?.user ?? User.anonymous(Messages.current.anonymous_tag);
   return (
-    <div className={styles.sidePost} style={{ alignItems: side === PostSide.left ? 'flex-start' : 'flex-end' }}>
+    <div
+      className={styles.sidePost}
+      style={{ alignItems: side === PostSide.left ? 'flex-start' : 'flex-end' }}
+    >
       <UserAvatarHorizon
         user={user}
         borderWidth={1}
@@ -117,7 +120,11 @@ export function TopicBottomBar({
   const S = useS();
   const spaceColor = useCurrentSpaceColor();
   const shut = topicDetail.closed || topicDetail.finished;
-  const fieldText = topicDetail.closed ? S.topic_closed : topicDetail.finished ? S.topic_archived : S.post_btn_text;
+  const fieldText = topicDetail.closed
+    ? S.topic_closed
+    : topicDetail.finished
+      ? S.topic_archived
+      : S.post_btn_text;
   const hasPosts = postCountOf(topicDetail, PostSide.both) > 0;
   const rows: [SideFilterKey, string, ReactElement][] = [
     ['all', S.topic_sidebar_no_filter, TAVIcons.funnel(16, 0xff909a9c)],
@@ -127,10 +134,20 @@ export function TopicBottomBar({
   return (
     <div className={styles.bottomBar} data-testid="topic-bottom-bar">
       <div className={styles.bottomRow}>
-        <QnzButton height={40} inset={{ top: 0, bottom: 0, left: 8, right: 8 }} onTap={shut ? undefined : () => onPost({ withImage: true })} aria-label="图片">
+        <QnzButton
+          height={40}
+          inset={{ top: 0, bottom: 0, left: 8, right: 8 }}
+          onTap={shut ? undefined : () => onPost({ withImage: true })}
+          aria-label="图片"
+        >
           {TAVIcons.rectLandscape()}
         </QnzButton>
-        <QnzButton height={40} inset={{ top: 0, bottom: 0, left: 8, right: 8 }} onTap={shut ? undefined : () => onPost({ withVideo: true })} aria-label="视频">
+        <QnzButton
+          height={40}
+          inset={{ top: 0, bottom: 0, left: 8, right: 8 }}
+          onTap={shut ? undefined : () => onPost({ withVideo: true })}
+          aria-label="视频"
+        >
           {TAVIcons.pillPlay(20, 0xff606a6c)}
         </QnzButton>
         <QnzButton
@@ -145,15 +162,29 @@ export function TopicBottomBar({
           </span>
         </QnzButton>
         {showFilter && hasPosts && (
-          <QnzButton height={40} inset={{ top: 0, bottom: 0, left: 8, right: 8 }} onTap={onFilterToggle} aria-label="筛选">
-            <span data-testid="filter-toggle">{filterMenuOpen ? TAVIcons.xMarkLine(18) : TAVIcons.plus(18)}</span>
+          <QnzButton
+            height={40}
+            inset={{ top: 0, bottom: 0, left: 8, right: 8 }}
+            onTap={onFilterToggle}
+            aria-label="筛选"
+          >
+            <span data-testid="filter-toggle">
+              {filterMenuOpen ? TAVIcons.xMarkLine(18) : TAVIcons.plus(18)}
+            </span>
           </QnzButton>
         )}
       </div>
       {filterMenuOpen && (
         <div className={styles.filterMenu} data-testid="filter-menu">
           {rows.map(([key, text, icon]) => (
-            <FilterItem key={key} icon={icon} label={text} value={key} selected={filter === key} onTap={onFilter} />
+            <FilterItem
+              key={key}
+              icon={icon}
+              label={text}
+              value={key}
+              selected={filter === key}
+              onTap={onFilter}
+            />
           ))}
         </div>
       )}

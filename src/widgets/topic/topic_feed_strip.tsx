@@ -37,7 +37,13 @@ function content(item: FeedMsgItem): ReactElement | string | null {
  * What happened in the topic since the reader last looked, for a few seconds over the list. The
  * whole area below its top takes every touch, so the list under it neither scrolls nor taps.
  */
-export function TopicFeedStrip({ items, top, countdown, onClose, onOpenItem }: TopicFeedStripProps): ReactElement {
+export function TopicFeedStrip({
+  items,
+  top,
+  countdown,
+  onClose,
+  onOpenItem,
+}: TopicFeedStripProps): ReactElement {
   const S = useS();
   const phone = useDeviceClass() === 'phone';
   const rowHeight = phone ? 60 : 48;

@@ -10,7 +10,13 @@ import { topicLink } from './topic_list_actions';
 import styles from './topic_widgets.module.css';
 
 /** "复制链接", then "已复制" for 1.5 s once the clipboard has the link. */
-export function TopicLinkCopy({ topic, color = 0xff0066ff }: { topic: TopicDetail; color?: number }): ReactElement {
+export function TopicLinkCopy({
+  topic,
+  color = 0xff0066ff,
+}: {
+  topic: TopicDetail;
+  color?: number;
+}): ReactElement {
   const S = useS();
   const [copied, setCopied] = useState(false);
   const live = useRef(true);
@@ -21,7 +27,11 @@ export function TopicLinkCopy({ topic, color = 0xff0066ff }: { topic: TopicDetai
     };
   }, []);
   const copy = async () => {
-    const link = topicLink(Global.profile.appConfig.webHost, topic.id, Global.profile.currentSpace?.id ?? null);
+    const link = topicLink(
+      Global.profile.appConfig.webHost,
+      topic.id,
+      Global.profile.currentSpace?.id ?? null,
+    );
     try {
       await clipboard().setText(link);
     } catch {
@@ -35,7 +45,10 @@ export function TopicLinkCopy({ topic, color = 0xff0066ff }: { topic: TopicDetai
   };
   if (copied)
     return (
-      <span className={styles.copied} style={{ color: `#${(color & 0xffffff).toString(16).padStart(6, '0')}` }}>
+      <span
+        className={styles.copied}
+        style={{ color: `#${(color & 0xffffff).toString(16).padStart(6, '0')}` }}
+      >
         {TAVIcons.checkmarkFill(color, 14)}
         {S.common_copied}
       </span>

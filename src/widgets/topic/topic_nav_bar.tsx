@@ -50,7 +50,13 @@ export interface TopicNavBarProps {
 }
 
 /** The phone topic page's app bar: back, the compact title once the header is out of view, and the actions. */
-export function TopicNavBar({ onFollow, barRef, onTitleTap, compact, topicDetail }: TopicNavBarProps): ReactElement {
+export function TopicNavBar({
+  onFollow,
+  barRef,
+  onTitleTap,
+  compact,
+  topicDetail,
+}: TopicNavBarProps): ReactElement {
   const navigator = useNavigator();
   const reader = currentReader();
   const debate = topicDetail.viewA.title !== '';
@@ -80,7 +86,11 @@ export function TopicNavBar({ onFollow, barRef, onTitleTap, compact, topicDetail
         </QnzButton>
       )}
       {!compact && mayFollow(topicDetail, reader) && (
-        <FollowBtn followed={topicDetail.isFollowed} inset={EdgeInsets.symmetric({ horizontal: 8 })} onTap={onFollow} />
+        <FollowBtn
+          followed={topicDetail.isFollowed}
+          inset={EdgeInsets.symmetric({ horizontal: 8 })}
+          onTap={onFollow}
+        />
       )}
       <span className={styles.navMenu}>
         <TopicActionsMenu form="phone" topic={topicDetail} compact={compact} onFollow={onFollow} />

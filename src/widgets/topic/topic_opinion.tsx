@@ -27,7 +27,10 @@ export interface TopicOpinionWidgetProps {
 
 function Supporters({ view, align }: { view: TopicOpinion; align: 'left' | 'right' }): ReactElement {
   return (
-    <div className={styles.supporters} style={{ justifyContent: align === 'left' ? 'flex-start' : 'flex-end' }}>
+    <div
+      className={styles.supporters}
+      style={{ justifyContent: align === 'left' ? 'flex-start' : 'flex-end' }}
+    >
       {view.users.slice(0, 6).map((user) => (
         <span key={user.uid} className={styles.supporter}>
           <AvatarContainer radius={10} borderWidth={1} borderColor={0xffeeeeee} image={user.avatar.s} />

@@ -45,7 +45,9 @@ describe('opinion box', () => {
 
   it('ignores votes of other topics', () => {
     const a = new TopicOpinion('A');
-    expect(applySupport(new TopicSupportData(2, PostSide.left, true), 1, a, new TopicOpinion('B'), me)).toBe(false);
+    expect(applySupport(new TopicSupportData(2, PostSide.left, true), 1, a, new TopicOpinion('B'), me)).toBe(
+      false,
+    );
     expect(a.votes).toBe(0);
   });
 });

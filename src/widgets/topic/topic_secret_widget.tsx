@@ -47,7 +47,9 @@ export function TopicSecretWidget({
       onTap={onTap}
       className={styles.secretButton}
     >
-      <span style={{ color: cssColor(color), width, textAlign: 'center', display: 'inline-block' }}>{text}</span>
+      <span style={{ color: cssColor(color), width, textAlign: 'center', display: 'inline-block' }}>
+        {text}
+      </span>
     </QnzButton>
   );
   return (
@@ -56,13 +58,20 @@ export function TopicSecretWidget({
       data-testid="topic-secret-banner"
       data-enclosed={enclosed ? 'yes' : 'no'}
     >
-      <span className={styles.lock}>{enclosed ? TAVIcons.lock(0xff606a6c, 14) : TAVIcons.lockOpen(0xff606a6c)}</span>
+      <span className={styles.lock}>
+        {enclosed ? TAVIcons.lock(0xff606a6c, 14) : TAVIcons.lockOpen(0xff606a6c)}
+      </span>
       <div className={phone ? styles.secretTextRow : styles.secretTextColumn}>
         {enclosed && <b>{S.private_topic}</b>}
-        <span className={styles.secretStatus}>{enclosed ? S.private_until(date) : S.private_public_at(date)}</span>
+        <span className={styles.secretStatus}>
+          {enclosed ? S.private_until(date) : S.private_public_at(date)}
+        </span>
       </div>
       <span className={styles.flex} />
-      {enclosed && joined && !isAuthor && button(S.private_exit, onLeave, undefined, phone ? undefined : undefined)}
+      {enclosed &&
+        joined &&
+        !isAuthor &&
+        button(S.private_exit, onLeave, undefined, phone ? undefined : undefined)}
       {enclosed && !joined && !isAuthor && button(S.private_join, onJoin)}
       {enclosed && isAuthor && button(S.private_public, onPublic, spaceColor)}
     </div>

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactElement, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import { RequestCacheType } from '../../apis/request';
 import { TopicApi } from '../../apis/topic_api';
 import { EventBusType } from '../../event_buses/event_bus_type';
@@ -27,6 +36,7 @@ import { currentReader, isTopicAuthor, mayFollow, TopicActionsMenu } from './top
 import { TopicLinkCopy } from './topic_link_copy';
 import { TopicOpinionWidget } from './topic_opinion';
 import { useTopicEvents } from './pad_topic_header';
+import { ChannelPanelState, fetchChannels, TopicChannelPanel } from './topic_channel_panel';
 import styles from './topic_widgets.module.css';
 
 const descriptionStyle: TextBlockStyle = {
@@ -92,12 +102,26 @@ export function TopicTitleWidget({
   }, [onChannels]);
 
   const description = useMemo(() => topicDetail.description.toModel(), [topicDetail.description]);
+  const [panel] = useState(() => new ChannelPanelState());
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [arrowX, setArrowX] = useState(40);
+  const addButton = useRef<HTMLSpanElement>(null);
+  const togglePanel = () => {
+    const left = addButton.current?.getBoundingClientRect().left ?? 5;
+    setArrowX(left + 35);
+    const opening = !panelOpen;
+    setPanelOpen(opening);
+    if (opening && panel.panelChannels.length === 0) void fetchChannels(panel, redraw);
+  };
   const reader = currentReader();
   const width = tablet ? getPadMiddleContentWidth(screenWidth) - 40 : screenWidth - 32;
   const timeago = Timeago.of();
   const lineText =
     topicDetail.lastPost !== null
-      ? S.user_created_post_at(timeago.format(topicDetail.createdAt), timeago.format(topicDetail.lastPost.createdAt))
+      ? S.user_created_post_at(
+          timeago.format(topicDetail.createdAt),
+          timeago.format(topicDetail.lastPost.createdAt),
+        )
       : S.user_created_at(timeago.format(topicDetail.createdAt));
   const open = !topicDetail.closed && !topicDetail.finished;
   const uid = reader.uid;
@@ -117,10 +141,16 @@ export function TopicTitleWidget({
   };
 
   return (
-    <div className={tablet ? `${styles.header} ${styles.headerTablet}` : styles.header} data-testid="topic-header">
+    <div
+      className={tablet ? `${styles.header} ${styles.headerTablet}` : styles.header}
+      data-testid="topic-header"
+    >
       <div className={styles.chips}>
         {topicDetail.spaceType !== null && (
-          <span className={styles.typeTag} style={{ color: cssColor(spaceColor), borderColor: cssColor(spaceColor) }}>
+          <span
+            className={styles.typeTag}
+            style={{ color: cssColor(spaceColor), borderColor: cssColor(spaceColor) }}
+          >
             {topicDetail.spaceType.name}
           </span>
         )}
@@ -136,23 +166,36 @@ export function TopicTitleWidget({
         {topicDetail.channelsInProcessing && (
           <QnzButton
             onTap={() =>
-              void TopicApi.getTopicDetail(topicDetail.accessCode, topicDetail.id, RequestCacheType.networkFirst).catch(
-                () => undefined,
-              )
+              void TopicApi.getTopicDetail(
+                topicDetail.accessCode,
+                topicDetail.id,
+                RequestCacheType.networkFirst,
+              ).catch(() => undefined)
             }
           >
             <span className={styles.pendingChip}>…</span>
           </QnzButton>
         )}
         {canAddChannel && reader.role !== 'visitor' && (
-          <QnzButton onTap={() => void Modal.showChannelSelector()}>
-            <span className={styles.addChannel}>
-              {TAVIcons.plus(12, 0xff909a9c)}
-              {S.join_channel}
-            </span>
-          </QnzButton>
+          <span ref={addButton}>
+            <QnzButton onTap={togglePanel} aria-label={S.join_channel}>
+              <span className={panelOpen ? `${styles.addChannel} ${styles.addChannelOpen}` : styles.addChannel}>
+                {TAVIcons.plus(12, 0xff909a9c)}
+                {S.join_channel}
+              </span>
+            </QnzButton>
+          </span>
         )}
       </div>
+      {panelOpen && (
+        <TopicChannelPanel
+          topic={topicDetail}
+          state={panel}
+          arrowX={arrowX}
+          onChange={redraw}
+          onClose={() => setPanelOpen(false)}
+        />
+      )}
       <h1 className={styles.title} data-testid="topic-title">
         {topicDetail.finished && <span className={styles.trashBadge}>{TAVIcons.trash(14, 0xff909a9c)}</span>}
         {topicDetail.title}
@@ -182,7 +225,11 @@ export function TopicTitleWidget({
             )}
             <TopicLinkCopy topic={topicDetail} />
             {mayFollow(topicDetail, reader) && (
-              <FollowBtn followed={topicDetail.isFollowed} inset={EdgeInsets.symmetric({ horizontal: 6 })} onTap={onFollow} />
+              <FollowBtn
+                followed={topicDetail.isFollowed}
+                inset={EdgeInsets.symmetric({ horizontal: 6 })}
+                onTap={onFollow}
+              />
             )}
             <TopicActionsMenu form="tablet" topic={topicDetail} />
           </div>
