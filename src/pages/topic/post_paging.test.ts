@@ -124,6 +124,28 @@ describe('post paging', () => {
     expect(ids(paging.allPosts)).toEqual(range(1, 100));
   });
 
+  it('keeps the anchor in place while the posts that came in above it still grow, until the reader scrolls', async () => {
+    const { paging, layout, clock, settle } = setUp(100);
+    void paging.start(-1, null);
+    for (let pass = 0; pass < 3; pass++) await settle(100);
+    await settle(400);
+    const first = paging.newestPosts[0];
+    layout.jumpTo(layout.scrollOffset() + (layout.postTop(first.key) ?? 0) - appBar - 150);
+    const before = layout.postTop(first.key)!;
+    paging.scrolled();
+    await settle(0);
+    expect(layout.postTop(first.key)).toBe(before + 10);
+    // A post of the new page grows by 30 a frame later.
+    layout.grown.set(paging.newestPosts[3].key, 30);
+    clock.frame();
+    expect(layout.postTop(first.key)).toBe(before + 10);
+    // Once the reader scrolls, the page lets go.
+    layout.jumpTo(layout.scrollOffset() - 50);
+    layout.grown.set(paging.newestPosts[4].key, 30);
+    clock.frame();
+    expect(layout.postTop(first.key)).toBe(before + 10 + 50 + 30);
+  });
+
   it('jumps to a post in the middle behind the cover, opens both gaps, and takes the cover away', async () => {
     const { paging, api, layout, ui, settle } = setUp(200);
     void paging.start(100, 7);

@@ -387,7 +387,10 @@ export class PostPaging extends ChangeSignal {
       if (anchor !== undefined && anchor.top !== undefined) {
         const { layout } = this.deps;
         const now = layout.postTop(anchor.post.key);
-        if (now !== undefined) layout.jumpTo(layout.scrollOffset() + now - anchor.top - 10);
+        if (now !== undefined) {
+          layout.jumpTo(layout.scrollOffset() + now - anchor.top - 10);
+          this.holdAnchor(anchor.post, anchor.top + 10);
+        }
       }
       this.detectPosition();
       this.after(this.deps.offline() ? offlineLatchMs : latchMs, () => {
@@ -398,6 +401,27 @@ export class PostPaging extends ChangeSignal {
         this.scrolled();
       });
     });
+  }
+
+  /**
+   * Posts that came in above the anchor may still grow for a few frames (text and pictures laid out
+   * late); the anchor keeps its place meanwhile, unless the reader scrolls, which lets it go.
+   */
+  private holdAnchor(post: Post, top: number, frames = 20): void {
+    const { layout } = this.deps;
+    let expected = layout.scrollOffset();
+    const step = (left: number) =>
+      this.afterFrame(() => {
+        if (Math.abs(layout.scrollOffset() - expected) > 1) return;
+        const now = layout.postTop(post.key);
+        if (now === undefined) return;
+        if (Math.abs(now - top) >= 1) {
+          layout.jumpTo(layout.scrollOffset() + now - top);
+          expected = layout.scrollOffset();
+        }
+        if (left > 1) step(left - 1);
+      });
+    step(frames);
   }
 
   /** The posts around a post (and a comment of it), then the reader moved to it. */

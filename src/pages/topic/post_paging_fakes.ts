@@ -29,6 +29,8 @@ export class FakeLayout implements PagingLayout {
   readonly viewport: number;
   readonly listTop: number;
   private tops = new Map<string | number, { top: number; height: number }>();
+  /** Height that posts gain after their first layout, as late text and pictures do, by key. */
+  readonly grown = new Map<number, number>();
   private total = 0;
   readonly jumps: number[] = [];
 
@@ -50,17 +52,21 @@ export class FakeLayout implements PagingLayout {
       row('header', rowHeights.header);
       row('titleMarker', rowHeights.marker);
       row('postCount', rowHeights.postCount);
-      for (const post of p.earliestPosts) row(post.key, rowHeights.post);
+      for (const post of p.earliestPosts) row(post.key, this.heightOf(post.key));
     }
     if (show.upperLoader) row('upperLoader', rowHeights.loader);
-    if (show.middle) for (const post of p.middlePosts) row(post.key, rowHeights.post);
+    if (show.middle) for (const post of p.middlePosts) row(post.key, this.heightOf(post.key));
     if (show.lowerLoader) row('lowerLoader', rowHeights.loader);
     if (show.bottom) {
-      for (const post of p.newestPosts) row(post.key, rowHeights.post);
+      for (const post of p.newestPosts) row(post.key, this.heightOf(post.key));
       row('endBar', rowHeights.endBar);
     }
     this.total = y;
     this.offset = Math.min(this.offset, this.maxScrollOffset());
+  }
+
+  private heightOf(key: number): number {
+    return rowHeights.post + (this.grown.get(key) ?? 0);
   }
 
   private screenTop(key: string | number): number | undefined {
