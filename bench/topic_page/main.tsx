@@ -1,3 +1,6 @@
+/* The layout object registers rows through callback refs that it keeps for the life of the list;
+   the hooks linter takes the object for a ref itself and would forbid passing it on. */
+/* eslint-disable react-hooks/refs */
 // The page the topic-page bench drives in Chromium: the topic page's post list (the page's own
 // list, runs, loaders, sticky side headers and paging) with 1,000 loaded debate posts, each drawn
 // as a post card of the same make-up as the post items (author, text of a few lines, actions).
@@ -14,6 +17,7 @@ import { FakePostService } from '../../src/pages/topic/post_paging_fakes';
 import { TopicPostList } from '../../src/pages/topic/topic_post_list';
 import { useChangeSignal } from '../../src/utils/change_signal';
 import { Delta } from '../../src/utils/content_text';
+import { S } from '../../src/generated/intl/l10n';
 
 const sentences = [
   '异步周报可以让每个人按自己的节奏整理进展，会议时间省下来做事。',
@@ -25,7 +29,14 @@ const sentences = [
 function postOf(id: number): Post {
   const side = id % 2 === 1 ? PostSide.left : PostSide.right;
   const author = User.anonymous(`成员${id % 7}`);
-  const post = new Post(id, 1, new Delta().insert(`${sentences[id % sentences.length]}（第 ${id} 条）\n`), side, author, 1766500000000 + id * 60_000);
+  const post = new Post(
+    id,
+    1,
+    new Delta().insert(`${sentences[id % sentences.length]}（第 ${id} 条）\n`),
+    side,
+    author,
+    1766500000000 + id * 60_000,
+  );
   post.abstract = sentences[id % sentences.length].repeat(1 + (id % 3));
   return post;
 }
@@ -34,8 +45,19 @@ function PostCard({ post }: { post: Post }): ReactElement {
   const left = post.side === PostSide.left;
   return (
     <div style={{ padding: '8px 16px 12px', background: '#fff', borderBottom: '1px solid #eef1f2' }}>
-      <div style={{ fontSize: 15, lineHeight: 1.5, color: '#303a3c', textAlign: left ? 'left' : 'right' }}>{post.abstract}</div>
-      <div style={{ display: 'flex', gap: 16, justifyContent: left ? 'flex-start' : 'flex-end', marginTop: 8, fontSize: 13, color: '#909a9c' }}>
+      <div style={{ fontSize: 15, lineHeight: 1.5, color: '#303a3c', textAlign: left ? 'left' : 'right' }}>
+        {post.abstract}
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          gap: 16,
+          justifyContent: left ? 'flex-start' : 'flex-end',
+          marginTop: 8,
+          fontSize: 13,
+          color: '#909a9c',
+        }}
+      >
         <span>反驳</span>
         <span>补充</span>
         <span>赞 {post.id % 9}</span>
@@ -56,7 +78,11 @@ function ListView({ stage, frames }: { stage: Stage; frames: FrameQueue }): Reac
   useChangeSignal(stage.paging);
   useLayoutEffect(() => frames.flush());
   return (
-    <div ref={stage.layout.attachScroller} id="scroller" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none' }}>
+    <div
+      ref={stage.layout.attachScroller}
+      id="scroller"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none' }}
+    >
       <TopicPostList paging={stage.paging} layout={stage.layout} debate renderPost={render} />
     </div>
   );
@@ -101,8 +127,44 @@ function mount(count: number, end: 'bottom' | 'top'): Stage {
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame((time) => resolve(time)));
 
+/** The same number of rows of the same text as plain static markup: what scrolling costs at all here. */
+function mountPlain(count: number): HTMLElement {
+  flushSync(() => root.render(null));
+  const scroller = document.createElement('div');
+  scroller.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#f4f6f7';
+  for (let id = 1; id <= count; id++) {
+    const row = document.createElement('div');
+    row.style.cssText =
+      'padding:8px 16px 12px;background:#fff;border-bottom:1px solid #eef1f2;font-size:15px;line-height:1.5';
+    row.textContent = sentences[id % sentences.length].repeat(1 + (id % 3));
+    scroller.append(row);
+  }
+  document.body.append(scroller);
+  return scroller;
+}
+
+let plainScroller: HTMLElement | null = null;
+
 const bench = {
+  mountPlain(count: number) {
+    plainScroller = mountPlain(count);
+    return { height: plainScroller.scrollHeight };
+  },
+  async scrollPlain(px: number, frames: number) {
+    const scroller = plainScroller!;
+    const intervals: number[] = [];
+    let last = await nextFrame();
+    for (let i = 0; i < frames; i++) {
+      scroller.scrollTop += px;
+      const now = await nextFrame();
+      intervals.push(now - last);
+      last = now;
+    }
+    return intervals;
+  },
   mount(count: number, end: 'bottom' | 'top') {
+    plainScroller?.remove();
+    plainScroller = null;
     const stage = mount(count, end);
     const scroller = stage.layout.scroller!;
     if (end === 'top') scroller.scrollTop = 300; // the loader above the newest run within reach
@@ -135,8 +197,15 @@ const bench = {
     void layout.scroller!.offsetHeight;
     const ms = performance.now() - started;
     const after = anchor ? layout.postTop(anchor.key) : undefined;
-    return { ms, rows: paging.allPosts.length, anchorShift: before === undefined || after === undefined ? null : after - before };
+    return {
+      ms,
+      rows: paging.allPosts.length,
+      anchorShift: before === undefined || after === undefined ? null : after - before,
+    };
   },
 };
 
-(window as unknown as { bench: typeof bench }).bench = bench;
+// The side headers read their texts from the message table.
+void S.load({ languageCode: 'zh', countryCode: 'CN' }).then(() => {
+  (window as unknown as { bench: typeof bench }).bench = bench;
+});
