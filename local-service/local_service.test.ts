@@ -405,3 +405,62 @@ describe('space roles and invitation codes', () => {
     expect(service.state.db.member(1, 10)?.role).toBe('visitor');
   });
 });
+
+describe('post actions', () => {
+  const content = (text: string) => JSON.stringify({ ops: [{ insert: text }] });
+
+  it.each([
+    ['15 minutes and 59 seconds', 15 * minute + 59_000, 200],
+    ['16 minutes', 16 * minute, 403],
+  ])('lets the author recall a post %s old: %i', async (_name, age, code) => {
+    const post = service.state.db.posts.get(6105)!;
+    post.ct = clock - age;
+    expect((await signed('POST', '/topic/1010/posts/6105/recall', { body: '{}' })).code).toBe(code);
+    expect(post.recall === null).toBe(code !== 200);
+  });
+
+  it('refuses the recall of another user’s post, even to the space’s owner', async () => {
+    service.state.db.posts.get(6101)!.ct = clock;
+    expect(await signed('POST', '/topic/1010/posts/6101/recall', { body: '{}' })).toMatchObject({
+      code: 403,
+    });
+  });
+
+  it('refuses a comment from a visitor of the space and takes one from a member', async () => {
+    await hook('POST', '/__test/session', { token: 'tok-10', uid: 10, device_id: deviceId });
+    const body = JSON.stringify({ sid: 1, content: content('访客的补充'), remind_uids: [], uuid: null });
+    expect(await signed('POST', '/posts/6101/comments', { token: 'tok-10', body })).toMatchObject({
+      code: 403,
+    });
+    const answer = await signed('POST', '/posts/6101/comments', { body });
+    expect(answer.code).toBe(200);
+  });
+
+  it('brings the first five comments and pages the rest after a time cursor', async () => {
+    const read = (await signed('GET', '/topic/1010/posts/6101?sid=1')).data as {
+      post: { o_comments: { id: number }[]; comment_count: number };
+    };
+    expect(read.post.comment_count).toBe(6);
+    expect(read.post.o_comments.map((comment) => comment.id)).toEqual([9201, 9202, 9203, 9204, 9205]);
+    const cursor = encodeURIComponent('{"ts":1767801500000}');
+    const next = (await signed('GET', `/posts/6101/comments?sid=1&limit=5&cursor=${cursor}`)).data as {
+      comments: { id: number }[];
+      more: number;
+    };
+    expect(next.comments.map((comment) => comment.id)).toEqual([9206]);
+    expect(next.more).toBe(0);
+    expect(
+      await signed('GET', `/posts/6101/comments?sid=1&cursor=${encodeURIComponent('{"ts":"x"}')}`),
+    ).toMatchObject({ code: 400 });
+  });
+
+  it.each([
+    ['a second-level reason', 'abuse_insult', '', 200],
+    ['a reason with sub-reasons of its own', 'abuse', '', 400],
+    ['no reason', undefined, '', 400],
+    ['a reason that needs a text, without one', 'other', ' ', 400],
+  ])('a report with %s: %i', async (_name, type, msg, code) => {
+    const body = JSON.stringify({ src_type: 'post', src_id: 6101, type, msg });
+    expect((await signed('POST', '/reports', { body })).code).toBe(code);
+  });
+});

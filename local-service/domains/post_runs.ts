@@ -63,9 +63,20 @@ function firstPage<T extends { id: number }>(posts: readonly T[], limit: number,
 }
 
 /** The runs of one read; throws 'invalid' for a cursor that is no post id. */
-export function readRuns<T extends { id: number }>(posts: readonly T[], request: RunRequest): Runs<T> | 'invalid' {
+export function readRuns<T extends { id: number }>(
+  posts: readonly T[],
+  request: RunRequest,
+): Runs<T> | 'invalid' {
   const { limit } = request;
-  const runs: Runs<T> = { etn: [], nte: [], m: [], r: [], rCursor: idText(posts.at(-1)), more: false, reset: false };
+  const runs: Runs<T> = {
+    etn: [],
+    nte: [],
+    m: [],
+    r: [],
+    rCursor: idText(posts.at(-1)),
+    more: false,
+    reset: false,
+  };
 
   if (request.pid !== undefined) {
     const at = posts.findIndex((post) => post.id === request.pid);
@@ -101,7 +112,9 @@ export function readRuns<T extends { id: number }>(posts: readonly T[], request:
   const te = cursorValue(request.teCursor);
   const tn = cursorValue(request.tnCursor);
   if (te === 'invalid' || tn === 'invalid') return 'invalid';
-  const gap = posts.filter((post) => (tn === undefined || post.id > tn) && (te === undefined || post.id < te));
+  const gap = posts.filter(
+    (post) => (tn === undefined || post.id > tn) && (te === undefined || post.id < te),
+  );
   if (request.direction === 'etn') {
     runs.etn = gap.slice(0, limit);
     runs.tnCursor = idText(runs.etn.at(-1), request.tnCursor ?? '');

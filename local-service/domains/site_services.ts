@@ -261,7 +261,8 @@ function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (!exists) throw notFound();
     const reason =
       typeof body.type === 'string' ? reasonIds(site(db).report_reasons).get(body.type) : undefined;
-    if (!reason) throw invalid();
+    // A reason with sub-reasons only groups them: the report names one of those.
+    if (!reason || (reason.children?.length ?? 0) > 0) throw invalid();
     const msg = limitedText(body.msg ?? '', 500);
     if (reason.require_more_text && msg.trim() === '') throw invalid('请填写举报说明');
     const reports = db.table<unknown>(channelTables.reports);

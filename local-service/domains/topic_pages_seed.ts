@@ -66,7 +66,9 @@ function seedPageTopic(db: Db, fixture: PageTopicFixture, firstId: number): numb
     images: {},
   };
   db.topics.set(topic.id, topic);
-  tables.versions(db).set(topic.id, [{ v: 1, title: topic.title, desc: topic.desc, uid: topic.uid, ct: topic.ct }]);
+  tables
+    .versions(db)
+    .set(topic.id, [{ v: 1, title: topic.title, desc: topic.desc, uid: topic.uid, ct: topic.ct }]);
   tables.actions(db).set(topic.id, [{ id: 1, type: 'create', uid: topic.uid, ct: topic.ct, v: 1 }]);
   for (const [uid, view] of Object.entries(fixture.votes)) {
     tables.votes(db).set(`${topic.id}:${uid}`, new Set(view === 'ab' ? ['a', 'b'] : [view]));

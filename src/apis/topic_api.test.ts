@@ -943,13 +943,20 @@ describe('TopicApi posts, comments and recall', () => {
   });
 
   it('recalls one’s own post: an empty body without sid, then the event', async () => {
+    // Post 6105 was made by 小苇 ten minutes before the service was seeded, inside the recall window.
     const heard = recordEvents(EventBusType.postRecalled);
-    await TopicApi.recallPost(5003, 1001);
-    const sent = lastSend('/topic/1001/posts/5003/recall');
+    await TopicApi.recallPost(6105, 1010);
+    const sent = lastSend('/topic/1010/posts/6105/recall');
     expect([sent.body, sent.code]).toEqual([{}, 200]);
-    expect(heard).toEqual([['postRecalled', 5003]]);
-    const post = await TopicApi.getPostDetail(null, 5003, nf, 1001);
+    expect(heard).toEqual([['postRecalled', 6105]]);
+    const post = await TopicApi.getPostDetail(null, 6105, nf, 1010);
     expect([post.recalledAt !== null, post.contentText]).toEqual([true, '[已撤回]']);
+  });
+
+  it('a recall after the window fails and announces nothing', async () => {
+    const heard = recordEvents(EventBusType.postRecalled);
+    await expect(TopicApi.recallPost(5003, 1001)).rejects.toThrow('发言已超过可撤回的时间');
+    expect(heard).toEqual([]);
   });
 
   it('fails before sending when a mention has no user id', async () => {

@@ -15,6 +15,7 @@ import { Global } from '../global';
 import { PlaceholderSheet } from '../pages/placeholder_sheet';
 import type { SpaceModel } from '../models/space_model';
 import { ConfirmDialog } from '../widgets/dialogs/confirm_dialog';
+import { ConfirmPassPicture } from '../widgets/post/confirm_pass_picture';
 import { MessageDialog } from '../widgets/dialogs/message_dialog';
 import { TAVIcons, tavroIcon } from '../utils/tav_icons';
 import { overlays, rootNavigator } from './app_navigation';
@@ -30,6 +31,10 @@ const JoinSpaceConfirmPage = lazyView(() =>
 );
 const TopicChangeLogPage = lazyView(() =>
   import('../pages/topic_change_log/topic_change_log_page').then((m) => m.TopicChangeLogPage),
+);
+const ReportModal = lazyView(() => import('../pages/report/report_modal').then((m) => m.ReportModal));
+const NewCommentModal = lazyView(() =>
+  import('../pages/comment/new_comment_modal').then((m) => m.NewCommentModal),
 );
 const FlipOverPage = lazyView(() => import('../widgets/post/flip_over_page').then((m) => m.FlipOverPage));
 const EditProfileSheet = lazyView(() =>
@@ -216,8 +221,11 @@ export const Modal = {
     Modal.showModalBottomSheet<void>((close) => <ModifyUseranmePage onClose={() => close()} />, {
       hasScroll: true,
     }),
+  /** The comment sheet of a post; its future ends when the sheet closes. */
   showNewCommentModal: (post: Post, useSpaceColor: boolean) =>
-    placeholder<boolean>('补充', `${post.id} ${useSpaceColor}`),
+    Modal.showModalBottomSheet<void>((close) => (
+      <NewCommentModal post={post} useSpaceColor={useSpaceColor} onClose={() => close()} />
+    )),
   /** Asks for a post to be moved to the other side; true once the request went through. */
   showFeedbackModal: (post: Post) =>
     Modal.showModalBottomSheet<boolean>((close) => <FlipOverPage post={post} onClose={close} />, {
@@ -330,10 +338,10 @@ export const Modal = {
     ));
   },
 
-  /** Fetches the report reasons first; without them no report sheet opens. */
+  /** Fetches the report reasons first; without them no report sheet opens. True once a report was sent. */
   async showReportModal(
     type: ReportType,
-    target: { post?: unknown; topic?: unknown; user?: unknown } = {},
+    target: { post?: { id: number }; topic?: { id: number }; user?: { uid: number } } = {},
   ): Promise<boolean | undefined> {
     await Routes().showLoading();
     let reasons: ReportModel;
@@ -345,8 +353,20 @@ export const Modal = {
       return undefined;
     }
     Routes().dismissLoading();
-    const what = target.post ? '发言' : target.topic ? '话题' : target.user ? '用户' : '';
-    return placeholder<boolean>('举报', `${type} ${what}（${reasons.children.length} 个理由）`);
+    return Modal.showModalBottomSheet<boolean>((close) => (
+      <ReportModal
+        type={type}
+        root={reasons}
+        target={target}
+        onClose={close}
+        onSent={() =>
+          void Modal.showMessageDialog({
+            content: S.current.feedback_success,
+            icon: <ConfirmPassPicture width={64} />,
+          })
+        }
+      />
+    ));
   },
 
   /** Closes every page, sheet and dialog above the root page. */

@@ -81,7 +81,7 @@ describe('FlipOverPage', () => {
       {
         side: own,
         dimmed: 'true',
-        frame: 'dotted',
+        frame: 'dashed',
         indent: own === 'left' ? ['16px', '40px'] : ['40px', '16px'],
       },
       {

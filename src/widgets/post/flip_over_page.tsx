@@ -7,9 +7,8 @@ import { cssColor } from '../../utils/tav_colors';
 import { TAVIcons } from '../../utils/tav_icons';
 import { QnzButton } from '../buttons/qnz_button';
 import { DialogCloseButton } from '../dialogs/dialog_close_button';
-import { CompactPostBox } from './compact_post_box';
+import { PostBox } from './post_box';
 import { ConfirmPassPicture } from './confirm_pass_picture';
-import { oppositeSide } from './side_colors';
 import {
   feedbackAccent,
   postIndents,
@@ -39,8 +38,6 @@ export function FlipOverPage({ post, onClose }: FlipOverPageProps): ReactElement
   const s = S.current;
   const [error, setError] = useState('');
   const accent = cssColor(feedbackAccent(post.side));
-  const ownSide = post.side === 'right' ? 'right' : 'left';
-  const movedSide = oppositeSide(post.side);
   const indents = postIndents(post.side);
 
   const submit = async () => {
@@ -77,11 +74,11 @@ export function FlipOverPage({ post, onClose }: FlipOverPageProps): ReactElement
         )}
       </p>
       <div style={indentStyle(indents.current)} data-copy="current">
-        <CompactPostBox post={post} side={ownSide} dimmed page="feedback" />
+        <PostBox post={post} fromPage="feedback" simple highlighted alignBySide dotted />
       </div>
       <div className={styles.arrow}>{TAVIcons.arrowDownFill(feedbackAccent(post.side))}</div>
       <div style={indentStyle(indents.moved)} data-copy="moved">
-        <CompactPostBox post={post} side={movedSide} dimmed={false} page="feedback" />
+        <PostBox post={post} fromPage="feedback" simple highlighted alignBySide flipSide />
       </div>
       {error !== '' && (
         <p className={styles.error} role="alert">

@@ -1,0 +1,230 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import './harness_api';
+import { e2eHosts } from './hosts';
+import { signedInHome } from './steps';
+
+/** A call the service logged. */
+interface Call {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  code?: number;
+}
+
+/** The calls to `path` (the browser's preflights left out). */
+async function callsTo(page: Page, path: string, method: string): Promise<Call[]> {
+  const answer = await page.request.get(
+    `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent(path)}`,
+  );
+  return ((await answer.json()) as Call[]).filter((call) => call.method === method);
+}
+
+const demo = (page: Page) => page.getByTestId('posts-demo');
+const item = (page: Page, id: number) =>
+  demo(page).locator(`[data-testid="post-item"][data-post-id="${id}"]`);
+
+/** 小苇 signed in, in 苇岚产品组, on the debate "评论区要不要默认折叠？". */
+async function openDemo(page: Page) {
+  await signedInHome(page, '/e2e/harness/index.html');
+  await page.waitForFunction(() => window.qnz !== undefined);
+  await page.evaluate(() => window.qnz.chooseSpace(1));
+  await page.evaluate(() => window.qnz.openPostsDemo());
+  await expect(item(page, 6101)).toBeVisible({ timeout: 10_000 });
+}
+
+async function openMenu(page: Page, post: Locator): Promise<Locator> {
+  await post.getByRole('button', { name: '更多', exact: true }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+test.describe('post items', () => {
+  test('a right-side debate post pages its rebuttals by offset id and its comments by time', async ({
+    page,
+  }) => {
+    await openDemo(page);
+    const post = item(page, 6101);
+    await expect(post).toHaveAttribute('data-side', 'right');
+    const toggle = post.getByTestId('rebut-toggle');
+    // The count text of more than one person starts with a blank of its own.
+    await expect(toggle).toHaveText('·  3 人回应');
+
+    await toggle.click();
+    const rows = post.getByTestId('rebut-row');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toContainText('展开之后一屏只剩一条发言');
+    await rows.nth(1).getByTestId('more-rebuts').click();
+    await expect(rows).toHaveCount(3);
+    await expect(post.getByTestId('more-rebuts')).toHaveCount(0);
+    const rebuts = await callsTo(page, '/posts/6101/rebuts', 'GET');
+    expect(rebuts.map((call) => call.query.offset_id)).toEqual(['6103']);
+    expect(rebuts[0].query.limit).toBe('5');
+
+    const comments = post.getByTestId('comment-row');
+    await expect(comments).toHaveCount(5);
+    await post.getByTestId('more-comments').click();
+    await expect(comments).toHaveCount(6);
+    await expect(comments.nth(5)).toContainText('等访谈结果再定。');
+    await expect(post.getByTestId('more-comments')).toHaveCount(0);
+    const pages = await callsTo(page, '/posts/6101/comments', 'GET');
+    expect(pages.map((call) => call.query.cursor)).toEqual(['{"ts":1767801500000}']);
+  });
+
+  test('a like fills at once, and a like the service refuses is taken back without a dialog', async ({
+    page,
+  }) => {
+    await openDemo(page);
+    const liked = item(page, 6102).getByTestId('like-button');
+    await expect(liked).toHaveAttribute('data-liked', 'false');
+    await liked.click();
+    await expect(liked).toHaveAttribute('data-liked', 'true');
+    await expect(item(page, 6102).getByTestId('like-count')).toHaveText('· 1');
+    await expect.poll(async () => (await callsTo(page, '/posts/6102/like', 'POST')).length).toBe(1);
+    const [like] = await callsTo(page, '/posts/6102/like', 'POST');
+    expect(like.headers.p).toBe('topic');
+    expect(like.code).toBe(200);
+
+    await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
+      data: { path: '/posts/6104/like', count: 1, answer: { kind: 'envelope', code: 403, ec: 39 } },
+    });
+    const refused = item(page, 6104).getByTestId('like-button');
+    // The like shows and goes again quicker than a look can catch; the page records every state.
+    await refused.evaluate((button) => {
+      const seen: string[] = [];
+      (window as unknown as { likedStates: string[] }).likedStates = seen;
+      new MutationObserver(() => seen.push(button.getAttribute('data-liked') ?? '')).observe(button, {
+        attributes: true,
+        attributeFilter: ['data-liked'],
+      });
+    });
+    await refused.click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { likedStates: string[] }).likedStates))
+      .toEqual(['true', 'false']);
+    await expect(refused).toHaveAttribute('data-liked', 'false');
+    const [refusal] = await callsTo(page, '/posts/6104/like', 'POST');
+    expect(refusal.code).toBe(403);
+    await expect(item(page, 6104).getByTestId('like-count')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText('知道了')).toHaveCount(0);
+  });
+
+  test('one’s own post of 10 minutes offers recall, one of 20 minutes does not; re-editing recalls', async ({
+    page,
+  }) => {
+    await openDemo(page);
+    const old = await openMenu(page, item(page, 6106));
+    await expect(old.getByRole('menuitem')).toHaveText(['补充', '复制链接', '投诉']);
+    await page.mouse.click(8, 8);
+    await expect(old).toHaveCount(0);
+
+    const other = await openMenu(page, item(page, 6101));
+    await expect(other.getByRole('menuitem')).toHaveText(['复制链接', '投诉']);
+    await page.mouse.click(8, 8);
+    await expect(other).toHaveCount(0);
+
+    const recent = await openMenu(page, item(page, 6105));
+    await expect(recent.getByRole('menuitem')).toHaveText(['补充', '复制链接', '撤回', '投诉']);
+    await recent.getByRole('menuitem', { name: '撤回' }).click();
+    await expect(page.getByText('撤回发言？')).toBeVisible();
+    await page.getByText('撤回、重新编辑').click();
+    await expect(demo(page).getByTestId('posts-demo-asked')).toHaveText('重新编辑：6105');
+    await expect(item(page, 6105)).toHaveAttribute('data-recalled', 'true');
+    const recalls = await callsTo(page, '/topic/1010/posts/6105/recall', 'POST');
+    expect(recalls.map((call) => call.code)).toEqual([200]);
+  });
+
+  test('copy link puts the post link with its pid on the clipboard', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openDemo(page);
+    const menu = await openMenu(page, item(page, 6101));
+    await menu.getByRole('menuitem', { name: '复制链接' }).click();
+    await expect(page.getByTestId('copied-toast')).toBeVisible();
+    const text = await page.evaluate(() => navigator.clipboard.readText());
+    expect(text).toBe(`${e2eHosts.webHost}/topic/1010?pid=6101&sid=1`);
+  });
+
+  test('a comment written with Chinese input and a mention is sent as Delta JSON and shows under the post', async ({
+    page,
+  }) => {
+    await openDemo(page);
+    const post = item(page, 6105);
+    const menu = await openMenu(page, post);
+    await menu.getByRole('menuitem', { name: '补充' }).click();
+    const sheet = page.getByTestId('comment-sheet');
+    const input = sheet.getByTestId('comment-input');
+    await expect(input).toBeFocused();
+    await expect(sheet.getByTestId('comment-submit')).toHaveAttribute('data-enabled', 'false');
+
+    // Pinyin composed and committed by the input method, then text inserted as a soft keyboard does.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'shuju', selectionStart: 5, selectionEnd: 5 });
+    await cdp.send('Input.insertText', { text: '数据' });
+    await page.keyboard.insertText('已补充，请');
+    await expect(input).toHaveValue('数据已补充，请');
+    await page.keyboard.type('@');
+    const picker = page.getByTestId('mention-picker');
+    await picker.getByRole('button', { name: '阿岚' }).click();
+    await expect(picker).toHaveCount(0);
+    // The mention is one embed of the document; how an embed looks is the viewer's embed views' matter.
+    const preview = sheet.getByTestId('comment-preview');
+    await expect(preview).toContainText('数据已补充，请');
+    await expect(preview.locator('[data-atom]')).toHaveCount(1);
+    await expect(sheet.getByTestId('comment-submit')).toHaveAttribute('data-enabled', 'true');
+    await sheet.getByTestId('comment-submit').click();
+    await expect(sheet).toHaveCount(0);
+
+    const [sent] = await callsTo(page, '/posts/6105/comments', 'POST');
+    const body = sent.body as { content: string; remind_uids: number[]; sid: number; uuid: null };
+    expect(JSON.parse(body.content)).toEqual({
+      ops: [
+        { insert: '数据已补充，请' },
+        { insert: { mention: { denotationChar: '@', id: '8', value: '阿岚' } } },
+      ],
+    });
+    expect(body.remind_uids).toEqual([8]);
+    expect(body.sid).toBe(1);
+    expect(sent.headers.p).toBe('post');
+    const shown = post.getByTestId('comment-row');
+    await expect(shown).toHaveCount(1);
+    await expect(shown).toContainText('数据已补充，请');
+    await expect(shown.locator('[data-atom]')).toHaveCount(1);
+  });
+
+  test('a report with a second-level reason is sent, then thanked for', async ({ page }) => {
+    await openDemo(page);
+    const menu = await openMenu(page, item(page, 6102));
+    await menu.getByRole('menuitem', { name: '投诉' }).click();
+    const sheet = page.getByTestId('report-sheet');
+    await expect(sheet.getByText('请选择投诉该内容的原因：')).toBeVisible();
+    await sheet.getByRole('button', { name: '人身攻击' }).click();
+    await expect(sheet).toHaveAttribute('data-level', '2');
+    await expect(sheet.getByTestId('report-submit')).toHaveAttribute('data-enabled', 'false');
+    await expect(sheet.getByTestId('report-header-submit')).toHaveCount(0);
+    await expect(sheet.getByTestId('report-text')).toHaveAttribute('placeholder', '请输入理由(选填)');
+    await sheet.getByRole('radio', { name: '辱骂他人' }).click();
+    await sheet.getByTestId('report-text').fill('说话太难听');
+    await sheet.getByTestId('report-header-submit').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText('感谢您的反馈，我们会尽快处理')).toBeVisible();
+    const [sent] = await callsTo(page, '/reports', 'POST');
+    expect(sent.body).toEqual({ src_type: 'post', src_id: 6102, type: 'abuse_insult', msg: '说话太难听' });
+    expect(sent.headers.p).toBe('report');
+    expect(sent.code).toBe(200);
+  });
+
+  test('a discussion’s posts draw their own header row and their first comments', async ({ page }) => {
+    await signedInHome(page, '/e2e/harness/index.html');
+    await page.waitForFunction(() => window.qnz !== undefined);
+    await page.evaluate(() => window.qnz.chooseSpace(1));
+    await page.evaluate(() => window.qnz.openPostsDemo(1001));
+    const post = item(page, 5003);
+    await expect(post).toHaveAttribute('data-variant', 'plain');
+    await expect(post.getByTestId('post-header')).toContainText('小苇');
+    const first = item(page, 5001);
+    await expect(first.getByTestId('comment-row')).toHaveCount(2);
+  });
+});
