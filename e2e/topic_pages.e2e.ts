@@ -82,7 +82,7 @@ test.describe('topic pages', () => {
     page,
   }) => {
     await signedInHome(page, harnessPath);
-    await openFromChannel(page, 103, debateTitle);
+    await openFromChannel(page, 102, debateTitle);
     await expect(rows(page)).toHaveCount(20);
     expect(await shownIds(page)).toEqual(Array.from({ length: 20 }, (_, i) => firstPost + i));
 
@@ -129,7 +129,7 @@ test.describe('topic pages', () => {
     page,
   }, info) => {
     await signedInHome(page, harnessPath);
-    await openFromChannel(page, 103, debateTitle);
+    await openFromChannel(page, 102, debateTitle);
     await expect(rows(page)).toHaveCount(20);
     if (info.project.name === 'tablet') {
       await page.getByTestId('side-filter').filter({ visible: true }).selectOption('b');
@@ -165,7 +165,7 @@ test.describe('topic pages', () => {
 
     // A post of the newest run answers one in the middle: its reference brings the reader there.
     await page.goBack();
-    await openFromChannel(page, 103, debateTitle);
+    await openFromChannel(page, 102, debateTitle);
     await settled(page);
     await page.getByTestId('newest-button').filter({ visible: true }).click();
     await expect(postList(page)).toHaveAttribute('data-direction', 'nte');
@@ -179,7 +179,7 @@ test.describe('topic pages', () => {
 
   test('voting and following show at once and reach the service', async ({ page }, info) => {
     await signedInHome(page, harnessPath);
-    await openFromChannel(page, 103, debateTitle);
+    await openFromChannel(page, 102, debateTitle);
     const opinion = postList(page).getByTestId('topic-opinion');
     await expect(opinion.getByTestId('votes-a')).toHaveText('2');
     await opinion.getByRole('button', { name: '支持绿方' }).click();

@@ -504,7 +504,7 @@ describe('TopicApi lists and search', () => {
   it('lists the topics of one channel and tells a stale list to reset', async () => {
     expect(
       (await TopicApi.getLatestTopics({ requestCacheType: nf, channelId: 103 })).data.map((t) => t.id),
-    ).toEqual([1004, 1201, 1202]);
+    ).toEqual([1004, 1202]);
     const first = await TopicApi.getLatestTopics({ requestCacheType: nf, channelId: 101 });
     expect(first.data[0].id).not.toBe(1001);
     const unchanged = await TopicApi.getLatestTopics({
