@@ -49,6 +49,8 @@ declare global {
       openEditorDemo(options?: { content?: unknown[]; maxLength?: number; placeholder?: string }): void;
       openRecycleBin(): void;
       emit(type: string, payload?: unknown): void;
+      openTopicLink(path: string): Promise<void>;
+      readPosts(tid: number, accessCode: string | null): Promise<{ posts?: number; refused?: number; ec?: number }>;
       openDrawer(): void;
     };
   }

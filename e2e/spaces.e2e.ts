@@ -242,6 +242,7 @@ test.describe('recycle bin', () => {
     await expect(card).toBeVisible();
 
     await card.click();
-    await expect(page.getByText('第三季度需求评审排期（来自 follow_topics）')).toBeVisible();
+    const topicPage = page.getByTestId('topic-page').filter({ visible: true });
+    await expect(topicPage.getByTestId('topic-title')).toHaveText('第三季度需求评审排期');
   });
 });

@@ -194,9 +194,9 @@ test.describe('topic lists', () => {
     await all.locator('[data-testid="topic-card"][data-topic-id="1009"]').getByTestId('topic-title').click();
     await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(3);
     const topicPage = page
-      .locator('[data-testid="placeholder-page"][data-page="辩论话题"]')
+      .locator('[data-testid="topic-page"][data-kind="debate"]')
       .filter({ visible: true });
     await expect(topicPage).toBeVisible();
-    await expect(topicPage).toContainText('远程办公的效率真的更高吗？');
+    await expect(topicPage.getByTestId('topic-title')).toHaveText('远程办公的效率真的更高吗？');
   });
 });

@@ -5,6 +5,7 @@ import { accountsDomain } from './domains/accounts';
 import { channelsDomain } from './domains/channels';
 import { spacesDomain } from './domains/spaces';
 import { topicsDomain } from './domains/topics';
+import { topicPagesDomain } from './domains/topic_pages_seed';
 import { testListsDomain } from './domains/test_lists';
 import { postThreadsDomain } from './domains/post_threads';
 import { linkPagesDomain } from './domains/link_pages';
@@ -25,6 +26,7 @@ export const domains: Domain[] = [
   spacesDomain,
   channelsDomain,
   topicsDomain,
+  topicPagesDomain,
   postThreadsDomain,
   testListsDomain,
   linkPagesDomain,

@@ -15,6 +15,7 @@ import { openChangeHostPage } from '../../src/pages/change_host_page';
 import { rootNavigator } from '../../src/routes/app_navigation';
 import { SpaceApi } from '../../src/apis/space_api';
 import { ChannelApi } from '../../src/apis/channel_api';
+import { TopicApi } from '../../src/apis/topic_api';
 import { ConnectionStatusSingleton } from '../../src/event_buses/connection_status';
 import { createElement } from 'react';
 import { ListDemoPage } from '../../src/pages/dev/list_demo_page';
@@ -201,6 +202,28 @@ const harness = {
     const content = controller.document.toDelta().toJson();
     controller.dispose();
     return { content, caret: controller.selection.baseOffset };
+  },
+  /**
+   * Opens a topic link ("/topic/1201?pid=20060&sid=1") on the current navigator, as the app's link
+   * handling will: the ids are read as integers, the detail asked for first.
+   */
+  async openTopicLink(path: string) {
+    const url = new URL(path, 'http://link.invalid');
+    const tid = Number.parseInt(url.pathname.split('/')[2] ?? '', 10);
+    const pid = Number.parseInt(url.searchParams.get('pid') ?? '', 10);
+    const topic = await TopicApi.getTopicDetail(null, tid, RequestCacheType.networkOnly);
+    const navigator = (Global.padSubNavKey.current ?? Global.firstNavKey?.current) as NavigatorController;
+    void Routes.navToTopicDetailPage(navigator, 'link', topic, Number.isInteger(pid) ? { postId: pid } : {});
+  },
+  /** Reads a topic's first page of posts with the given access code: the number of posts, or the refusal. */
+  async readPosts(tid: number, accessCode: string | null) {
+    try {
+      const page = await TopicApi.getPostListV2(accessCode, true, 20, RequestCacheType.networkOnly, tid);
+      return { posts: page.data.length + page.data2.length };
+    } catch (error) {
+      const refusal = (error as { responseError?: { ec?: number; errorCode?: number } }).responseError;
+      return { refused: refusal?.errorCode ?? -1, ec: refusal?.ec ?? -1 };
+    }
   },
   /** Sends an app-wide event, as the screens that send it will. */
   emit(type: keyof typeof EventBusType, payload?: unknown) {

@@ -17,7 +17,7 @@ import { isLoopback } from '../fault_hooks';
 import { addFeedMessage } from './follow_feed';
 import { linkStateFor } from './channel_records';
 import { changedValues, paramDefinitions, recordInitialValues, setTopicValues } from './topic_values';
-import { cursorValue, readRuns } from './post_runs';
+import { readRuns } from './post_runs';
 import {
   addAction,
   commentsOfPost,
@@ -279,6 +279,16 @@ function find(text: string, keyword: string): number {
   return text.toLocaleLowerCase().indexOf(keyword.toLocaleLowerCase());
 }
 
+/** The change log's names of the recorded actions. */
+const actionKeys: Record<string, string> = {
+  create: 'new_topic',
+  update: 'update_desc',
+  type_update: 'update_type_variates',
+  close: 'set_close',
+  archive: 'set_finish',
+  restore: 'unset_finish',
+};
+
 function registerTopicReads(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
@@ -342,7 +352,11 @@ function registerTopicReads(app: FastifyInstance, ctx: ServiceContext): void {
     for (const action of result.items) users[String(action.uid)] = userWire(db, action.uid);
     const named = result.items.flatMap((action) => Object.keys(action.variates ?? {}));
     return ok({
-      actions: result.items.map((action) => ({ ...action, user: userWire(db, action.uid) })),
+      actions: result.items.map((action) => ({
+        ...action,
+        action: actionKeys[action.type] ?? action.type,
+        user: userWire(db, action.uid),
+      })),
       variates: { users, ...paramDefinitions(db, named) },
       cursor: result.cursor,
       more: result.more,
@@ -547,29 +561,32 @@ function registerPostRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (filter !== 'all' && filter !== 'a' && filter !== 'b') throw invalid();
     const direction = query.direction ?? 'etn';
     if (direction !== 'etn' && direction !== 'nte') throw invalid();
-    const cursors = [query.te_cursor, query.tn_cursor, query.r_cursor].map(cursorValue);
-    if (cursors.includes('invalid')) throw invalid();
-    const [teCursor, tnCursor, rCursor] = cursors as (number | undefined)[];
     const posts = postsOfTopic(db, topic.id).filter((post) => filter === 'all' || post.view.includes(filter));
     const runs = readRuns(posts, {
       limit: limitOf(query.limit, 20, 50),
       direction,
-      teCursor,
-      tnCursor,
-      rCursor,
+      teCursor: query.te_cursor,
+      tnCursor: query.tn_cursor,
+      rCursor: query.r_cursor,
       canReset: query.can_reset === '1',
       pid: query.pid === undefined ? undefined : idOf(query.pid),
     });
-    if (!runs) throw notFound();
+    if (runs === 'invalid') throw invalid();
     const abstract = abstractOf(query);
+    // The ends of the list this caller reads (with its side filter), marked in every answer.
+    const earliest = posts[0]?.id;
+    const newest = posts.at(-1)?.id;
     const listed: PostRecord[] = [];
-    const list = (run: PostRecord[] | undefined) => {
-      if (!run) return undefined;
+    const list = (run: PostRecord[]) => {
       listed.push(...run);
-      return run.map((post) => ({
-        type: 'post',
-        content: postWire(db, post, { viewer: uid, abstract, linked: true }),
-      }));
+      return run.map((post) => {
+        const content = postWire(db, post, { viewer: uid, abstract, linked: true });
+        const flags: string[] = [];
+        if (post.id === earliest) flags.push('earliest');
+        if (post.id === newest) flags.push('newest');
+        content.flags = flags;
+        return { type: 'post', content };
+      });
     };
     const answer: WireRecord = {
       etn_posts: list(runs.etn),

@@ -288,8 +288,9 @@ describe('TopicApi reads: what comes back', () => {
   it('pages through the debate from both ends until the gap is closed', async () => {
     const first = await TopicApi.getPostListV2(null, true, 20, nf, 1002);
     expect(ids(first.data)).toEqual(range(5101, 5120));
-    expect(ids(first.data2)).toEqual(range(5160, 5141));
-    expect([first.teCursor, first.tnCursor, first.rCursor, first.more]).toEqual([
+    // Every run comes oldest first; the gap lies strictly between tn (above) and te (below).
+    expect(ids(first.data2)).toEqual(range(5141, 5160));
+    expect([first.tnCursor, first.teCursor, first.rCursor, first.more]).toEqual([
       '5120',
       '5141',
       '5160',
@@ -309,7 +310,7 @@ describe('TopicApi reads: what comes back', () => {
       teCursor: forward.teCursor,
       tnCursor: forward.tnCursor,
     });
-    expect(ids(back.data2)).toEqual(range(5140, 5136));
+    expect(ids(back.data2)).toEqual(range(5136, 5140));
     expect(back.more).toBe(false);
   });
 
@@ -326,7 +327,9 @@ describe('TopicApi reads: what comes back', () => {
     const page = await TopicApi.getPostListV2(null, true, 9, nf, 1002, { postId: 5130 });
     expect(ids(page.middle)).toEqual(range(5126, 5134));
     expect([page.mteCursor, page.mtnCursor, page.more]).toEqual(['5126', '5134', true]);
-    expect(page.data).toEqual([]);
+    // The ends come along, so the page can show the runs around the gaps.
+    expect(ids(page.data)).toEqual(range(5101, 5109));
+    expect(ids(page.data2)).toEqual(range(5152, 5160));
   });
 
   it('links rebuttals both ways through the answer’s index', async () => {
@@ -360,9 +363,10 @@ describe('TopicApi reads: what comes back', () => {
       rCursor: fresh.rCursor,
     });
     expect(flooded.reset).toBe(true);
-    expect(flooded.rData).toEqual([]);
-    expect(flooded.data2.length).toBe(20);
-    expect(flooded.data2[0].id).toBe(Number(flooded.rCursor));
+    // The new newest run replaces the old one; te names the boundary just before it.
+    expect(flooded.rData.length).toBe(20);
+    expect(flooded.rData.at(-1)?.id).toBe(Number(flooded.rCursor));
+    expect(flooded.teCursor).toBe(String(flooded.rData[0].id));
   });
 
   it.each([
@@ -500,7 +504,7 @@ describe('TopicApi lists and search', () => {
   it('lists the topics of one channel and tells a stale list to reset', async () => {
     expect(
       (await TopicApi.getLatestTopics({ requestCacheType: nf, channelId: 103 })).data.map((t) => t.id),
-    ).toEqual([1004]);
+    ).toEqual([1004, 1202]);
     const first = await TopicApi.getLatestTopics({ requestCacheType: nf, channelId: 101 });
     expect(first.data[0].id).not.toBe(1001);
     const unchanged = await TopicApi.getLatestTopics({
@@ -915,7 +919,8 @@ describe('TopicApi posts, comments and recall', () => {
     signInAs(service, 9);
     const page = await TopicApi.getPostListV2(null, true, 1, nf, 1002, {
       direction: 'nte',
-      teCursor: '5160',
+      tnCursor: '5160',
+      teCursor: '',
     });
     expect([page.data2[0].anonymous, page.data2[0].createdBy.uid]).toEqual([true, -1001]);
   });

@@ -12,6 +12,7 @@ import type { ChannelSearchScene } from '../models/enums';
 import type { User } from '../models/user';
 import type { MentionData } from '../rich_text/src/models/embeds/mention_data';
 import { NavigatorController } from './navigator_controller';
+import type { TopicDetail } from '../models/topic_detail';
 import { ErrorProcess } from '../utils/error_process';
 import { lazyView } from '../widgets/loading/lazy_view';
 import * as routesModule from './routes';
@@ -33,6 +34,9 @@ const BindPhonePage = lazyView(() => import('../pages/space/bind_phone_page').th
 const SpaceSwitcher = lazyView(() => import('../widgets/space/space_switcher').then((m) => m.SpaceSwitcher));
 const JoinSpaceConfirmPage = lazyView(() =>
   import('../pages/space/join_space_confirm_page').then((m) => m.JoinSpaceConfirmPage),
+);
+const TopicChangeLogPage = lazyView(() =>
+  import('../pages/topic_change_log/topic_change_log_page').then((m) => m.TopicChangeLogPage),
 );
 const ReportModal = lazyView(() => import('../pages/report/report_modal').then((m) => m.ReportModal));
 const NewCommentModal = lazyView(() =>
@@ -305,7 +309,15 @@ export const Modal = {
     Modal.showModalBottomSheet<boolean>((close) => <FlipOverPage post={post} onClose={close} />, {
       hasScroll: true,
     }),
-  showTopicHistoryPage: () => placeholder<boolean>('修改记录', undefined, { hasScroll: true }),
+  /** The topic's change log. */
+  showTopicHistoryPage: (topic: TopicDetail) =>
+    Modal.showModalBottomSheet<void>((close) => <TopicChangeLogPage topic={topic} onClose={() => close()} />, {
+      backgroundColor: '#f4f6f7',
+      hasScroll: true,
+    }),
+  /** The form that edits a topic's title and description; the authoring pages bring it. */
+  showEditTopicForm: (_navigator: unknown, topic: TopicDetail) =>
+    placeholder<boolean>('编辑话题', topic.title, { hasScroll: true }),
   showDeleteAccountPage: () =>
     Modal.showModalBottomSheet<void>((close) => <DeleteAccountWidget onClose={() => close()} />),
   /** Everything above the root page goes first, so the sheet opens over sign-in itself. */

@@ -70,6 +70,8 @@ const ProfilePage = lazyView(() => import('../pages/user/profile_page').then((m)
 const MyBlockUsersPage = lazyView(() =>
   import('../pages/user/my_block_users_page').then((m) => m.MyBlockUsersPage),
 );
+const TopicPage = lazyView(() => import('../pages/topic/topic_page').then((m) => m.TopicPage));
+const ViewedTopicPage = lazyView(() => import('../pages/topic/topic_page').then((m) => m.ViewedTopicPage));
 
 type HomeFrameBuilder = (layout: 'phone' | 'tablet') => ReactNode;
 
@@ -217,11 +219,16 @@ export const Routes = {
     { postId, commentId }: { postId?: number; commentId?: number } = {},
   ): Promise<unknown> {
     const debate = topic.viewA.title.length > 0;
+    // A post id from a link is parsed as an integer; anything else opens the topic at its start.
+    const pid = Number.isInteger(postId) ? postId : undefined;
+    const cid = Number.isInteger(commentId) ? commentId : undefined;
     const route = page(
       () =>
-        createElement(PlaceholderPage, {
-          name: debate ? '辩论话题' : '讨论话题',
-          detail: `${topic.title}（来自 ${fromPage}${postId ? `，发言 ${postId}` : ''}${commentId ? `，补充 ${commentId}` : ''}）`,
+        createElement(debate ? ViewedTopicPage : TopicPage, {
+          fp: fromPage,
+          topic,
+          postId: pid,
+          commentId: cid,
         }),
       { settings: { name: 'topic-page' } },
     );

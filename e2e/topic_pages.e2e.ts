@@ -1,0 +1,257 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import './harness_api';
+import { e2eHosts } from './hosts';
+import { signedInHome } from './steps';
+
+const harnessPath = '/e2e/harness/index.html';
+const debateTitle = '团队周会是否应该改成异步？';
+const discussionTitle = '新人入职手册的补充建议';
+const delayedTitle = '年终评优方案（延迟公开）';
+/** The seeded debate's posts: 130 of them from this id on, sides taking turns. */
+const firstPost = 20000;
+
+interface Call {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body?: Record<string, unknown>;
+}
+
+async function calls(page: Page, path: string): Promise<Call[]> {
+  const answer = await page.request.get(
+    `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent(path)}`,
+  );
+  return ((await answer.json()) as Call[]).filter((call) => call.method !== 'OPTIONS');
+}
+
+const postList = (page: Page) => page.getByTestId('topic-post-list').filter({ visible: true });
+const rows = (page: Page) => postList(page).getByTestId('post-row');
+const row = (page: Page, id: number) =>
+  postList(page).locator(`[data-testid="post-row"][data-post-id="${id}"]`);
+
+/** The post ids in the list, top to bottom. */
+async function shownIds(page: Page): Promise<number[]> {
+  return rows(page).evaluateAll((elements) =>
+    elements.map((element) => Number(element.getAttribute('data-post-id'))),
+  );
+}
+
+/** The top of a post's row in the viewport. */
+async function topOf(page: Page, id: number): Promise<number> {
+  const box = await row(page, id).boundingBox();
+  if (!box) throw new Error(`post ${id} is not shown`);
+  return box.y;
+}
+
+/** Opens a topic from its card in the channel's list; without a channel, from the list shown. */
+async function openFromChannel(page: Page, channel: number | null, title: string) {
+  if (channel !== null) await page.evaluate((id) => window.qnz.openChannel(id), channel);
+  const card = page.getByTestId('topic-card').filter({ hasText: title }).filter({ visible: true });
+  await card.first().click();
+  await expect(page.getByTestId('topic-page').filter({ visible: true })).toBeVisible();
+  await expect(postList(page).getByTestId('topic-title')).toHaveText(title);
+}
+
+/** Whether the page's loads and moves are over (its load latch is free). */
+const settled = (page: Page) => expect(postList(page)).toHaveAttribute('data-loading', 'no');
+
+/** Scrolls to the end until at least `count` rows show; each page adds 20. */
+async function pageDownTo(page: Page, count: number) {
+  await expect
+    .poll(async () => {
+      await scrollListTo(postList(page), 'end');
+      return rows(page).count();
+    })
+    .toBeGreaterThanOrEqual(count);
+  expect((await rows(page).count()) % 20 === 0 || (await rows(page).count()) === 130).toBe(true);
+}
+
+/** Scrolls the list; at its end already, it first steps back a little, so the scroll is told. */
+const scrollListTo = (list: Locator, where: 'end' | number) =>
+  list.evaluate(async (element, target) => {
+    const end = element.scrollHeight - element.clientHeight;
+    if (target === 'end' && element.scrollTop >= end - 1) {
+      element.scrollTop = end - 20;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    element.scrollTop = target === 'end' ? element.scrollHeight : element.scrollTop + Number(target);
+  }, where);
+
+test.describe('topic pages', () => {
+  test('a debate opened from a list pages down to its newest post and up again, the anchor post staying put', async ({
+    page,
+  }) => {
+    await signedInHome(page, harnessPath);
+    await openFromChannel(page, 102, debateTitle);
+    await expect(rows(page)).toHaveCount(20);
+    expect(await shownIds(page)).toEqual(Array.from({ length: 20 }, (_, i) => firstPost + i));
+
+    // Down: each time the lower loader comes near, the next 20 come in below, until the gap is closed.
+    for (let shown = 40; shown <= 120; shown += 20) await pageDownTo(page, shown);
+    await pageDownTo(page, 130);
+    const ids = await shownIds(page);
+    expect(ids).toEqual(Array.from({ length: 130 }, (_, i) => firstPost + i));
+    await expect(postList(page).getByTestId('end-bar')).toContainText('已看完全部发言');
+
+    // Up: from the newest posts, the posts above come in while the first newest one stays in place.
+    await page.goBack();
+    await openFromChannel(page, null, debateTitle);
+    await expect(rows(page)).toHaveCount(20);
+    await settled(page);
+    const newestButton = page.getByTestId('newest-button').filter({ visible: true });
+    await newestButton.click();
+    await expect(postList(page)).toHaveAttribute('data-direction', 'nte');
+    await expect(rows(page)).toHaveCount(20);
+    await expect(row(page, firstPost + 129)).toBeInViewport();
+    await settled(page);
+    const anchor = firstPost + 110;
+    const listTop = (await postList(page).boundingBox())!.y;
+    // Bring the top of the newest run 300 below the list's top: the loader above it is within reach.
+    // Its place is read in the same task as the scroll, before the page hears of the scroll.
+    const before = await postList(page).evaluate(
+      (element, { id, top }) => {
+        const row = element.querySelector(`[data-testid="post-row"][data-post-id="${id}"]`)!;
+        element.scrollTop += row.getBoundingClientRect().top - top - 300;
+        return row.getBoundingClientRect().top;
+      },
+      { id: anchor, top: listTop },
+    );
+    await expect(rows(page)).toHaveCount(40);
+    expect(Math.abs((await topOf(page, anchor)) - (before + 10))).toBeLessThanOrEqual(2);
+    expect((await shownIds(page)).slice(0, 21)).toEqual(
+      Array.from({ length: 21 }, (_, i) => firstPost + 90 + i),
+    );
+    const sent = (await calls(page, '/v2/topic/1201/posts')).at(-1)!;
+    expect(sent.query).toMatchObject({ direction: 'nte', limit: '20', f: 'all', te_cursor: String(anchor) });
+  });
+
+  test('the side filter shows the posts of one side only and a first page of them', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harnessPath);
+    await openFromChannel(page, 102, debateTitle);
+    await expect(rows(page)).toHaveCount(20);
+    if (info.project.name === 'tablet') {
+      await page.getByTestId('side-filter').filter({ visible: true }).selectOption('b');
+    } else {
+      await page.getByTestId('filter-toggle').click();
+      await page.getByTestId('filter-menu').getByText('只看蓝方').click();
+      await expect(page.getByTestId('filter-menu')).toHaveCount(0);
+    }
+    await expect(rows(page).first()).toHaveAttribute('data-post-id', String(firstPost + 1));
+    await expect(rows(page)).toHaveCount(20);
+    const sides = await postList(page)
+      .getByTestId('post-item')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('data-side')));
+    expect(new Set(sides)).toEqual(new Set(['right']));
+    const sent = (await calls(page, '/v2/topic/1201/posts')).at(-1)!;
+    expect(sent.query).toMatchObject({ f: 'b' });
+    expect(sent.query.tn_cursor).toBeUndefined();
+  });
+
+  test('a link to a post opens the page at that post behind the cover; a reference in a post jumps to its post', async ({
+    page,
+  }) => {
+    await signedInHome(page, harnessPath);
+    const target = firstPost + 65;
+    await page.evaluate((path) => window.qnz.openTopicLink(path), `/topic/1201?pid=${target}&sid=1`);
+    await expect(page.getByTestId('topic-page').filter({ visible: true })).toBeVisible();
+    await expect(page.getByTestId('positioning-cover')).toHaveCount(0, { timeout: 5000 });
+    await expect(postList(page)).toHaveAttribute('data-direction', 'm');
+    const listTop = (await postList(page).boundingBox())!.y;
+    expect(Math.abs((await topOf(page, target)) - (listTop + 10))).toBeLessThanOrEqual(2);
+    const sent = (await calls(page, '/v2/topic/1201/posts')).at(-1)!;
+    expect(sent.query).toMatchObject({ pid: String(target) });
+
+    // A post of the newest run answers one in the middle: its reference brings the reader there.
+    await page.goBack();
+    await openFromChannel(page, 102, debateTitle);
+    await settled(page);
+    await page.getByTestId('newest-button').filter({ visible: true }).click();
+    await expect(postList(page)).toHaveAttribute('data-direction', 'nte');
+    await settled(page);
+    const rebuttal = row(page, firstPost + 124);
+    await rebuttal.getByTestId('rebut-to').click();
+    await expect(postList(page)).toHaveAttribute('data-direction', 'm');
+    await expect(row(page, firstPost + 59)).toBeInViewport();
+    expect(Math.abs((await topOf(page, firstPost + 59)) - (listTop + 10))).toBeLessThanOrEqual(2);
+  });
+
+  test('voting and following show at once and reach the service', async ({ page }, info) => {
+    await signedInHome(page, harnessPath);
+    await openFromChannel(page, 102, debateTitle);
+    const opinion = postList(page).getByTestId('topic-opinion');
+    await expect(opinion.getByTestId('votes-a')).toHaveText('2');
+    await opinion.getByRole('button', { name: '支持绿方' }).click();
+    await expect(opinion.getByTestId('votes-a')).toHaveText('3');
+    await expect(opinion.getByRole('button', { name: '支持绿方' })).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .poll(async () => (await calls(page, '/topics/1201/votes')).map((call) => call.method))
+      .toEqual(['POST']);
+
+    const bar =
+      info.project.name === 'tablet'
+        ? postList(page).getByTestId('topic-header')
+        : page.getByTestId('topic-nav-bar');
+    const follow = bar.getByRole('button', { name: '关注' });
+    await expect(follow).toHaveAttribute('aria-pressed', 'false');
+    await follow.click();
+    await expect(follow).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await calls(page, '/follow/topics')).length).toBe(1);
+    // Read again, the topic says so too.
+    await page.goBack();
+    await openFromChannel(page, null, debateTitle);
+    await expect(postList(page).getByTestId('topic-opinion').getByTestId('votes-a')).toHaveText('3');
+    const again =
+      info.project.name === 'tablet'
+        ? postList(page).getByTestId('topic-header')
+        : page.getByTestId('topic-nav-bar');
+    await expect(again.getByRole('button', { name: '关注' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('the change log lists what was done to the topic', async ({ page }) => {
+    await signedInHome(page, harnessPath);
+    await openFromChannel(page, 103, discussionTitle);
+    await expect(page.getByTestId('topic-page').filter({ visible: true })).toHaveAttribute(
+      'data-kind',
+      'discussion',
+    );
+    await page.getByTestId('topic-menu').filter({ visible: true }).first().click();
+    await page.getByText('变更 log', { exact: true }).click();
+    const log = page.getByTestId('topic-change-log');
+    await expect(log).toBeVisible();
+    await expect(log.getByTestId('change-log-row')).toHaveCount(1);
+    await expect(log.getByTestId('change-log-row')).toContainText('创建话题');
+    await expect(log.getByTestId('change-log-row')).toContainText('老周');
+  });
+
+  test('a topic with delayed publication shows its banner, reads with its code, and the service refuses it without', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harnessPath);
+    await page.evaluate(() => window.qnz.chooseSpace(3));
+    // The space's list of all topics holds it for its members.
+    if (info.project.name === 'tablet')
+      await page.getByTestId('pad-header').getByText('话题', { exact: true }).click();
+    else await page.locator('[data-tab-index="3"]').click();
+    await openFromChannel(page, null, delayedTitle);
+    const banner = page.getByTestId('topic-secret-banner').filter({ visible: true });
+    await expect(banner).toContainText('延迟公开');
+    await expect(banner).toContainText('将在 2100年1月1日 公开');
+    await expect(banner.getByText('退出')).toBeVisible();
+    await expect(rows(page)).toHaveCount(25);
+    const reads = await calls(page, '/v2/topic/1203/posts');
+    expect(reads.every((call) => call.query.access_code === 'Dp4xR7nQ2w')).toBe(true);
+
+    // Leaving the private discussion: now only the code opens it.
+    await banner.getByText('退出').click();
+    await page.getByText('确认', { exact: true }).click();
+    await expect(banner.getByText('加入')).toBeVisible();
+    expect(await page.evaluate(() => window.qnz.readPosts(1203, null))).toEqual({ refused: 404, ec: 404 });
+    expect(await page.evaluate(() => window.qnz.readPosts(1203, 'wrong-code'))).toEqual({
+      refused: 404,
+      ec: 404,
+    });
+    expect(await page.evaluate(() => window.qnz.readPosts(1203, 'Dp4xR7nQ2w'))).toEqual({ posts: 25 });
+  });
+});

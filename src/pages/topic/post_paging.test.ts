@@ -1,0 +1,354 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestCacheType } from '../../apis/request';
+import { PostPaging } from './post_paging';
+import { FakeClock, FakeLayout, FakePostService, FakeUi } from './post_paging_fakes';
+
+const appBar = 56;
+
+function setUp(count: number, { debate = true, offline = false } = {}) {
+  const layout = new FakeLayout({ listTop: appBar });
+  const clock = new FakeClock(layout);
+  const api = new FakePostService(count);
+  const ui = new FakeUi();
+  const paging = new PostPaging({
+    api,
+    layout,
+    clock,
+    ui,
+    topicId: 1,
+    accessCode: () => null,
+    debate,
+    appBarHeight: () => appBar,
+    offline: () => offline,
+  });
+  layout.paging = paging;
+  layout.commit();
+  /** Lets answers arrive, draws the frame they asked for and runs the timers due within `ms`. */
+  const settle = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(0);
+    clock.frame();
+    await vi.advanceTimersByTimeAsync(ms);
+    clock.frame();
+  };
+  return { layout, clock, api, ui, paging, settle };
+}
+
+const ids = (posts: { id: number }[]) => posts.map((post) => post.id);
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('post paging', () => {
+  it('loads the first page with the earliest run shown and the newest run waiting beyond the gap', async () => {
+    const { paging, api, layout, settle } = setUp(65);
+    void paging.start(null, null);
+    await settle(600);
+    expect(ids(paging.earliestPosts)).toEqual(range(1, 20));
+    expect(ids(paging.newestPosts)).toEqual(range(46, 65));
+    expect([paging.moreAbove, paging.moreBelow, paging.direction, paging.loaded]).toEqual([
+      false,
+      true,
+      'etn',
+      true,
+    ]);
+    expect(api.sent[0].options).toMatchObject({
+      direction: 'etn',
+      tnCursor: null,
+      teCursor: null,
+      filter: 'all',
+    });
+    expect(api.sent[0].cache).toBe(RequestCacheType.networkFirst);
+    // The newest run stays out of the list until the gap is closed.
+    expect(layout.topOfId(46)).toBeUndefined();
+    expect(layout.markTop('lowerLoader')).toBeDefined();
+    expect(paging.positioning).toBe(false);
+  });
+
+  it('pages down from the start until the gap closes, each post once, with the latch between pages', async () => {
+    const { paging, api, layout, settle } = setUp(65);
+    void paging.start(null, null);
+    await settle(600);
+    layout.jumpTo(layout.maxScrollOffset());
+    paging.scrolled();
+    paging.scrolled();
+    await settle(0);
+    expect(api.sent).toHaveLength(2);
+    expect(api.sent[1].options).toMatchObject({ direction: 'etn', tnCursor: '20', teCursor: '46' });
+    expect(ids(paging.middlePosts)).toEqual(range(21, 40));
+    // Within the 500 ms after the page, scrolling starts nothing.
+    layout.jumpTo(layout.maxScrollOffset());
+    paging.scrolled();
+    expect(api.sent).toHaveLength(2);
+    await settle(500);
+    layout.jumpTo(layout.maxScrollOffset());
+    paging.scrolled();
+    await settle(600);
+    expect(api.sent[2].options).toMatchObject({ direction: 'etn', tnCursor: '40', teCursor: '46' });
+    expect([paging.moreAbove, paging.moreBelow]).toEqual([false, false]);
+    expect(ids(paging.allPosts)).toEqual(range(1, 65));
+    expect(layout.topOfId(65)).toBeDefined();
+    expect(layout.markTop('endBar')).toBeDefined();
+  });
+
+  it('pages up from the newest posts keeping the post the reader looked at in place, 10 lower', async () => {
+    const { paging, api, layout, settle } = setUp(100);
+    void paging.start(-1, null);
+    await settle(100);
+    await settle(100);
+    await settle(400);
+    expect(paging.direction).toBe('nte');
+    expect(paging.positioning).toBe(false);
+    // The newest post is placed just under the bar.
+    const first = paging.newestPosts[0];
+    layout.jumpTo(layout.scrollOffset() + (layout.postTop(first.key) ?? 0) - appBar - 150);
+    const before = layout.postTop(first.key)!;
+    paging.scrolled();
+    await settle(0);
+    expect(api.sent.at(-1)!.options).toMatchObject({ direction: 'nte', tnCursor: '20', teCursor: '81' });
+    expect(ids(paging.newestPosts)).toEqual(range(61, 100));
+    expect(layout.postTop(first.key)).toBe(before + 10);
+    await settle(600);
+    layout.jumpTo(0);
+    paging.scrolled();
+    await settle(600);
+    expect(ids(paging.newestPosts)).toEqual(range(41, 100));
+    layout.jumpTo(0);
+    paging.scrolled();
+    await settle(600);
+    expect([paging.moreAbove, paging.moreBelow]).toEqual([false, false]);
+    expect(ids(paging.allPosts)).toEqual(range(1, 100));
+  });
+
+  it('keeps the anchor in place while the posts that came in above it still grow, until the reader scrolls', async () => {
+    const { paging, layout, clock, settle } = setUp(100);
+    void paging.start(-1, null);
+    for (let pass = 0; pass < 3; pass++) await settle(100);
+    await settle(400);
+    const first = paging.newestPosts[0];
+    layout.jumpTo(layout.scrollOffset() + (layout.postTop(first.key) ?? 0) - appBar - 150);
+    const before = layout.postTop(first.key)!;
+    paging.scrolled();
+    await settle(0);
+    expect(layout.postTop(first.key)).toBe(before + 10);
+    // A post of the new page grows by 30 a frame later.
+    layout.grown.set(paging.newestPosts[3].key, 30);
+    clock.frame();
+    expect(layout.postTop(first.key)).toBe(before + 10);
+    // Once the reader scrolls, the page lets go.
+    layout.jumpTo(layout.scrollOffset() - 50);
+    layout.grown.set(paging.newestPosts[4].key, 30);
+    clock.frame();
+    expect(layout.postTop(first.key)).toBe(before + 10 + 50 + 30);
+  });
+
+  it('jumps to a post in the middle behind the cover, opens both gaps, and takes the cover away', async () => {
+    const { paging, api, layout, ui, settle } = setUp(200);
+    void paging.start(100, 7);
+    expect(paging.positioning).toBe(true);
+    await settle(0);
+    expect(api.sent[0].options).toMatchObject({ postId: 100, commentId: 7 });
+    expect(paging.direction).toBe('m');
+    expect([paging.moreAbove, paging.moreBelow]).toEqual([true, true]);
+    expect(paging.middlePosts.map((post) => post.id)).toContain(100);
+    expect(layout.topOfId(100)).toBe(appBar + 10);
+    await settle(300);
+    expect(paging.positioning).toBe(true);
+    await settle(500);
+    expect([paging.positioning, paging.loading, paging.jumping, paging.loaded]).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
+    // The page opened at the post, so the cover stood instead of the overlay.
+    expect(ui.overlay).toBe(0);
+    // The lower gap lies between the middle run's end and the newest run.
+    layout.jumpTo(layout.maxScrollOffset());
+    paging.scrolled();
+    await settle(0);
+    expect(api.sent.at(-1)!.options).toMatchObject({
+      direction: 'etn',
+      tnCursor: String(paging.middlePosts[19].id),
+      teCursor: '181',
+    });
+  });
+
+  it('opens at a post the service no longer has: the runs shown, offset 80, the cover gone after 500 ms', async () => {
+    const { paging, layout, settle } = setUp(200);
+    void paging.start(9999, null);
+    await settle(0);
+    expect(layout.jumps.at(-1)).toBe(80);
+    expect(ids(paging.earliestPosts)).toEqual(range(1, 20));
+    expect([paging.moreAbove, paging.moreBelow]).toEqual([false, true]);
+    await settle(400);
+    expect(paging.positioning).toBe(true);
+    await settle(100);
+    expect([paging.positioning, paging.loading]).toEqual([false, false]);
+  });
+
+  it('moves to a loaded post without asking the service', async () => {
+    const { paging, api, layout, settle } = setUp(60);
+    void paging.start(null, null);
+    await settle(600);
+    void paging.fetchMiddlePostList(50);
+    await settle(0);
+    await settle(900);
+    expect(api.sent).toHaveLength(1);
+    expect(paging.direction).toBe('nte');
+    expect(layout.topOfId(50)).toBe(appBar + 10);
+    expect([paging.loading, paging.jumping]).toEqual([false, false]);
+  });
+
+  it('offers the newest button while reading from the start, and the button brings the newest post in', async () => {
+    const { paging, layout, settle } = setUp(65);
+    void paging.start(null, null);
+    // Before the first page has arrived no button shows, however the list is scrolled.
+    paging.scrolled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(paging.showNewestBtn).toBe(false);
+    await settle(600);
+    expect([paging.showNewestBtn, paging.showEarliestBtn]).toEqual([true, false]);
+    void paging.onNewest();
+    expect(paging.direction).toBe('nte');
+    await settle(100);
+    await settle(100);
+    await settle(100);
+    const newest = paging.newestPosts.at(-1)!;
+    expect(newest.flags).toContain('newest');
+    // Short of the end: the last post lies at the very bottom of the list.
+    expect(layout.scrollOffset()).toBe(layout.maxScrollOffset());
+    expect(layout.postTop(newest.key)).toBeLessThan(layout.screenHeight());
+    expect(paging.loading).toBe(false);
+  });
+
+  it('a filter change during a load drops the old answer and still loads the new filter', async () => {
+    const { paging, api, settle } = setUp(65);
+    api.auto = false;
+    void paging.start(null, null);
+    await settle(0);
+    const filtered = paging.onFilter('a');
+    await settle(0);
+    expect(api.sent).toHaveLength(2);
+    expect(api.sent[1].options).toMatchObject({ filter: 'a', tnCursor: null, teCursor: null });
+    api.release(); // the answer of the old filter
+    await settle(0);
+    expect(paging.earliestPosts).toEqual([]);
+    api.release();
+    await settle(600);
+    await filtered;
+    expect(paging.earliestPosts.every((post) => post.id % 2 === 1)).toBe(true);
+    expect(paging.earliestPosts).toHaveLength(20);
+    expect(paging.loading).toBe(false);
+  });
+
+  it('a failed middle load takes the cover, the latch, the overlay and the post away and shows the error', async () => {
+    const { paging, api, ui, settle } = setUp(200);
+    void paging.start(null, null);
+    await settle(600);
+    api.failNext = 1;
+    const load = paging.fetchMiddlePostList(120, null);
+    expect(ui.overlay).toBe(1);
+    await expect(load).rejects.toThrow('offline');
+    expect([paging.loading, paging.jumping, paging.positioning, paging.postId]).toEqual([
+      false,
+      false,
+      false,
+      null,
+    ]);
+    expect(ui.overlay).toBe(0);
+    expect(ui.errors).toHaveLength(1);
+    // The page is not frozen: the next load goes out.
+    void paging.fetchMiddlePostList(120, null);
+    await settle(0);
+    expect(api.sent.at(-1)!.options).toMatchObject({ postId: 120 });
+  });
+
+  it('a failed middle load of a page opened at a post takes the cover away', async () => {
+    const { paging, api, ui } = setUp(200);
+    api.failNext = 1;
+    await expect(paging.start(120, null)).rejects.toThrow();
+    expect([paging.positioning, paging.loading]).toEqual([false, false]);
+    expect(ui.errors).toHaveLength(1);
+  });
+
+  it('the end of a jump does not free the latch of a fetch still under way', async () => {
+    const { paging, api, layout, settle } = setUp(65);
+    void paging.start(null, null);
+    await settle(600);
+    api.auto = false;
+    layout.jumpTo(layout.maxScrollOffset());
+    paging.scrolled();
+    expect(api.sent).toHaveLength(2);
+    void paging.onEarliest();
+    await settle(100);
+    await settle(0);
+    expect(paging.jumping).toBe(false);
+    expect(paging.loading).toBe(true);
+    void paging.fetchPostList(false);
+    expect(api.sent).toHaveLength(2);
+    api.release();
+    await settle(600);
+    expect(ids(paging.allPosts)).toEqual([...range(1, 40), ...range(46, 65)]);
+  });
+
+  it('with both gaps open while reading from the newest, the lower gap is filled first', async () => {
+    const { paging, api, layout, settle } = setUp(200);
+    void paging.start(100, null);
+    await settle(0);
+    await settle(800);
+    void paging.onNewest();
+    for (let pass = 0; pass < 3; pass++) await settle(100);
+    expect([paging.direction, paging.moreAbove, paging.moreBelow]).toEqual(['nte', true, true]);
+    layout.jumpTo(0);
+    paging.scrolled();
+    await settle(0);
+    const fill = api.sent.at(-1)!.options;
+    expect(fill).toMatchObject({
+      direction: 'nte',
+      teCursor: '181',
+      tnCursor: String(paging.mtnCursor ?? ''),
+    });
+    expect(ids(paging.newestPosts)).toEqual(range(161, 200));
+    expect(new Set(ids(paging.allPosts)).size).toBe(paging.allPosts.length);
+  });
+
+  it('treats a post id below 1 other than -1 as none: no cover', async () => {
+    const { paging, settle } = setUp(10);
+    void paging.start(0, null);
+    expect(paging.positioning).toBe(false);
+    await settle(600);
+    expect(ids(paging.earliestPosts)).toEqual(range(1, 10));
+  });
+
+  it('asks for new posts with the refresh cursor and moves posts already there to the end', async () => {
+    const { paging, api, settle } = setUp(30, { debate: false });
+    void paging.start(null, null);
+    await settle(600);
+    api.ids.push(31, 32);
+    await paging.fetchNewest({ setNewestList: true });
+    expect(api.sent.at(-1)).toMatchObject({
+      options: { rCursor: '30' },
+      cache: RequestCacheType.networkOnly,
+      // The discussion gives every page of posts its sides from the reader, the newest ones too.
+      keepView: false,
+    });
+    expect(ids(paging.newPosts)).toEqual([31, 32]);
+    expect(ids(paging.newestPosts).slice(-2)).toEqual([31, 32]);
+    expect(paging.fetchingNewest).toBe(false);
+  });
+
+  it('leaves a closed page alone: late timers change nothing', async () => {
+    const { paging, api, settle } = setUp(65);
+    api.auto = false;
+    void paging.start(null, null);
+    paging.dispose();
+    api.release();
+    await settle(600);
+    expect(paging.loaded).toBe(false);
+  });
+});

@@ -1,0 +1,554 @@
+/* The layout object registers rows through callback refs that it keeps for the life of the page;
+   the hooks linter takes the object for a ref itself and would forbid passing it on. */
+/* eslint-disable react-hooks/refs */
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import { AccountApi } from '../../apis/account_api';
+import { CommonApi } from '../../apis/common_api';
+import { FollowApi } from '../../apis/follow_api';
+import { RequestCacheType } from '../../apis/request';
+import { TopicApi } from '../../apis/topic_api';
+import { ConnectionStatusSingleton } from '../../event_buses/connection_status';
+import { useS } from '../../generated/intl/localization_scope';
+import { Global } from '../../global';
+import { PostSide } from '../../models/enums';
+import type { Post } from '../../models/post';
+import type { Topic } from '../../models/topic';
+import type { TopicDetail } from '../../models/topic_detail';
+import type { NavigatorController } from '../../routes/navigator_controller';
+import { Modal } from '../../routes/modal';
+import { useNavigator } from '../../routes/navigator_view';
+import { Routes } from '../../routes/routes';
+import { useChangeSignal } from '../../utils/change_signal';
+import { useDeviceClass } from '../../utils/device_class';
+import { ErrorProcess } from '../../utils/error_process';
+import { cssColor } from '../../utils/tav_colors';
+import { TAVIcons } from '../../utils/tav_icons';
+import { Timeago } from '../../utils/timeago';
+import { QnzButton } from '../../widgets/buttons/qnz_button';
+import { useCurrentSpaceColor } from '../../widgets/buttons/use_current_space_color';
+import { PadSubLayout } from '../../widgets/layouts/pad_sub_layout';
+import { ListEndLine } from '../../widgets/list/list_state_rows';
+import { LoadingWidget } from '../../widgets/loading/loading_widget';
+import { PadTopicHeader } from '../../widgets/topic/pad_topic_header';
+import {
+  TopicBottomBar,
+  TopicPostNum,
+  TopicSidePost,
+  type SideFilterKey,
+} from '../../widgets/topic/topic_bottom_bar';
+import { TopicFeedStrip } from '../../widgets/topic/topic_feed_strip';
+import { TopicNavBar } from '../../widgets/topic/topic_nav_bar';
+import { TopicSecretWidget } from '../../widgets/topic/topic_secret_widget';
+import { TopicTitleWidget } from '../../widgets/topic/topic_title';
+import { AvatarContainer, UserAvatarHorizon, UserAvatarVertical } from '../../widgets/user/user_avatar';
+import { browserClock, DomPagingLayout, FrameQueue } from './dom_paging_layout';
+import type { PostPaging } from './post_paging';
+import { renderPost, type PostRowContext } from './render_post';
+import { TopicPageState } from './topic_page_state';
+import { TopicPostList } from './topic_post_list';
+import styles from './topic_page.module.css';
+
+export interface TopicPageProps {
+  fp: string;
+  topic: Topic;
+  postId?: number;
+  commentId?: number;
+}
+
+interface PageSetup {
+  state: TopicPageState;
+  layout: DomPagingLayout;
+  frames: FrameQueue;
+}
+
+/** Writing a post: the visitor hint, then the phone binding, then the composer. */
+function writePost(navigator: NavigatorController, topicDetail: TopicDetail, side: PostSide): void {
+  if (Global.loginNotifier.role === 'visitor') {
+    Modal.showVisitorHint();
+    return;
+  }
+  if (Modal.needsPhone()) {
+    void Modal.showBindPhone();
+    return;
+  }
+  // The composers are the authoring pages'; tablets open the same one until the inline composer comes.
+  const valid = topicDetail.userValidView;
+  void Routes.navToNewPostDialog(navigator, valid === PostSide.both ? side : valid, topicDetail);
+}
+
+function createPage(props: TopicPageProps, debate: boolean): PageSetup {
+  const layout = new DomPagingLayout();
+  const frames = new FrameQueue();
+  const clock = browserClock(frames);
+  const connection = ConnectionStatusSingleton.getInstance();
+  const listTop = () => layout.scroller?.getBoundingClientRect().top ?? 0;
+  const state = new TopicPageState(
+    {
+      fp: props.fp,
+      topic: props.topic,
+      postId: props.postId ?? null,
+      commentId: props.commentId ?? null,
+      debate,
+    },
+    {
+      bus: Global.bus,
+      getTopicDetail: (accessCode, id) =>
+        TopicApi.getTopicDetail(accessCode, id, RequestCacheType.networkFirst),
+      uploadLog: (entry) => void CommonApi.uploadLog(entry),
+      followTopic: (accessCode, id) => FollowApi.followTopic(accessCode, 'topic', id),
+      unfollowTopic: (id) => FollowApi.unfollowTopic('topic', id),
+      getAccountInfo: () => AccountApi.getAccountInfo(),
+      joinTopic: (accessCode, id) => TopicApi.joinTopic(accessCode, id),
+      leaveTopic: (id) => TopicApi.leaveTopic(id),
+      publicTopic: (id) => TopicApi.publicTopic(id),
+      confirm: (text) => Modal.showConfirmDialog({ content: text }),
+      showLoading: () => void Routes.showLoading(),
+      dismissLoading: () => Routes.dismissLoading(),
+      showError: (error) => ErrorProcess.process(error),
+      hasConnection: () => connection.hasConnection,
+      onConnectionChange: (listener) => connection.onConnectionChange(listener),
+      signedInUid: () => Global.profile.loginUser?.user.uid,
+      now: () => Date.now(),
+      markerOffset: () => {
+        const marker = layout.markTop('titleMarker');
+        return marker === undefined ? undefined : marker - listTop() + layout.scrollOffset();
+      },
+    },
+    {
+      api: TopicApi,
+      layout,
+      clock,
+      ui: {
+        showLoading: () => void Routes.showLoading(),
+        dismissLoading: () => Routes.dismissLoading(),
+        showError: (error) => ErrorProcess.process(error),
+      },
+      appBarHeight: listTop,
+    },
+  );
+  return { state, layout, frames };
+}
+
+/** The page of a plain discussion. */
+export function TopicPage(props: TopicPageProps): ReactElement {
+  return <TopicPageView {...props} debate={false} />;
+}
+
+/** The page of a debate with two views. */
+export function ViewedTopicPage(props: TopicPageProps): ReactElement {
+  return <TopicPageView {...props} debate />;
+}
+
+function PositionButton({
+  paging,
+  which,
+}: {
+  paging: PostPaging;
+  which: 'newest' | 'earliest';
+}): ReactElement | null {
+  const S = useS();
+  const spaceColor = useCurrentSpaceColor();
+  const runs = [paging.newestPosts, paging.earliestPosts];
+  const post = runs.flat().find((candidate) => candidate.flags.includes(which));
+  if (!post) return null;
+  return (
+    <QnzButton
+      height={36}
+      borderRadius={18}
+      color={0xffffffff}
+      boxShadow={[{ offsetY: 2, blurRadius: 8, color: 0x33000000 }]}
+      className={styles.positionButton}
+      onTap={() => void (which === 'newest' ? paging.onNewest() : paging.onEarliest())}
+      aria-label={which === 'newest' ? '最新发言' : '最早发言'}
+    >
+      <span
+        className={styles.positionInner}
+        data-testid={which === 'newest' ? 'newest-button' : 'earliest-button'}
+      >
+        <UserAvatarHorizon user={post.createdBy} fontSize={13} />
+        {paging.atScrollEdge && (
+          <>
+            <span className={styles.smallGrey}> · {Timeago.of().format(post.createdAt)}</span>
+            <span className={styles.positionTag}>{which === 'newest' ? S.newest_tag : S.earliest_tag}</span>
+          </>
+        )}
+        <span
+          style={{
+            transform: which === 'newest' ? 'rotate(-90deg)' : 'rotate(90deg)',
+            display: 'inline-flex',
+          }}
+        >
+          {TAVIcons.arrowLeftFill(14)}
+        </span>
+        <span hidden>{cssColor(spaceColor)}</span>
+      </span>
+    </QnzButton>
+  );
+}
+
+function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElement {
+  const { debate } = props;
+  const S = useS();
+  const phone = useDeviceClass() === 'phone';
+  const navigator = useNavigator();
+  const spaceColor = useCurrentSpaceColor();
+  const [setup] = useState(() => createPage(props, debate));
+  const [filterExpanded, setFilterExpanded] = useState(false);
+  const { state, layout, frames } = setup;
+  const paging = state.paging;
+  useChangeSignal(state);
+  useChangeSignal(paging);
+
+  useEffect(() => {
+    setup.state.start();
+    const scroller = setup.layout.scroller;
+    let frame: number | null = null;
+    const onScroll = () => {
+      if (frame !== null) return;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        setup.state.paging.scrolled();
+      });
+    };
+    scroller?.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller?.removeEventListener('scroll', onScroll);
+      if (frame !== null) cancelAnimationFrame(frame);
+      setup.state.dispose();
+      setup.frames.dispose();
+    };
+  }, [setup]);
+
+  // "After the next frame": once the list's new layout is in place, before it is painted.
+  useLayoutEffect(() => {
+    frames.flush();
+  });
+
+  const topicDetail = state.topicDetail;
+  const closedOrDeleted = topicDetail.closed || topicDetail.finished;
+  const role = Global.loginNotifier.role;
+  const totalPosts = topicDetail.viewA.postCount + topicDetail.viewB.postCount;
+  const setting = props.topic.setting;
+  const delayed = (setting.enclosedExpire ?? 0) > 0 && setting.publicTs !== null;
+
+  const bottomSide = debate ? PostSide.left : PostSide.right;
+  const openPost = useCallback(
+    (postId: number) => {
+      if (postId === 0) paging.jumpToTop();
+      else
+        paging
+          .fetchMiddlePostList(postId, null)
+          .catch((error: unknown) => console.warn('the post did not load', error));
+    },
+    [paging],
+  );
+  const follow = () => void state.followTopic();
+
+  // Stable while the topic object stays, so the memoised rows only draw again for their own changes.
+  const context = useMemo<PostRowContext>(
+    () => ({
+      topicDetail,
+      debate,
+      onLocatePost: openPost,
+      onRebut: (post: Post) =>
+        writePost(navigator, topicDetail, post.side === PostSide.right ? PostSide.left : PostSide.right),
+      onRecallEdit: (post: Post) =>
+        writePost(navigator, topicDetail, post.side === PostSide.left ? PostSide.left : PostSide.right),
+    }),
+    [topicDetail, debate, openPost, navigator],
+  );
+  const render = useCallback((post: Post) => renderPost(post, context), [context]);
+
+  const banner = delayed && (
+    <TopicSecretWidget
+      publicTs={topicDetail.setting.publicTs ?? setting.publicTs ?? 0}
+      enclosed={topicDetail.setting.enclosed}
+      isAuthor={state.isAuthor}
+      joined={topicDetail.joined}
+      onPublic={() => void state.makePublic()}
+      onJoin={() => void state.joinTopic()}
+      onLeave={() => void state.leaveTopic()}
+    />
+  );
+  const closedNotice = topicDetail.closed && (
+    <div className={styles.closedBar} data-testid="topic-closed">
+      {TAVIcons.xMarkLine(14, 0xff909a9c)}
+      {S.topic_closed}
+    </div>
+  );
+
+  const head = (
+    <>
+      <TopicTitleWidget
+        topicDetail={topicDetail}
+        marker={layout.attachMark('titleMarker')}
+        canAddChannel={!closedOrDeleted}
+        onFollow={follow}
+        onOpenPost={openPost}
+      />
+      {totalPosts > 0 && (
+        <div className={styles.postCount} ref={layout.attachMark('postCount')} data-testid="post-count">
+          {debate ? (
+            <>
+              <TopicPostNum side={PostSide.left} topicDetail={topicDetail} useSpaceColor={false} />
+              <span className={styles.flex} />
+              <TopicPostNum side={PostSide.right} topicDetail={topicDetail} useSpaceColor={false} />
+            </>
+          ) : (
+            <TopicPostNum side={PostSide.both} topicDetail={topicDetail} useSpaceColor />
+          )}
+        </div>
+      )}
+    </>
+  );
+
+  const sideButtons = debate && !closedOrDeleted && (
+    <div className={styles.sideButtons} data-testid="side-buttons">
+      <TopicSidePost
+        side={PostSide.left}
+        validView={topicDetail.userValidView}
+        hasPosts={topicDetail.viewA.postCount > 0}
+        onTap={() => writePost(navigator, topicDetail, PostSide.left)}
+      />
+      <span className={styles.sideDivider} />
+      <TopicSidePost
+        side={PostSide.right}
+        validView={topicDetail.userValidView}
+        hasPosts={topicDetail.viewB.postCount > 0}
+        onTap={() => writePost(navigator, topicDetail, PostSide.right)}
+      />
+    </div>
+  );
+  const me = Global.profile.loginUser?.user;
+  const postEntry =
+    !debate && !phone && !closedOrDeleted && role !== 'visitor' ? (
+      <QnzButton onTap={() => writePost(navigator, topicDetail, bottomSide)} className={styles.postEntry}>
+        <span className={styles.postEntryInner} data-testid="post-entry">
+          {me && <UserAvatarHorizon user={me} textDirection="rtl" />}
+          <span className={styles.postEntryBox}>{S.write_a_post}</span>
+        </span>
+      </QnzButton>
+    ) : null;
+  const tail = (
+    <>
+      <QnzButton onTap={() => void paging.fetchNewest()} className={styles.endBar}>
+        <span ref={layout.attachMark('endBar')} data-testid="end-bar">
+          {paging.fetchingNewest ? (
+            <span style={{ color: cssColor(spaceColor) }}>正在获取最新发言...</span>
+          ) : (
+            <>
+              已看完全部发言<span style={{ color: cssColor(spaceColor) }}> 刷新</span>
+            </>
+          )}
+        </span>
+      </QnzButton>
+      <div ref={undefined}>{debate ? sideButtons : postEntry}</div>
+    </>
+  );
+  const empty = !debate && phone && totalPosts === 0 && (
+    <div className={styles.empty} data-testid="no-posts">
+      <div className={styles.emptyPicture} />
+      {!closedOrDeleted && (
+        <QnzButton onTap={() => writePost(navigator, topicDetail, bottomSide)} className={styles.firstPost}>
+          <span style={{ color: cssColor(spaceColor) }}>{S.app_be_the_first}</span>
+        </QnzButton>
+      )}
+    </div>
+  );
+
+  const list = (
+    <div
+      className={styles.scroller}
+      ref={layout.attachScroller}
+      data-testid="topic-post-list"
+      data-direction={paging.direction}
+      data-loading={paging.loading ? 'yes' : 'no'}
+    >
+      <TopicPostList
+        paging={paging}
+        layout={layout}
+        debate={debate}
+        renderPost={render}
+        before={
+          phone && (
+            <>
+              {banner}
+              {closedNotice}
+            </>
+          )
+        }
+        head={head}
+        tail={tail}
+        after={
+          <>
+            {empty}
+            <ListEndLine />
+          </>
+        }
+      />
+    </div>
+  );
+
+  const showButtons = !paging.positioning;
+  const newPosts = paging.newPosts;
+  const overlays = (
+    <>
+      {paging.positioning && (
+        <div className={styles.cover} data-testid="positioning-cover">
+          <LoadingWidget />
+        </div>
+      )}
+      {state.feedStripShown && (
+        <TopicFeedStrip
+          items={state.feedStripItems}
+          top={state.feedStripTop ?? 16}
+          countdown={debate ? state.feedStripCountdown : undefined}
+          onClose={() => state.closeFeedStrip()}
+          onOpenItem={(item) => {
+            state.closeFeedStrip();
+            if (item.post) openPost(item.post.id);
+          }}
+        />
+      )}
+      {phone && showButtons && (
+        <div className={styles.floating}>
+          {paging.showNewestBtn && newPosts.length === 0 && <PositionButton paging={paging} which="newest" />}
+          {paging.showNewestBtn && newPosts.length > 0 && (
+            <QnzButton
+              height={36}
+              borderRadius={18}
+              color={0xffffffff}
+              boxShadow={[{ offsetY: 2, blurRadius: 8, color: 0x33000000 }]}
+              onTap={() => {
+                const first = newPosts[0];
+                void paging.fetchMiddlePostList(first.id, null).then(() => {
+                  paging.newPosts = [];
+                  paging.changed();
+                });
+              }}
+            >
+              <span className={styles.positionInner} data-testid="new-posts-pill">
+                {newPosts.slice(0, 5).map((post) => (
+                  <AvatarContainer key={post.key} radius={10} image={post.createdBy.avatar.s} />
+                ))}
+                {` · ${newPosts.length} 条新发言`}
+              </span>
+            </QnzButton>
+          )}
+          {paging.showEarliestBtn && <PositionButton paging={paging} which="earliest" />}
+          {paging.showNewestBtn && (
+            <QnzButton
+              height={36}
+              borderRadius={18}
+              color={0xffffffff}
+              boxShadow={[{ offsetY: 2, blurRadius: 8, color: 0x33000000 }]}
+              onTap={() => void paging.fetchNewest({ setNewestList: true })}
+              aria-label="刷新"
+            >
+              <span className={styles.refreshButton}>
+                {paging.fetchingNewest ? (
+                  <span className={styles.spinner} />
+                ) : (
+                  TAVIcons.arrowRefresh(spaceColor)
+                )}
+              </span>
+            </QnzButton>
+          )}
+        </div>
+      )}
+    </>
+  );
+
+  const onFilter = (key: SideFilterKey) => {
+    paging
+      .onFilter(key)
+      .then(() => setFilterExpanded(false))
+      .catch(() => undefined);
+  };
+
+  const root = (body: ReactElement) => (
+    <div
+      className={phone ? styles.page : `${styles.page} ${styles.pageTablet}`}
+      data-testid="topic-page"
+      data-kind={debate ? 'debate' : 'discussion'}
+      data-topic-id={props.topic.id}
+    >
+      {body}
+    </div>
+  );
+
+  if (phone)
+    return root(
+      <>
+        <TopicNavBar
+          onFollow={follow}
+          onTitleTap={() => paging.jumpToTop()}
+          compact={paging.titleHidden}
+          topicDetail={topicDetail}
+        />
+        <div className={styles.listArea}>
+          {list}
+          {overlays}
+        </div>
+        {paging.loaded && (
+          <TopicBottomBar
+            topicDetail={topicDetail}
+            onPost={() => writePost(navigator, topicDetail, bottomSide)}
+            showFilter={debate}
+            filterMenuOpen={debate && filterExpanded}
+            filter={paging.filter}
+            onFilter={onFilter}
+            onFilterToggle={() => setFilterExpanded((open) => !open)}
+          />
+        )}
+      </>,
+    );
+
+  const sidebar = (
+    <div className={styles.sidePane}>
+      {banner}
+      {closedNotice}
+      <QnzButton onTap={() => paging.jumpToTop()} className={styles.authorCard}>
+        <span className={styles.authorCardInner} data-testid="author-card">
+          <UserAvatarVertical user={topicDetail.user} subtitle={`@${topicDetail.user.username ?? ''}`} />
+        </span>
+      </QnzButton>
+      {debate && (
+        <label className={styles.sideFilter} style={{ opacity: totalPosts === 0 ? 0.7 : 1 }}>
+          {TAVIcons.funnel(14, 0xff909a9c)}
+          <select
+            data-testid="side-filter"
+            value={paging.filter}
+            disabled={totalPosts === 0}
+            onChange={(event) => onFilter(event.target.value as SideFilterKey)}
+          >
+            <option value="all">{S.topic_sidebar_no_filter}</option>
+            <option value="a">{S.topic_sidebar_green_side}</option>
+            <option value="b">{S.topic_sidebar_blue_side}</option>
+          </select>
+        </label>
+      )}
+      {paging.showNewestBtn && <PositionButton paging={paging} which="newest" />}
+    </div>
+  );
+  return root(
+    <PadSubLayout
+      content={
+        <div className={styles.listArea}>
+          {list}
+          {paging.titleHidden && (
+            <div className={styles.padHeaderSlot}>
+              <PadTopicHeader
+                topicDetail={topicDetail}
+                onFollow={follow}
+                onTitleTap={() => paging.jumpToTop()}
+              />
+            </div>
+          )}
+          {overlays}
+        </div>
+      }
+      sidebar={sidebar}
+    />,
+  );
+}
