@@ -27,6 +27,7 @@ import { Timeago } from '../../utils/timeago';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { useCurrentSpaceColor } from '../../widgets/buttons/use_current_space_color';
 import { PadSubLayout } from '../../widgets/layouts/pad_sub_layout';
+import { lazyView } from '../../widgets/loading/lazy_view';
 import { ListEndLine } from '../../widgets/list/list_state_rows';
 import { LoadingWidget } from '../../widgets/loading/loading_widget';
 import { PadTopicHeader } from '../../widgets/topic/pad_topic_header';
@@ -46,6 +47,11 @@ import type { PostPaging } from './post_paging';
 import { renderPost, type PostRowContext } from './render_post';
 import { TopicPageState } from './topic_page_state';
 import { TopicPostList } from './topic_post_list';
+
+// The template values come with the templates' own code, loaded with the first topic that has them.
+const SpaceTypeSetter = lazyView(() =>
+  import('../../widgets/space_type/space_type_setter').then((m) => m.SpaceTypeSetter),
+);
 import styles from './topic_page.module.css';
 
 export interface TopicPageProps {
@@ -277,6 +283,16 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
     </div>
   );
 
+  const templateValues = topicDetail.spaceType ? (
+    <SpaceTypeSetter
+      spaceType={topicDetail.spaceType}
+      topicId={topicDetail.id}
+      accessCode={topicDetail.accessCode}
+      editable={!closedOrDeleted && Global.loginNotifier.role !== 'visitor'}
+      onChanged={() => {}}
+    />
+  ) : null;
+
   const head = (
     <>
       <TopicTitleWidget
@@ -286,6 +302,7 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
         onFollow={follow}
         onOpenPost={openPost}
       />
+      {phone && templateValues}
       {totalPosts > 0 && (
         <div className={styles.postCount} ref={layout.attachMark('postCount')} data-testid="post-count">
           {debate ? (
@@ -506,6 +523,7 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
 
   const sidebar = (
     <div className={styles.sidePane}>
+      {templateValues}
       {banner}
       {closedNotice}
       <QnzButton onTap={() => paging.jumpToTop()} className={styles.authorCard}>
