@@ -187,11 +187,9 @@ test.describe('follow feed', () => {
     await expect(feed.getByTestId('feed-summary')).toContainText('条新发言');
 
     await row.click();
+    // The topic opens at that post.
     await expect(
-      page
-        .locator('[data-testid="placeholder-page"]')
-        .filter({ visible: true })
-        .filter({ hasText: `发言 ${pid}` }),
-    ).toBeVisible();
+      page.locator(`[data-testid="post-row"][data-post-id="${pid}"]`).filter({ visible: true }),
+    ).toBeInViewport();
   });
 });

@@ -8,6 +8,10 @@ type LinkWindow = Window & { __opened: [string, string][]; __qnzLinkRan?: boolea
 const links = (page: Page) => page.getByTestId('rich-demo-links');
 const card = (page: Page, type: string) => links(page).locator(`[data-link-card="${type}"]`);
 const userCard = (page: Page) => page.getByTestId('user-dialog');
+const topicPage = (page: Page, id: number) =>
+  page.locator(`[data-testid="topic-page"][data-topic-id="${id}"]`).filter({ visible: true });
+const postRow = (page: Page, id: number) =>
+  page.locator(`[data-testid="post-row"][data-post-id="${id}"]`).filter({ visible: true });
 /** A link run's text after its icon, which takes the first character. */
 const linkRest = (page: Page, rest: string) =>
   links(page).locator('[data-link]:not([data-atom])', { hasText: new RegExp(`^${rest}$`) });
@@ -145,13 +149,13 @@ test.describe('links, link cards and embeds', () => {
 
   test('a tap on each card opens its object, the invitation or the browser question', async ({ page }) => {
     await openLinks(page);
-    const placeholder = page.locator('[data-page="讨论话题"]');
-
     await card(page, 'topic').click();
-    await expect(placeholder).toContainText('第三季度需求评审排期（来自 topic）');
+    await expect(topicPage(page, 1003)).toContainText('第三季度需求评审排期');
     await back(page);
     await card(page, 'post').click();
-    await expect(placeholder).toContainText('首页信息流改版：卡片要不要显示摘要？（来自 topic，发言 5002）');
+    await expect(topicPage(page, 1001)).toContainText('首页信息流改版：卡片要不要显示摘要？');
+    // Opened at the post the card names.
+    await expect(postRow(page, 5002)).toBeInViewport();
     await back(page);
     await card(page, 'channel').click();
     await expect(page.getByTestId('channel-page')).toHaveAttribute('data-channel', '产品设计');
@@ -195,9 +199,7 @@ test.describe('links, link cards and embeds', () => {
   test('a link to a topic of another space switches to that space and opens the topic', async ({ page }) => {
     await openLinks(page);
     await linkRest(page, '处话题').click();
-    await expect(page.locator('[data-page="讨论话题"]')).toContainText(
-      '五月共读：《人类简史》（来自 topic）',
-    );
+    await expect(topicPage(page, 1008)).toContainText('五月共读：《人类简史》');
     expect((await page.evaluate(() => window.qnz.state())).currentSpace).toBe(2);
     await expect(page.getByText('切换空间...')).toHaveCount(0, { timeout: 5000 });
   });
@@ -208,7 +210,7 @@ test.describe('links, link cards and embeds', () => {
     const webHost = await page.evaluate(() => window.qnz.host().currentHost);
     await linkRest(page, '冒链接').click();
     await answerBrowserQuestion(page, `${webHost.replace(/:\d+$/, '')}.evil.example/topic/1001?sid=1`, false);
-    await expect(page.locator('[data-page="讨论话题"]')).toHaveCount(0);
+    await expect(page.getByTestId('topic-page')).toHaveCount(0);
 
     await linkRest(page, '本链接').click();
     await section.getByText('脚本文字').click();
