@@ -2,22 +2,31 @@
    the hooks linter takes the object for a ref itself and would forbid passing it on. */
 /* eslint-disable react-hooks/refs */
 // The page the topic-page bench drives in Chromium: the topic page's post list (the page's own
-// list, runs, loaders, sticky side headers and paging) with 1,000 loaded debate posts, each drawn
-// as a post card of the same make-up as the post items (author, text of a few lines, actions).
-import { useLayoutEffect, type ReactElement } from 'react';
+// list, runs, loaders, pinned side header and paging) with 1,000 loaded debate posts, each drawn
+// by the page's real debate post item (rich text, icons, like, follow and menu controls) with its
+// outside calls stubbed. For comparison, `mount(..., 'sticky')` draws the same rows the way the
+// list first did: one sticky side header in every row.
+import { memo, useLayoutEffect, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../../src/theme.css';
 import { PostSide } from '../../src/models/enums';
 import { Post } from '../../src/models/post';
-import { User } from '../../src/models/user';
-import { browserClock, DomPagingLayout, FrameQueue } from '../../src/pages/topic/dom_paging_layout';
+import { browserClock, DomPagingLayout, FrameQueue, watchScroll } from '../../src/pages/topic/dom_paging_layout';
+import styles from '../../src/pages/topic/topic_page.module.css';
+import { topicJson } from '../../src/models/__fixtures__/answers';
+import { Pagination } from '../../src/models/pagination';
+import { TopicDetail } from '../../src/models/topic_detail';
+import { postItemServices, ViewedPostItem, type PostItemServices } from '../../src/widgets/post/post_item';
+import { UserAvatarHorizon } from '../../src/widgets/user/user_avatar';
+import { TAVIcons } from '../../src/utils/tav_icons';
+import { Timeago } from '../../src/utils/timeago';
 import { PostPaging } from '../../src/pages/topic/post_paging';
 import { FakePostService } from '../../src/pages/topic/post_paging_fakes';
 import { TopicPostList } from '../../src/pages/topic/topic_post_list';
 import { useChangeSignal } from '../../src/utils/change_signal';
-import { Delta } from '../../src/utils/content_text';
 import { S } from '../../src/generated/intl/l10n';
+import { LocalizationScope } from '../../src/generated/intl/localization_scope';
 
 const sentences = [
   '异步周报可以让每个人按自己的节奏整理进展，会议时间省下来做事。',
@@ -26,52 +35,93 @@ const sentences = [
   '周会是团队少有的全员见面时间，取消后凝聚力会下降，新人也更难融入。',
 ];
 
+// Made once the messages are loaded: reading a topic names its lists in the reader's language.
+let topicDetail: TopicDetail;
+
 function postOf(id: number): Post {
-  const side = id % 2 === 1 ? PostSide.left : PostSide.right;
-  const author = User.anonymous(`成员${id % 7}`);
-  const post = new Post(
+  const text = `${sentences[id % sentences.length].repeat(1 + (id % 3))}（第 ${id} 条）`;
+  return Post.fromJson({
     id,
-    1,
-    new Delta().insert(`${sentences[id % sentences.length]}（第 ${id} 条）\n`),
-    side,
-    author,
-    1766500000000 + id * 60_000,
-  );
-  post.abstract = sentences[id % sentences.length].repeat(1 + (id % 3));
-  return post;
+    tid: 1,
+    view: id % 2 === 1 ? 'a' : 'b',
+    ct: 1766500000000 + id * 60_000,
+    user: { uid: 100 + (id % 7), nickname: `成员${id % 7}`, avatar: { s: '', m: '', l: '' } },
+    content: JSON.stringify({ ops: [{ insert: `${text}\n` }] }),
+    like_num: id % 9,
+    rebut_num: id % 4 === 0 ? 2 : 0,
+  });
 }
 
-function PostCard({ post }: { post: Post }): ReactElement {
+// The item's outside calls, stubbed: no account is signed in on the bench page.
+const services: PostItemServices = {
+  ...postItemServices,
+  item: {
+    ...postItemServices.item,
+    getRebutList: async () => new Pagination<Post>(),
+    getCommentList: async () => new Pagination(),
+    getPostDetail: async () => undefined,
+    signedInUser: () => undefined,
+  },
+  readerUid: () => undefined,
+  role: () => 'member',
+};
+
+const render = (post: Post) => (
+  <ViewedPostItem
+    topicDetail={topicDetail}
+    fromPage="topic"
+    post={post}
+    canRebut
+    onLocatePost={() => {}}
+    onRebut={() => {}}
+    onRecallEdit={() => {}}
+    services={services}
+  />
+);
+
+/** A row as the list first drew it: its own sticky side header over the post. */
+function StickyRow({ post, layout }: { post: Post; layout: DomPagingLayout }): ReactElement {
   const left = post.side === PostSide.left;
   return (
-    <div style={{ padding: '8px 16px 12px', background: '#fff', borderBottom: '1px solid #eef1f2' }}>
-      <div style={{ fontSize: 15, lineHeight: 1.5, color: '#303a3c', textAlign: left ? 'left' : 'right' }}>
-        {post.abstract}
-      </div>
+    <div className={styles.postRow} ref={layout.attachPost(post.key)}>
       <div
-        style={{
-          display: 'flex',
-          gap: 16,
-          justifyContent: left ? 'flex-start' : 'flex-end',
-          marginTop: 8,
-          fontSize: 13,
-          color: '#909a9c',
-        }}
+        className={styles.sideHeader}
+        dir={left ? 'ltr' : 'rtl'}
+        style={{ position: 'sticky', top: 0, zIndex: 2 }}
       >
-        <span>反驳</span>
-        <span>补充</span>
-        <span>赞 {post.id % 9}</span>
+        <UserAvatarHorizon
+          user={post.createdBy}
+          color={left ? 0xff00bb33 : 0xff0066ff}
+          fontWeight={700}
+          fontSize={13}
+          textDirection={left ? 'ltr' : 'rtl'}
+        />
+        <span className={left ? styles.badgeA : styles.badgeB}>
+          {left ? TAVIcons.fistLeft(16) : TAVIcons.fistRight(16)}
+        </span>
+        <span className={styles.flex} />
+        <span className={styles.headerTime}>{Timeago.of().format(post.createdAt)}</span>
       </div>
+      {render(post)}
     </div>
   );
 }
 
-const render = (post: Post) => <PostCard post={post} />;
+const StickyRows = memo(function StickyRows({ stage }: { stage: Stage }): ReactElement {
+  return (
+    <div className={styles.listContent}>
+      {stage.paging.allPosts.map((post) => (
+        <StickyRow key={post.key} post={post} layout={stage.layout} />
+      ))}
+    </div>
+  );
+});
 
 interface Stage {
   paging: PostPaging;
   layout: DomPagingLayout;
   api: FakePostService;
+  sticky: boolean;
 }
 
 function ListView({ stage, frames }: { stage: Stage; frames: FrameQueue }): ReactElement {
@@ -83,7 +133,11 @@ function ListView({ stage, frames }: { stage: Stage; frames: FrameQueue }): Reac
       id="scroller"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none' }}
     >
-      <TopicPostList paging={stage.paging} layout={stage.layout} debate renderPost={render} />
+      {stage.sticky ? (
+        <StickyRows stage={stage} />
+      ) : (
+        <TopicPostList paging={stage.paging} layout={stage.layout} debate renderPost={render} />
+      )}
     </div>
   );
 }
@@ -92,8 +146,8 @@ const root = createRoot(document.getElementById('stage')!);
 let current: Stage | undefined;
 
 /** A list of `count` loaded posts with 20 more behind the loader at one end. */
-function mount(count: number, end: 'bottom' | 'top'): Stage {
-  const layout = new DomPagingLayout();
+function mount(count: number, end: 'bottom' | 'top', sticky: boolean): Stage {
+  const layout = new DomPagingLayout(sticky ? { sizeRows: false } : {});
   const frames = new FrameQueue();
   const api = new FakePostService(count + 20);
   const paging = new PostPaging({
@@ -120,8 +174,14 @@ function mount(count: number, end: 'bottom' | 'top'): Stage {
   }
   paging.moreBelow = true;
   paging.loaded = true;
-  current = { paging, layout, api };
-  flushSync(() => root.render(<ListView key={Math.random()} stage={current!} frames={frames} />));
+  current = { paging, layout, api, sticky };
+  flushSync(() =>
+    root.render(
+      <LocalizationScope loadedTexts={S.current}>
+        <ListView key={Math.random()} stage={current!} frames={frames} />
+      </LocalizationScope>,
+    ),
+  );
   return current;
 }
 
@@ -162,19 +222,20 @@ const bench = {
     }
     return intervals;
   },
-  mount(count: number, end: 'bottom' | 'top') {
+  mount(count: number, end: 'bottom' | 'top', variant: 'pinned' | 'sticky' = 'pinned') {
     plainScroller?.remove();
     plainScroller = null;
-    const stage = mount(count, end);
+    const stage = mount(count, end, variant === 'sticky');
     const scroller = stage.layout.scroller!;
     if (end === 'top') scroller.scrollTop = 300; // the loader above the newest run within reach
     return { height: scroller.scrollHeight };
   },
   /** Scrolls `px` a frame for `frames` frames; the intervals between frames, in ms. */
   async scroll(px: number, frames: number) {
-    const scroller = current!.layout.scroller!;
-    const onScroll = () => current!.paging.scrolled();
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const { layout, paging } = current!;
+    const scroller = layout.scroller!;
+    // The page's own scroll handler: once a frame, the pinned header, then the paging.
+    const stop = watchScroll(layout, () => paging.scrolled());
     const intervals: number[] = [];
     let last = await nextFrame();
     for (let i = 0; i < frames; i++) {
@@ -183,7 +244,7 @@ const bench = {
       intervals.push(now - last);
       last = now;
     }
-    scroller.removeEventListener('scroll', onScroll);
+    stop();
     return intervals;
   },
   /** Loads the 20 posts behind the loader and waits until they are laid out and placed. */
@@ -207,5 +268,6 @@ const bench = {
 
 // The side headers read their texts from the message table.
 void S.load({ languageCode: 'zh', countryCode: 'CN' }).then(() => {
+  topicDetail = TopicDetail.fromJson({ ...topicJson(), id: 1, closed: 0, finish: 0 });
   (window as unknown as { bench: typeof bench }).bench = bench;
 });

@@ -12,6 +12,15 @@ export class DomPagingLayout implements PagingLayout {
   private readonly marks = new Map<LayoutMark, HTMLElement>();
   private readonly postRefs = new Map<number, ElementRef>();
   private readonly markRefs = new Map<LayoutMark, ElementRef>();
+  private readonly scrollListeners = new Set<() => void>();
+  private unsized: HTMLElement[] = [];
+  private sizeFrame: number | null = null;
+
+  /** `sizeRows`: let rows off screen skip layout once measured (on unless a caller compares without). */
+  private readonly sizeRows: boolean;
+  constructor(options: { sizeRows?: boolean } = {}) {
+    this.sizeRows = options.sizeRows ?? true;
+  }
 
   readonly attachScroller: ElementRef = (element) => {
     this.scroller = element;
@@ -22,8 +31,10 @@ export class DomPagingLayout implements PagingLayout {
     let ref = this.postRefs.get(key);
     if (!ref) {
       ref = (element) => {
-        if (element) this.posts.set(key, element);
-        else {
+        if (element) {
+          this.posts.set(key, element);
+          this.sizeLater(element);
+        } else {
           this.posts.delete(key);
           this.postRefs.delete(key);
         }
@@ -43,6 +54,56 @@ export class DomPagingLayout implements PagingLayout {
       this.markRefs.set(mark, ref);
     }
     return ref;
+  }
+
+  /**
+   * Rows lay out in full when they come in; a frame later all new rows are measured in one pass and
+   * get their height as their size while off screen, so skipping them changes no position.
+   */
+  private sizeLater(element: HTMLElement): void {
+    if (!this.sizeRows) return;
+    this.unsized.push(element);
+    if (this.sizeFrame !== null || typeof requestAnimationFrame !== 'function') return;
+    this.sizeFrame = requestAnimationFrame(() => {
+      this.sizeFrame = null;
+      const rows = this.unsized.filter((row) => row.isConnected);
+      this.unsized = [];
+      const heights = rows.map((row) => row.getBoundingClientRect().height);
+      rows.forEach((row, index) => {
+        row.style.containIntrinsicSize = `auto ${heights[index]}px`;
+        row.dataset.sized = '';
+      });
+    });
+  }
+
+  /** Listeners of the list's frame-throttled scroll handler. */
+  onScrolled(listener: () => void): () => void {
+    this.scrollListeners.add(listener);
+    return () => this.scrollListeners.delete(listener);
+  }
+
+  notifyScrolled(): void {
+    for (const listener of this.scrollListeners) listener();
+  }
+
+  /** The key and box of the post row under the list's top edge, if a row is there. */
+  rowAtTop(): { key: number; top: number; bottom: number; listTop: number } | undefined {
+    const scroller = this.scroller;
+    if (!scroller || typeof document.elementsFromPoint !== 'function') return undefined;
+    const box = scroller.getBoundingClientRect();
+    for (const element of document.elementsFromPoint(box.left + box.width / 2, box.top + 1)) {
+      const row = element.closest<HTMLElement>('[data-post-key]');
+      if (!row || !scroller.contains(row)) continue;
+      const rect = row.getBoundingClientRect();
+      return { key: Number(row.dataset.postKey), top: rect.top, bottom: rect.bottom, listTop: box.top };
+    }
+    return undefined;
+  }
+
+  dispose(): void {
+    if (this.sizeFrame !== null) cancelAnimationFrame(this.sizeFrame);
+    this.sizeFrame = null;
+    this.unsized = [];
   }
 
   postTop(key: number): number | undefined {
@@ -112,6 +173,28 @@ export class FrameQueue {
     this.frame = null;
     this.queue = [];
   }
+}
+
+/**
+ * Runs the list's scroll work at most once a frame: the pinned header and other listeners of the
+ * layout first, then `onFrame`. Returns the clean-up.
+ */
+export function watchScroll(layout: DomPagingLayout, onFrame: () => void): () => void {
+  const scroller = layout.scroller;
+  let frame: number | null = null;
+  const onScroll = () => {
+    if (frame !== null) return;
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      layout.notifyScrolled();
+      onFrame();
+    });
+  };
+  scroller?.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    scroller?.removeEventListener('scroll', onScroll);
+    if (frame !== null) cancelAnimationFrame(frame);
+  };
 }
 
 export function browserClock(frames: FrameQueue, now: () => number = () => Date.now()): PagingClock {

@@ -42,7 +42,7 @@ import { TopicNavBar } from '../../widgets/topic/topic_nav_bar';
 import { TopicSecretWidget } from '../../widgets/topic/topic_secret_widget';
 import { TopicTitleWidget } from '../../widgets/topic/topic_title';
 import { AvatarContainer, UserAvatarHorizon, UserAvatarVertical } from '../../widgets/user/user_avatar';
-import { browserClock, DomPagingLayout, FrameQueue } from './dom_paging_layout';
+import { browserClock, DomPagingLayout, FrameQueue, watchScroll } from './dom_paging_layout';
 import type { PostPaging } from './post_paging';
 import { renderPost, type PostRowContext } from './render_post';
 import { TopicPageState } from './topic_page_state';
@@ -207,21 +207,12 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
 
   useEffect(() => {
     setup.state.start();
-    const scroller = setup.layout.scroller;
-    let frame: number | null = null;
-    const onScroll = () => {
-      if (frame !== null) return;
-      frame = requestAnimationFrame(() => {
-        frame = null;
-        setup.state.paging.scrolled();
-      });
-    };
-    scroller?.addEventListener('scroll', onScroll, { passive: true });
+    const stopWatching = watchScroll(setup.layout, () => setup.state.paging.scrolled());
     return () => {
-      scroller?.removeEventListener('scroll', onScroll);
-      if (frame !== null) cancelAnimationFrame(frame);
+      stopWatching();
       setup.state.dispose();
       setup.frames.dispose();
+      setup.layout.dispose();
     };
   }, [setup]);
 

@@ -1,4 +1,4 @@
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { PostSide } from '../../models/enums';
 import type { Post } from '../../models/post';
 import { S } from '../../generated/intl/l10n';
@@ -7,16 +7,28 @@ import { PostLoadingWidget } from '../../widgets/post/post_loading_widget';
 import { UserAvatarHorizon } from '../../widgets/user/user_avatar';
 import { TAVIcons } from '../../utils/tav_icons';
 import { blueSide, greenSide } from '../../widgets/topic/topic_opinion';
+import { sideColorSet } from '../../widgets/post/side_colors';
+import { cssColor } from '../../utils/tav_colors';
 import type { DomPagingLayout } from './dom_paging_layout';
 import type { PostPaging } from './post_paging';
 import styles from './topic_page.module.css';
 
-/** The row over a debate post that stays pinned at the top while its post scrolls under it. */
-function SideHeader({ post }: { post: Post }): ReactElement {
+/**
+ * The row over a debate post: in the flow above the post, and drawn again as the list's one pinned
+ * header while its post scrolls under the list's top edge, then on the lightest tint of its side.
+ */
+function SideHeader({ post, pinned = false }: { post: Post; pinned?: boolean }): ReactElement {
   const left = post.side === PostSide.left;
   const color = left ? greenSide : blueSide;
+  const tint = pinned ? sideColorSet(post.side)?.tints[3] : undefined;
   return (
-    <div className={styles.sideHeader} dir={left ? 'ltr' : 'rtl'} data-side={post.side}>
+    <div
+      className={styles.sideHeader}
+      dir={left ? 'ltr' : 'rtl'}
+      data-side={post.side}
+      data-testid={pinned ? 'pinned-side-header' : 'side-header'}
+      style={tint === undefined ? undefined : { background: cssColor(tint) }}
+    >
       <UserAvatarHorizon
         user={post.createdBy}
         color={color}
@@ -37,6 +49,53 @@ function SideHeader({ post }: { post: Post }): ReactElement {
   );
 }
 
+const hasHeader = (post: Post) => post.id >= 1 && post.recalledAt === null;
+
+/**
+ * The list's one pinned header: the header of the post whose row is under the list's top edge,
+ * pushed up by the next row as it arrives. It follows the frame-throttled scroll handler and every
+ * commit of the list; a scroll that stays on one post moves it without drawing anything.
+ */
+function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomPagingLayout }): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const [key, setKey] = useState<number | null>(null);
+  // The row last looked up and the header it gave, so a scroll within one row looks up no post.
+  const seen = useRef<{ row: number | null | undefined; header: number | null }>({
+    row: undefined,
+    header: null,
+  });
+  const update = useCallback(() => {
+    const element = box.current;
+    if (!element) return;
+    const row = layout.rowAtTop();
+    const pinned = row !== undefined && row.top < row.listTop ? row.key : null;
+    if (pinned !== seen.current.row) {
+      const post = pinned === null ? undefined : paging.allPosts.find((entry) => entry.key === pinned);
+      seen.current = { row: pinned, header: post !== undefined && hasHeader(post) ? pinned : null };
+    }
+    const next = seen.current.header;
+    setKey(next);
+    if (row !== undefined && next !== null) {
+      const room = row.bottom - row.listTop - element.offsetHeight;
+      element.style.transform = room < 0 ? `translateY(${room}px)` : '';
+    }
+  }, [layout, paging]);
+  useEffect(() => layout.onScrolled(update), [layout, update]);
+  useLayoutEffect(() => {
+    // A commit may have changed the rows themselves (a recall, new posts): look the row up again.
+    seen.current = { row: undefined, header: null };
+    update();
+  });
+  const post = key === null ? undefined : paging.allPosts.find((entry) => entry.key === key);
+  return (
+    <div className={styles.pinnedSlot}>
+      <div ref={box} className={styles.pinnedHeader} hidden={post === undefined}>
+        {post !== undefined && <SideHeader post={post} pinned />}
+      </div>
+    </div>
+  );
+}
+
 interface PostRowProps {
   post: Post;
   flags: string;
@@ -46,15 +105,15 @@ interface PostRowProps {
 }
 
 const PostRow = memo(function PostRow({ post, debate, layout, render }: PostRowProps): ReactElement {
-  const plain = post.id < 1 || post.recalledAt !== null;
   return (
     <div
       className={styles.postRow}
       ref={layout.attachPost(post.key)}
       data-post-id={post.id}
+      data-post-key={post.key}
       data-testid="post-row"
     >
-      {debate && !plain && <SideHeader post={post} />}
+      {debate && hasHeader(post) && <SideHeader post={post} />}
       {render(post)}
     </div>
   );
@@ -117,6 +176,7 @@ export function TopicPostList({
     ));
   return (
     <div className={styles.listContent}>
+      {debate && <PinnedSideHeader paging={paging} layout={layout} />}
       {before}
       {show.top && (
         <>
