@@ -125,6 +125,68 @@ test.describe('topic pages', () => {
     expect(sent.query).toMatchObject({ direction: 'nte', limit: '20', f: 'all', te_cursor: String(anchor) });
   });
 
+  test('a debate pins one side header, of the post under the list top, pushed off by the next post', async ({
+    page,
+  }) => {
+    await signedInHome(page, harnessPath);
+    await openFromChannel(page, 102, debateTitle);
+    await expect(rows(page)).toHaveCount(20);
+    await settled(page);
+    const pinned = postList(page).getByTestId('pinned-side-header');
+    await expect(pinned).toHaveCount(0);
+    const listTop = (await postList(page).boundingBox())!.y;
+    // Scrolls so that the given row's top stands `above` px above the list's top.
+    const bringUnderTop = (id: number, above: number) =>
+      postList(page).evaluate(
+        (element, { id, top, above }) => {
+          const row = element.querySelector(`[data-testid="post-row"][data-post-id="${id}"]`)!;
+          element.scrollTop += row.getBoundingClientRect().top - top + above;
+        },
+        { id, top: listTop, above },
+      );
+    for (const id of [firstPost + 5, firstPost + 6]) {
+      await bringUnderTop(id, 30);
+      const side = await row(page, id).getByTestId('post-item').getAttribute('data-side');
+      await expect(pinned).toHaveCount(1);
+      await expect(pinned).toHaveAttribute('data-side', side!);
+      await expect(pinned).toBeInViewport();
+      const author = (await row(page, id).getByTestId('side-header').innerText()).split('\n')[0];
+      await expect(pinned).toContainText(author);
+      const pinnedBox = (await pinned.boundingBox())!;
+      expect(Math.abs(pinnedBox.y - listTop)).toBeLessThanOrEqual(1);
+    }
+    // The row's end 10 px under the list's top: the header moves up with it.
+    const height = (await row(page, firstPost + 6).boundingBox())!.height;
+    await bringUnderTop(firstPost + 6, height - 10);
+    await expect
+      .poll(async () => {
+        const box = await pinned.boundingBox();
+        return box ? Math.round(box.y + box.height - listTop) : null;
+      })
+      .toBeLessThanOrEqual(11);
+    // Back at the top, nothing is pinned.
+    await scrollListTo(postList(page), -100000);
+    await expect(pinned).toHaveCount(0);
+  });
+
+  test('rows off screen keep their real heights, so the list is as tall as all its rows', async ({ page }) => {
+    await signedInHome(page, harnessPath);
+    await openFromChannel(page, 102, debateTitle);
+    await expect(rows(page)).toHaveCount(20);
+    await settled(page);
+    await expect
+      .poll(() => rows(page).evaluateAll((all) => all.every((row) => row.hasAttribute('data-sized'))))
+      .toBe(true);
+    const sizes = await rows(page).evaluateAll((all) =>
+      all.map((row) => ({
+        height: row.getBoundingClientRect().height,
+        kept: Number(/([\d.]+)px/.exec((row as HTMLElement).style.containIntrinsicSize)?.[1]),
+      })),
+    );
+    for (const { height, kept } of sizes) expect(Math.abs(height - kept)).toBeLessThanOrEqual(1);
+    expect(new Set(sizes.map((size) => Math.round(size.height))).size).toBeGreaterThan(1);
+  });
+
   test('the side filter shows the posts of one side only and a first page of them', async ({
     page,
   }, info) => {

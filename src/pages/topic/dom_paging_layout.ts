@@ -2,6 +2,9 @@ import type { LayoutMark, PagingClock, PagingLayout } from './post_paging';
 
 type ElementRef = (element: HTMLElement | null) => void;
 
+/** How long a new row's height must hold before the row may skip layout off screen. */
+const settleMs = 400;
+
 /**
  * The paging's view of the page in the browser: the list's scroll element and the rows it
  * measures, registered by ref. Positions are viewport coordinates.
@@ -13,8 +16,9 @@ export class DomPagingLayout implements PagingLayout {
   private readonly postRefs = new Map<number, ElementRef>();
   private readonly markRefs = new Map<LayoutMark, ElementRef>();
   private readonly scrollListeners = new Set<() => void>();
-  private unsized: HTMLElement[] = [];
-  private sizeFrame: number | null = null;
+  private readonly unsized = new Map<HTMLElement, { height: number; since: number }>();
+  private sizing: ResizeObserver | null = null;
+  private sizeTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** `sizeRows`: let rows off screen skip layout once measured (on unless a caller compares without). */
   private readonly sizeRows: boolean;
@@ -35,6 +39,11 @@ export class DomPagingLayout implements PagingLayout {
           this.posts.set(key, element);
           this.sizeLater(element);
         } else {
+          const row = this.posts.get(key);
+          if (row) {
+            this.unsized.delete(row);
+            this.sizing?.unobserve(row);
+          }
           this.posts.delete(key);
           this.postRefs.delete(key);
         }
@@ -57,23 +66,38 @@ export class DomPagingLayout implements PagingLayout {
   }
 
   /**
-   * Rows lay out in full when they come in; a frame later all new rows are measured in one pass and
-   * get their height as their size while off screen, so skipping them changes no position.
+   * Rows lay out in full when they come in. Once a row's height has held for a moment (its text,
+   * pictures and late-loaded parts in place), that height becomes its size while off screen and
+   * the row may skip layout there, so skipping it changes no position the paging measures.
    */
   private sizeLater(element: HTMLElement): void {
-    if (!this.sizeRows) return;
-    this.unsized.push(element);
-    if (this.sizeFrame !== null || typeof requestAnimationFrame !== 'function') return;
-    this.sizeFrame = requestAnimationFrame(() => {
-      this.sizeFrame = null;
-      const rows = this.unsized.filter((row) => row.isConnected);
-      this.unsized = [];
-      const heights = rows.map((row) => row.getBoundingClientRect().height);
-      rows.forEach((row, index) => {
-        row.style.containIntrinsicSize = `auto ${heights[index]}px`;
-        row.dataset.sized = '';
-      });
+    if (!this.sizeRows || typeof ResizeObserver !== 'function') return;
+    this.sizing ??= new ResizeObserver((entries) => {
+      const now = performance.now();
+      for (const entry of entries) {
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        this.unsized.set(entry.target as HTMLElement, { height, since: now });
+      }
+      this.sizeWhenSettled();
     });
+    this.sizing.observe(element);
+  }
+
+  private sizeWhenSettled(): void {
+    if (this.sizeTimer !== null) return;
+    this.sizeTimer = setTimeout(() => {
+      this.sizeTimer = null;
+      const due = performance.now() - settleMs;
+      for (const [row, { height, since }] of this.unsized) {
+        if (since > due) continue;
+        this.unsized.delete(row);
+        this.sizing?.unobserve(row);
+        if (!row.isConnected || height <= 0) continue;
+        row.style.containIntrinsicSize = `auto ${height}px`;
+        row.dataset.sized = '';
+      }
+      if (this.unsized.size > 0) this.sizeWhenSettled();
+    }, settleMs);
   }
 
   /** Listeners of the list's frame-throttled scroll handler. */
@@ -98,12 +122,6 @@ export class DomPagingLayout implements PagingLayout {
       return { key: Number(row.dataset.postKey), top: rect.top, bottom: rect.bottom, listTop: box.top };
     }
     return undefined;
-  }
-
-  dispose(): void {
-    if (this.sizeFrame !== null) cancelAnimationFrame(this.sizeFrame);
-    this.sizeFrame = null;
-    this.unsized = [];
   }
 
   postTop(key: number): number | undefined {

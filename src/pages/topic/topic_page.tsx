@@ -212,7 +212,6 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
       stopWatching();
       setup.state.dispose();
       setup.frames.dispose();
-      setup.layout.dispose();
     };
   }, [setup]);
 
