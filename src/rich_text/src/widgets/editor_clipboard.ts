@@ -121,27 +121,37 @@ export class EditorClipboard {
     return clipboardTextOf(text.slice(selection.start, selection.end));
   }
 
+  /**
+   * Writes the selection's text where it goes: into the clipboard event that asked (keyboard copy
+   * and cut hand in its writer), else to the system clipboard.
+   */
+  async #write(text: string, sink: ((text: string) => void) | undefined): Promise<void> {
+    if (sink !== undefined) {
+      sink(text);
+      return;
+    }
+    await clipboard()
+      .setText(text)
+      .catch(() => {});
+  }
+
   /** A collapsed selection copies nothing and leaves what the clipboard held. */
-  async copySelection(cause: ClipboardCause): Promise<void> {
+  async copySelection(cause: ClipboardCause, sink?: (text: string) => void): Promise<void> {
     this.#remember();
     const selection = this.controller.selection;
     if (selection.isCollapsed) return;
-    await clipboard()
-      .setText(this.#selectedText())
-      .catch(() => {});
+    await this.#write(this.#selectedText(), sink);
     if (cause === 'toolbar') {
       this.host.bringIntoView(selection.extentOffset);
       this.controller.updateSelection(TextSelection.collapsed(selection.end));
     }
   }
 
-  async cutSelection(cause: ClipboardCause): Promise<void> {
+  async cutSelection(cause: ClipboardCause, sink?: (text: string) => void): Promise<void> {
     this.#remember();
     const selection = this.controller.selection;
     if (selection.isCollapsed) return;
-    await clipboard()
-      .setText(this.#selectedText())
-      .catch(() => {});
+    await this.#write(this.#selectedText(), sink);
     this.#replaceRange(selection.start, selection.end, '');
     if (cause === 'toolbar') {
       this.host.bringIntoView(this.controller.selection.extentOffset);
