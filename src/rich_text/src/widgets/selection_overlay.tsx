@@ -7,6 +7,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { accentColor, cssColor } from '../../../utils/tav_colors.ts';
+import { hitTransparentAttribute } from './dom_geometry.ts';
 import type { Rect } from './editor_geometry.ts';
 import { isAppleOS, type EditorPlatform } from './platform_checks.ts';
 import { nearestScroller, type RawEditorState } from './raw_editor/raw_editor_state.ts';
@@ -37,6 +38,7 @@ function topLayer(): HTMLElement {
   const element = document.createElement('div');
   element.className = styles.layer;
   element.dataset.selectionOverlay = '';
+  element.setAttribute(hitTransparentAttribute, '');
   document.body.append(element);
   layerElement = element;
   return element;
@@ -154,7 +156,7 @@ function placeOverlay(
       const width = toolbar.offsetWidth;
       const height = toolbar.offsetHeight;
       let top = anchor.y - toolbarGap - height;
-      if (top < Math.max(visible.top, 0) + screenMargin) {
+      if (top < Math.max(window.visualViewport?.offsetTop ?? 0, 0) + screenMargin) {
         // No room above the selection: below it, clear of the handles.
         const below = screen[screen.length - 1].y + (state.handlesVisible ? materialHandle : 0) + toolbarGap;
         top = below;
