@@ -86,7 +86,6 @@ async function touch(
       touchPoints: [{ x: point.x, y: point.y }],
     });
     await page.waitForTimeout(30);
-    if (process.env.DEBUG_SEL) console.log(point, await selection(page));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -148,7 +147,7 @@ for (const platform of platforms) {
       permissions: ['notifications', 'clipboard-read', 'clipboard-write'],
     });
     // One run per platform: the Android phone with the phone project, the iPad with the tablet's.
-    test.beforeEach(({}, info) => test.skip(info.project.name !== platform.project));
+    test.beforeEach(({ page: _page }, info) => test.skip(info.project.name !== platform.project));
 
     const gesture = platform.project === 'phone' ? 'a long press' : 'a double tap';
 
@@ -271,7 +270,7 @@ for (const platform of platforms) {
 test.describe('editor selection on an iPad', () => {
   const { defaultBrowserType: _unused, ...device } = devices['iPad Pro 11'];
   test.use({ ...device, permissions: ['notifications', 'clipboard-read', 'clipboard-write'] });
-  test.beforeEach(({}, info) => test.skip(info.project.name !== 'tablet'));
+  test.beforeEach(({ page: _page }, info) => test.skip(info.project.name !== 'tablet'));
 
   test('a long press moves the caret with the finger instead of selecting a word', async ({ page }) => {
     await openEditor(page, [{ insert: `${sentence}\n` }]);

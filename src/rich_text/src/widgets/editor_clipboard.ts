@@ -123,14 +123,16 @@ export class EditorClipboard {
 
   /**
    * Writes the selection's text where it goes: into the clipboard event that asked (keyboard copy
-   * and cut hand in its writer), else to the system clipboard.
+   * and cut hand in its writer, and the edit follows within the event), else to the system
+   * clipboard.
    */
-  async #write(text: string, sink: ((text: string) => void) | undefined): Promise<void> {
+  #write(sink: ((text: string) => void) | undefined): Promise<void> | undefined {
+    const text = this.#selectedText();
     if (sink !== undefined) {
       sink(text);
-      return;
+      return undefined;
     }
-    await clipboard()
+    return clipboard()
       .setText(text)
       .catch(() => {});
   }
@@ -140,7 +142,8 @@ export class EditorClipboard {
     this.#remember();
     const selection = this.controller.selection;
     if (selection.isCollapsed) return;
-    await this.#write(this.#selectedText(), sink);
+    const writing = this.#write(sink);
+    if (writing !== undefined) await writing;
     if (cause === 'toolbar') {
       this.host.bringIntoView(selection.extentOffset);
       this.controller.updateSelection(TextSelection.collapsed(selection.end));
@@ -151,7 +154,8 @@ export class EditorClipboard {
     this.#remember();
     const selection = this.controller.selection;
     if (selection.isCollapsed) return;
-    await this.#write(this.#selectedText(), sink);
+    const writing = this.#write(sink);
+    if (writing !== undefined) await writing;
     this.#replaceRange(selection.start, selection.end, '');
     if (cause === 'toolbar') {
       this.host.bringIntoView(this.controller.selection.extentOffset);

@@ -1,5 +1,5 @@
 import type { Rect } from './editor_geometry.ts';
-import { DragTextSelection, TextSelection, type TextAffinity } from './text_selection.ts';
+import { TextSelection, type TextAffinity } from './text_selection.ts';
 
 export type HandlePosition = 'start' | 'end';
 export type HandleType = 'left' | 'right' | 'collapsed';
@@ -35,14 +35,6 @@ export function draggedSelection(
   const extent = movesBase ? selection.extentOffset : position.offset;
   if (base >= extent) return undefined;
   return selection.copyWith(base, extent);
-}
-
-/** What a handle drag hands the editor: a drag selection telling which handle moved. */
-export function handleDragResult(selection: TextSelection, handle: HandlePosition): DragTextSelection {
-  return new DragTextSelection(selection.baseOffset, selection.extentOffset, handle === 'start', {
-    affinity: selection.affinity,
-    isDirectional: selection.isDirectional,
-  });
 }
 
 /**
