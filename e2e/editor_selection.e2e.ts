@@ -191,6 +191,38 @@ for (const platform of platforms) {
       await expect(handle(page, 'end')).not.toHaveClass(/hidden/);
     });
 
+    test('a handle fades out while its end is scrolled out of the editor, and comes back with it', async ({
+      page,
+    }) => {
+      const lines = Array.from({ length: 80 }, (_, i) => `第${i + 1}行`).join('\n');
+      await openEditor(page, [{ insert: `${sentence}\n${lines}\n` }]);
+      await platform.selectWordAt(page, centre(await charBox(page, word.start)));
+      await expect.poll(() => selection(page)).toEqual([word.start, word.end]);
+      await expect(handle(page, 'end')).not.toHaveClass(/hidden/);
+      const shown = (await handle(page, 'end').boundingBox())!;
+      const scroller = page.locator('[data-editor-scroll]');
+      await scroller.evaluate((element) => (element.scrollTop = 300));
+      await expect(handle(page, 'end')).toHaveClass(/hidden/);
+      await expect(handle(page, 'start')).toHaveClass(/hidden/);
+      await scroller.evaluate((element) => (element.scrollTop = 20));
+      await expect(handle(page, 'end')).not.toHaveClass(/hidden/);
+      // Placed again for the scrolled text.
+      const moved = (await handle(page, 'end').boundingBox())!;
+      expect(Math.abs(shown.y - 20 - moved.y)).toBeLessThan(2);
+    });
+
+    test('全选 selects everything up to the last line break and brings the toolbar back for it', async ({
+      page,
+    }) => {
+      await openEditor(page, [{ insert: `${sentence}\n第二行\n` }]);
+      await platform.selectWordAt(page, centre(await charBox(page, word.start)));
+      await expectToolbar(page, ['剪切', '复制', '粘贴', '全选']);
+      const all = centre((await toolbar(page).getByText('全选').boundingBox())!);
+      await page.touchscreen.tap(all.x, all.y);
+      await expect.poll(() => selection(page)).toEqual([0, sentence.length + 4]);
+      await expectToolbar(page, ['剪切', '复制', '粘贴']);
+    });
+
     test('复制 puts the word on the clipboard and leaves the caret at its end', async ({ page }) => {
       await openEditor(page, [{ insert: `${sentence}\n` }]);
       await platform.selectWordAt(page, centre(await charBox(page, word.start)));
@@ -284,5 +316,55 @@ test.describe('editor selection on an iPad', () => {
     await expect(handle(page, 'start')).toHaveCount(0);
     // Lifting the finger shows the toolbar for the caret.
     await expectToolbar(page, ['粘贴', '全选']);
+  });
+});
+
+test.describe('editor selection with a mouse', () => {
+  test.use({ permissions: ['notifications', 'clipboard-read', 'clipboard-write'] });
+
+  test('a mouse drag selects from where it went down; on Android a shift-click only places the caret', async ({
+    page,
+  }) => {
+    await openEditor(page, [{ insert: `${sentence}${sentence}\n` }]);
+    const from = await charBox(page, 2);
+    const to = await charBox(page, 8);
+    await page.mouse.move(from.x + 1, from.y + from.height / 2);
+    await page.mouse.down();
+    for (const point of stepsTo(
+      { x: from.x + 1, y: from.y + from.height / 2 },
+      { x: to.x + 1, y: to.y + to.height / 2 },
+    ))
+      await page.mouse.move(point.x, point.y);
+    await page.mouse.up();
+    await expect.poll(() => selection(page)).toEqual([2, 8]);
+    // Dragged from the mouse: no toolbar.
+    await expect(toolbar(page)).toHaveCount(0);
+    await page.waitForTimeout(400);
+    // Clear of the end handle, which takes its own presses.
+    const far = await charBox(page, 16);
+    await page.keyboard.down('Shift');
+    await page.mouse.click(far.x + 1, far.y + far.height / 2);
+    await page.keyboard.up('Shift');
+    // Both projects are Android devices: a shift-click is a plain click there.
+    await expect.poll(() => selection(page)).toEqual([16, 16]);
+  });
+
+  test.describe('on an iPad', () => {
+    const { defaultBrowserType: _unused, ...device } = devices['iPad Pro 11'];
+    test.use({ ...device });
+    test.beforeEach(({ page: _page }, info) => test.skip(info.project.name !== 'tablet'));
+
+    test('shift-click extends the selection from its start', async ({ page }) => {
+      await openEditor(page, [{ insert: `${sentence}\n` }]);
+      const from = await charBox(page, 2);
+      await page.mouse.click(from.x + 1, from.y + from.height / 2);
+      await expect.poll(() => selection(page)).toEqual([2, 2]);
+      await page.waitForTimeout(400);
+      const far = await charBox(page, 8);
+      await page.keyboard.down('Shift');
+      await page.mouse.click(far.x + 1, far.y + far.height / 2);
+      await page.keyboard.up('Shift');
+      await expect.poll(() => selection(page)).toEqual([2, 8]);
+    });
   });
 });
