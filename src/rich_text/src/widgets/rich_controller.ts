@@ -49,7 +49,10 @@ export class RichController {
   mentionInputed: RichControllerOptions['mentionInputed'];
   onPermissionDenied: RichControllerOptions['onPermissionDenied'];
   onImagePickCallback: ((files: File[]) => Promise<RichImageData[]>) | undefined;
-  onVideoPickCallback: ((file: File, done: (video: MediaVideoData) => void) => Promise<void>) | undefined;
+  /** `done` gets the uploaded video, or nothing once the upload ended without one. */
+  onVideoPickCallback:
+    | ((file: File, done: (video: MediaVideoData | undefined) => void) => Promise<void>)
+    | undefined;
 
   #selection: TextSelection;
   #pendingStyle = new Style();
