@@ -13,6 +13,14 @@ export interface EditorLinkResult {
 
 const maxTitleLines = 10;
 
+function ClearButton({ label, onClear }: { label: string; onClear: () => void }) {
+  return (
+    <button type="button" className={styles.clear} aria-label={label} onClick={onClear}>
+      {TAVIcons.backspace(18, 0xff909a9c)}
+    </button>
+  );
+}
+
 /** Asks for a link text's shown text and address, and checks the address. */
 export function EditorLinkDialog({
   title,
@@ -43,11 +51,6 @@ export function EditorLinkDialog({
     onSubmit({ title: titleText, link: urlText });
     onClose();
   };
-  const clearButton = (clear: () => void, label: string) => (
-    <button type="button" className={styles.clear} aria-label={label} onClick={clear}>
-      {TAVIcons.backspace(18, 0xff909a9c)}
-    </button>
-  );
 
   return (
     <NewDialog
@@ -69,10 +72,13 @@ export function EditorLinkDialog({
               aria-label="链接文本"
               onChange={(event) => setTitleText(event.target.value)}
             />
-            {clearButton(() => {
-              setTitleText('');
-              titleField.current?.focus();
-            }, '清除链接文本')}
+            <ClearButton
+              label="清除链接文本"
+              onClear={() => {
+                setTitleText('');
+                titleField.current?.focus();
+              }}
+            />
           </label>
           <div className={styles.gap} />
           <label className={styles.field}>
@@ -89,11 +95,14 @@ export function EditorLinkDialog({
                 setErrorText('');
               }}
             />
-            {clearButton(() => {
-              setUrlText('');
-              setErrorText('');
-              urlField.current?.focus();
-            }, '清除链接地址')}
+            <ClearButton
+              label="清除链接地址"
+              onClear={() => {
+                setUrlText('');
+                setErrorText('');
+                urlField.current?.focus();
+              }}
+            />
           </label>
           {errorText !== '' && (
             <div className={styles.error} role="alert">

@@ -73,6 +73,15 @@ export class RichController {
     return new RichController(new Document(), TextSelection.collapsed(0), options);
   }
 
+  /** The editor that uploads what this controller's pickers pick; the one set up last wins. */
+  setPickCallbacks(
+    onImagePick: RichController['onImagePickCallback'],
+    onVideoPick: RichController['onVideoPickCallback'],
+  ): void {
+    this.onImagePickCallback = onImagePick;
+    this.onVideoPickCallback = onVideoPick;
+  }
+
   get selection(): TextSelection {
     return this.#selection;
   }
