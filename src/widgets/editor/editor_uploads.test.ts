@@ -145,7 +145,7 @@ describe('picture upload', () => {
   });
 
   it('a file of exactly the limit is not compressed; one byte more is, always from the picked file', async () => {
-    const compress = vi.fn(async (file: File, quality: number) =>
+    const compress = vi.fn(async (_file: File, quality: number, _percentage: number) =>
       sized('c.png', quality > 80 ? maxImageBytes + 5 : maxImageBytes - 1, 'image/png'),
     );
     const { uploads } = setUp({ compressor: () => ({ compress }) });
@@ -223,7 +223,7 @@ describe('picture upload', () => {
 describe('video upload', () => {
   it('reports progress, asks the information until it names the video, then hands it over', async () => {
     let answers = 0;
-    const getVideoInfo = vi.fn(async (id: string) => {
+    const getVideoInfo = vi.fn(async (_id: string) => {
       answers += 1;
       if (answers === 1) throw new Error('not yet');
       if (answers === 2) return {};
