@@ -85,12 +85,15 @@ export async function handleVideoButtonTap(
     return;
   }
   const done = (video: MediaVideoData | undefined) => {
-    range.dispose();
-    if (video === undefined || controller.isDisposed) return;
-    const last = controller.document.length - 1;
-    const from = Math.min(range.start, last);
-    const to = Math.min(range.end, last);
-    controller.replaceText(from, to - from, MediaVideoEmbed.videoEmbed(video));
+    // The document tells its changes in microtasks: those made so far reach the range first.
+    queueMicrotask(() => {
+      range.dispose();
+      if (video === undefined || controller.isDisposed) return;
+      const last = controller.document.length - 1;
+      const from = Math.min(range.start, last);
+      const to = Math.min(range.end, last);
+      controller.replaceText(from, to - from, MediaVideoEmbed.videoEmbed(video));
+    });
   };
   try {
     await onVideoPick(file, done);
