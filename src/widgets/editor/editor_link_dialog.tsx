@@ -86,8 +86,11 @@ export function EditorLinkDialog({
             <input
               ref={urlField}
               className={styles.input}
-              type="url"
+              // A url field strips blanks off its value; the dialog takes the address exactly as typed.
+              type="text"
               inputMode="url"
+              autoCapitalize="off"
+              autoCorrect="off"
               value={urlText}
               aria-label="链接地址"
               onChange={(event) => {
