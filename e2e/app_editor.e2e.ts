@@ -69,10 +69,14 @@ function png(width: number, height: number, noise = false): Buffer {
   ]);
 }
 
-const probe = (page: Page) => page.evaluate(() => (window as unknown as { __appEditor: Probe }) !== undefined);
+const probe = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __appEditor: Probe }) !== undefined);
 const delta = (page: Page) =>
   page.evaluate(
-    () => (window as unknown as { __appEditor: Probe }).__appEditor.controller.document.toDelta().toJson() as Op[],
+    () =>
+      (window as unknown as { __appEditor: Probe }).__appEditor.controller.document
+        .toDelta()
+        .toJson() as Op[],
   );
 const selection = (page: Page) =>
   page.evaluate(() => {
@@ -91,7 +95,9 @@ async function openEditor(page: Page, content: unknown[]) {
   await page.evaluate(() => window.qnz.chooseSpace(1));
   await page.evaluate((content) => window.qnz.openAppEditorDemo({ content }), content);
   await expect(page.getByTestId('app-editor-demo')).toBeVisible();
-  await page.waitForFunction(() => (window as unknown as { __appEditor?: unknown }).__appEditor !== undefined);
+  await page.waitForFunction(
+    () => (window as unknown as { __appEditor?: unknown }).__appEditor !== undefined,
+  );
   expect(await probe(page)).toBe(true);
   await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
 }
@@ -163,7 +169,11 @@ test.describe("the app's editor", () => {
     await openEditor(page, [{ insert: '\n' }]);
     const large = png(1900, 1900, true);
     expect(large.length).toBeGreaterThan(limit);
-    const gif = Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.from([10, 0, 10, 0]), Buffer.alloc(limit)]);
+    const gif = Buffer.concat([
+      Buffer.from('GIF89a', 'latin1'),
+      Buffer.from([10, 0, 10, 0]),
+      Buffer.alloc(limit),
+    ]);
     await pick(page, '图片', [
       { name: 'big.gif', mimeType: 'image/gif', buffer: gif },
       { name: 'large.png', mimeType: 'image/png', buffer: large },
@@ -199,8 +209,9 @@ test.describe("the app's editor", () => {
     await expect(page.getByTestId('editor-uploading')).toBeVisible();
     // Typed while the service still processes the video: the video keeps the place noted at the tap.
     await page.evaluate(() => {
-      const editor = (window as unknown as { __appEditor: { controller: { replaceText(...a: unknown[]): void } } })
-        .__appEditor;
+      const editor = (
+        window as unknown as { __appEditor: { controller: { replaceText(...a: unknown[]): void } } }
+      ).__appEditor;
       editor.controller.replaceText(0, 0, 'XY');
     });
     await expect(page.locator('[data-editor-video]')).toHaveCount(1, { timeout: 15_000 });
@@ -224,7 +235,9 @@ test.describe("the app's editor", () => {
     expect((await calls(page, '/medias/upload_video_info')).length).toBeGreaterThanOrEqual(3);
   });
 
-  test('bold and the lists are set from the toolbar, whose buttons follow the selection', async ({ page }) => {
+  test('bold and the lists are set from the toolbar, whose buttons follow the selection', async ({
+    page,
+  }) => {
     await openEditor(page, [{ insert: 'hello world\n' }]);
     await select(page, 0, 5);
     const bold = toolbar(page).getByRole('button', { name: '粗体' });

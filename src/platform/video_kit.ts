@@ -165,7 +165,8 @@ class WebVideoPublisher implements VideoPublisher {
 function publishResultOf(status: number, body: unknown): VideoPublishResult {
   const answer = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
   const retCode = typeof answer.retCode === 'number' ? answer.retCode : -1;
-  if (status < 200 || status >= 300) return { retCode: retCode === 0 ? -1 : retCode, descMsg: `HTTP ${status}` };
+  if (status < 200 || status >= 300)
+    return { retCode: retCode === 0 ? -1 : retCode, descMsg: `HTTP ${status}` };
   return {
     retCode,
     descMsg: typeof answer.descMsg === 'string' ? answer.descMsg : undefined,

@@ -36,9 +36,7 @@ describe('Editor', () => {
   it('covers itself while an upload runs; a failure goes to the error callback and the cover goes', async () => {
     const refusal = new Error('refused');
     let refuse: (error: unknown) => void = () => {};
-    const uploadAuthorization = vi.fn(
-      () => new Promise<never>((_resolve, reject) => (refuse = reject)),
-    );
+    const uploadAuthorization = vi.fn(() => new Promise<never>((_resolve, reject) => (refuse = reject)));
     const { controller, onUploadError } = editorWith({ uploadAuthorization });
     expect(screen.queryByTestId('editor-uploading')).toBeNull();
     let upload: Promise<unknown> | undefined;

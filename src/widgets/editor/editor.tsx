@@ -103,7 +103,8 @@ export function Editor({
     if (autoPick.current.done) return;
     const frame = requestAnimationFrame(() => {
       autoPick.current.done = true;
-      if (autoPick.current.image) void handleImageButtonTap(controller, 'image', controller.onImagePickCallback);
+      if (autoPick.current.image)
+        void handleImageButtonTap(controller, 'image', controller.onImagePickCallback);
       else if (autoPick.current.video) void handleVideoButtonTap(controller, controller.onVideoPickCallback);
     });
     return () => cancelAnimationFrame(frame);

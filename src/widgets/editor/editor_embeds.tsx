@@ -147,7 +147,8 @@ export function editorEmbedBuilder(
 ): EmbedBuilder {
   return (embed, readOnly, textStyle): ReactNode => {
     const type = embed.embeddable.type;
-    if (type === 'linktext') return <EditorLinkText controller={controller} embed={embed} textStyle={textStyle} />;
+    if (type === 'linktext')
+      return <EditorLinkText controller={controller} embed={embed} textStyle={textStyle} />;
     if (type === 'mediaVideo')
       return <EditorMediaVideo controller={controller} embed={embed} topicId={topicId} postId={postId} />;
     const viewed = viewerEmbedBuilder({

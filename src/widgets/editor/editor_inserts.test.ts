@@ -18,7 +18,8 @@ function controllerOf(ops: unknown[], base = 0, extent = base) {
   return new RichController(Document.fromJson(ops), new TextSelection(base, extent));
 }
 
-const image = (n: number) => new RichImageData({ url: `https://s/${n}.png`, id: `i${n}`, width: '3', height: '2' });
+const image = (n: number) =>
+  new RichImageData({ url: `https://s/${n}.png`, id: `i${n}`, width: '3', height: '2' });
 const ops = (controller: RichController) => controller.document.toDelta().toJson();
 
 afterEach(() => {
@@ -59,7 +60,10 @@ describe('pictures', () => {
 
   it('a failed upload inserts nothing', async () => {
     const controller = controllerOf([{ insert: 'ab\n' }], 1);
-    mediaPickerSlot.replace({ pickImages: async () => [new File(['x'], 'a.png')], pickVideo: async () => undefined });
+    mediaPickerSlot.replace({
+      pickImages: async () => [new File(['x'], 'a.png')],
+      pickVideo: async () => undefined,
+    });
     await handleImageButtonTap(controller, 'image', async () => {
       throw new Error('refused');
     });
@@ -71,10 +75,20 @@ describe('a video', () => {
   const video = new MediaVideoData({ id: '5', videoId: 'v1', duration: 3 });
 
   it.each([
-    ['text typed before the noted place moves it along', (c: RichController) => c.replaceText(0, 0, 'XY'), 'XYab', 'cd'],
+    [
+      'text typed before the noted place moves it along',
+      (c: RichController) => c.replaceText(0, 0, 'XY'),
+      'XYab',
+      'cd',
+    ],
     ['text typed after it leaves it', (c: RichController) => c.replaceText(3, 0, 'Z'), 'ab', 'cZd'],
     ['text typed at it stays after the video', (c: RichController) => c.replaceText(2, 0, 'Q'), 'ab', 'Qcd'],
-    ['the text around it deleted takes it to the deletion', (c: RichController) => c.replaceText(0, 4, ''), '', ''],
+    [
+      'the text around it deleted takes it to the deletion',
+      (c: RichController) => c.replaceText(0, 4, ''),
+      '',
+      '',
+    ],
   ])('%s', async (_name, edit, before, after) => {
     const controller = controllerOf([{ insert: 'abcd\n' }], 2);
     let finish: ((video: MediaVideoData | undefined) => void) | undefined;
@@ -130,7 +144,11 @@ describe('links', () => {
   });
 
   const withLinkText = () =>
-    controllerOf([{ insert: 'ab' }, { insert: { linktext: { link: 'https://a.com', title: 'A' } } }, { insert: 'cd\n' }]);
+    controllerOf([
+      { insert: 'ab' },
+      { insert: { linktext: { link: 'https://a.com', title: 'A' } } },
+      { insert: 'cd\n' },
+    ]);
 
   it('an edited link text is found again where edits moved it and replaced there', async () => {
     const controller = withLinkText();

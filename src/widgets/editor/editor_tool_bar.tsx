@@ -1,12 +1,5 @@
 import type { PointerEvent, ReactNode } from 'react';
-import {
-  RiAtLine,
-  RiBold,
-  RiCameraLine,
-  RiItalic,
-  RiListOrdered,
-  RiListUnordered,
-} from '@remixicon/react';
+import { RiAtLine, RiBold, RiCameraLine, RiItalic, RiListOrdered, RiListUnordered } from '@remixicon/react';
 import { Global } from '../../global';
 import { Modal } from '../../routes/modal';
 import { Attribute } from '../../rich_text/src/models/documents/attribute';
@@ -54,7 +47,12 @@ export async function insertMentionFromButton(controller: RichController): Promi
   const { start, end } = controller.selection;
   const mention = await controller.mentionInputed?.(true);
   if (mention === undefined || controller.isDisposed) return;
-  controller.replaceText(start, end - start, MentionEmbed.mention(mention), TextSelection.collapsed(start + 1));
+  controller.replaceText(
+    start,
+    end - start,
+    MentionEmbed.mention(mention),
+    TextSelection.collapsed(start + 1),
+  );
   controller.replaceText(start + 1, 0, ' ', TextSelection.collapsed(start + 2));
 }
 
@@ -96,8 +94,16 @@ function MediaButton({
  * The bar of the writing screens: pictures, a video and the attachment notice on top; under it the
  * format row (bold, italic, the two lists, mention, link, camera) and the screen's own view.
  */
-export function EditorToolBar({ controller, trailing }: { controller: RichController; trailing?: ReactNode }) {
-  const icon = (Icon: typeof RiBold) => (color: Argb, size: number) => <Icon size={size} color={cssColor(color)} />;
+export function EditorToolBar({
+  controller,
+  trailing,
+}: {
+  controller: RichController;
+  trailing?: ReactNode;
+}) {
+  const icon = (Icon: typeof RiBold) => (color: Argb, size: number) => (
+    <Icon size={size} color={cssColor(color)} />
+  );
   const buttons = [
     <ToggleStyleButton
       key="bold"

@@ -38,30 +38,36 @@ function grantFor(name: string): JsonObject {
 }
 
 function setUp(overrides: Partial<UploadServices> = {}) {
-  const view: UploadView & { states: boolean[]; messages: string[]; errors: unknown[]; progress: unknown[] } = {
-    states: [],
-    messages: [],
-    errors: [],
-    progress: [],
-    setUploading(uploading) {
-      this.states.push(uploading);
-    },
-    setProgress(percent) {
-      this.progress.push(percent);
-    },
-    showMessage(text) {
-      this.messages.push(text);
-    },
-    onUploadError(error) {
-      this.errors.push(error);
-    },
-  };
-  const posted: { host: string; fields: [string, FormDataEntryValue][]; headers: Record<string, string> }[] = [];
+  const view: UploadView & { states: boolean[]; messages: string[]; errors: unknown[]; progress: unknown[] } =
+    {
+      states: [],
+      messages: [],
+      errors: [],
+      progress: [],
+      setUploading(uploading) {
+        this.states.push(uploading);
+      },
+      setProgress(percent) {
+        this.progress.push(percent);
+      },
+      showMessage(text) {
+        this.messages.push(text);
+      },
+      onUploadError(error) {
+        this.errors.push(error);
+      },
+    };
+  const posted: { host: string; fields: [string, FormDataEntryValue][]; headers: Record<string, string> }[] =
+    [];
   let listener: VideoPublishListener | undefined;
   const services: UploadServices = {
     uploadAuthorization: vi.fn(async (data: JsonObject) => grantFor(String(data.filename))),
     videoUploadAuthorization: vi.fn(async () => 'signature'),
-    getVideoInfo: vi.fn(async (id: string) => ({ id: `info-${id}`, duration: 12, cover: { l: 'https://c/1.png' } })),
+    getVideoInfo: vi.fn(async (id: string) => ({
+      id: `info-${id}`,
+      duration: 12,
+      cover: { l: 'https://c/1.png' },
+    })),
     postForm: vi.fn(async (host: string, form: FormData, headers: Record<string, string>) => {
       posted.push({ host, fields: [...form.entries()], headers });
       return { code: 200, data: { id: `id-${posted.length}`, size: { w: 30, h: '20' } } };
@@ -118,7 +124,14 @@ describe('what a grant may name', () => {
 
   it('drops the headers a browser forbids and keeps the others', () => {
     expect(
-      allowedHeaders({ 'X-Auth': 'a', Host: 'h', 'Content-Length': '3', 'Sec-Fetch-Mode': 'x', 'Proxy-A': 'p', n: 5 }),
+      allowedHeaders({
+        'X-Auth': 'a',
+        Host: 'h',
+        'Content-Length': '3',
+        'Sec-Fetch-Mode': 'x',
+        'Proxy-A': 'p',
+        n: 5,
+      }),
     ).toEqual({ 'X-Auth': 'a', n: '5' });
   });
 });
@@ -126,7 +139,10 @@ describe('what a grant may name', () => {
 describe('picture upload', () => {
   it('sends each picture with the grant fields first and the file last, and returns them in order', async () => {
     const { uploads, posted, view, services } = setUp();
-    const images = await uploads.uploadImages([sized('a.png', 10, 'image/png'), sized('b.JPG', 10, 'image/jpeg')]);
+    const images = await uploads.uploadImages([
+      sized('a.png', 10, 'image/png'),
+      sized('b.JPG', 10, 'image/jpeg'),
+    ]);
     expect(images.map((image) => [image.url, image.id, image.width, image.height])).toEqual([
       [`${apiHost}/storage/files/a.png`, 'id-1', '30', '20'],
       [`${apiHost}/storage/files/b.JPG`, 'id-2', '30', '20'],
@@ -164,9 +180,9 @@ describe('picture upload', () => {
   it('a picture that stays too large ends after the fixed passes with its message, inserting nothing', async () => {
     const compress = vi.fn(async () => sized('c.png', maxImageBytes + 1, 'image/png'));
     const { uploads, view } = setUp({ compressor: () => ({ compress }) });
-    await expect(uploads.uploadImages([sized('big.png', maxImageBytes * 3, 'image/png')])).rejects.toBeInstanceOf(
-      UploadRefusal,
-    );
+    await expect(
+      uploads.uploadImages([sized('big.png', maxImageBytes * 3, 'image/png')]),
+    ).rejects.toBeInstanceOf(UploadRefusal);
     expect(compress).toHaveBeenCalledTimes(maxCompressionPasses);
     expect(view.messages).toEqual([imageStillTooLargeText]);
     expect(view.states).toEqual([true, false]);
@@ -200,7 +216,11 @@ describe('picture upload', () => {
   });
 
   it.each([
-    ['a storage host that is not allowed', { upload_token: { host: 'http://evil.example.com/up' }, url: 'u' }, undefined],
+    [
+      'a storage host that is not allowed',
+      { upload_token: { host: 'http://evil.example.com/up' }, url: 'u' },
+      undefined,
+    ],
     ['a malformed storage answer', undefined, { data: { id: 'x' } }],
   ])('%s leaves that picture out without sending it elsewhere', async (_name, grant, answer) => {
     const postForm = vi.fn(async () => answer);
@@ -237,7 +257,12 @@ describe('video upload', () => {
     kit().onPublishComplete({ retCode: 0, videoId: 'kit-9' });
     await vi.waitFor(() => expect(done).toHaveBeenCalled());
     const video = done.mock.calls[0][0];
-    expect([video.id, video.videoId, video.duration, video.coverImg]).toEqual(['info-1', 'kit-9', 12, 'https://c/1.png']);
+    expect([video.id, video.videoId, video.duration, video.coverImg]).toEqual([
+      'info-1',
+      'kit-9',
+      12,
+      'https://c/1.png',
+    ]);
     expect(getVideoInfo).toHaveBeenCalledTimes(3);
     expect(services.wait).toHaveBeenCalledTimes(2);
     expect(view.progress).toEqual([0, 50, 100, undefined]);

@@ -2,11 +2,7 @@ import { CommonApi } from '../../apis/common_api';
 import { Global } from '../../global';
 import { isJsonObject, type JsonObject } from '../../models/json_reader';
 import { imageCompressor, type ImageCompressor } from '../../platform/image_compressor';
-import {
-  videoPublishKit,
-  type VideoPublishKit,
-  type VideoPublishResult,
-} from '../../platform/video_kit';
+import { videoPublishKit, type VideoPublishKit, type VideoPublishResult } from '../../platform/video_kit';
 import { MediaVideoData } from '../../rich_text/src/models/embeds/media_video_data';
 import { RichImageData } from '../../rich_text/src/models/embeds/rich_image_data';
 
@@ -332,7 +328,9 @@ export class EditorUploads {
         scene: this.scene,
         ...(sid === undefined ? {} : { sid }),
       });
-      const publisher = services.publishKit().createPublisher(`App:${services.userId() ?? ''}`, services.apiHost());
+      const publisher = services
+        .publishKit()
+        .createPublisher(`App:${services.userId() ?? ''}`, services.apiHost());
       publisher.setListener({
         onPublishProgress: (uploaded, total) => {
           if (total > 0) view.setProgress(Math.min(100, Math.floor((uploaded / total) * 100)));

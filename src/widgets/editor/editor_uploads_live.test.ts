@@ -62,7 +62,37 @@ function view(): UploadView & { messages: string[]; errors: unknown[] } {
 }
 
 const png = (w: number, h: number) =>
-  new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, w, 0, 0, 0, h, 8, 6, 0, 0, 0]);
+  new Uint8Array([
+    137,
+    80,
+    78,
+    71,
+    13,
+    10,
+    26,
+    10,
+    0,
+    0,
+    0,
+    13,
+    73,
+    72,
+    68,
+    82,
+    0,
+    0,
+    0,
+    w,
+    0,
+    0,
+    0,
+    h,
+    8,
+    6,
+    0,
+    0,
+    0,
+  ]);
 
 describe('uploads against the service', () => {
   it('a picture goes through the grant and the storage and comes back with its id and measured size', async () => {
@@ -74,7 +104,9 @@ describe('uploads against the service', () => {
   });
 
   it('a video is published with the grant and known after the service has processed it', async () => {
-    const bytes = readFileSync(new URL('../../../local-service/fixtures/media/sample_video.webm', import.meta.url));
+    const bytes = readFileSync(
+      new URL('../../../local-service/fixtures/media/sample_video.webm', import.meta.url),
+    );
     const uploads = new EditorUploads('post', view(), {
       ...uploadServices,
       currentSid: () => 1,
@@ -93,7 +125,7 @@ describe('uploads against the service', () => {
     expect(sends(service, '/medias/upload_video_info')).toHaveLength(3);
   });
 
-  it('a signature published under another user\'s key stores nothing', async () => {
+  it("a signature published under another user's key stores nothing", async () => {
     const messages = view();
     const uploads = new EditorUploads('post', messages, {
       ...uploadServices,
@@ -102,7 +134,10 @@ describe('uploads against the service', () => {
       wait: async () => {},
     });
     const done = vi.fn();
-    await uploads.uploadVideo(new File([new Uint8Array([1, 2, 3])], 'clip.webm', { type: 'video/webm' }), done);
+    await uploads.uploadVideo(
+      new File([new Uint8Array([1, 2, 3])], 'clip.webm', { type: 'video/webm' }),
+      done,
+    );
     await vi.waitFor(() => expect(done).toHaveBeenCalledWith(undefined));
     expect(sends(service, '/medias/upload_video_info')).toHaveLength(0);
   });

@@ -16,7 +16,10 @@ export type VideoPickHook = (file: File, done: (video: MediaVideoData | undefine
 export function insertImages(controller: RichController, images: readonly RichImageData[]): void {
   if (images.length === 0) return;
   const { start, end } = controller.selection;
-  const change = new Delta().retain(start).delete(end - start).insert('\n');
+  const change = new Delta()
+    .retain(start)
+    .delete(end - start)
+    .insert('\n');
   for (const image of images) change.insert(image.insertData, image.insertAttributes);
   controller.compose(change);
   controller.updateSelection(TextSelection.collapsed(start + 2 * images.length));

@@ -35,7 +35,11 @@ export function RichIconButton({
     <button
       type="button"
       className={styles.iconButton}
-      style={{ width: size, height: size, background: fillColor === undefined ? 'transparent' : cssColor(fillColor) }}
+      style={{
+        width: size,
+        height: size,
+        background: fillColor === undefined ? 'transparent' : cssColor(fillColor),
+      }}
       disabled={onPressed === undefined}
       aria-label={label}
       aria-pressed={pressed}
