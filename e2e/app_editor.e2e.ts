@@ -258,6 +258,13 @@ test.describe("the app's editor", () => {
     expect((await delta(page)).at(-1)).toEqual({ insert: '\n', attributes: { list: 'ordered' } });
     await select(page, 2);
     await expect(bold).toHaveAttribute('aria-pressed', 'true');
+    // Attachments are shown, not added: the button only says where they are added.
+    const before = await delta(page);
+    await toolbar(page).getByRole('button', { name: '附件' }).click();
+    await expect(page.getByText(/添加附件。APP暂只支持附件显示。/).filter({ visible: true })).toBeVisible();
+    await page.getByText('知道了', { exact: true }).filter({ visible: true }).first().click();
+    expect(await delta(page)).toEqual(before);
+    expect(await selection(page)).toEqual([2, 2]);
   });
 
   test('a link text goes in through the dialog, which refuses a bad address', async ({ page }) => {

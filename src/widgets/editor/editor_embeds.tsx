@@ -151,11 +151,13 @@ export function editorEmbedBuilder(
       return <EditorLinkText controller={controller} embed={embed} textStyle={textStyle} />;
     if (type === 'mediaVideo')
       return <EditorMediaVideo controller={controller} embed={embed} topicId={topicId} postId={postId} />;
+    // Read-only, a tapped picture opens alone in the viewer.
+    const alone = type === 'image' ? [imagePlacement(embed, noImages, editorImageWidth).address] : [];
     const viewed = viewerEmbedBuilder({
       embed,
       imageMap: noImages,
-      imageUrls: [],
-      imageItems: [],
+      imageUrls: alone,
+      imageItems: alone.map(() => undefined),
       textStyle,
       width: editorImageWidth,
       topicId,
