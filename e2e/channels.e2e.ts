@@ -68,7 +68,7 @@ test.describe('channels', () => {
     const chips = tabs.getByTestId('channel-tab-chip');
     await expect(chips).toHaveText(['产品设计', '需求评审', '公告']);
     await chips.filter({ hasText: '公告' }).click();
-    await expect(tabs.getByTestId('topic-card')).toHaveText([/五月版本发布计划/]);
+    await expect(tabs.getByTestId('topic-card')).toHaveText([/五月版本发布计划/, /新人入职手册的补充建议/]);
     await tabs.getByTestId('chip-all').click();
     await expect(tabs.getByTestId('topic-card').first()).toBeVisible();
 
@@ -86,7 +86,7 @@ test.describe('channels', () => {
     await card.getByText('公告').click();
     const channelPage = visible(page, 'channel-page');
     await expect(channelPage).toHaveAttribute('data-channel', '公告');
-    await expect(channelPage.getByTestId('topic-card')).toHaveText([/五月版本发布计划/]);
+    await expect(channelPage.getByTestId('topic-card')).toHaveText([/五月版本发布计划/, /新人入职手册的补充建议/]);
     await expect(channelPage.getByTestId('channel-follow').first()).toHaveAttribute('data-followed', 'true');
   });
 

@@ -47,6 +47,7 @@ declare global {
         waitMs: number,
       ): Promise<{ content: unknown[]; caret: number }>;
       openEditorDemo(options?: { content?: unknown[]; maxLength?: number; placeholder?: string }): void;
+      openAppEditorDemo(options?: { content?: unknown[] }): void;
       openRecycleBin(): void;
       emit(type: string, payload?: unknown): void;
       openTopicLink(path: string): Promise<void>;

@@ -45,6 +45,20 @@ async function dragVertically(page: Page, x: number, fromY: number, toY: number)
 
 const saveButton = (page: Page) => page.getByText('保存', { exact: true });
 
+/** Where an element stands once it has stopped moving (a sheet slides in before it holds still). */
+async function restingBox(locator: Locator) {
+  let last: { x: number; y: number; width: number; height: number } | null = null;
+  await expect
+    .poll(async () => {
+      const box = await locator.boundingBox();
+      const still = last !== null && box !== null && Math.abs(box.y - last.y) < 0.5;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+  return last!;
+}
+
 test('an admin defines an option and a member parameter and a template of both, writes a topic with it, changes its value on the topic, and the change log shows the change', async ({
   page,
 }) => {
@@ -238,8 +252,8 @@ test('a parameter row dragged by its handle to the top is saved first', async ({
   const form = page.getByTestId('space-type-form');
   const rows = form.getByTestId('type-param-row');
   await expect(rows).toHaveCount(3);
-  const handle = (await form.getByLabel('拖动所属模块').boundingBox())!;
-  const top = (await rows.first().boundingBox())!;
+  const handle = await restingBox(form.getByLabel('拖动所属模块'));
+  const top = await restingBox(rows.first());
   await dragVertically(page, handle.x + handle.width / 2, handle.y + handle.height / 2, top.y + 20);
   await expect(rows.first()).toContainText('所属模块');
   await expect(form.getByLabel('拖动所属模块')).toHaveText('1');

@@ -35,6 +35,11 @@ import { TemplatesDemoPage } from '../../src/pages/dev/templates_demo_page';
 import { SpaceTypeApi } from '../../src/apis/space_type_api';
 import { refusalOf } from '../../src/apis/response_error';
 import { SpaceParam, SpaceType } from '../../src/models/space_type';
+import {
+  AppEditorDemoPage,
+  type AppEditorDemoOptions,
+  type AppEditorProbe,
+} from '../../src/pages/dev/app_editor_demo_page';
 import { EventBusType } from '../../src/event_buses/event_bus_type';
 import { Document } from '../../src/rich_text/src/models/documents/document';
 import { RichController } from '../../src/rich_text/src/widgets/rich_controller';
@@ -113,6 +118,17 @@ const harness = {
     void rootNavigator.push(
       new PageRoute(() => createElement(EditorDemoPage, { options, onProbe }), {
         settings: { name: 'editor-demo' },
+      }),
+    );
+  },
+  /** The app's editor with its toolbar; its controller is reachable as `window.__appEditor`. */
+  openAppEditorDemo(options: AppEditorDemoOptions = {}) {
+    const onProbe = (probe: AppEditorProbe) => {
+      (window as unknown as { __appEditor?: AppEditorProbe }).__appEditor = probe;
+    };
+    void rootNavigator.push(
+      new PageRoute(() => createElement(AppEditorDemoPage, { options, onProbe }), {
+        settings: { name: 'app-editor-demo' },
       }),
     );
   },

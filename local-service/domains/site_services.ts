@@ -8,6 +8,8 @@ import { isLoopback } from '../fault_hooks';
 import { bodyOf, channelTables, idOf, invalid, limitedText, notFound, queryOf } from './channel_records';
 import { postOf, topicOf } from './topic_records';
 import { linkPageOf } from './link_pages';
+import { pictureSizeOf } from './picture_size';
+import { grantVideoUpload, storeUploadedVideo, takeVideoGrant, uploadedVideoInfo } from './video_uploads';
 
 interface ReportReason {
   id: string;
@@ -46,6 +48,8 @@ interface StoredFile {
 const siteTable = 'site_seed';
 const storageUploadPath = '/storage/uploads';
 const storageFilesPrefix = '/storage/files/';
+/** The video kit's upload side, played by this service: a signature, the custom key and the file. */
+const videoKitUploadPath = '/vod/uploads';
 const sampleVideoPrefix = '/medias/sample_video/';
 const sampleFilesPrefix = '/medias/samples/';
 const captchaLifetimeMs = 5 * 60 * 1000;
@@ -96,7 +100,11 @@ function isSiteConfigQuery(query: unknown): boolean {
  */
 export function isUnsignedCall(request: FastifyRequest): boolean {
   const path = request.url.split('?')[0];
-  if (request.method === 'POST' && (path === '/base/secret' || path === storageUploadPath)) return true;
+  if (
+    request.method === 'POST' &&
+    (path === '/base/secret' || path === storageUploadPath || path === videoKitUploadPath)
+  )
+    return true;
   if (
     request.method === 'GET' &&
     (path.startsWith(storageFilesPrefix) ||
@@ -365,10 +373,18 @@ function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
     if (file?.type !== 'file' || !Buffer.isBuffer(file.value) || file.value.length === 0) throw invalid();
     if (file.value.length > maxUploadBytes) throw new Refusal(400, '内容字数超过最大限制', 183);
+    // The storage measures what it keeps: a file that is no picture is not kept at all.
+    const size = pictureSizeOf(file.value);
+    if (!size) throw new Refusal(400, '文件不支持', 127);
     // One grant, one file: a leaked token cannot be used to store more.
     grants().delete(token);
     files().set(grant.key, { mime: grant.mime, bytes: file.value });
-    return ok({ key: grant.key, url: `${ownBase(request)}${storageFilesPrefix}${grant.key}` });
+    return ok({
+      id: grant.key.replace(/\.\w+$/, ''),
+      key: grant.key,
+      url: `${ownBase(request)}${storageFilesPrefix}${grant.key}`,
+      size,
+    });
   });
 
   app.get<{ Params: { key: string } }>(`${storageFilesPrefix}:key`, async (request, reply) => {
@@ -381,7 +397,22 @@ function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/medias/video_upload_authorization', async (request) => {
     const uid = requireUser(request, ctx);
     requireRole(ctx, intOf(bodyOf(request).sid) ?? -1, uid, 'member');
-    return ok({ upload_auth: randomBytes(24).toString('base64') });
+    return ok({ upload_auth: grantVideoUpload(db, uid) });
+  });
+
+  // Answered as the cloud kit answers its SDK: a return code, not the service's envelope.
+  app.post(videoKitUploadPath, async (request, reply) => {
+    if (!request.isMultipart()) return reply.code(400).send({ retCode: 1001, descMsg: 'not a form' });
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const file = body.file as { type?: string; value?: unknown; mimetype?: string } | undefined;
+    const uid = takeVideoGrant(db, fieldOf(body, 'signature') ?? '', fieldOf(body, 'custom_key') ?? '');
+    if (uid === undefined) return { retCode: 1002, descMsg: 'signature refused' };
+    if (file?.type !== 'file' || !Buffer.isBuffer(file.value) || file.value.length === 0)
+      return { retCode: 1003, descMsg: 'no file' };
+    if (!String(file.mimetype ?? '').startsWith('video/')) return { retCode: 1004, descMsg: 'not a video' };
+    const cover = `${ownBase(request)}${sampleFilesPrefix}photo_1.svg`;
+    const video = storeUploadedVideo(db, uid, file.value, cover);
+    return { retCode: 0, descMsg: '', videoId: video.videoId, coverURL: cover };
   });
 
   const videoOf = (id: unknown) => {
@@ -392,8 +423,17 @@ function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   };
 
   app.get('/medias/upload_video_info', async (request) => {
-    requireUser(request, ctx);
-    const video = videoOf(queryOf(request).video_id);
+    const uid = requireUser(request, ctx);
+    const videoId = queryOf(request).video_id;
+    if (typeof videoId !== 'string' || !videoIdPattern.test(videoId)) throw invalid();
+    const uploaded = uploadedVideoInfo(db, videoId);
+    if (uploaded === 'processing') return ok({});
+    if (uploaded) {
+      // Only its uploader learns about a video that nothing shows yet.
+      if (uploaded.uid !== uid) throw notFound();
+      return ok({ id: uploaded.id, duration: uploaded.duration, cover: { l: uploaded.cover } });
+    }
+    const video = videoOf(videoId);
     return ok({ id: video.id, duration: video.duration, cover: { l: video.cover } });
   });
 

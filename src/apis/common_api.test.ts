@@ -216,7 +216,10 @@ describe('CommonApi captcha and media', () => {
     });
     const token = grant.upload_token as { host: string; form: Record<string, string> };
     expect(token.host.startsWith(service.apiHostAddress)).toBe(true);
-    const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+    // A PNG's signature and header chunk: the storage measures the picture it keeps (3 × 2).
+    const bytes = new Uint8Array([
+      137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 3, 0, 0, 0, 2, 8, 6, 0, 0, 0,
+    ]);
     const form = () => {
       const data = new FormData();
       for (const [key, value] of Object.entries(token.form)) data.append(key, value);
@@ -225,9 +228,11 @@ describe('CommonApi captcha and media', () => {
     };
     const stored = (await (await fetch(token.host, { method: 'POST', body: form() })).json()) as {
       code: number;
-      data: { url: string };
+      data: { url: string; id: string; size: { w: number; h: number } };
     };
     expect(stored.code).toBe(200);
+    expect(stored.data.size).toEqual({ w: 3, h: 2 });
+    expect(stored.data.id).toMatch(/^[a-f0-9]{32}$/);
     const file = await fetch(stored.data.url);
     expect(file.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);

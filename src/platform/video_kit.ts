@@ -23,6 +23,28 @@ export interface VideoPlayerController {
   attachView(element: HTMLVideoElement | null): void;
 }
 
+/** What the kit reports once a publish has ended: `retCode` 0 and the video's id on success. */
+export interface VideoPublishResult {
+  readonly retCode: number;
+  readonly descMsg?: string;
+  readonly videoId?: string;
+  readonly videoURL?: string;
+  readonly coverURL?: string;
+}
+
+/** The two events of one publish, forwarded by the kit as they come. */
+export interface VideoPublishListener {
+  onPublishProgress(uploadBytes: number, totalBytes: number): void;
+  onPublishComplete(result: VideoPublishResult): void;
+}
+
+/** The kit's upload side for one user: a signature and a file in, progress and a result out. */
+export interface VideoPublisher {
+  setListener(listener: VideoPublishListener): void;
+  /** Completes once the kit has taken the upload; its end comes through the listener. */
+  publishVideo(signature: string, file: File): Promise<void>;
+}
+
 export interface VideoKit {
   createController(): VideoPlayerController;
   /** The kit's cache limit (in megabytes) and the name of its cache folder. */
@@ -95,8 +117,75 @@ class WebVideoController implements VideoPlayerController {
   }
 }
 
+/** The kit's upload side. */
+export interface VideoPublishKit {
+  /**
+   * A publisher under the custom key ("App:" and the user's id); `uploadHost` is where this build's
+   * kit sends the file (the web kit speaks to the service's own upload route).
+   */
+  createPublisher(customKey: string, uploadHost: string): VideoPublisher;
+}
+
+/** The kit's route on its upload host. */
+export const videoUploadPath = '/vod/uploads';
+
+class WebVideoPublisher implements VideoPublisher {
+  private listener: VideoPublishListener | undefined;
+  private readonly customKey: string;
+  private readonly uploadHost: string;
+
+  constructor(customKey: string, uploadHost: string) {
+    this.customKey = customKey;
+    this.uploadHost = uploadHost;
+  }
+
+  setListener(listener: VideoPublishListener): void {
+    this.listener = listener;
+  }
+
+  async publishVideo(signature: string, file: File): Promise<void> {
+    const form = new FormData();
+    form.append('signature', signature);
+    form.append('custom_key', this.customKey);
+    form.append('file', file, file.name);
+    const request = new XMLHttpRequest();
+    request.open('POST', `${this.uploadHost}${videoUploadPath}`);
+    request.responseType = 'json';
+    request.upload.addEventListener('progress', (event) => {
+      if (event.lengthComputable) this.listener?.onPublishProgress(event.loaded, event.total);
+    });
+    const complete = (result: VideoPublishResult) => this.listener?.onPublishComplete(result);
+    request.addEventListener('load', () => complete(publishResultOf(request.status, request.response)));
+    request.addEventListener('error', () => complete({ retCode: -1, descMsg: 'network error' }));
+    request.addEventListener('timeout', () => complete({ retCode: -1, descMsg: 'timed out' }));
+    request.send(form);
+  }
+}
+
+function publishResultOf(status: number, body: unknown): VideoPublishResult {
+  const answer = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const retCode = typeof answer.retCode === 'number' ? answer.retCode : -1;
+  if (status < 200 || status >= 300)
+    return { retCode: retCode === 0 ? -1 : retCode, descMsg: `HTTP ${status}` };
+  return {
+    retCode,
+    descMsg: typeof answer.descMsg === 'string' ? answer.descMsg : undefined,
+    videoId: typeof answer.videoId === 'string' ? answer.videoId : undefined,
+    videoURL: typeof answer.videoURL === 'string' ? answer.videoURL : undefined,
+    coverURL: typeof answer.coverURL === 'string' ? answer.coverURL : undefined,
+  };
+}
+
 export const videoKitSlot = adapterSlot<VideoKit>(() => createWebVideoKit());
 
 export function videoKit(): VideoKit {
   return videoKitSlot.get();
+}
+
+export const videoPublishKitSlot = adapterSlot<VideoPublishKit>(() => ({
+  createPublisher: (customKey, uploadHost) => new WebVideoPublisher(customKey, uploadHost),
+}));
+
+export function videoPublishKit(): VideoPublishKit {
+  return videoPublishKitSlot.get();
 }

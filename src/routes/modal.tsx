@@ -27,6 +27,7 @@ import { TAVIcons, tavroIcon } from '../utils/tav_icons';
 import { overlays, rootNavigator } from './app_navigation';
 import type { OverlayOptions } from './overlay_controller';
 import type { CaptchaAnswer } from '../event_buses/ui_port';
+import type { EditorLinkResult } from '../widgets/editor/editor_link_dialog';
 
 // The sheets behind these openers are seldom needed: their code comes when one is first opened.
 const JoinSpacePage = lazyView(() => import('../pages/space/join_space_page').then((m) => m.JoinSpacePage));
@@ -60,6 +61,9 @@ const UserDialogWidget = lazyView(() =>
 );
 const UserSelectorPage = lazyView(() =>
   import('../pages/user/user_selector_page').then((m) => m.UserSelectorPage),
+);
+const EditorLinkDialog = lazyView(() =>
+  import('../widgets/editor/editor_link_dialog').then((m) => m.EditorLinkDialog),
 );
 const GetRecaptcha = lazyView(() => import('../pages/accounts/get_recaptcha').then((m) => m.GetRecaptcha));
 const AddPhonePage = lazyView(() => import('../pages/accounts/add_phone_page').then((m) => m.AddPhonePage));
@@ -258,8 +262,12 @@ export const Modal = {
       dismissOnBack: false,
       hasScroll: true,
     }),
-  showEditorLinkDialog: (text: string, address: string | undefined) =>
-    placeholder<boolean>('编辑链接', `${text} ${address ?? ''}`, { isDismissible: false }),
+  /** The link text and address the user confirmed, or nothing when the dialog was cancelled. */
+  showEditorLinkDialog: (title: string | undefined, link: string | undefined) =>
+    overlays.open<EditorLinkResult>(
+      (close) => <EditorLinkDialog title={title} link={link} onSubmit={close} onClose={() => close()} />,
+      { kind: 'sheet', barrierDismissible: false },
+    ),
   /** The channel the user picked and submitted for a topic, or nothing. */
   showChannelSelector(chosen: readonly Channel[], scene: ChannelSearchScene): Promise<Channel | undefined> {
     return Modal.showModalBottomSheet<Channel>(

@@ -19,6 +19,9 @@ interface Piece {
 
 type Point = { readonly x: number; readonly y: number };
 
+/** Marks a layer above the text that point lookups look through. */
+export const hitTransparentAttribute = 'data-hit-transparent';
+
 const words = new Intl.Segmenter('zh-CN', { granularity: 'word' });
 
 function localRect(rect: DOMRect | Rect, origin: Point): Rect {
@@ -157,6 +160,17 @@ export class DomLineMeasurer implements LineMeasurer {
   }
 
   positionAt(x: number, y: number): TextPosition {
+    // What floats above the text (a dragged selection handle right over the point) is not text.
+    const above = [...document.querySelectorAll<HTMLElement>(`[${hitTransparentAttribute}]`)];
+    for (const layer of above) layer.style.visibility = 'hidden';
+    try {
+      return this.#positionAt(x, y);
+    } finally {
+      for (const layer of above) layer.style.visibility = '';
+    }
+  }
+
+  #positionAt(x: number, y: number): TextPosition {
     const vx = x + this.#origin.x;
     const vy = y + this.#origin.y;
     const pieces = this.pieces;

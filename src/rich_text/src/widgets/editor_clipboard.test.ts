@@ -81,6 +81,18 @@ describe('editor clipboard', () => {
     expect(controller.selection).toEqual(after);
   });
 
+  it("keyboard copy and cut write into the clipboard event's data, at once, and leave the system clipboard alone", () => {
+    const { controller, clipboard } = editor([{ insert: 'abcd\n' }], new TextSelection(1, 3));
+    const written: string[] = [];
+    void clipboard.copySelection('keyboard', (text) => written.push(text));
+    // Written during the event itself: a clipboard event's data is only writable while it runs.
+    expect(written).toEqual(['bc']);
+    void clipboard.cutSelection('keyboard', (text) => written.push(text));
+    expect(written).toEqual(['bc', 'bc']);
+    expect(controller.document.toPlainText()).toBe('ad\n');
+    expect(held).toBe('what the user had');
+  });
+
   it('cut removes the selection, and a picture in it goes out as U+FFFC', async () => {
     const { controller, clipboard } = editor(
       [{ insert: 'ab\n' }, { insert: { image: 'p.png' } }, { insert: '\ncd\n' }],

@@ -121,27 +121,41 @@ export class EditorClipboard {
     return clipboardTextOf(text.slice(selection.start, selection.end));
   }
 
+  /**
+   * Writes the selection's text where it goes: into the clipboard event that asked (keyboard copy
+   * and cut hand in its writer, and the edit follows within the event), else to the system
+   * clipboard.
+   */
+  #write(sink: ((text: string) => void) | undefined): Promise<void> | undefined {
+    const text = this.#selectedText();
+    if (sink !== undefined) {
+      sink(text);
+      return undefined;
+    }
+    return clipboard()
+      .setText(text)
+      .catch(() => {});
+  }
+
   /** A collapsed selection copies nothing and leaves what the clipboard held. */
-  async copySelection(cause: ClipboardCause): Promise<void> {
+  async copySelection(cause: ClipboardCause, sink?: (text: string) => void): Promise<void> {
     this.#remember();
     const selection = this.controller.selection;
     if (selection.isCollapsed) return;
-    await clipboard()
-      .setText(this.#selectedText())
-      .catch(() => {});
+    const writing = this.#write(sink);
+    if (writing !== undefined) await writing;
     if (cause === 'toolbar') {
       this.host.bringIntoView(selection.extentOffset);
       this.controller.updateSelection(TextSelection.collapsed(selection.end));
     }
   }
 
-  async cutSelection(cause: ClipboardCause): Promise<void> {
+  async cutSelection(cause: ClipboardCause, sink?: (text: string) => void): Promise<void> {
     this.#remember();
     const selection = this.controller.selection;
     if (selection.isCollapsed) return;
-    await clipboard()
-      .setText(this.#selectedText())
-      .catch(() => {});
+    const writing = this.#write(sink);
+    if (writing !== undefined) await writing;
     this.#replaceRange(selection.start, selection.end, '');
     if (cause === 'toolbar') {
       this.host.bringIntoView(this.controller.selection.extentOffset);

@@ -49,7 +49,10 @@ export class RichController {
   mentionInputed: RichControllerOptions['mentionInputed'];
   onPermissionDenied: RichControllerOptions['onPermissionDenied'];
   onImagePickCallback: ((files: File[]) => Promise<RichImageData[]>) | undefined;
-  onVideoPickCallback: ((file: File, done: (video: MediaVideoData) => void) => Promise<void>) | undefined;
+  /** `done` gets the uploaded video, or nothing once the upload ended without one. */
+  onVideoPickCallback:
+    | ((file: File, done: (video: MediaVideoData | undefined) => void) => Promise<void>)
+    | undefined;
 
   #selection: TextSelection;
   #pendingStyle = new Style();
@@ -68,6 +71,15 @@ export class RichController {
 
   static basic(options: RichControllerOptions = {}): RichController {
     return new RichController(new Document(), TextSelection.collapsed(0), options);
+  }
+
+  /** The editor that uploads what this controller's pickers pick; the one set up last wins. */
+  setPickCallbacks(
+    onImagePick: RichController['onImagePickCallback'],
+    onVideoPick: RichController['onVideoPickCallback'],
+  ): void {
+    this.onImagePickCallback = onImagePick;
+    this.onVideoPickCallback = onVideoPick;
   }
 
   get selection(): TextSelection {

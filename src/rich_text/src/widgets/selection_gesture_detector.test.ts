@@ -53,6 +53,8 @@ describe('selection gestures', () => {
     ['200 ms later and 50 px away is a double tap', 200, 60, ['down 10', 'up 10', 'down 60', 'double 60']],
     ['150 px away is two single taps', 200, 160, ['down 10', 'up 10', 'down 160', 'up 160']],
     ['400 ms later is two single taps', 400, 60, ['down 10', 'up 10', 'down 60', 'up 60']],
+    ['exactly 100 px away is a double tap', 200, 110, ['down 10', 'up 10', 'down 110', 'double 110']],
+    ['101 px away is two single taps', 200, 111, ['down 10', 'up 10', 'down 111', 'up 111']],
   ])('a second tap %s', (_name, gapMs, x, expected) => {
     const { log, detector } = recording();
     tap(detector, at(10));

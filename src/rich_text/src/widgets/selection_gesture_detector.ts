@@ -11,6 +11,8 @@ export interface GesturePoint {
   readonly x: number;
   readonly y: number;
   readonly kind: PointerKind;
+  /** A shift key was held (mouse shift-clicks extend the selection). */
+  readonly shiftKey?: boolean;
 }
 
 export interface LongPressMove extends GesturePoint {
@@ -311,10 +313,13 @@ export function attachSelectionGestures(
     x: event.clientX,
     y: event.clientY,
     kind: kindOf(event),
+    shiftKey: event.shiftKey,
   });
   const down = (event: PointerEvent) => {
     const target = event.target as Element | null;
     if (target?.closest?.(`[${ownTapsAttribute}]`)) return;
+    // The press would move the focus off the editor's hidden field, and with it the keyboard.
+    event.preventDefault();
     if (kindOf(event) === 'mouse') element.setPointerCapture?.(event.pointerId);
     detector.pointerDown(event.pointerId, point(event), { primaryButton: event.button === 0 });
   };

@@ -14,6 +14,7 @@ import type { DefaultStyles } from './default_styles.ts';
 import { lineBody, type LinkRun, type TextRun } from './line_content.ts';
 import { fullLineStyle, lineTextAlign } from './line_styles.ts';
 import type { LineMarker } from './list_markers.ts';
+import { isDesktop } from './platform_checks.ts';
 import { RichViewContext, type RichViewSettings } from './rich_view_context.ts';
 import { inlineCodeBackgroundCss, textStyleCss } from './style_css.ts';
 import { overlay, withOpacity } from './text_style.ts';
@@ -164,7 +165,17 @@ function linkSpans(run: LinkRun, settings: RichViewSettings): ReactNode {
     <Fragment key={run.offset}>
       {icon}
       {run.rest !== '' && (
-        <span className={styles.link} data-off={restOffset} data-link="" style={css} onClick={launch}>
+        <span
+          className={styles.link}
+          data-off={restOffset}
+          data-link=""
+          style={css}
+          onClick={(event) => {
+            // While editing, a tap on a link's text only places the caret; a keyboard's platform
+            // opens it with Ctrl or ⌘ held. Read-only text opens it.
+            if (settings.readOnly || (isDesktop() && (event.metaKey || event.ctrlKey))) launch();
+          }}
+        >
           {run.rest}
         </span>
       )}

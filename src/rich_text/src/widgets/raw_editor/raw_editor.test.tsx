@@ -5,6 +5,7 @@ import { Document } from '../../models/documents/document.ts';
 import { appTheme, defaultStylesFor } from '../default_styles.ts';
 import { RichController } from '../rich_controller.ts';
 import { TextSelection } from '../text_selection.ts';
+import { overrideEditorPlatform, type EditorPlatform } from '../platform_checks.ts';
 import { RawEditor, type RawEditorHandle } from './raw_editor.tsx';
 
 const noEmbed = () => null;
@@ -108,5 +109,58 @@ describe('RawEditor', () => {
     view.unmount();
     vi.runOnlyPendingTimers();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[EditorPlatform, boolean, boolean]>([
+    ['android', false, false],
+    ['iOS', true, false],
+    ['linux', false, false],
+    ['linux', true, true],
+  ])('on %s a click on link text with Ctrl %s opens the link: %s', (platform, ctrlKey, opens) => {
+    overrideEditorPlatform(platform);
+    try {
+      const controller = new RichController(
+        Document.fromJson([
+          { insert: 'see ' },
+          { insert: 'here', attributes: { link: ' https://a.example ' } },
+          { insert: '\n' },
+        ]),
+        TextSelection.collapsed(0),
+      );
+      const opened: string[] = [];
+      const view = render(
+        <RawEditor
+          controller={controller}
+          embedBuilder={noEmbed}
+          onLaunchUrl={(link) => opened.push(link)}
+        />,
+      );
+      const link = view.container.querySelector<HTMLElement>('[data-link]:not([data-atom])')!;
+      act(() => link.dispatchEvent(new MouseEvent('click', { bubbles: true, ctrlKey })));
+      expect(opened).toEqual(opens ? ['https://a.example'] : []);
+    } finally {
+      overrideEditorPlatform(undefined);
+    }
+  });
+
+  it('the selection toolbar shows in the top layer with its texts, and goes with the focus', () => {
+    const handle = createRef<RawEditorHandle>();
+    const controller = new RichController(
+      Document.fromJson([{ insert: 'abc\n' }]),
+      TextSelection.collapsed(1),
+    );
+    render(<RawEditor ref={handle} controller={controller} embedBuilder={noEmbed} onLaunchUrl={noLink} />);
+    const state = handle.current!.state;
+    expect(state.showToolbar()).toBe(false);
+    act(() => state.elements.textarea!.focus());
+    act(() => void state.showToolbar());
+    const toolbar = document.body.querySelector('[data-selection-overlay] [data-selection-toolbar]')!;
+    expect([...toolbar.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['粘贴', '全选']);
+    act(() => state.toggleToolbar());
+    expect(document.body.querySelector('[data-selection-toolbar]')).toBeNull();
+    act(() => state.toggleToolbar());
+    expect(document.body.querySelector('[data-selection-toolbar]')).not.toBeNull();
+    act(() => state.elements.textarea!.blur());
+    expect(document.body.querySelector('[data-selection-toolbar]')).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import { Document } from '../../models/documents/document.ts';
 import { Delta } from '../../models/quill_delta.ts';
 import { appTheme, defaultStylesFor, mergeStyles, type DefaultStyles } from '../default_styles.ts';
 import { DocumentView } from '../document_view.tsx';
+import { SelectionOverlay } from '../selection_overlay.tsx';
 import type { EditorGeometry } from '../editor_geometry.ts';
 import { editorPlatform } from '../platform_checks.ts';
 import type { RichController } from '../rich_controller.ts';
@@ -141,6 +142,27 @@ export function RawEditor({
     const onFocus = () => state.handleFocus();
     const onBlur = () => state.handleBlur();
     const onChange = () => state.handleControllerChanged();
+    // Keyboard copy, cut and paste go through the clipboard events: plain text out and in, with
+    // the styles of what was copied here last.
+    const writerOf = (event: ClipboardEvent) => {
+      const data = event.clipboardData;
+      return data === null ? undefined : (text: string) => data.setData('text/plain', text);
+    };
+    const onCopy = (event: ClipboardEvent) => {
+      event.preventDefault();
+      void state.clipboard.copySelection('keyboard', writerOf(event));
+    };
+    const onCut = (event: ClipboardEvent) => {
+      event.preventDefault();
+      void state.clipboard.cutSelection('keyboard', writerOf(event));
+    };
+    const onPaste = (event: ClipboardEvent) => {
+      event.preventDefault();
+      void state.clipboard.pasteText('keyboard', event.clipboardData?.getData('text/plain') ?? undefined);
+    };
+    textarea.addEventListener('copy', onCopy);
+    textarea.addEventListener('cut', onCut);
+    textarea.addEventListener('paste', onPaste);
     textarea.addEventListener('input', onInput);
     textarea.addEventListener('compositionstart', onCompositionStart);
     textarea.addEventListener('compositionend', onCompositionEnd);
@@ -164,6 +186,9 @@ export function RawEditor({
     viewport?.addEventListener('resize', onViewportResize);
     if (state.hasFocus) state.handleFocus();
     return () => {
+      textarea.removeEventListener('copy', onCopy);
+      textarea.removeEventListener('cut', onCut);
+      textarea.removeEventListener('paste', onPaste);
       viewport?.removeEventListener('resize', onViewportResize);
       textarea.removeEventListener('input', onInput);
       textarea.removeEventListener('compositionstart', onCompositionStart);
@@ -259,6 +284,7 @@ export function RawEditor({
         ) : (
           content
         )}
+        <SelectionOverlay state={state} platform={editorPlatform()} />
       </div>
     </RichPressedKeysContext.Provider>
   );

@@ -2,9 +2,10 @@ import { cssColor, type Argb } from '../../../../utils/tav_colors.ts';
 import type { Line } from '../../models/documents/nodes/line.ts';
 import { domGeometrySnapshot } from '../dom_geometry.ts';
 import type { EditorGeometry } from '../editor_geometry.ts';
-import { isAppleOS } from '../platform_checks.ts';
+import { EditorClipboard } from '../editor_clipboard.ts';
+import { isAppleOS, isMobile } from '../platform_checks.ts';
 import type { RichController } from '../rich_controller.ts';
-import { DragTextSelection, TextSelection } from '../text_selection.ts';
+import { DragTextSelection, TextSelection, type TextAffinity } from '../text_selection.ts';
 import { animateScrollTop, offsetToRevealCursor } from './caret_reveal.ts';
 import { CursorCont } from './cursor_cont.ts';
 import { paintedCaretRect } from './cursor_painter.ts';
@@ -28,7 +29,7 @@ export interface EditorElements {
   scroller: HTMLElement | null;
 }
 
-function nearestScroller(from: HTMLElement): HTMLElement {
+export function nearestScroller(from: HTMLElement): HTMLElement {
   for (let node = from.parentElement; node !== null; node = node.parentElement) {
     const overflow = getComputedStyle(node).overflowY;
     if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) return node;
@@ -55,8 +56,11 @@ export class RawEditorState {
     scroller: null,
   };
   selectionColor: Argb;
-  /** Hides or shows the selection toolbar around selection changes; the selection overlay sets it. */
-  onToggleToolbar: (forceHide?: boolean) => void = () => {};
+  /** Hides or shows the selection toolbar around selection changes. */
+  onToggleToolbar: (forceHide?: boolean) => void = (forceHide) => this.toggleToolbar({ forceHide });
+  /** Copy, cut, paste and select-all, with the styles of the text copied last. */
+  readonly clipboard: EditorClipboard;
+  readonly #paintedListeners = new Set<() => void>();
   /** Set by a checkbox tap: the next reveal does not scroll. */
   skipNextCaretReveal = false;
 
@@ -67,11 +71,120 @@ export class RawEditorState {
   #framePending = false;
   #stopScroll: (() => void) | undefined;
   #disposed = false;
+  #toolbarShown = false;
+  readonly #overlayListeners = new Set<() => void>();
+  #lastTapDown: { x: number; y: number } | undefined;
+  /** The selection that shift-clicks and mouse drags extend from. */
+  #extendOrigin: TextSelection;
+  #dragging = false;
+  #shiftHeld = false;
 
   constructor(controller: RichController, cursorStyle: CursorStyle, selectionColor: Argb) {
     this.controller = controller;
     this.cursor = new CursorCont(cursorStyle);
     this.selectionColor = selectionColor;
+    this.#extendOrigin = controller.selection;
+    this.clipboard = new EditorClipboard(controller, {
+      bringIntoView: (offset) => this.bringIntoView(offset),
+      hideToolbar: () => this.hideToolbar(),
+      showToolbar: () => this.showToolbar(),
+    });
+  }
+
+  /** Whether the selection toolbar shows. */
+  get toolbarShown(): boolean {
+    return this.#toolbarShown;
+  }
+
+  /** The handles show on phones and tablets, for a selection that is not a caret, while focused. */
+  get handlesVisible(): boolean {
+    return isMobile() && this.hasFocus && !this.controller.selection.isCollapsed;
+  }
+
+  /** Tells the handles and the toolbar to show the state anew. */
+  subscribeOverlay = (listener: () => void): (() => void) => {
+    this.#overlayListeners.add(listener);
+    return () => this.#overlayListeners.delete(listener);
+  };
+
+  /** Told after the caret and the selection have been painted: the handles and toolbar follow. */
+  subscribePainted = (listener: () => void): (() => void) => {
+    this.#paintedListeners.add(listener);
+    return () => this.#paintedListeners.delete(listener);
+  };
+
+  #overlayChanged(): void {
+    for (const listener of [...this.#overlayListeners]) listener();
+  }
+
+  showToolbar(): boolean {
+    if (!this.hasFocus) return false;
+    if (!this.#toolbarShown) {
+      this.#toolbarShown = true;
+      this.#overlayChanged();
+    }
+    return true;
+  }
+
+  hideToolbar(): void {
+    if (!this.#toolbarShown) return;
+    this.#toolbarShown = false;
+    this.#overlayChanged();
+  }
+
+  toggleToolbar({ forceHide = false }: { forceHide?: boolean } = {}): void {
+    if (this.#toolbarShown || forceHide) this.hideToolbar();
+    else this.showToolbar();
+  }
+
+  /** Every change made by a handle or the toolbar: the whole new text and its selection. */
+  userUpdateTextEditingValue(
+    text: string,
+    selection: TextSelection,
+    _cause: SelectionChangeCause | 'toolbar',
+  ): void {
+    this.clipboard.writeValue(text, selection);
+  }
+
+  /** A handle was dragged: the new selection, marked with the handle that moved, then its end in view. */
+  handleSelectionHandleChanged(selection: TextSelection, handle: 'start' | 'end'): void {
+    const moved = new DragTextSelection(selection.baseOffset, selection.extentOffset, handle === 'start', {
+      affinity: selection.affinity,
+      isDirectional: selection.isDirectional,
+    });
+    this.userUpdateTextEditingValue(this.controller.document.toPlainText(), moved, 'drag');
+    this.bringIntoView(handle === 'start' ? moved.baseOffset : moved.extentOffset);
+  }
+
+  /** Scrolls the editor so that the caret at `offset` is in view; at once, without animation. */
+  bringIntoView(offset: number): void {
+    const root = this.elements.document;
+    const geometry = this.freshGeometry();
+    if (root === null || geometry === undefined) return;
+    const last = this.controller.document.length - 1;
+    let rect;
+    try {
+      rect = geometry.caretRect(Math.min(Math.max(0, offset), last));
+    } catch {
+      return;
+    }
+    const scroller = this.elements.scroller ?? nearestScroller(root);
+    const isPage = scroller === scroller.ownerDocument.scrollingElement;
+    const frameTop = isPage ? 0 : scroller.getBoundingClientRect().top + scroller.clientTop;
+    const frameHeight = isPage ? window.innerHeight : scroller.clientHeight;
+    const lineHeight = geometry.preferredLineHeight(Math.min(Math.max(0, offset), last));
+    const rootTop = root.getBoundingClientRect().top;
+    const top = rootTop + rect.top - frameTop;
+    const height = Math.max(rect.bottom - rect.top, lineHeight);
+    const middle = top + (rect.bottom - rect.top) / 2;
+    const expandedTop = middle - height / 2;
+    const expandedBottom = middle + height / 2;
+    let extra: number;
+    if (height >= frameHeight) extra = frameHeight / 2 - middle;
+    else extra = Math.min(Math.max(0, expandedBottom - frameHeight), expandedTop);
+    if (extra === 0) return;
+    const max = scroller.scrollHeight - scroller.clientHeight;
+    scroller.scrollTop = Math.min(Math.max(0, scroller.scrollTop + extra), max);
   }
 
   setElement<K extends keyof EditorElements>(name: K, element: EditorElements[K]): void {
@@ -132,13 +245,17 @@ export class RawEditorState {
     this.cursor.startOrStopCursorTimerIfNeeded(true, this.controller.selection.isCollapsed);
     this.paintOverlay();
     this.showCaretOnScreen();
+    this.#overlayChanged();
   }
 
   handleBlur(): void {
     this.#client?.closeConnectionIfNeeded();
     this.cursor.startOrStopCursorTimerIfNeeded(false, this.controller.selection.isCollapsed);
     this.pressedKeys.clear();
+    this.#shiftHeld = false;
+    this.hideToolbar();
     this.paintOverlay();
+    this.#overlayChanged();
   }
 
   /** After every change of the controller. */
@@ -153,10 +270,16 @@ export class RawEditorState {
       this.requestKeyboard();
     }
     this.actions.stopCurrentVerticalRunIfSelectionChanges(this.controller.selection);
+    const selection = this.controller.selection;
+    if (!this.#shiftHeld && !this.#dragging) this.#extendOrigin = selection;
+    // A caret keeps a toolbar that a tap on it asked for; any change to a caret closes it.
+    if (selection.isCollapsed || !this.hasFocus) this.hideToolbar();
+    this.#overlayChanged();
   }
 
   handleKeyDown(event: KeyboardEvent): void {
     this.pressedKeys.update(event);
+    this.#shiftHeld = event.shiftKey;
     // Soft keyboards and input methods send "Process"/229; their text comes through `input`.
     if (
       event.isComposing ||
@@ -190,6 +313,7 @@ export class RawEditorState {
 
   handleKeyUp(event: KeyboardEvent): void {
     this.pressedKeys.update(event);
+    this.#shiftHeld = event.shiftKey;
   }
 
   /** A selection from a gesture: a real change hides the toolbar first; the same one tapped again toggles it. */
@@ -204,16 +328,125 @@ export class RawEditorState {
     }
   }
 
-  /** The caret at a point on the screen. */
-  selectPositionAt(clientX: number, clientY: number, cause: SelectionChangeCause): TextSelection | undefined {
+  /** The document position under a point on the screen. */
+  positionAt(clientX: number, clientY: number): { offset: number; affinity: TextAffinity } | undefined {
     const root = this.elements.document;
     const geometry = this.freshGeometry();
     if (root === null || geometry === undefined) return undefined;
     const rect = root.getBoundingClientRect();
-    const position = geometry.positionForPoint(clientX - rect.left, clientY - rect.top);
+    return geometry.positionForPoint(clientX - rect.left, clientY - rect.top);
+  }
+
+  /** The caret at a point on the screen. */
+  selectPositionAt(clientX: number, clientY: number, cause: SelectionChangeCause): TextSelection | undefined {
+    const position = this.positionAt(clientX, clientY);
+    if (position === undefined) return undefined;
     const selection = TextSelection.collapsed(position.offset, position.affinity);
     this.handleSelectionChange(selection, cause);
     return selection;
+  }
+
+  handleTapDown(point: { x: number; y: number }): void {
+    this.#lastTapDown = { x: point.x, y: point.y };
+  }
+
+  selectPosition(cause: SelectionChangeCause): TextSelection | undefined {
+    const at = this.#lastTapDown;
+    return at === undefined ? undefined : this.selectPositionAt(at.x, at.y, cause);
+  }
+
+  /** The word at a position; a position past the word's end (a blank after it) is a caret. */
+  selectWordAtPosition(position: { offset: number; affinity: TextAffinity }): TextSelection | undefined {
+    const geometry = this.geometry();
+    if (geometry === undefined) return undefined;
+    const last = this.controller.document.length - 1;
+    const word = geometry.wordBoundary(Math.min(position.offset, last));
+    if (position.offset > word.end) return TextSelection.collapsed(position.offset, position.affinity);
+    return new TextSelection(word.start, word.end);
+  }
+
+  selectWord(cause: SelectionChangeCause): void {
+    const at = this.#lastTapDown;
+    if (at !== undefined) this.selectWordsInRange(at, undefined, cause);
+  }
+
+  /** From the word under `from` to the word under `to` (or the first word alone). */
+  selectWordsInRange(
+    from: { x: number; y: number },
+    to: { x: number; y: number } | undefined,
+    cause: SelectionChangeCause,
+  ): void {
+    const first = this.positionAt(from.x, from.y);
+    if (first === undefined) return;
+    const firstWord = this.selectWordAtPosition(first);
+    if (firstWord === undefined) return;
+    let lastWord = firstWord;
+    if (to !== undefined) {
+      const second = this.positionAt(to.x, to.y);
+      if (second !== undefined) lastWord = this.selectWordAtPosition(second) ?? firstWord;
+    }
+    this.handleSelectionChange(
+      new TextSelection(firstWord.baseOffset, lastWord.extentOffset, { affinity: firstWord.affinity }),
+      cause,
+    );
+  }
+
+  /** Apple's tap: the caret where the finger was, or at the word's start when it lay before the word. */
+  selectWordEdge(cause: SelectionChangeCause): void {
+    const at = this.#lastTapDown;
+    if (at === undefined) return;
+    const position = this.positionAt(at.x, at.y);
+    const geometry = this.geometry();
+    if (position === undefined || geometry === undefined) return;
+    const last = this.controller.document.length - 1;
+    const word = geometry.wordBoundary(Math.min(position.offset, last));
+    if (position.offset < word.start) this.handleSelectionChange(TextSelection.collapsed(word.start), cause);
+    else this.handleSelectionChange(TextSelection.collapsed(position.offset, 'upstream'), cause);
+  }
+
+  /** Moves the far end of the extend origin towards the point; its ends never swap. */
+  extendSelection(point: { x: number; y: number }, cause: SelectionChangeCause): void {
+    const position = this.positionAt(point.x, point.y);
+    if (position === undefined) return;
+    const origin = this.#extendOrigin;
+    const p = position.offset;
+    const affinity = this.controller.selection.affinity;
+    let selection: TextSelection;
+    if (p < origin.baseOffset) selection = new TextSelection(p, origin.extentOffset, { affinity });
+    else if (p > origin.extentOffset) selection = new TextSelection(origin.baseOffset, p, { affinity });
+    else return;
+    this.handleSelectionChange(selection, cause);
+  }
+
+  handleDragStart(point: { x: number; y: number }): void {
+    this.#dragging = true;
+    const selection = this.selectPositionAt(point.x, point.y, 'drag');
+    if (selection !== undefined) this.#extendOrigin = selection;
+  }
+
+  handleDragEnd(): void {
+    this.#dragging = false;
+  }
+
+  /**
+   * A tap on an empty line that still holds a child: the caret goes there without the toolbar's
+   * toggle, and nothing else of the tap is handled.
+   */
+  isPositionSelected(point: { x: number; y: number }): boolean {
+    const document = this.controller.document;
+    if (document.isEmpty) return false;
+    const position = this.positionAt(point.x, point.y);
+    if (position === undefined) return false;
+    const [line, leaf] = document.querySegmentLeafNode(position.offset);
+    if (line === null || leaf !== null || line.length !== 1 || line.children.firstEntry === null)
+      return false;
+    this.controller.updateSelection(TextSelection.collapsed(position.offset));
+    return true;
+  }
+
+  /** A shift key held on a hardware keyboard or with the mouse: selections keep their extend origin. */
+  set shiftHeld(held: boolean) {
+    this.#shiftHeld = held;
   }
 
   keyLayout(): KeyLayout | undefined {
@@ -301,6 +534,7 @@ export class RawEditorState {
       const place = `translate(${caretRect.left}px, ${caretRect.top}px)`;
       if (textarea.style.transform !== place) textarea.style.transform = place;
     }
+    for (const listener of [...this.#paintedListeners]) listener();
   }
 
   /** Scrolls the caret into view at the next frame; one reveal waits at a time. */
@@ -395,5 +629,7 @@ export class RawEditorState {
     this.#stopScroll = undefined;
     this.#client?.closeConnectionIfNeeded();
     this.cursor.stopCursorTimer();
+    this.clipboard.dispose();
+    this.hideToolbar();
   }
 }

@@ -1,45 +1,26 @@
-import { useImperativeHandle, useRef, type PointerEvent } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { editorPlatform } from '../platform_checks.ts';
+import { attachSelectionGestures, SelectionGestureDetector } from '../selection_gesture_detector.ts';
 import { RawEditor, type RawEditorHandle, type RawEditorProps } from './raw_editor.tsx';
-
-/** How far a finger may move and still tap. */
-const tapSlop = 10;
+import { RichEditorGestureBuilder } from './rich_editor_gestures.ts';
 
 /**
- * The editor view over the editing surface. For now it knows one gesture, the tap, which puts the
- * caret at the tapped point and raises the keyboard within that same tap (phones raise it only
- * for a focus a gesture asked for); presses, drags and the selection handles come with the
- * selection gestures.
+ * The editor view: the editing surface under the selection gestures. Taps place the caret and
+ * raise the keyboard within that same tap (phones raise it only for a focus a gesture asked
+ * for); double taps and long presses select words, mouse drags extend the selection.
  */
 export function RichEditor({ ref, ...props }: RawEditorProps) {
   const raw = useRef<RawEditorHandle>(null);
-  const down = useRef<{ id: number; x: number; y: number } | null>(null);
+  const area = useRef<HTMLDivElement>(null);
   useImperativeHandle(ref, () => raw.current!, []);
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!event.isPrimary || event.button !== 0) return;
-    down.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
-    // The press would move the focus off the hidden field, and with it the keyboard.
-    event.preventDefault();
-  };
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    const start = down.current;
-    down.current = null;
-    if (start === null || start.id !== event.pointerId) return;
-    if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > tapSlop) return;
-    const editor = raw.current;
-    if (editor === null) return;
-    editor.selectPositionAt(event.clientX, event.clientY, 'tap');
-    editor.requestKeyboard();
-  };
+  useEffect(() => {
+    const element = area.current;
+    if (element === null) return;
+    const builder = new RichEditorGestureBuilder(() => raw.current?.state, editorPlatform);
+    return attachSelectionGestures(element, new SelectionGestureDetector(builder.handlers));
+  }, []);
   return (
-    <div
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => {
-        down.current = null;
-      }}
-      onContextMenu={(event) => event.preventDefault()}
-    >
+    <div ref={area} onContextMenu={(event) => event.preventDefault()}>
       <RawEditor {...props} ref={raw} />
     </div>
   );

@@ -1,0 +1,309 @@
+import { readFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+import { expect, test, type Page } from '@playwright/test';
+import './harness_api';
+import { e2eHosts } from './hosts';
+import { signedInHome } from './steps';
+
+const harnessPath = '/e2e/harness/index.html';
+const limit = 10485760;
+
+type Probe = {
+  controller: {
+    document: { toPlainText(): string; toDelta(): { toJson(): unknown } };
+    selection: { baseOffset: number; extentOffset: number };
+  };
+  select(base: number, extent?: number): void;
+};
+type Op = { insert: unknown; attributes?: Record<string, unknown> };
+
+interface LoggedCall {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+async function calls(page: Page, path: string): Promise<LoggedCall[]> {
+  const answer = await page.request.get(
+    `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent(path)}`,
+  );
+  return ((await answer.json()) as LoggedCall[]).filter((call) => call.method !== 'OPTIONS');
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A real RGB picture; noise does not compress, so its file is about 3 bytes a pixel. */
+function png(width: number, height: number, noise = false): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height, 0x80);
+  for (let y = 0; y < height; y += 1) {
+    const at = y * (width * 3 + 1);
+    rows[at] = 0;
+    if (noise) for (let i = 1; i <= width * 3; i += 1) rows[at + i] = (Math.random() * 256) | 0;
+  }
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: noise ? 0 : 6 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const probe = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __appEditor: Probe }) !== undefined);
+const delta = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __appEditor: Probe }).__appEditor.controller.document
+        .toDelta()
+        .toJson() as Op[],
+  );
+const selection = (page: Page) =>
+  page.evaluate(() => {
+    const { baseOffset, extentOffset } = (window as unknown as { __appEditor: Probe }).__appEditor.controller
+      .selection;
+    return [baseOffset, extentOffset];
+  });
+const select = (page: Page, base: number, extent = base) =>
+  page.evaluate(
+    ([base, extent]) => (window as unknown as { __appEditor: Probe }).__appEditor.select(base, extent),
+    [base, extent] as const,
+  );
+
+async function openEditor(page: Page, content: unknown[]) {
+  await signedInHome(page, harnessPath);
+  await page.evaluate(() => window.qnz.chooseSpace(1));
+  await page.evaluate((content) => window.qnz.openAppEditorDemo({ content }), content);
+  await expect(page.getByTestId('app-editor-demo')).toBeVisible();
+  await page.waitForFunction(
+    () => (window as unknown as { __appEditor?: unknown }).__appEditor !== undefined,
+  );
+  expect(await probe(page)).toBe(true);
+  await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
+}
+
+const toolbar = (page: Page) => page.getByTestId('editor-toolbar');
+
+async function pick(page: Page, button: string, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    toolbar(page).getByRole('button', { name: button, exact: true }).click(),
+  ]);
+  await chooser.setFiles(files);
+}
+
+async function tapText(page: Page) {
+  const box = (await page.locator('[data-rich-document]').boundingBox())!;
+  await page.touchscreen.tap(box.x + 8, box.y + 10);
+  await expect(page.locator('[data-editor-input]')).toBeFocused();
+}
+
+test.describe("the app's editor", () => {
+  test('three pictures picked inside a word go through the grant and the storage, each on its own line', async ({
+    page,
+  }) => {
+    await openEditor(page, [{ insert: 'ab\n' }]);
+    await select(page, 1);
+    await pick(page, '图片', [
+      { name: 'one.png', mimeType: 'image/png', buffer: png(30, 20) },
+      { name: 'two.png', mimeType: 'image/png', buffer: png(40, 40) },
+      { name: 'three.png', mimeType: 'image/png', buffer: png(50, 25) },
+    ]);
+    await expect(page.locator('[data-editor-image]')).toHaveCount(3);
+    await expect(page.getByTestId('editor-uploading')).toHaveCount(0);
+    const ops = await delta(page);
+    const images = ops.filter((op) => typeof op.insert === 'object');
+    expect(images.map((op) => [op.attributes?.width, op.attributes?.height])).toEqual([
+      ['30', '20'],
+      ['40', '40'],
+      ['50', '25'],
+    ]);
+    for (const image of images) expect(image.attributes?.id).toMatch(/^[a-f0-9]{32}$/);
+    // "a", then each picture on a line of its own, then "b"; the caret right after the third.
+    expect(ops.map((op) => (typeof op.insert === 'string' ? op.insert : 'IMG'))).toEqual([
+      'a\n',
+      'IMG',
+      '\n',
+      'IMG',
+      '\n',
+      'IMG',
+      '\nb\n',
+    ]);
+    expect(await selection(page)).toEqual([7, 7]);
+    const grants = await calls(page, '/medias/upload_authorization');
+    expect(grants.map((call) => (call.body as { filename: string }).filename)).toEqual([
+      'one.png',
+      'two.png',
+      'three.png',
+    ]);
+    expect(grants[0].body).toMatchObject({ scene: 'post', mime_type: 'image/png', type: 'image', sid: 1 });
+    // The stored picture is served where the document points.
+    const address = (images[0].insert as { image: string }).image;
+    expect((await page.request.get(address)).headers()['content-type']).toBe('image/png');
+  });
+
+  test('a picture over the limit is compressed below it before upload; a GIF over it is refused', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openEditor(page, [{ insert: '\n' }]);
+    const large = png(1900, 1900, true);
+    expect(large.length).toBeGreaterThan(limit);
+    const gif = Buffer.concat([
+      Buffer.from('GIF89a', 'latin1'),
+      Buffer.from([10, 0, 10, 0]),
+      Buffer.alloc(limit),
+    ]);
+    await pick(page, '图片', [
+      { name: 'big.gif', mimeType: 'image/gif', buffer: gif },
+      { name: 'large.png', mimeType: 'image/png', buffer: large },
+    ]);
+    await expect(page.getByText('上传gif图片，最大不能超过10M')).toBeVisible({ timeout: 20_000 });
+    await page.getByText('知道了', { exact: true }).filter({ visible: true }).first().click();
+    await expect(page.locator('[data-editor-image]')).toHaveCount(1, { timeout: 90_000 });
+    const grants = await calls(page, '/medias/upload_authorization');
+    expect(grants.map((call) => (call.body as { filename: string }).filename)).toEqual(['large.png']);
+    const image = (await delta(page)).find((op) => typeof op.insert === 'object')!;
+    const stored = await page.request.get((image.insert as { image: string }).image);
+    const bytes = (await stored.body()).length;
+    expect(bytes).toBeLessThanOrEqual(limit);
+    expect(bytes).toBeGreaterThan(1000);
+    // Measured from the compressed picture, which keeps the picked one's proportions.
+    expect(Number(image.attributes?.width)).toBeLessThanOrEqual(1900);
+    expect(image.attributes?.height).toBe(image.attributes?.width);
+  });
+
+  test('a video upload shows its progress and ends as a video at the noted place', async ({ page }) => {
+    await openEditor(page, [{ insert: 'abcd\n' }]);
+    await select(page, 2);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __progress: string[] }).__progress = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="editor-upload-progress"]')?.textContent;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const video = readFileSync(new URL('../local-service/fixtures/media/sample_video.webm', import.meta.url));
+    await pick(page, '视频', [{ name: 'clip.webm', mimeType: 'video/webm', buffer: video }]);
+    await expect(page.getByTestId('editor-uploading')).toBeVisible();
+    // Typed while the service still processes the video: the video keeps the place noted at the tap.
+    await page.evaluate(() => {
+      const editor = (
+        window as unknown as { __appEditor: { controller: { replaceText(...a: unknown[]): void } } }
+      ).__appEditor;
+      editor.controller.replaceText(0, 0, 'XY');
+    });
+    await expect(page.locator('[data-editor-video]')).toHaveCount(1, { timeout: 15_000 });
+    await expect(page.getByTestId('editor-uploading')).toHaveCount(0);
+    const progress = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress);
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress.every((text) => /^\d{1,3}%$/.test(text))).toBe(true);
+    expect(progress.at(-1)).toBe('100%');
+    // Noted at offset 2, moved along by the two letters typed before it: between "XYab" and "cd".
+    const text = await page.evaluate(() =>
+      (window as unknown as { __appEditor: Probe }).__appEditor.controller.document.toPlainText(),
+    );
+    expect(text.replace('\uFFFB', '[video]').replaceAll('\n', '')).toBe('XYab[video]cd');
+    const ops = await delta(page);
+    const embed = ops.find((op) => typeof op.insert === 'object')!.insert as {
+      mediaVideo: { id: string; videoId: string; duration: number };
+    };
+    expect(embed.mediaVideo.videoId).toMatch(/^v[a-f0-9]+$/);
+    expect(embed.mediaVideo.id).toMatch(/^\d+$/);
+    // The service answered "still processing" before it named the video.
+    expect((await calls(page, '/medias/upload_video_info')).length).toBeGreaterThanOrEqual(3);
+  });
+
+  test('bold and the lists are set from the toolbar, whose buttons follow the selection', async ({
+    page,
+  }) => {
+    await openEditor(page, [{ insert: 'hello world\n' }]);
+    await select(page, 0, 5);
+    const bold = toolbar(page).getByRole('button', { name: '粗体' });
+    await expect(bold).toHaveAttribute('aria-pressed', 'false');
+    await bold.click();
+    await expect(bold).toHaveAttribute('aria-pressed', 'true');
+    expect((await delta(page))[0]).toEqual({ insert: 'hello', attributes: { bold: true } });
+    await select(page, 8);
+    await expect(bold).toHaveAttribute('aria-pressed', 'false');
+    const bullet = toolbar(page).getByRole('button', { name: '无序列表' });
+    const ordered = toolbar(page).getByRole('button', { name: '有序列表' });
+    await bullet.click();
+    await expect(bullet).toHaveAttribute('aria-pressed', 'true');
+    expect((await delta(page)).at(-1)).toEqual({ insert: '\n', attributes: { list: 'bullet' } });
+    await ordered.click();
+    await expect(ordered).toHaveAttribute('aria-pressed', 'true');
+    await expect(bullet).toHaveAttribute('aria-pressed', 'false');
+    expect((await delta(page)).at(-1)).toEqual({ insert: '\n', attributes: { list: 'ordered' } });
+    await select(page, 2);
+    await expect(bold).toHaveAttribute('aria-pressed', 'true');
+    // Attachments are shown, not added: the button only says where they are added.
+    const before = await delta(page);
+    await toolbar(page).getByRole('button', { name: '附件' }).click();
+    await expect(page.getByText(/添加附件。APP暂只支持附件显示。/).filter({ visible: true })).toBeVisible();
+    await page.getByText('知道了', { exact: true }).filter({ visible: true }).first().click();
+    expect(await delta(page)).toEqual(before);
+    expect(await selection(page)).toEqual([2, 2]);
+  });
+
+  test('a link text goes in through the dialog, which refuses a bad address', async ({ page }) => {
+    await openEditor(page, [{ insert: 'see docs here\n' }]);
+    await select(page, 4, 8);
+    await toolbar(page).getByRole('button', { name: '插入链接' }).click();
+    const dialog = page.getByTestId('editor-link-dialog');
+    await expect(page.getByText('插入链接', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(dialog.getByLabel('链接文本', { exact: true })).toHaveValue('docs');
+    await expect(dialog.getByLabel('链接文本', { exact: true })).toBeFocused();
+    await dialog.getByLabel('链接地址', { exact: true }).fill('ftp://files.example.com');
+    await page.getByText('确认', { exact: true }).filter({ visible: true }).first().click();
+    await expect(dialog.getByRole('alert')).toHaveText('链接地址无效，请输入有效的链接地址。');
+    await dialog.getByLabel('链接地址', { exact: true }).fill('www.example.com/guide');
+    await expect(dialog.getByRole('alert')).toHaveCount(0);
+    await page.getByText('确认', { exact: true }).filter({ visible: true }).first().click();
+    await expect(dialog).toHaveCount(0);
+    expect(await delta(page)).toEqual([
+      { insert: 'see ' },
+      { insert: { linktext: { link: 'http://www.example.com/guide', title: 'docs' } } },
+      { insert: ' here\n' },
+    ]);
+    expect(await selection(page)).toEqual([5, 5]);
+    await expect(page.locator('[data-link-text]')).toHaveText('docs');
+  });
+
+  test('typing "@" opens the member picker and the mention goes in with a blank', async ({ page }) => {
+    await openEditor(page, [{ insert: '\n' }]);
+    await tapText(page);
+    await page.keyboard.type('hi @');
+    const picker = page.getByTestId('user-selector');
+    await expect(picker.locator('[data-member="8"]')).toBeVisible();
+    await picker.locator('[data-member="8"]').click();
+    await expect(picker).toHaveCount(0);
+    expect(await delta(page)).toEqual([
+      { insert: 'hi ' },
+      { insert: { mention: { denotationChar: '@', id: '8', value: '阿岚' } } },
+      { insert: ' \n' },
+    ]);
+    expect(await selection(page)).toEqual([5, 5]);
+  });
+});
