@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { intentForKey, type KeyPress } from './key_table.ts';
 
-function press(spec: string): KeyPress {
-  const parts = spec.split('+');
+function press(chord: string): KeyPress {
+  const parts = chord.split('+');
   const key = parts.pop()!;
   return {
     key,
@@ -98,8 +98,8 @@ describe('the key table', () => {
     ['other', 'Ctrl+Backspace', { kind: 'deleteToNextWordBoundary', forward: false }],
     ['other', 'Ctrl+Delete', { kind: 'deleteToNextWordBoundary', forward: true }],
     ['other', 'Ctrl+A', { kind: 'selectAll' }],
-  ])('on %s keyboards %s asks %o', (platform, spec, intent) => {
-    expect(intentForKey(press(spec), platform === 'apple')).toEqual(intent);
+  ])('on %s keyboards %s asks %o', (platform, chord, intent) => {
+    expect(intentForKey(press(chord), platform === 'apple')).toEqual(intent);
   });
 
   it.each([
@@ -118,7 +118,7 @@ describe('the key table', () => {
     ['apple', 'Meta+x'],
     ['other', 'Shift+Ctrl+A'],
     ['other', 'Ctrl+Alt+ArrowLeft'],
-  ])('on %s keyboards %s is left alone', (platform, spec) => {
-    expect(intentForKey(press(spec), platform === 'apple')).toBeUndefined();
+  ])('on %s keyboards %s is left alone', (platform, chord) => {
+    expect(intentForKey(press(chord), platform === 'apple')).toBeUndefined();
   });
 });
