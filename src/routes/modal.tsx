@@ -11,13 +11,13 @@ import type { Channel } from '../models/channel';
 import type { ChannelSearchScene } from '../models/enums';
 import type { User } from '../models/user';
 import type { MentionData } from '../rich_text/src/models/embeds/mention_data';
-import { NavigatorController } from './navigator_controller';
+import { NavigatorController, PageRoute } from './navigator_controller';
+import { deviceClassOf } from '../utils/device_class';
 import type { TopicDetail } from '../models/topic_detail';
 import { ErrorProcess } from '../utils/error_process';
 import { lazyView } from '../widgets/loading/lazy_view';
 import * as routesModule from './routes';
 import { Global } from '../global';
-import { PlaceholderSheet } from '../pages/placeholder_sheet';
 import type { SpaceModel } from '../models/space_model';
 import type { SpaceParam, SpaceType } from '../models/space_type';
 import { ConfirmDialog } from '../widgets/dialogs/confirm_dialog';
@@ -35,6 +35,9 @@ const BindPhonePage = lazyView(() => import('../pages/space/bind_phone_page').th
 const SpaceSwitcher = lazyView(() => import('../widgets/space/space_switcher').then((m) => m.SpaceSwitcher));
 const JoinSpaceConfirmPage = lazyView(() =>
   import('../pages/space/join_space_confirm_page').then((m) => m.JoinSpaceConfirmPage),
+);
+const EditTopicForm = lazyView(() =>
+  import('../pages/edit_topic_form/edit_topic_form').then((m) => m.EditTopicForm),
 );
 const TopicChangeLogPage = lazyView(() =>
   import('../pages/topic_change_log/topic_change_log_page').then((m) => m.TopicChangeLogPage),
@@ -324,8 +327,21 @@ export const Modal = {
       hasScroll: true,
     }),
   /** The form that edits a topic's title and description; the authoring pages bring it. */
-  showEditTopicForm: (_navigator: unknown, topic: TopicDetail) =>
-    placeholder<boolean>('编辑话题', topic.title, { hasScroll: true }),
+  showEditTopicForm(_navigator: unknown, topic: TopicDetail): Promise<unknown> {
+    if (deviceClassOf(window.innerWidth, window.innerHeight) === 'phone') {
+      const route: PageRoute = new PageRoute(
+        () => <EditTopicForm topic={topic} onClose={() => route.navigator?.removeRoute(route)} />,
+        { fullscreenDialog: true, transition: 'slideUp' },
+      );
+      return rootNavigator.push(route);
+    }
+    return overlays.open<void>((close) => <EditTopicForm topic={topic} onClose={() => close()} />, {
+      kind: 'dialog',
+      barrierDismissible: false,
+      maxWidth: 700,
+      hasScroll: true,
+    });
+  },
   showDeleteAccountPage: () =>
     Modal.showModalBottomSheet<void>((close) => <DeleteAccountWidget onClose={() => close()} />),
   /** Everything above the root page goes first, so the sheet opens over sign-in itself. */
@@ -527,12 +543,4 @@ function fallbackNavigator(): NavigatorController {
 /** `Routes` opens sheets through `Modal` too, so it is reached when used rather than at load. */
 function Routes() {
   return routesModule.Routes;
-}
-
-/** A sheet standing for one that is not built yet, saying which. */
-function placeholder<T>(name: string, detail?: string, options?: SheetOptions): Promise<T | undefined> {
-  return Modal.showModalBottomSheet<T>(
-    (close) => <PlaceholderSheet name={name} detail={detail} onClose={() => close()} />,
-    options,
-  );
 }

@@ -70,6 +70,7 @@ const ProfilePage = lazyView(() => import('../pages/user/profile_page').then((m)
 const MyBlockUsersPage = lazyView(() =>
   import('../pages/user/my_block_users_page').then((m) => m.MyBlockUsersPage),
 );
+const NewTopicPage = lazyView(() => import('../pages/new_topic/new_topic_page').then((m) => m.NewTopicPage));
 const TopicPage = lazyView(() => import('../pages/topic/topic_page').then((m) => m.TopicPage));
 const ViewedTopicPage = lazyView(() => import('../pages/topic/topic_page').then((m) => m.ViewedTopicPage));
 
@@ -247,11 +248,7 @@ export const Routes = {
     const target = screenLayout() === 'phone' ? rootNavigator : navigator;
     return target.push(
       page(
-        () =>
-          createElement(PlaceholderPage, {
-            name: '发起话题',
-            detail: `${channel?.name ?? ''}（来自 ${fromPage}）`,
-          }),
+        () => createElement(NewTopicPage, { fromPage, channel, caller: navigator }),
         {
           transition: 'slideUp',
           settings: { arguments: 'new-topic' },

@@ -7,6 +7,7 @@ import { TopicOpinion, TopicSetting } from '../../models/topic';
 import { TopicDetail } from '../../models/topic_detail';
 import { AvatarPaths } from '../../models/avatar_paths';
 import { anonymousUid, User } from '../../models/user';
+import { Document } from '../../rich_text/src/models/documents/document';
 import { ChangeSignal } from '../../utils/change_signal';
 import { Delta, getDeltaPlainText, type DeltaOperation } from '../../utils/content_text';
 import {
@@ -69,7 +70,13 @@ export class NewTopicState extends ChangeSignal {
   readonly channel: Channel | undefined;
   readonly fromPage: string;
   private readonly deps: NewTopicDeps;
-  description: DescriptionDocument = { ops: () => [{ insert: '\n' }], restore: () => undefined };
+  /** The description a draft brought back; the editor starts with it. */
+  restoredDescOps: unknown[] | undefined = undefined;
+  /** Until the editor is there, the description is what the draft brought back, read as the editor would. */
+  description: DescriptionDocument = {
+    ops: () => documentOps(this.restoredDescOps),
+    restore: () => undefined,
+  };
 
   title = '';
   viewA = '';
@@ -107,6 +114,11 @@ export class NewTopicState extends ChangeSignal {
     this.fromPage = fromPage;
     this.channel = channel;
     if (channel) this.selectedChannels.push(channel);
+  }
+
+  /** The description editor, once it is there. */
+  attachDescription(document: DescriptionDocument): void {
+    this.description = document;
   }
 
   dispose(): void {
@@ -244,7 +256,10 @@ export class NewTopicState extends ChangeSignal {
     }
     const rest = applied.rest;
     if (!rest) return;
-    if (rest.descOps.length > 0) this.description.restore(rest.descOps);
+    if (rest.descOps.length > 0) {
+      this.restoredDescOps = rest.descOps;
+      this.description.restore(rest.descOps);
+    }
     this.anonymous = rest.anonymous;
     this.allowTwoViews = rest.allowTwoViews;
     this.enclosed = rest.enclosed;
@@ -463,4 +478,16 @@ export function trimmedDescription(source: readonly DeltaOperation[]): DeltaOper
     else ops[0] = { ...first, insert: text };
   }
   return ops;
+}
+
+/** Delta operations as a document holds them: an unreadable or empty content is one empty line. */
+export function documentOps(ops: readonly unknown[] | undefined): DeltaOperation[] {
+  if (ops && ops.length > 0) {
+    try {
+      return Document.fromJson([...ops]).toDelta().toJson() as DeltaOperation[];
+    } catch {
+      // an empty document instead
+    }
+  }
+  return [{ insert: '\n' }];
 }
