@@ -147,6 +147,11 @@ export function commentsOfPost(db: Db, pid: number): CommentRecord[] {
 }
 
 /** Sealed until its publication time; the author, managers and holders of the access code see it. */
+/** A debate is a topic with two views; `allow_two_view` only says whether one may post on both. */
+export function isDebate(topic: TopicRecord): boolean {
+  return topic.view_a.title !== '';
+}
+
 export function isEnclosed(topic: TopicRecord, now = Date.now()): boolean {
   return topic.setting.enclosed === 1 && (topic.setting.public_ts === null || topic.setting.public_ts > now);
 }
@@ -405,7 +410,7 @@ export function postWire(db: Db, post: PostRecord, view: PostView): WireRecord {
     follow: followFlag(db, 'posts', viewer, post.id),
     corrected_side: 0,
     deleted: 0,
-    topic_without_view: topic?.setting.allow_two_view === 1 ? 0 : 1,
+    topic_without_view: topic && isDebate(topic) ? 0 : 1,
     attachments: [],
     recall: post.recall,
   };

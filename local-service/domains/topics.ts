@@ -24,6 +24,7 @@ import {
   commentWire,
   contentText,
   indexOf,
+  isDebate,
   isEnclosed,
   opsOf,
   plainText,
@@ -50,6 +51,7 @@ type Body = Record<string, unknown>;
 
 const maxContentLength = 50_000;
 const maxTitleLength = 200;
+const maxViewLength = 128;
 
 const notFound = () => new Refusal(404, '内容不存在', 404);
 const noRight = () => new Refusal(403, '暂无权限处理', 39);
@@ -374,20 +376,29 @@ function registerTopicWrites(app: FastifyInstance, ctx: ServiceContext): void {
     if (sid === undefined) throw invalid();
     const role = requireRole(ctx, sid, uid, 'visitor');
     if (role === 'visitor') throw noRight();
+    // An account without a phone reads but does not write until it binds one.
+    if (db.users.get(uid)?.rank === 1) throw new Refusal(403, '该用户未绑定手机号', 39);
     const title = titleOf(body.title);
     const desc = contentOf(body.desc);
     remindUidsOf(body.remind_uids);
-    const viewA = typeof body.view_a === 'string' ? body.view_a : '';
-    const viewB = typeof body.view_b === 'string' ? body.view_b : '';
+    const viewA = typeof body.view_a === 'string' ? body.view_a.trim() : '';
+    const viewB = typeof body.view_b === 'string' ? body.view_b.trim() : '';
+    // A debate has two views, each 1 to 128 long; a discussion has none.
+    if ((viewA === '') !== (viewB === '')) throw invalid();
+    if ([...viewA].length > maxViewLength || [...viewB].length > maxViewLength)
+      throw new Refusal(400, '内容字数超过最大限制', 183);
     const setting = (typeof body.setting === 'object' && body.setting !== null ? body.setting : {}) as Body;
-    const twoViews = flagOf(setting.allow_two_views ?? 0);
-    if (twoViews === 1 && (viewA.trim() === '' || viewB.trim() === '')) throw invalid();
+    // Whether a member may post on both sides of a debate.
+    const bothSides = flagOf(setting.allow_two_views ?? 1);
     const enclosed = flagOf(setting.enclosed ?? 0);
-    const expire =
+    const sentExpire =
       setting.enclosed_expire === null || setting.enclosed_expire === undefined
         ? null
         : intOf(setting.enclosed_expire);
-    if (expire === undefined || (expire !== null && expire <= 0)) throw invalid();
+    if (sentExpire === undefined) throw invalid();
+    // The delay counts only for a sealed topic, which needs a positive one.
+    const expire = enclosed === 1 ? (sentExpire ?? 7 * 24 * 3600) : null;
+    if (expire !== null && expire <= 0) throw invalid();
     const cids = Array.isArray(body.channels) ? body.channels : [];
     if (!cids.every((cid) => Number.isInteger(cid))) throw invalid();
     const type = templateOf(db, sid, body.type);
@@ -404,10 +415,10 @@ function registerTopicWrites(app: FastifyInstance, ctx: ServiceContext): void {
       ut: now,
       setting: {
         anonymous: flagOf(setting.anonymous ?? 0),
-        allow_two_view: twoViews,
+        allow_two_view: bothSides,
         enclosed,
         enclosed_expire: expire,
-        public_ts: enclosed === 1 ? now + (expire ?? 7 * 24 * 3600) * 1000 : null,
+        public_ts: expire !== null ? now + expire * 1000 : null,
       },
       channel_links: [],
       // Whoever is given the code may open the sealed topic, so it must not be guessable.
@@ -513,7 +524,7 @@ function registerTopicWrites(app: FastifyInstance, ctx: ServiceContext): void {
   app.post<{ Params: { id: string } }>('/topics/:id/votes', async (request) => {
     const body = bodyOf(request);
     const { uid, topic } = writeAccess(request, ctx, idOf(request.params.id), body.access_code);
-    if (topic.setting.allow_two_view !== 1) throw new Refusal(400, '不支持在该方发言（持方冲突）', 126);
+    if (!isDebate(topic)) throw new Refusal(400, '不支持在该方发言（持方冲突）', 126);
     const side = sideOf(body.view);
     const votes = votesOf(db, topic.id, uid);
     for (const view of side === 'ab' ? (['a', 'b'] as const) : [side]) votes.add(view);
