@@ -104,19 +104,28 @@ test('an admin defines an option and a member parameter and a template of both, 
   await expect(row).toContainText('阶段');
   await expect(row).toContainText('评审人');
 
-  // A new topic with the template and a value.
-  await page.evaluate(() => window.qnz.openTemplatesDemo('topic'));
-  const writer = demo(page);
-  await writer.getByPlaceholder('话题标题').fill('第一轮迭代');
+  // A new topic with the template and a value, written on the new-topic page.
+  await page.goBack();
+  await expect(admin).toHaveCount(0);
+  if (isTablet(page)) await page.locator('[data-header-new-topic]').click();
+  else await page.locator('[data-tab-index="2"]').click();
+  const writer = page.getByTestId('new-topic-page');
+  await writer.getByTestId('new-topic-title').fill('第一轮迭代');
+  if (!isTablet(page)) await writer.getByText('更多选项').click();
   const chooser = writer.getByTestId('space-type-selector');
   await chooser.getByRole('button', { name: '迭代', exact: true }).click();
   const values = chooser.getByTestId('space-type-values');
   await expect(values.getByText('阶段：')).toBeVisible();
   await pickOption(page, values, '阶段', '设计');
-  await writer.getByText('发布', { exact: true }).click();
+  await writer.getByRole('button', { name: '提交', exact: true }).last().click();
+  const topicPage = page.getByTestId('topic-page').filter({ visible: true });
+  await expect(topicPage).toBeVisible({ timeout: 10_000 });
+  await expect(writer).toHaveCount(0);
+  const created = Number(await topicPage.getAttribute('data-topic-id'));
 
   // Its values on the topic, changed there.
-  const topic = writer.getByTestId('demo-topic');
+  await page.evaluate((id) => window.qnz.openTemplatesDemo('topic', id), created);
+  const topic = demo(page).getByTestId('demo-topic');
   await expect(topic).toContainText('第一轮迭代');
   const block = topic.getByTestId('space-type-setter');
   await expect(block).toContainText('迭代');

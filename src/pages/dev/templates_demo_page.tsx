@@ -4,13 +4,9 @@ import { TopicApi } from '../../apis/topic_api';
 import { Global } from '../../global';
 import { addPostFrameCallback } from '../../routes/post_frame';
 import type { JsonObject } from '../../models/json_reader';
-import type { SpaceType } from '../../models/space_type';
-import { TopicOpinion, TopicSetting } from '../../models/topic';
-import { TopicDetail } from '../../models/topic_detail';
-import { Delta } from '../../utils/content_text';
+import type { TopicDetail } from '../../models/topic_detail';
 import { ErrorProcess } from '../../utils/error_process';
 import { PageAppBar } from '../../widgets/layouts/page_app_bar';
-import { SpaceTypeSelector } from '../../widgets/space_type/space_type_selector';
 import { SpaceTypeSetter } from '../../widgets/space_type/space_type_setter';
 import { SpaceTypesPage } from '../../widgets/space_type/space_types_page';
 import styles from './templates_demo_page.module.css';
@@ -31,7 +27,7 @@ function logLine(action: JsonObject, names: JsonObject): string {
 }
 
 export interface TemplatesDemoPageProps {
-  /** What the page shows: the administration, or writing a topic and its values. */
+  /** What the page shows: the administration, or a topic's values. */
   part: 'admin' | 'topic';
   /** A topic to show the values of at once. */
   topicId?: number;
@@ -39,12 +35,10 @@ export interface TemplatesDemoPageProps {
 
 /**
  * The template views against the local service, before the pages that hold them are built: the
- * administration tab of the space management page, the chooser of the new-topic page, and the
- * values block of a topic page with the topic's change log.
+ * administration tab of the space management page, and the values block of a topic page with the
+ * topic's change log.
  */
 export function TemplatesDemoPage({ part, topicId }: TemplatesDemoPageProps): ReactElement {
-  const [title, setTitle] = useState('');
-  const [chosen, setChosen] = useState<SpaceType | null>(null);
   const [topic, setTopic] = useState<TopicDetail>();
   const [log, setLog] = useState<string[]>([]);
 
@@ -64,27 +58,6 @@ export function TemplatesDemoPage({ part, topicId }: TemplatesDemoPageProps): Re
     if (topicId !== undefined) addPostFrameCallback(() => void loadTopic(topicId));
   }, [loadTopic, topicId]);
 
-  const publish = async () => {
-    const user = Global.profile.loginUser?.user;
-    if (!user) return;
-    const detail = new TopicDetail({
-      id: 0,
-      title,
-      description: new Delta([{ insert: `${title}\n` }]),
-      viewA: new TopicOpinion(''),
-      viewB: new TopicOpinion(''),
-      setting: new TopicSetting(false, false, false, null),
-      user,
-      createdAt: 0,
-    });
-    try {
-      const created = await TopicApi.createTopic('templates_demo', chosen, detail);
-      await loadTopic(created.id);
-    } catch (error) {
-      ErrorProcess.process(error);
-    }
-  };
-
   const role = Global.loginNotifier.role;
   return (
     <div className={styles.page} data-testid="templates-demo-page">
@@ -94,22 +67,6 @@ export function TemplatesDemoPage({ part, topicId }: TemplatesDemoPageProps): Re
           <div className={styles.admin}>
             <SpaceTypesPage />
           </div>
-        )}
-        {part === 'topic' && topicId === undefined && (
-          <>
-            <div className={styles.row}>
-              <input
-                className={styles.input}
-                placeholder="话题标题"
-                value={title}
-                onChange={(event) => setTitle(event.target.value)}
-              />
-              <button type="button" className={styles.button} onClick={() => void publish()}>
-                发布
-              </button>
-            </div>
-            <SpaceTypeSelector spaceType={chosen} onChanged={setChosen} />
-          </>
         )}
         {topic?.spaceType && (
           <div data-testid="demo-topic" data-topic={topic.id}>

@@ -112,8 +112,9 @@ export class NewTopicState extends ChangeSignal {
     this.deps = deps;
     this.spaceId = spaceId;
     this.fromPage = fromPage;
-    this.channel = channel;
-    if (channel) this.selectedChannels.push(channel);
+    // The lists' "全部" stands for no channel at all.
+    this.channel = channel && channel.id > 0 ? channel : undefined;
+    if (this.channel) this.selectedChannels.push(this.channel);
   }
 
   /** The description editor, once it is there. */

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactElement,
+} from 'react';
 import { S } from '../../generated/intl/l10n';
 import { Global } from '../../global';
 import { Document } from '../../rich_text/src/models/documents/document';
@@ -301,6 +309,9 @@ export function AuthoringEditorView({
   const focusNode = editor.focusNode;
   useEffect(() => () => focusNode.attach(null), [focusNode]);
   const focusChanged = (_event: FocusEvent) => focusNode.changed();
+  // A stable callback: a new one each render would detach and attach the editor on every render,
+  // and each time tell the focus listeners of a change, which redraw the screen, and so on forever.
+  const attachEditor = useCallback((handle: RawEditorHandle | null) => focusNode.attach(handle), [focusNode]);
   const view = (
     <div
       className={`${styles.box} ${look.scrollable ? styles.fill : ''} ${className ?? ''}`}
@@ -325,7 +336,7 @@ export function AuthoringEditorView({
         loadingView={<ListLoading text={S.current.uploading_text} />}
         autoPickImage={editor.screen === 'postDialog' && autoPickImage === true}
         autoPickVideo={editor.screen === 'postDialog' && autoPickVideo === true}
-        editorRef={(handle) => focusNode.attach(handle)}
+        editorRef={attachEditor}
       />
     </div>
   );

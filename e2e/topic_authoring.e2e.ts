@@ -1,0 +1,160 @@
+import { expect, test, type Page } from '@playwright/test';
+import './harness_api';
+import { e2eHosts } from './hosts';
+import { homeFrame, openApp, signInWithPassword } from './steps';
+
+const harnessPath = '/e2e/harness/index.html';
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) > 700;
+// A real one-pixel PNG.
+const pixel = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface LoggedCall {
+  method: string;
+  path: string;
+  body: Record<string, unknown>;
+}
+
+async function calls(page: Page, path: string, method: string): Promise<LoggedCall[]> {
+  const answer = await page.request.get(`${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent(path)}`);
+  return ((await answer.json()) as LoggedCall[]).filter((call) => call.method === method);
+}
+
+async function signedIn(page: Page) {
+  await openApp(page, harnessPath);
+  await signInWithPassword(page, 'reed', 'reed-demo-0007');
+  await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => window.qnz.chooseSpace(1));
+}
+
+const newTopicPage = (page: Page) => page.getByTestId('new-topic-page');
+
+/** The 新话题 entry of the home frame: the phone's tab bar item, the tablet header's button. */
+async function openNewTopic(page: Page) {
+  if (isTablet(page)) await page.locator('[data-header-new-topic]').click();
+  else await page.locator('[data-tab-index="2"]').click();
+  await expect(newTopicPage(page).getByTestId('new-topic-title')).toBeVisible({ timeout: 10_000 });
+  return newTopicPage(page);
+}
+
+/** The options column of tablets is always there; phones open it with "更多选项". */
+async function openOptions(page: Page) {
+  if (!isTablet(page)) await newTopicPage(page).getByText('更多选项').click();
+}
+
+async function writeDebate(page: Page, title: string, views: [string, string]) {
+  const form = newTopicPage(page);
+  await form.getByTestId('new-topic-title').fill(title);
+  await openOptions(page);
+  await form.getByRole('switch', { name: '左右持方' }).click();
+  await form.getByTestId('new-topic-view-a').fill(views[0]);
+  await form.getByTestId('new-topic-view-b').fill(views[1]);
+}
+
+async function focusDescription(page: Page) {
+  const document = newTopicPage(page).getByTestId('authoring-editor').locator('[data-rich-document]');
+  await document.scrollIntoViewIfNeeded();
+  const box = (await document.boundingBox())!;
+  if (isTablet(page)) await page.mouse.click(box.x + 10, box.y + 10);
+  else await page.touchscreen.tap(box.x + 10, box.y + 10);
+  await expect(page.locator('[data-editor-input]')).toBeFocused();
+}
+
+const submit = (page: Page) => newTopicPage(page).getByRole('button', { name: '提交', exact: true }).last();
+
+test.describe('writing topics', () => {
+  test('a new debate with two views, a channel and a picture in its description is published and opens', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await signedIn(page);
+    const form = await openNewTopic(page);
+    await writeDebate(page, '周会改到周三？', ['改到周三', '留在周一']);
+
+    await form.getByText('添加标签').click();
+    const picker = form.getByTestId('new-topic-channel-picker');
+    await picker.getByText('产品设计', { exact: true }).click();
+    await expect(form.getByTestId('new-topic-channels')).toContainText('产品设计');
+
+    await focusDescription(page);
+    await page.keyboard.type('先看看大家的时间');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('editor-toolbar').getByRole('button', { name: '图片', exact: true }).click(),
+    ]);
+    await chooser.setFiles([{ name: 'plan.png', mimeType: 'image/png', buffer: pixel }]);
+    await expect(form.locator('[data-editor-image]')).toHaveCount(1, { timeout: 15_000 });
+    await expect(page.getByTestId('editor-uploading')).toHaveCount(0);
+
+    await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
+    await submit(page).click();
+
+    const topicPage = page.getByTestId('topic-page').filter({ visible: true });
+    await expect(topicPage).toHaveAttribute('data-kind', 'debate', { timeout: 10_000 });
+    await expect(topicPage.getByTestId('topic-title')).toHaveText('周会改到周三？');
+    await expect(newTopicPage(page)).toHaveCount(0);
+
+    const [sent] = await calls(page, '/topics', 'POST');
+    expect(sent.body).toMatchObject({ title: '周会改到周三？', view_a: '改到周三', view_b: '留在周一' });
+    expect((sent.body.channels as number[]).length).toBe(1);
+    const desc = JSON.parse(sent.body.desc as string) as { ops: { insert: unknown }[] };
+    expect(desc.ops[0]).toEqual({ insert: '先看看大家的时间\n' });
+    expect(desc.ops.some((op) => typeof op.insert === 'object' && op.insert !== null && 'image' in op.insert)).toBe(
+      true,
+    );
+  });
+
+  test('a topic draft typed and left by back is restored with its views when the page opens again', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await signedIn(page);
+    await openNewTopic(page);
+    await writeDebate(page, '午饭吃什么', ['火锅', '面条']);
+    await page.goBack();
+    await expect(newTopicPage(page)).toHaveCount(0);
+
+    const form = await openNewTopic(page);
+    await expect(form.getByTestId('new-topic-title')).toHaveValue('午饭吃什么');
+    await expect(form.getByTestId('new-topic-view-a')).toHaveValue('火锅');
+    await expect(form.getByTestId('new-topic-view-b')).toHaveValue('面条');
+    await openOptions(page);
+    await expect(form.getByRole('switch', { name: '左右持方' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('the edit form changes a topic and refuses a blank title', async ({ page }) => {
+    test.setTimeout(60_000);
+    await signedIn(page);
+    await openNewTopic(page);
+    await newTopicPage(page).getByTestId('new-topic-title').fill('原来的标题');
+    await submit(page).click();
+    const topicPage = page.getByTestId('topic-page').filter({ visible: true });
+    await expect(topicPage.getByTestId('topic-title')).toHaveText('原来的标题', { timeout: 10_000 });
+    const id = await topicIdOf(page);
+
+    await page.getByRole('button', { name: '编辑话题' }).filter({ visible: true }).first().click();
+    const editForm = page.getByTestId('edit-topic-form');
+    const title = editForm.getByTestId('edit-topic-title');
+    await expect(title).toHaveValue('原来的标题');
+    await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
+
+    await title.fill('   ');
+    await editForm.getByRole('button', { name: '提交', exact: true }).first().click();
+    await expect(editForm).toBeVisible();
+    expect(await calls(page, `/topics/${id}`, 'PUT')).toHaveLength(0);
+
+    await title.fill('  改过的标题 ');
+    await editForm.getByRole('button', { name: '提交', exact: true }).first().click();
+    await expect(editForm).toHaveCount(0);
+    await expect(topicPage.getByTestId('topic-title')).toHaveText('改过的标题');
+    const [sent] = await calls(page, `/topics/${id}`, 'PUT');
+    expect(sent.body.title).toBe('改过的标题');
+  });
+});
+
+async function topicIdOf(page: Page): Promise<number> {
+  const value = await page.getByTestId('topic-page').filter({ visible: true }).getAttribute('data-topic-id');
+  return Number(value);
+}
