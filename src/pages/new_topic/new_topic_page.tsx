@@ -86,7 +86,6 @@ function NewTopicForm({ state, exits }: { state: NewTopicState; exits: NewTopicE
   const tablet = useDeviceClass() !== 'phone';
   const color = useCurrentSpaceColor();
   const space = useCurrentSpace();
-  const navigator = useNavigator();
   const [, redraw] = useState(0);
   const [titleFocused, setTitleFocused] = useState(true);
   const [viewFocus, setViewFocus] = useState<'a' | 'b' | null>(null);
@@ -123,7 +122,6 @@ function NewTopicForm({ state, exits }: { state: NewTopicState; exits: NewTopicE
     exits.close();
   };
   const publish = () => void state.publish(exits);
-  void navigator;
 
   const viewsHint =
     state.viewsTouched && viewFocus === null && (state.viewA.trim() === '' || state.viewB.trim() === '');
