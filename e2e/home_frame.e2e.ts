@@ -121,10 +121,6 @@ test.describe('tablet home frame', () => {
     test.skip(info.project.name !== 'tablet', 'tablet layout'),
   );
 
-  const middle = (page: Page, name: string) =>
-    page.locator(`[data-navigator="middle"] [data-testid="placeholder-page"][data-page="${name}"]`).filter({
-      visible: true,
-    });
   const header = (page: Page) => page.getByTestId('pad-header');
   const middleSearch = (page: Page) =>
     page.locator('[data-navigator="middle"] [data-testid="search-page"]').filter({ visible: true });
@@ -132,11 +128,17 @@ test.describe('tablet home frame', () => {
     page.locator('[data-navigator="middle"] [data-testid="channel-tabs-page"]').filter({ visible: true });
   const channelPage = (page: Page) =>
     page.locator('[data-navigator="middle"] [data-testid="channel-page"]').filter({ visible: true });
+  /** The channel area of the new-topic page opened from the header, which back then closes. */
   const newTopic = async (page: Page) => {
     await header(page).getByText('新话题').click();
-    const detail = await middle(page, '发起话题').locator('p').last().textContent();
+    const channels = page
+      .locator('[data-navigator="middle"] [data-testid="new-topic-channels"]')
+      .filter({ visible: true });
+    await expect(channels).toBeVisible();
+    const shown = await channels.textContent();
     await header(page).getByRole('button', { name: '返回' }).click();
-    return detail ?? '';
+    await expect(channels).toHaveCount(0);
+    return shown ?? '';
   };
 
   test('shows the left bar and the header, and opens the header tabs and search in the middle column', async ({
