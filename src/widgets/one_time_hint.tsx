@@ -42,6 +42,52 @@ export function useOneTimeHintState(preferenceKey: string): OneTimeHintState {
   return { shown, dontShowAgain, setDontShowAgain, acknowledge };
 }
 
+export interface HintChoicesProps {
+  dontShowAgain: boolean;
+  onDontShowAgain: (value: boolean) => void;
+  onAcknowledge: () => void;
+  /** Background of the "了解了" button; none unless given. */
+  okFill?: Argb;
+  okClassName?: string;
+  /** Each box lays out the button's check mark and text itself. */
+  okTextClassName: string;
+}
+
+/** The tick box "不再提示" and the outlined button "了解了" under every how-to box's lines. */
+export function HintChoices({
+  dontShowAgain,
+  onDontShowAgain,
+  onAcknowledge,
+  okFill,
+  okClassName,
+  okTextClassName,
+}: HintChoicesProps): ReactElement {
+  return (
+    <>
+      <QnzCheckboxListTile
+        value={dontShowAgain}
+        enabled
+        activeColor={hintGreen}
+        onChanged={onDontShowAgain}
+        title="不再提示"
+      />
+      <QnzButton
+        className={okClassName}
+        height={28}
+        borderRadius={14}
+        color={okFill}
+        border={{ color: hintGreen }}
+        onTap={onAcknowledge}
+      >
+        <span className={okTextClassName}>
+          {TAVIcons.checkmarkFill(hintGreen, 14)}
+          了解了
+        </span>
+      </QnzButton>
+    </>
+  );
+}
+
 export interface OneTimeHintLook {
   /** Background of the "了解了" button; white unless given. */
   okFill?: Argb;
@@ -67,26 +113,14 @@ export function useOneTimeHint(
           </p>
         ))}
         <div className={styles.actions}>
-          <QnzCheckboxListTile
-            value={dontShowAgain}
-            enabled
-            activeColor={hintGreen}
-            onChanged={setDontShowAgain}
-            title="不再提示"
+          <HintChoices
+            dontShowAgain={dontShowAgain}
+            onDontShowAgain={setDontShowAgain}
+            onAcknowledge={() => void acknowledge()}
+            okFill={okFill}
+            okClassName={styles.ok}
+            okTextClassName={styles.okText}
           />
-          <QnzButton
-            className={styles.ok}
-            height={28}
-            borderRadius={14}
-            color={okFill}
-            border={{ color: hintGreen }}
-            onTap={() => void acknowledge()}
-          >
-            <span className={styles.okText}>
-              {TAVIcons.checkmarkFill(hintGreen, 14)}
-              了解了
-            </span>
-          </QnzButton>
         </div>
       </div>
     </div>

@@ -1,8 +1,6 @@
 import type { ReactElement } from 'react';
-import { TAVIcons, tavroIcon } from '../../utils/tav_icons';
-import { QnzButton } from '../buttons/qnz_button';
-import { QnzCheckboxListTile } from '../buttons/qnz_checkbox_list_tile';
-import { hintGreen } from '../one_time_hint';
+import { tavroIcon } from '../../utils/tav_icons';
+import { HintChoices } from '../one_time_hint';
 import styles from './how_to_hint.module.css';
 
 export interface HowToHintProps {
@@ -33,19 +31,12 @@ export function HowToHint({
         <p>{lines[1]}</p>
         <p className={styles.small}>{lines[2]}</p>
         <div className={styles.actions}>
-          <QnzCheckboxListTile
-            value={optOut}
-            enabled
-            activeColor={hintGreen}
-            onChanged={onOptOut}
-            title="不再提示"
+          <HintChoices
+            dontShowAgain={optOut}
+            onDontShowAgain={onOptOut}
+            onAcknowledge={onDone}
+            okTextClassName={styles.ok}
           />
-          <QnzButton height={28} borderRadius={14} border={{ color: hintGreen }} onTap={onDone}>
-            <span className={styles.ok}>
-              {TAVIcons.checkmarkFill(hintGreen, 14)}
-              了解了
-            </span>
-          </QnzButton>
         </div>
       </div>
     </div>

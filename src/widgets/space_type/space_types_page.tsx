@@ -9,15 +9,13 @@ import { useDeviceClass } from '../../utils/device_class';
 import { ErrorProcess } from '../../utils/error_process';
 import { cssColor } from '../../utils/tav_colors';
 import { TAVIcons, tavroIcon } from '../../utils/tav_icons';
-import { QnzButton } from '../buttons/qnz_button';
-import { QnzCheckboxListTile } from '../buttons/qnz_checkbox_list_tile';
 import { useCurrentSpaceColor } from '../buttons/use_current_space_color';
 import { ListWidget } from '../list/list_widget';
 import { ExceptionView, ListEndLine, ListLoading } from '../list/list_state_rows';
 import type { ListWidgetState } from '../list/list_widget_state';
 import { buildRefreshIndicator } from '../list/refresh_indicator';
 import { SwipeCell } from '../list/swipe_cell';
-import { hintGreen, useOneTimeHintState } from '../one_time_hint';
+import { HintChoices, useOneTimeHintState } from '../one_time_hint';
 import { paramSummary, paramTypeOf } from './param_types';
 import { confirmIrreversible, managesCurrentSpace } from './space_type_dialogs';
 import styles from './space_types_page.module.css';
@@ -283,24 +281,12 @@ export function SpaceTypesPage(): ReactElement {
           <p className={styles.hintText}>专家功能仅限已经非常熟悉苇岚空间的用户使用。</p>
           <p className={styles.hintText}>用户可以在这里自定义参数，并选用不同的参数来自定义话题模板。</p>
           <div className={styles.hintActions}>
-            <QnzCheckboxListTile
-              value={dontShowAgain}
-              enabled
-              activeColor={hintGreen}
-              onChanged={setDontShowAgain}
-              title="不再提示"
+            <HintChoices
+              dontShowAgain={dontShowAgain}
+              onDontShowAgain={setDontShowAgain}
+              onAcknowledge={() => void acknowledge()}
+              okTextClassName={styles.hintOkText}
             />
-            <QnzButton
-              height={28}
-              borderRadius={14}
-              border={{ color: hintGreen }}
-              onTap={() => void acknowledge()}
-            >
-              <span className={styles.hintOkText}>
-                {TAVIcons.checkmarkFill(hintGreen, 14)}
-                了解了
-              </span>
-            </QnzButton>
           </div>
         </div>
       </div>
