@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/intl/l10n';
 import { MentionData } from '../../rich_text/src/models/embeds/mention_data';
@@ -196,5 +197,26 @@ describe('the editor view of a writing screen', () => {
     act(() => editor.focusNode.unfocus());
     expect(editor.focusNode.hasFocus).toBe(false);
     expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps its editor attached while a screen that redraws on every focus change holds the focus', () => {
+    const { editor } = editorOf('newTopic');
+    const heard = vi.fn();
+    function Screen() {
+      const [, redraw] = useState(0);
+      useEffect(() => {
+        const listener = () => {
+          heard();
+          redraw((n) => n + 1);
+        };
+        editor.focusNode.addListener(listener);
+        return () => editor.focusNode.removeListener(listener);
+      }, []);
+      return <AuthoringEditorView editor={editor} topicId={0} />;
+    }
+    const view = render(<Screen />);
+    act(() => view.container.querySelector('textarea')?.focus());
+    expect(editor.focusNode.hasFocus).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });
