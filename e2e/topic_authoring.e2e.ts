@@ -65,6 +65,18 @@ async function focusDescription(page: Page) {
 const submit = (page: Page) => newTopicPage(page).getByRole('button', { name: '提交', exact: true }).last();
 
 test.describe('writing topics', () => {
+  test('with the title empty and focused, a tap on 更多选项 opens the options though the title error line appears', async ({
+    page,
+  }) => {
+    test.skip(isTablet(page), 'tablets show the options without the control');
+    await signedIn(page);
+    const form = await openNewTopic(page);
+    await expect(form.getByTestId('new-topic-title')).toBeFocused();
+    await form.getByText('更多选项').click();
+    await expect(form.getByRole('switch', { name: '左右持方' })).toBeVisible();
+    await expect(form.getByTestId('title-error')).toHaveText('请输入话题标题');
+  });
+
   test('a new debate with two views, a channel and a picture in its description is published and opens', async ({
     page,
   }) => {

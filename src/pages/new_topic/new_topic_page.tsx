@@ -181,7 +181,10 @@ function NewTopicForm({ state, exits }: { state: NewTopicState; exits: NewTopicE
           }}
         />
       </div>
-      {!titleFocused && state.title === '' && <p className={styles.error}>{S.current.topic_title_empty}</p>}
+      {/* The line keeps its place while empty: a blur that shows it must not move what was tapped. */}
+      <p className={styles.error} data-testid="title-error">
+        {!titleFocused && state.title === '' ? S.current.topic_title_empty : ''}
+      </p>
       {state.twoViews && (
         <>
           <div className={styles.scoreBar} aria-hidden>
