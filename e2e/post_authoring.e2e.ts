@@ -211,4 +211,43 @@ test.describe('writing posts', () => {
     expect(call.body).toMatchObject({ anonymous: 1 });
     expect(JSON.parse(call.body!.content as string)).toEqual({ ops: [{ insert: '不署名的看法' }] });
   });
+
+  test('a post recalled to be written again comes back into a composer with its text', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harnessPath);
+    await openTopic(page, 1, 1202);
+    const openComposer = () =>
+      isTablet(info)
+        ? postList(page).getByTestId('post-entry').click()
+        : page.getByTestId('post-field').click();
+    await openComposer();
+    await tapEditor(page, info);
+    await page.keyboard.type('写错了要重写');
+    await composer(page, info).getByTestId('post-submit').click();
+    await expect(composer(page, info)).toHaveCount(0);
+    const last = postList(page).locator('[data-testid="post-row"]').last();
+    await expect(last).toContainText('写错了要重写');
+    const id = await last.getAttribute('data-post-id');
+    const mine = postList(page).locator(`[data-testid="post-row"][data-post-id="${id}"]`);
+
+    await mine.getByRole('button', { name: '更多', exact: true }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: '撤回' }).click();
+    await page.getByText('撤回、重新编辑').click();
+    await expect(mine.getByTestId('post-item')).toHaveAttribute('data-recalled', 'true');
+    const again = composer(page, info);
+    await expect(again.locator('[data-rich-document]')).toContainText('写错了要重写');
+    if (isTablet(info)) {
+      // In place: the row right after the recalled post holds the composer.
+      await expect(mine.locator('xpath=following-sibling::*[1]').getByTestId('inline-composer')).toHaveCount(
+        1,
+      );
+    }
+    // Given content: the draft is not looked up, and the post goes out again from here.
+    await again.getByTestId('post-submit').click();
+    await expect(again).toHaveCount(0);
+    const sent = (await calls(page, '/topic/1202/posts')).filter((c) => c.method === 'POST');
+    expect(sent).toHaveLength(2);
+    expect(JSON.parse(sent[1].body!.content as string)).toEqual({ ops: [{ insert: '写错了要重写' }] });
+  });
 });
