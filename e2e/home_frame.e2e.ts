@@ -114,6 +114,25 @@ test.describe('phone home frame', () => {
     await tab(page, 1).click();
     await expect.poll(() => feedFirstPages(page)).toBe(before + 1);
   });
+
+  test('a closed feed card shows nothing of its swipe actions around its edges; a swipe uncovers them', async ({
+    page,
+  }) => {
+    await signedInHome(page);
+    const item = feed(page).getByTestId('feed-item').first();
+    await expect(item).toBeVisible();
+    const actions = feed(page).getByTestId('swipe-actions');
+    const visibility = () => actions.evaluateAll((all) => all.map((one) => getComputedStyle(one).visibility));
+    await expect.poll(async () => new Set(await visibility())).toEqual(new Set(['hidden']));
+    const box = (await item.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+    await page.mouse.up();
+    await expect(actions.first()).toBeVisible();
+    await expect(actions.first().getByText('复制链接')).toBeVisible();
+  });
 });
 
 test.describe('tablet home frame', () => {

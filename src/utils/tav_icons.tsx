@@ -99,8 +99,8 @@ export class TAVIcons {
   static arrowLeft(width: number) { return icon('arrowLeft', null, width); }
   static repliesColor(width: number) { return icon('repliesColor', null, width); }
 
-  // A width; a fixed tint.
-  static arrowLeftFill(width: number) { return icon('arrowLeftFill', 0xff008899, width); }
+  // A width; a tint that defaults to teal.
+  static arrowLeftFill(width: number, tint: Argb = 0xff008899) { return icon('arrowLeftFill', tint, width); }
 
   // A tint; a fixed width.
   static arrowMoveDown(tint: Argb) { return icon('arrowMoveDown', tint, 20); }

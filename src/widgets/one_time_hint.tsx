@@ -2,23 +2,28 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { preferences } from '../platform/preferences';
 import { addPostFrameCallback } from '../routes/post_frame';
 import { useDeviceClass } from '../utils/device_class';
+import type { Argb } from '../utils/tav_colors';
 import { TAVIcons, tavroIcon } from '../utils/tav_icons';
 import { QnzButton } from './buttons/qnz_button';
 import { QnzCheckboxListTile } from './buttons/qnz_checkbox_list_tile';
 import styles from './one_time_hint.module.css';
 
-const hintGreen = 0xff00a870;
+export const hintGreen = 0xff00a870;
+
+export interface OneTimeHintState {
+  /** False until the preference has been read after the first frame. */
+  shown: boolean;
+  dontShowAgain: boolean;
+  setDontShowAgain: (value: boolean) => void;
+  /** "了解了": hides the hint, for good only when "不再提示" is ticked (after the write has landed). */
+  acknowledge: () => Promise<void>;
+}
 
 /**
- * A page's first-use hint, on phones only. It reads its preference after the first frame (missing
- * counts as shown); "了解了" hides it, for good only when "不再提示" is ticked.
+ * The state of a page's first-use hint: its preference is read after the first frame (missing
+ * counts as shown), and dismissing it without the tick lasts only as long as the page.
  */
-export function useOneTimeHint(
-  preferenceKey: string,
-  lines: readonly string[],
-  testId: string,
-): ReactElement | undefined {
-  const phone = useDeviceClass() === 'phone';
+export function useOneTimeHintState(preferenceKey: string): OneTimeHintState {
   const [shown, setShown] = useState(false);
   const [dontShowAgain, setDontShowAgain] = useState(false);
   useEffect(() => {
@@ -30,11 +35,74 @@ export function useOneTimeHint(
       live = false;
     };
   }, [preferenceKey]);
-  if (!phone || !shown) return undefined;
   const acknowledge = async () => {
     if (dontShowAgain) await Promise.resolve(preferences().setBool(preferenceKey, false));
     setShown(false);
   };
+  return { shown, dontShowAgain, setDontShowAgain, acknowledge };
+}
+
+export interface HintChoicesProps {
+  dontShowAgain: boolean;
+  onDontShowAgain: (value: boolean) => void;
+  onAcknowledge: () => void;
+  /** Background of the "了解了" button; none unless given. */
+  okFill?: Argb;
+  okClassName?: string;
+  /** Each box lays out the button's check mark and text itself. */
+  okTextClassName: string;
+}
+
+/** The tick box "不再提示" and the outlined button "了解了" under every how-to box's lines. */
+export function HintChoices({
+  dontShowAgain,
+  onDontShowAgain,
+  onAcknowledge,
+  okFill,
+  okClassName,
+  okTextClassName,
+}: HintChoicesProps): ReactElement {
+  return (
+    <>
+      <QnzCheckboxListTile
+        value={dontShowAgain}
+        enabled
+        activeColor={hintGreen}
+        onChanged={onDontShowAgain}
+        title="不再提示"
+      />
+      <QnzButton
+        className={okClassName}
+        height={28}
+        borderRadius={14}
+        color={okFill}
+        border={{ color: hintGreen }}
+        onTap={onAcknowledge}
+      >
+        <span className={okTextClassName}>
+          {TAVIcons.checkmarkFill(hintGreen, 14)}
+          了解了
+        </span>
+      </QnzButton>
+    </>
+  );
+}
+
+export interface OneTimeHintLook {
+  /** Background of the "了解了" button; white unless given. */
+  okFill?: Argb;
+}
+
+/** A page's first-use hint box, on phones only (see `useOneTimeHintState`). */
+export function useOneTimeHint(
+  preferenceKey: string,
+  lines: readonly string[],
+  testId: string,
+  { okFill = 0xffffffff }: OneTimeHintLook = {},
+): ReactElement | undefined {
+  const phone = useDeviceClass() === 'phone';
+  const { shown, dontShowAgain, setDontShowAgain, acknowledge } = useOneTimeHintState(preferenceKey);
+  if (!phone || !shown) return undefined;
   return (
     <div className={styles.hint} data-testid={testId}>
       <span className={styles.logo}>{tavroIcon(48)}</span>
@@ -45,26 +113,14 @@ export function useOneTimeHint(
           </p>
         ))}
         <div className={styles.actions}>
-          <QnzCheckboxListTile
-            value={dontShowAgain}
-            enabled
-            activeColor={hintGreen}
-            onChanged={setDontShowAgain}
-            title="不再提示"
+          <HintChoices
+            dontShowAgain={dontShowAgain}
+            onDontShowAgain={setDontShowAgain}
+            onAcknowledge={() => void acknowledge()}
+            okFill={okFill}
+            okClassName={styles.ok}
+            okTextClassName={styles.okText}
           />
-          <QnzButton
-            className={styles.ok}
-            height={28}
-            borderRadius={14}
-            color={0xffffffff}
-            border={{ color: hintGreen }}
-            onTap={() => void acknowledge()}
-          >
-            <span className={styles.okText}>
-              {TAVIcons.checkmarkFill(hintGreen, 14)}
-              了解了
-            </span>
-          </QnzButton>
         </div>
       </div>
     </div>

@@ -4,10 +4,10 @@ import type { TextBlockStyle } from '../../rich_text/src/widgets/default_styles'
 import type { RawEditorHandle } from '../../rich_text/src/widgets/raw_editor/raw_editor';
 import { RichEditor } from '../../rich_text/src/widgets/raw_editor/rich_editor';
 import { RichController } from '../../rich_text/src/widgets/rich_controller';
-import type { EmbedBuilder } from '../../rich_text/src/widgets/rich_view_context';
 import { TextSelection } from '../../rich_text/src/widgets/text_selection';
-import { linkIconSlot, viewerEmbedSlot } from '../../rich_text/src/widgets/viewer_slots';
+import { linkIconSlot } from '../../rich_text/src/widgets/viewer_slots';
 import { PageAppBar } from '../../widgets/layouts/page_app_bar';
+import { demoEmbedBuilder, ignoreLaunch } from './demo_setup';
 import styles from './editor_demo_page.module.css';
 
 /** What the editor's browser tests reach: the controller and the editing surface. */
@@ -56,20 +56,6 @@ export function EditorDemoPage({
     }),
     [],
   );
-  const embedBuilder = useCallback<EmbedBuilder>(
-    (embed, _readOnly, textStyle) =>
-      viewerEmbedSlot.get()({
-        embed,
-        imageMap: new Map(),
-        imageUrls: [],
-        imageItems: [],
-        textStyle,
-        width: 300,
-        topicId: 0,
-      }),
-    [],
-  );
-  const onLaunchUrl = useCallback(() => {}, []);
   const onHandle = useCallback(
     (handle: RawEditorHandle | null) =>
       onProbe?.({
@@ -90,8 +76,8 @@ export function EditorDemoPage({
           scrollable
           insets={{ top: 8, right: 16, bottom: 8, left: 16 }}
           customStyles={customStyles}
-          embedBuilder={embedBuilder}
-          onLaunchUrl={onLaunchUrl}
+          embedBuilder={demoEmbedBuilder}
+          onLaunchUrl={ignoreLaunch}
           style={{ height: '100%' }}
         />
       </div>

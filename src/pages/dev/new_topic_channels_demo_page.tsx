@@ -3,13 +3,11 @@ import { TopicApi } from '../../apis/topic_api';
 import { Global } from '../../global';
 import type { Channel } from '../../models/channel';
 import { ChannelSearchScene } from '../../models/enums';
-import { TopicOpinion, TopicSetting } from '../../models/topic';
-import { TopicDetail } from '../../models/topic_detail';
 import { Modal } from '../../routes/modal';
-import { Delta } from '../../utils/content_text';
 import { ErrorProcess } from '../../utils/error_process';
 import { ChannelItemRemovable } from '../../widgets/channel/channel_item_removable';
 import { PageAppBar } from '../../widgets/layouts/page_app_bar';
+import { demoTopicDraft } from './demo_setup';
 import styles from './new_topic_channels_demo_page.module.css';
 
 /**
@@ -29,16 +27,7 @@ export function NewTopicChannelsDemoPage(): ReactElement {
   const submit = async () => {
     const user = Global.profile.loginUser?.user;
     if (!user) return;
-    const detail = new TopicDetail({
-      id: 0,
-      title,
-      description: new Delta().insert(`${title}\n`),
-      viewA: new TopicOpinion(''),
-      viewB: new TopicOpinion(''),
-      setting: new TopicSetting(false, false, false, null),
-      user,
-      createdAt: Date.now(),
-    });
+    const detail = demoTopicDraft(title, user, Date.now());
     detail.channels = channels;
     try {
       const created = await TopicApi.createTopic('new-topic-demo', null, detail);

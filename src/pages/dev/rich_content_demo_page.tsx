@@ -10,9 +10,9 @@ import {
 import { domGeometry } from '../../rich_text/src/widgets/dom_geometry';
 import type { EditorGeometry } from '../../rich_text/src/widgets/editor_geometry';
 import { DocumentView } from '../../rich_text/src/widgets/document_view';
-import type { EmbedBuilder, RichViewSettings } from '../../rich_text/src/widgets/rich_view_context';
+import type { RichViewSettings } from '../../rich_text/src/widgets/rich_view_context';
 import { RichViewer } from '../../rich_text/src/widgets/rich_viewer';
-import { linkIconSlot, viewerEmbedSlot } from '../../rich_text/src/widgets/viewer_slots';
+import { linkIconSlot } from '../../rich_text/src/widgets/viewer_slots';
 import { PageAppBar } from '../../widgets/layouts/page_app_bar';
 import { Global } from '../../global';
 import { linkDemoContent } from './link_demo_content';
@@ -22,6 +22,7 @@ import {
   richDemoContent,
   unknownEmbedContent,
 } from './rich_content_fixture';
+import { demoEmbedBuilder, ignoreLaunch } from './demo_setup';
 import styles from './rich_content_demo_page.module.css';
 
 /** What the geometry tests reach: the geometry of the test lines and the document behind them. */
@@ -63,20 +64,6 @@ function GeometryLines({ onGeometry }: { onGeometry?: (probe: GeometryProbe) => 
       linkIconBuilder: linkIconSlot.get(),
     });
   }, []);
-  const embedBuilder = useCallback<EmbedBuilder>(
-    (embed, _readOnly, textStyle) =>
-      viewerEmbedSlot.get()({
-        embed,
-        imageMap: new Map(),
-        imageUrls: [],
-        imageItems: [],
-        textStyle,
-        width: 300,
-        topicId: 0,
-      }),
-    [],
-  );
-  const onLaunchUrl = useCallback(() => {}, []);
   const onElement = useCallback(
     (element: HTMLDivElement | null, settings: RichViewSettings) => {
       if (element !== null)
@@ -89,8 +76,8 @@ function GeometryLines({ onGeometry }: { onGeometry?: (probe: GeometryProbe) => 
       document={document}
       styles={themeStyles}
       readOnly
-      embedBuilder={embedBuilder}
-      onLaunchUrl={onLaunchUrl}
+      embedBuilder={demoEmbedBuilder}
+      onLaunchUrl={ignoreLaunch}
       onElement={onElement}
     />
   );

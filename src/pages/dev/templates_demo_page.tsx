@@ -5,14 +5,13 @@ import { Global } from '../../global';
 import { addPostFrameCallback } from '../../routes/post_frame';
 import type { JsonObject } from '../../models/json_reader';
 import type { SpaceType } from '../../models/space_type';
-import { TopicOpinion, TopicSetting } from '../../models/topic';
-import { TopicDetail } from '../../models/topic_detail';
-import { Delta } from '../../utils/content_text';
+import type { TopicDetail } from '../../models/topic_detail';
 import { ErrorProcess } from '../../utils/error_process';
 import { PageAppBar } from '../../widgets/layouts/page_app_bar';
 import { SpaceTypeSelector } from '../../widgets/space_type/space_type_selector';
 import { SpaceTypeSetter } from '../../widgets/space_type/space_type_setter';
 import { SpaceTypesPage } from '../../widgets/space_type/space_types_page';
+import { demoTopicDraft } from './demo_setup';
 import styles from './templates_demo_page.module.css';
 
 /** One change-log entry as a line of text: who, and each parameter's value before and after. */
@@ -67,16 +66,7 @@ export function TemplatesDemoPage({ part, topicId }: TemplatesDemoPageProps): Re
   const publish = async () => {
     const user = Global.profile.loginUser?.user;
     if (!user) return;
-    const detail = new TopicDetail({
-      id: 0,
-      title,
-      description: new Delta([{ insert: `${title}\n` }]),
-      viewA: new TopicOpinion(''),
-      viewB: new TopicOpinion(''),
-      setting: new TopicSetting(false, false, false, null),
-      user,
-      createdAt: 0,
-    });
+    const detail = demoTopicDraft(title, user, 0);
     try {
       const created = await TopicApi.createTopic('templates_demo', chosen, detail);
       await loadTopic(created.id);

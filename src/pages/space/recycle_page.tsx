@@ -1,16 +1,12 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { TopicApi } from '../../apis/topic_api';
 import { Global } from '../../global';
 import type { Topic } from '../../models/topic';
 import { clipboard } from '../../platform/clipboard';
-import { preferences } from '../../platform/preferences';
-import { addPostFrameCallback } from '../../routes/post_frame';
 import { showToast } from '../../routes/toast';
 import { useDeviceClass } from '../../utils/device_class';
 import { ErrorProcess } from '../../utils/error_process';
-import { TAVIcons, tavroIcon } from '../../utils/tav_icons';
-import { QnzButton } from '../../widgets/buttons/qnz_button';
-import { QnzCheckboxListTile } from '../../widgets/buttons/qnz_checkbox_list_tile';
+import { TAVIcons } from '../../utils/tav_icons';
 import { PageAppBar } from '../../widgets/layouts/page_app_bar';
 import { ListWidget } from '../../widgets/list/list_widget';
 import {
@@ -23,12 +19,13 @@ import {
 import type { ListWidgetState } from '../../widgets/list/list_widget_state';
 import { buildRefreshIndicator } from '../../widgets/list/refresh_indicator';
 import { SwipeCell } from '../../widgets/list/swipe_cell';
+import { useOneTimeHint } from '../../widgets/one_time_hint';
 import { ListTopicItem } from '../../widgets/topic/list_topic_item';
 import { topicLink } from '../../widgets/topic/topic_list_actions';
 import styles from './recycle_page.module.css';
 
 export const trashHintKey = 'show_trash_hint';
-const hintGreen = 0xff00a870;
+const trashHintLines = ['回收站里是已被删除的话题；空间主/管理员有权将它们找回。'];
 
 /** The web link of a topic in the current space; no post or channel part. */
 export function recycledTopicLink(topic: Topic): string {
@@ -49,54 +46,8 @@ export async function copyTopicLink(topic: Topic): Promise<void> {
 export function RecyclePage(): ReactElement {
   const phone = useDeviceClass() === 'phone';
   const list = useRef<ListWidgetState<Topic>>(null);
-  const [showHint, setShowHint] = useState(false);
-  const [dontShowAgain, setDontShowAgain] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    addPostFrameCallback(() => {
-      if (live) setShowHint(preferences().getBool(trashHintKey) ?? true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const acknowledge = async () => {
-    if (dontShowAgain) await Promise.resolve(preferences().setBool(trashHintKey, false));
-    setShowHint(false);
-  };
-
-  const hint =
-    phone && showHint ? (
-      <div className={styles.hint} data-testid="trash-hint">
-        <span className={styles.hintLogo}>{tavroIcon(48)}</span>
-        <div className={styles.hintBody}>
-          <p className={styles.hintText}>回收站里是已被删除的话题；空间主/管理员有权将它们找回。</p>
-          <div className={styles.hintActions}>
-            <QnzCheckboxListTile
-              value={dontShowAgain}
-              enabled
-              activeColor={hintGreen}
-              onChanged={setDontShowAgain}
-              title="不再提示"
-            />
-            <QnzButton
-              className={styles.hintOk}
-              height={28}
-              borderRadius={14}
-              border={{ color: hintGreen }}
-              onTap={() => void acknowledge()}
-            >
-              <span className={styles.hintOkText}>
-                {TAVIcons.checkmarkFill(hintGreen, 14)}
-                了解了
-              </span>
-            </QnzButton>
-          </div>
-        </div>
-      </div>
-    ) : undefined;
+  // The box keeps its own green behind the button.
+  const hint = useOneTimeHint(trashHintKey, trashHintLines, 'trash-hint', { okFill: 0x00000000 });
 
   return (
     <div className={styles.page} data-testid="recycle-page">

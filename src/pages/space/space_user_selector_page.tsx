@@ -6,10 +6,10 @@ import { addPostFrameCallback } from '../../routes/post_frame';
 import { useChangeSignal } from '../../utils/change_signal';
 import { useDeviceClass } from '../../utils/device_class';
 import { accentColor, cssColor } from '../../utils/tav_colors';
-import { TAVIcons, tavroIcon } from '../../utils/tav_icons';
+import { TAVIcons } from '../../utils/tav_icons';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
-import { QnzCheckboxListTile } from '../../widgets/buttons/qnz_checkbox_list_tile';
 import { DialogCloseButton } from '../../widgets/dialogs/dialog_close_button';
+import { HowToHint } from '../../widgets/space/how_to_hint';
 import { userOfMember } from '../../widgets/space/member_user';
 import { SearchBox } from '../../widgets/space/search_box';
 import { AvatarContainer } from '../../widgets/user/user_avatar';
@@ -23,8 +23,6 @@ export interface SpaceUserSelectorPageProps {
   leftOut: readonly number[];
   onClose: (users?: SpaceUser[]) => void;
 }
-
-const hintGreen = 0xff00a870;
 
 function CopiedMark(): ReactElement {
   return (
@@ -63,42 +61,22 @@ export function SpaceUserSelectorPage({
   );
 
   const howTo = phone && state.hintShown && (
-    <div className={styles.hint} data-testid="invite-hint">
-      <span className={styles.hintLogo}>{tavroIcon(48)}</span>
-      <div className={styles.hintBody}>
-        <p>
-          {visitor
-            ? '生成邀请码，通过微信或其它途径将邀请码转发给您希望成为本空间访客的人（们）；'
-            : '生成邀请码，通过微信或其它途径将邀请码转发给您想邀请的人（们）；'}
-        </p>
-        <p>
-          {visitor
-            ? '或者从您的已知用户中勾选希望邀请的访客，一次可以邀请多人；'
-            : '或者从您的已知用户中勾选希望邀请的成员，一次可以邀请多人；'}
-        </p>
-        <p>也可以输入一名用户的苇岚ID或昵称，定向查找。</p>
-        <div className={styles.hintActions}>
-          <QnzCheckboxListTile
-            value={state.dontShowAgain}
-            enabled
-            activeColor={hintGreen}
-            onChanged={(value) => state.setDontShowAgain(value)}
-            title="不再提示"
-          />
-          <QnzButton
-            height={28}
-            borderRadius={14}
-            border={{ color: hintGreen }}
-            onTap={() => void state.acknowledgeHint()}
-          >
-            <span className={styles.hintOk}>
-              {TAVIcons.checkmarkFill(hintGreen, 14)}
-              了解了
-            </span>
-          </QnzButton>
-        </div>
-      </div>
-    </div>
+    <HowToHint
+      className={styles.hint}
+      testId="invite-hint"
+      lines={[
+        visitor
+          ? '生成邀请码，通过微信或其它途径将邀请码转发给您希望成为本空间访客的人（们）；'
+          : '生成邀请码，通过微信或其它途径将邀请码转发给您想邀请的人（们）；',
+        visitor
+          ? '或者从您的已知用户中勾选希望邀请的访客，一次可以邀请多人；'
+          : '或者从您的已知用户中勾选希望邀请的成员，一次可以邀请多人；',
+        '也可以输入一名用户的苇岚ID或昵称，定向查找。',
+      ]}
+      optOut={state.dontShowAgain}
+      onOptOut={(value) => state.setDontShowAgain(value)}
+      onDone={() => void state.acknowledgeHint()}
+    />
   );
 
   const codeCard = (

@@ -216,9 +216,8 @@ function PositionButton({
             display: 'inline-flex',
           }}
         >
-          {TAVIcons.arrowLeftFill(14)}
+          {TAVIcons.arrowLeftFill(14, spaceColor)}
         </span>
-        <span hidden>{cssColor(spaceColor)}</span>
       </span>
     </QnzButton>
   );

@@ -13,7 +13,6 @@ import { Modal } from '../../routes/modal';
 import { Routes } from '../../routes/routes';
 import { useDeviceClass } from '../../utils/device_class';
 import { ErrorProcess } from '../../utils/error_process';
-import { cssColor } from '../../utils/tav_colors';
 import { TAVIcons } from '../../utils/tav_icons';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { useCurrentSpaceColor } from '../../widgets/buttons/use_current_space_color';
@@ -26,6 +25,7 @@ import { UserItemWidget } from '../../widgets/user/user_item_widget';
 import { UserPostItemWidget } from '../../widgets/user/user_post_item';
 import { UserSettingPage } from '../../widgets/user/user_setting_page';
 import { NewTopicButton } from './new_topic_button';
+import { SpaceTabBar } from './space_tab_bar';
 import {
   copyTopicLink,
   EmptyState,
@@ -146,28 +146,15 @@ export function UserFollowingPage(): ReactElement {
   };
 
   const bar = (
-    <div className={phone ? styles.phoneBar : styles.padBar} role="tablist">
-      {labels.map((label, index) => (
-        <button
-          key={index}
-          type="button"
-          role="tab"
-          aria-selected={tab === index}
-          className={phone ? styles.phoneTab : styles.padTab}
-          style={{
-            color: cssColor(tab === index ? spaceColor : 0xff606a6c),
-            ...(tab === index
-              ? phone
-                ? { background: '#fff' }
-                : { border: `1px solid ${cssColor(spaceColor)}` }
-              : {}),
-          }}
-          onClick={() => choose(index)}
-        >
-          {tabLabel(label)}
-        </button>
-      ))}
-    </div>
+    <SpaceTabBar
+      labels={labels.map((label) => tabLabel(label))}
+      tab={tab}
+      onChoose={choose}
+      phone={phone}
+      spaceColor={spaceColor}
+      barClassName={phone ? styles.phoneBar : styles.padBar}
+      tabClassName={phone ? styles.phoneTab : styles.padTab}
+    />
   );
 
   const lists: ReactNode[] = [

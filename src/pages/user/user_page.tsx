@@ -12,7 +12,6 @@ import type { Topic } from '../../models/topic';
 import type { User } from '../../models/user';
 import { useNavigator } from '../../routes/navigator_view';
 import { useDeviceClass } from '../../utils/device_class';
-import { cssColor } from '../../utils/tav_colors';
 import { TAVIcons } from '../../utils/tav_icons';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { useCurrentSpaceColor } from '../../widgets/buttons/use_current_space_color';
@@ -39,6 +38,7 @@ import {
 } from '../../widgets/user/user_relations';
 import { EmptyState, openPostTopic, standardListParts } from './user_centre_parts';
 import { copyIntoOpener, partlyVisible, userPageBody } from './user_page_logic';
+import { SpaceTabBar } from './space_tab_bar';
 import styles from './user_page.module.css';
 
 function PartlyVisible(): ReactElement {
@@ -131,30 +131,18 @@ export function UserPage({ user: opener }: { user: User }): ReactElement {
 
   const tabBar =
     body.kind === 'lists' ? (
-      <div className={phone ? styles.phoneTabs : styles.padTabs} role="tablist">
-        {[S.current.user_topics_num(member?.topics ?? 0), S.current.user_post_num2(member?.posts ?? 0)].map(
-          (label, index) => (
-            <button
-              key={index}
-              type="button"
-              role="tab"
-              aria-selected={tab === index}
-              className={phone ? styles.phoneTab : styles.padTab}
-              style={{
-                color: cssColor(tab === index ? spaceColor : 0xff606a6c),
-                ...(tab === index
-                  ? phone
-                    ? { background: '#fff' }
-                    : { border: `1px solid ${cssColor(spaceColor)}` }
-                  : {}),
-              }}
-              onClick={() => setTab(index)}
-            >
-              {label}
-            </button>
-          ),
-        )}
-      </div>
+      <SpaceTabBar
+        labels={[
+          S.current.user_topics_num(member?.topics ?? 0),
+          S.current.user_post_num2(member?.posts ?? 0),
+        ]}
+        tab={tab}
+        onChoose={setTab}
+        phone={phone}
+        spaceColor={spaceColor}
+        barClassName={phone ? styles.phoneTabs : styles.padTabs}
+        tabClassName={phone ? styles.phoneTab : styles.padTab}
+      />
     ) : null;
 
   const notice =

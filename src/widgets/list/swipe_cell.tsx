@@ -61,8 +61,11 @@ export function SwipeCell({ children, action, actionWidth, handleRef }: SwipeCel
     <div className={styles.cell} data-swipe-open={offset !== 0 || undefined}>
       {/* Covered actions cannot be reached, by touch or by assistive technology. */}
       <div
-        className={styles.actions}
+        className={[styles.actions, offset === 0 && !dragging ? styles.covered : undefined]
+          .filter(Boolean)
+          .join(' ')}
         style={{ width: actionWidth }}
+        data-testid="swipe-actions"
         inert={offset === 0}
         aria-hidden={offset === 0 || undefined}
       >

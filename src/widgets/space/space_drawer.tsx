@@ -11,9 +11,9 @@ import { cssColor, type Argb } from '../../utils/tav_colors';
 import { TAVIcons, tavroIcon } from '../../utils/tav_icons';
 import { BadgeAnchor, DotBadge, badgeRed } from '../badges/count_badge';
 import { QnzButton } from '../buttons/qnz_button';
-import { QnzCheckboxListTile } from '../buttons/qnz_checkbox_list_tile';
 import { isScaffoldHandle } from '../layouts/scaffold_handle';
 import { InfiniteList } from '../list/infinite_list';
+import { HintChoices } from '../one_time_hint';
 import { createSpaceAndOpenSettings } from './space_actions';
 import { fallbackThemeColor, spaceBadge } from './space_counters';
 import { SpaceDrawerState } from './space_drawer_state';
@@ -22,7 +22,6 @@ import { RightInnerBorder, SelectedBorder } from './space_painters';
 import styles from './space_drawer.module.css';
 
 const accent: Argb = 0xff00aacc;
-const hintGreen: Argb = 0xff00a870;
 const grey: Argb = 0xff909a9c;
 
 function closeDrawer(): void {
@@ -116,25 +115,13 @@ export function SpaceDrawer(): ReactElement {
         <p className={styles.hintLine}>空间之间相互独立。</p>
         <p className={styles.hintLine}>每个空间都仅对自己的成员开放，拥有其专属的内容。</p>
         <div className={styles.hintActions}>
-          <QnzCheckboxListTile
-            value={state.dontShowAgain}
-            enabled
-            onChanged={(value) => state.setDontShowAgain(value)}
-            activeColor={hintGreen}
-            title="不再提示"
+          <HintChoices
+            dontShowAgain={state.dontShowAgain}
+            onDontShowAgain={(value) => state.setDontShowAgain(value)}
+            onAcknowledge={() => void state.acknowledgeHint()}
+            okClassName={styles.hintOk}
+            okTextClassName={styles.hintOkText}
           />
-          <QnzButton
-            className={styles.hintOk}
-            height={28}
-            borderRadius={14}
-            border={{ color: hintGreen, width: 1 }}
-            onTap={() => void state.acknowledgeHint()}
-          >
-            <span className={styles.hintOkText}>
-              {TAVIcons.checkmarkFill(hintGreen, 14)}
-              了解了
-            </span>
-          </QnzButton>
         </div>
       </div>
     </div>

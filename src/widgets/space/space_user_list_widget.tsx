@@ -8,9 +8,10 @@ import { useDeviceClass } from '../../utils/device_class';
 import { cssColor } from '../../utils/tav_colors';
 import { TAVIcons } from '../../utils/tav_icons';
 import { InfiniteList } from '../list/infinite_list';
+import { HowToHint } from './how_to_hint';
 import { SearchBox } from './search_box';
 import { SpaceUserListState } from './space_user_list_state';
-import { AutoFollowChoice, BulkButtons, Hint, inviteQuestion, MemberRow } from './space_user_rows';
+import { AutoFollowChoice, BulkButtons, inviteQuestion, MemberRow } from './space_user_rows';
 import styles from './space_user_list_widget.module.css';
 
 /** The people of a space in a members tab and, for all but visitors, a visitors tab. */
@@ -105,7 +106,8 @@ export function SpaceUserListWidget({ space }: { space: SpaceModel }): ReactElem
     if (!phone) return null;
     if (visitor)
       return state.guestHintShown ? (
-        <Hint
+        <HowToHint
+          className={styles.hint}
           lines={[
             '与成员类似，访客也需要得到空间主/管理员的邀请、才可以加入。',
             '访客也可以浏览空间内的所有内容，但与成员不同，访客不能参与空间内的讨论、不能发布内容或参与互动。',
@@ -125,7 +127,8 @@ export function SpaceUserListWidget({ space }: { space: SpaceModel }): ReactElem
           style={{ backgroundColor: cssColor((color & 0xffffff) | 0x1a000000) }}
         />
         {state.memberHintShown && (
-          <Hint
+          <HowToHint
+            className={styles.hint}
             lines={[
               '空间主/管理员可以邀请其他成员加入。',
               '用户只有接收到邀请，才能成为空间的成员。用户无法主动申请成为一个空间的成员。',

@@ -4,9 +4,8 @@ import { Global } from '../../global';
 import type { SpaceUser } from '../../models/space_user';
 import { Modal } from '../../routes/modal';
 import { cssColor, type Argb } from '../../utils/tav_colors';
-import { TAVIcons, tavroIcon } from '../../utils/tav_icons';
+import { TAVIcons } from '../../utils/tav_icons';
 import { LabeledRadio } from '../buttons/labeled_radio';
-import { QnzButton } from '../buttons/qnz_button';
 import { QnzCheckboxListTile } from '../buttons/qnz_checkbox_list_tile';
 import { MoreBtn } from '../menus/more_btn';
 import { PopMenuType } from '../menus/pop_menu_type';
@@ -16,10 +15,9 @@ import { userOfMember } from './member_user';
 import { joinedDate, roleMenuOf, type SpaceUserListState } from './space_user_list_state';
 import styles from './space_user_list_widget.module.css';
 
-// The parts of the member list: its rows, the bulk buttons, the hints and the follow choice.
+// The parts of the member list: its rows, the bulk buttons and the follow choice.
 
 const red: Argb = 0xffff3300;
-const hintGreen: Argb = 0xff00a870;
 
 const menuText: Partial<Record<PopMenuType, () => string>> = {
   [PopMenuType.spaceMember]: () => S.current.space_cancel_admin,
@@ -227,44 +225,6 @@ export function BulkButtons({
       >
         {S.current.space_del_member_btn(marked)}
       </button>
-    </div>
-  );
-}
-
-export function Hint({
-  lines,
-  optOut,
-  onOptOut,
-  onDone,
-}: {
-  lines: [string, string, string];
-  optOut: boolean;
-  onOptOut: (value: boolean) => void;
-  onDone: () => void;
-}): ReactElement {
-  return (
-    <div className={styles.hint}>
-      <span className={styles.hintLogo}>{tavroIcon(48)}</span>
-      <div className={styles.hintBody}>
-        <p>{lines[0]}</p>
-        <p>{lines[1]}</p>
-        <p className={styles.hintSmall}>{lines[2]}</p>
-        <div className={styles.hintActions}>
-          <QnzCheckboxListTile
-            value={optOut}
-            enabled
-            activeColor={hintGreen}
-            onChanged={onOptOut}
-            title="不再提示"
-          />
-          <QnzButton height={28} borderRadius={14} border={{ color: hintGreen }} onTap={onDone}>
-            <span className={styles.hintOk}>
-              {TAVIcons.checkmarkFill(hintGreen, 14)}
-              了解了
-            </span>
-          </QnzButton>
-        </div>
-      </div>
     </div>
   );
 }

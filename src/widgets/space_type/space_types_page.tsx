@@ -1,30 +1,26 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { SpaceTypeApi } from '../../apis/space_type_api';
 import { Global } from '../../global';
 import { S } from '../../generated/intl/l10n';
 import type { Pagination } from '../../models/pagination';
 import type { SpaceParam, SpaceType } from '../../models/space_type';
-import { preferences } from '../../platform/preferences';
 import { Modal } from '../../routes/modal';
-import { addPostFrameCallback } from '../../routes/post_frame';
 import { useDeviceClass } from '../../utils/device_class';
 import { ErrorProcess } from '../../utils/error_process';
 import { cssColor } from '../../utils/tav_colors';
 import { TAVIcons, tavroIcon } from '../../utils/tav_icons';
-import { QnzButton } from '../buttons/qnz_button';
-import { QnzCheckboxListTile } from '../buttons/qnz_checkbox_list_tile';
 import { useCurrentSpaceColor } from '../buttons/use_current_space_color';
 import { ListWidget } from '../list/list_widget';
 import { ExceptionView, ListEndLine, ListLoading } from '../list/list_state_rows';
 import type { ListWidgetState } from '../list/list_widget_state';
 import { buildRefreshIndicator } from '../list/refresh_indicator';
 import { SwipeCell } from '../list/swipe_cell';
+import { HintChoices, useOneTimeHintState } from '../one_time_hint';
 import { paramSummary, paramTypeOf } from './param_types';
 import { confirmIrreversible, managesCurrentSpace } from './space_type_dialogs';
 import styles from './space_types_page.module.css';
 
 export const spaceTypeHintKey = 'show_spacetype_hint';
-const hintGreen = 0xff00a870;
 const red = 0xffff3300;
 
 /** The counts an answer carries, as [templates, parameters], or nothing. */
@@ -75,29 +71,18 @@ export function SpaceTypesPage(): ReactElement {
   const color = useCurrentSpaceColor();
   const [tab, setTab] = useState(0);
   const [counts, setCounts] = useState<[number, number]>([0, 0]);
-  const [showHint, setShowHint] = useState(false);
-  const [dontShowAgain, setDontShowAgain] = useState(false);
+  const {
+    shown: showHint,
+    dontShowAgain,
+    setDontShowAgain,
+    acknowledge,
+  } = useOneTimeHintState(spaceTypeHintKey);
   const [typeRows, setTypeRows] = useState(0);
   const [paramRows, setParamRows] = useState(0);
   const types = useRef<ListWidgetState<SpaceType>>(null);
   const params = useRef<ListWidgetState<SpaceParam>>(null);
   const manages = managesCurrentSpace();
   const spaceId = Global.profile.currentSpace?.id;
-
-  useEffect(() => {
-    let live = true;
-    addPostFrameCallback(() => {
-      if (live) setShowHint(preferences().getBool(spaceTypeHintKey) ?? true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const acknowledge = async () => {
-    if (dontShowAgain) await Promise.resolve(preferences().setBool(spaceTypeHintKey, false));
-    setShowHint(false);
-  };
 
   const withCounts = <T,>(page: Pagination<T>, setRows: (n: number) => void, loaded: number) => {
     const found = countsOf(page);
@@ -296,24 +281,12 @@ export function SpaceTypesPage(): ReactElement {
           <p className={styles.hintText}>专家功能仅限已经非常熟悉苇岚空间的用户使用。</p>
           <p className={styles.hintText}>用户可以在这里自定义参数，并选用不同的参数来自定义话题模板。</p>
           <div className={styles.hintActions}>
-            <QnzCheckboxListTile
-              value={dontShowAgain}
-              enabled
-              activeColor={hintGreen}
-              onChanged={setDontShowAgain}
-              title="不再提示"
+            <HintChoices
+              dontShowAgain={dontShowAgain}
+              onDontShowAgain={setDontShowAgain}
+              onAcknowledge={() => void acknowledge()}
+              okTextClassName={styles.hintOkText}
             />
-            <QnzButton
-              height={28}
-              borderRadius={14}
-              border={{ color: hintGreen }}
-              onTap={() => void acknowledge()}
-            >
-              <span className={styles.hintOkText}>
-                {TAVIcons.checkmarkFill(hintGreen, 14)}
-                了解了
-              </span>
-            </QnzButton>
           </div>
         </div>
       </div>

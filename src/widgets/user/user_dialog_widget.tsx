@@ -9,6 +9,7 @@ import { QnzButton } from '../buttons/qnz_button';
 import { FollowUserBtn } from './follow_user_btn';
 import { certificationText } from './user_profile';
 import { AvatarContainer } from './user_avatar';
+import { HiddenBar, UserNameColumn } from './user_name_column';
 import { isCertified } from './user_names';
 import { displayName, isSelf, relationServices, toggleUserFollow, type RelationDeps } from './user_relations';
 import styles from './user_dialog_widget.module.css';
@@ -97,15 +98,13 @@ export function UserDialogWidget({
             />
           </QnzButton>
         </span>
-        <div className={styles.names}>
-          <span className={styles.name}>{displayName(current)}</span>
-          {idShown ? (
-            <span className={styles.username}>@{current.username}</span>
-          ) : (
-            <span className={styles.bar} data-testid="hidden-bar" />
-          )}
-          {!blocked && cert && <span className={styles.cert}>{cert}</span>}
-        </div>
+        <UserNameColumn
+          name={displayName(current)}
+          username={idShown ? (current.username ?? '') : undefined}
+          cert={blocked ? undefined : cert}
+          nameClassName={styles.name}
+          usernameClassName={styles.username}
+        />
         {loaded && !blocked && signedIn && !isSelf(current) && (
           <span onClick={(event) => event.stopPropagation()}>
             <FollowUserBtn
@@ -130,7 +129,7 @@ export function UserDialogWidget({
           {S.current.app_user_topics_posts(member?.topics ?? 0, member?.posts ?? 0)}
         </span>
       ) : (
-        <span className={styles.bar} />
+        <HiddenBar />
       )}
     </div>
   );

@@ -19,6 +19,7 @@ import { FollowUserBtn } from './follow_user_btn';
 import { useOwnAvatarChange } from './own_avatar_picker';
 import { AvatarContainer } from './user_avatar';
 import { accountNeedsAttention } from './user_menu_item';
+import { UserNameColumn } from './user_name_column';
 import { isCertified } from './user_names';
 import {
   changeBlock,
@@ -113,17 +114,13 @@ export function UserProfile({ user, own = false, onBlocked }: UserProfileProps):
             image={user.avatar.m}
           />
         </QnzButton>
-        <div className={styles.names}>
-          <span className={styles.name}>{displayName(user)}</span>
-          {hidden ? (
-            <span className={styles.bar} data-testid="hidden-bar" />
-          ) : (
-            <span className={styles.username}>@{user.username ?? ''}</span>
-          )}
-          {!hidden && certificationText(user) && (
-            <span className={styles.cert}>{certificationText(user)}</span>
-          )}
-        </div>
+        <UserNameColumn
+          name={displayName(user)}
+          username={hidden ? undefined : (user.username ?? '')}
+          cert={hidden ? undefined : certificationText(user)}
+          nameClassName={styles.name}
+          usernameClassName={styles.username}
+        />
       </div>
       {user.signature !== '' && !hidden && signedIn && (
         <p className={styles.signature} data-testid="profile-signature">
