@@ -5,6 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactE
 import type { RichController } from '../../rich_text/src/widgets/rich_controller';
 import type { Delta } from '../../utils/content_text';
 import { FocusNode } from '../../widgets/authoring/authoring_editor';
+import { lifecycle } from '../../platform/lifecycle';
 import { EditorToolBar } from '../../widgets/editor/editor_tool_bar';
 import { AccountApi } from '../../apis/account_api';
 import { CommonApi } from '../../apis/common_api';
@@ -248,6 +249,13 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
       setup.frames.dispose();
     };
   }, [setup]);
+
+  // Going to the background and coming back both drop the inline editor's focus.
+  useEffect(() => {
+    const unfocus = () => editorFocusNode.unfocus();
+    const stops = [lifecycle().onBackground(unfocus), lifecycle().onForeground(unfocus)];
+    return () => stops.forEach((stop) => stop());
+  }, [editorFocusNode]);
 
   // "After the next frame": once the list's new layout is in place, before it is painted.
   useLayoutEffect(() => {
