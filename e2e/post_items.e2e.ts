@@ -155,7 +155,7 @@ test.describe('post items', () => {
     const menu = await openMenu(page, post);
     await menu.getByRole('menuitem', { name: '补充' }).click();
     const sheet = page.getByTestId('comment-sheet');
-    const input = sheet.getByTestId('comment-input');
+    const input = sheet.locator('[data-editor-input]');
     await expect(input).toBeFocused();
     await expect(sheet.getByTestId('comment-submit')).toHaveAttribute('data-enabled', 'false');
 
@@ -164,13 +164,14 @@ test.describe('post items', () => {
     await cdp.send('Input.imeSetComposition', { text: 'shuju', selectionStart: 5, selectionEnd: 5 });
     await cdp.send('Input.insertText', { text: '数据' });
     await page.keyboard.insertText('已补充，请');
-    await expect(input).toHaveValue('数据已补充，请');
+    // The editor's field mirrors the document's text, closing line break included.
+    await expect(input).toHaveValue('数据已补充，请\n');
     await page.keyboard.type('@');
     const picker = page.getByTestId('mention-picker');
     await picker.getByRole('button', { name: '阿岚' }).click();
     await expect(picker).toHaveCount(0);
     // The mention is one embed of the document; how an embed looks is the viewer's embed views' matter.
-    const preview = sheet.getByTestId('comment-preview');
+    const preview = sheet.locator('[data-rich-document]');
     await expect(preview).toContainText('数据已补充，请');
     await expect(preview.locator('[data-atom]')).toHaveCount(1);
     await expect(sheet.getByTestId('comment-submit')).toHaveAttribute('data-enabled', 'true');

@@ -11,6 +11,7 @@ import { postThreadsDomain } from './domains/post_threads';
 import { linkPagesDomain } from './domains/link_pages';
 import { channelTestHooksDomain } from './domains/channel_test_hooks';
 import { templateTestHooksDomain } from './domains/template_test_hooks';
+import { draftTestHooksDomain } from './domains/draft_test_hooks';
 
 /** One area of the service: its seed data and its routes. */
 export interface Domain {
@@ -32,4 +33,5 @@ export const domains: Domain[] = [
   linkPagesDomain,
   channelTestHooksDomain,
   templateTestHooksDomain,
+  draftTestHooksDomain,
 ];

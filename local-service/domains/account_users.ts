@@ -502,7 +502,8 @@ function registerDraftRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const query = queryOf(request);
     const key = draftKey(uid, query.sid, query.t);
     requireRole(ctx, Number(query.sid), uid, 'visitor');
-    drafts().delete(key);
+    // An empty copy newer than any device's: the user's other devices drop theirs when they read it.
+    drafts().set(key, { content: '', ts: ctx.state.now() });
     return ok();
   });
 }

@@ -162,6 +162,26 @@ function writeAccess(request: FastifyRequest, ctx: ServiceContext, tid: number, 
   return access;
 }
 
+/**
+ * Posting: a writer of the topic whose account has a phone bound; in a topic whose publication is
+ * delayed, the author and the space's managers post as they are, everyone else with the code.
+ */
+function postWriteAccess(
+  request: FastifyRequest,
+  ctx: ServiceContext,
+  tid: number,
+  accessCode: unknown,
+): Access {
+  const access = writeAccess(request, ctx, tid, accessCode);
+  const { topic, uid, role } = access;
+  if (ctx.db.users.get(uid)?.rank === 1) throw new Refusal(403, '请先绑定手机号', 39);
+  const privileged = topic.uid === uid || isManager(role);
+  if (isEnclosed(topic) && !privileged && (topic.access_code === null || accessCode !== topic.access_code)) {
+    throw new Refusal(403, '缺少话题的访问码', 403);
+  }
+  return access;
+}
+
 /** The author and the space's managers manage a topic. */
 function manageAccess(request: FastifyRequest, ctx: ServiceContext, tid: number): Access {
   const access = readAccess(request, ctx, tid, undefined);
@@ -633,7 +653,7 @@ function registerPostRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post<{ Params: { topic_id: string } }>('/topic/:topic_id/posts', async (request) => {
     const body = bodyOf(request);
-    const access = writeAccess(request, ctx, idOf(request.params.topic_id), body.access_code);
+    const access = postWriteAccess(request, ctx, idOf(request.params.topic_id), body.access_code);
     const { uid, topic } = access;
     const view = sideOf(body.view);
     const content = contentOf(body.content);

@@ -333,7 +333,10 @@ describe('UserApi drafts', () => {
     await remove(3);
     await vi.waitFor(() => expect(sends(service, '/draft')).toHaveLength(3));
     expect(query('/draft', 2)).toEqual({ sid: '3', t: kind });
-    expect(await read(3)).toEqual({ content: '', ts: 0 });
+    // An empty copy stamped after the saved one stays, so the user's other devices drop theirs.
+    const removed = await read(3);
+    expect(removed?.content).toBe('');
+    expect(Number(removed?.ts)).toBeGreaterThan(1_700_000_000_000);
   });
 
   it('never lets an older save replace a newer copy that arrived first', async () => {

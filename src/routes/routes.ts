@@ -8,6 +8,8 @@ import type { SpaceModel } from '../models/space_model';
 import type { Channel } from '../models/channel';
 import type { SpaceType } from '../models/space_type';
 import type { PostSide } from '../models/enums';
+import type { Post } from '../models/post';
+import type { Delta } from '../utils/content_text';
 import type { Topic } from '../models/topic';
 import type { TopicDetail } from '../models/topic_detail';
 import type { User } from '../models/user';
@@ -73,6 +75,7 @@ const MyBlockUsersPage = lazyView(() =>
 const NewTopicPage = lazyView(() => import('../pages/new_topic/new_topic_page').then((m) => m.NewTopicPage));
 const TopicPage = lazyView(() => import('../pages/topic/topic_page').then((m) => m.TopicPage));
 const ViewedTopicPage = lazyView(() => import('../pages/topic/topic_page').then((m) => m.ViewedTopicPage));
+const NewPostDialog = lazyView(() => import('../widgets/post/new_post_dialog').then((m) => m.NewPostDialog));
 
 type HomeFrameBuilder = (layout: 'phone' | 'tablet') => ReactNode;
 
@@ -257,11 +260,31 @@ export const Routes = {
     );
   },
 
-  navToNewPostDialog(navigator: NavigatorController, side: PostSide, topic: TopicDetail): Promise<unknown> {
+  /** The full-screen post composer; the callers checked the member before. */
+  navToNewPostDialog(
+    navigator: NavigatorController,
+    side: PostSide,
+    topic: TopicDetail,
+    {
+      content,
+      rebutTo,
+      withImage = false,
+      withVideo = false,
+    }: { content?: Delta | null; rebutTo?: Post | null; withImage?: boolean; withVideo?: boolean } = {},
+  ): Promise<unknown> {
     return navigator.push(
-      page(() => createElement(PlaceholderPage, { name: '发言', detail: `${topic.title}（${side}）` }), {
-        fullscreenDialog: true,
-      }),
+      page(
+        () =>
+          createElement(NewPostDialog, {
+            topicDetail: topic,
+            side,
+            rebutTo: rebutTo ?? null,
+            content: content ?? null,
+            withImage,
+            withVideo,
+          }),
+        { fullscreenDialog: true, settings: { name: 'new-post' } },
+      ),
     );
   },
 

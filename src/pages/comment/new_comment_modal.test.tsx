@@ -11,6 +11,9 @@ import { NewCommentModal } from './new_comment_modal';
 
 beforeAll(async () => {
   await S.load({ languageCode: 'zh', countryCode: 'CN' });
+  // jsdom lays nothing out: the editor's caret measures ranges, which have no boxes here.
+  Range.prototype.getClientRects ??= () => [new DOMRect(0, 0, 0, 16)] as unknown as DOMRectList;
+  Range.prototype.getBoundingClientRect ??= () => new DOMRect(0, 0, 0, 16);
 });
 
 beforeEach(async () => {
@@ -55,13 +58,17 @@ function mount(view: string, useSpaceColor = false) {
   return { sent, onClose };
 }
 
+/** Types at the end of the editor's text field, as the keyboard does: the field changes, then says so. */
 async function type(text: string) {
-  const input = (await screen.findByTestId('comment-input')) as HTMLTextAreaElement;
-  const value = input.value + text;
+  const sheet = await screen.findByTestId('comment-sheet');
+  const input = sheet.querySelector<HTMLTextAreaElement>('[data-editor-input]')!;
+  act(() => input.focus());
   act(() => {
-    input.setSelectionRange(input.value.length, input.value.length);
+    const end = input.value.length - 1;
+    input.value = input.value.slice(0, end) + text + input.value.slice(end);
+    input.setSelectionRange(end + text.length, end + text.length);
+    input.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: text }));
   });
-  fireEvent.change(input, { target: { value, selectionStart: value.length, selectionEnd: value.length } });
   return input;
 }
 

@@ -5,7 +5,13 @@ import { Global } from '../../global';
 import type { Post } from '../../models/post';
 import type { MentionData } from '../../rich_text/src/models/embeds/mention_data';
 import { RichController } from '../../rich_text/src/widgets/rich_controller';
-import { withOpacity } from '../../rich_text/src/widgets/text_style';
+import type { RawEditorHandle } from '../../rich_text/src/widgets/raw_editor/raw_editor';
+import { withOpacity, type TextStyle } from '../../rich_text/src/widgets/text_style';
+import { Editor } from '../../widgets/editor/editor';
+import { editorEmbedBuilder } from '../../widgets/editor/editor_embeds';
+import { autoFormatLinksRule } from '../../widgets/links/format_link';
+import { getLinkIcon } from '../../widgets/links/link_icon';
+import { ListLoading } from '../../widgets/list/list_state_rows';
 import { Routes } from '../../routes/routes';
 import { ErrorProcess } from '../../utils/error_process';
 import { cssColor, type Argb } from '../../utils/tav_colors';
@@ -15,7 +21,6 @@ import { DialogCloseButton } from '../../widgets/dialogs/dialog_close_button';
 import { sideColorSet, SideColors } from '../../widgets/post/side_colors';
 import { AvatarContainer } from '../../widgets/user/user_avatar';
 import { canPostComment, insertMention, submitComment, type CommentSubmitDeps } from './comment_content';
-import { TextareaEditingSurface, type CommentEditingSurfaceProps } from './comment_editing_surface';
 import { pickMemberMention } from './member_mention_sheet';
 import styles from './new_comment_modal.module.css';
 
@@ -26,12 +31,14 @@ export interface NewCommentModalProps {
   onClose: () => void;
   /** The user picker of a typed "@". */
   pickMention?: () => Promise<MentionData | undefined>;
-  /** What the text is written in; the app's editor takes its place once it exists. */
-  EditingSurface?: (props: CommentEditingSurfaceProps) => ReactElement;
   submitDeps?: Omit<CommentSubmitDeps, 'close'>;
 }
 
 const grey: Argb = 0xff909a9c;
+const textStyle: TextStyle = { fontSize: 15, height: 1.5, color: 0xff303a3c };
+const placeholderStyle: TextStyle = { ...textStyle, color: grey };
+const linkStyle: TextStyle = { ...textStyle, color: 0xff008899 };
+const showUploadError = (error: unknown) => ErrorProcess.process(error);
 const lightGrey: Argb = 0xffc0cacc;
 
 const defaultSubmitDeps: Omit<CommentSubmitDeps, 'close'> = {
@@ -56,7 +63,6 @@ export function NewCommentModal({
   useSpaceColor,
   onClose,
   pickMention = pickMemberMention,
-  EditingSurface = TextareaEditingSurface,
   submitDeps = defaultSubmitDeps,
 }: NewCommentModalProps): ReactElement {
   const S = useS();
@@ -72,12 +78,17 @@ export function NewCommentModal({
   const [controller] = useState(() => {
     const made = RichController.basic({ maxLength: Global.appConfigNotifier.commentMaxNum });
     made.mentionInputed = (fromToolbar) => insertMention(made, () => picker.current(), fromToolbar);
+    // The rule belongs to this document: addresses typed here never reach another screen's editor.
+    made.document.setCustomRules([autoFormatLinksRule(made)]);
     return made;
   });
+  const [embedBuilder] = useState(() =>
+    editorEmbedBuilder(controller, { topicId: post.tid, postId: post.id }),
+  );
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
   useSyncExternalStore(subscribe, () => controller.revision);
   const submitButton = useRef<HTMLButtonElement>(null);
-  const input = useRef<HTMLTextAreaElement | null>(null);
+  const input = useRef<RawEditorHandle | null>(null);
   const [showHeaderSubmit, setShowHeaderSubmit] = useState(false);
 
   // On every change of text or selection: when the keyboard hides the bottom submit, the header shows one.
@@ -92,7 +103,7 @@ export function NewCommentModal({
     [controller],
   );
   useEffect(() => {
-    const frame = requestAnimationFrame(() => input.current?.focus({ preventScroll: true }));
+    const frame = requestAnimationFrame(() => input.current?.requestKeyboard());
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -129,13 +140,21 @@ export function NewCommentModal({
         className={styles.card}
         style={{ borderColor: cssColor(accent), boxShadow: `0 2px 4px ${cssColor(shadow)}` }}
       >
-        <EditingSurface
+        <Editor
           controller={controller}
-          placeholder={S.comments_placeholder}
+          scene="comment"
           minHeight={120}
-          textColor={0xff303a3c}
-          placeholderColor={grey}
-          inputRef={(element) => (input.current = element)}
+          scrollable={false}
+          placeholder={S.comments_placeholder}
+          textStyle={textStyle}
+          placeholderStyle={placeholderStyle}
+          linkStyle={linkStyle}
+          mentionTextStyle={linkStyle}
+          embedBuilder={embedBuilder}
+          linkIconBuilder={getLinkIcon}
+          onUploadError={showUploadError}
+          loadingView={<ListLoading text={S.uploading_text} />}
+          editorRef={(handle) => (input.current = handle)}
         />
         {me && (
           <div className={styles.writer}>

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestCacheType } from '../../apis/request';
+import { PostSide } from '../../models/enums';
+import { Post } from '../../models/post';
+import { User } from '../../models/user';
+import { Delta } from '../../utils/content_text';
 import { PostPaging } from './post_paging';
 import { FakeClock, FakeLayout, FakePostService, FakeUi } from './post_paging_fakes';
 
@@ -350,5 +354,37 @@ describe('post paging', () => {
     api.release();
     await settle(600);
     expect(paging.loaded).toBe(false);
+  });
+
+  it('puts an inline draft right after the answered post, keeps only one, and brings it into view', async () => {
+    const { paging, layout, clock, settle } = setUp(65);
+    void paging.start(null, null);
+    await settle(600);
+    const draft = (id = 0) => new Post(id, 1, new Delta([]), PostSide.right, User.anonymous('匿名'), 0);
+    const target = paging.earliestPosts[4];
+    expect(paging.placeDraftAfter(draft(), target)).toBe(true);
+    expect(ids(paging.earliestPosts).slice(3, 7)).toEqual([4, 5, 0, 6]);
+    const second = paging.newestPosts[2];
+    expect(paging.placeDraftAfter(draft(), second)).toBe(true);
+    const all = [...paging.earliestPosts, ...paging.middlePosts, ...paging.newestPosts];
+    expect(all.filter((post) => post.id < 1)).toHaveLength(1);
+    expect(ids(paging.newestPosts).slice(2, 4)).toEqual([48, 0]);
+
+    layout.commit();
+    const top = layout.postTop(target.key)!;
+    expect(paging.placeDraftAfter(draft(), target)).toBe(true);
+    layout.commit();
+    const before = layout.scrollOffset();
+    clock.frame();
+    await vi.advanceTimersByTimeAsync(100);
+    // The answered post's bottom stands 36 below the bar, so the draft under it shows.
+    expect(layout.scrollOffset()).toBe(
+      Math.min(before + (top - appBar) + 100 - 36, layout.maxScrollOffset()),
+    );
+
+    // A post that no run holds gets no draft, and the old one is gone all the same.
+    const missing = draft(9999);
+    expect(paging.placeDraftAfter(draft(), missing)).toBe(false);
+    expect([...paging.earliestPosts, ...paging.newestPosts].some((post) => post.id < 1)).toBe(false);
   });
 });

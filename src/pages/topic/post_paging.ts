@@ -731,6 +731,45 @@ export class PostPaging extends ChangeSignal {
     }
   }
 
+  /**
+   * Puts an inline draft right after the post it concerns, in the first run that holds that post,
+   * and scrolls to it; any other draft goes first, so there is never more than one.
+   */
+  placeDraftAfter(draft: Post, target: Post): boolean {
+    this.removeEditors();
+    for (const name of ['earliestPosts', 'middlePosts', 'newestPosts'] as const) {
+      const run = this[name];
+      const at = run.findIndex((post) => post.id === target.id);
+      if (at < 0) continue;
+      this[name] = [...run.slice(0, at + 1), draft, ...run.slice(at + 1)];
+      this.changed();
+      this.jumpToEditor(target);
+      return true;
+    }
+    return false;
+  }
+
+  /** The debate's side buttons on tablets: a draft at the end of the newest run, brought into view. */
+  appendDraft(draft: Post): Promise<void> {
+    this.removeEditors();
+    this.newestPosts = [...this.newestPosts, draft];
+    this.changed();
+    return this.moveToLast();
+  }
+
+  /** Brings what follows the post's item into view: its bottom 36 below the bar above the list. */
+  jumpToEditor(post: Post): void {
+    this.afterFrame(() =>
+      this.after(100, () => {
+        const { layout } = this.deps;
+        const top = layout.postTop(post.key);
+        const height = layout.postHeight(post.key);
+        if (top === undefined || height === undefined) return;
+        layout.jumpTo(layout.scrollOffset() + (top - this.deps.appBarHeight()) + height - 36);
+      }),
+    );
+  }
+
   /** Drops every inline draft entry (ids below 1) from the runs. */
   removeEditors(): void {
     const keep = (run: Post[]) => run.filter((post) => post.id >= 1);

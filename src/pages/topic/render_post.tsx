@@ -14,6 +14,8 @@ export interface PostRowContext {
   onRebut: (post: Post) => void;
   onRecallEdit: (post: Post) => void;
   onLocatePost: (postId: number) => void;
+  /** The inline composer an entry with an id below 1 stands for (tablets). */
+  renderDraft?: (draft: Post) => ReactElement;
 }
 
 /** The post may be answered: an open topic, and on a debate not the side the reader is bound to. */
@@ -29,7 +31,9 @@ export function canRebut(post: Post, topic: TopicDetail, debate: boolean): boole
  */
 export function renderPost(post: Post, context: PostRowContext): ReactElement {
   if (post.id < 1)
-    return (
+    return context.renderDraft ? (
+      context.renderDraft(post)
+    ) : (
       <div className={styles.draftPlaceholder} data-testid="inline-draft">
         写发言...
       </div>

@@ -2,6 +2,11 @@
    the hooks linter takes the object for a ref itself and would forbid passing it on. */
 /* eslint-disable react-hooks/refs */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import type { RichController } from '../../rich_text/src/widgets/rich_controller';
+import type { Delta } from '../../utils/content_text';
+import { FocusNode } from '../../widgets/authoring/authoring_editor';
+import { lifecycle } from '../../platform/lifecycle';
+import { EditorToolBar } from '../../widgets/editor/editor_tool_bar';
 import { AccountApi } from '../../apis/account_api';
 import { CommonApi } from '../../apis/common_api';
 import { FollowApi } from '../../apis/follow_api';
@@ -52,6 +57,11 @@ import { TopicPostList } from './topic_post_list';
 const SpaceTypeSetter = lazyView(() =>
   import('../../widgets/space_type/space_type_setter').then((m) => m.SpaceTypeSetter),
 );
+// The inline composer brings the editor: loaded with the first one a tablet opens.
+const NewPostWidget = lazyView(() =>
+  import('../../widgets/post/new_post_widget').then((m) => m.NewPostWidget),
+);
+import { inlineDraft } from './inline_drafts';
 import styles from './topic_page.module.css';
 
 export interface TopicPageProps {
@@ -67,8 +77,25 @@ interface PageSetup {
   frames: FrameQueue;
 }
 
-/** Writing a post: the visitor hint, then the phone binding, then the composer. */
-function writePost(navigator: NavigatorController, topicDetail: TopicDetail, side: PostSide): void {
+/** Where a post is written from, and what the composer starts with. */
+interface WriteRequest {
+  side: PostSide;
+  rebutTo?: Post | null;
+  /** A recalled post written again: its content, and the post the inline draft goes after. */
+  content?: Delta;
+  recalled?: Post;
+}
+
+/**
+ * Writing a post: the visitor hint, then the phone binding, then the composer: the dialog on
+ * phones, an inline composer among the posts on tablets.
+ */
+function writePost(
+  navigator: NavigatorController,
+  topicDetail: TopicDetail,
+  request: WriteRequest,
+  placeInline?: (request: WriteRequest) => void,
+): void {
   if (Global.loginNotifier.role === 'visitor') {
     Modal.showVisitorHint();
     return;
@@ -77,9 +104,15 @@ function writePost(navigator: NavigatorController, topicDetail: TopicDetail, sid
     void Modal.showBindPhone();
     return;
   }
-  // The composers are the authoring pages'; tablets open the same one until the inline composer comes.
+  if (placeInline) {
+    placeInline(request);
+    return;
+  }
   const valid = topicDetail.userValidView;
-  void Routes.navToNewPostDialog(navigator, valid === PostSide.both ? side : valid, topicDetail);
+  void Routes.navToNewPostDialog(navigator, valid === PostSide.both ? request.side : valid, topicDetail, {
+    rebutTo: request.rebutTo ?? null,
+    content: request.content ?? null,
+  });
 }
 
 function createPage(props: TopicPageProps, debate: boolean): PageSetup {
@@ -199,6 +232,9 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
   const spaceColor = useCurrentSpaceColor();
   const [setup] = useState(() => createPage(props, debate));
   const [filterExpanded, setFilterExpanded] = useState(false);
+  const [editorFocusNode] = useState(() => new FocusNode());
+  const [toolbarController, setToolbarController] = useState<RichController | undefined>(undefined);
+  const [bottomDraftPost, setBottomDraftPost] = useState<Post | undefined>(undefined);
   const { state, layout, frames } = setup;
   const paging = state.paging;
   useChangeSignal(state);
@@ -213,6 +249,13 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
       setup.frames.dispose();
     };
   }, [setup]);
+
+  // Going to the background and coming back both drop the inline editor's focus.
+  useEffect(() => {
+    const unfocus = () => editorFocusNode.unfocus();
+    const stops = [lifecycle().onBackground(unfocus), lifecycle().onForeground(unfocus)];
+    return () => stops.forEach((stop) => stop());
+  }, [editorFocusNode]);
 
   // "After the next frame": once the list's new layout is in place, before it is painted.
   useLayoutEffect(() => {
@@ -239,6 +282,56 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
   );
   const follow = () => void state.followTopic();
 
+  const removeEditors = useCallback(() => {
+    paging.removeEditors();
+    setBottomDraftPost(undefined);
+  }, [paging]);
+  // Tablets write in place: after the answered or recalled post, at the end of the newest run
+  // (debate side buttons) or in the post entry at the list's end (discussion).
+  const placeInline = useMemo(() => {
+    if (phone) return undefined;
+    return (request: WriteRequest) => {
+      const draft = inlineDraft(topicDetail, request.side, {
+        rebutTo: request.rebutTo ?? null,
+        content: request.content,
+        anonymous: request.recalled?.anonymous ?? false,
+      });
+      const target = request.recalled ?? request.rebutTo;
+      if (target) {
+        setBottomDraftPost(undefined);
+        paging.placeDraftAfter(draft, target);
+      } else if (debate) {
+        setBottomDraftPost(undefined);
+        void paging.appendDraft(draft);
+      } else {
+        paging.removeEditors();
+        setBottomDraftPost(draft);
+      }
+    };
+  }, [phone, topicDetail, paging, debate]);
+  const write = useCallback(
+    (request: WriteRequest) => writePost(navigator, topicDetail, request, placeInline),
+    [navigator, topicDetail, placeInline],
+  );
+  const composerFor = useCallback(
+    (draft: Post) => (
+      <NewPostWidget
+        key={draft.key}
+        topicDetail={topicDetail}
+        side={draft.side}
+        rebutTo={draft.rebutTo}
+        content={draft.content.ops.length > 0 ? draft.content : null}
+        focusNode={editorFocusNode}
+        onClose={removeEditors}
+        onControllerReady={(controller) => setToolbarController(controller)}
+        onDisposed={(controller) =>
+          setToolbarController((current) => (current === controller ? undefined : current))
+        }
+      />
+    ),
+    [topicDetail, editorFocusNode, removeEditors],
+  );
+
   // Stable while the topic object stays, so the memoised rows only draw again for their own changes.
   const context = useMemo<PostRowContext>(
     () => ({
@@ -246,11 +339,17 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
       debate,
       onLocatePost: openPost,
       onRebut: (post: Post) =>
-        writePost(navigator, topicDetail, post.side === PostSide.right ? PostSide.left : PostSide.right),
+        write({ side: post.side === PostSide.right ? PostSide.left : PostSide.right, rebutTo: post }),
       onRecallEdit: (post: Post) =>
-        writePost(navigator, topicDetail, post.side === PostSide.left ? PostSide.left : PostSide.right),
+        write({
+          side: post.side === PostSide.left ? PostSide.left : PostSide.right,
+          rebutTo: post.rebutTo,
+          content: post.content,
+          recalled: post,
+        }),
+      renderDraft: composerFor,
     }),
-    [topicDetail, debate, openPost, navigator],
+    [topicDetail, debate, openPost, write, composerFor],
   );
   const render = useCallback((post: Post) => renderPost(post, context), [context]);
 
@@ -314,26 +413,30 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
         side={PostSide.left}
         validView={topicDetail.userValidView}
         hasPosts={topicDetail.viewA.postCount > 0}
-        onTap={() => writePost(navigator, topicDetail, PostSide.left)}
+        onTap={() => write({ side: PostSide.left })}
       />
       <span className={styles.sideDivider} />
       <TopicSidePost
         side={PostSide.right}
         validView={topicDetail.userValidView}
         hasPosts={topicDetail.viewB.postCount > 0}
-        onTap={() => writePost(navigator, topicDetail, PostSide.right)}
+        onTap={() => write({ side: PostSide.right })}
       />
     </div>
   );
   const me = Global.profile.loginUser?.user;
   const postEntry =
     !debate && !phone && !closedOrDeleted && role !== 'visitor' ? (
-      <QnzButton onTap={() => writePost(navigator, topicDetail, bottomSide)} className={styles.postEntry}>
-        <span className={styles.postEntryInner} data-testid="post-entry">
-          {me && <UserAvatarHorizon user={me} textDirection="rtl" />}
-          <span className={styles.postEntryBox}>{S.write_a_post}</span>
-        </span>
-      </QnzButton>
+      bottomDraftPost ? (
+        composerFor(bottomDraftPost)
+      ) : toolbarController ? null : (
+        <QnzButton onTap={() => write({ side: bottomSide })} className={styles.postEntry}>
+          <span className={styles.postEntryInner} data-testid="post-entry">
+            {me && <UserAvatarHorizon user={me} textDirection="rtl" />}
+            <span className={styles.postEntryBox}>{S.write_a_post}</span>
+          </span>
+        </QnzButton>
+      )
     ) : null;
   const tail = (
     <>
@@ -355,7 +458,7 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
     <div className={styles.empty} data-testid="no-posts">
       <div className={styles.emptyPicture} />
       {!closedOrDeleted && (
-        <QnzButton onTap={() => writePost(navigator, topicDetail, bottomSide)} className={styles.firstPost}>
+        <QnzButton onTap={() => write({ side: bottomSide })} className={styles.firstPost}>
           <span style={{ color: cssColor(spaceColor) }}>{S.app_be_the_first}</span>
         </QnzButton>
       )}
@@ -499,7 +602,7 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
         {paging.loaded && (
           <TopicBottomBar
             topicDetail={topicDetail}
-            onPost={() => writePost(navigator, topicDetail, bottomSide)}
+            onPost={() => write({ side: bottomSide })}
             showFilter={debate}
             filterMenuOpen={debate && filterExpanded}
             filter={paging.filter}
@@ -553,6 +656,11 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
             </div>
           )}
           {overlays}
+          {toolbarController && (
+            <div className={styles.padToolbar} data-testid="inline-toolbar">
+              <EditorToolBar controller={toolbarController} />
+            </div>
+          )}
         </div>
       }
       sidebar={sidebar}

@@ -1,0 +1,253 @@
+import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import './harness_api';
+import { e2eHosts } from './hosts';
+import { homeFrame, signedInHome, signInWithPassword } from './steps';
+
+const harnessPath = '/e2e/harness/index.html';
+const delayedCode = 'Dp4xR7nQ2w';
+
+interface Call {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: Record<string, unknown>;
+}
+
+async function calls(page: Page, path: string): Promise<Call[]> {
+  const answer = await page.request.get(
+    `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent(path)}`,
+  );
+  return ((await answer.json()) as Call[]).filter((call) => call.method !== 'OPTIONS');
+}
+
+const topicPage = (page: Page) => page.getByTestId('topic-page').filter({ visible: true });
+const postList = (page: Page) => page.getByTestId('topic-post-list').filter({ visible: true });
+const isTablet = (info: TestInfo) => info.project.name === 'tablet';
+
+/** Opens a topic of a space as a shared link would, at its newest posts (where one writes). */
+async function openTopic(page: Page, sid: number, tid: number) {
+  await page.evaluate((id) => window.qnz.chooseSpace(id), sid);
+  await page.evaluate((path) => window.qnz.openTopicLink(path), `/topic/${tid}?pid=-1&sid=${sid}`);
+  await expect(topicPage(page)).toHaveAttribute('data-topic-id', String(tid));
+  await expect(postList(page)).toHaveAttribute('data-loading', 'no');
+}
+
+/** The composer that opened: the dialog on phones, the inline composer among the posts on tablets. */
+const composer = (page: Page, info: TestInfo) =>
+  isTablet(info)
+    ? postList(page).getByTestId('inline-composer')
+    : page.getByTestId('new-post-dialog').filter({ visible: true });
+
+/** Taps into the composer's editor and waits for its text input to hold the focus. */
+async function tapEditor(page: Page, info: TestInfo) {
+  const document = composer(page, info).locator('[data-rich-document]');
+  await document.scrollIntoViewIfNeeded();
+  const box = (await document.boundingBox())!;
+  await page.touchscreen.tap(box.x + 12, box.y + 12);
+  await expect(composer(page, info).locator('[data-editor-input]')).toBeFocused();
+}
+
+async function mention(page: Page, uid: number) {
+  await page.keyboard.type('@');
+  const picker = page.getByTestId('user-selector');
+  await picker.locator(`[data-member="${uid}"]`).click();
+  await expect(picker).toHaveCount(0);
+}
+
+async function sideButton(page: Page, side: 'left' | 'right') {
+  const button = postList(page).getByTestId(`side-post-${side}`);
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+}
+
+/** Leaves a server copy of the user's post draft, as another device would have saved it. */
+async function leaveServerDraft(page: Page, uid: number, sid: number, draft: unknown) {
+  const answer = await page.request.post(`${e2eHosts.apiHost}/__test/drafts`, {
+    data: { uid, sid, t: 'post', content: JSON.stringify(draft), ts: Date.now() },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+/** A second device of the same user: its own browser storage, the same service (not reset). */
+async function secondDevice(browser: Browser, info: TestInfo): Promise<Page> {
+  const { viewport, isMobile, hasTouch, userAgent, deviceScaleFactor, locale, timezoneId, permissions } =
+    info.project.use;
+  const context = await browser.newContext({
+    viewport,
+    isMobile,
+    hasTouch,
+    userAgent,
+    deviceScaleFactor,
+    locale,
+    timezoneId,
+    permissions,
+    baseURL: e2eHosts.app,
+  });
+  const page = await context.newPage();
+  await page.goto(harnessPath);
+  await page.getByText('同意', { exact: true }).click({ timeout: 3000 });
+  await signInWithPassword(page, 'reed', 'reed-demo-0007');
+  await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
+  return page;
+}
+
+test.describe('writing posts', () => {
+  test('a post on side b of a delayed topic goes with its code and two mentions, and shows without a reload', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harnessPath);
+    await openTopic(page, 3, 1203);
+    await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
+    await sideButton(page, 'right');
+    const box = composer(page, info);
+    await expect(box).toBeVisible();
+    await expect(box.getByTestId('post-submit')).toHaveAttribute('data-ready', 'no');
+    await tapEditor(page, info);
+    await page.keyboard.type('同意 ');
+    await mention(page, 8);
+    await page.keyboard.type('和 ');
+    await mention(page, 8);
+    await page.keyboard.type('的意见  ');
+    await expect(box.getByTestId('post-submit')).toHaveAttribute('data-ready', 'yes');
+    await box.getByTestId('post-submit').click();
+    await expect(box).toHaveCount(0);
+
+    const sent = (await calls(page, '/topic/1203/posts')).filter((call) => call.method === 'POST');
+    expect(sent).toHaveLength(1);
+    const [call] = sent;
+    expect(call.headers.p).toBe('');
+    expect(call.body).toMatchObject({
+      view: 'b',
+      anonymous: 0,
+      remind_uids: [8, 8],
+      access_code: delayedCode,
+    });
+    // Delta JSON: the texts trimmed at the ends, each mention an embed of the member.
+    const { ops } = JSON.parse(call.body!.content as string) as {
+      ops: { insert: string | { mention: { denotationChar: string; id: string; value: string } } }[];
+    };
+    expect(ops.map((op) => (typeof op.insert === 'string' ? op.insert : op.insert.mention.id))).toEqual([
+      '同意 ',
+      '8',
+      ' 和 ',
+      '8',
+      ' 的意见',
+    ]);
+    const names = ops.flatMap((op) => (typeof op.insert === 'string' ? [] : [op.insert.mention]));
+    expect(names.every((m) => m.denotationChar === '@' && m.value !== '')).toBe(true);
+    // The new post is at the end of the list at once.
+    const newest = postList(page).locator('[data-testid="post-row"]').last();
+    await expect(newest).toContainText('的意见');
+    await expect(newest).toContainText(`@${names[0].value}`);
+    // Published: no draft is left on the service.
+    const removed = (await calls(page, '/draft')).filter((c) => c.method === 'DELETE');
+    expect(removed).toHaveLength(1);
+  });
+
+  test('a post draft saved with "保存草稿" opens on a second device of the user', async ({
+    page,
+    browser,
+  }, info) => {
+    await signedInHome(page, harnessPath);
+    await openTopic(page, 1, 1202);
+    if (isTablet(info)) await postList(page).getByTestId('post-entry').click();
+    else await page.getByTestId('post-field').click();
+    const box = composer(page, info);
+    await tapEditor(page, info);
+    await page.keyboard.type('带到另一台设备');
+    await box.getByTestId('save-draft').click();
+    await expect(box.getByTestId('draft-saved')).toBeVisible();
+    await expect
+      .poll(async () => (await calls(page, '/draft')).filter((c) => c.method === 'POST').length)
+      .toBe(1);
+
+    const other = await secondDevice(browser, info);
+    await openTopic(other, 1, 1202);
+    if (isTablet(info)) await postList(other).getByTestId('post-entry').click();
+    else await other.getByTestId('post-field').click();
+    await expect(composer(other, info).locator('[data-rich-document]')).toContainText('带到另一台设备');
+    await other.context().close();
+  });
+
+  test('the inline composer of a tablet discussion posts into the list and goes', async ({ page }, info) => {
+    test.skip(!isTablet(info), 'phones write in the dialog');
+    await signedInHome(page, harnessPath);
+    await openTopic(page, 1, 1202);
+    await postList(page).getByTestId('post-entry').click();
+    const box = composer(page, info);
+    await expect(box).toBeVisible();
+    await expect(page.getByTestId('inline-toolbar')).toBeVisible();
+    await tapEditor(page, info);
+    await page.keyboard.type('平板上直接写的发言');
+    await box.getByTestId('post-submit').click();
+    await expect(box).toHaveCount(0);
+    await expect(page.getByTestId('inline-toolbar')).toHaveCount(0);
+    await expect(postList(page).locator('[data-testid="post-row"]').last()).toContainText(
+      '平板上直接写的发言',
+    );
+    const [call] = (await calls(page, '/topic/1202/posts')).filter((c) => c.method === 'POST');
+    expect(call.body).toMatchObject({ view: 'b', anonymous: 0 });
+    await expect(postList(page).getByTestId('post-entry')).toBeVisible();
+  });
+
+  test('on a tablet a restored anonymous draft is published anonymously', async ({ page }, info) => {
+    test.skip(!isTablet(info), 'the inline composer is a tablet one');
+    await signedInHome(page, harnessPath);
+    await leaveServerDraft(page, 7, 1, {
+      post: { content: { ops: [{ insert: '不署名的看法\n' }] }, side: 'right', anonymous: true },
+      tid: 1001,
+      rebutReplyId: null,
+    });
+    await openTopic(page, 1, 1002);
+    await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
+    // 小苇 holds the first view of this debate, so she writes on the left.
+    await sideButton(page, 'left');
+    const box = composer(page, info);
+    await expect(box.locator('[data-rich-document]')).toContainText('不署名的看法');
+    await expect(box.getByTestId('save-draft')).toBeVisible();
+    await box.getByTestId('post-submit').click();
+    await expect(box).toHaveCount(0);
+    const [call] = (await calls(page, '/topic/1002/posts')).filter((c) => c.method === 'POST');
+    expect(call.body).toMatchObject({ anonymous: 1 });
+    expect(JSON.parse(call.body!.content as string)).toEqual({ ops: [{ insert: '不署名的看法' }] });
+  });
+
+  test('a post recalled to be written again comes back into a composer with its text', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harnessPath);
+    await openTopic(page, 1, 1202);
+    const openComposer = () =>
+      isTablet(info)
+        ? postList(page).getByTestId('post-entry').click()
+        : page.getByTestId('post-field').click();
+    await openComposer();
+    await tapEditor(page, info);
+    await page.keyboard.type('写错了要重写');
+    await composer(page, info).getByTestId('post-submit').click();
+    await expect(composer(page, info)).toHaveCount(0);
+    const last = postList(page).locator('[data-testid="post-row"]').last();
+    await expect(last).toContainText('写错了要重写');
+    const id = await last.getAttribute('data-post-id');
+    const mine = postList(page).locator(`[data-testid="post-row"][data-post-id="${id}"]`);
+
+    await mine.getByRole('button', { name: '更多', exact: true }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: '撤回' }).click();
+    await page.getByText('撤回、重新编辑').click();
+    await expect(mine.getByTestId('post-item')).toHaveAttribute('data-recalled', 'true');
+    const again = composer(page, info);
+    await expect(again.locator('[data-rich-document]')).toContainText('写错了要重写');
+    if (isTablet(info)) {
+      // In place: the row right after the recalled post holds the composer.
+      await expect(mine.locator('xpath=following-sibling::*[1]').getByTestId('inline-composer')).toHaveCount(
+        1,
+      );
+    }
+    // Given content: the draft is not looked up, and the post goes out again from here.
+    await again.getByTestId('post-submit').click();
+    await expect(again).toHaveCount(0);
+    const sent = (await calls(page, '/topic/1202/posts')).filter((c) => c.method === 'POST');
+    expect(sent).toHaveLength(2);
+    expect(JSON.parse(sent[1].body!.content as string)).toEqual({ ops: [{ insert: '写错了要重写' }] });
+  });
+});
