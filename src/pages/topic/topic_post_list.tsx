@@ -64,9 +64,11 @@ function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomP
     row: undefined,
     header: null,
   });
+  const shift = useRef('');
+  // Reads the layout and gives back the writes, so a scrolled frame reads everything before it writes.
   const update = useCallback(() => {
     const element = box.current;
-    if (!element) return;
+    if (!element) return undefined;
     const row = layout.rowAtTop();
     const pinned = row !== undefined && row.top < row.listTop ? row.key : null;
     if (pinned !== seen.current.row) {
@@ -74,17 +76,24 @@ function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomP
       seen.current = { row: pinned, header: post !== undefined && hasHeader(post) ? pinned : null };
     }
     const next = seen.current.header;
-    setKey(next);
-    if (row !== undefined && next !== null) {
-      const room = row.bottom - row.listTop - element.offsetHeight;
-      element.style.transform = room < 0 ? `translateY(${room}px)` : '';
-    }
+    const height = next === null ? 0 : element.offsetHeight;
+    return () => {
+      setKey(next);
+      if (row === undefined || next === null) return;
+      const room = row.bottom - row.listTop - height;
+      const transform = room < 0 ? `translateY(${room}px)` : '';
+      if (transform !== shift.current) {
+        shift.current = transform;
+        element.style.transform = transform;
+      }
+    };
   }, [layout, paging]);
   useEffect(() => layout.onScrolled(update), [layout, update]);
   useLayoutEffect(() => {
     // A commit may have changed the rows themselves (a recall, new posts): look the row up again.
     seen.current = { row: undefined, header: null };
-    update();
+    layout.rowsChanged();
+    update()?.();
   });
   const post = key === null ? undefined : paging.allPosts.find((entry) => entry.key === key);
   return (
