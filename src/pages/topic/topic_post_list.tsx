@@ -135,8 +135,33 @@ function Loader({
   layout: DomPagingLayout;
   mark: 'upperLoader' | 'lowerLoader';
 }): ReactElement {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [near, setNear] = useState(true);
+  // Watched by the browser itself, so scrolling runs nothing of ours until the loader comes near.
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof IntersectionObserver !== 'function') return undefined;
+    const watch = new IntersectionObserver((entries) => setNear(entries[entries.length - 1].isIntersecting), {
+      root: layout.scroller,
+      rootMargin: '100% 0px',
+    });
+    watch.observe(element);
+    return () => watch.disconnect();
+  }, [layout]);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      box.current = element;
+      layout.attachMark(mark)(element);
+    },
+    [layout, mark],
+  );
   return (
-    <div ref={layout.attachMark(mark)} data-testid={mark === 'upperLoader' ? 'upper-loader' : 'lower-loader'}>
+    <div
+      ref={attach}
+      className={styles.loader}
+      data-idle={near ? undefined : ''}
+      data-testid={mark === 'upperLoader' ? 'upper-loader' : 'lower-loader'}
+    >
       <PostLoadingWidget side={PostSide.left} />
       <PostLoadingWidget side={PostSide.right} />
     </div>
