@@ -65,6 +65,7 @@ function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomP
     header: null,
   });
   const shift = useRef('');
+  const listRevision = useRef<number | null>(null);
   // Reads the layout and gives back the writes, so a scrolled frame reads everything before it writes.
   const update = useCallback(() => {
     const element = box.current;
@@ -92,7 +93,11 @@ function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomP
   useLayoutEffect(() => {
     // A commit may have changed the rows themselves (a recall, new posts): look the row up again.
     seen.current = { row: undefined, header: null };
-    layout.rowsChanged();
+    // Rows come and go through their refs; a change of the runs may also have moved some.
+    if (paging.revision !== listRevision.current) {
+      listRevision.current = paging.revision;
+      layout.rowsChanged();
+    }
     update()?.();
   });
   const post = key === null ? undefined : paging.allPosts.find((entry) => entry.key === key);
