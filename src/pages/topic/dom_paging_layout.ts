@@ -126,10 +126,6 @@ export class DomPagingLayout implements PagingLayout {
     return writes;
   }
 
-  notifyScrolled(): void {
-    for (const write of this.readScrolled()) write();
-  }
-
   /** Rows may have moved within the list without coming or going: read their order again. */
   rowsChanged(): void {
     this.ordered = null;
