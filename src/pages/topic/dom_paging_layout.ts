@@ -2,6 +2,9 @@ import type { LayoutMark, PagingClock, PagingLayout } from './post_paging';
 
 type ElementRef = (element: HTMLElement | null) => void;
 
+/** Reads the layout on a scrolled frame; returns the writes it wants, run after every read. */
+export type ScrollListener = () => void | (() => void);
+
 /** How long a new row's height must hold before the row may skip layout off screen. */
 const settleMs = 400;
 
@@ -15,7 +18,9 @@ export class DomPagingLayout implements PagingLayout {
   private readonly marks = new Map<LayoutMark, HTMLElement>();
   private readonly postRefs = new Map<number, ElementRef>();
   private readonly markRefs = new Map<LayoutMark, ElementRef>();
-  private readonly scrollListeners = new Set<() => void>();
+  private readonly scrollListeners = new Set<ScrollListener>();
+  /** The rows in document order, read from the list once after rows come or go. */
+  private ordered: HTMLElement[] | null = null;
   private readonly unsized = new Map<HTMLElement, { height: number; since: number }>();
   private sizing: ResizeObserver | null = null;
   private sizeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -35,6 +40,7 @@ export class DomPagingLayout implements PagingLayout {
     let ref = this.postRefs.get(key);
     if (!ref) {
       ref = (element) => {
+        this.ordered = null;
         if (element) {
           this.posts.set(key, element);
           this.sizeLater(element);
@@ -100,28 +106,58 @@ export class DomPagingLayout implements PagingLayout {
     }, settleMs);
   }
 
-  /** Listeners of the list's frame-throttled scroll handler. */
-  onScrolled(listener: () => void): () => void {
+  /**
+   * Listeners of the list's frame-throttled scroll handler. A listener only reads the layout and
+   * returns what it writes, which runs after every reader of the frame, so no read waits for a
+   * fresh layout.
+   */
+  onScrolled(listener: ScrollListener): () => void {
     this.scrollListeners.add(listener);
     return () => this.scrollListeners.delete(listener);
   }
 
-  notifyScrolled(): void {
-    for (const listener of this.scrollListeners) listener();
+  /** Runs the listeners' reads; returns their writes. */
+  readScrolled(): (() => void)[] {
+    const writes: (() => void)[] = [];
+    for (const listener of this.scrollListeners) {
+      const write = listener();
+      if (write) writes.push(write);
+    }
+    return writes;
   }
 
-  /** The key and box of the post row under the list's top edge, if a row is there. */
+  /** Rows may have moved within the list without coming or going: read their order again. */
+  rowsChanged(): void {
+    this.ordered = null;
+  }
+
+  /**
+   * The key and box of the post row under the list's top edge, if a row is there. Rows stand one
+   * under the other in document order, so a binary search over their boxes finds it with a few
+   * reads of one layout, instead of a hit test through every row of the list.
+   */
   rowAtTop(): { key: number; top: number; bottom: number; listTop: number } | undefined {
     const scroller = this.scroller;
-    if (!scroller || typeof document.elementsFromPoint !== 'function') return undefined;
-    const box = scroller.getBoundingClientRect();
-    for (const element of document.elementsFromPoint(box.left + box.width / 2, box.top + 1)) {
-      const row = element.closest<HTMLElement>('[data-post-key]');
-      if (!row || !scroller.contains(row)) continue;
-      const rect = row.getBoundingClientRect();
-      return { key: Number(row.dataset.postKey), top: rect.top, bottom: rect.bottom, listTop: box.top };
+    if (!scroller) return undefined;
+    const listTop = scroller.getBoundingClientRect().top;
+    const edge = listTop + 1;
+    this.ordered ??= Array.from(scroller.querySelectorAll<HTMLElement>('[data-post-key]'));
+    const rows = this.ordered;
+    let low = 0;
+    let high = rows.length - 1;
+    let found = -1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      if (rows[middle].getBoundingClientRect().top <= edge) {
+        found = middle;
+        low = middle + 1;
+      } else high = middle - 1;
     }
-    return undefined;
+    if (found < 0) return undefined;
+    const row = rows[found];
+    const rect = row.getBoundingClientRect();
+    if (rect.bottom <= edge) return undefined;
+    return { key: Number(row.dataset.postKey), top: rect.top, bottom: rect.bottom, listTop };
   }
 
   postTop(key: number): number | undefined {
@@ -194,8 +230,9 @@ export class FrameQueue {
 }
 
 /**
- * Runs the list's scroll work at most once a frame: the pinned header and other listeners of the
- * layout first, then `onFrame`. Returns the clean-up.
+ * Runs the list's scroll work at most once a frame: the reads of the pinned header and other
+ * listeners of the layout, then `onFrame` (which only reads), then the listeners' writes. Returns
+ * the clean-up.
  */
 export function watchScroll(layout: DomPagingLayout, onFrame: () => void): () => void {
   const scroller = layout.scroller;
@@ -204,8 +241,9 @@ export function watchScroll(layout: DomPagingLayout, onFrame: () => void): () =>
     if (frame !== null) return;
     frame = requestAnimationFrame(() => {
       frame = null;
-      layout.notifyScrolled();
+      const writes = layout.readScrolled();
       onFrame();
+      for (const write of writes) write();
     });
   };
   scroller?.addEventListener('scroll', onScroll, { passive: true });

@@ -64,9 +64,12 @@ function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomP
     row: undefined,
     header: null,
   });
+  const shift = useRef('');
+  const listRevision = useRef<number | null>(null);
+  // Reads the layout and gives back the writes, so a scrolled frame reads everything before it writes.
   const update = useCallback(() => {
     const element = box.current;
-    if (!element) return;
+    if (!element) return undefined;
     const row = layout.rowAtTop();
     const pinned = row !== undefined && row.top < row.listTop ? row.key : null;
     if (pinned !== seen.current.row) {
@@ -74,17 +77,28 @@ function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomP
       seen.current = { row: pinned, header: post !== undefined && hasHeader(post) ? pinned : null };
     }
     const next = seen.current.header;
-    setKey(next);
-    if (row !== undefined && next !== null) {
-      const room = row.bottom - row.listTop - element.offsetHeight;
-      element.style.transform = room < 0 ? `translateY(${room}px)` : '';
-    }
+    const height = next === null ? 0 : element.offsetHeight;
+    return () => {
+      setKey(next);
+      if (row === undefined || next === null) return;
+      const room = row.bottom - row.listTop - height;
+      const transform = room < 0 ? `translateY(${room}px)` : '';
+      if (transform !== shift.current) {
+        shift.current = transform;
+        element.style.transform = transform;
+      }
+    };
   }, [layout, paging]);
   useEffect(() => layout.onScrolled(update), [layout, update]);
   useLayoutEffect(() => {
     // A commit may have changed the rows themselves (a recall, new posts): look the row up again.
     seen.current = { row: undefined, header: null };
-    update();
+    // Rows come and go through their refs; a change of the runs may also have moved some.
+    if (paging.revision !== listRevision.current) {
+      listRevision.current = paging.revision;
+      layout.rowsChanged();
+    }
+    update()?.();
   });
   const post = key === null ? undefined : paging.allPosts.find((entry) => entry.key === key);
   return (
@@ -126,8 +140,33 @@ function Loader({
   layout: DomPagingLayout;
   mark: 'upperLoader' | 'lowerLoader';
 }): ReactElement {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [near, setNear] = useState(true);
+  // Watched by the browser itself, so scrolling runs nothing of ours until the loader comes near.
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof IntersectionObserver !== 'function') return undefined;
+    const watch = new IntersectionObserver((entries) => setNear(entries[entries.length - 1].isIntersecting), {
+      root: layout.scroller,
+      rootMargin: '100% 0px',
+    });
+    watch.observe(element);
+    return () => watch.disconnect();
+  }, [layout]);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      box.current = element;
+      layout.attachMark(mark)(element);
+    },
+    [layout, mark],
+  );
   return (
-    <div ref={layout.attachMark(mark)} data-testid={mark === 'upperLoader' ? 'upper-loader' : 'lower-loader'}>
+    <div
+      ref={attach}
+      className={styles.loader}
+      data-idle={near ? undefined : ''}
+      data-testid={mark === 'upperLoader' ? 'upper-loader' : 'lower-loader'}
+    >
       <PostLoadingWidget side={PostSide.left} />
       <PostLoadingWidget side={PostSide.right} />
     </div>
