@@ -44,11 +44,23 @@ async function openDrawer(page: Page, project: string) {
 
 /** The current space's management page, through the settings button of its drawer row. */
 async function openSettings(page: Page, project: string) {
-  await openDrawer(page, project);
-  await drawer(page)
-    .locator('[data-space-row][data-current]')
-    .getByRole('button', { name: '空间设置' })
-    .click();
+  const open = async () => {
+    await openDrawer(page, project);
+    await drawer(page)
+      .locator('[data-space-row][data-current]')
+      .getByRole('button', { name: '空间设置' })
+      .click();
+  };
+  await open();
+  // Right after signing in the home frame may still reload the current space, which takes the
+  // middle column back to its first page and the settings page with it; then open it once more.
+  const shown = await expect(settingsPage(page))
+    .toBeVisible()
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!shown) await open();
   await expect(settingsPage(page)).toBeVisible();
   return settingsPage(page);
 }
