@@ -123,11 +123,8 @@ test('an admin defines an option and a member parameter and a template of both, 
   await expect(writer).toHaveCount(0);
   const created = Number(await topicPage.getAttribute('data-topic-id'));
 
-  // Its values on the topic, changed there.
-  await page.evaluate((id) => window.qnz.openTemplatesDemo('topic', id), created);
-  const topic = demo(page).getByTestId('demo-topic');
-  await expect(topic).toContainText('第一轮迭代');
-  const block = topic.getByTestId('space-type-setter');
+  // Its values on the topic page, changed there, and the change in the topic's change log.
+  const block = page.getByTestId('space-type-setter').filter({ visible: true });
   await expect(block).toContainText('迭代');
   await expect(block).toContainText('设计');
   if (!isTablet(page)) await block.getByTestId('type-values-header').click();
@@ -136,9 +133,17 @@ test('an admin defines an option and a member parameter and a template of both, 
   await block.getByText('更新', { exact: true }).click();
   await expect(block.getByText('更新', { exact: true })).toHaveCount(0);
   await expect(block.getByText('取消', { exact: true })).toHaveCount(0);
+  await expect(block).toContainText('开发');
 
-  await topic.getByText('刷新变更 log').click();
-  await expect(topic.getByTestId('demo-change-log')).toContainText('阶段：设计 → 开发');
+  await page.getByTestId('topic-menu').filter({ visible: true }).first().click();
+  await page.getByText('变更 log', { exact: true }).click();
+  const log = page.getByTestId('topic-change-log');
+  await expect(log).toBeVisible();
+  const change = log.getByTestId('change-log-row').filter({ hasText: '开发' });
+  await expect(change).toHaveCount(1);
+  await expect(change).toContainText('阶段');
+  await expect(change).toContainText('设计');
+  expect(created).toBeGreaterThan(0);
 });
 
 test('the service refuses a deletion by a member and lets a member create', async ({ page }) => {
