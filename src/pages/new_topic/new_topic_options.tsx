@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { S } from '../../generated/intl/l10n';
 import { ChannelSearchScene } from '../../models/enums';
 import { Modal } from '../../routes/modal';
@@ -68,7 +68,11 @@ export function ChannelArea({
     area = (
       <div className={styles.chips}>
         {state.selectedChannels.map((channel) => (
-          <ChannelItemRemovable key={channel.id} channel={channel} onRemove={() => state.removeChannel(channel)} />
+          <ChannelItemRemovable
+            key={channel.id}
+            channel={channel}
+            onRemove={() => state.removeChannel(channel)}
+          />
         ))}
         {!state.pickerOpen && <AddChannelControl state={state} />}
       </div>
@@ -120,6 +124,31 @@ function InlinePicker({ state, color }: { state: NewTopicState; color: Argb }): 
 }
 
 /** The two-views setter; `forced` is null without a template, true when the template asks for views. */
+/** One option of the page: an optional icon, its label (dark while on) and its switch. */
+function OptionSwitchRow({
+  icon,
+  label,
+  on,
+  onChanged,
+  color,
+  className,
+}: {
+  icon?: ReactNode;
+  label: string;
+  on: boolean;
+  onChanged: (on: boolean) => void;
+  color: Argb;
+  className?: string;
+}): ReactElement {
+  return (
+    <div className={className ? `${styles.optionRow} ${className}` : styles.optionRow}>
+      {icon}
+      <span className={on ? styles.optionOn : styles.optionOff}>{label}</span>
+      <CustomSwitch value={on} onChanged={onChanged} activeColor={color} aria-label={label} />
+    </div>
+  );
+}
+
 export function OpinionSetter({
   state,
   forced,
@@ -132,29 +161,22 @@ export function OpinionSetter({
   return (
     <div className={styles.box} data-testid="opinion-setter">
       {forced === null && (
-        <div className={styles.optionRow}>
-          {state.twoViews ? TAVIcons.repliesColor(20) : TAVIcons.replies(0xffa0aaac, 20)}
-          <span className={state.twoViews ? styles.optionOn : styles.optionOff}>{S.current.left_right_side}</span>
-          <CustomSwitch
-            value={state.twoViews}
-            onChanged={(on) => state.setTwoViews(on)}
-            activeColor={color}
-            aria-label={S.current.left_right_side}
-          />
-        </div>
+        <OptionSwitchRow
+          icon={state.twoViews ? TAVIcons.repliesColor(20) : TAVIcons.replies(0xffa0aaac, 20)}
+          label={S.current.left_right_side}
+          on={state.twoViews}
+          onChanged={(on) => state.setTwoViews(on)}
+          color={color}
+        />
       )}
       {state.twoViews && (
-        <div className={`${styles.optionRow} ${forced === null ? styles.indented : ''}`}>
-          <span className={!state.allowTwoViews ? styles.optionOn : styles.optionOff}>
-            {S.current.post_both_sides}
-          </span>
-          <CustomSwitch
-            value={!state.allowTwoViews}
-            onChanged={(on) => state.setOneSideOnly(on)}
-            activeColor={color}
-            aria-label={S.current.post_both_sides}
-          />
-        </div>
+        <OptionSwitchRow
+          className={forced === null ? styles.indented : undefined}
+          label={S.current.post_both_sides}
+          on={!state.allowTwoViews}
+          onChanged={(on) => state.setOneSideOnly(on)}
+          color={color}
+        />
       )}
     </div>
   );
@@ -200,16 +222,13 @@ export function PrivateWidget({
   };
   return (
     <div className={styles.box} data-testid="private-widget">
-      <div className={styles.optionRow}>
-        {TAVIcons.lock(state.enclosed ? 0xff303a3c : 0xffa0aaac, 18)}
-        <span className={state.enclosed ? styles.optionOn : styles.optionOff}>{S.current.private_topic}</span>
-        <CustomSwitch
-          value={state.enclosed}
-          onChanged={(on) => state.setEnclosed(on)}
-          activeColor={color}
-          aria-label={S.current.private_topic}
-        />
-      </div>
+      <OptionSwitchRow
+        icon={TAVIcons.lock(state.enclosed ? 0xff303a3c : 0xffa0aaac, 18)}
+        label={S.current.private_topic}
+        on={state.enclosed}
+        onChanged={(on) => state.setEnclosed(on)}
+        color={color}
+      />
       {state.enclosed && (
         <>
           <p className={styles.privateDesc}>{S.current.private_desc}</p>
