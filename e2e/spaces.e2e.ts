@@ -85,15 +85,22 @@ test.describe('spaces', () => {
 
   test('"新空间" makes a space, makes it current and opens its management page', async ({ page }, info) => {
     await signedInHome(page, harness);
-    const before = (await page.evaluate(() => window.qnz.state())).spaces.length;
+    // The seed puts reed in three spaces; the home may still be loading its list when it shows.
+    const before = 3;
+    await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).spaces.length).toBe(before);
     await openDrawer(page, info.project.name);
     await drawer(page).getByText('新空间', { exact: true }).click();
     await expect(drawer(page)).toHaveCount(0);
     await expect(page.getByText('创建空间中...')).toBeVisible();
     await expect(page.getByText('创建空间中...')).toHaveCount(0, { timeout: 3000 });
-    const state = await page.evaluate(() => window.qnz.state());
-    expect(state.spaces.length).toBe(before + 1);
-    expect(state.currentSpace).toBe(state.spaces[0]);
+    // A list request the drawer sent before the tap may answer after it: the refresh that the
+    // switch starts brings the new space back, so the list is awaited rather than read once.
+    await expect
+      .poll(async () => {
+        const state = await page.evaluate(() => window.qnz.state());
+        return { count: state.spaces.length, currentFirst: state.currentSpace === state.spaces[0] };
+      })
+      .toEqual({ count: before + 1, currentFirst: true });
     const settings = page.getByTestId('space-settings-page').filter({ visible: true });
     await expect(settings).toBeVisible();
     // The new space's information editor, since its maker owns it.
