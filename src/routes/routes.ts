@@ -14,7 +14,6 @@ import type { Topic } from '../models/topic';
 import type { TopicDetail } from '../models/topic_detail';
 import type { User } from '../models/user';
 import { notificationPermission } from '../platform/notification_permission';
-import { PlaceholderPage } from '../pages/placeholder_page';
 import { ShellPage } from '../pages/shell_page';
 import type { ImageItem } from '../models/image_item';
 import { viewerRoutes } from '../widgets/viewers/viewer_routes';
@@ -79,9 +78,10 @@ const NewPostDialog = lazyView(() => import('../widgets/post/new_post_dialog').t
 
 type HomeFrameBuilder = (layout: 'phone' | 'tablet') => ReactNode;
 
-let buildHomeFrame: HomeFrameBuilder = (layout) =>
-  createElement(PlaceholderPage, { name: layout === 'phone' ? '首页（手机）' : '首页（平板）' });
-let buildLoginPage: () => ReactNode = () => createElement(PlaceholderPage, { name: '登录' });
+// The app plugs its frames in at start-up (routes may not import pages); until then a root page
+// draws nothing.
+let buildHomeFrame: HomeFrameBuilder = () => null;
+let buildLoginPage: () => ReactNode = () => null;
 
 function screenLayout(): 'phone' | 'tablet' {
   return typeof window === 'undefined' ? 'phone' : deviceClassOf(window.innerWidth, window.innerHeight);
