@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { openApp, signInWithPassword, signedInHome } from './steps';
+import { openApp, signInWithPassword, signedInHome, trackServiceCalls } from './steps';
 
 // The seed: in space 1 (苇岚产品组) reed (7) is the owner, lan (8) an admin, zhou (9) a member and
 // lixiao (10) a visitor.
@@ -88,6 +88,7 @@ test.describe('member roles', () => {
   test('the owner makes a member an admin and removes another, and an admin cannot hand the space over', async ({
     page,
   }, info) => {
+    const calls = trackServiceCalls(page);
     await signedInHome(page, harness);
     // lixiao joins the members so that there is somebody to remove.
     await setRole(page, 1, 10, 'member');
@@ -122,6 +123,9 @@ test.describe('member roles', () => {
     const removals = await requests(page, '/spaces/1/members');
     expect(removals.filter((r) => r.method === 'DELETE').map((r) => r.query.uids)).toEqual(['10']);
 
+    // The removal reloads the space and the account; a refresh answered after the change below
+    // would rightly take the transfer away, so those answers are awaited first.
+    await calls.settled();
     // Meanwhile reed is made an admin elsewhere; the screen still offers the transfer, the service refuses it.
     await setRole(page, 1, 8, 'owner');
     await setRole(page, 1, 7, 'admin');

@@ -31,3 +31,33 @@ export async function signedInHome(page: Page, path = '/') {
   await signInWithPassword(page, 'reed', 'reed-demo-0007');
   await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
 }
+
+/**
+ * Follows the app's calls to the service from now on, so a test can wait until everything it set
+ * off has been answered before it changes the service's state behind the app's back.
+ */
+export function trackServiceCalls(page: Page) {
+  let pending = 0;
+  let lastChange = Date.now();
+  const isService = (url: string) => url.startsWith(e2eHosts.apiHost) && !url.includes('/__test/');
+  page.on('request', (request) => {
+    if (!isService(request.url())) return;
+    pending += 1;
+    lastChange = Date.now();
+  });
+  const done = (request: { url(): string }) => {
+    if (!isService(request.url())) return;
+    pending = Math.max(0, pending - 1);
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    /** Until no call is open and none has started or ended for `quietMs`. */
+    async settled(quietMs = 400) {
+      await expect
+        .poll(() => pending === 0 && Date.now() - lastChange >= quietMs, { timeout: 10_000 })
+        .toBe(true);
+    },
+  };
+}
