@@ -30,25 +30,39 @@ function cardOf(page: Page, channelId: number) {
     .filter({ visible: true });
 }
 
-/** The new-topic stand-in: a title, then the channel selector. */
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) > 700;
+const newTopicPage = (page: Page) => page.getByTestId('new-topic-page');
+
+/** The new-topic page from the home frame's entry, a title, then the channel selector behind "更多...". */
 async function startTopic(page: Page, title: string) {
-  await page.evaluate(() => window.qnz.openNewTopicChannelsDemo());
-  await page.getByTestId('demo-topic-title').fill(title);
-  await page.getByTestId('demo-add-channel').click();
+  if (isTablet(page)) await page.locator('[data-header-new-topic]').click();
+  else await page.locator('[data-tab-index="2"]').click();
+  const form = newTopicPage(page);
+  await form.getByTestId('new-topic-title').fill(title);
+  await form.getByText('添加标签').click();
+  await form.getByTestId('new-topic-channel-picker').getByText('更多...', { exact: true }).click();
   const selector = page.getByTestId('channel-selector');
   await expect(selector).toBeVisible();
   return selector;
 }
 
+/** Submits the page; the new topic opens, and back leaves it for the home frame again. */
 async function publish(page: Page): Promise<number> {
-  await page.getByTestId('demo-submit').click();
-  const result = page.getByTestId('demo-result');
-  await expect(result).toHaveText(/已发布 \d+/);
-  const id = Number(/\d+/.exec((await result.textContent()) ?? '')![0]);
-  // Back from the stand-in to the home frame, as leaving the new-topic page does.
+  await newTopicPage(page).getByRole('button', { name: '提交', exact: true }).last().click();
+  const topicPage = page.getByTestId('topic-page').filter({ visible: true });
+  await expect(topicPage).toBeVisible({ timeout: 10_000 });
+  await expect(newTopicPage(page)).toHaveCount(0);
+  const id = Number(await topicPage.getAttribute('data-topic-id'));
+  expect(id).toBeGreaterThan(0);
   await page.goBack();
-  await expect(page.getByTestId('new-topic-channels-demo')).toHaveCount(0);
+  await expect(page.getByTestId('topic-page')).toHaveCount(0);
   return id;
+}
+
+/** The channels the new topic was sent with. */
+async function sentChannels(page: Page): Promise<number[]> {
+  const [created] = await sentCalls(page, '/topics', 'POST');
+  return (created.body as { channels: number[] }).channels;
 }
 
 async function openChannelPage(page: Page, id: number) {
@@ -86,7 +100,10 @@ test.describe('channels', () => {
     await card.getByText('公告').click();
     const channelPage = visible(page, 'channel-page');
     await expect(channelPage).toHaveAttribute('data-channel', '公告');
-    await expect(channelPage.getByTestId('topic-card')).toHaveText([/五月版本发布计划/, /新人入职手册的补充建议/]);
+    await expect(channelPage.getByTestId('topic-card')).toHaveText([
+      /五月版本发布计划/,
+      /新人入职手册的补充建议/,
+    ]);
     await expect(channelPage.getByTestId('channel-follow').first()).toHaveAttribute('data-followed', 'true');
   });
 
@@ -112,8 +129,9 @@ test.describe('channels', () => {
     await selector.locator('[data-testid="channel-selector-item"][data-channel-id="102"]').click();
     await expect(page.getByTestId('channel-preview-name')).toHaveText('需求评审');
     await page.getByTestId('channel-selector-submit').click();
-    await expect(page.getByTestId('channel-removable')).toHaveText(/需求评审\(需标签主审核\)/);
+    await expect(newTopicPage(page).getByTestId('channel-removable')).toHaveText(/需求评审\(需标签主审核\)/);
     const tid = await publish(page);
+    expect(await sentChannels(page)).toEqual([102]);
 
     const channelPage = await openChannelPage(page, 102);
     await expect(channelPage.getByTestId('topic-card').first()).toBeVisible();
@@ -151,17 +169,12 @@ test.describe('channels', () => {
     await expect(page.getByTestId('channel-selector-preview')).toHaveCount(0);
     await items.last().click();
     await page.getByTestId('channel-selector-submit').click();
-    await expect(page.getByTestId('channel-removable')).toHaveText(/新建<标签>&/);
+    await expect(newTopicPage(page).getByTestId('channel-removable')).toHaveText(/新建<标签>&/);
     const tid = await publish(page);
 
-    const created = await page.request.get(
-      `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent('/topics')}`,
-    );
-    const post = ((await created.json()) as { method: string; body: { channels: number[] } }[]).find(
-      (call) => call.method === 'POST',
-    )!;
-    expect(post.body.channels).toHaveLength(1);
-    const channelPage = await openChannelPage(page, post.body.channels[0]);
+    const channels = await sentChannels(page);
+    expect(channels).toHaveLength(1);
+    const channelPage = await openChannelPage(page, channels[0]);
     await expect(channelPage).toHaveAttribute('data-channel', '新建<标签>&');
     await expect(channelPage.locator(`[data-testid="topic-card"][data-topic-id="${tid}"]`)).toBeVisible();
   });

@@ -30,11 +30,7 @@ declare global {
       openListDemo(): void;
       hasConnection(): boolean;
       openViewersDemo(): void;
-      openPostsDemo(topicId?: number): void;
-      openNewTopicChannelsDemo(): void;
       openChannelList(): void;
-      openMentionDemo(topicId: number): void;
-      openTemplatesDemo(part: 'admin' | 'topic', topicId?: number): void;
       templateWrite(
         kind: 'createType' | 'createParam' | 'deleteType' | 'deleteParam',
         sid: number,
@@ -51,7 +47,10 @@ declare global {
       openRecycleBin(): void;
       emit(type: string, payload?: unknown): void;
       openTopicLink(path: string): Promise<void>;
-      readPosts(tid: number, accessCode: string | null): Promise<{ posts?: number; refused?: number; ec?: number }>;
+      readPosts(
+        tid: number,
+        accessCode: string | null,
+      ): Promise<{ posts?: number; refused?: number; ec?: number }>;
       openDrawer(): void;
     };
   }

@@ -21,16 +21,24 @@ async function callsTo(page: Page, path: string, method: string): Promise<Call[]
   return ((await answer.json()) as Call[]).filter((call) => call.method === method);
 }
 
-const demo = (page: Page) => page.getByTestId('posts-demo');
+const topicPage = (page: Page) => page.getByTestId('topic-page').filter({ visible: true });
+const postList = (page: Page) => page.getByTestId('topic-post-list').filter({ visible: true });
 const item = (page: Page, id: number) =>
-  demo(page).locator(`[data-testid="post-item"][data-post-id="${id}"]`);
+  postList(page).locator(`[data-testid="post-item"][data-post-id="${id}"]`);
 
-/** 小苇 signed in, in 苇岚产品组, on the debate "评论区要不要默认折叠？". */
-async function openDemo(page: Page) {
+/** 小苇 signed in, in 苇岚产品组, on a topic's page opened at its first posts. */
+async function openTopic(page: Page, tid: number) {
   await signedInHome(page, '/e2e/harness/index.html');
   await page.waitForFunction(() => window.qnz !== undefined);
   await page.evaluate(() => window.qnz.chooseSpace(1));
-  await page.evaluate(() => window.qnz.openPostsDemo());
+  await page.evaluate((path) => window.qnz.openTopicLink(path), `/topic/${tid}?sid=1`);
+  await expect(topicPage(page)).toHaveAttribute('data-topic-id', String(tid));
+  await expect(postList(page)).toHaveAttribute('data-loading', 'no', { timeout: 10_000 });
+}
+
+/** The debate "评论区要不要默认折叠？". */
+async function openDebate(page: Page) {
+  await openTopic(page, 1010);
   await expect(item(page, 6101)).toBeVisible({ timeout: 10_000 });
 }
 
@@ -45,7 +53,7 @@ test.describe('post items', () => {
   test('a right-side debate post pages its rebuttals by offset id and its comments by time', async ({
     page,
   }) => {
-    await openDemo(page);
+    await openDebate(page);
     const post = item(page, 6101);
     await expect(post).toHaveAttribute('data-side', 'right');
     const toggle = post.getByTestId('rebut-toggle');
@@ -76,7 +84,7 @@ test.describe('post items', () => {
   test('a like fills at once, and a like the service refuses is taken back without a dialog', async ({
     page,
   }) => {
-    await openDemo(page);
+    await openDebate(page);
     const liked = item(page, 6102).getByTestId('like-button');
     await expect(liked).toHaveAttribute('data-liked', 'false');
     await liked.click();
@@ -114,8 +122,9 @@ test.describe('post items', () => {
 
   test('one’s own post of 10 minutes offers recall, one of 20 minutes does not; re-editing recalls', async ({
     page,
-  }) => {
-    await openDemo(page);
+  }, info) => {
+    const tablet = info.project.name === 'tablet';
+    await openDebate(page);
     const old = await openMenu(page, item(page, 6106));
     await expect(old.getByRole('menuitem')).toHaveText(['补充', '复制链接', '投诉']);
     await page.mouse.click(8, 8);
@@ -131,15 +140,19 @@ test.describe('post items', () => {
     await recent.getByRole('menuitem', { name: '撤回' }).click();
     await expect(page.getByText('撤回发言？')).toBeVisible();
     await page.getByText('撤回、重新编辑').click();
-    await expect(demo(page).getByTestId('posts-demo-asked')).toHaveText('重新编辑：6105');
     await expect(item(page, 6105)).toHaveAttribute('data-recalled', 'true');
+    // The page writes the recalled post again: its text comes back into a composer.
+    const composer = tablet
+      ? postList(page).getByTestId('inline-composer')
+      : page.getByTestId('new-post-dialog').filter({ visible: true });
+    await expect(composer.locator('[data-rich-document]')).toContainText('我倾向折叠，十分钟前刚看完数据');
     const recalls = await callsTo(page, '/topic/1010/posts/6105/recall', 'POST');
     expect(recalls.map((call) => call.code)).toEqual([200]);
   });
 
   test('copy link puts the post link with its pid on the clipboard', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openDemo(page);
+    await openDebate(page);
     const menu = await openMenu(page, item(page, 6101));
     await menu.getByRole('menuitem', { name: '复制链接' }).click();
     await expect(page.getByTestId('copied-toast')).toBeVisible();
@@ -150,7 +163,7 @@ test.describe('post items', () => {
   test('a comment written with Chinese input and a mention is sent as Delta JSON and shows under the post', async ({
     page,
   }) => {
-    await openDemo(page);
+    await openDebate(page);
     const post = item(page, 6105);
     const menu = await openMenu(page, post);
     await menu.getByRole('menuitem', { name: '补充' }).click();
@@ -196,7 +209,7 @@ test.describe('post items', () => {
   });
 
   test('a report with a second-level reason is sent, then thanked for', async ({ page }) => {
-    await openDemo(page);
+    await openDebate(page);
     const menu = await openMenu(page, item(page, 6102));
     await menu.getByRole('menuitem', { name: '投诉' }).click();
     const sheet = page.getByTestId('report-sheet');
@@ -218,10 +231,7 @@ test.describe('post items', () => {
   });
 
   test('a discussion’s posts draw their own header row and their first comments', async ({ page }) => {
-    await signedInHome(page, '/e2e/harness/index.html');
-    await page.waitForFunction(() => window.qnz !== undefined);
-    await page.evaluate(() => window.qnz.chooseSpace(1));
-    await page.evaluate(() => window.qnz.openPostsDemo(1001));
+    await openTopic(page, 1001);
     const post = item(page, 5003);
     await expect(post).toHaveAttribute('data-variant', 'plain');
     await expect(post.getByTestId('post-header')).toContainText('小苇');

@@ -14,7 +14,37 @@ async function signedInTo(page: Page, name: string, password: string) {
   await page.evaluate(() => window.qnz.chooseSpace(1));
 }
 
-const demo = (page: Page) => page.getByTestId('templates-demo-page').last();
+const settingsPage = (page: Page) => page.getByTestId('space-settings-page').filter({ visible: true });
+
+/**
+ * The template administration: the current space's management page, opened through the settings
+ * button of its row in the space drawer, on its "专家功能" tab.
+ */
+async function openTemplateAdmin(page: Page) {
+  const open = async () => {
+    if (isTablet(page)) await page.getByRole('button', { name: '我的空间' }).click();
+    else await page.locator('[data-tab-index="0"]').click();
+    await page
+      .getByTestId('space-drawer')
+      .locator('[data-space-row][data-current]')
+      .getByRole('button', { name: '空间设置' })
+      .click();
+  };
+  await open();
+  // Right after signing in the home frame may still reload the current space, which takes the
+  // middle column back to its first page and the settings page with it; then open it once more.
+  const shown = await expect(settingsPage(page))
+    .toBeVisible()
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!shown) await open();
+  const settings = settingsPage(page);
+  await settings.getByRole('tab', { name: '专家功能', exact: true }).click();
+  await expect(settings.getByRole('tab', { name: /^话题模板/ })).toBeVisible({ timeout: 10_000 });
+  return settings;
+}
 
 /** Chooses `text` from the menu of the value picker named `param` inside `scope`. */
 async function pickOption(page: Page, scope: Locator, param: string, text: string) {
@@ -64,8 +94,7 @@ test('an admin defines an option and a member parameter and a template of both, 
 }) => {
   test.setTimeout(90_000);
   await signedInTo(page, 'lan', 'lan-demo-0008');
-  await page.evaluate(() => window.qnz.openTemplatesDemo('admin'));
-  const admin = demo(page);
+  const admin = await openTemplateAdmin(page);
   await expect(admin.getByRole('tab', { name: '话题模板 2' })).toBeVisible();
 
   await admin.getByRole('tab', { name: '参数 3' }).click();
@@ -232,8 +261,7 @@ test('the "全部" list filtered by an option shows only the topics with that op
 test('a template form left with "取消" leaves its parameters as they were', async ({ page }) => {
   test.setTimeout(60_000);
   await signedInTo(page, 'reed', 'reed-demo-0007');
-  await page.evaluate(() => window.qnz.openTemplatesDemo('admin'));
-  const admin = demo(page);
+  const admin = await openTemplateAdmin(page);
   const row = admin.getByTestId('type-row').filter({ hasText: '需求' });
   await row.click();
   const form = page.getByTestId('space-type-form');
@@ -261,8 +289,8 @@ test('a template form left with "取消" leaves its parameters as they were', as
 
 test('a parameter row dragged by its handle to the top is saved first', async ({ page }) => {
   await signedInTo(page, 'reed', 'reed-demo-0007');
-  await page.evaluate(() => window.qnz.openTemplatesDemo('admin'));
-  await demo(page).getByTestId('type-row').filter({ hasText: '需求' }).click();
+  const admin = await openTemplateAdmin(page);
+  await admin.getByTestId('type-row').filter({ hasText: '需求' }).click();
   const form = page.getByTestId('space-type-form');
   const rows = form.getByTestId('type-param-row');
   await expect(rows).toHaveCount(3);

@@ -163,23 +163,39 @@ test.describe('user centre', () => {
     );
   });
 
-  test('the mention picker inserts a member into a post', async ({ page }) => {
+  test('the mention picker inserts a member into a post', async ({ page }, info) => {
     await signedInHome(page, harnessPath);
     await page.evaluate(() => window.qnz.chooseSpace(1));
-    await page.evaluate(() => window.qnz.openMentionDemo(1001));
-    const demo = page.getByTestId('mention-demo');
-    await demo.getByRole('button', { name: '输入 @' }).click();
+    await page.evaluate(() => window.qnz.openTopicLink('/topic/1001?pid=-1&sid=1'));
+    const posts = shown(page, 'topic-post-list');
+    await expect(shown(page, 'topic-page')).toHaveAttribute('data-topic-id', '1001');
+    await expect(posts).toHaveAttribute('data-loading', 'no');
+    // The post composer: the dialog on phones, inline among the posts on tablets.
+    if (isTablet(info.project.name)) await posts.getByTestId('post-entry').click();
+    else await page.getByTestId('post-field').click();
+    const composer = isTablet(info.project.name)
+      ? posts.getByTestId('inline-composer')
+      : shown(page, 'new-post-dialog');
+    const document = composer.locator('[data-rich-document]');
+    await document.scrollIntoViewIfNeeded();
+    const box = (await document.boundingBox())!;
+    await page.touchscreen.tap(box.x + 12, box.y + 12);
+    await expect(composer.locator('[data-editor-input]')).toBeFocused();
+    await page.keyboard.type('同意 ');
+    await page.keyboard.type('@');
     const picker = page.getByTestId('user-selector');
     await expect(picker.locator('[data-member="8"]')).toBeVisible();
     await picker.getByPlaceholder('搜索用户').fill('@阿');
     await expect(picker.locator('[data-member]')).toHaveCount(1, { timeout: 3000 });
     await picker.locator('[data-member="8"]').click();
     await expect(picker).toHaveCount(0);
-    await expect(demo.getByTestId('mention-demo-text')).toContainText('同意 @阿岚');
+    await expect(document).toContainText('同意 @阿岚');
     await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
-    await demo.getByRole('button', { name: '发布' }).click();
-    await expect(demo.getByTestId('mention-demo-published')).toBeVisible();
-    const [sent] = await calls(page, '/topic/1001/posts');
+    await composer.getByTestId('post-submit').click();
+    await expect(composer).toHaveCount(0);
+    const published = posts.locator('[data-testid="post-row"]').last();
+    await expect(published).toContainText('同意 @阿岚');
+    const [sent] = (await calls(page, '/topic/1001/posts')).filter((call) => call.method === 'POST');
     const body = sent.body as { content: string; remind_uids: number[] };
     expect(body.remind_uids).toEqual([8]);
     expect(JSON.parse(body.content).ops).toContainEqual({

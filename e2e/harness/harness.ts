@@ -20,18 +20,14 @@ import { ConnectionStatusSingleton } from '../../src/event_buses/connection_stat
 import { createElement } from 'react';
 import { ListDemoPage } from '../../src/pages/dev/list_demo_page';
 import { ViewersDemoPage } from '../../src/pages/dev/viewers_demo_page';
-import { PostsDemoPage } from '../../src/pages/dev/posts_demo_page';
-import { NewTopicChannelsDemoPage } from '../../src/pages/dev/new_topic_channels_demo_page';
 import { ChannelPage } from '../../src/pages/channel/channel_page';
 import { RichContentDemoPage, type GeometryProbe } from '../../src/pages/dev/rich_content_demo_page';
-import { MentionDemoPage } from '../../src/pages/dev/mention_demo_page';
 import { PageRoute } from '../../src/routes/navigator_controller';
 import {
   EditorDemoPage,
   type EditorDemoOptions,
   type EditorProbe,
 } from '../../src/pages/dev/editor_demo_page';
-import { TemplatesDemoPage } from '../../src/pages/dev/templates_demo_page';
 import { SpaceTypeApi } from '../../src/apis/space_type_api';
 import { refusalOf } from '../../src/apis/response_error';
 import { SpaceParam, SpaceType } from '../../src/models/space_type';
@@ -139,20 +135,6 @@ const harness = {
       rootNavigator) as NavigatorController;
     void Routes.navToSpaceRecyclePage(navigator);
   },
-  /** A debate's posts as the post items show them, until the topic pages place them. */
-  openPostsDemo(topicId?: number) {
-    void rootNavigator.push(
-      new PageRoute(() => createElement(PostsDemoPage, { topicId }), { settings: { name: 'posts-demo' } }),
-    );
-  },
-  /** Stands in for the new-topic page's channel choice: the selector, then a publish with the chosen channels. */
-  openNewTopicChannelsDemo() {
-    void rootNavigator.push(
-      new PageRoute(() => createElement(NewTopicChannelsDemoPage), {
-        settings: { name: 'new-topic-channels-demo' },
-      }),
-    );
-  },
   /** The channel list as the space management page's channels tab shows it, where the home frame opens pages. */
   openChannelList() {
     const navigator = (Global.padSubNavKey.current ??
@@ -164,27 +146,18 @@ const harness = {
       }),
     );
   },
-  /** A post's document with the member picker behind its "@", as the post editor will have it. */
-  openMentionDemo(topicId: number) {
-    void rootNavigator.push(
-      new PageRoute(() => createElement(MentionDemoPage, { topicId }), {
-        settings: { name: 'mention-demo' },
-      }),
-    );
-  },
-  /** The template views: the administration, or writing a topic with a template and its values. */
-  openTemplatesDemo(part: 'admin' | 'topic', topicId?: number) {
-    void rootNavigator.push(
-      new PageRoute(() => createElement(TemplatesDemoPage, { part, topicId }), {
-        settings: { name: 'templates-demo' },
-      }),
-    );
-  },
   /** A template write as the signed-in user, answered 'ok' or with the refusal's code and `ec`. */
-  async templateWrite(kind: 'createType' | 'createParam' | 'deleteType' | 'deleteParam', sid: number, id = '') {
+  async templateWrite(
+    kind: 'createType' | 'createParam' | 'deleteType' | 'deleteParam',
+    sid: number,
+    id = '',
+  ) {
     const calls = {
       createType: () =>
-        SpaceTypeApi.createType(sid, new SpaceType({ id: null, name: '访客模板', oppositeViews: false, params: [] })),
+        SpaceTypeApi.createType(
+          sid,
+          new SpaceType({ id: null, name: '访客模板', oppositeViews: false, params: [] }),
+        ),
       createParam: () =>
         SpaceTypeApi.createParam(sid, new SpaceParam({ name: '访客参数', type: 'members', options: null })),
       deleteType: () => SpaceTypeApi.deleteType(sid, id),
