@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { homeFrame, signedInHome } from './steps';
+import { homeFrame, signedInHome, trackServiceCalls } from './steps';
 
 const reedUid = 7;
 const harness = '/e2e/harness/index.html';
@@ -30,7 +30,13 @@ async function openDrawer(page: Page, project: string) {
 
 test.describe('spaces', () => {
   test('the drawer lists all 250 spaces once the three pages of 100 have come in', async ({ page }, info) => {
+    const calls = trackServiceCalls(page);
+    const feedLoaded = page.waitForResponse((response) => response.url().includes('/v2/follow/newsfeed'));
     await signedInHome(page, harness);
+    // The feed's first load refreshes the account and with it the space list; on a busy machine
+    // that comes seconds after the frame shows, so it must be over before the counting starts.
+    await feedLoaded;
+    await calls.settled(1000);
     // The seed puts reed in three spaces; 247 more make 250, three pages of at most 100.
     const added = await page.request.post(`${e2eHosts.apiHost}/__test/spaces`, {
       data: { uid: reedUid, count: 247 },
@@ -39,8 +45,9 @@ test.describe('spaces', () => {
     await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
     await openDrawer(page, info.project.name);
     await expect(drawer(page).locator('[data-space-row]')).toHaveCount(250, { timeout: 10_000 });
-    // Opening usually fetches twice (set-up and the list's first frame): let both chains end.
-    await page.waitForTimeout(1500);
+    // Opening usually fetches twice (set-up and the list's first frame): let both chains end. A
+    // loop would never settle.
+    await calls.settled();
     const pages = await requests(page, '/spaces/mine');
     const cursors = pages.map((r) => r.query.cursor ?? '');
     // Each opening chain starts without a cursor and follows two cursors.
