@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationScope } from '../../generated/intl/localization_scope';
 import { EditorLinkDialog } from './editor_link_dialog';
@@ -57,7 +57,8 @@ describe('the link dialog', () => {
     const { titleField, urlField } = await open('A', 'https://a.com');
     expect(titleField.value).toBe('A');
     expect(urlField.value).toBe('https://a.com');
-    expect(document.activeElement).toBe(titleField);
+    // The focus is given once the dialog has been drawn, which may come after its fields appear.
+    await waitFor(() => expect(document.activeElement).toBe(titleField));
   });
 
   it('a clear control empties only its own field and puts the caret there', async () => {
