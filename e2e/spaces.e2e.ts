@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { homeFrame, signedInHome } from './steps';
+import { homeFrame, signedInHome, trackServiceCalls } from './steps';
 
 const reedUid = 7;
 const harness = '/e2e/harness/index.html';
@@ -30,7 +30,11 @@ async function openDrawer(page: Page, project: string) {
 
 test.describe('spaces', () => {
   test('the drawer lists all 250 spaces once the three pages of 100 have come in', async ({ page }, info) => {
+    const calls = trackServiceCalls(page);
     await signedInHome(page, harness);
+    // The home's start-up ends before the spaces are added behind its back: its late refresh of
+    // the space list would otherwise count as a third fetch of the drawer.
+    await calls.homeStarted();
     // The seed puts reed in three spaces; 247 more make 250, three pages of at most 100.
     const added = await page.request.post(`${e2eHosts.apiHost}/__test/spaces`, {
       data: { uid: reedUid, count: 247 },
@@ -39,8 +43,9 @@ test.describe('spaces', () => {
     await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
     await openDrawer(page, info.project.name);
     await expect(drawer(page).locator('[data-space-row]')).toHaveCount(250, { timeout: 10_000 });
-    // Opening usually fetches twice (set-up and the list's first frame): let both chains end.
-    await page.waitForTimeout(1500);
+    // Opening usually fetches twice (set-up and the list's first frame): let both chains end, each
+    // page answered, however long a busy machine takes.
+    await calls.settled();
     const pages = await requests(page, '/spaces/mine');
     const cursors = pages.map((r) => r.query.cursor ?? '');
     // Each opening chain starts without a cursor and follows two cursors.
