@@ -64,11 +64,12 @@ test.describe('spaces', () => {
   test('choosing another space in the drawer makes it current and reloads its channels', async ({
     page,
   }, info) => {
+    const calls = trackServiceCalls(page);
     await signedInHome(page, harness);
     await openDrawer(page, info.project.name);
     const row = drawer(page).locator('[data-space-row]').filter({ hasText: '读书会' });
     await expect(row).toBeVisible();
-    // The current space's row carries the settings button; the member count chip reads as the Part says.
+    // The current space's row carries the settings button.
     const current = drawer(page).locator('[data-space-row][data-current]');
     await expect(current).toContainText('苇岚产品组');
     await expect(current.getByRole('button', { name: '空间设置' })).toBeVisible();
@@ -77,8 +78,11 @@ test.describe('spaces', () => {
     await expect(drawer(page)).toHaveCount(0);
     await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(2);
     await expect(homeFrame(page).locator('[data-current-space="2"]').first()).toBeVisible();
-    const defaults = await requests(page, '/spaces/default');
-    expect(defaults.length).toBe(1);
+    // The switch tells the service as it happens, but on a busy machine the call may reach it a
+    // little later: once it is there and every answer is in, it is still the only one.
+    await expect.poll(async () => (await requests(page, '/spaces/default')).length).toBe(1);
+    await calls.settled();
+    expect((await requests(page, '/spaces/default')).length).toBe(1);
     await expect
       .poll(async () => (await requests(page, '/channels/for_u')).filter((r) => r.query.sid === '2').length)
       .toBeGreaterThanOrEqual(1);
