@@ -22,8 +22,8 @@ test("each change of tab refreshes the account once, and a repeated tap adds non
 }) => {
   const calls = trackServiceCalls(page);
   await signedInHome(page);
-  // Let the start-up's own refreshes be answered first (the feed's first page, late on a busy
-  // machine, refreshes the account and the space list in turn).
+  // Let the start-up's own refreshes be answered first (the feed's first page waits for the stored
+  // answers' database, late on a busy machine, and refreshes the account and the space list in turn).
   await calls.homeStarted();
   for (const [tab, expected] of [
     [3, ['/account', '/spaces/mine']],

@@ -72,9 +72,9 @@ export function trackServiceCalls(page: Page) {
     settled,
     answeredTo,
     /**
-     * Until the home's start-up has run its course: on a busy machine the feed asks for its first
-     * page seconds after the home shows, and that answer refreshes the account and the space list
-     * in turn; all of it answered.
+     * Until the home's start-up has run its course: the feed reads its first page through the
+     * stored answers' database, whose worker is ready only seconds after the home shows on a busy
+     * machine, and that answer refreshes the account and the space list in turn; all of it answered.
      */
     async homeStarted() {
       await answeredTo('/v2/follow/newsfeed');
