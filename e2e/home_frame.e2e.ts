@@ -215,9 +215,13 @@ test.describe('both frames', () => {
   test('give way to the no-space text when the service answers that the space is gone, until a space is chosen', async ({
     page,
   }) => {
+    const calls = trackServiceCalls(page);
     await signedInHome(page, '/e2e/harness/index.html');
     const { currentSpace } = await page.evaluate(() => window.qnz.state());
     expect(currentSpace).toBeDefined();
+    // The start-up reads the epigrams late too (through the stored answers' database): that read
+    // must be over before the one refusal meant for the test's own call is set up.
+    await calls.homeStarted();
     await answerWithLostSpace(page);
     await page.evaluate(() => window.qnz.signedCall());
     await expect(page.getByTestId('no-space').first()).toBeVisible();
