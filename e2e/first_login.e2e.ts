@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { colourAt } from './pixels';
+import { settledColourAt } from './pixels';
 import { openApp } from './steps';
 
 async function smsCode(page: Page, phone: string): Promise<string> {
@@ -57,12 +57,11 @@ test('over an open drawer the first-login confirmation darkens the screen once',
   const width = page.viewportSize()!.width;
   // Right of the drawer and above (phones) or beside (tablets) the confirmation.
   const spot = { x: width - 15, y: 100 };
-  await page.waitForTimeout(300);
-  const underDialog = await colourAt(page, spot.x, spot.y);
+  // Each is read once its barrier has faded in.
+  const underDialog = await settledColourAt(page, spot.x, spot.y);
   await page.evaluate(() => window.qnz.openDrawer());
   await expect(page.getByTestId('space-drawer')).toBeVisible();
-  await page.waitForTimeout(300);
-  const underBoth = await colourAt(page, spot.x, spot.y);
+  const underBoth = await settledColourAt(page, spot.x, spot.y);
   for (let channel = 0; channel < 3; channel++) {
     expect(Math.abs(underBoth[channel] - underDialog[channel])).toBeLessThanOrEqual(3);
   }

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import './harness_api';
 import { e2eHosts } from './hosts';
 import { colourAt } from './pixels';
-import { homeFrame, signedInHome } from './steps';
+import { homeFrame, signedInHome, trackServiceCalls } from './steps';
 
 const tab = (page: Page, index: number) => page.locator(`[data-tab-index="${index}"]`);
 const drawer = (page: Page) => page.getByTestId('space-drawer');
@@ -97,6 +97,7 @@ test.describe('phone home frame', () => {
   test('a repeated tap on the feed tab scrolls the feed to the top, and at the top pulls it to refresh', async ({
     page,
   }) => {
+    const calls = trackServiceCalls(page);
     await signedInHome(page);
     const list = feed(page).getByTestId('list-widget');
     await expect(feed(page).getByTestId('feed-item').first()).toBeVisible();
@@ -108,8 +109,9 @@ test.describe('phone home frame', () => {
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     await tab(page, 1).click();
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
-    // Back at the top the list asks for its first page by itself; the tap only scrolled.
-    await page.waitForTimeout(800);
+    // Back at the top the list asks for its first page by itself; the tap only scrolled. That ask
+    // may come late on a busy machine: it is counted once it and its answer are in.
+    await calls.settled(800);
     const before = await feedFirstPages(page);
     await tab(page, 1).click();
     await expect.poll(() => feedFirstPages(page)).toBe(before + 1);
@@ -213,9 +215,13 @@ test.describe('both frames', () => {
   test('give way to the no-space text when the service answers that the space is gone, until a space is chosen', async ({
     page,
   }) => {
+    const calls = trackServiceCalls(page);
     await signedInHome(page, '/e2e/harness/index.html');
     const { currentSpace } = await page.evaluate(() => window.qnz.state());
     expect(currentSpace).toBeDefined();
+    // The start-up reads the epigrams late too (through the stored answers' database): that read
+    // must be over before the one refusal meant for the test's own call is set up.
+    await calls.homeStarted();
     await answerWithLostSpace(page);
     await page.evaluate(() => window.qnz.signedCall());
     await expect(page.getByTestId('no-space').first()).toBeVisible();

@@ -74,8 +74,9 @@ test('the paged list loads 20, 20 and 5 items, reloads by pull and at the top, s
   await expect.poll(() => firstPageCalls(page)).toBe(3);
 
   // Cut off, a refresh fails over to the stored page and the list learns that it is offline. The
-  // indicator of the last refresh folds away first: a pull while it does is not taken.
-  await page.waitForTimeout(600);
+  // indicator of the last refresh folds away first: a pull while it does is not taken, so the pull
+  // waits until the list is ready for one, however long a busy machine takes to fold it.
+  await expect(list(page).locator('[data-refresh-mode]')).toHaveAttribute('data-refresh-mode', 'inactive');
   await page.context().setOffline(true);
   await pullDown(page);
   await expect(offlineRow(page)).toBeVisible({ timeout: 15_000 });

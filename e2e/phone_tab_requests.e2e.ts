@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { signedInHome } from './steps';
+import { signedInHome, trackServiceCalls } from './steps';
 
 interface Logged {
   method: string;
@@ -20,9 +20,11 @@ test.beforeEach(({ isMobile: _mobile }, info) => test.skip(info.project.name !==
 test("each change of tab refreshes the account once, and a repeated tap adds none beyond the feed's own pull", async ({
   page,
 }) => {
+  const calls = trackServiceCalls(page);
   await signedInHome(page);
-  // Let the start-up's own refreshes settle first (the feed's stored first page is fetched anew).
-  await page.waitForTimeout(3000);
+  // Let the start-up's own refreshes be answered first (the feed's first page waits for the stored
+  // answers' database, late on a busy machine, and refreshes the account and the space list in turn).
+  await calls.homeStarted();
   for (const [tab, expected] of [
     [3, ['/account', '/spaces/mine']],
     // The user centre, shown for the first time, refreshes the account itself as it is set up.
@@ -35,7 +37,12 @@ test("each change of tab refreshes the account once, and a repeated tap adds non
   ] as const) {
     await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
     await page.locator(`[data-tab-index="${tab}"]`).tap();
-    await page.waitForTimeout(1000);
+    // On a busy machine the refreshes come in one after another: wait until all of them are there,
+    // then that none more followed within a second of quiet once every answer was in.
+    await expect
+      .poll(async () => (await accountCalls(page)).sort(), { message: `tab ${tab}` })
+      .toEqual(expected);
+    await calls.settled(1000);
     expect((await accountCalls(page)).sort(), `tab ${tab}`).toEqual(expected);
   }
 });

@@ -12,6 +12,22 @@ export async function colourAt(page: Page, x: number, y: number): Promise<[numbe
   return sum.map((value) => Math.round(value / (width * height))) as [number, number, number];
 }
 
+/**
+ * The colour at (x, y) once it holds still between two looks `stillMs` apart: what a fade or a slide
+ * ends on, however long a busy machine takes to get there.
+ */
+export async function settledColourAt(page: Page, x: number, y: number, stillMs = 300) {
+  const deadline = Date.now() + 10_000;
+  let last = await colourAt(page, x, y);
+  for (;;) {
+    await page.waitForTimeout(stillMs);
+    const now = await colourAt(page, x, y);
+    if (now.every((value, channel) => value === last[channel])) return now;
+    if (Date.now() > deadline) throw new Error(`the colour at (${x}, ${y}) never held still`);
+    last = now;
+  }
+}
+
 /** Reads an 8-bit RGB or RGBA PNG, as screenshots are. */
 function decodePng(png: Buffer): { width: number; height: number; channels: number; rows: Uint8Array[] } {
   let offset = 8;

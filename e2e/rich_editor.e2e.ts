@@ -215,12 +215,15 @@ test.describe('rich-text editor', () => {
       await page.keyboard.press('Enter');
       await page.keyboard.type(`new ${i}`);
     }
-    await page.waitForTimeout(300);
-    const scroller = (await page.locator('[data-editor-scroll]').boundingBox())!;
-    const shown = (await caret(page).boundingBox())!;
-    expect(shown.y).toBeGreaterThanOrEqual(scroller.y);
-    expect(shown.y + shown.height).toBeLessThanOrEqual(scroller.y + scroller.height);
-    expect(await page.locator('[data-editor-scroll]').evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+    // The editor follows the caret after the lines are laid out, later on a busy machine: the caret
+    // is looked for until it has come into view.
+    await expect(async () => {
+      const scroller = (await page.locator('[data-editor-scroll]').boundingBox())!;
+      const shown = (await caret(page).boundingBox())!;
+      expect(shown.y).toBeGreaterThanOrEqual(scroller.y);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(scroller.y + scroller.height);
+      expect(await page.locator('[data-editor-scroll]').evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+    }).toPass({ timeout: 5000 });
     expect((await plainText(page)).endsWith('new 5\n')).toBe(true);
   });
 });

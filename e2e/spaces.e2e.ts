@@ -31,12 +31,10 @@ async function openDrawer(page: Page, project: string) {
 test.describe('spaces', () => {
   test('the drawer lists all 250 spaces once the three pages of 100 have come in', async ({ page }, info) => {
     const calls = trackServiceCalls(page);
-    const feedLoaded = page.waitForResponse((response) => response.url().includes('/v2/follow/newsfeed'));
     await signedInHome(page, harness);
-    // The feed's first load refreshes the account and with it the space list; on a busy machine
-    // that comes seconds after the frame shows, so it must be over before the counting starts.
-    await feedLoaded;
-    await calls.settled(1000);
+    // The home's start-up ends before the spaces are added behind its back: its late refresh of
+    // the space list would otherwise count as a third fetch of the drawer.
+    await calls.homeStarted();
     // The seed puts reed in three spaces; 247 more make 250, three pages of at most 100.
     const added = await page.request.post(`${e2eHosts.apiHost}/__test/spaces`, {
       data: { uid: reedUid, count: 247 },
@@ -45,8 +43,8 @@ test.describe('spaces', () => {
     await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
     await openDrawer(page, info.project.name);
     await expect(drawer(page).locator('[data-space-row]')).toHaveCount(250, { timeout: 10_000 });
-    // Opening usually fetches twice (set-up and the list's first frame): let both chains end. A
-    // loop would never settle.
+    // Opening usually fetches twice (set-up and the list's first frame): let both chains end, each
+    // page answered, however long a busy machine takes.
     await calls.settled();
     const pages = await requests(page, '/spaces/mine');
     const cursors = pages.map((r) => r.query.cursor ?? '');
@@ -66,11 +64,12 @@ test.describe('spaces', () => {
   test('choosing another space in the drawer makes it current and reloads its channels', async ({
     page,
   }, info) => {
+    const calls = trackServiceCalls(page);
     await signedInHome(page, harness);
     await openDrawer(page, info.project.name);
     const row = drawer(page).locator('[data-space-row]').filter({ hasText: '读书会' });
     await expect(row).toBeVisible();
-    // The current space's row carries the settings button; the member count chip reads as the Part says.
+    // The current space's row carries the settings button.
     const current = drawer(page).locator('[data-space-row][data-current]');
     await expect(current).toContainText('苇岚产品组');
     await expect(current.getByRole('button', { name: '空间设置' })).toBeVisible();
@@ -79,8 +78,11 @@ test.describe('spaces', () => {
     await expect(drawer(page)).toHaveCount(0);
     await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(2);
     await expect(homeFrame(page).locator('[data-current-space="2"]').first()).toBeVisible();
-    const defaults = await requests(page, '/spaces/default');
-    expect(defaults.length).toBe(1);
+    // The switch tells the service as it happens, but on a busy machine the call may reach it a
+    // little later: once it is there and every answer is in, it is still the only one.
+    await expect.poll(async () => (await requests(page, '/spaces/default')).length).toBe(1);
+    await calls.settled();
+    expect((await requests(page, '/spaces/default')).length).toBe(1);
     await expect
       .poll(async () => (await requests(page, '/channels/for_u')).filter((r) => r.query.sid === '2').length)
       .toBeGreaterThanOrEqual(1);

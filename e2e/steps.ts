@@ -39,6 +39,7 @@ export async function signedInHome(page: Page, path = '/') {
 export function trackServiceCalls(page: Page) {
   let pending = 0;
   let lastChange = Date.now();
+  const answered = new Set<string>();
   const isService = (url: string) => url.startsWith(e2eHosts.apiHost) && !url.includes('/__test/');
   page.on('request', (request) => {
     if (!isService(request.url())) return;
@@ -50,14 +51,35 @@ export function trackServiceCalls(page: Page) {
     pending = Math.max(0, pending - 1);
     lastChange = Date.now();
   };
-  page.on('requestfinished', done);
+  page.on('requestfinished', (request) => {
+    done(request);
+    if (isService(request.url())) answered.add(new URL(request.url()).pathname);
+  });
   page.on('requestfailed', done);
+  /** Until no call is open and none has started or ended for `quietMs`. */
+  const settled = async (quietMs = 400) => {
+    await expect
+      .poll(() => pending === 0 && Date.now() - lastChange >= quietMs, { timeout: 10_000 })
+      .toBe(true);
+  };
+  /** Until a call to `path` (a path name, without the query) has been answered. */
+  const answeredTo = async (path: string) => {
+    await expect
+      .poll(() => answered.has(path), { timeout: 10_000, message: `an answer to ${path}` })
+      .toBe(true);
+  };
   return {
-    /** Until no call is open and none has started or ended for `quietMs`. */
-    async settled(quietMs = 400) {
-      await expect
-        .poll(() => pending === 0 && Date.now() - lastChange >= quietMs, { timeout: 10_000 })
-        .toBe(true);
+    settled,
+    answeredTo,
+    /**
+     * Until the home's start-up has run its course: the feed reads its first page through the
+     * stored answers' database, whose worker is ready only seconds after the home shows on a busy
+     * machine, and that answer refreshes the account and the space list in turn; all of it answered.
+     */
+    async homeStarted() {
+      await answeredTo('/v2/follow/newsfeed');
+      // The refresh follows the feed's answer once its page is drawn, which takes a while when busy.
+      await settled(800);
     },
   };
 }
