@@ -1,13 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { openApp, signInWithPassword, signedInHome, trackServiceCalls } from './steps';
+import {
+  openApp,
+  openSpaceDrawer,
+  openSpaceSettings,
+  signInWithPassword,
+  signedInHome,
+  spaceDrawer,
+  spaceSettingsPage,
+  trackServiceCalls,
+} from './steps';
 
 // The seed: in space 1 (苇岚产品组) reed (7) is the owner, lan (8) an admin, zhou (9) a member and
 // lixiao (10) a visitor.
 const harness = '/e2e/harness/index.html';
-const drawer = (page: Page) => page.getByTestId('space-drawer');
-const settingsPage = (page: Page) => page.getByTestId('space-settings-page').filter({ visible: true });
 
 interface LoggedRequest {
   method: string;
@@ -36,37 +43,8 @@ async function setRole(page: Page, spaceId: number, uid: number, role: string) {
   expect(answer.ok()).toBe(true);
 }
 
-async function openDrawer(page: Page, project: string) {
-  if (project === 'tablet') await page.getByRole('button', { name: '我的空间' }).click();
-  else await page.locator('[data-tab-index="0"]').click();
-  await expect(drawer(page)).toBeVisible();
-}
-
-/** The current space's management page, through the settings button of its drawer row. */
-async function openSettings(page: Page, project: string) {
-  const open = async () => {
-    await openDrawer(page, project);
-    await drawer(page)
-      .locator('[data-space-row][data-current]')
-      .getByRole('button', { name: '空间设置' })
-      .click();
-  };
-  await open();
-  // Right after signing in the home frame may still reload the current space, which takes the
-  // middle column back to its first page and the settings page with it; then open it once more.
-  const shown = await expect(settingsPage(page))
-    .toBeVisible()
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!shown) await open();
-  await expect(settingsPage(page)).toBeVisible();
-  return settingsPage(page);
-}
-
 async function openMembers(page: Page, project: string) {
-  const settings = await openSettings(page, project);
+  const settings = await openSpaceSettings(page, project);
   await settings.getByRole('tab', { name: '成员' }).click();
   const list = settings.getByTestId('space-user-list');
   await expect(list).toBeVisible();
@@ -185,8 +163,8 @@ test.describe('invitation codes', () => {
     // The voided code no longer names the space: the join sheet says it is invalid.
     await page.goBack().catch(() => undefined);
     await page.evaluate(() => window.qnz.openDrawer());
-    await expect(drawer(page)).toBeVisible();
-    await drawer(page).getByText('填邀请码').click();
+    await expect(spaceDrawer(page)).toBeVisible();
+    await spaceDrawer(page).getByText('填邀请码').click();
     const join = page.locator('[data-sheet="加入空间"]');
     await join.getByLabel('邀请码/邀请链接').fill(code);
     await expect(join.getByRole('alert')).toHaveText('邀请码/邀请链接无效，请与邀请人重新确认');
@@ -201,7 +179,7 @@ test.describe('deleting a space', () => {
     });
     const { ids } = (await made.json()) as { ids: number[] };
     await page.evaluate((id) => window.qnz.chooseSpace(id), ids[0]);
-    const settings = await openSettings(page, info.project.name);
+    const settings = await openSpaceSettings(page, info.project.name);
     await clearRequests(page);
 
     const openDelete = async () => {
@@ -231,7 +209,7 @@ test.describe('deleting a space', () => {
       .poll(async () => (await page.evaluate(() => window.qnz.state())).spaces.includes(ids[0]))
       .toBe(false);
     expect((await requests(page, `/spaces/${ids[0]}`)).filter((r) => r.method === 'PUT').length).toBe(1);
-    await expect(settingsPage(page)).toHaveCount(0);
+    await expect(spaceSettingsPage(page)).toHaveCount(0);
   });
 });
 
@@ -248,8 +226,8 @@ test.describe('switching space', () => {
     };
     let all = await openAll();
     await expect(all.getByTestId('topic-card').filter({ hasText: '第三季度需求评审排期' })).toBeVisible();
-    await openDrawer(page, info.project.name);
-    await drawer(page).locator('[data-space-row]').filter({ hasText: '读书会' }).click();
+    await openSpaceDrawer(page, info.project.name);
+    await spaceDrawer(page).locator('[data-space-row]').filter({ hasText: '读书会' }).click();
     await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(2);
     all = await openAll();
     await expect(all.getByTestId('topic-card').filter({ hasText: '五月共读：《人类简史》' })).toBeVisible();
@@ -265,7 +243,7 @@ test.describe('the management page by role', () => {
     await setRole(page, 1, 7, 'visitor');
     await signInWithPassword(page, 'reed', 'reed-demo-0007');
     await expect(page.getByTestId('home-frame')).toBeVisible({ timeout: 10_000 });
-    const settings = await openSettings(page, info.project.name);
+    const settings = await openSpaceSettings(page, info.project.name);
     await expect(settings.getByRole('tab')).toHaveText(['设置', '成员', '标签']);
     // The settings tab: the space card, and the user's own fields, which a visitor cannot edit.
     await expect(settings.getByTestId('space-info')).toHaveCount(0);
@@ -288,7 +266,7 @@ test.describe('the management page by role', () => {
 
   test('the owner uploads a cropped icon, which the space then shows', async ({ page }, info) => {
     await signedInHome(page, harness);
-    const settings = await openSettings(page, info.project.name);
+    const settings = await openSpaceSettings(page, info.project.name);
     const editor = settings.getByTestId('space-info');
     await expect(editor.getByLabel('名称')).toHaveValue('苇岚产品组');
     await clearRequests(page);
@@ -354,7 +332,7 @@ test.describe('inviting', () => {
 test.describe('my profile in a space', () => {
   test('the nickname rule holds, and a saved nickname is sent trimmed', async ({ page }, info) => {
     await signedInHome(page, harness);
-    const settings = await openSettings(page, info.project.name);
+    const settings = await openSpaceSettings(page, info.project.name);
     const nickname = settings.getByLabel('昵称');
     await nickname.fill('小@苇');
     await settings.getByRole('button', { name: '更新' }).click();
@@ -382,15 +360,15 @@ test.describe('opening on a tab', () => {
     await header.getByRole('button', { name: '更多' }).click();
     await page.getByRole('menuitem', { name: '邀请成员/访客' }).click();
     await expect(
-      settingsPage(page).getByRole('tab', { name: '成员', exact: true, selected: true }),
+      spaceSettingsPage(page).getByRole('tab', { name: '成员', exact: true, selected: true }),
     ).toBeVisible();
     // Off the settings tab the space menu makes way.
-    await expect(settingsPage(page).getByTestId('space-menu')).toHaveCount(0);
+    await expect(spaceSettingsPage(page).getByTestId('space-menu')).toHaveCount(0);
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
-    await expect(settingsPage(page)).toHaveCount(0);
+    await expect(spaceSettingsPage(page)).toHaveCount(0);
     await header.getByRole('button', { name: '更多' }).click();
     await page.getByRole('menuitem', { name: '空间设置' }).click();
-    await expect(settingsPage(page).getByRole('tab', { name: '设置', selected: true })).toBeVisible();
+    await expect(spaceSettingsPage(page).getByRole('tab', { name: '设置', selected: true })).toBeVisible();
   });
 });
 
@@ -398,7 +376,7 @@ test.describe('quitting a space', () => {
   test('only "脱离" quits; the next space becomes current and the frames go home', async ({ page }, info) => {
     await signedInHome(page, harness);
     await page.evaluate(() => window.qnz.chooseSpace(2));
-    const settings = await openSettings(page, info.project.name);
+    const settings = await openSpaceSettings(page, info.project.name);
     const quit = async () => {
       await settings
         .getByTestId('space-menu')
@@ -420,7 +398,7 @@ test.describe('quitting a space', () => {
       .toBe(false);
     const state = await page.evaluate(() => window.qnz.state());
     expect(state.currentSpace).toBe(state.spaces[0]);
-    await expect(settingsPage(page)).toHaveCount(0);
+    await expect(spaceSettingsPage(page)).toHaveCount(0);
   });
 });
 
@@ -430,7 +408,7 @@ test.describe('following new members', () => {
     await openMembers(page, info.project.name);
     await clearRequests(page);
     // Phones show it above the members, tablets in the side column.
-    const choice = settingsPage(page).getByTestId('auto-follow');
+    const choice = spaceSettingsPage(page).getByTestId('auto-follow');
     await choice.getByRole('radio', { name: '不关注TA' }).click();
     await expect(choice.getByRole('radio', { name: '不关注TA' })).toHaveAttribute('aria-checked', 'true');
     await expect
@@ -444,7 +422,7 @@ test.describe('the channels tab', () => {
     page,
   }, info) => {
     await signedInHome(page, harness);
-    const settings = await openSettings(page, info.project.name);
+    const settings = await openSpaceSettings(page, info.project.name);
     await settings.getByRole('tab', { name: '标签', exact: true }).click();
     const box = settings.getByRole('searchbox', { name: '搜索标签' });
     const searches = async () =>

@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { homeFrame, signedInHome, trackServiceCalls } from './steps';
+import { homeFrame, signedInHome, trackServiceCalls, openSpaceDrawer, spaceDrawer } from './steps';
 
 const reedUid = 7;
 const harness = '/e2e/harness/index.html';
-const drawer = (page: Page) => page.getByTestId('space-drawer');
 
 interface LoggedRequest {
   method: string;
@@ -21,13 +20,6 @@ async function requests(page: Page, path: string): Promise<LoggedRequest[]> {
   return ((await answer.json()) as LoggedRequest[]).filter((r) => r.method !== 'OPTIONS');
 }
 
-/** Phones open the drawer from the logo tab, tablets from the space bar's menu. */
-async function openDrawer(page: Page, project: string) {
-  if (project === 'tablet') await page.getByRole('button', { name: '我的空间' }).click();
-  else await page.locator('[data-tab-index="0"]').click();
-  await expect(drawer(page)).toBeVisible();
-}
-
 test.describe('spaces', () => {
   test('the drawer lists all 250 spaces once the three pages of 100 have come in', async ({ page }, info) => {
     const calls = trackServiceCalls(page);
@@ -41,8 +33,8 @@ test.describe('spaces', () => {
     });
     expect(added.ok()).toBe(true);
     await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
-    await openDrawer(page, info.project.name);
-    await expect(drawer(page).locator('[data-space-row]')).toHaveCount(250, { timeout: 10_000 });
+    await openSpaceDrawer(page, info.project.name);
+    await expect(spaceDrawer(page).locator('[data-space-row]')).toHaveCount(250, { timeout: 10_000 });
     // Opening usually fetches twice (set-up and the list's first frame): let both chains end, each
     // page answered, however long a busy machine takes.
     await calls.settled();
@@ -57,8 +49,8 @@ test.describe('spaces', () => {
     await page.waitForTimeout(1500);
     expect((await requests(page, '/spaces/mine')).length).toBe(settled);
     // The last space of the list can be scrolled to.
-    await drawer(page).locator('[data-space-row]').last().scrollIntoViewIfNeeded();
-    await expect(drawer(page).locator('[data-space-row]').last()).toBeVisible();
+    await spaceDrawer(page).locator('[data-space-row]').last().scrollIntoViewIfNeeded();
+    await expect(spaceDrawer(page).locator('[data-space-row]').last()).toBeVisible();
   });
 
   test('choosing another space in the drawer makes it current and reloads its channels', async ({
@@ -66,16 +58,16 @@ test.describe('spaces', () => {
   }, info) => {
     const calls = trackServiceCalls(page);
     await signedInHome(page, harness);
-    await openDrawer(page, info.project.name);
-    const row = drawer(page).locator('[data-space-row]').filter({ hasText: '读书会' });
+    await openSpaceDrawer(page, info.project.name);
+    const row = spaceDrawer(page).locator('[data-space-row]').filter({ hasText: '读书会' });
     await expect(row).toBeVisible();
     // The current space's row carries the settings button.
-    const current = drawer(page).locator('[data-space-row][data-current]');
+    const current = spaceDrawer(page).locator('[data-space-row][data-current]');
     await expect(current).toContainText('苇岚产品组');
     await expect(current.getByRole('button', { name: '空间设置' })).toBeVisible();
     await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
     await row.click();
-    await expect(drawer(page)).toHaveCount(0);
+    await expect(spaceDrawer(page)).toHaveCount(0);
     await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(2);
     await expect(homeFrame(page).locator('[data-current-space="2"]').first()).toBeVisible();
     // The switch tells the service as it happens, but on a busy machine the call may reach it a
@@ -87,9 +79,9 @@ test.describe('spaces', () => {
       .poll(async () => (await requests(page, '/channels/for_u')).filter((r) => r.query.sid === '2').length)
       .toBeGreaterThanOrEqual(1);
     // The new space now stands first and is the marked one.
-    await openDrawer(page, info.project.name);
-    await expect(drawer(page).locator('[data-space-row]').first()).toContainText('读书会');
-    await expect(drawer(page).locator('[data-space-row][data-current]')).toContainText('读书会');
+    await openSpaceDrawer(page, info.project.name);
+    await expect(spaceDrawer(page).locator('[data-space-row]').first()).toContainText('读书会');
+    await expect(spaceDrawer(page).locator('[data-space-row][data-current]')).toContainText('读书会');
   });
 
   test('"新空间" makes a space, makes it current and opens its management page', async ({ page }, info) => {
@@ -97,9 +89,9 @@ test.describe('spaces', () => {
     // The seed puts reed in three spaces; the home may still be loading its list when it shows.
     const before = 3;
     await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).spaces.length).toBe(before);
-    await openDrawer(page, info.project.name);
-    await drawer(page).getByText('新空间', { exact: true }).click();
-    await expect(drawer(page)).toHaveCount(0);
+    await openSpaceDrawer(page, info.project.name);
+    await spaceDrawer(page).getByText('新空间', { exact: true }).click();
+    await expect(spaceDrawer(page)).toHaveCount(0);
     await expect(page.getByText('创建空间中...')).toBeVisible();
     await expect(page.getByText('创建空间中...')).toHaveCount(0, { timeout: 3000 });
     // A list request the drawer sent before the tap may answer after it: the refresh that the
@@ -149,9 +141,9 @@ async function lansSpace(page: Page) {
 }
 
 async function openJoinSheet(page: Page, project: string) {
-  await openDrawer(page, project);
-  await drawer(page).getByText('填邀请码').click();
-  await expect(drawer(page)).toHaveCount(0);
+  await openSpaceDrawer(page, project);
+  await spaceDrawer(page).getByText('填邀请码').click();
+  await expect(spaceDrawer(page)).toHaveCount(0);
   const sheet = page.locator('[data-sheet="加入空间"]');
   await expect(sheet).toBeVisible();
   return sheet;

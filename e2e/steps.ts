@@ -83,3 +83,38 @@ export function trackServiceCalls(page: Page) {
     },
   };
 }
+
+export const spaceDrawer = (page: Page) => page.getByTestId('space-drawer');
+
+/** Phones open the space drawer from the logo tab, tablets from the space bar's menu. */
+export async function openSpaceDrawer(page: Page, project: string) {
+  if (project === 'tablet') await page.getByRole('button', { name: '我的空间' }).click();
+  else await page.locator('[data-tab-index="0"]').click();
+  await expect(spaceDrawer(page)).toBeVisible();
+}
+
+export const spaceSettingsPage = (page: Page) =>
+  page.getByTestId('space-settings-page').filter({ visible: true });
+
+/** The current space's management page, through the settings button of its drawer row. */
+export async function openSpaceSettings(page: Page, project: string) {
+  const open = async () => {
+    await openSpaceDrawer(page, project);
+    await spaceDrawer(page)
+      .locator('[data-space-row][data-current]')
+      .getByRole('button', { name: '空间设置' })
+      .click();
+  };
+  await open();
+  // Right after signing in the home frame may still reload the current space, which takes the
+  // middle column back to its first page and the settings page with it; then open it once more.
+  const shown = await expect(spaceSettingsPage(page))
+    .toBeVisible()
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!shown) await open();
+  await expect(spaceSettingsPage(page)).toBeVisible();
+  return spaceSettingsPage(page);
+}

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { homeFrame, openApp, signInWithPassword } from './steps';
+import { homeFrame, openApp, openSpaceSettings, signInWithPassword } from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
 const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) > 700;
@@ -14,33 +14,12 @@ async function signedInTo(page: Page, name: string, password: string) {
   await page.evaluate(() => window.qnz.chooseSpace(1));
 }
 
-const settingsPage = (page: Page) => page.getByTestId('space-settings-page').filter({ visible: true });
-
 /**
  * The template administration: the current space's management page, opened through the settings
  * button of its row in the space drawer, on its "专家功能" tab.
  */
 async function openTemplateAdmin(page: Page) {
-  const open = async () => {
-    if (isTablet(page)) await page.getByRole('button', { name: '我的空间' }).click();
-    else await page.locator('[data-tab-index="0"]').click();
-    await page
-      .getByTestId('space-drawer')
-      .locator('[data-space-row][data-current]')
-      .getByRole('button', { name: '空间设置' })
-      .click();
-  };
-  await open();
-  // Right after signing in the home frame may still reload the current space, which takes the
-  // middle column back to its first page and the settings page with it; then open it once more.
-  const shown = await expect(settingsPage(page))
-    .toBeVisible()
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!shown) await open();
-  const settings = settingsPage(page);
+  const settings = await openSpaceSettings(page, isTablet(page) ? 'tablet' : 'phone');
   await settings.getByRole('tab', { name: '专家功能', exact: true }).click();
   await expect(settings.getByRole('tab', { name: /^话题模板/ })).toBeVisible({ timeout: 10_000 });
   return settings;
