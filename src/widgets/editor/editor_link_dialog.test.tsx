@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationScope } from '../../generated/intl/localization_scope';
 import { EditorLinkDialog } from './editor_link_dialog';
@@ -17,6 +17,8 @@ async function open(title?: string, link?: string) {
   );
   const titleField = (await screen.findByRole('textbox', { name: '链接文本' })) as HTMLTextAreaElement;
   const urlField = screen.getByRole('textbox', { name: '链接地址' }) as HTMLInputElement;
+  // The texts load outside act: the dialog's effects, its first focus among them, run before use.
+  await act(async () => {});
   const confirm = () => fireEvent.click(screen.getAllByText('确认')[0]);
   return { onSubmit, onClose, titleField, urlField, confirm };
 }
@@ -57,8 +59,7 @@ describe('the link dialog', () => {
     const { titleField, urlField } = await open('A', 'https://a.com');
     expect(titleField.value).toBe('A');
     expect(urlField.value).toBe('https://a.com');
-    // The focus is given once the dialog has been drawn, which may come after its fields appear.
-    await waitFor(() => expect(document.activeElement).toBe(titleField));
+    expect(document.activeElement).toBe(titleField);
   });
 
   it('a clear control empties only its own field and puts the caret there', async () => {
