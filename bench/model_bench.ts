@@ -4,7 +4,7 @@
 // and invert per operation at 1,000, 10,000 and 100,000 operations, and the diff of two 100 KB
 // texts that differ in one place.
 import { Document } from '../src/rich_text/src/models/documents/document';
-import { Delta, type OperationJson } from '../src/rich_text/src/models/quill_delta';
+import { Delta, type OperationJson } from '../src/rich_text/src/models/delta';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 

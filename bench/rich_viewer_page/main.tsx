@@ -3,7 +3,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { Document } from '../../src/rich_text/src/models/documents/document';
-import { Delta, type OperationJson } from '../../src/rich_text/src/models/quill_delta';
+import { Delta, type OperationJson } from '../../src/rich_text/src/models/delta';
 import type { TextBlockStyle } from '../../src/rich_text/src/widgets/default_styles';
 import { RichController } from '../../src/rich_text/src/widgets/rich_controller';
 import { RichSimpleViewer } from '../../src/rich_text/src/widgets/rich_simple_viewer';

@@ -6,7 +6,7 @@
 
 import { S } from '../generated/intl/l10n';
 import { EmbedPlaceholder } from '../rich_text/src/models/documents/nodes/leaf.ts';
-import { Delta as ModelDelta, type Operation } from '../rich_text/src/models/quill_delta.ts';
+import { Delta as ModelDelta, type Operation } from '../rich_text/src/models/delta.ts';
 
 export type DeltaAttributes = Record<string, unknown>;
 export type DeltaEmbed = Record<string, unknown>;

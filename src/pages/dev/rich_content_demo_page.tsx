@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Document } from '../../rich_text/src/models/documents/document';
-import { Delta } from '../../rich_text/src/models/quill_delta';
+import { Delta } from '../../rich_text/src/models/delta';
 import {
   appTheme,
   defaultStylesFor,

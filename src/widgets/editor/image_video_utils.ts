@@ -2,7 +2,7 @@ import { mediaPicker, type ImageSourceType } from '../../platform/media_picker';
 import { MediaVideoEmbed } from '../../rich_text/src/models/documents/nodes/embeddable';
 import type { MediaVideoData } from '../../rich_text/src/models/embeds/media_video_data';
 import type { RichImageData } from '../../rich_text/src/models/embeds/rich_image_data';
-import { Delta } from '../../rich_text/src/models/quill_delta';
+import { Delta } from '../../rich_text/src/models/delta';
 import type { RichController } from '../../rich_text/src/widgets/rich_controller';
 import { TextSelection } from '../../rich_text/src/widgets/text_selection';
 

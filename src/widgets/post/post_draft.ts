@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../models/json_reader';
 import { PostSide } from '../../models/enums';
-import { Delta as ModelDelta } from '../../rich_text/src/models/quill_delta';
+import { Delta as ModelDelta } from '../../rich_text/src/models/delta';
 
 /** The side as a draft writes it: its own words, not the wire's "a" and "b". */
 export type DraftSide = 'left' | 'right' | null;

@@ -1,6 +1,6 @@
 import { ConcurrentModificationError } from './model_errors.ts';
 import { Operation, type OperationKey } from './operation.ts';
-import type { Delta } from './quill_delta.ts';
+import type { Delta } from './delta.ts';
 
 /** A cursor over one Delta that hands out pieces of its operations. */
 export class DeltaIterator {

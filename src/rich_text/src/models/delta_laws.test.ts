@@ -7,7 +7,7 @@ import {
   contentLength,
   normalized,
 } from './delta_test_support.ts';
-import { Delta } from './quill_delta.ts';
+import { Delta } from './delta.ts';
 
 // The laws of the Delta algebra over random contents and random changes that fit them. A few
 // hundred cases each keep a run within seconds.

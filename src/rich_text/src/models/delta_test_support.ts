@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import type { AttributeMap, OperationJson } from './operation.ts';
-import { Delta } from './quill_delta.ts';
+import { Delta } from './delta.ts';
 
 // Random content and random changes that fit it, for the property tests of the Delta algebra and
 // of the document. Small alphabets and few attributes, so that neighbours often merge, lines

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getDiff, getPositionDelta } from './delta_utils.ts';
-import { Delta, type OperationJson } from './quill_delta.ts';
+import { Delta, type OperationJson } from './delta.ts';
 
 const d = (ops: OperationJson[]) => Delta.fromJson(ops);
 

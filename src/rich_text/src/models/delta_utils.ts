@@ -1,7 +1,7 @@
 // Helpers of the editor around its text input: how far the caret moves when the rules changed
 // what the user typed, and which range an input event edited.
 
-import { DeltaIterator, type Delta } from './quill_delta.ts';
+import { DeltaIterator, type Delta } from './delta.ts';
 
 /**
  * The caret shift between the change the user made and the change the rules applied: text the

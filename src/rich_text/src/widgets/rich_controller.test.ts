@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Attribute } from '../models/documents/attribute.ts';
 import { Document } from '../models/documents/document.ts';
-import { Delta } from '../models/quill_delta.ts';
+import { Delta } from '../models/delta.ts';
 import { cutToGraphemes, RichController } from './rich_controller.ts';
 import { DragTextSelection, TextSelection } from './text_selection.ts';
 

@@ -7,7 +7,7 @@ import type { MediaVideoData } from '../models/embeds/media_video_data.ts';
 import type { MentionData } from '../models/embeds/mention_data.ts';
 import type { RichImageData } from '../models/embeds/rich_image_data.ts';
 import { getPositionDelta } from '../models/delta_utils.ts';
-import { Delta } from '../models/quill_delta.ts';
+import { Delta } from '../models/delta.ts';
 import { clipboard } from '../../../platform/clipboard.ts';
 import { TextSelection } from './text_selection.ts';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Document } from '../models/documents/document.ts';
 import type { Embed } from '../models/documents/nodes/leaf.ts';
-import { Delta } from '../models/quill_delta.ts';
+import { Delta } from '../models/delta.ts';
 import { appTheme, defaultStylesFor, type TextBlockStyle } from './default_styles.ts';
 import { DocumentView } from './document_view.tsx';
 import { RichController } from './rich_controller.ts';

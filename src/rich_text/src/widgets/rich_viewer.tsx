@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import type { ImageItem } from '../../../models/image_item.ts';
 import { Document } from '../models/documents/document.ts';
 import { isJsonMap } from '../models/documents/json_value.ts';
-import { Delta } from '../models/quill_delta.ts';
+import { Delta } from '../models/delta.ts';
 import type { DefaultStyles, TextBlockStyle } from './default_styles.ts';
 import { deltaPlainText, RichContentBoundary } from './rich_content_boundary.tsx';
 import { RichController } from './rich_controller.ts';

@@ -25,8 +25,8 @@ import styles from './selection_overlay.module.css';
 /** The labels of the selection toolbar, in their order. */
 export const toolbarLabels = { cut: '剪切', copy: '复制', paste: '粘贴', selectAll: '全选' } as const;
 
-const materialHandle = 22;
-const cupertinoDot = 12;
+const knobSize = 22;
+const appleDotSize = 12;
 const toolbarGap = 8;
 const screenMargin = 8;
 
@@ -51,15 +51,15 @@ function handleShape(
   apple: boolean,
 ): { size: { width: number; height: number }; anchor: { x: number; y: number } } {
   if (apple) {
-    const height = lineHeight + cupertinoDot;
+    const height = lineHeight + appleDotSize;
     // The start's dot rides above its row, the end's below; the bar covers the row.
     return {
-      size: { width: cupertinoDot, height },
-      anchor: { x: cupertinoDot / 2, y: type === 'right' ? lineHeight : height },
+      size: { width: appleDotSize, height },
+      anchor: { x: appleDotSize / 2, y: type === 'right' ? lineHeight : height },
     };
   }
-  const x = type === 'left' ? materialHandle : type === 'right' ? 0 : materialHandle / 2;
-  return { size: { width: materialHandle, height: materialHandle }, anchor: { x, y: 0 } };
+  const x = type === 'left' ? knobSize : type === 'right' ? 0 : knobSize / 2;
+  return { size: { width: knobSize, height: knobSize }, anchor: { x, y: 0 } };
 }
 
 /** What of the editor can be seen: its box within its scroll view, the window and the visual viewport. */
@@ -135,8 +135,8 @@ function placeOverlay(
           const bar = knob.children[0] as HTMLElement;
           const dot = knob.children[1] as HTMLElement;
           const dotOnTop = type !== 'right';
-          bar.style.left = `${cupertinoDot / 2 - 1}px`;
-          bar.style.top = `${dotOnTop ? cupertinoDot : 0}px`;
+          bar.style.left = `${appleDotSize / 2 - 1}px`;
+          bar.style.top = `${dotOnTop ? appleDotSize : 0}px`;
           bar.style.height = `${lineHeight}px`;
           dot.style.left = '0px';
           dot.style.top = `${dotOnTop ? 0 : lineHeight}px`;
@@ -158,7 +158,7 @@ function placeOverlay(
       let top = anchor.y - toolbarGap - height;
       if (top < Math.max(window.visualViewport?.offsetTop ?? 0, 0) + screenMargin) {
         // No room above the selection: below it, clear of the handles.
-        const below = screen[screen.length - 1].y + (state.handlesVisible ? materialHandle : 0) + toolbarGap;
+        const below = screen[screen.length - 1].y + (state.handlesVisible ? knobSize : 0) + toolbarGap;
         top = below;
       }
       const left = Math.min(
@@ -284,11 +284,11 @@ export function SelectionOverlay({ state, platform }: { state: RawEditorState; p
     >
       {apple ? (
         <div style={{ position: 'absolute' }}>
-          <div className={styles.cupertinoBar} />
-          <div className={styles.cupertinoDot} />
+          <div className={styles.appleBar} />
+          <div className={styles.appleDot} />
         </div>
       ) : (
-        <div className={styles.materialKnob} />
+        <div className={styles.knob} />
       )}
     </div>
   );
@@ -312,7 +312,7 @@ export function SelectionOverlay({ state, platform }: { state: RawEditorState; p
       {toolbarShown && (
         <div
           ref={toolbarRef}
-          className={`${styles.toolbar} ${apple ? styles.cupertino : styles.material}`}
+          className={`${styles.toolbar} ${apple ? styles.appleToolbar : styles.otherToolbar}`}
           role="toolbar"
           data-selection-toolbar=""
           style={{ visibility: 'hidden' }}

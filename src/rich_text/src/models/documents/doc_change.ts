@@ -1,4 +1,4 @@
-import type { Delta } from '../quill_delta.ts';
+import type { Delta } from '../delta.ts';
 
 /** Where a change came from; every change the document composes itself is local. */
 export const ChangeSource = {

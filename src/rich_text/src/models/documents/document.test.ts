@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Delta, type OperationJson } from '../quill_delta.ts';
+import { Delta, type OperationJson } from '../delta.ts';
 import { AutoFormatLinksRule } from '../rules/insert.ts';
 import { InsertRule, type RuleOptions } from '../rules/rule.ts';
 import { Attribute } from './attribute.ts';

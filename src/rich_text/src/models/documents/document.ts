@@ -1,7 +1,7 @@
 import type { Attribute } from './attribute.ts';
 import { isJsonMap, type JsonMap } from './json_value.ts';
 import { InvalidArgumentError, StateError } from '../model_errors.ts';
-import { Delta, Operation } from '../quill_delta.ts';
+import { Delta, Operation } from '../delta.ts';
 import { AutoFormatLinksRule } from '../rules/insert.ts';
 import { Rules, RuleType, type Rule } from '../rules/rule.ts';
 import { ChangeSource, type DocChange } from './doc_change.ts';

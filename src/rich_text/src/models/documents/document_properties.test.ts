@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { changeSequence, contentJson, contentLength, normalized } from '../delta_test_support.ts';
-import { Delta } from '../quill_delta.ts';
+import { Delta } from '../delta.ts';
 import { Attribute } from './attribute.ts';
 import { Document } from './document.ts';
 import { Block } from './nodes/block.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OperationJson } from '../quill_delta.ts';
+import type { OperationJson } from '../delta.ts';
 import { Attribute } from './attribute.ts';
 import { Document } from './document.ts';
 import { Block } from './nodes/block.ts';

@@ -1,4 +1,4 @@
-import type { Delta } from '../quill_delta.ts';
+import type { Delta } from '../delta.ts';
 import type { DocChange } from './doc_change.ts';
 
 /** The undo steps, oldest first, and the redo steps, which every recorded step empties. */

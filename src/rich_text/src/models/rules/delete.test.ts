@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Delta } from '../quill_delta.ts';
+import { Delta } from '../delta.ts';
 import { Rules, RuleType } from './rule.ts';
 
 // Each case runs through the document rule list: the first delete rule that answers gives the change.

@@ -1,4 +1,4 @@
-import { Delta, DeltaIterator, type AttributeMap } from '../quill_delta.ts';
+import { Delta, DeltaIterator, type AttributeMap } from '../delta.ts';
 import { DeleteRule } from './rule_base.ts';
 import { isEmbedOf, textOf } from './rule_reading.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Attribute } from '../documents/attribute.ts';
-import { Delta, type OperationJson } from '../quill_delta.ts';
+import { Delta, type OperationJson } from '../delta.ts';
 import { ResolveImageFormatRule } from './format.ts';
 import { RuleType, Rules } from './rule.ts';
 

@@ -1,5 +1,5 @@
 import { Attribute, AttributeScope } from '../documents/attribute.ts';
-import { Delta, DeltaIterator, type AttributeMap, type Operation } from '../quill_delta.ts';
+import { Delta, DeltaIterator, type AttributeMap, type Operation } from '../delta.ts';
 import { FormatRule, type RuleOptions } from './rule_base.ts';
 
 /** An embed holds no newline, so its text is empty. */

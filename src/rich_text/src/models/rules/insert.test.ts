@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Delta } from '../quill_delta.ts';
+import { Delta } from '../delta.ts';
 import { Rules, RuleType, type Rule } from './rule.ts';
 import { AutoFormatLinksRule } from './insert.ts';
 

@@ -1,6 +1,6 @@
 import { Attribute } from '../documents/attribute.ts';
 import { Style } from '../documents/style.ts';
-import { Delta, DeltaIterator, type AttributeMap } from '../quill_delta.ts';
+import { Delta, DeltaIterator, type AttributeMap } from '../delta.ts';
 import { InsertRule, type RuleOptions } from './rule_base.ts';
 import { isEmbedOf, isTextInsert, lineEmbedKeys, nextNewLine, textOf } from './rule_reading.ts';
 import { parseUriReference } from './uri_reference.ts';

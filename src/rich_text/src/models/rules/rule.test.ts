@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Attribute } from '../documents/attribute.ts';
-import { Delta } from '../quill_delta.ts';
+import { Delta } from '../delta.ts';
 import { FormatRule, InsertRule, Rule, RuleType, Rules, type RuleOptions } from './rule.ts';
 
 class RecordingInsertRule extends InsertRule {

@@ -1,4 +1,4 @@
-import type { Delta } from '../quill_delta.ts';
+import type { Delta } from '../delta.ts';
 import { Rule, RuleType, type RuleOptions } from './rule_base.ts';
 import {
   CatchAllDeleteRule,

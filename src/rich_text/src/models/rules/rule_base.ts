@@ -2,7 +2,7 @@
 // rule module: the rule modules extend these classes from here and so never import rule.ts back.
 
 import type { Attribute } from '../documents/attribute.ts';
-import type { Delta } from '../quill_delta.ts';
+import type { Delta } from '../delta.ts';
 
 export class RuleType {
   static readonly INSERT = new RuleType('INSERT');

@@ -1,5 +1,5 @@
 import { isJsonMap } from '../documents/json_value.ts';
-import { DeltaIterator, type Operation } from '../quill_delta.ts';
+import { DeltaIterator, type Operation } from '../delta.ts';
 
 // The ways the insert and delete rules read the content around an edit.
 

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { accentColor, type Argb } from '../../../../utils/tav_colors.ts';
 import { Document } from '../../models/documents/document.ts';
-import { Delta } from '../../models/quill_delta.ts';
+import { Delta } from '../../models/delta.ts';
 import { appTheme, defaultStylesFor, mergeStyles, type DefaultStyles } from '../default_styles.ts';
 import { DocumentView } from '../document_view.tsx';
 import { SelectionOverlay } from '../selection_overlay.tsx';

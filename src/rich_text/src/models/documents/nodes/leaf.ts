@@ -1,4 +1,4 @@
-import { Delta, Operation } from '../../quill_delta.ts';
+import { Delta, Operation } from '../../delta.ts';
 import type { Style } from '../style.ts';
 import { Embeddable } from './embeddable.ts';
 import { Node } from './node.ts';

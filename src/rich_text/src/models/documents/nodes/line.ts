@@ -1,5 +1,5 @@
 import { InvalidArgumentError } from '../../model_errors.ts';
-import { Delta, Operation } from '../../quill_delta.ts';
+import { Delta, Operation } from '../../delta.ts';
 import { Attribute } from '../attribute.ts';
 import { Style, attributeMapsEqual } from '../style.ts';
 import { Block } from './block.ts';

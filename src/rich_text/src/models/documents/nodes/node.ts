@@ -1,4 +1,4 @@
-import type { Delta } from '../../quill_delta.ts';
+import type { Delta } from '../../delta.ts';
 import { StateError } from '../../model_errors.ts';
 import { Style } from '../style.ts';
 import type { Container } from './container.ts';

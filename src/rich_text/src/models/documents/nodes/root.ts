@@ -1,4 +1,4 @@
-import { Delta } from '../../quill_delta.ts';
+import { Delta } from '../../delta.ts';
 import { Container } from './container.ts';
 import { Line } from './line.ts';
 import type { Node } from './node.ts';

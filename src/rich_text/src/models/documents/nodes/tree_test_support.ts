@@ -1,5 +1,5 @@
 import type { JsonMap } from '../json_value.ts';
-import { Delta, type OperationJson } from '../../quill_delta.ts';
+import { Delta, type OperationJson } from '../../delta.ts';
 import { Style } from '../style.ts';
 import { Block } from './block.ts';
 import { Embeddable } from './embeddable.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConcurrentModificationError, InvalidArgumentError } from './model_errors.ts';
-import { Delta, DeltaIterator, Operation, type OperationJson } from './quill_delta.ts';
+import { Delta, DeltaIterator, Operation, type OperationJson } from './delta.ts';
 import type { DiffRun } from './text_diff.ts';
 
 const json = (delta: Delta): OperationJson[] => delta.toJson();
