@@ -49,6 +49,12 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright hands fixtures a `use` callback; nothing there is React.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/harness/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended, prettier],
     languageOptions: { ecmaVersion: 2023, sourceType: 'module', globals: { ...globals.node } },

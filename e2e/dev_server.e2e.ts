@@ -1,11 +1,14 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test as base, type Page, type Request } from './fixtures';
 import './harness_api';
-import { e2eHosts } from './hosts';
 import { homeFrame, openApp, signInWithPassword } from './steps';
 
 // The sources as `npm start` serves them: React's StrictMode mounts every component, unmounts it
 // and mounts it again, which a production build never does.
-test.use({ baseURL: e2eHosts.devApp });
+const test = base.extend({
+  baseURL: async ({ devServer }, use) => {
+    await use(devServer);
+  },
+});
 
 /** The start-up's calls to the service: the site configuration and the signing secret. */
 function startUpCalls(page: Page) {

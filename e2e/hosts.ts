@@ -1,23 +1,74 @@
-// Addresses of the end-to-end run; it uses its own ports so it can run beside `npm start`.
+// Addresses of the browser tests. Each Playwright worker runs its own services and app server (see
+// `worker_site.ts`) on a block of ports of its own, so tests in different workers never share
+// state; the block follows the worker's parallel index, which Playwright sets before it loads a
+// test file. They sit above `npm start`'s and the benches' ports, so all can run side by side.
+
+const blockSize = 10;
+
+/**
+ * Read when used, not when this module is loaded: the configuration file imports it too, and in a
+ * worker that happens before the worker knows its index.
+ */
+function firstPort(): number {
+  const base = Number(process.env.E2E_PORT_BASE ?? 4300);
+  const index = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+  return base + index * blockSize;
+}
+
 export const e2ePorts = {
-  app: Number(process.env.E2E_APP_PORT ?? 4180),
-  webHost: Number(process.env.E2E_WEB_HOST_PORT ?? 4181),
-  apiHost: Number(process.env.E2E_API_HOST_PORT ?? 4182),
+  get app() {
+    return firstPort();
+  },
+  get webHost() {
+    return firstPort() + 1;
+  },
+  get apiHost() {
+    return firstPort() + 2;
+  },
+  get secondWebHost() {
+    return firstPort() + 3;
+  },
+  get secondApiHost() {
+    return firstPort() + 4;
+  },
+  get devApp() {
+    return firstPort() + 5;
+  },
+};
+
+const address = (port: number) => `http://127.0.0.1:${port}`;
+
+export const e2eHosts = {
+  get app() {
+    return address(e2ePorts.app);
+  },
+  get webHost() {
+    return address(e2ePorts.webHost);
+  },
+  get apiHost() {
+    return address(e2ePorts.apiHost);
+  },
   /** A second, independent service: another web host to switch to. */
-  secondWebHost: Number(process.env.E2E_SECOND_WEB_HOST_PORT ?? 4183),
-  secondApiHost: Number(process.env.E2E_SECOND_API_HOST_PORT ?? 4184),
-  /** The development server (`vite`, as `npm start` runs it), for the smoke test of development mode. */
-  devApp: Number(process.env.E2E_DEV_APP_PORT ?? 4185),
+  get secondWebHost() {
+    return address(e2ePorts.secondWebHost);
+  },
+  get secondApiHost() {
+    return address(e2ePorts.secondApiHost);
+  },
+  /** The development server (`vite`, as `npm start` runs it), for the tests of development mode. */
+  get devApp() {
+    return address(e2ePorts.devApp);
+  },
 };
 
 /** The site name the second service gives, so a test can tell which host the app is on. */
 export const secondSiteName = 'Tav Pro 演示二站';
 
-export const e2eHosts = {
-  app: `http://127.0.0.1:${e2ePorts.app}`,
-  webHost: `http://127.0.0.1:${e2ePorts.webHost}`,
-  apiHost: `http://127.0.0.1:${e2ePorts.apiHost}`,
-  secondWebHost: `http://127.0.0.1:${e2ePorts.secondWebHost}`,
-  secondApiHost: `http://127.0.0.1:${e2ePorts.secondApiHost}`,
-  devApp: `http://127.0.0.1:${e2ePorts.devApp}`,
+/**
+ * The hosts the browser-test build is made for. Each worker's app server puts its own hosts in
+ * their place as it serves the build, so one build serves every worker.
+ */
+export const buildHosts = {
+  webHost: 'http://127.0.0.1:4181',
+  apiHost: 'http://127.0.0.1:4182',
 };

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
 

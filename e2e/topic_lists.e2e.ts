@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import { expect, test, type Page, type Response } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
 import { homeFrame, openApp, signInWithPassword, signedInHome } from './steps';

@@ -1,0 +1,203 @@
+// The servers one Playwright worker runs for its tests: the local service, the second site to
+// switch hosts to, and the app. Each worker has its own, so tests in parallel never see each
+// other's accounts, posts or faults, and a test may reset its service whenever it likes.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+import { createLocalService, type LocalService } from '../local-service/server';
+import { readServiceSettings } from '../local-service/settings';
+import { buildHosts, e2eHosts, e2ePorts, secondSiteName } from './hosts';
+
+export const projectRoot = new URL('..', import.meta.url).pathname;
+/** Where the global set-up builds the app (with the harness page) for every worker. */
+export const e2eBuildDir = join(projectRoot, 'dist-e2e');
+
+export interface WorkerSite {
+  close(): Promise<void>;
+}
+
+function serviceEnv(): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    WEB_HOST_PORT: String(e2ePorts.webHost),
+    API_HOST_PORT: String(e2ePorts.apiHost),
+    VITE_DEFAULT_WEB_HOST: e2eHosts.webHost,
+    VITE_IMAGE_HOST: e2eHosts.apiHost,
+    // The built app and the development server both call the service across origins.
+    APP_ORIGINS: [e2eHosts.app, e2eHosts.devApp].join(','),
+  };
+}
+
+async function startServices(): Promise<LocalService[]> {
+  const env = serviceEnv();
+  // The seeded topics name their sample pictures on the image host read from the environment.
+  process.env.VITE_IMAGE_HOST = e2eHosts.apiHost;
+  const first = await createLocalService(readServiceSettings(env));
+  // Another web host with its own state, for the host switch.
+  const second = await createLocalService(
+    readServiceSettings({
+      ...env,
+      WEB_HOST_PORT: String(e2ePorts.secondWebHost),
+      API_HOST_PORT: String(e2ePorts.secondApiHost),
+      SITE_NAME: secondSiteName,
+    }),
+  );
+  await Promise.all([first.listen(), second.listen()]);
+  return [first, second];
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+const textTypes = new Set(['.html', '.js', '.mjs', '.css', '.json']);
+
+/**
+ * Serves the shared build with this worker's hosts in place of the ones it was built for. Every
+ * file is read once; a path without a file behind it gets the app's page, as a deployed app would.
+ */
+function appServer(): Server {
+  const files = new Map<string, Promise<Buffer | undefined>>();
+  const replacements = [
+    [buildHosts.webHost, e2eHosts.webHost],
+    [buildHosts.apiHost, e2eHosts.apiHost],
+  ] as const;
+  const read = (path: string) => {
+    let file = files.get(path);
+    if (!file) {
+      file = stat(path).then(
+        async (info) => {
+          if (!info.isFile()) return undefined;
+          const bytes = await readFile(path);
+          if (!textTypes.has(extname(path))) return bytes;
+          let text = bytes.toString('utf8');
+          for (const [from, to] of replacements) text = text.replaceAll(from, to);
+          return Buffer.from(text, 'utf8');
+        },
+        () => undefined,
+      );
+      files.set(path, file);
+    }
+    return file;
+  };
+  return createServer((request, response) => {
+    void (async () => {
+      const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://app').pathname);
+      const wanted = normalize(join(e2eBuildDir, pathname));
+      if (wanted !== e2eBuildDir && !wanted.startsWith(e2eBuildDir + sep)) {
+        response.writeHead(403).end();
+        return;
+      }
+      let path = pathname.endsWith('/') ? join(wanted, 'index.html') : wanted;
+      let body = await read(path);
+      if (!body && extname(pathname) === '') {
+        path = join(e2eBuildDir, 'index.html');
+        body = await read(path);
+      }
+      if (!body) {
+        response.writeHead(404).end();
+        return;
+      }
+      response.writeHead(200, {
+        'content-type': contentTypes[extname(path)] ?? 'application/octet-stream',
+        'content-length': body.length,
+        'cache-control': 'no-cache',
+      });
+      response.end(request.method === 'HEAD' ? undefined : body);
+    })().catch((error: unknown) => {
+      response.writeHead(500).end(String(error));
+    });
+  });
+}
+
+async function checkBuild() {
+  const page = await readFile(join(e2eBuildDir, 'index.html'), 'utf8').catch(() => undefined);
+  if (page === undefined) throw new Error(`no browser-test build in ${e2eBuildDir}: the global set-up makes it`);
+}
+
+function listen(server: Server, port: number) {
+  return new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve());
+  });
+}
+
+function closeServer(server: Server) {
+  return new Promise<void>((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+export async function startWorkerSite(): Promise<WorkerSite> {
+  await checkBuild();
+  const services = await startServices();
+  const app = appServer();
+  await listen(app, e2ePorts.app);
+  return {
+    async close() {
+      await Promise.all([closeServer(app), ...services.map((service) => service.close())]);
+    },
+  };
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The development server, as `npm start` runs it, for this worker's services. Started only by
+ * the workers whose tests ask for it; its pre-bundled dependencies are kept apart per worker,
+ * since two servers writing one cache would trip over each other.
+ */
+export async function startDevServer(): Promise<{ url: string; close(): Promise<void> }> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [join(projectRoot, 'node_modules/vite/bin/vite.js'), '--logLevel', 'warn'],
+    {
+      cwd: projectRoot,
+      env: {
+        ...serviceEnv(),
+        APP_PORT: String(e2ePorts.devApp),
+        E2E_HARNESS: '1',
+        E2E_VITE_CACHE_DIR: `node_modules/.vite-e2e-${process.env.TEST_PARALLEL_INDEX ?? 0}`,
+      },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const url = e2eHosts.devApp;
+  const deadline = Date.now() + 60_000;
+  while (!(await answers(`${url}/e2e/harness/index.html`))) {
+    if (child.exitCode !== null || Date.now() > deadline) {
+      child.kill();
+      throw new Error(`the development server did not start on ${url}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return {
+    url,
+    async close() {
+      child.kill();
+      await exited;
+    },
+  };
+}
