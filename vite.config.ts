@@ -12,7 +12,9 @@ export default defineConfig({
   plugins: [react()],
   // The browser tests' development servers keep their pre-bundled dependencies apart from
   // `npm start`'s, and from each other's.
-  cacheDir: process.env.E2E_HARNESS ? (process.env.E2E_VITE_CACHE_DIR ?? 'node_modules/.vite-e2e') : undefined,
+  cacheDir: process.env.E2E_HARNESS
+    ? (process.env.E2E_VITE_CACHE_DIR ?? 'node_modules/.vite-e2e')
+    : undefined,
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: { host: '127.0.0.1', port: appPort, strictPort: true },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true },

@@ -11,7 +11,14 @@ export default function globalSetup() {
   if (process.env.E2E_REUSE_BUILD === '1') return;
   const result = spawnSync(
     process.execPath,
-    [join(projectRoot, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
+    [
+      join(projectRoot, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      'dist-e2e',
+      '--logLevel',
+      'warn',
+    ],
     {
       cwd: projectRoot,
       stdio: 'inherit',

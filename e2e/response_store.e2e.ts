@@ -25,7 +25,7 @@ test('a stored answer survives a reload of the page and answers without the netw
   expect(log).toHaveLength(0);
 });
 
-test('the stored answers\' database is fetched only after the first screen is drawn', async ({ page }) => {
+test("the stored answers' database is fetched only after the first screen is drawn", async ({ page }) => {
   await page.request.post(`${e2eHosts.apiHost}/__test/reset`);
   await page.addInitScript(() => {
     localStorage.setItem('qnz.acceptPrivacy', 'true');

@@ -18,7 +18,9 @@ interface LoggedCall {
 }
 
 async function calls(page: Page, path: string, method: string): Promise<LoggedCall[]> {
-  const answer = await page.request.get(`${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent(path)}`);
+  const answer = await page.request.get(
+    `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent(path)}`,
+  );
   return ((await answer.json()) as LoggedCall[]).filter((call) => call.method === method);
 }
 
@@ -113,9 +115,9 @@ test.describe('writing topics', () => {
     expect((sent.body.channels as number[]).length).toBe(1);
     const desc = JSON.parse(sent.body.desc as string) as { ops: { insert: unknown }[] };
     expect(desc.ops[0]).toEqual({ insert: '先看看大家的时间\n' });
-    expect(desc.ops.some((op) => typeof op.insert === 'object' && op.insert !== null && 'image' in op.insert)).toBe(
-      true,
-    );
+    expect(
+      desc.ops.some((op) => typeof op.insert === 'object' && op.insert !== null && 'image' in op.insert),
+    ).toBe(true);
   });
 
   test('a topic draft typed and left by back is restored with its views when the page opens again', async ({

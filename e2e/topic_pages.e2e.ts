@@ -169,7 +169,9 @@ test.describe('topic pages', () => {
     await expect(pinned).toHaveCount(0);
   });
 
-  test('rows off screen keep their real heights, so the list is as tall as all its rows', async ({ page }) => {
+  test('rows off screen keep their real heights, so the list is as tall as all its rows', async ({
+    page,
+  }) => {
     await signedInHome(page, harnessPath);
     await openFromChannel(page, 102, debateTitle);
     await expect(rows(page)).toHaveCount(20);

@@ -126,7 +126,8 @@ function appServer(): Server {
 
 async function checkBuild() {
   const page = await readFile(join(e2eBuildDir, 'index.html'), 'utf8').catch(() => undefined);
-  if (page === undefined) throw new Error(`no browser-test build in ${e2eBuildDir}: the global set-up makes it`);
+  if (page === undefined)
+    throw new Error(`no browser-test build in ${e2eBuildDir}: the global set-up makes it`);
 }
 
 function listen(server: Server, port: number) {
