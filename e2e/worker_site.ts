@@ -29,11 +29,14 @@ function serviceEnv(): NodeJS.ProcessEnv {
   };
 }
 
+/** Tests read the SMS codes through the service's test hook; printing them would only add noise. */
+const quiet = () => {};
+
 async function startServices(): Promise<LocalService[]> {
   const env = serviceEnv();
   // The seeded topics name their sample pictures on the image host read from the environment.
   process.env.VITE_IMAGE_HOST = e2eHosts.apiHost;
-  const first = await createLocalService(readServiceSettings(env));
+  const first = await createLocalService(readServiceSettings(env), quiet);
   // Another web host with its own state, for the host switch.
   const second = await createLocalService(
     readServiceSettings({
@@ -42,6 +45,7 @@ async function startServices(): Promise<LocalService[]> {
       API_HOST_PORT: String(e2ePorts.secondApiHost),
       SITE_NAME: secondSiteName,
     }),
+    quiet,
   );
   await Promise.all([first.listen(), second.listen()]);
   return [first, second];

@@ -65,6 +65,7 @@ async function buildHost(
   settings: ServiceSettings,
   state: ServiceState,
   apiHostAddress: () => string,
+  log: (line: string) => void,
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
 
@@ -165,7 +166,7 @@ async function buildHost(
     const ctx: ServiceContext = {
       state,
       db: state.db,
-      log: (line) => console.log(`[local service] ${line}`),
+      log,
     };
     registerPictureRoutes(app);
     for (const domain of domains) domain.register(app, ctx);
@@ -199,14 +200,18 @@ function createState(settings: ServiceSettings): ServiceState {
   })(seeders);
 }
 
+/** What the service prints (the SMS codes it would send): the terminal of `npm start` by default. */
+const printLine = (line: string) => console.log(`[local service] ${line}`);
+
 export async function createLocalService(
   settings: ServiceSettings = readServiceSettings(),
+  log: (line: string) => void = printLine,
 ): Promise<LocalService> {
   const state = createState(settings);
   let webHostAddress = `http://127.0.0.1:${settings.webHostPort}`;
   let apiHostAddress = `http://127.0.0.1:${settings.apiHostPort}${settings.apiMount}`;
-  const web = await buildHost('web', settings, state, () => apiHostAddress);
-  const api = await buildHost('api', settings, state, () => apiHostAddress);
+  const web = await buildHost('web', settings, state, () => apiHostAddress, log);
+  const api = await buildHost('api', settings, state, () => apiHostAddress, log);
   const boundPort = (app: FastifyInstance) => {
     const address = app.server.address();
     return typeof address === 'object' && address ? address.port : 0;
