@@ -10,6 +10,36 @@ const screensImport = /^(?:(?:\.\.\/)+|(?:.*\/)?src\/)(?:routes|pages|widgets)(?
 const layerMessage =
   'apis, models, event_buses and utils do not import the screens: call the UI port (event_buses/ui_port.ts) instead.';
 
+// The rich-text package stands on its own: outside itself it imports only the lower layers
+// src/platform/, src/utils/ and src/models/, and npm packages. The app plugs into its slots
+// (viewer_slots.tsx) at start instead. A relative path leaves the package after one step up more
+// than the file's folder lies below src/rich_text/, so each depth has its own pattern; the deepest
+// one also takes every folder below it.
+const richTextAllowed = '(?!(?:platform|utils|models|rich_text)\\/)';
+const richTextDepths = 8;
+const richTextMessage =
+  'rich_text imports only itself, src/platform, src/utils, src/models and npm packages: the app fills its slots (viewer_slots.tsx) instead.';
+
+/** A path out of the package into anything but the lower layers, from a folder `depth` below it. */
+function richTextEscape(depth) {
+  return new RegExp(`^(?:(?:\\.\\.\\/){${depth + 1}}|src\\/)${richTextAllowed}`);
+}
+
+/** Refuses imports, re-exports and import() calls whose path matches `pattern`. */
+function importRules(pattern, message) {
+  return {
+    'no-restricted-imports': ['error', { patterns: [{ regex: pattern.source, message }] }],
+    'no-restricted-syntax': [
+      'error',
+      {
+        // no-restricted-imports does not look at import(): a dynamic import is checked here.
+        selector: `ImportExpression[source.value=/${pattern.source.replaceAll('\\/', '\\x2F')}/]`,
+        message,
+      },
+    ],
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', 'test-results', 'playwright-report'] },
   {
@@ -26,28 +56,12 @@ export default tseslint.config(
     // The layers below the screens never reach up to them: where they need a sheet, a page or a
     // notice they call the UI port (src/event_buses/ui_port.ts) that the entry installs.
     files: ['src/{apis,models,event_buses,utils}/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: screensImport.source,
-              message: layerMessage,
-            },
-          ],
-        },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          // no-restricted-imports does not look at import(): a dynamic import is checked here.
-          selector: `ImportExpression[source.value=/${screensImport.source.replaceAll('\\/', '\\x2F')}/]`,
-          message: layerMessage,
-        },
-      ],
-    },
+    rules: importRules(screensImport, layerMessage),
   },
+  ...Array.from({ length: richTextDepths + 1 }, (_, depth) => ({
+    files: [`src/rich_text/${'*/'.repeat(depth)}${depth === richTextDepths ? '**/' : ''}*.{ts,tsx}`],
+    rules: importRules(richTextEscape(depth), richTextMessage),
+  })),
   {
     // Playwright hands fixtures a `use` callback; nothing there is React.
     files: ['e2e/**/*.ts'],

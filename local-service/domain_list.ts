@@ -1,6 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from './access';
-import type { Db } from './data/db';
+import type { Domain } from './domain';
 import { accountsDomain } from './domains/accounts';
 import { channelsDomain } from './domains/channels';
 import { spacesDomain } from './domains/spaces';
@@ -12,14 +10,6 @@ import { linkPagesDomain } from './domains/link_pages';
 import { channelTestHooksDomain } from './domains/channel_test_hooks';
 import { templateTestHooksDomain } from './domains/template_test_hooks';
 import { draftTestHooksDomain } from './domains/draft_test_hooks';
-
-/** One area of the service: its seed data and its routes. */
-export interface Domain {
-  name: string;
-  /** Fills the domain's tables from its fixture file; runs in this order at start and at every reset. */
-  seed(db: Db): void;
-  register(app: FastifyInstance, ctx: ServiceContext): void;
-}
 
 /** Seeded in this order: users first, then spaces, channels, topics and posts. */
 export const domains: Domain[] = [

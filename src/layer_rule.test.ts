@@ -41,3 +41,46 @@ describe('the layer rule', () => {
     expect(await layerFaults(filePath, code)).toEqual(expected);
   });
 });
+
+describe('the rich-text rule', () => {
+  it.each([
+    [
+      'src/rich_text/src/widgets/x.tsx',
+      "import { rootNavigator } from '../../../routes/app_navigation';\nexport { rootNavigator };\n",
+      ['no-restricted-imports'],
+    ],
+    [
+      'src/rich_text/src/widgets/raw_editor/x.ts',
+      "export { getLinkIcon } from '../../../../widgets/links/link_icon';\n",
+      ['no-restricted-imports'],
+    ],
+    [
+      'src/rich_text/src/models/documents/nodes/x.ts',
+      "export const load = () => import('../../../../../apis/request');\n",
+      ['no-restricted-syntax'],
+    ],
+    [
+      'src/rich_text/src/widgets/x.ts',
+      "import { Global } from 'src/global';\nexport { Global };\n",
+      ['no-restricted-imports'],
+    ],
+    [
+      'src/rich_text/src/widgets/x.ts',
+      "import { S } from '../../../generated/intl/l10n';\nexport { S };\n",
+      ['no-restricted-imports'],
+    ],
+    [
+      'src/rich_text/src/widgets/x.ts',
+      "import { cssColor } from '../../../utils/tav_colors';\nimport { clipboard } from 'src/platform/clipboard';\nimport { ImageItem } from '../../../models/image_item';\nexport { cssColor, clipboard, ImageItem };\n",
+      [],
+    ],
+    // The package has a widgets folder of its own: a path into it stays inside.
+    [
+      'src/rich_text/src/models/documents/x.ts',
+      "import { RichViewer } from '../../widgets/rich_viewer';\nexport const load = () => import('../delta');\nexport { RichViewer };\n",
+      [],
+    ],
+  ])('in %s: %j reports %j', async (filePath, code, expected) => {
+    expect(await layerFaults(filePath, code)).toEqual(expected);
+  });
+});

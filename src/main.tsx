@@ -16,6 +16,7 @@ import { PadHomePage } from './pages/home/pad_home_page';
 import { Routes } from './routes/routes';
 import { appUiPort } from './routes/app_ui_port';
 import { installUiPort } from './event_buses/ui_port';
+import { installAppViewerSlots } from './widgets/links/app_viewer_slots';
 import { exitedEvent } from './platform/back_button';
 import './theme.css';
 
@@ -68,6 +69,7 @@ if (container) {
   });
   Global.appKey.current = rootNavigator;
   installUiPort(appUiPort);
+  installAppViewerSlots();
   Routes.setLoginPageBuilder(() => <LoginPage />);
   Routes.setHomeFrameBuilder((layout) => (layout === 'phone' ? <HomePage /> : <PadHomePage />));
   Global.onProfileChanged = startAtLoadingPage;

@@ -6,8 +6,12 @@ import { installUiPort } from './event_buses/ui_port';
 // again what its cleanup tore down fails here rather than only under `npm start`.
 configure({ reactStrictMode: true });
 
-// Components reach the screens' side of the port as they do in the app, whose entry installs it.
-// Imported here rather than at the top, so it comes after the test file's module mocks: a static
-// import would load the screens (and what they import) before any mock of theirs applies.
-beforeEach(async () => installUiPort((await import('./routes/app_ui_port')).appUiPort));
+// Components reach the screens' side of the port, and the rich-text viewer the app's embeds and
+// link handling, as they do in the app, whose entry installs both. Imported here rather than at the
+// top, so they come after the test file's module mocks: a static import would load the screens
+// (and what they import) before any mock of theirs applies.
+beforeEach(async () => {
+  installUiPort((await import('./routes/app_ui_port')).appUiPort);
+  (await import('./widgets/links/app_viewer_slots')).installAppViewerSlots();
+});
 afterEach(() => cleanup());

@@ -9,6 +9,7 @@ import { RichController } from '../../src/rich_text/src/widgets/rich_controller'
 import { RichSimpleViewer } from '../../src/rich_text/src/widgets/rich_simple_viewer';
 import { RichViewer } from '../../src/rich_text/src/widgets/rich_viewer';
 import { TextSelection } from '../../src/rich_text/src/widgets/text_selection';
+import { installAppViewerSlots } from '../../src/widgets/links/app_viewer_slots';
 
 const paragraph: TextBlockStyle = {
   style: { fontSize: 15, height: 1.5, color: 0xff303a3c },
@@ -41,6 +42,9 @@ function lineTexts(ops: OperationJson[]): string[] {
     .split('\n')
     .slice(0, -1);
 }
+
+// The viewer draws links and embeds as the app does, so the bench times what the app shows.
+installAppViewerSlots();
 
 const stage = document.getElementById('stage')!;
 

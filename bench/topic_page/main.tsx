@@ -12,7 +12,12 @@ import { createRoot } from 'react-dom/client';
 import '../../src/theme.css';
 import { PostSide } from '../../src/models/enums';
 import { Post } from '../../src/models/post';
-import { browserClock, DomPagingLayout, FrameQueue, watchScroll } from '../../src/pages/topic/dom_paging_layout';
+import {
+  browserClock,
+  DomPagingLayout,
+  FrameQueue,
+  watchScroll,
+} from '../../src/pages/topic/dom_paging_layout';
 import styles from '../../src/pages/topic/topic_page.module.css';
 import { topicJson } from '../../src/models/__fixtures__/answers';
 import { Pagination } from '../../src/models/pagination';
@@ -27,6 +32,7 @@ import { TopicPostList } from '../../src/pages/topic/topic_post_list';
 import { useChangeSignal } from '../../src/utils/change_signal';
 import { S } from '../../src/generated/intl/l10n';
 import { LocalizationScope } from '../../src/generated/intl/localization_scope';
+import { installAppViewerSlots } from '../../src/widgets/links/app_viewer_slots';
 
 const sentences = [
   '异步周报可以让每个人按自己的节奏整理进展，会议时间省下来做事。',
@@ -141,6 +147,9 @@ function ListView({ stage, frames }: { stage: Stage; frames: FrameQueue }): Reac
     </div>
   );
 }
+
+// The posts' content draws as the app draws it.
+installAppViewerSlots();
 
 const root = createRoot(document.getElementById('stage')!);
 let current: Stage | undefined;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Refusal, optionalUser, requireUser, type ServiceContext } from '../access';
 import type { Db, WireRecord } from '../data/db';
-import type { Domain } from '../domain_list';
+import type { Domain } from '../domain';
 import { ok } from '../envelope';
 import { readFixture, type SiteConfig } from '../state';
 import { registerCodeRoutes, sendCode, useCode } from './account_codes';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal, type ServiceContext } from '../access';
-import type { Domain } from '../domain_list';
+import type { Domain } from '../domain';
 import { isLoopback } from '../fault_hooks';
 import { answerJoinRequest } from './channels';
 import { addFeedMessage } from './follow_feed';

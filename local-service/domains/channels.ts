@@ -9,7 +9,7 @@ import {
   type ServiceContext,
 } from '../access';
 import type { Db } from '../data/db';
-import type { Domain } from '../domain_list';
+import type { Domain } from '../domain';
 import { ok } from '../envelope';
 import { readFixture } from '../state';
 import {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../access';
-import type { Domain } from '../domain_list';
+import type { Domain } from '../domain';
 import { isLoopback } from '../fault_hooks';
 import { accountTables, type DraftRecord } from './account_records';
 

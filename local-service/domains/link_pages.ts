@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { Refusal, type ServiceContext } from '../access';
 import type { Db } from '../data/db';
-import type { Domain } from '../domain_list';
+import type { Domain } from '../domain';
 import { fail, ok } from '../envelope';
 import { isLoopback } from '../fault_hooks';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Refusal, intOf, page, requireRole, requireUser, type ServiceContext } from '../access';
 import type { Db, MemberRecord, WireRecord } from '../data/db';
-import type { Domain } from '../domain_list';
+import type { Domain } from '../domain';
 import { ok } from '../envelope';
 import { isLoopback } from '../fault_hooks';
 import { readFixture } from '../state';

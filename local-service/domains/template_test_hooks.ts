@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../access';
-import type { Domain } from '../domain_list';
+import type { Domain } from '../domain';
 import { isLoopback } from '../fault_hooks';
 import { templateTables, type TopicRecord } from './topic_records';
 
@@ -21,7 +21,9 @@ function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.post<{ Body: Body }>('/__test/template_topics', async (request, reply) => {
     if (!isLoopback(request)) return reply.code(403).send({ code: 403, msg: 'forbidden' });
     const { sid, type_id: typeId, values, count, uid } = request.body ?? {};
-    const template = ctx.db.table<{ name: string; space_id: number }>(templateTables.types).get(String(typeId));
+    const template = ctx.db
+      .table<{ name: string; space_id: number }>(templateTables.types)
+      .get(String(typeId));
     if (
       !Number.isInteger(sid) ||
       !Number.isInteger(count) ||
@@ -64,4 +66,8 @@ function register(app: FastifyInstance, ctx: ServiceContext): void {
   });
 }
 
-export const templateTestHooksDomain: Domain = { name: 'template_test_hooks', seed: () => undefined, register };
+export const templateTestHooksDomain: Domain = {
+  name: 'template_test_hooks',
+  seed: () => undefined,
+  register,
+};

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { page, type ServiceContext } from '../access';
 import type { Db } from '../data/db';
-import type { Domain } from '../domain_list';
+import type { Domain } from '../domain';
 import { ok } from '../envelope';
 import { isLoopback } from '../fault_hooks';
 

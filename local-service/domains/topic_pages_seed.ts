@@ -1,5 +1,5 @@
 import type { Db } from '../data/db';
-import type { Domain } from '../domain_list';
+import type { Domain } from '../domain';
 import { readFixture } from '../state';
 import { contentText, tables, type PostRecord, type TopicRecord } from './topic_records';
 

@@ -11,7 +11,7 @@ import {
   type ServiceContext,
 } from '../access';
 import type { Db, WireRecord } from '../data/db';
-import type { Domain } from '../domain_list';
+import type { Domain } from '../domain';
 import { ok } from '../envelope';
 import { isLoopback } from '../fault_hooks';
 import { addFeedMessage } from './follow_feed';

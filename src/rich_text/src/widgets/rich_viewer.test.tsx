@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Document } from '../models/documents/document.ts';
 import type { Embed } from '../models/documents/nodes/leaf.ts';
 import { Delta } from '../models/delta.ts';
@@ -8,7 +8,7 @@ import { DocumentView } from './document_view.tsx';
 import { RichController } from './rich_controller.ts';
 import { prepareContent, RichViewer } from './rich_viewer.tsx';
 import { TextSelection } from './text_selection.ts';
-import { linkTapSlot } from './viewer_slots.tsx';
+import { linkIconSlot, linkTapSlot, viewerEmbedSlot } from './viewer_slots.tsx';
 import { ImageItem, ImageSize } from '../../../models/image_item.ts';
 
 const paragraph: TextBlockStyle = {
@@ -93,7 +93,8 @@ describe('RichViewer', () => {
 describe('RichViewer taps and updates', () => {
   it('hands a tapped link, icon or text, to the link handler without its blanks', () => {
     const taps: string[] = [];
-    linkTapSlot.replace((address) => taps.push(address));
+    linkTapSlot.replace(() => (address) => taps.push(address));
+    linkIconSlot.replace(({ grapheme, onTaped }) => <span onClick={onTaped}>{grapheme}</span>);
     try {
       const { container } = view([
         { insert: '😀 go', attributes: { link: '  https://a.example/x ' } },
@@ -108,6 +109,7 @@ describe('RichViewer taps and updates', () => {
       expect(taps).toEqual(['https://a.example/x', 'https://a.example/x']);
     } finally {
       linkTapSlot.reset();
+      linkIconSlot.reset();
     }
   });
 
@@ -121,6 +123,36 @@ describe('RichViewer taps and updates', () => {
     rerender(<RichViewer content={Delta.fromJson([{ insert: 'other\n' }])} {...props} />);
     expect(container.querySelector('[data-rich-line]')).not.toBe(line);
     expect(container.textContent).toBe('other');
+  });
+});
+
+describe('RichViewer before the app fills its slots', () => {
+  beforeEach(() => {
+    viewerEmbedSlot.reset();
+    linkIconSlot.reset();
+    linkTapSlot.reset();
+  });
+
+  it('draws a link as link text alone, without an icon', () => {
+    const { container } = view([
+      { insert: 'go on', attributes: { link: 'https://a.example/x' } },
+      { insert: '\n' },
+    ]);
+    const links = container.querySelectorAll<HTMLElement>('[data-link]');
+    expect([...links].map((link) => link.textContent)).toEqual(['go on']);
+  });
+
+  it('shows a mention and a link text as their text, and a picture as nothing', () => {
+    const { container } = view([
+      { insert: { mention: { id: '7', value: 'ann', denotationChar: '@' } } },
+      { insert: ' ' },
+      { insert: { linktext: { link: 'https://a.example/x', title: 'the page' } } },
+      { insert: '\n' },
+      { insert: { image: 'https://img.example/a.png' } },
+      { insert: '\n' },
+    ]);
+    expect(container.textContent).toBe('@ann the page');
+    expect(container.querySelector('img')).toBeNull();
   });
 });
 

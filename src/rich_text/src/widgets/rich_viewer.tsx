@@ -10,8 +10,7 @@ import { RichSimpleViewer } from './rich_simple_viewer.tsx';
 import type { EmbedBuilder } from './rich_view_context.ts';
 import { TextSelection } from './text_selection.ts';
 import { overlay } from './text_style.ts';
-import { useMaybeNavigator } from '../../../routes/navigator_view.tsx';
-import { linkIconSlot, linkTapSlot, viewerEmbedSlot } from './viewer_slots.tsx';
+import { linkIconSlot, useLinkTap, viewerEmbedSlot } from './viewer_slots.tsx';
 
 export interface RichViewerProps {
   readonly content: Delta;
@@ -127,10 +126,10 @@ function ViewerBody({
       }),
     [imageMap, imageUrls, imageItems, width, onTopicLink, postId, topicId],
   );
-  const navigator = useMaybeNavigator();
+  const onLinkTap = useLinkTap();
   const onLaunchUrl = useCallback(
-    (link: string) => linkTapSlot.get()(link, topicId, onTopicLink, navigator),
-    [topicId, onTopicLink, navigator],
+    (link: string) => onLinkTap(link, topicId, onTopicLink),
+    [onLinkTap, topicId, onTopicLink],
   );
   return (
     <RichSimpleViewer
