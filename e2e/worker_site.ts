@@ -34,8 +34,6 @@ const quiet = () => {};
 
 async function startServices(): Promise<LocalService[]> {
   const env = serviceEnv();
-  // The seeded topics name their sample pictures on the image host read from the environment.
-  process.env.VITE_IMAGE_HOST = e2eHosts.apiHost;
   const first = await createLocalService(readServiceSettings(env), quiet);
   // Another web host with its own state, for the host switch.
   const second = await createLocalService(

@@ -501,3 +501,26 @@ describe('post actions', () => {
     expect((await signed('POST', '/reports', { body })).code).toBe(code);
   });
 });
+
+describe('seeding', () => {
+  it('names the sample media on the image host of each service, with two in one process', async () => {
+    const imageHost = 'http://127.0.0.1:4999';
+    const other = await createLocalService({
+      ...readServiceSettings({ VITE_IMAGE_HOST: imageHost }),
+      webHostPort: 0,
+      apiHostPort: 0,
+    });
+    const mediaHosts = (of: LocalService) =>
+      new Set(
+        [...of.state.db.topics.values()].flatMap(
+          (topic) => String(topic.desc).match(/https?:\/\/[^/"]+(?=\/medias\/samples\/)/g) ?? [],
+        ),
+      );
+    try {
+      expect(mediaHosts(other)).toEqual(new Set([imageHost]));
+      expect(mediaHosts(service)).toEqual(new Set([readServiceSettings({}).deployment.imageHost]));
+    } finally {
+      await other.close();
+    }
+  });
+});

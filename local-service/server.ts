@@ -188,7 +188,8 @@ async function buildHost(
  * does.
  */
 function createState(settings: ServiceSettings): ServiceState {
-  const seeders = domains.map((domain) => (db: Db) => domain.seed(db));
+  const site = { imageHost: settings.deployment.imageHost };
+  const seeders = domains.map((domain) => (db: Db) => domain.seed(db, site));
   const { siteName, siteClosed } = settings;
   if (siteName === undefined && !siteClosed) return new ServiceState(seeders);
   return new (class extends ServiceState {

@@ -2,6 +2,7 @@ import type { Db, WireRecord } from '../data/db';
 import { readFixture } from '../state';
 import { invalid } from '../access';
 import { seedChannelTopics } from './topic_seed';
+import type { SeedSite } from '../domain';
 
 /**
  * How the topics domain keeps topics, posts and comments, and how it shows them to one caller.
@@ -576,7 +577,7 @@ function seedDebate(db: Db, debate: DebateFixture): PostFixture[] {
   return posts;
 }
 
-export function seedTopics(db: Db): void {
+export function seedTopics(db: Db, site: SeedSite): void {
   const fixture = readFixture<TopicsFixture>('topics.json');
   for (const t of fixture.topics) {
     const images: Record<string, WireRecord> = {};
@@ -621,7 +622,7 @@ export function seedTopics(db: Db): void {
   for (const comment of fixture.comments) {
     db.comments.set(comment.id, { ...comment, content: contentText(comment.content) });
   }
-  seedChannelTopics(db);
+  seedChannelTopics(db, site.imageHost);
   // A topic's last change is its newest post.
   for (const post of [...fixture.posts, ...debatePosts]) {
     const topic = topicOf(db, post.tid);

@@ -1,5 +1,4 @@
 import type { Db, WireRecord } from '../data/db';
-import { readDeploymentConfig } from '../../src/deployment';
 import type { Ops, TopicRecord } from './topic_records';
 
 /**
@@ -33,8 +32,8 @@ const debateViews: [string, string][] = [
 ];
 const modules = ['o-4', 'o-5', 'o-6'];
 
-function sample(name: string): string {
-  return `${readDeploymentConfig(process.env).imageHost}/medias/samples/${name}`;
+function sample(imageHost: string, name: string): string {
+  return `${imageHost}/medias/samples/${name}`;
 }
 
 const pictures = [
@@ -43,9 +42,9 @@ const pictures = [
   { name: 'photo_3.svg', w: 480, h: 480 },
 ];
 
-function imageOf(index: number): WireRecord {
+function imageOf(index: number, imageHost: string): WireRecord {
   const picture = pictures[index % pictures.length];
-  const address = sample(picture.name);
+  const address = sample(imageHost, picture.name);
   return {
     o: address,
     l: address,
@@ -56,16 +55,16 @@ function imageOf(index: number): WireRecord {
   };
 }
 
-function videoOf(id: string): WireRecord {
-  return { t: 'video', id, s: sample('photo_1.svg'), size: { w: 1280, h: 720 }, duration: 12 };
+function videoOf(id: string, imageHost: string): WireRecord {
+  return { t: 'video', id, s: sample(imageHost, 'photo_1.svg'), size: { w: 1280, h: 720 }, duration: 12 };
 }
 
-function fileOf(name: string): WireRecord {
-  return { t: 'file', id: `file-${name}`, u: sample(name), name };
+function fileOf(name: string, imageHost: string): WireRecord {
+  return { t: 'file', id: `file-${name}`, u: sample(imageHost, name), name };
 }
 
 /** The topic's content and the media it lists: every fourth topic carries all three kinds. */
-function contentOf(index: number, subject: string) {
+function contentOf(index: number, subject: string, imageHost: string) {
   const ops: Ops = [{ insert: `关于${subject}，整理了目前的几种做法和各自的问题，欢迎补充。\n` }];
   const images: Record<string, WireRecord> = {};
   const files: WireRecord[] = [];
@@ -73,33 +72,38 @@ function contentOf(index: number, subject: string) {
   if (kind === 0 || kind === 3) {
     for (let k = 0; k < 1 + (index % 3); k++) {
       const id = `img-seed-${index}-${k}`;
-      images[id] = imageOf(index + k);
+      images[id] = imageOf(index + k, imageHost);
       ops.push({ insert: { image: id } }, { insert: '\n' });
     }
   }
   if (kind === 1 || kind === 3) {
     const id = `vid-seed-${index}`;
-    files.push(videoOf(id));
-    ops.push({ insert: { mediaVideo: { id, videoId: id, duration: 12, coverImg: sample('photo_1.svg') } } });
+    files.push(videoOf(id, imageHost));
+    ops.push({
+      insert: { mediaVideo: { id, videoId: id, duration: 12, coverImg: sample(imageHost, 'photo_1.svg') } },
+    });
     ops.push({ insert: '\n' });
   }
   if (kind === 2 || kind === 3) {
     const name = index % 2 === 0 ? 'sample.pdf' : 'sample_notes.txt';
-    files.push(fileOf(name));
-    ops.push({ insert: { attachment: { id: `file-${index}`, name, src: sample(name), type: 'file' } } });
+    files.push(fileOf(name, imageHost));
+    ops.push({
+      insert: { attachment: { id: `file-${index}`, name, src: sample(imageHost, name), type: 'file' } },
+    });
     ops.push({ insert: '\n' });
   }
   ops.push({ insert: '大家怎么看？\n' });
   return { ops, images, files };
 }
 
-export function seedChannelTopics(db: Db): void {
+/** `imageHost` is the host this service serves its sample media from. */
+export function seedChannelTopics(db: Db, imageHost: string): void {
   for (let i = 0; i < seededTopicCount; i++) {
     const id = firstId + i;
     const subject = subjects[i % subjects.length];
     const debate = i % 3 === 1;
     const [viewA, viewB] = debate ? debateViews[i % debateViews.length] : ['', ''];
-    const { ops, images, files } = contentOf(i, subject);
+    const { ops, images, files } = contentOf(i, subject, imageHost);
     const ct = newestCt - i * stepMs;
     const templated = i % 5 === 0;
     const topic: TopicRecord = {
@@ -130,7 +134,11 @@ export function seedChannelTopics(db: Db): void {
       files,
       post_medias:
         i % 8 === 5
-          ? [imageOf(i + 1), imageOf(i + 2)].map((image, k) => ({ t: 'img', id: `pm-${i}-${k}`, ...image }))
+          ? [imageOf(i + 1, imageHost), imageOf(i + 2, imageHost)].map((image, k) => ({
+              t: 'img',
+              id: `pm-${i}-${k}`,
+              ...image,
+            }))
           : [],
     };
     db.topics.set(id, topic);
