@@ -1,5 +1,6 @@
-// `npm test`: every check CI runs, in order, ending with one line of totals.
-import { spawnSync } from 'node:child_process';
+// `npm test`: every check CI runs, ending with one line of totals. Checks that do not depend on
+// each other run side by side; each one's output is printed whole, in a fixed order, once it ends.
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureBrowser, ensureNpmPackages, root } from './setup.mjs';
@@ -14,12 +15,45 @@ mkdirSync(reports, { recursive: true });
 let passed = 0;
 let failed = 0;
 const summary = [];
+const startedAt = Date.now();
+const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
 
+/** Runs a command with its output kept, and answers whether it succeeded and what it printed. */
+function capture(command, args, env = {}) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, FORCE_COLOR: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const chunks = [];
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    child.on('error', (error) => chunks.push(Buffer.from(`${error}\n`)));
+    child.on('close', (code) =>
+      resolve({
+        ok: code === 0,
+        output: Buffer.concat(chunks).toString('utf8'),
+        title: `> ${command} ${args.join(' ')} (${seconds(started)})`,
+      }),
+    );
+  });
+}
+
+/** Runs a command with its output going straight to the terminal (long runs that show progress). */
 function run(command, args, env = {}) {
   console.log(`\n> ${command} ${args.join(' ')}`);
-  return (
-    spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status === 0
-  );
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('error', () => resolve(false));
+    child.on('close', (code) => resolve(code === 0));
+  });
+}
+
+function show(result) {
+  console.log(`\n${result.title}\n${result.output.trimEnd()}`);
+  return result.ok;
 }
 
 function step(name, ok) {
@@ -45,17 +79,15 @@ function readJson(path) {
   }
 }
 
-step('type check', run('npx', ['tsc', '-b']));
-step('lint', run('npx', ['eslint', '.', '--max-warnings', '0']));
-
 const unitReport = join(reports, 'unit.json');
-const unitOk = run('npx', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile=${unitReport}`,
+const [types, lint, unitRun] = await Promise.all([
+  capture('npx', ['tsc', '-b']),
+  capture('npx', ['eslint', '.', '--max-warnings', '0']),
+  capture('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`]),
 ]);
+step('type check', show(types));
+step('lint', show(lint));
+const unitOk = show(unitRun);
 const unit = readJson(unitReport);
 counted(
   'unit and component tests',
@@ -63,13 +95,21 @@ counted(
   unit && { passed: unit.numPassedTests, failed: unit.numFailedTests },
 );
 
-step('build', run('npm', ['run', 'build', '--silent']));
+// The production build and the browser tests' build (the app with its harness page) side by side.
+const [build, e2eBuild] = await Promise.all([
+  capture('npm', ['run', 'build', '--silent']),
+  chromium ? capture('npx', ['tsx', 'e2e/e2e_build.ts']) : Promise.resolve(undefined),
+]);
+step('build', show(build));
 
-if (chromium) {
+if (chromium && e2eBuild && !show(e2eBuild)) {
+  step('browser-test build', false);
+} else if (chromium) {
   const e2eReport = join(reports, 'e2e.json');
-  const e2eOk = run('npx', ['playwright', 'test'], {
+  const e2eOk = await run('npx', ['playwright', 'test'], {
     CHROMIUM_PATH: chromium,
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+    E2E_REUSE_BUILD: '1',
   });
   const e2e = existsSync(e2eReport) ? readJson(e2eReport) : undefined;
   counted(
@@ -81,6 +121,6 @@ if (chromium) {
   summary.push('SKIPPED end-to-end tests: no chromium (see the message above)');
 }
 
-console.log(`\n${summary.join('\n')}\n`);
+console.log(`\n${summary.join('\n')}\n\n(${seconds(startedAt)} in all)`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

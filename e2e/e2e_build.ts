@@ -1,0 +1,36 @@
+// Builds the app, with the harness page, once for every worker of a browser-test run; each
+// worker's app server serves this build with its own hosts (see `worker_site.ts`). `npm test`
+// runs this file beside the production build, then the tests with `E2E_REUSE_BUILD=1`.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { buildHosts } from './hosts';
+
+const projectRoot = new URL('..', import.meta.url).pathname;
+
+export function buildE2eApp() {
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(projectRoot, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      'dist-e2e',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      cwd: projectRoot,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        E2E_HARNESS: '1',
+        VITE_DEFAULT_WEB_HOST: buildHosts.webHost,
+        VITE_IMAGE_HOST: buildHosts.apiHost,
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error('the browser-test build failed');
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) buildE2eApp();
