@@ -187,6 +187,10 @@ export async function startDevServer(): Promise<{ url: string; close(): Promise<
     },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // A worker that ends without its teardown (stopped mid-run) must not leave the server holding
+  // its port for the next run.
+  const stop = () => child.kill();
+  process.once('exit', stop);
   const url = e2eHosts.devApp;
   const deadline = Date.now() + 60_000;
   while (!(await answers(`${url}/e2e/harness/index.html`))) {
@@ -199,6 +203,7 @@ export async function startDevServer(): Promise<{ url: string; close(): Promise<
   return {
     url,
     async close() {
+      process.off('exit', stop);
       child.kill();
       await exited;
     },
