@@ -48,6 +48,11 @@ export interface LocalService {
   close(): Promise<void>;
 }
 
+export interface ServiceOptions {
+  /** Where the service writes what it stands in for sending (SMS codes); the console by default. */
+  log?: (line: string) => void;
+}
+
 function flatQuery(query: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries((query ?? {}) as Record<string, unknown>)) out[k] = String(v);
@@ -65,6 +70,7 @@ async function buildHost(
   settings: ServiceSettings,
   state: ServiceState,
   apiHostAddress: () => string,
+  log: (line: string) => void,
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
 
@@ -165,7 +171,7 @@ async function buildHost(
     const ctx: ServiceContext = {
       state,
       db: state.db,
-      log: (line) => console.log(`[local service] ${line}`),
+      log,
     };
     registerPictureRoutes(app);
     for (const domain of domains) domain.register(app, ctx);
@@ -201,12 +207,13 @@ function createState(settings: ServiceSettings): ServiceState {
 
 export async function createLocalService(
   settings: ServiceSettings = readServiceSettings(),
+  { log = (line) => console.log(`[local service] ${line}`) }: ServiceOptions = {},
 ): Promise<LocalService> {
   const state = createState(settings);
   let webHostAddress = `http://127.0.0.1:${settings.webHostPort}`;
   let apiHostAddress = `http://127.0.0.1:${settings.apiHostPort}${settings.apiMount}`;
-  const web = await buildHost('web', settings, state, () => apiHostAddress);
-  const api = await buildHost('api', settings, state, () => apiHostAddress);
+  const web = await buildHost('web', settings, state, () => apiHostAddress, log);
+  const api = await buildHost('api', settings, state, () => apiHostAddress, log);
   const boundPort = (app: FastifyInstance) => {
     const address = app.server.address();
     return typeof address === 'object' && address ? address.port : 0;

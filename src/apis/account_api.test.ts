@@ -1,10 +1,16 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocalService } from '../../local-service/server';
 import { Global } from '../global';
 import type { JsonObject } from '../models/json_reader';
 import { AuthCodeScene } from '../models/enums';
-import { fault, sends, signInAs, startAppAgainst, startLiveService } from '../testing/live_service';
+import {
+  fault,
+  sends,
+  signInAs,
+  startAppAgainst,
+  startLiveService,
+  type LiveService,
+} from '../testing/live_service';
 import { installFakeUiPort, type FakeUiPort } from '../testing/fake_ui_port';
 import { installUiPort } from '../event_buses/ui_port';
 import { settleWork } from '../utils/pending_work';
@@ -16,7 +22,7 @@ import { FollowApi } from './follow_api';
 import { ResponseError } from './response_error';
 import { SpaceApi } from './space_api';
 
-let service: LocalService;
+let service: LiveService;
 let ui: FakeUiPort;
 
 beforeAll(async () => {
@@ -326,6 +332,8 @@ describe('AccountApi passwords and codes', () => {
     await AccountApi.sendAuthCode(' 13800000009 ', '86', AuthCodeScene.forgotPwd);
     expect(bodyOf('/auth_code')).toEqual({ scene: 'reset_pwd', phone: '13800000009', region: '86' });
     const code = await smsCode('13800000009', 'reset_pwd');
+    // The service's stand-in for the SMS names the number only masked.
+    expect(service.log.at(-1)).toBe(`SMS reset_pwd code for +86 138****0009: ${code}`);
     await AccountApi.restPassword('新密码', { phone: ' 13800000009 ', region: '86', authCode: code });
     expect(bodyOf('/account/password')).toEqual({
       new_password: digest('新密码'),
