@@ -5,6 +5,7 @@ import { createWebPush, pushSlot, type VendorPushHandlers } from './platform/pus
 import { notificationPermissionSlot } from './platform/notification_permission';
 import { initNotification } from './push_registration';
 import { sends, signInAs, startAppAgainst, startLiveService } from './testing/live_service';
+import { settleWork } from './utils/pending_work';
 
 let service: LocalService;
 
@@ -12,7 +13,11 @@ beforeAll(async () => {
   service = await startLiveService();
 });
 afterAll(() => service.close());
-beforeEach(() => service.state.reset());
+beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
+  service.state.reset();
+});
 afterEach(() => {
   pushSlot.reset();
   notificationPermissionSlot.reset();

@@ -78,6 +78,8 @@ async function passwordWorks(loginName: string, password: string): Promise<boole
   } catch {
     return false;
   } finally {
+    // The sign-in's own refreshes end against the account they were started for.
+    await settleWork();
     Global.profile.loginUser = saved;
   }
 }

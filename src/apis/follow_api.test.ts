@@ -16,6 +16,7 @@ import { Delta } from '../utils/content_text';
 import { FollowApi } from './follow_api';
 import { RequestCacheType } from './request';
 import { TopicApi } from './topic_api';
+import { settleWork } from '../utils/pending_work';
 
 let service: LocalService;
 const unsubscribes: (() => void)[] = [];
@@ -26,6 +27,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
   service.state.reset();
   await startAppAgainst(service);
   enter(7);

@@ -6,6 +6,7 @@ import { S } from '../generated/intl/l10n';
 import { currentHostKey, Global } from '../global';
 import { preferences } from '../platform/preferences';
 import { fault, signInAs, startAppAgainst } from '../testing/live_service';
+import { settleWork } from '../utils/pending_work';
 import { ChangeHostModel, readHostHistory } from './change_host';
 
 let first: LocalService;
@@ -34,7 +35,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all([first.close(), second.close()]);
 });
-beforeEach(() => {
+beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
   first.state.reset();
   second.state.reset();
 });

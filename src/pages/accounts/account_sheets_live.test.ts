@@ -4,6 +4,7 @@ import { AccountApi } from '../../apis/account_api';
 import { AuthCodeScene } from '../../models/enums';
 import { signInAs, startAppAgainst, startLiveService } from '../../testing/live_service';
 import { refusalOf } from '../../apis/response_error';
+import { settleWork } from '../../utils/pending_work';
 
 // What the password and deletion sheets rely on the service for, against the local service.
 let service: LocalService;
@@ -13,6 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
   service.state.reset();
   await startAppAgainst(service);
 });
