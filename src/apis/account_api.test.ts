@@ -13,6 +13,7 @@ import {
 } from '../testing/live_service';
 import { installFakeUiPort, type FakeUiPort } from '../testing/fake_ui_port';
 import { installUiPort } from '../event_buses/ui_port';
+import { createWebPush, pushSlot } from '../platform/push';
 import { settleWork } from '../utils/pending_work';
 import { DeviceInfo } from '../utils/device_info';
 import { SpaceModel } from '../models/space_model';
@@ -24,6 +25,8 @@ import { SpaceApi } from './space_api';
 
 let service: LiveService;
 let ui: FakeUiPort;
+// A sign-in asks the web for pushes, which says once that it has none; the note is kept here.
+const pushNotes: string[] = [];
 
 beforeAll(async () => {
   service = await startLiveService();
@@ -34,6 +37,8 @@ beforeEach(async () => {
   await startAppAgainst(service);
   service.state.requests.length = 0;
   ui = installFakeUiPort();
+  pushNotes.length = 0;
+  pushSlot.replace(createWebPush((note) => void pushNotes.push(note)));
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -42,6 +47,7 @@ afterEach(async () => {
   installUiPort(undefined);
   Global.ntfToken = undefined;
   Global.tpDeviceToken = undefined;
+  pushSlot.reset();
 });
 
 /** The digest as the service's own side computes it, apart from the client's code. */
@@ -122,6 +128,9 @@ describe('AccountApi.login', () => {
       uid,
       deviceId: 'device0001',
     });
+    expect(pushNotes).toEqual([
+      'push notifications are not available in this browser; the device is not registered',
+    ]);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { appUiPort } from '../../routes/app_ui_port';
 import { installUiPort } from '../../event_buses/ui_port';
 import { sends, startAppAgainst, startLiveService } from '../../testing/live_service';
 import { settleWork } from '../../utils/pending_work';
+import { createWebPush, pushSlot } from '../../platform/push';
 import { fetchCaptchaFor, readCaptchaData } from './get_recaptcha';
 import { LoginByCodeForm } from './login_by_code_form';
 import { LoginByIdForm } from './login_by_id_form';
@@ -31,10 +32,13 @@ beforeEach(async () => {
   service.state.requests.length = 0;
   forms = [];
   vi.spyOn(Routes, 'gotoRootPage').mockResolvedValue();
+  // A sign-in asks for pushes; that the web has none is no concern of the forms.
+  pushSlot.replace(createWebPush(() => {}));
 });
 afterEach(() => {
   for (const form of forms) form.detach();
   vi.restoreAllMocks();
+  pushSlot.reset();
 });
 
 function codeForm(): LoginByCodeForm {
