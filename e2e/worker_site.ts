@@ -34,7 +34,7 @@ const quiet = () => {};
 
 async function startServices(): Promise<LocalService[]> {
   const env = serviceEnv();
-  const first = await createLocalService(readServiceSettings(env), quiet);
+  const first = await createLocalService(readServiceSettings(env), { log: quiet });
   // Another web host with its own state, for the host switch.
   const second = await createLocalService(
     readServiceSettings({
@@ -43,7 +43,7 @@ async function startServices(): Promise<LocalService[]> {
       API_HOST_PORT: String(e2ePorts.secondApiHost),
       SITE_NAME: secondSiteName,
     }),
-    quiet,
+    { log: quiet },
   );
   await Promise.all([first.listen(), second.listen()]);
   return [first, second];

@@ -48,6 +48,11 @@ export interface LocalService {
   close(): Promise<void>;
 }
 
+export interface ServiceOptions {
+  /** Where the service writes what it stands in for sending (SMS codes); the console by default. */
+  log?: (line: string) => void;
+}
+
 function flatQuery(query: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries((query ?? {}) as Record<string, unknown>)) out[k] = String(v);
@@ -201,12 +206,9 @@ function createState(settings: ServiceSettings): ServiceState {
   })(seeders);
 }
 
-/** What the service prints (the SMS codes it would send): the terminal of `npm start` by default. */
-const printLine = (line: string) => console.log(`[local service] ${line}`);
-
 export async function createLocalService(
   settings: ServiceSettings = readServiceSettings(),
-  log: (line: string) => void = printLine,
+  { log = (line) => console.log(`[local service] ${line}`) }: ServiceOptions = {},
 ): Promise<LocalService> {
   const state = createState(settings);
   let webHostAddress = `http://127.0.0.1:${settings.webHostPort}`;

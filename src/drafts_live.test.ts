@@ -4,6 +4,7 @@ import { SpaceApi } from './apis/space_api';
 import { getDraft, setTopicDraft } from './drafts';
 import { Global } from './global';
 import { signInAs, startAppAgainst, startLiveService } from './testing/live_service';
+import { settleWork } from './utils/pending_work';
 
 let service: LocalService;
 
@@ -11,7 +12,11 @@ beforeAll(async () => {
   service = await startLiveService();
 });
 afterAll(() => service.close());
-beforeEach(() => service.state.reset());
+beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
+  service.state.reset();
+});
 
 /** A device of user 7 with their first space current. */
 async function deviceOfReed(deviceId: string) {

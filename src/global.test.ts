@@ -8,6 +8,7 @@ import { deployment } from './deployment';
 import { Global, currentHostKey } from './global';
 import { Profile } from './profile';
 import { accountAnswer, fakeApp, resetFakeApp, spaceJson, testApiHost } from './testing/app_fixtures';
+import { captureLogged } from './testing/console_capture';
 
 const host = deployment.defaultWebHost;
 const day = 24 * 60 * 60 * 1000;
@@ -79,10 +80,12 @@ describe('Global.init', () => {
   });
 
   it('replaces a stored profile that belongs to another web host', async () => {
+    const warned = captureLogged('warn', 'stored profile belongs to another host');
     const app = await storedProfile({ savedAgo: day, webHost: 'https://other.example' });
     await Global.init();
     expect(Global.profile.appConfig.webHost).toBe(host);
     expect(app.calls[0]).toBe(`siteConfig ${host}`);
+    expect(warned.mock.calls).toEqual([['stored profile belongs to another host; building a new one', host]]);
   });
 
   it.each([

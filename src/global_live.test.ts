@@ -13,7 +13,11 @@ beforeAll(async () => {
   service = await startLiveService();
 });
 afterAll(() => service.close());
-beforeEach(() => service.state.reset());
+beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
+  service.state.reset();
+});
 
 async function timed(run: () => Promise<unknown>): Promise<number> {
   const started = Date.now();

@@ -16,6 +16,7 @@ import {
 } from './platform/push';
 import { badgeOfPush, initNotification } from './push_registration';
 import { accountAnswer, fakeApp, resetFakeApp } from './testing/app_fixtures';
+import { captureLogged } from './testing/console_capture';
 import { DeviceInfo } from './utils/device_info';
 
 /**
@@ -124,6 +125,7 @@ describe('the device token', () => {
   ] as const)(
     'on %s, signed in %s: is stored, and registered only for a signed-in account',
     async (platform, signedIn) => {
+      const registered = captureLogged('debug', 'push kit: registration done');
       DeviceInfo.platform = platform;
       if (signedIn) signIn();
       const platformPush = fakePlatform();
@@ -135,6 +137,8 @@ describe('the device token', () => {
       expect(stored).toBe('token-a');
       const sent = platform === 'android' ? { tpDeviceToken: 'token-a' } : { apnsToken: 'token-a' };
       expect(registrations).toEqual(signedIn ? [sent] : []);
+      // Only the kit's event is noted, never its token.
+      expect(registered.mock.calls).toEqual(platform === 'android' ? [['push kit: registration done']] : []);
     },
   );
 
@@ -225,11 +229,13 @@ describe('the badge from an Android push', () => {
   });
 
   it('when the kit changed it, asks the kit to apply its own number', async () => {
+    const noted = captureLogged('debug', 'push kit set the badge');
     const platformPush = fakePlatform();
     await initNotification();
     platformPush.log.length = 0;
     platformPush.android((h) => h.onKitSetBadge('7'));
     expect(platformPush.log).toEqual(['kit badge undefined']);
+    expect(noted.mock.calls).toEqual([['push kit set the badge', '7']]);
   });
 
   it.each([

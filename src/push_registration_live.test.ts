@@ -4,7 +4,9 @@ import { Global } from './global';
 import { createWebPush, pushSlot, type VendorPushHandlers } from './platform/push';
 import { notificationPermissionSlot } from './platform/notification_permission';
 import { initNotification } from './push_registration';
+import { captureLogged } from './testing/console_capture';
 import { sends, signInAs, startAppAgainst, startLiveService } from './testing/live_service';
+import { settleWork } from './utils/pending_work';
 
 let service: LocalService;
 
@@ -12,7 +14,11 @@ beforeAll(async () => {
   service = await startLiveService();
 });
 afterAll(() => service.close());
-beforeEach(() => service.state.reset());
+beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
+  service.state.reset();
+});
 afterEach(() => {
   pushSlot.reset();
   notificationPermissionSlot.reset();
@@ -45,6 +51,7 @@ async function until(check: () => boolean): Promise<void> {
 
 describe('push registration against the local service', () => {
   it('registers the kit’s token for the signed-in account', async () => {
+    const registered = captureLogged('debug', 'push kit: registration done');
     await startAppAgainst(service);
     signInAs(service, 7);
     kitReporting('tp-device-7');
@@ -54,5 +61,6 @@ describe('push registration against the local service', () => {
     expect(sent.method).toBe('POST');
     expect(sent.body).toEqual({ tp_device_token: 'tp-device-7', apns_device_token: null });
     expect(sent.code).toBe(200);
+    expect(registered).toHaveBeenCalledOnce();
   });
 });

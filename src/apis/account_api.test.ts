@@ -1,12 +1,19 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocalService } from '../../local-service/server';
 import { Global } from '../global';
 import type { JsonObject } from '../models/json_reader';
 import { AuthCodeScene } from '../models/enums';
-import { fault, sends, signInAs, startAppAgainst, startLiveService } from '../testing/live_service';
+import {
+  fault,
+  sends,
+  signInAs,
+  startAppAgainst,
+  startLiveService,
+  type LiveService,
+} from '../testing/live_service';
 import { installFakeUiPort, type FakeUiPort } from '../testing/fake_ui_port';
 import { installUiPort } from '../event_buses/ui_port';
+import { createWebPush, pushSlot } from '../platform/push';
 import { settleWork } from '../utils/pending_work';
 import { DeviceInfo } from '../utils/device_info';
 import { SpaceModel } from '../models/space_model';
@@ -16,8 +23,10 @@ import { FollowApi } from './follow_api';
 import { ResponseError } from './response_error';
 import { SpaceApi } from './space_api';
 
-let service: LocalService;
+let service: LiveService;
 let ui: FakeUiPort;
+// A sign-in asks the web for pushes, which says once that it has none; the note is kept here.
+const pushNotes: string[] = [];
 
 beforeAll(async () => {
   service = await startLiveService();
@@ -28,6 +37,8 @@ beforeEach(async () => {
   await startAppAgainst(service);
   service.state.requests.length = 0;
   ui = installFakeUiPort();
+  pushNotes.length = 0;
+  pushSlot.replace(createWebPush((note) => void pushNotes.push(note)));
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -36,6 +47,7 @@ afterEach(async () => {
   installUiPort(undefined);
   Global.ntfToken = undefined;
   Global.tpDeviceToken = undefined;
+  pushSlot.reset();
 });
 
 /** The digest as the service's own side computes it, apart from the client's code. */
@@ -72,6 +84,8 @@ async function passwordWorks(loginName: string, password: string): Promise<boole
   } catch {
     return false;
   } finally {
+    // The sign-in's own refreshes end against the account they were started for.
+    await settleWork();
     Global.profile.loginUser = saved;
   }
 }
@@ -114,6 +128,9 @@ describe('AccountApi.login', () => {
       uid,
       deviceId: 'device0001',
     });
+    expect(pushNotes).toEqual([
+      'push notifications are not available in this browser; the device is not registered',
+    ]);
   });
 
   it.each([
@@ -326,6 +343,8 @@ describe('AccountApi passwords and codes', () => {
     await AccountApi.sendAuthCode(' 13800000009 ', '86', AuthCodeScene.forgotPwd);
     expect(bodyOf('/auth_code')).toEqual({ scene: 'reset_pwd', phone: '13800000009', region: '86' });
     const code = await smsCode('13800000009', 'reset_pwd');
+    // The service's stand-in for the SMS names the number only masked.
+    expect(service.log.at(-1)).toBe(`SMS reset_pwd code for +86 138****0009: ${code}`);
     await AccountApi.restPassword('新密码', { phone: ' 13800000009 ', region: '86', authCode: code });
     expect(bodyOf('/account/password')).toEqual({
       new_password: digest('新密码'),

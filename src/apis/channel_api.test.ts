@@ -13,6 +13,7 @@ import { SpaceUser } from '../models/space_user';
 import { fault, sends, signInAs, startAppAgainst, startLiveService } from '../testing/live_service';
 import { ChannelApi } from './channel_api';
 import { RequestCacheType } from './request';
+import { settleWork } from '../utils/pending_work';
 
 let service: LocalService;
 const unsubscribes: (() => void)[] = [];
@@ -23,6 +24,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
   service.state.reset();
   await startAppAgainst(service);
 });

@@ -16,6 +16,7 @@ import { ChannelApi } from './channel_api';
 import { FollowApi } from './follow_api';
 import { RequestCacheType } from './request';
 import { TopicApi } from './topic_api';
+import { settleWork } from '../utils/pending_work';
 
 let service: LocalService;
 
@@ -25,6 +26,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
   service.state.reset();
   await startAppAgainst(service);
   enter(7);

@@ -7,6 +7,7 @@ import { Global } from '../global';
 import { LogEntry } from '../models/log_entry';
 import { fault, sends, signInAs, startAppAgainst, startLiveService } from '../testing/live_service';
 import { CommonApi } from './common_api';
+import { settleWork } from '../utils/pending_work';
 
 let service: LocalService;
 const unsubscribes: (() => void)[] = [];
@@ -17,6 +18,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
   service.state.reset();
   await startAppAgainst(service);
   // A fresh start reads the site configuration again in the background; let it land first.

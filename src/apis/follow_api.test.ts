@@ -11,11 +11,13 @@ import { SpaceModel } from '../models/space_model';
 import { TopicOpinion, TopicSetting } from '../models/topic';
 import { TopicDetail } from '../models/topic_detail';
 import { User } from '../models/user';
+import { captureLogged } from '../testing/console_capture';
 import { fault, sends, signInAs, startAppAgainst, startLiveService } from '../testing/live_service';
 import { Delta } from '../utils/content_text';
 import { FollowApi } from './follow_api';
 import { RequestCacheType } from './request';
 import { TopicApi } from './topic_api';
+import { settleWork } from '../utils/pending_work';
 
 let service: LocalService;
 const unsubscribes: (() => void)[] = [];
@@ -26,6 +28,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
   service.state.reset();
   await startAppAgainst(service);
   enter(7);
@@ -285,6 +289,7 @@ describe('FollowApi follow feed', () => {
       ['f-1'],
       { new_post: 1 },
       { n: 2 },
+      ['FeedMsg: skipped items, FeedMsg: "topic" is missing (an object expected)'],
     ],
     [
       'an unread that is no object leaves extra unset',
@@ -292,8 +297,10 @@ describe('FollowApi follow feed', () => {
       ['f-1'],
       undefined,
       { k: 1 },
+      [],
     ],
-  ])('%s', async (_n, data, idsExpected, extra, variates) => {
+  ])('%s', async (_n, data, idsExpected, extra, variates, notes) => {
+    const skipped = captureLogged('debug', 'FeedMsg: skipped items');
     fault(
       service,
       '/v2/follow/newsfeed',
@@ -304,6 +311,7 @@ describe('FollowApi follow feed', () => {
     expect(page.data.map((m) => m.id)).toEqual(idsExpected);
     expect(page.extra).toEqual(extra);
     expect(page.data[0].variates).toEqual(variates);
+    expect(skipped.mock.calls).toEqual(notes.map((note) => [note]));
   });
 
   it('marking one message read sets the count on the current space and its list entry', async () => {

@@ -11,6 +11,7 @@ import {
 import { EventBusType } from '../event_buses/event_bus_type';
 import { fault, sends, startAppAgainst, startLiveService } from '../testing/live_service';
 import { accountAnswer, spaceJson } from '../testing/app_fixtures';
+import { captureLogged } from '../testing/console_capture';
 import { installFakeUiPort, type FakeUiPort } from '../testing/fake_ui_port';
 import { installUiPort } from '../event_buses/ui_port';
 import { settleWork } from '../utils/pending_work';
@@ -106,11 +107,21 @@ describe('signed calls against the local service', () => {
   });
 
   it('three calls refused at once for an unknown token sign out once', async () => {
+    // The app runs on the service's host, not the default one it returns to: that return is only
+    // recorded, as nothing here serves the default host.
+    const toDefault = vi.spyOn(Global, 'changeProfile').mockResolvedValue();
+    // The sign-out's own calls carry the same unknown token, so the service refuses them too.
+    const historyKept = captureLogged('warn', 'search history not cleared on the server');
+    const signOutRefused = captureLogged('warn', 'server sign-out failed; signing out here anyway');
     Global.profile.loginUser = AuthUser.fromJson(accountAnswer({ token: 'nobody-knows-me' }));
     const calls = [1, 2, 3].map(() => failure(Request.get('/epigrams', RequestCacheType.networkOnly)));
     await Promise.all(calls);
     await vi.waitFor(() => expect(Global.loginNotifier.isLogin).toBe(false));
     expect(ui.ops).toEqual(['showRootPage']);
+    expect(toDefault.mock.calls).toEqual([[Global.defaultHost]]);
+    const refused = expect.objectContaining({ message: 'the service did not accept the call' });
+    expect(signOutRefused.mock.calls).toEqual([[expect.any(String), refused]]);
+    await vi.waitFor(() => expect(historyKept.mock.calls).toEqual([[expect.any(String), refused]]));
   });
 });
 

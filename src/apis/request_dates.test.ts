@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { LocalService } from '../../local-service/server';
 import { fault, sends, signInAs, startAppAgainst, startLiveService } from '../testing/live_service';
 import { Request, writeSecond } from './request';
+import { settleWork } from '../utils/pending_work';
 
 let service: LocalService;
 
@@ -10,6 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
   service.state.reset();
   await startAppAgainst(service);
   signInAs(service, 7);

@@ -11,6 +11,7 @@ import { spaceJson } from '../testing/app_fixtures';
 import { md5Hex } from './signing';
 import { ResponseError } from './response_error';
 import { SpaceApi } from './space_api';
+import { settleWork } from '../utils/pending_work';
 
 let service: LocalService;
 let badgeCounts: number[];
@@ -20,6 +21,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
   service.state.reset();
   await startAppAgainst(service);
   badgeCounts = [];

@@ -6,6 +6,7 @@ import { AvatarPaths } from '../models/avatar_paths';
 import { fault, sends, signInAs, startAppAgainst, startLiveService } from '../testing/live_service';
 import { ResponseError } from './response_error';
 import { SpaceTypeApi } from './space_type_api';
+import { settleWork } from '../utils/pending_work';
 
 let service: LocalService;
 
@@ -14,6 +15,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
   service.state.reset();
   await startAppAgainst(service);
   signInAs(service, 7);
@@ -300,12 +303,19 @@ describe('parameters', () => {
   it.each([
     ['a parameter that templates use stays and gives true', 'v-1', undefined, true, true],
     ['an unused parameter is deleted and gives false', 'v-1', 't-1', false, false],
-    ['a parameter that only a topic holds a value of stays and gives true', 'v-1', 'template only', true, true],
+    [
+      'a parameter that only a topic holds a value of stays and gives true',
+      'v-1',
+      'template only',
+      true,
+      true,
+    ],
     ['an answer with an empty in_types gives true', 'v-1', 'fault', true, true],
   ])('deleteParam: %s', async (_name, vid, setUp, result, stays) => {
     if (setUp === 't-1' || setUp === 'template only') service.state.db.table('space_types').delete('t-1');
     // A topic's value is a use too: topic 1003 holds one for the parameter.
-    if (setUp === 't-1') delete (service.state.db.topics.get(1003) as { variates: Record<string, unknown> }).variates['v-1'];
+    if (setUp === 't-1')
+      delete (service.state.db.topics.get(1003) as { variates: Record<string, unknown> }).variates['v-1'];
     if (setUp === 'fault')
       fault(service, '/topics/variates', { kind: 'envelope', code: 200, data: { in_types: [] } }, 1);
     expect(await SpaceTypeApi.deleteParam(1, vid)).toBe(result);

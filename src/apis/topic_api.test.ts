@@ -19,6 +19,7 @@ import { fault, sends, signInAs, startAppAgainst, startLiveService } from '../te
 import { Request, RequestCacheType } from './request';
 import { RequestError } from './response_error';
 import { TopicApi } from './topic_api';
+import { settleWork } from '../utils/pending_work';
 
 let service: LocalService;
 
@@ -28,6 +29,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
   service.state.reset();
   await startAppAgainst(service);
   signInAs(service, 7);

@@ -8,6 +8,7 @@ import { Request, RequestCacheType } from './request';
 import { ResponseError } from './response_error';
 import { SpaceApi } from './space_api';
 import { UserApi } from './user_api';
+import { settleWork } from '../utils/pending_work';
 
 let service: LocalService;
 
@@ -17,6 +18,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
   service.state.reset();
   await startAppAgainst(service);
 });

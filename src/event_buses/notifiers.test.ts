@@ -8,6 +8,7 @@ import { Channel } from '../models/channel';
 import { SearchItem } from '../models/search_item';
 import { SpaceModel } from '../models/space_model';
 import { accountAnswer, fakeApp, resetFakeApp, spaceJson, type FakeApp } from '../testing/app_fixtures';
+import { captureLogged } from '../testing/console_capture';
 import { installFakeUiPort, type FakeUiPort } from '../testing/fake_ui_port';
 import { installUiPort } from './ui_port';
 
@@ -86,12 +87,14 @@ describe('LoginNotifier', () => {
   });
 
   it('signs out once however many calls ask, even when the server cannot be reached', async () => {
+    const warned = captureLogged('warn', 'server sign-out failed; signing out here anyway');
+    const offline = new Error('offline');
     const login = Global.loginNotifier;
     login.user = accountAnswer();
     Global.profile.restoreCurrentSpace(SpaceModel.fromJson(spaceJson(2)));
     let finish!: () => void;
     vi.mocked(AccountApi.logout).mockImplementation(
-      () => new Promise((_resolve, reject) => (finish = () => reject(new Error('offline')))),
+      () => new Promise((_resolve, reject) => (finish = () => reject(offline))),
     );
     const clear = vi.spyOn(responseStore(), 'clear');
     const first = login.logout();
@@ -104,6 +107,7 @@ describe('LoginNotifier', () => {
       expect.arrayContaining(['removeDraft topic', 'removeDraft post', 'clearSearchHistory']),
     );
     expect(clear).toHaveBeenCalledOnce();
+    expect(warned.mock.calls).toEqual([['server sign-out failed; signing out here anyway', offline]]);
   });
 
   it('forgets the spaces and the current space at sign-out, without switching spaces on the way', async () => {

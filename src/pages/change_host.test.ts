@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../generated/intl/l10n';
 import { createMemoryStorage, createStoragePreferences, type Preferences } from '../platform/preferences';
+import { captureLogged } from '../testing/console_capture';
 import { ChangeHostModel, historyHostKey, hostFieldError, readHostHistory } from './change_host';
 
 const current = 'https://qnz.example.com';
@@ -134,6 +135,7 @@ describe('switching', () => {
   });
 
   it('goes back to the previous host when the new one fails, and tells the user', async () => {
+    const warned = captureLogged('warn', 'host not switched');
     const prefs = memoryPrefs();
     const calls: string[] = [];
     const { model, showHostNotValid, currentHost } = makeModel(prefs, async (host) => {
@@ -146,14 +148,21 @@ describe('switching', () => {
     expect(showHostNotValid).toHaveBeenCalledTimes(1);
     expect(prefs.containsKey(historyHostKey)).toBe(false);
     expect(model.busy).toBe(false);
+    expect(warned.mock.calls).toEqual([
+      ['host not switched', 'https://gone.example.com', 'no site configuration'],
+    ]);
   });
 
   it('stays idle on the page when the previous host cannot be restored either', async () => {
+    const notSwitched = captureLogged('warn', 'host not switched');
+    const notRestored = captureLogged('warn', 'previous host not restored');
     const { model, showHostNotValid } = makeModel(memoryPrefs(), async () => {
       throw new Error('offline');
     });
     expect(await model.switchHost('https://a.example.com')).toBe('failed');
     expect(showHostNotValid).toHaveBeenCalledTimes(1);
     expect(model.busy).toBe(false);
+    expect(notSwitched.mock.calls).toEqual([['host not switched', 'https://a.example.com', 'offline']]);
+    expect(notRestored.mock.calls).toEqual([['previous host not restored', current, 'offline']]);
   });
 });

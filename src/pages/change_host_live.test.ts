@@ -5,7 +5,9 @@ import { readServiceSettings } from '../../local-service/settings';
 import { S } from '../generated/intl/l10n';
 import { currentHostKey, Global } from '../global';
 import { preferences } from '../platform/preferences';
+import { captureLogged } from '../testing/console_capture';
 import { fault, signInAs, startAppAgainst } from '../testing/live_service';
+import { settleWork } from '../utils/pending_work';
 import { ChangeHostModel, readHostHistory } from './change_host';
 
 let first: LocalService;
@@ -34,7 +36,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all([first.close(), second.close()]);
 });
-beforeEach(() => {
+beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
   first.state.reset();
   second.state.reset();
 });
@@ -87,10 +91,15 @@ describe('switching between two live hosts', () => {
   });
 
   it('goes back to the previous host when the new one cannot be reached', async () => {
+    const warned = captureLogged('warn', 'host not switched');
     await startAppAgainst(first);
     const { model, showHostNotValid, restarts } = pageModel();
-    model.setField(await unusedAddress());
+    const unused = await unusedAddress();
+    model.setField(unused);
     expect(await model.submit()).toBe('restored');
+    expect(warned.mock.calls).toEqual([
+      ['host not switched', unused, expect.stringContaining('ECONNREFUSED')],
+    ]);
     expect(Global.currentHost).toBe(first.webHostAddress);
     expect(preferences().getString(currentHostKey)).toBe(first.webHostAddress);
     expect(showHostNotValid).toHaveBeenCalledTimes(1);
@@ -99,10 +108,14 @@ describe('switching between two live hosts', () => {
   });
 
   it('goes back when the new host answers its configuration but not the signing secret', async () => {
+    const warned = captureLogged('warn', 'host not switched');
     await startAppAgainst(first);
     fault(second, '/base/secret', { kind: 'status', status: 500 });
     const { model, showHostNotValid } = pageModel();
     expect(await model.switchHost(second.webHostAddress)).toBe('restored');
+    expect(warned.mock.calls).toEqual([
+      ['host not switched', second.webHostAddress, 'Request failed with status code 500'],
+    ]);
     expect(Global.currentHost).toBe(first.webHostAddress);
     expect(Global.profile.appConfig.apiHost).toBe(first.apiHostAddress);
     expect(preferences().getString(currentHostKey)).toBe(first.webHostAddress);

@@ -6,6 +6,7 @@ import { Global } from '../global';
 import { NavigatorController, PageRoute } from '../routes/navigator_controller';
 import { NavigatorView } from '../routes/navigator_view';
 import { fakeApp, resetFakeApp } from '../testing/app_fixtures';
+import { captureLogged } from '../testing/console_capture';
 import { ChangeHostPage, openChangeHostPage } from './change_host_page';
 
 let navigator: NavigatorController;
@@ -100,6 +101,7 @@ describe('the host page', () => {
   });
 
   it('tells "无效的域名" for 4 s when the host fails, after going back to the previous one', async () => {
+    const warned = captureLogged('warn', 'host not switched');
     await mount();
     const previous = Global.currentHost;
     await type('https://gone.example.com');
@@ -108,6 +110,7 @@ describe('the host page', () => {
     await act(async () => pending?.reject(new Error('unreachable')));
     await act(async () => pending?.resolve());
     expect(switches).toEqual(['https://gone.example.com', previous]);
+    expect(warned.mock.calls).toEqual([['host not switched', 'https://gone.example.com', 'unreachable']]);
     expect(screen.getByText('无效的域名')).toBeTruthy();
     await act(async () => void vi.advanceTimersByTime(3900));
     expect(screen.queryByText('无效的域名')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryStorage, createStoragePreferences, preferencesSlot } from './preferences';
 import { createWebDevice, isApplePlatform } from './device';
+import { captureLogged } from '../testing/console_capture';
 
 describe('preferences', () => {
   it('reads back each kind as it was written and nothing of another kind', () => {
@@ -24,14 +25,18 @@ describe('preferences', () => {
   });
 
   it('keeps working when the storage refuses to write', () => {
+    const warned = captureLogged('warn', 'preference not saved');
+    const full = new Error('QuotaExceededError');
     const prefs = createStoragePreferences({
       getItem: () => null,
       setItem: () => {
-        throw new Error('QuotaExceededError');
+        throw full;
       },
       removeItem: () => {},
     });
     expect(() => prefs.setString('a', 'b')).not.toThrow();
+    // The key is named, the value is not.
+    expect(warned.mock.calls).toEqual([['preference not saved', 'a', full]]);
   });
 });
 

@@ -17,11 +17,21 @@ import { AuthUser } from '../models/auth_user';
 import { installFakeUiPort } from './fake_ui_port';
 import type { FaultAnswer } from '../../local-service/state';
 
+/** A local service for tests; what it would have sent (SMS codes) goes to `log`, not the console. */
+export interface LiveService extends LocalService {
+  /** The lines the service wrote, oldest first. */
+  readonly log: string[];
+}
+
 /** The local service on free ports, and the app's state started against it as on a fresh device. */
-export async function startLiveService(): Promise<LocalService> {
-  const service = await createLocalService({ ...readServiceSettings({}), webHostPort: 0, apiHostPort: 0 });
+export async function startLiveService(): Promise<LiveService> {
+  const log: string[] = [];
+  const service = await createLocalService(
+    { ...readServiceSettings({}), webHostPort: 0, apiHostPort: 0 },
+    { log: (line) => void log.push(line) },
+  );
   await service.listen();
-  return service;
+  return Object.assign(service, { log });
 }
 
 export interface Device {

@@ -15,6 +15,7 @@ import {
 } from './account_profile_flows';
 import { cropAndUploading } from './avatar_change';
 import { saveErrorPlace } from './confirm_user_info_page';
+import { settleWork } from '../../utils/pending_work';
 
 let service: LocalService;
 
@@ -23,6 +24,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
   service.state.reset();
   await startAppAgainst(service);
   signInAs(service, 7);

@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalService } from '../../../local-service/server';
 import { AccountApi } from '../../apis/account_api';
 import { AuthCodeScene } from '../../models/enums';
 import { signInAs, startAppAgainst, startLiveService } from '../../testing/live_service';
 import { refusalOf } from '../../apis/response_error';
+import { settleWork } from '../../utils/pending_work';
+import { createWebPush, pushSlot } from '../../platform/push';
 
 // What the password and deletion sheets rely on the service for, against the local service.
 let service: LocalService;
@@ -13,9 +15,14 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
   service.state.reset();
   await startAppAgainst(service);
+  // A sign-in asks for pushes; that the web has none is no concern of these sheets.
+  pushSlot.replace(createWebPush(() => {}));
 });
+afterEach(() => pushSlot.reset());
 
 async function smsCode(phone: string, scene: string): Promise<string> {
   const response = await fetch(`${service.apiHostAddress}/__test/sms?phone=${phone}&scene=${scene}`);

@@ -7,6 +7,8 @@ import { Routes } from '../../routes/routes';
 import { appUiPort } from '../../routes/app_ui_port';
 import { installUiPort } from '../../event_buses/ui_port';
 import { sends, startAppAgainst, startLiveService } from '../../testing/live_service';
+import { settleWork } from '../../utils/pending_work';
+import { createWebPush, pushSlot } from '../../platform/push';
 import { fetchCaptchaFor, readCaptchaData } from './get_recaptcha';
 import { LoginByCodeForm } from './login_by_code_form';
 import { LoginByIdForm } from './login_by_id_form';
@@ -20,6 +22,9 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
+  // The previous test's sign-in is still refreshing in the background; it must end before the
+  // service forgets its session.
+  await settleWork();
   service.state.reset();
   await startAppAgainst(service);
   // The forms reach the captcha sheet through the app's own port, as on a device.
@@ -27,10 +32,13 @@ beforeEach(async () => {
   service.state.requests.length = 0;
   forms = [];
   vi.spyOn(Routes, 'gotoRootPage').mockResolvedValue();
+  // A sign-in asks for pushes; that the web has none is no concern of the forms.
+  pushSlot.replace(createWebPush(() => {}));
 });
 afterEach(() => {
   for (const form of forms) form.detach();
   vi.restoreAllMocks();
+  pushSlot.reset();
 });
 
 function codeForm(): LoginByCodeForm {

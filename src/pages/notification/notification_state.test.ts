@@ -8,6 +8,7 @@ import type { JsonObject } from '../../models/json_reader';
 import { Pagination } from '../../models/pagination';
 import { SpaceModel } from '../../models/space_model';
 import { accountAnswer, fakeApp, resetFakeApp, spaceJson } from '../../testing/app_fixtures';
+import { captureLogged } from '../../testing/console_capture';
 import { ErrorProcess } from '../../utils/error_process';
 import { NotificationActions, NotificationPageState, isOpenInvitation } from './notification_state';
 
@@ -41,10 +42,12 @@ afterEach(() => {
 
 describe('notification page', () => {
   it('pages on from the cursor and keeps everything when a page fails', async () => {
+    const warned = captureLogged('warn', 'notifications not loaded');
+    const offline = new Error('offline');
     const asked: [string, boolean][] = [];
     const answers = [
       () => Promise.resolve(pageOf([{ id: 'a', ct: 3 }], 'c1', true)),
-      () => Promise.reject(new Error('offline')),
+      () => Promise.reject(offline),
       () => Promise.resolve(pageOf([{ id: 'b', ct: 2 }], 'c2', false)),
     ];
     vi.spyOn(CommonApi, 'getNotifications').mockImplementation((cursor, pending) => {
@@ -55,6 +58,7 @@ describe('notification page', () => {
     await state.fetchData();
     await state.fetchData();
     expect([state.items.map((i) => i.id), state.cursor, state.more]).toEqual([['a'], 'c1', true]);
+    expect(warned.mock.calls).toEqual([['notifications not loaded', offline]]);
     await state.fetchData();
     expect(asked).toEqual([
       ['', false],

@@ -8,6 +8,7 @@ import { SpaceModel } from '../../models/space_model';
 import { SpaceUser } from '../../models/space_user';
 import { User } from '../../models/user';
 import { fakeApp, resetFakeApp } from '../../testing/app_fixtures';
+import { captureLogged } from '../../testing/console_capture';
 import { JoinSpaceConfirmState } from './join_space_confirm_state';
 
 function member(uid: number): SpaceUser {
@@ -120,10 +121,13 @@ describe('join confirmation', () => {
     await state.dismiss(close);
     expect(settings).toEqual([[5, {}]]);
     expect(close).toHaveBeenCalledOnce();
-    vi.spyOn(SpaceApi, 'spaceMemberSetting').mockRejectedValueOnce(new Error('down'));
+    const warned = captureLogged('warn', 'follow choice not saved');
+    const down = new Error('down');
+    vi.spyOn(SpaceApi, 'spaceMemberSetting').mockRejectedValueOnce(down);
     const again = vi.fn();
     await state.confirm(again);
     expect(again).not.toHaveBeenCalled();
+    expect(warned.mock.calls).toEqual([['follow choice not saved', down]]);
     off();
   });
 

@@ -10,6 +10,7 @@ import { SpaceUser } from '../../models/space_user';
 import { User } from '../../models/user';
 import { clipboardSlot } from '../../platform/clipboard';
 import { fakeApp, resetFakeApp } from '../../testing/app_fixtures';
+import { captureLogged } from '../../testing/console_capture';
 import { SpaceUserSelectorState, inviteLink, inviteShareText } from './space_user_selector_state';
 import { SpaceUserSingleSelectorState } from './space_user_single_selector_state';
 
@@ -108,8 +109,10 @@ describe('the invitation code', () => {
   });
 
   it('stays as shown when voiding fails, and a keyword search leaves it alone', async () => {
+    const warned = captureLogged('warn', 'invitation code not changed');
+    const refused = new Error('refused');
     vi.spyOn(SpaceApi, 'getRecommendUsers').mockResolvedValue(pageOf([], 'OldCode1'));
-    vi.spyOn(SpaceApi, 'deleteInviteUrl').mockRejectedValue(new Error('refused'));
+    vi.spyOn(SpaceApi, 'deleteInviteUrl').mockRejectedValue(refused);
     vi.spyOn(UserApi, 'searchUser').mockResolvedValue(pageOf([person(8)]));
     const state = new SpaceUserSelectorState(4, true);
     const off = state.setUp();
@@ -119,17 +122,20 @@ describe('the invitation code', () => {
     state.text = '岚';
     await state.search();
     expect(state.code).toBe('OldCode1');
+    expect(warned.mock.calls).toEqual([['invitation code not changed', refused]]);
     off();
   });
 });
 
 describe('a refused clipboard', () => {
   it('copies nothing, marks nothing and tells the user', async () => {
+    const warned = captureLogged('warn', 'clipboard refused');
+    const notAllowed = new Error('not allowed');
     vi.spyOn(SpaceApi, 'getRecommendUsers').mockResolvedValue(pageOf([], 'OldCode1'));
     vi.spyOn(SpaceApi, 'getInviteUrl').mockResolvedValue({ code: 'OldCode1' });
     clipboardSlot.replace({
       setText: async () => {
-        throw new Error('not allowed');
+        throw notAllowed;
       },
       readText: async () => undefined,
     });
@@ -140,6 +146,10 @@ describe('a refused clipboard', () => {
     await state.copyLink();
     expect([state.codeCopied, state.linkCopied]).toEqual([false, false]);
     expect(toasts).toEqual(['无法写入剪贴板', '无法写入剪贴板']);
+    expect(warned.mock.calls).toEqual([
+      ['clipboard refused', notAllowed],
+      ['clipboard refused', notAllowed],
+    ]);
     off();
   });
 });
@@ -179,8 +189,10 @@ describe('choosing and searching', () => {
 
   it('shows only the latest answer and ends the loading row when a search fails', async () => {
     const older = deferred<Pagination<SpaceUser>>();
+    const warned = captureLogged('warn', 'users not loaded');
+    const offline = new Error('offline');
     vi.spyOn(SpaceApi, 'getRecommendUsers').mockReturnValueOnce(older.promise);
-    vi.spyOn(UserApi, 'searchUser').mockRejectedValueOnce(new Error('offline'));
+    vi.spyOn(UserApi, 'searchUser').mockRejectedValueOnce(offline);
     const state = new SpaceUserSelectorState(4, false);
     const off = state.setUp();
     state.text = '老周';
@@ -190,6 +202,7 @@ describe('choosing and searching', () => {
     older.resolve(pageOf([person(8)], 'Late0001'));
     await settle();
     expect(state.users).toEqual([]);
+    expect(warned.mock.calls).toEqual([['users not loaded', offline]]);
     off();
   });
 });
@@ -215,11 +228,14 @@ describe('the single member picker', () => {
   });
 
   it('ends the loading row when the list fails', async () => {
-    vi.spyOn(SpaceApi, 'getSpaceUserList').mockRejectedValue(new Error('offline'));
+    const warned = captureLogged('warn', 'users not loaded');
+    const offline = new Error('offline');
+    vi.spyOn(SpaceApi, 'getSpaceUserList').mockRejectedValue(offline);
     const state = new SpaceUserSingleSelectorState(4, false);
     const off = state.setUp();
     await settle();
     expect([state.loading, state.empty]).toEqual([false, true]);
+    expect(warned.mock.calls).toEqual([['users not loaded', offline]]);
     off();
   });
 });

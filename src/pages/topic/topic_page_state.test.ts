@@ -7,6 +7,7 @@ import { TopicFollowData } from '../../models/event_payloads';
 import type { LogEntry } from '../../models/log_entry';
 import { Topic } from '../../models/topic';
 import { TopicDetail } from '../../models/topic_detail';
+import { captureLogged } from '../../testing/console_capture';
 import { FakeClock, FakeLayout, FakePostService, FakeUi } from './post_paging_fakes';
 import { TopicPageState, type TopicPageDeps } from './topic_page_state';
 
@@ -134,11 +135,15 @@ describe('topic page state', () => {
     first.stop();
     expect(vi.getTimerCount()).toBe(0);
 
+    const warned = captureLogged('warn', 'the topic detail failed');
     const failing = setUp({ fail: true });
     failing.state.start();
     await vi.advanceTimersByTimeAsync(0);
     failing.clock.frame();
     expect([failing.state.feedStripShown, failing.emitted, failing.logs.length]).toEqual([false, [], 1]);
+    expect(warned.mock.calls).toEqual([
+      ['the topic detail failed', expect.objectContaining({ message: 'offline' })],
+    ]);
     failing.state.dispose();
     failing.stop();
   });

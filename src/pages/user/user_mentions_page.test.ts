@@ -8,6 +8,7 @@ import { SpaceModel } from '../../models/space_model';
 import { NavigatorController } from '../../routes/navigator_controller';
 import { Routes } from '../../routes/routes';
 import { fakeApp, resetFakeApp } from '../../testing/app_fixtures';
+import { captureLogged } from '../../testing/console_capture';
 import { openMention, otherSpaceMentions } from './user_mentions_page';
 
 beforeAll(() => S.load({ languageCode: 'zh', countryCode: 'CN' }));
@@ -34,11 +35,14 @@ describe('openMention', () => {
   });
 
   it('a failed mark keeps the unread look; a read mention sends nothing', async () => {
+    const warned = captureLogged('warn', 'the mention was not marked read');
+    const down = new Error('down');
     vi.spyOn(Routes, 'navToTopicDetailPage').mockResolvedValue(undefined);
-    const mark = vi.spyOn(UserApi, 'markMentionRead').mockRejectedValue(new Error('down'));
+    const mark = vi.spyOn(UserApi, 'markMentionRead').mockRejectedValue(down);
     const unread = mention(0);
     await openMention(new NavigatorController('tab'), unread, vi.fn());
     expect(unread.unread).toBe(true);
+    expect(warned.mock.calls).toEqual([['the mention was not marked read', down]]);
     mark.mockClear();
     await openMention(new NavigatorController('tab'), mention(1), vi.fn());
     expect(mark).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/intl/l10n';
@@ -13,6 +13,7 @@ import {
   type AuthoringScreen,
 } from './authoring_editor';
 import * as hint from './long_text_hint';
+import { keyboardWaitMs } from '../ensure_visible';
 
 const reed = new MentionData({ id: '7', value: '芦苇', denotationChar: '@' });
 
@@ -34,6 +35,16 @@ function editorOf(screen: AuthoringScreen, content?: unknown[]) {
 
 /** Lets the picker's answer reach the hook. */
 const settle = () => act(async () => {});
+
+/**
+ * A focus change sends the field after the rising keyboard once it has waited for it. The page is
+ * taken down here and the wait run out before the test ends, rather than after the page it reads
+ * has gone.
+ */
+async function keyboardWaitEnds(): Promise<void> {
+  cleanup();
+  await vi.advanceTimersByTimeAsync(keyboardWaitMs);
+}
 
 describe('the mention hook of a writing screen', () => {
   it.each([
@@ -185,21 +196,27 @@ describe('the editor view of a writing screen', () => {
     ['inlineComposer', '写发言...'],
     ['newTopic', '话题描述 (可选)'],
     ['editTopic', '话题描述 (可选)'],
-  ] as const)('the %s shows its placeholder and its focus node follows the hidden field', (screen, text) => {
-    const { editor } = editorOf(screen);
-    const heard = vi.fn();
-    editor.focusNode.addListener(heard);
-    const view = render(<AuthoringEditorView editor={editor} topicId={1} />);
-    expect(view.container.textContent).toContain(text);
-    const field = view.container.querySelector('textarea');
-    act(() => field?.focus());
-    expect(editor.focusNode.hasFocus).toBe(true);
-    act(() => editor.focusNode.unfocus());
-    expect(editor.focusNode.hasFocus).toBe(false);
-    expect(heard).toHaveBeenCalledTimes(2);
-  });
+  ] as const)(
+    'the %s shows its placeholder and its focus node follows the hidden field',
+    async (screen, text) => {
+      vi.useFakeTimers();
+      const { editor } = editorOf(screen);
+      const heard = vi.fn();
+      editor.focusNode.addListener(heard);
+      const view = render(<AuthoringEditorView editor={editor} topicId={1} />);
+      expect(view.container.textContent).toContain(text);
+      const field = view.container.querySelector('textarea');
+      act(() => field?.focus());
+      expect(editor.focusNode.hasFocus).toBe(true);
+      act(() => editor.focusNode.unfocus());
+      expect(editor.focusNode.hasFocus).toBe(false);
+      expect(heard).toHaveBeenCalledTimes(2);
+      await keyboardWaitEnds();
+    },
+  );
 
-  it('keeps its editor attached while a screen that redraws on every focus change holds the focus', () => {
+  it('keeps its editor attached while a screen that redraws on every focus change holds the focus', async () => {
+    vi.useFakeTimers();
     const { editor } = editorOf('newTopic');
     const heard = vi.fn();
     function Screen() {
@@ -218,5 +235,6 @@ describe('the editor view of a writing screen', () => {
     act(() => view.container.querySelector('textarea')?.focus());
     expect(editor.focusNode.hasFocus).toBe(true);
     expect(heard).toHaveBeenCalledTimes(1);
+    await keyboardWaitEnds();
   });
 });

@@ -127,11 +127,13 @@ describe('uploads against the service', () => {
 
   it("a signature published under another user's key stores nothing", async () => {
     const messages = view();
+    const log = vi.fn();
     const uploads = new EditorUploads('post', messages, {
       ...uploadServices,
       currentSid: () => 1,
       publishKit: () => fetchKit(['App:8']),
       wait: async () => {},
+      log,
     });
     const done = vi.fn();
     await uploads.uploadVideo(
@@ -140,5 +142,6 @@ describe('uploads against the service', () => {
     );
     await vi.waitFor(() => expect(done).toHaveBeenCalledWith(undefined));
     expect(sends(service, '/medias/upload_video_info')).toHaveLength(0);
+    expect(log.mock.calls).toEqual([['the video upload ended with 1002: signature refused']]);
   });
 });

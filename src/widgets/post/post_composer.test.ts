@@ -6,6 +6,7 @@ import { PostSide } from '../../models/enums';
 import { Post } from '../../models/post';
 import { TopicDetail } from '../../models/topic_detail';
 import { RichController } from '../../rich_text/src/widgets/rich_controller';
+import { captureLogged } from '../../testing/console_capture';
 import { TextSelection } from '../../rich_text/src/widgets/text_selection';
 import { PostComposer, type PostComposerDeps, type PostComposerOptions } from './post_composer';
 import { postDraftContent, restoreChange } from './post_draft';
@@ -300,10 +301,12 @@ describe('post composer publishing', () => {
   it.each(['dialog', 'inline'] as const)(
     'the %s goes once the post is written even when removing the draft fails, and cannot post twice',
     async (kind) => {
+      const draftKept = captureLogged('warn', 'the post draft was not removed');
       const { composer, controller, deps, close } = make({ kind, hasContent: true });
       composer.show();
       type(controller, '只发一次');
-      deps.setTopicDraft.mockRejectedValueOnce(new Error('storage full'));
+      const full = new Error('storage full');
+      deps.setTopicDraft.mockRejectedValueOnce(full);
       let finish: (post: Post) => void = () => {};
       deps.addPost.mockImplementationOnce(() => new Promise<Post>((resolve) => (finish = resolve)));
       const first = composer.publish();
@@ -312,6 +315,7 @@ describe('post composer publishing', () => {
       expect(await first).toBe('published');
       expect(close).toHaveBeenCalledTimes(1);
       expect(deps.addPost).toHaveBeenCalledTimes(1);
+      expect(draftKept.mock.calls).toEqual([['the post draft was not removed', full]]);
     },
   );
 

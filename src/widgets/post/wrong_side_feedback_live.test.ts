@@ -4,6 +4,7 @@ import { channelTables } from '../../../local-service/domains/channel_records';
 import type { PostSide } from '../../models/enums';
 import { fault, sends, signInAs, startAppAgainst, startLiveService } from '../../testing/live_service';
 import { submitWrongSideFeedback } from './wrong_side_feedback';
+import { settleWork } from '../../utils/pending_work';
 
 // The sheet's request as the service takes it.
 let service: LocalService;
@@ -13,6 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
+  // What the previous test left running ends before the service forgets its sessions.
+  await settleWork();
   service.state.reset();
   await startAppAgainst(service);
   await vi.waitFor(() => expect(sends(service, '/base/config')).toHaveLength(2));

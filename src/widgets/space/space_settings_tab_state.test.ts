@@ -12,6 +12,7 @@ import { User } from '../../models/user';
 import { spaceMenuEntries, spaceSettingsTabCount } from '../../pages/space/space_settings_menu';
 import { Routes } from '../../routes/routes';
 import { fakeApp, resetFakeApp } from '../../testing/app_fixtures';
+import { captureLogged } from '../../testing/console_capture';
 import { ErrorProcess } from '../../utils/error_process';
 import { PopMenuType } from '../menus/pop_menu_type';
 import { SpaceInfoState } from './space_info_state';
@@ -131,13 +132,16 @@ describe('the space information editor', () => {
 
   it('ends the spinner when the drawn icon fails, showing the icon the space has', async () => {
     vi.useFakeTimers();
-    vi.spyOn(SpaceApi, 'getSpaceIcon').mockRejectedValue(new Error('offline'));
+    const warned = captureLogged('warn', 'icon preview not loaded');
+    const offline = new Error('offline');
+    vi.spyOn(SpaceApi, 'getSpaceIcon').mockRejectedValue(offline);
     const state = new SpaceInfoState(space);
     const off = state.setUp();
     state.setName('新名字');
     await vi.advanceTimersByTimeAsync(600);
     expect(state.fetching).toBe(false);
     expect(state.preview).toMatchObject({ kind: 'picture', src: 'drawn.svg' });
+    expect(warned.mock.calls).toEqual([['icon preview not loaded', offline]]);
     off();
   });
 

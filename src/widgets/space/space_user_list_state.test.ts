@@ -11,6 +11,7 @@ import { SpaceUser } from '../../models/space_user';
 import { User } from '../../models/user';
 import { Modal } from '../../routes/modal';
 import { fakeApp, resetFakeApp } from '../../testing/app_fixtures';
+import { captureLogged } from '../../testing/console_capture';
 import { ErrorProcess } from '../../utils/error_process';
 import { PopMenuType } from '../menus/pop_menu_type';
 import { joinedDate, roleMenuOf, selectableBy, SpaceUserListState } from './space_user_list_state';
@@ -124,9 +125,11 @@ describe('loading and searching', () => {
   });
 
   it('keeps paging open after a failed pull', async () => {
+    const warned = captureLogged('warn', 'members not loaded');
+    const offline = new Error('offline');
     vi.spyOn(SpaceApi, 'getSpaceUserList')
       .mockResolvedValueOnce(pageOf([person(7, 'owner')], true, 'c1'))
-      .mockRejectedValueOnce(new Error('offline'));
+      .mockRejectedValueOnce(offline);
     const state = listState();
     await state.fetchMembers();
     void state.refresh(false);
@@ -135,6 +138,7 @@ describe('loading and searching', () => {
     await settle();
     expect(state.members.more).toBe(true);
     expect(state.members.rows.length).toBe(1);
+    expect(warned.mock.calls).toEqual([['members not loaded', offline]]);
   });
 
   it('refuses a second load of the same list while one runs', async () => {
