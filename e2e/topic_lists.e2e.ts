@@ -95,6 +95,7 @@ test.describe('topic lists', () => {
   test('opened again, "全部" shows its first page from the store and fetches it exactly once', async ({
     page,
   }, info) => {
+    test.setTimeout(60_000);
     const tablet = info.project.name === 'tablet';
     await signedInHome(page, harnessPath);
     await expect((await openAll(page, tablet)).getByTestId('topic-card')).toHaveCount(20);
@@ -102,17 +103,25 @@ test.describe('topic lists', () => {
     await page.waitForTimeout(500);
 
     await clearCalls(page);
-    // The fresh first page takes its time: what shows before it came from the store.
+    // The fresh first page takes its time: what shows before it came from the store. The store's
+    // database starts only after the first screen, which on a busy machine takes seconds, so the
+    // answer is held back well beyond that.
+    const held = 10_000;
     await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
-      data: { path: '/topics', count: 1, answer: { kind: 'delay', ms: 3000 } },
+      data: { path: '/topics', count: 1, answer: { kind: 'delay', ms: held } },
     });
+    const reloaded = Date.now();
     await page.reload();
     await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
     const all = await openAll(page, tablet);
-    await expect(all.getByTestId('topic-card')).toHaveCount(20, { timeout: 2500 });
-    await page.waitForTimeout(3500);
-    const firstPages = (await calls(page, '/topics')).filter((call) => !call.query.cursor);
-    expect(firstPages).toHaveLength(1);
+    await expect(all.getByTestId('topic-card')).toHaveCount(20, { timeout: held - 2000 });
+    expect(Date.now() - reloaded).toBeLessThan(held);
+    const firstPages = async () => (await calls(page, '/topics')).filter((call) => !call.query.cursor);
+    // The log holds a call once it is answered: wait for the held one, then make sure no other
+    // first page followed it.
+    await expect.poll(async () => (await firstPages()).length, { timeout: held + 5000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(1000);
+    expect(await firstPages()).toHaveLength(1);
   });
 
   test('re-sorting a channel sends the order once, later pages send none, and the drop-down follows the answer', async ({
