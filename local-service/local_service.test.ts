@@ -118,6 +118,17 @@ describe('calls made before the device can sign', () => {
     expect(await response.text()).toBe(service.apiHostAddress);
   });
 
+  it.each([
+    ['/termsofservice', '用户协议'],
+    ['/tavpro/TPtermsofservice', '用户协议'],
+    ['/privacypolicy', '隐私政策'],
+    ['/tavpro/TPprivacypolicy', '隐私政策'],
+  ])('serves the legal page %s on the web host', async (path, title) => {
+    const response = await fetch(`${service.webHostAddress}${path}`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain(`<h1>${title}</h1>`);
+  });
+
   it('serves the site configuration unsigned, as JSON text in `content`', async () => {
     const response = await fetch(`${service.apiHostAddress}/base/config?group=operation&data_id=site_config`);
     const envelope = await response.json();

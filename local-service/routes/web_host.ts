@@ -9,12 +9,17 @@ export function registerWebHostRoutes(app: FastifyInstance, apiHostAddress: () =
   app.get('/apiHost', async (_request, reply) =>
     reply.type('text/plain; charset=utf-8').send(apiHostAddress()),
   );
-  app.get('/termsofservice', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('用户协议', '这是演示站点的用户协议。')),
-  );
-  app.get('/privacypolicy', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('隐私政策', '这是演示站点的隐私政策。')),
-  );
+  // The login page and the consent link the plain addresses, the settings page the product's own.
+  for (const path of ['/termsofservice', '/tavpro/TPtermsofservice']) {
+    app.get(path, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(page('用户协议', '这是演示站点的用户协议。')),
+    );
+  }
+  for (const path of ['/privacypolicy', '/tavpro/TPprivacypolicy']) {
+    app.get(path, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(page('隐私政策', '这是演示站点的隐私政策。')),
+    );
+  }
   app.get('/download', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(page('下载', '请在应用商店搜索 Tav Pro。')),
   );
