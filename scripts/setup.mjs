@@ -54,12 +54,17 @@ export function ensureBrowser() {
   const missing = [chromium ? null : 'chromium', fonts ? null : 'fonts-noto-cjk'].filter(Boolean);
   const isRoot = process.getuid?.() === 0;
   if (!isRoot || !onPath('apt-get')) {
+    // Without the fonts the tests still run (Chinese text falls back to whatever font there is);
+    // without the browser they cannot.
+    const outcome = chromium
+      ? 'The end-to-end tests run without them, so texts may be drawn in a fallback font.'
+      : 'The end-to-end tests are SKIPPED in this run.';
     console.error(
       `\n*** The browser tests need Debian's ${missing.join(' and ')}: install them with\n` +
         `***   sudo apt-get install -y ${missing.join(' ')}\n` +
-        `*** (or set CHROMIUM_PATH). The end-to-end tests are SKIPPED in this run.\n`,
+        `*** (or set CHROMIUM_PATH). ${outcome}\n`,
     );
-    return chromium && !fonts ? chromium : undefined;
+    return chromium;
   }
   console.log(`Installing ${missing.join(' and ')} with apt-get…`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
