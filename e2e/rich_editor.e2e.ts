@@ -182,22 +182,36 @@ test.describe('rich-text editor', () => {
     await openEditor(page, [{ insert: `${sentence.repeat(8)}\n` }]);
     await tapEditor(page);
     await select(page, 10);
-    const place = async () => (await caret(page).boundingBox())!;
-    const start = await place();
+    type Box = { x: number; y: number };
+    const place = async (): Promise<Box> => (await caret(page).boundingBox())!;
+    // The caret is drawn in the frame after the selection moves, which on a busy machine comes a
+    // while after the key: look for it until it has reached its row.
+    const placeOnceItIs = async (there: (box: Box) => boolean) => {
+      await expect.poll(async () => there(await place())).toBe(true);
+      return place();
+    };
+    // Where offset 10 is drawn: the caret has come to rest there once two looks agree.
+    let last: Box | undefined;
+    await expect
+      .poll(async () => {
+        const now = await place();
+        const resting = last !== undefined && now.x === last.x && now.y === last.y;
+        last = now;
+        return resting;
+      })
+      .toBe(true);
+    const start = last!;
     await page.keyboard.press('ArrowDown');
     const [down] = await selection(page);
-    const second = await place();
     expect(down).toBeGreaterThan(30);
-    expect(second.y).toBeGreaterThan(start.y + 10);
+    const second = await placeOnceItIs((box) => box.y > start.y + 10);
     expect(Math.abs(second.x - start.x)).toBeLessThan(12);
     await page.keyboard.press('ArrowDown');
-    const third = await place();
-    expect(third.y).toBeGreaterThan(second.y + 10);
+    const third = await placeOnceItIs((box) => box.y > second.y + 10);
     expect(Math.abs(third.x - start.x)).toBeLessThan(12);
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
-    const back = await place();
-    expect(Math.abs(back.y - start.y)).toBeLessThan(2);
+    const back = await placeOnceItIs((box) => Math.abs(box.y - start.y) < 2);
     expect(Math.abs(back.x - start.x)).toBeLessThan(12);
     const [offset] = await selection(page);
     expect(Math.abs(offset - 10)).toBeLessThanOrEqual(1);
