@@ -229,6 +229,14 @@ describe('viewer embeds', () => {
     }
   });
 
+  it.each([1e308, -5])('an attachment of %d bytes shows its name and no size', (size) => {
+    const { container } = showEmbed([
+      { insert: { attachment: { id: 'a', name: 'notes.txt', src: 'https://a.example/f', size } } },
+    ]);
+    expect(container.textContent).toContain('notes.txt');
+    expect(container.textContent).not.toMatch(/\d[BKMG]/);
+  });
+
   it('opens the not-found page for a mention whose id is no number, without asking the service', async () => {
     const profile = vi.spyOn(UserApi, 'getUserProfile');
     const notFound = vi.spyOn(Routes, 'navTo404Page').mockResolvedValue(undefined);

@@ -196,12 +196,13 @@ function AttachmentEmbed({ data, width }: { data: AttachmentData; width: number 
     }
   };
   const web = parseWebAddress(data.src) !== undefined;
+  const sizeText = getSize(data.size);
   return (
     <span className={styles.attachmentBox} style={{ width: Math.max(width / 2 - 20, 80) }} data-attachment="">
       <QnzButton onTap={web ? open : undefined} className={styles.attachment}>
         {TAVIcons.fileType(data.src, 48)}
         <span className={styles.attachmentName}>{data.name}</span>
-        <span className={styles.attachmentSize}>{getSize(data.size)}</span>
+        {sizeText !== undefined && <span className={styles.attachmentSize}>{sizeText}</span>}
       </QnzButton>
     </span>
   );

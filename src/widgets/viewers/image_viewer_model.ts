@@ -118,7 +118,8 @@ export class ImageViewerModel extends ChangeSignal {
     const state = this.fullSize[this.shown];
     if (!item || state === 1) return undefined;
     if (state === 0) return { loading: true };
-    const size = item.fSize > 0 ? ` · ${getSize(item.fSize)}` : '';
+    const sizeText = item.fSize > 0 ? getSize(item.fSize) : undefined;
+    const size = sizeText === undefined ? '' : ` · ${sizeText}`;
     return { loading: false, detail: ` · ${item.size.w}x${item.size.h}${size}` };
   }
 

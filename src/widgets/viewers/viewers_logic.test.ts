@@ -44,6 +44,11 @@ describe('file size text', () => {
     [5368709120, '5G'],
     [2 * 1024 ** 4, '2048G'],
   ])('%i bytes read %s', (bytes, text) => expect(getSize(bytes)).toBe(text));
+
+  it.each([1e308, Number.MAX_SAFE_INTEGER + 1, -5, 1.5, Number.NaN, Number.POSITIVE_INFINITY])(
+    'a size of %d, which no file has, has no text',
+    (bytes) => expect(getSize(bytes)).toBeUndefined(),
+  );
 });
 
 describe('file names', () => {
