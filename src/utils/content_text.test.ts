@@ -119,8 +119,8 @@ describe('decodeContent', () => {
     ['no JSON', '{ops'],
     ['no list', JSON.stringify({ ops: 5 })],
     ['an object whose ops are null', JSON.stringify({ ops: null })],
-    ['a list with a non-object', JSON.stringify([{ insert: 'a' }, 'b'])],
-    ['an operation of no kind', JSON.stringify([{ insert: 'a' }, { keep: 1 }])],
+    ['a list of a non-object', JSON.stringify(['b'])],
+    ['an operation of no kind', JSON.stringify([{ keep: 1 }])],
     ['an insert of a number', JSON.stringify([{ insert: 5 }])],
     ['a delete of a text', JSON.stringify([{ delete: 'x' }])],
     ['attributes that are no object', JSON.stringify([{ insert: 'a', attributes: 'bold' }])],
@@ -128,6 +128,21 @@ describe('decodeContent', () => {
   ])('falls back for %s, to nothing or to one line break', (_, value) => {
     expect(decodeContent(value, emptyContent).ops).toEqual([]);
     expect(decodeContent(value, lineBreakContent).ops).toEqual([{ insert: '\n' }]);
+  });
+
+  it.each([
+    ['a non-object', 'b'],
+    ['an operation of no kind', { keep: 1 }],
+    ['an insert of a number', { insert: 5 }],
+    ['an insert of null', { insert: null }],
+    ['a negative retain', { retain: -1 }],
+    ['a retain of null', { retain: null }],
+    ['a retain of a text', { retain: 'x' }],
+    ['a delete of a text', { delete: 'x' }],
+    ['attributes that are no object', { insert: 'bold', attributes: 'bold' }],
+  ])('keeps the rest of the content around %s, leaving only it out', (_, bad) => {
+    const value = JSON.stringify({ ops: [{ insert: '第一段\n' }, bad, { insert: '第二段\n' }] });
+    expect(decodeContent(value, emptyContent).ops).toEqual([{ insert: '第一段\n' }, { insert: '第二段' }]);
   });
 
   it('fails an operation of no kind with the known message', () => {

@@ -98,12 +98,25 @@ export function lineBreakContent(): Delta {
  * Decodes a content string of the service: the JSON of `{"ops": [...]}` or of a bare operation
  * list. White space at the start of the first insert and at the end of an attribute-free last
  * insert is dropped (so a normal document's closing line break goes too). Content that cannot be
- * decoded must never fail the model around it, so every failure gives `fallback()`.
+ * decoded must never fail the model around it: an element that is no operation is left out, and
+ * content with none left gives `fallback()`.
  */
 export function decodeContent(value: unknown, fallback: () => Delta): Delta {
   try {
     if (typeof value !== 'string') return fallback();
-    const ops = Delta.fromJson(JSON.parse(value)).ops;
+    const parsed: unknown = JSON.parse(value);
+    const list = isObject(parsed) ? parsed.ops : parsed;
+    if (!Array.isArray(list)) return fallback();
+    // One malformed operation must not blank a whole post: it alone is left out, and the reader
+    // still gets every well-formed one.
+    const ops = list.flatMap((element: unknown) => {
+      try {
+        return Delta.fromJson([element]).ops;
+      } catch {
+        return [];
+      }
+    });
+    if (list.length > 0 && ops.length === 0) return fallback();
     if (ops.length > 0) {
       const first = ops[0];
       if ('insert' in first && typeof first.insert === 'string')
