@@ -1,14 +1,17 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../generated/intl/l10n';
-import { feedMsgJson, userJson } from '../../models/__fixtures__/answers';
+import { feedMsgJson, postJson, userJson } from '../../models/__fixtures__/answers';
 import { FeedMsg, FeedMsgItem } from '../../models/feed_msg';
+import { Post } from '../../models/post';
 import {
   cardJumpPid,
+  feedPostText,
   feedStripBox,
   hasUnreadString,
   itemMarked,
   measuredStripWidth,
   newsLine,
+  postTextShown,
   readLocally,
 } from './feed_geometry';
 
@@ -86,5 +89,27 @@ describe('feed items', () => {
     [393, true, 54, 54],
   ])('on a screen %i wide (text %s) a strip of %i gets a box of %d', (screen, text, measured, box) => {
     expect(feedStripBox(screen, text, measured)).toBe(box);
+  });
+});
+
+describe('the text of a post in a feed line', () => {
+  const withContent = (ops: unknown[]) =>
+    Post.fromJson({ ...postJson(), abstract: undefined, content: JSON.stringify({ ops }) });
+
+  it.each([
+    [[{ insert: '看图' }, { insert: { image: 'i' } }, { insert: '\n' }], '看图 (图片) ', true],
+    [[{ insert: '短片' }, { insert: { mediaVideo: { id: 'v' } } }, { insert: '\n' }], '短片 (视频) ', true],
+    [[{ insert: '资料' }, { insert: { attachment: { id: 'a' } } }, { insert: '\n' }], '资料 （附件）', true],
+    [
+      [{ insert: '见' }, { insert: { linkcard: { url: 'https://a.example' } } }, { insert: '\n' }],
+      '见 ',
+      true,
+    ],
+    [[{ insert: { image: 'i' } }, { insert: '\n' }], ' (图片) ', false],
+  ])('a post of %j without an abstract reads %j (text shown: %s), with no embed mark', (ops, text, shown) => {
+    const post = withContent(ops);
+    expect(feedPostText(post)).toBe(text);
+    expect(feedPostText(post)).not.toMatch(/[\uFFFB-\uFFFE]/);
+    expect(postTextShown(post)).toBe(shown);
   });
 });

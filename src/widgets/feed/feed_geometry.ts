@@ -1,6 +1,7 @@
 import type { FeedMsg, FeedMsgItem } from '../../models/feed_msg';
 import type { JsonObject } from '../../models/json_reader';
 import type { Post } from '../../models/post';
+import { ContentMark, replaceContentMarks } from '../../utils/content_text';
 
 export const feedStripTiles = 12;
 const feedTileHeight = 36;
@@ -83,5 +84,14 @@ export function feedStripFaded(screenWidth: number, abstract: string, measured: 
 
 /** The post text shown beside the strip, unless only media placeholders are left. */
 export function postTextShown(post: Post): boolean {
-  return post.contentText.replace(/ \(图片\) | \(视频\) |（视频）/g, '') !== '';
+  return feedPostText(post).replace(/ \(图片\) | \(视频\) |（视频）/g, '') !== '';
+}
+
+/**
+ * The text a feed line draws of a post. A post without the server's abstract gives its content's
+ * plain text, whose embed marks read as the abstract's words do; a mark with no word is left out.
+ */
+export function feedPostText(post: Post): string {
+  // The content's pieces are joined by blanks, and the words bring their own: one blank is enough.
+  return replaceContentMarks(post.contentText).replaceAll(ContentMark.link, '').replace(/\s+/g, ' ');
 }

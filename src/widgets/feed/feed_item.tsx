@@ -24,6 +24,7 @@ import {
   feedStripBox,
   feedStripFaded,
   feedStripTiles,
+  feedPostText,
   itemMarked,
   measuredStripWidth,
   newsLine,
@@ -85,7 +86,7 @@ function PostRow({ post, plain }: { post: Post; plain: boolean }): ReactElement 
 function PostContent({ post }: { post: Post }): ReactElement {
   const screenWidth = useScreenWidth();
   const media = post.recalledAt === null ? post.attachments.slice(0, feedStripTiles) : [];
-  const text = post.contentText;
+  const text = feedPostText(post);
   const textShown = postTextShown(post);
   const measured = measuredStripWidth(media);
   return (
