@@ -31,6 +31,14 @@ export function requireUser(request: FastifyRequest, ctx: ServiceContext): numbe
   return uid;
 }
 
+/**
+ * Making something new (a space, a topic, a template or a parameter) needs an account with a bound
+ * phone; the app asks for one first, and the service refuses the write without it.
+ */
+export function requireBoundPhone(ctx: ServiceContext, uid: number): void {
+  if (ctx.db.users.get(uid)?.rank === 1) throw new Refusal(403, '请先绑定手机号', 39);
+}
+
 /** The signed-in user when there is one. */
 export function optionalUser(request: FastifyRequest, ctx: ServiceContext): number | undefined {
   return ctx.state.userOf(request.headers.token, request.headers.device_id);

@@ -1,5 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Refusal, intOf, page, requireRole, requireUser, type ServiceContext } from '../access';
+import {
+  Refusal,
+  intOf,
+  page,
+  requireBoundPhone,
+  requireRole,
+  requireUser,
+  type ServiceContext,
+} from '../access';
 import type { WireRecord } from '../data/db';
 import { ok } from '../envelope';
 import {
@@ -146,6 +154,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServiceContext
   app.post('/topics/types', async (request) => {
     const body = bodyOf(request);
     const spaceId = spaceOf(request, body, 'member');
+    requireBoundPhone(ctx, requireUser(request, ctx));
     const opposite = body.opposite_views ?? 0;
     if (opposite !== 0 && opposite !== 1) throw badRequest();
     const type: TypeRecord = {
@@ -187,6 +196,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServiceContext
   app.post('/topics/variates', async (request) => {
     const body = bodyOf(request);
     const spaceId = spaceOf(request, body, 'member');
+    requireBoundPhone(ctx, requireUser(request, ctx));
     if (body.t !== 'options' && body.t !== 'members') throw badRequest();
     const name = textOf(body.name, 20, '参数名称');
     if (variatesOf(spaceId).some((v) => v.name === name)) throw new Refusal(400, '参数名称重复', 305);

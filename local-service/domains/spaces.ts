@@ -1,5 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { Refusal, intOf, page, requireRole, requireUser, type ServiceContext } from '../access';
+import {
+  Refusal,
+  intOf,
+  page,
+  requireBoundPhone,
+  requireRole,
+  requireUser,
+  type ServiceContext,
+} from '../access';
 import type { Db, MemberRecord, WireRecord } from '../data/db';
 import type { Domain } from '../domain';
 import { ok } from '../envelope';
@@ -168,6 +176,7 @@ function registerSpaceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/spaces', async (request) => {
     const uid = requireUser(request, ctx);
+    requireBoundPhone(ctx, uid);
     const body = bodyOf(request);
     const name = textOf(body.name, 20, '空间名称');
     const color = colorOf(body.color);

@@ -5,6 +5,7 @@ import {
   invalid,
   page,
   Refusal,
+  requireBoundPhone,
   requireRole,
   requireUser,
   roleIn,
@@ -174,7 +175,7 @@ function postWriteAccess(
 ): Access {
   const access = writeAccess(request, ctx, tid, accessCode);
   const { topic, uid, role } = access;
-  if (ctx.db.users.get(uid)?.rank === 1) throw new Refusal(403, '请先绑定手机号', 39);
+  requireBoundPhone(ctx, uid);
   const privileged = topic.uid === uid || isManager(role);
   if (isEnclosed(topic) && !privileged && (topic.access_code === null || accessCode !== topic.access_code)) {
     throw new Refusal(403, '缺少话题的访问码', 403);
