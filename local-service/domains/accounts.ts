@@ -60,6 +60,9 @@ const nicknameWaitMs = 30 * dayMs;
 const usernameWaitMs = 30 * dayMs;
 const mergeLifetimeMs = 10 * 60_000;
 const usernamePattern = /^[A-Za-z][A-Za-z0-9_]{2,19}$/;
+/** The longest text one setting of `custom_conf` may hold, and the longest the whole may be as JSON. */
+const maxConfText = 500;
+const maxConfJson = 8192;
 
 function seed(db: Db): void {
   const fixture = readFixture<UsersFixture>('users.json');
@@ -319,7 +322,15 @@ function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       const merged = { ...(user.custom_conf as WireRecord), ...(conf as WireRecord) };
       const scalar = (value: unknown) =>
         value === null || ['string', 'number', 'boolean'].includes(typeof value);
-      if (Object.keys(merged).length > 50 || !Object.values(merged).every(scalar)) throw invalid();
+      // The settings the app keeps there are flags and short texts; a store of anything else is refused.
+      const short = (value: unknown) => typeof value !== 'string' || [...value].length <= maxConfText;
+      if (
+        Object.keys(merged).length > 50 ||
+        !Object.values(merged).every((value) => scalar(value) && short(value)) ||
+        JSON.stringify(merged).length > maxConfJson
+      ) {
+        throw invalid();
+      }
       user.custom_conf = merged;
     }
     return ok();

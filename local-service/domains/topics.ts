@@ -114,9 +114,11 @@ function contentOf(value: unknown): string {
   return contentText(ops);
 }
 
-function remindUidsOf(value: unknown): number[] {
+/** The users a write mentions: every one an account the service knows. */
+function remindUidsOf(db: Db, value: unknown): number[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every((uid) => Number.isInteger(uid))) throw invalid();
+  if (!Array.isArray(value) || !value.every((uid) => Number.isInteger(uid) && db.users.has(uid)))
+    throw invalid();
   return value as number[];
 }
 
@@ -401,7 +403,7 @@ function registerTopicWrites(app: FastifyInstance, ctx: ServiceContext): void {
     if (db.users.get(uid)?.rank === 1) throw new Refusal(403, '该用户未绑定手机号', 39);
     const title = titleOf(body.title);
     const desc = contentOf(body.desc);
-    remindUidsOf(body.remind_uids);
+    remindUidsOf(db, body.remind_uids);
     const viewA = typeof body.view_a === 'string' ? body.view_a.trim() : '';
     const viewB = typeof body.view_b === 'string' ? body.view_b.trim() : '';
     // A debate has two views, each 1 to 128 long; a discussion has none.
@@ -486,7 +488,7 @@ function registerTopicWrites(app: FastifyInstance, ctx: ServiceContext): void {
       if (access.topic.closed === 1) throw new Refusal(403, '话题已关闭', 123);
       const title = titleOf(body.title);
       const desc = contentOf(body.desc);
-      remindUidsOf(body.remind_uids);
+      remindUidsOf(db, body.remind_uids);
       const { topic } = access;
       const versions = tables.versions(db).get(tid) ?? [];
       const v = (versions.at(-1)?.v ?? 0) + 1;
@@ -658,7 +660,7 @@ function registerPostRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const { uid, topic } = access;
     const view = sideOf(body.view);
     const content = contentOf(body.content);
-    remindUidsOf(body.remind_uids);
+    remindUidsOf(db, body.remind_uids);
     const anonymous = flagOf(body.anonymous ?? 0);
     if (anonymous === 1 && topic.setting.anonymous !== 1) throw new Refusal(403, '不允许匿名', 124);
     let rebutTo: number | null = null;
@@ -744,7 +746,7 @@ function registerPostRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const body = bodyOf(request);
     const { uid, post } = postAccess(request, idOf(request.params.pid), body.access_code, true);
     const content = contentOf(body.content);
-    remindUidsOf(body.remind_uids);
+    remindUidsOf(db, body.remind_uids);
     const comment: CommentRecord = { id: db.newId(), pid: post.id, uid, content, ct: Date.now() };
     db.comments.set(comment.id, comment);
     return ok({ comment: commentWire(db, comment) });

@@ -423,6 +423,18 @@ describe('AccountApi avatar, deletion, devices and extras', () => {
     expect((await refusal(AccountApi.destroyRequest('reed-demo-0007'))).ec).toBe(41);
   });
 
+  it.each([
+    ['a text longer than a setting holds', { note: 'x'.repeat(501) }],
+    [
+      'more than the settings hold in all',
+      Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`k${i}`, 'y'.repeat(450)])),
+    ],
+  ])('modifyExtra with %s is refused and nothing is kept', async (_name, conf: JsonObject) => {
+    await expect(AccountApi.modifyExtra({ conf })).rejects.toMatchObject({ error: { ec: 400 } });
+    expect(service.state.db.users.get(7)!.custom_conf).not.toHaveProperty('note');
+    expect(service.state.db.users.get(7)!.custom_conf).not.toHaveProperty('k0');
+  });
+
   it('registers a push token with the other one as null, and removes a channel by its name', async () => {
     await AccountApi.regNotificationDev({ apnsToken: 'apns-9' });
     await AccountApi.removeNotificationDev('tpns');

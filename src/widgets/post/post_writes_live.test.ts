@@ -57,6 +57,23 @@ describe('the service takes posts as a real server would', () => {
     await expect(post(1202, null)).rejects.toMatchObject({ error: { ec } });
   });
 
+  it.each([
+    ['a post', (content: Delta) => TopicApi.addPost(null, false, content, null, PostSide.right, 1202)],
+    ['a comment', (content: Delta) => TopicApi.addComment(null, content, 6101)],
+  ])(
+    '%s mentioning a user the service does not know is refused, one it knows is taken',
+    async (_name, send) => {
+      await signedIn(7, 1);
+      const mentioning = (id: string) =>
+        new Delta()
+          .insert('请看 ')
+          .insert({ mention: { id, value: '某人', denotationChar: '@' } })
+          .insert('\n');
+      await expect(send(mentioning('987654'))).rejects.toMatchObject({ error: { ec: 400 } });
+      await expect(send(mentioning('8'))).resolves.toBeDefined();
+    },
+  );
+
   it('an account without a bound phone cannot post', async () => {
     await signedIn(7, 1);
     service.state.db.users.get(7)!.rank = 1;
