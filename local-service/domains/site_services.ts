@@ -252,6 +252,19 @@ function registerBaseRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 }
 
+/** The topic that reported content belongs to, when the content exists. */
+function reportedTopic(db: Db, srcType: string, srcId: number) {
+  if (srcType === 'topic') return topicOf(db, srcId);
+  let postId = srcId;
+  if (srcType === 'comment') {
+    const comment = db.comments.get(srcId) as { pid: number } | undefined;
+    if (!comment) return undefined;
+    postId = comment.pid;
+  }
+  const post = postOf(db, postId);
+  return post ? topicOf(db, post.tid) : undefined;
+}
+
 function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
@@ -261,15 +274,14 @@ function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const srcType = body.src_type;
     const srcId = intOf(body.src_id);
     if (typeof srcType !== 'string' || !reportTypes.includes(srcType) || srcId === undefined) throw invalid();
-    const exists =
-      srcType === 'topic'
-        ? db.topics.has(srcId)
-        : srcType === 'post'
-          ? db.posts.has(srcId)
-          : srcType === 'comment'
-            ? db.comments.has(srcId)
-            : db.users.has(srcId);
-    if (!exists) throw notFound();
+    if (srcType === 'user') {
+      if (!db.users.has(srcId)) throw notFound();
+    } else {
+      // Content is reported by those who can read it: the members and visitors of its space.
+      const topic = reportedTopic(db, srcType, srcId);
+      if (!topic) throw notFound();
+      requireRole(ctx, topic.sid, uid, 'visitor');
+    }
     const reason =
       typeof body.type === 'string' ? reasonIds(site(db).report_reasons).get(body.type) : undefined;
     // A reason with sub-reasons only groups them: the report names one of those.

@@ -156,6 +156,22 @@ describe('CommonApi reports, feedback and the usage log', () => {
     expect(sent.headers.p).toBe('report');
   });
 
+  /** A post of a topic, read off the service's own data: post ids are made as it seeds. */
+  const postOf = (tid: number) => (): number =>
+    [...service.state.db.posts.values()].find((post) => post.tid === tid)!.id as number;
+
+  it.each([
+    ['a topic of a space they are not in', 'topic', (): number => 1203, 36],
+    ['a post of a space they are not in', 'post', postOf(1203), 36],
+    ['a topic of the space they visit', 'topic', (): number => 1001, undefined],
+    ['a post of the space they visit', 'post', postOf(1001), undefined],
+  ] as const)('a visitor reporting %s', async (_n, type, id, refused) => {
+    signInAs(service, 10);
+    const call = CommonApi.report(type, id(), 'spam', '');
+    if (refused === undefined) await call;
+    else await expect(call).rejects.toMatchObject({ responseError: { ec: refused } });
+  });
+
   it.each([
     ['right', 'right', 'b'],
     ['both sides', 'both', 'ab'],
