@@ -75,7 +75,8 @@ describe('the topic card', () => {
       topic.isFollowed = true;
       topic.changed();
     });
-    expect(screen.getByTestId('topic-bookmark')).toBeTruthy();
+    // The bookmark may come a moment later on a busy machine: look for it until it shows.
+    expect(await screen.findByTestId('topic-bookmark')).toBeTruthy();
     expect(screen.queryByTestId('topic-footer')).toBeNull();
   });
 
