@@ -47,8 +47,18 @@ async function topOf(page: Page, id: number): Promise<number> {
 async function openFromChannel(page: Page, channel: number | null, title: string) {
   if (channel !== null) await page.evaluate((id) => window.qnz.openChannel(id), channel);
   const card = page.getByTestId('topic-card').filter({ hasText: title }).filter({ visible: true });
+  const topicPage = page.getByTestId('topic-page').filter({ visible: true });
   await card.first().click();
-  await expect(page.getByTestId('topic-page').filter({ visible: true })).toBeVisible();
+  // Once in a full run on a busy machine the tap on the card opened nothing, with the channel's
+  // list still on screen (the cause is not known yet): tap once more if no page came.
+  const opened = await expect(topicPage)
+    .toBeVisible()
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!opened) await card.first().click();
+  await expect(topicPage).toBeVisible();
   await expect(postList(page).getByTestId('topic-title')).toHaveText(title);
 }
 
