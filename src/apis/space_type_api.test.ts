@@ -5,6 +5,7 @@ import { User } from '../models/user';
 import { AvatarPaths } from '../models/avatar_paths';
 import { fault, sends, signInAs, startAppAgainst, startLiveService } from '../testing/live_service';
 import { ResponseError } from './response_error';
+import { SpaceApi } from './space_api';
 import { SpaceTypeApi } from './space_type_api';
 import { settleWork } from '../utils/pending_work';
 
@@ -324,5 +325,33 @@ describe('parameters', () => {
       query: { sid: '1', vid },
     });
     expect(service.state.db.table('space_variates').has(vid)).toBe(stays);
+  });
+});
+
+describe('the service refuses what an account without a bound phone makes', () => {
+  /** The account's rank: 1 until a phone is bound to it. */
+  const setRank = (rank: number) => {
+    service.state.db.users.get(7)!.rank = rank;
+  };
+
+  it.each([
+    ['a space', () => SpaceApi.createSpaces(0xff5c8ae5)],
+    [
+      'a template',
+      () =>
+        SpaceTypeApi.createType(
+          1,
+          new SpaceType({ id: null, name: '新模板', oppositeViews: false, params: [] }),
+        ),
+    ],
+    [
+      'a parameter',
+      () => SpaceTypeApi.createParam(1, new SpaceParam({ name: '评审人', type: 'members', options: null })),
+    ],
+  ])('%s, with ec 39, and takes it once a phone is bound', async (_name, make) => {
+    setRank(1);
+    expect((await refusal(make())).ec).toBe(39);
+    setRank(2);
+    await expect(make()).resolves.toBeDefined();
   });
 });
