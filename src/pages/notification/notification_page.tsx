@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useMemo, useRef, type ReactElement } from 'react';
 import { S } from '../../generated/intl/l10n';
 import { Global } from '../../global';
 import { Modal } from '../../routes/modal';
 import { Routes } from '../../routes/routes';
 import { useChangeSignal } from '../../utils/change_signal';
 import { useDeviceClass } from '../../utils/device_class';
+import { useOwned } from '../../utils/use_owned';
 import { TAVIcons } from '../../utils/tav_icons';
 import { badgeText } from '../../widgets/badges/count_badge';
 import { InfiniteList } from '../../widgets/list/infinite_list';
@@ -23,10 +24,12 @@ export interface NotificationPageProps {
 /** The account's notifications in two tabs; invitations are answered from their rows. */
 export function NotificationPage({ filter = false, onClose }: NotificationPageProps): ReactElement {
   const phone = useDeviceClass() === 'phone';
-  const [state] = useState(() => new NotificationPageState(filter));
+  const state = useOwned(
+    () => new NotificationPageState(filter),
+    (ended) => ended.dispose(),
+  );
   useChangeSignal(state);
   useNotifier(Global.loginNotifier);
-  useEffect(() => () => state.dispose(), [state]);
   // One controller for every row's swipe cell, by the row's index.
   const swipes = useRef(new Map<number, { current: SwipeCellHandle | null }>());
   const swipeRef = (index: number) => {
@@ -37,7 +40,7 @@ export function NotificationPage({ filter = false, onClose }: NotificationPagePr
     }
     return ref;
   };
-  const [actions] = useState(
+  const actions = useMemo(
     () =>
       new NotificationActions(
         {
@@ -47,6 +50,7 @@ export function NotificationPage({ filter = false, onClose }: NotificationPagePr
         },
         (navigator) => Routes.navToUserFollowingPage(navigator),
       ),
+    [state, onClose],
   );
 
   const count = unreadNotificationCount();
