@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode } from 'react';
 import { TopicApi } from '../../apis/topic_api';
 import { useS } from '../../generated/intl/localization_scope';
 import { isJsonObject, type JsonObject } from '../../models/json_reader';
@@ -6,6 +6,7 @@ import type { TopicDetail } from '../../models/topic_detail';
 import { User } from '../../models/user';
 import { useChangeSignal } from '../../utils/change_signal';
 import { useDeviceClass } from '../../utils/device_class';
+import { useOwned } from '../../utils/use_owned';
 import { cssColor } from '../../utils/tav_colors';
 import { TAVIcons } from '../../utils/tav_icons';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
@@ -144,11 +145,11 @@ export function TopicChangeLogPage({
   const S = useS();
   const phone = useDeviceClass() === 'phone';
   const spaceColor = useCurrentSpaceColor();
-  const [log] = useState(
+  const log = useOwned(
     () => new ChangeLogState((cursor) => TopicApi.getTopicChangeHistory(topic.accessCode, cursor, topic.id)),
+    (ended) => ended.dispose(),
   );
   useChangeSignal(log);
-  useEffect(() => () => log.dispose(), [log]);
 
   const time = (ct: unknown) => (typeof ct === 'number' ? logTime(ct) : '');
   const row = (index: number) => {
