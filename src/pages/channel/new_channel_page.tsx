@@ -8,6 +8,7 @@ import { Modal } from '../../routes/modal';
 import { Routes } from '../../routes/routes';
 import { useChangeSignal } from '../../utils/change_signal';
 import { useDeviceClass } from '../../utils/device_class';
+import { useOwned } from '../../utils/use_owned';
 import { ErrorProcess } from '../../utils/error_process';
 import { cssColor } from '../../utils/tav_colors';
 import { TAVIcons } from '../../utils/tav_icons';
@@ -77,14 +78,16 @@ export function NewChannelPage({
   const s = useS();
   const phone = useDeviceClass() === 'phone';
   const spaceColor = useCurrentSpaceColor();
-  const [form] = useState(() => new NewChannelForm(fromPage, channel, deps, onClose));
+  const form = useOwned(
+    () => new NewChannelForm(fromPage, channel, deps, onClose),
+    (ended) => ended.dispose(),
+  );
   useChangeSignal(form);
   const [nameFocused, setNameFocused] = useState(true);
   const nameField = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     nameField.current?.focus();
-    return () => form.dispose();
-  }, [form]);
+  }, []);
 
   const signedInUid = Global.hasProfile ? Global.profile.loginUser?.user.uid : undefined;
   const role = Global.hasProfile ? Global.loginNotifier.role : 'visitor';
