@@ -5,7 +5,10 @@ import { useOwned } from './use_owned';
 
 class Owned {
   ended = false;
-  constructor(readonly serial: number) {}
+  readonly serial: number;
+  constructor(serial: number) {
+    this.serial = serial;
+  }
 }
 
 function setUp() {
