@@ -88,6 +88,19 @@ describe('the post dialog', () => {
     expect(readText).not.toHaveBeenCalled();
   });
 
+  it('after the development double mount, what is typed makes "保存草稿" save it', async () => {
+    await mount();
+    typeText('要留下的字');
+    const save = screen.getByTestId('save-draft');
+    expect(save.style.color).toBe('rgb(48, 58, 60)');
+    await act(async () => fireEvent.click(save));
+    expect(postComposerDeps.setTopicDraft).toHaveBeenCalledTimes(1);
+    const [kind, draft] = vi.mocked(postComposerDeps.setTopicDraft).mock.calls[0];
+    expect(kind).toBe('post');
+    expect(JSON.stringify(draft)).toContain('要留下的字');
+    expect(await screen.findByTestId('draft-saved')).toBeTruthy();
+  });
+
   it.each([
     ['取消', () => fireEvent.click(screen.getByTestId('post-dialog-cancel'))],
     ['back', () => navigator.maybePop()],

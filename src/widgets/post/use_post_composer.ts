@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { TopicApi } from '../../apis/topic_api';
 import { getDraft, setTopicDraft } from '../../drafts';
 import { Global } from '../../global';
@@ -86,8 +86,10 @@ export function usePostComposer(params: PostComposerParams): {
     isShown: () => holder.composer?.isShown ?? false,
     onClosing: () => holder.composer?.dispose(),
   });
-  const [composer] = useState(() => {
-    const made = new PostComposer(
+  // Made during the draw, so React may make two and keep one: only the kept one is attached, from
+  // the effect, for the editor's listeners to reach. A new editor brings a composer of its own.
+  const build = () =>
+    new PostComposer(
       editor.controller,
       {
         kind: params.kind,
@@ -105,9 +107,15 @@ export function usePostComposer(params: PostComposerParams): {
       },
       params.deps ?? postComposerDeps,
     );
-    holder.attach(made, editor);
-    return made;
-  });
+  const [made, setMade] = useState(() => ({ editor, composer: build() }));
+  let composer = made.composer;
+  if (made.editor !== editor) {
+    composer = build();
+    setMade({ editor, composer });
+  }
+  useLayoutEffect(() => {
+    holder.attach(composer, editor);
+  }, [holder, composer, editor]);
   useEffect(() => {
     composer.show();
     return () => composer.hide();
