@@ -8,6 +8,7 @@ import { Modal } from '../../routes/modal';
 import {
   AuthoringEditor,
   AuthoringEditorView,
+  FocusNode,
   authoringMaxLength,
   useAuthoringEditor,
   type AuthoringScreen,
@@ -30,6 +31,7 @@ afterEach(() => {
 function editorOf(screen: AuthoringScreen, content?: unknown[]) {
   const updated = vi.fn();
   const editor = new AuthoringEditor({ screen, content, updated });
+  editor.listenToFocus();
   return { editor, updated, controller: editor.controller };
 }
 
@@ -171,6 +173,25 @@ describe('focus follow-up and disposal', () => {
     expect(steps).toEqual(['closing', 'keyboard']);
     expect(controller.isDisposed).toBe(true);
     expect(updated).not.toHaveBeenCalled();
+  });
+
+  it("a screen's shared focus node reaches only the editor the screen kept", async () => {
+    vi.useFakeTimers();
+    const shared = new FocusNode();
+    const updated = vi.fn();
+    function Screen() {
+      useAuthoringEditor({ screen: 'inlineComposer', focusNode: shared, updated });
+      return null;
+    }
+    render(<Screen />);
+    await act(async () => {});
+    shared.attach({ hasFocus: true, requestKeyboard: vi.fn(), hideKeyboard: vi.fn() } as never);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    // The kept editor's selection notice and its follow-up; a thrown-away editor would add its own.
+    expect(updated).toHaveBeenCalledTimes(2);
+    cleanup();
   });
 
   it('survives the development double mount and is released on unmount', async () => {

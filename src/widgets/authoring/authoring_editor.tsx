@@ -17,6 +17,7 @@ import type { MentionData } from '../../rich_text/src/models/embeds/mention_data
 import type { TextStyle } from '../../rich_text/src/widgets/text_style';
 import { Modal } from '../../routes/modal';
 import { ErrorProcess } from '../../utils/error_process';
+import { useOwned } from '../../utils/use_owned';
 import { Editor } from '../editor/editor';
 import { editorEmbedBuilder } from '../editor/editor_embeds';
 import { EnsureVisibleWhenFocused } from '../ensure_visible_when_focused';
@@ -143,7 +144,17 @@ export class AuthoringEditor {
     // The rule belongs to this document: what other screens type never reaches this controller.
     controller.document.setCustomRules([autoFormatLinksRule(controller)]);
     controller.addListener(this.#onChange);
+  }
+
+  /**
+   * Starts the focus follow-up; the returned call stops it. The focus node may be the screen's
+   * (the inline composer writes on its topic page's), so an editor made and thrown away during a
+   * draw must not be listening to it: only the screen's effect starts this.
+   */
+  listenToFocus(): () => void {
+    if (this.#disposed) return () => undefined;
     this.focusNode.addListener(this.#onFocus);
+    return () => this.focusNode.removeListener(this.#onFocus);
   }
 
   get isDisposed(): boolean {
@@ -225,22 +236,17 @@ function webAddress(): string {
 export function useAuthoringEditor(
   options: AuthoringEditorOptions & { readonly onClosing?: () => void },
 ): AuthoringEditor {
-  const [editor] = useState(() => new AuthoringEditor(options));
   const onClosing = useRef(options.onClosing);
+  const editor = useOwned(
+    () => new AuthoringEditor(options),
+    (ended) => ended.dispose(onClosing.current),
+  );
   const { updated, onClosing: closing } = options;
   useLayoutEffect(() => {
     editor.setUpdated(updated);
     onClosing.current = closing;
   });
-  const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    // A development remount runs the clean-up and the effect again at once: only a clean-up that
-    // is not followed by a new mount releases the editor.
-    clearTimeout(pendingDispose.current);
-    return () => {
-      pendingDispose.current = setTimeout(() => editor.dispose(onClosing.current), 0);
-    };
-  }, [editor]);
+  useEffect(() => editor.listenToFocus(), [editor]);
   return editor;
 }
 
