@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Modal } from '../../routes/modal';
 import { Document } from '../../rich_text/src/models/documents/document';
 import { RichController } from '../../rich_text/src/widgets/rich_controller';
@@ -36,6 +36,8 @@ export function AppEditorDemoPage({
   options?: AppEditorDemoOptions;
   onProbe?: (probe: AppEditorProbe) => void;
 }) {
+  // Only built here: the development build makes it twice and throws one away, so it is handed to
+  // the probe once the page is mounted with the one it kept.
   const [controller] = useState(() => {
     const made: RichController = new RichController(
       options.content === undefined ? new Document() : Document.fromJson(options.content),
@@ -49,12 +51,14 @@ export function AppEditorDemoPage({
         },
       },
     );
-    onProbe?.({
-      controller: made,
-      select: (base, extent = base) => made.updateSelection(new TextSelection(base, extent)),
-    });
     return made;
   });
+  useEffect(() => {
+    onProbe?.({
+      controller,
+      select: (base, extent = base) => controller.updateSelection(new TextSelection(base, extent)),
+    });
+  }, [controller, onProbe]);
   const embedBuilder = useMemo(() => editorEmbedBuilder(controller, { topicId: 0 }), [controller]);
   return (
     <div className={styles.page} data-testid="app-editor-demo">
