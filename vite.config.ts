@@ -11,7 +11,7 @@ const appPort = Number(process.env.APP_PORT ?? 4170);
 export default defineConfig({
   plugins: [react()],
   // The browser tests' development servers keep their pre-bundled dependencies apart from
-  // `npm start`'s, and from each other's.
+  // `npm run dev`'s, and from each other's.
   cacheDir: process.env.E2E_HARNESS
     ? (process.env.E2E_VITE_CACHE_DIR ?? 'node_modules/.vite-e2e')
     : undefined,

@@ -2,7 +2,7 @@ import { expect, test as base, type Page, type Request } from './fixtures';
 import './harness_api';
 import { homeFrame, openApp, signInWithPassword } from './steps';
 
-// The sources as `npm start` serves them: React's StrictMode mounts every component, unmounts it
+// The sources as `npm run dev` serves them: React's StrictMode mounts every component, unmounts it
 // and mounts it again, which a production build never does.
 const test = base.extend({
   baseURL: async ({ devServer }, use) => {

@@ -1,7 +1,7 @@
 // Addresses of the browser tests. Each Playwright worker runs its own services and app server (see
 // `worker_site.ts`) on a block of ports of its own, so tests in different workers never share
 // state; the block follows the worker's parallel index, which Playwright sets before it loads a
-// test file. They sit above `npm start`'s and the benches' ports, so all can run side by side.
+// test file. They sit above the ports of `npm start` (and `npm run dev`) and the benches, so all can run side by side.
 
 const blockSize = 10;
 
@@ -55,7 +55,7 @@ export const e2eHosts = {
   get secondApiHost() {
     return address(e2ePorts.secondApiHost);
   },
-  /** The development server (`vite`, as `npm start` runs it), for the tests of development mode. */
+  /** The development server (`vite`, as `npm run dev` runs it), for the tests of development mode. */
   get devApp() {
     return address(e2ePorts.devApp);
   },

@@ -167,7 +167,7 @@ async function answers(url: string): Promise<boolean> {
 }
 
 /**
- * The development server, as `npm start` runs it, for this worker's services. Started only by
+ * The development server, as `npm run dev` runs it, for this worker's services. Started only by
  * the workers whose tests ask for it; its pre-bundled dependencies are kept apart per worker,
  * since two servers writing one cache would trip over each other.
  */

@@ -1,4 +1,4 @@
-// Set-up shared by `npm start` and `npm test`: what a fresh machine lacks is installed here.
+// Set-up shared by `npm start`, `npm run dev` and `npm test`: what a fresh machine lacks is installed here.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync, accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';

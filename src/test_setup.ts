@@ -3,7 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { installUiPort } from './event_buses/ui_port';
 
 // Components mount, unmount and mount again as in development, so an effect that does not set up
-// again what its cleanup tore down fails here rather than only under `npm start`.
+// again what its cleanup tore down fails here rather than only under `npm run dev`.
 configure({ reactStrictMode: true });
 
 // Components reach the screens' side of the port, and the rich-text viewer the app's embeds and
