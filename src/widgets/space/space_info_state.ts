@@ -32,6 +32,8 @@ export class SpaceInfoState extends ChangeSignal {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private previewSequence = 0;
   private live = false;
+  /** The members are asked for once per editor, not once per mount. */
+  private membersAsked = false;
 
   constructor(space: SpaceModel) {
     super();
@@ -44,20 +46,26 @@ export class SpaceInfoState extends ChangeSignal {
 
   setUp(): () => void {
     this.live = true;
-    if (this.showsAvatarChoice) {
-      SpaceApi.getSpaceUserList(this.space.id, true).then(
-        (page) => {
-          if (!this.live) return;
-          this.members.push(...page.data);
-          this.notifyChange();
-        },
-        (error: unknown) => console.warn('members not loaded', error),
-      );
-    }
+    // Mounted again at once (React does so in development), the editor takes the answer to the
+    // first ask rather than asking twice and listing every member twice.
+    if (this.showsAvatarChoice && !this.membersAsked) void this.fetchMembers();
     return () => {
       this.live = false;
       this.cancelTimer();
     };
+  }
+
+  private async fetchMembers(): Promise<void> {
+    this.membersAsked = true;
+    try {
+      const page = await SpaceApi.getSpaceUserList(this.space.id, true);
+      // Kept even while unmounted: the editor shows them when it is mounted again.
+      this.members = [...page.data];
+    } catch (error) {
+      console.warn('members not loaded', error);
+      return;
+    }
+    if (this.live) this.notifyChange();
   }
 
   get showsAvatarChoice(): boolean {
