@@ -7,6 +7,7 @@ import { signedInHome } from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
 const limit = 10485760;
+const nineOnlyText = '一次最多添加9张图片，已添加前9张';
 
 type Probe = {
   controller: {
@@ -67,6 +68,22 @@ function png(width: number, height: number, noise = false): Buffer {
     chunk('IDAT', deflateSync(rows, { level: noise ? 0 : 6 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A real 24-bit bitmap of one grey, rows stored bottom up and padded to four bytes. */
+function bmp(width: number, height: number): Buffer {
+  const row = Math.ceil((width * 3) / 4) * 4;
+  const head = Buffer.alloc(54);
+  head.write('BM', 0, 'latin1');
+  head.writeUInt32LE(54 + row * height, 2);
+  head.writeUInt32LE(54, 10);
+  head.writeUInt32LE(40, 14);
+  head.writeInt32LE(width, 18);
+  head.writeInt32LE(height, 22);
+  head.writeUInt16LE(1, 26);
+  head.writeUInt16LE(24, 28);
+  head.writeUInt32LE(row * height, 34);
+  return Buffer.concat([head, Buffer.alloc(row * height, 0x80)]);
 }
 
 const probe = (page: Page) =>
@@ -191,6 +208,51 @@ test.describe("the app's editor", () => {
     // Measured from the compressed picture, which keeps the picked one's proportions.
     expect(Number(image.attributes?.width)).toBeLessThanOrEqual(1900);
     expect(image.attributes?.height).toBe(image.attributes?.width);
+  });
+
+  test('a BMP and a picture whose name tells no type go up like any other and show in the text', async ({
+    page,
+  }) => {
+    await openEditor(page, [{ insert: '\n' }]);
+    await pick(page, '图片', [
+      { name: 'map.bmp', mimeType: 'image/bmp', buffer: bmp(24, 12) },
+      { name: 'scan', mimeType: 'application/octet-stream', buffer: png(30, 20) },
+    ]);
+    await expect(page.locator('[data-editor-image]')).toHaveCount(2);
+    await expect(page.getByTestId('editor-uploading')).toHaveCount(0);
+    const grants = await calls(page, '/medias/upload_authorization');
+    expect(grants.map((call) => (call.body as { mime_type: string }).mime_type)).toEqual([
+      'image/bmp',
+      'application/octet-stream',
+    ]);
+    // Both pictures are drawn at their own proportions, as the storage measured them.
+    const pictures = page.locator('[data-editor-image] img');
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((images) =>
+          (images as HTMLImageElement[]).map((image) => [image.naturalWidth, image.naturalHeight]),
+        ),
+      )
+      .toEqual([
+        [24, 12],
+        [30, 20],
+      ]);
+    for (const picture of await pictures.all()) await expect(picture).toBeVisible();
+  });
+
+  test('of ten pictures picked at once the first nine go in, and the user is told', async ({ page }) => {
+    await openEditor(page, [{ insert: '\n' }]);
+    const names = Array.from({ length: 10 }, (_, n) => `p${n + 1}.png`);
+    await pick(
+      page,
+      '图片',
+      names.map((name, n) => ({ name, mimeType: 'image/png', buffer: png(10 + n, 10) })),
+    );
+    await expect(page.getByText(nineOnlyText, { exact: true })).toBeVisible();
+    await expect(page.locator('[data-editor-image]')).toHaveCount(9);
+    await expect(page.getByTestId('editor-uploading')).toHaveCount(0);
+    const grants = await calls(page, '/medias/upload_authorization');
+    expect(grants.map((call) => (call.body as { filename: string }).filename)).toEqual(names.slice(0, 9));
   });
 
   test('a video upload shows its progress and ends as a video at the noted place', async ({ page }) => {

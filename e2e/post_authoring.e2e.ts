@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Browser, type Page, type TestInfo } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
@@ -5,6 +6,14 @@ import { homeFrame, signedInHome, signInWithPassword } from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
 const delayedCode = 'Dp4xR7nQ2w';
+// A real one-pixel PNG.
+const pixel = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+const sampleVideo = readFileSync(
+  new URL('../local-service/fixtures/media/sample_video.webm', import.meta.url),
+);
 
 interface Call {
   method: string;
@@ -92,6 +101,41 @@ async function secondDevice(browser: Browser, info: TestInfo): Promise<Page> {
 }
 
 test.describe('writing posts', () => {
+  for (const { button, accept, multiple, file, shown } of [
+    {
+      button: '图片',
+      accept: 'image/*',
+      multiple: true,
+      file: { name: 'seen.png', mimeType: 'image/png', buffer: pixel },
+      shown: '[data-editor-image]',
+    },
+    {
+      button: '视频',
+      accept: 'video/*',
+      multiple: false,
+      file: { name: 'clip.webm', mimeType: 'video/webm', buffer: sampleVideo },
+      shown: '[data-editor-video]',
+    },
+  ]) {
+    test(`the bottom bar's ${button} button opens the post dialog with its picker`, async ({
+      page,
+    }, info) => {
+      test.skip(isTablet(info), 'tablets have no bottom bar');
+      await signedInHome(page, harnessPath);
+      await openTopic(page, 1, 1202);
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('topic-bottom-bar').getByRole('button', { name: button, exact: true }).tap(),
+      ]);
+      const box = composer(page, info);
+      await expect(box).toBeVisible();
+      expect(await chooser.element().getAttribute('accept')).toBe(accept);
+      expect(chooser.isMultiple()).toBe(multiple);
+      await chooser.setFiles([file]);
+      await expect(box.locator(shown)).toHaveCount(1, { timeout: 15_000 });
+    });
+  }
+
   test('a post on side b of a delayed topic goes with its code and two mentions, and shows without a reload', async ({
     page,
   }, info) => {

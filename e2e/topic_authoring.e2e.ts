@@ -79,6 +79,40 @@ test.describe('writing topics', () => {
     await expect(form.getByTestId('title-error')).toHaveText('请输入话题标题');
   });
 
+  test('a tap anywhere in a view box focuses its field, also beside and below its text', async ({ page }) => {
+    await signedIn(page);
+    const form = await openNewTopic(page);
+    const title = form.getByTestId('new-topic-title');
+    await title.fill('周会改到周三？');
+    await openOptions(page);
+    await form.getByRole('switch', { name: '左右持方' }).click();
+    // A long green view makes both boxes taller than the blue field.
+    await form
+      .getByTestId('new-topic-view-a')
+      .fill(Array.from({ length: 9 }, (_, n) => `理由${n}`).join('\n'));
+    const field = (side: 'a' | 'b') => form.getByTestId(`new-topic-view-${side}`);
+    const box = (side: 'a' | 'b') => field(side).locator('xpath=..');
+    const places: [
+      string,
+      'a' | 'b',
+      (b: { x: number; y: number; width: number; height: number }) => [number, number],
+    ][] = [
+      ['under the blue text', 'b', (b) => [b.x + b.width / 2, b.y + b.height - 12]],
+      ['in the corner of the blue box', 'b', (b) => [b.x + 3, b.y + 3]],
+      ['in the corner of the green box', 'a', (b) => [b.x + b.width - 3, b.y + b.height - 3]],
+    ];
+    for (const [where, side, at] of places) {
+      await title.focus();
+      await box(side).scrollIntoViewIfNeeded();
+      const [x, y] = at((await box(side).boundingBox())!);
+      const text = (await field(side).boundingBox())!;
+      const inField = x >= text.x && x <= text.x + text.width && y >= text.y && y <= text.y + text.height;
+      expect(inField, `${where} lies outside the field`).toBe(false);
+      await page.touchscreen.tap(x, y);
+      await expect.soft(field(side), where).toBeFocused();
+    }
+  });
+
   test('a new debate with two views, a channel and a picture in its description is published and opens', async ({
     page,
   }) => {

@@ -25,12 +25,26 @@ const webpLossless = Buffer.concat([
   Buffer.alloc(8),
 ]);
 
+/** A bitmap's file header and info header: 120 wide, stored top down (negative height) 90 high. */
+const bmp = (() => {
+  const head = Buffer.alloc(54);
+  head.write('BM', 0, 'latin1');
+  head.writeUInt32LE(54, 10);
+  head.writeUInt32LE(40, 14);
+  head.writeInt32LE(120, 18);
+  head.writeInt32LE(-90, 22);
+  head.writeUInt16LE(1, 26);
+  head.writeUInt16LE(24, 28);
+  return head;
+})();
+
 describe('the storage measures a picture from its header', () => {
   it.each([
     ['PNG', png, { w: 300, h: 200 }],
     ['GIF', gif, { w: 320, h: 240 }],
     ['JPEG', jpeg, { w: 640, h: 480 }],
     ['WebP', webpLossless, { w: 100, h: 50 }],
+    ['BMP', bmp, { w: 120, h: 90 }],
     ['text', Buffer.from('not a picture at all, only words'), undefined],
     ['a cut PNG', png.subarray(0, 12), undefined],
   ])('%s', (_name, bytes, size) => {

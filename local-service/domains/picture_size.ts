@@ -50,7 +50,37 @@ function webpSize(bytes: Buffer): PictureSize | undefined {
   return undefined;
 }
 
-/** Nothing for bytes that are not a PNG, GIF, JPEG or WebP picture. */
+/** A bitmap names its size in its info header; a negative height only means its rows run top down. */
+function bmpSize(bytes: Buffer): PictureSize | undefined {
+  if (bytes.length < 26 || bytes.subarray(0, 2).toString('latin1') !== 'BM') return undefined;
+  if (bytes.readUInt32LE(14) < 12) return undefined;
+  if (bytes.readUInt32LE(14) === 12) return { w: bytes.readUInt16LE(18), h: bytes.readUInt16LE(20) };
+  return { w: Math.abs(bytes.readInt32LE(18)), h: Math.abs(bytes.readInt32LE(22)) };
+}
+
+/** What a picture is by its own bytes, whatever name or type it was sent under. */
+export interface MeasuredPicture {
+  mime: string;
+  size: PictureSize;
+}
+
+const readers: [string, (bytes: Buffer) => PictureSize | undefined][] = [
+  ['image/png', pngSize],
+  ['image/gif', gifSize],
+  ['image/jpeg', jpegSize],
+  ['image/webp', webpSize],
+  ['image/bmp', bmpSize],
+];
+
+/** Nothing for bytes that are not a PNG, GIF, JPEG, WebP or BMP picture. */
+export function measurePicture(bytes: Buffer): MeasuredPicture | undefined {
+  for (const [mime, read] of readers) {
+    const size = read(bytes);
+    if (size) return { mime, size };
+  }
+  return undefined;
+}
+
 export function pictureSizeOf(bytes: Buffer): PictureSize | undefined {
-  return pngSize(bytes) ?? gifSize(bytes) ?? jpegSize(bytes) ?? webpSize(bytes);
+  return measurePicture(bytes)?.size;
 }

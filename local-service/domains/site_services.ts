@@ -8,7 +8,7 @@ import { isLoopback } from '../fault_hooks';
 import { bodyOf, channelTables, idOf, invalid, limitedText, notFound, queryOf } from './channel_records';
 import { postOf, topicOf } from './topic_records';
 import { linkPageOf } from './link_pages';
-import { pictureSizeOf } from './picture_size';
+import { measurePicture } from './picture_size';
 import { grantVideoUpload, storeUploadedVideo, takeVideoGrant, uploadedVideoInfo } from './video_uploads';
 
 interface ReportReason {
@@ -55,11 +55,13 @@ const sampleFilesPrefix = '/medias/samples/';
 const captchaLifetimeMs = 5 * 60 * 1000;
 const grantLifetimeMs = 10 * 60 * 1000;
 const maxUploadBytes = 10 * 1024 * 1024;
+/** The file name ending of a stored picture by the type its grant was asked for; any other type keeps "bin". */
 const imageTypes: Record<string, string> = {
   'image/png': 'png',
   'image/jpeg': 'jpg',
   'image/gif': 'gif',
   'image/webp': 'webp',
+  'image/bmp': 'bmp',
 };
 const reportTypes = ['topic', 'post', 'comment', 'user'];
 /** The captcha scenes: those of the verification codes and those of the guarded writes. */
@@ -86,7 +88,7 @@ const captchaScenes = new Set([
   'feedback',
 ]);
 const videoIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
-const storageKeyPattern = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
+const storageKeyPattern = /^[a-f0-9]{32}\.(png|jpg|gif|webp|bmp|bin)$/;
 
 function isSiteConfigQuery(query: unknown): boolean {
   const q = (query ?? {}) as Record<string, unknown>;
@@ -358,9 +360,11 @@ function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const body = bodyOf(request);
     requireRole(ctx, intOf(body.sid) ?? -1, uid, 'member');
     const mime = body.mime_type;
-    if (body.type !== 'image' || typeof mime !== 'string' || !imageTypes[mime])
+    // The app sends a type it could not tell as "application/octet-stream": the grant takes any
+    // type, and the storage judges the bytes themselves.
+    if (body.type !== 'image' || typeof mime !== 'string' || mime === '')
       throw new Refusal(400, '文件不支持', 127);
-    const key = `${randomBytes(16).toString('hex')}.${imageTypes[mime]}`;
+    const key = `${randomBytes(16).toString('hex')}.${imageTypes[mime] ?? 'bin'}`;
     const token = randomBytes(24).toString('hex');
     grants().set(token, { uid, key, mime, expires: Date.now() + grantLifetimeMs });
     const base = ownBase(request);
@@ -386,16 +390,17 @@ function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (file?.type !== 'file' || !Buffer.isBuffer(file.value) || file.value.length === 0) throw invalid();
     if (file.value.length > maxUploadBytes) throw new Refusal(400, '内容字数超过最大限制', 183);
     // The storage measures what it keeps: a file that is no picture is not kept at all.
-    const size = pictureSizeOf(file.value);
-    if (!size) throw new Refusal(400, '文件不支持', 127);
+    const picture = measurePicture(file.value);
+    if (!picture) throw new Refusal(400, '文件不支持', 127);
     // One grant, one file: a leaked token cannot be used to store more.
     grants().delete(token);
-    files().set(grant.key, { mime: grant.mime, bytes: file.value });
+    // Served as what it is, not as what it was sent as, so a picture sent untyped still shows.
+    files().set(grant.key, { mime: picture.mime, bytes: file.value });
     return ok({
       id: grant.key.replace(/\.\w+$/, ''),
       key: grant.key,
       url: `${ownBase(request)}${storageFilesPrefix}${grant.key}`,
-      size,
+      size: picture.size,
     });
   });
 

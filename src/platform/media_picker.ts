@@ -3,7 +3,7 @@ import { adapterSlot } from './adapter_slot';
 /** Where a picture comes from: the photo library or a photo taken with the camera. */
 export type ImageSourceType = 'image' | 'camera';
 
-/** The most pictures one pick hands over. */
+/** The most pictures one pick adds to a text. */
 export const maxPickedImages = 9;
 
 /**
@@ -11,7 +11,11 @@ export const maxPickedImages = 9;
  * chooser only for a gesture, so the call opens it synchronously and only the answer is awaited.
  */
 export interface MediaPicker {
-  /** Up to nine pictures from the library, or one photo from the camera; empty when cancelled. */
+  /**
+   * The pictures chosen from the library, or one photo from the camera; empty when cancelled. A
+   * native picker stops at `maxPickedImages` itself; a browser's chooser cannot be told a count,
+   * so it may hand over more, and the caller keeps the first ones and says so.
+   */
   pickImages(source: ImageSourceType): Promise<File[]>;
   /** One video, or nothing when cancelled. */
   pickVideo(): Promise<File | undefined>;
@@ -41,7 +45,7 @@ export function createWebMediaPicker(): MediaPicker {
   return {
     async pickImages(source) {
       const files = await chooseFiles('image/*', source === 'image', source === 'camera');
-      return files.slice(0, source === 'camera' ? 1 : maxPickedImages);
+      return source === 'camera' ? files.slice(0, 1) : files;
     },
     async pickVideo() {
       const [file] = await chooseFiles('video/*', false, false);

@@ -196,8 +196,10 @@ function NewTopicForm({ state, exits }: { state: NewTopicState; exits: NewTopicE
           <div className={styles.views}>
             {(['a', 'b'] as const).map((side) => {
               const sideColor = side === 'a' ? green : blue;
+              // The box is the field's label: a tap on its padding, or below a short view where
+              // the boxes are stretched to the taller one, still lands in the field.
               return (
-                <div
+                <label
                   key={side}
                   className={styles.viewBox}
                   style={viewFocus === side ? { borderColor: cssColor(sideColor) } : undefined}
@@ -222,7 +224,7 @@ function NewTopicForm({ state, exits }: { state: NewTopicState; exits: NewTopicE
                       state.touchViews();
                     }}
                   />
-                </div>
+                </label>
               );
             })}
           </div>

@@ -84,6 +84,9 @@ interface WriteRequest {
   /** A recalled post written again: its content, and the post the inline draft goes after. */
   content?: Delta;
   recalled?: Post;
+  /** The dialog opens its editor's picture or video picker at once (the bottom bar's buttons). */
+  withImage?: boolean;
+  withVideo?: boolean;
 }
 
 /**
@@ -112,6 +115,8 @@ function writePost(
   void Routes.navToNewPostDialog(navigator, valid === PostSide.both ? request.side : valid, topicDetail, {
     rebutTo: request.rebutTo ?? null,
     content: request.content ?? null,
+    withImage: request.withImage ?? false,
+    withVideo: request.withVideo ?? false,
   });
 }
 
@@ -602,7 +607,7 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
         {paging.loaded && (
           <TopicBottomBar
             topicDetail={topicDetail}
-            onPost={() => write({ side: bottomSide })}
+            onPost={(pick) => write({ side: bottomSide, ...pick })}
             showFilter={debate}
             filterMenuOpen={debate && filterExpanded}
             filter={paging.filter}

@@ -12,7 +12,15 @@ import { TextSelection } from '../../rich_text/src/widgets/text_selection';
 import { editLinkText } from './editor_embeds';
 import { storedLinkAddress } from './editor_link_dialog';
 import { insertLinkFromDialog, insertMentionFromButton } from './editor_tool_bar';
-import { handleImageButtonTap, handleVideoButtonTap, insertImages } from './image_video_utils';
+import { showToast } from '../../routes/toast';
+import {
+  handleImageButtonTap,
+  handleVideoButtonTap,
+  insertImages,
+  tooManyImagesText,
+} from './image_video_utils';
+
+vi.mock('../../routes/toast', () => ({ showToast: vi.fn() }));
 
 function controllerOf(ops: unknown[], base = 0, extent = base) {
   return new RichController(Document.fromJson(ops), new TextSelection(base, extent));
@@ -56,6 +64,21 @@ describe('pictures', () => {
     expect(ops(controller)).toEqual([{ insert: 'one two three\n' }]);
     insertImages(controller, [image(1)]);
     expect(controller.document.toPlainText()).toBe('one \n\uFFFD\n\n');
+  });
+
+  it.each([
+    [9, 9, []],
+    [10, 9, [tooManyImagesText]],
+  ])('of %i pictures chosen, %i go to the upload; the user is told %j', async (chosen, sent, told) => {
+    vi.mocked(showToast).mockClear();
+    const controller = controllerOf([{ insert: '\n' }]);
+    const files = Array.from({ length: chosen }, (_, n) => new File(['x'], `${n}.png`));
+    mediaPickerSlot.replace({ pickImages: async () => files, pickVideo: async () => undefined });
+    const hook = vi.fn(async (picked: File[]) => picked.map((_, n) => image(n)));
+    await handleImageButtonTap(controller, 'image', hook);
+    expect(hook.mock.calls[0][0]).toEqual(files.slice(0, sent));
+    expect(vi.mocked(showToast).mock.calls.map(([text]) => text)).toEqual(told);
+    expect(controller.document.toPlainText()).toBe(`\n${'\uFFFD\n'.repeat(sent)}\n`);
   });
 
   it('a failed upload inserts nothing', async () => {

@@ -232,11 +232,21 @@ describe('picture upload', () => {
     expect(postForm).toHaveBeenCalledTimes(grant ? 0 : 1);
   });
 
-  it('a file that is no picture is refused before anything is sent', async () => {
-    const { uploads, view, services } = setUp();
-    expect(await uploads.uploadImages([sized('notes.txt', 10, 'text/plain')])).toEqual([]);
-    expect(view.messages).toHaveLength(1);
-    expect(services.uploadAuthorization).not.toHaveBeenCalled();
+  it.each([
+    ['map.bmp', 'image/bmp', 'image/bmp'],
+    ['IMG_0001.HEIC', '', 'image/heic'],
+    ['scan', '', 'application/octet-stream'],
+    ['scan.', 'image/png', 'application/octet-stream'],
+    ['notes.txt', 'text/plain', 'application/octet-stream'],
+  ])('%s (picked as "%s") goes up as %s', async (name, pickedType, sent) => {
+    const { uploads, view, services, posted } = setUp();
+    expect(await uploads.uploadImages([sized(name, 10, pickedType)])).toHaveLength(1);
+    expect(services.uploadAuthorization).toHaveBeenCalledWith(
+      expect.objectContaining({ mime_type: sent, filename: name }),
+    );
+    const part = posted[0].fields.find(([field]) => field === 'file')![1] as File;
+    expect([part.name, part.type]).toEqual([name, sent]);
+    expect(view.messages).toEqual([]);
   });
 });
 
@@ -281,9 +291,9 @@ describe('video upload', () => {
     expect(view.states).toEqual([true, false]);
   });
 
-  it('a video of exactly 1 GiB is sent; one byte more is refused with its text', async () => {
+  it('a video of exactly 1 GiB is sent, whatever its type; one byte more is refused with its text', async () => {
     const { uploads, view, services } = setUp();
-    await uploads.uploadVideo(sized('ok.mp4', 1073741824, 'video/mp4'), () => {});
+    await uploads.uploadVideo(sized('clip', 1073741824, ''), () => {});
     expect(services.videoUploadAuthorization).toHaveBeenCalledTimes(1);
     const done = vi.fn();
     await expect(uploads.uploadVideo(sized('big.mp4', 1073741825, 'video/mp4'), done)).rejects.toBeInstanceOf(

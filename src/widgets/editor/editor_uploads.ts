@@ -18,8 +18,6 @@ const storageTimeoutMs = 60_000;
 export const gifTooLargeText = '上传gif图片，最大不能超过10M';
 export const videoTooLargeText = '上传视频，最大不能超过1G';
 export const imageStillTooLargeText = '图片压缩后仍超过10M，无法上传';
-export const notAnImageText = '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片';
-export const notAVideoText = '只能上传视频文件';
 export const videoNotReadyText = '视频处理超时，请稍后重新上传';
 export const videoUnreadableText = '视频信息无法读取，请稍后重新上传';
 
@@ -28,15 +26,28 @@ export class UploadRefusal extends Error {
   override readonly name = 'UploadRefusal';
 }
 
+/** The picture types a phone's library holds, by file name ending. */
 const uploadTypes: Record<string, string> = {
   png: 'image/png',
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
+  jpe: 'image/jpeg',
   gif: 'image/gif',
   webp: 'image/webp',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  avif: 'image/avif',
+  tif: 'image/tiff',
+  tiff: 'image/tiff',
+  ico: 'image/vnd.microsoft.icon',
+  svg: 'image/svg+xml',
 };
 
-/** The upload type read off the file name's extension, as the storage expects it. */
+/**
+ * The upload type read off the file name's extension. A name that tells nothing still goes up,
+ * as "application/octet-stream": the storage judges the bytes, the app refuses no file by type.
+ */
 export function uploadTypeOf(fileName: string): string {
   const dot = fileName.lastIndexOf('.');
   const extension = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
@@ -247,10 +258,6 @@ export class EditorUploads {
   private async uploadImage(file: File): Promise<RichImageData | undefined> {
     const { services } = this;
     const uploadType = uploadTypeOf(file.name);
-    if (uploadType === 'application/octet-stream' || !(file.type === '' || file.type.startsWith('image/'))) {
-      this.view.showMessage(notAnImageText);
-      return undefined;
-    }
     let body: Blob = file;
     if (file.size > maxImageBytes) {
       if (uploadType === 'image/gif') {
@@ -321,7 +328,6 @@ export class EditorUploads {
       view.setUploading(false);
     };
     try {
-      if (!file.type.startsWith('video/')) throw new UploadRefusal(notAVideoText);
       if (file.size > maxVideoBytes) throw new UploadRefusal(videoTooLargeText);
       const sid = services.currentSid();
       const signature = await services.videoUploadAuthorization({

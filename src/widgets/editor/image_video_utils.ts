@@ -1,10 +1,13 @@
-import { mediaPicker, type ImageSourceType } from '../../platform/media_picker';
+import { maxPickedImages, mediaPicker, type ImageSourceType } from '../../platform/media_picker';
+import { showToast } from '../../routes/toast';
 import { MediaVideoEmbed } from '../../rich_text/src/models/documents/nodes/embeddable';
 import type { MediaVideoData } from '../../rich_text/src/models/embeds/media_video_data';
 import type { RichImageData } from '../../rich_text/src/models/embeds/rich_image_data';
 import { Delta } from '../../rich_text/src/models/delta';
 import type { RichController } from '../../rich_text/src/widgets/rich_controller';
 import { TextSelection } from '../../rich_text/src/widgets/text_selection';
+
+export const tooManyImagesText = `一次最多添加${maxPickedImages}张图片，已添加前${maxPickedImages}张`;
 
 export type ImagePickHook = (files: File[]) => Promise<RichImageData[]>;
 export type VideoPickHook = (file: File, done: (video: MediaVideoData | undefined) => void) => Promise<void>;
@@ -58,8 +61,10 @@ export async function handleImageButtonTap(
   onImagePick: ImagePickHook | undefined,
 ): Promise<void> {
   const picking = mediaPicker().pickImages(source);
-  const files = await picking;
-  if (files.length === 0 || onImagePick === undefined) return;
+  const picked = await picking;
+  if (picked.length === 0 || onImagePick === undefined) return;
+  const files = picked.slice(0, maxPickedImages);
+  if (picked.length > files.length) showToast(tooManyImagesText);
   let images: RichImageData[];
   try {
     images = await onImagePick(files);
