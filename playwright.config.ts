@@ -44,7 +44,7 @@ export default defineConfig({
     {
       name: 'tablet',
       // One size is enough to show that development mode works at all.
-      testIgnore: '**/dev_server.e2e.ts',
+      testIgnore: '**/dev_server*.e2e.ts',
       use: {
         ...touch,
         viewport: { width: 1180, height: 820 },

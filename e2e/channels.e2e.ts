@@ -1,19 +1,10 @@
 import { expect, test, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { signedInHome } from './steps';
+import { openChannelTabs, signedInHome } from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-/** The channel tabs: the phone's tab 3, the tablet header's "话题". */
-async function openChannelTabs(page: Page, tablet: boolean) {
-  if (tablet) await page.getByTestId('pad-header').getByText('话题', { exact: true }).click();
-  else await page.locator('[data-tab-index="3"]').click();
-  const tabs = visible(page, 'channel-tabs-page');
-  await expect(tabs).toBeVisible();
-  return tabs;
-}
 
 async function sentCalls(page: Page, path: string, method: string) {
   const answer = await page.request.get(
@@ -78,7 +69,7 @@ test.describe('channels', () => {
   }, info) => {
     const tablet = info.project.name === 'tablet';
     await signedInHome(page, harnessPath);
-    const tabs = await openChannelTabs(page, tablet);
+    const tabs = await openChannelTabs(page, info.project.name);
     const chips = tabs.getByTestId('channel-tab-chip');
     await expect(chips).toHaveText(['产品设计', '需求评审', '公告']);
     await chips.filter({ hasText: '公告' }).click();

@@ -1,14 +1,10 @@
-import { expect, test as base, type Page, type Request } from './fixtures';
+import { devServerTest as test, expect, type Page, type Request } from './fixtures';
 import './harness_api';
 import { homeFrame, openApp, signInWithPassword } from './steps';
 
 // The sources as `npm run dev` serves them: React's StrictMode mounts every component, unmounts it
 // and mounts it again, which a production build never does.
-const test = base.extend({
-  baseURL: async ({ devServer }, use) => {
-    await use(devServer);
-  },
-});
+// (`devServerTest`; the main journeys through the app on that server: `dev_server_journeys.e2e.ts`.)
 
 /** The start-up's calls to the service: the site configuration and the signing secret. */
 function startUpCalls(page: Page) {

@@ -36,3 +36,14 @@ export const test = base.extend<object, WorkerFixtures>({
     await use(e2eHosts.app);
   },
 });
+
+/**
+ * The same `test` on this worker's development server (`vite`, serving the sources as they are):
+ * React's StrictMode mounts every component, unmounts it and mounts it again, which a production
+ * build never does.
+ */
+export const devServerTest = test.extend({
+  baseURL: async ({ devServer }, use) => {
+    await use(devServer);
+  },
+});

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from './fixtures';
 import { e2eHosts } from './hosts';
-import { homeFrame, signedInHome } from './steps';
+import { homeFrame, notificationSheet as sheet, openNotifications, signedInHome } from './steps';
 
 const reedUid = 7;
 const lanUid = 8;
-const sheet = (page: Page) => page.getByTestId('notification-page');
 
 /** Two new spaces owned by 阿岚, and an invitation into each for reed. */
 async function invitations(page: Page): Promise<{ spaces: number[]; ids: string[] }> {
@@ -20,13 +19,6 @@ async function invitations(page: Page): Promise<{ spaces: number[]; ids: string[
     ids.push(((await answer.json()) as { id: string }).id);
   }
   return { spaces, ids };
-}
-
-async function openNotifications(page: Page, project: string) {
-  if (project === 'tablet') await page.getByRole('button', { name: '我的空间' }).click();
-  else await page.locator('[data-tab-index="0"]').click();
-  await page.getByTestId('space-drawer').getByRole('button', { name: '通知' }).click();
-  await expect(sheet(page)).toBeVisible();
 }
 
 async function openSearch(page: Page, project: string) {

@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Browser, type Page, type TestInfo } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { homeFrame, signedInHome, signInWithPassword } from './steps';
+import {
+  homeFrame,
+  postComposer,
+  serviceCalls as calls,
+  signedInHome,
+  signInWithPassword,
+  tapComposerEditor,
+} from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
 const delayedCode = 'Dp4xR7nQ2w';
@@ -14,20 +21,6 @@ const pixel = Buffer.from(
 const sampleVideo = readFileSync(
   new URL('../local-service/fixtures/media/sample_video.webm', import.meta.url),
 );
-
-interface Call {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body?: Record<string, unknown>;
-}
-
-async function calls(page: Page, path: string): Promise<Call[]> {
-  const answer = await page.request.get(
-    `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent(path)}`,
-  );
-  return ((await answer.json()) as Call[]).filter((call) => call.method !== 'OPTIONS');
-}
 
 const topicPage = (page: Page) => page.getByTestId('topic-page').filter({ visible: true });
 const postList = (page: Page) => page.getByTestId('topic-post-list').filter({ visible: true });
@@ -42,19 +35,8 @@ async function openTopic(page: Page, sid: number, tid: number) {
 }
 
 /** The composer that opened: the dialog on phones, the inline composer among the posts on tablets. */
-const composer = (page: Page, info: TestInfo) =>
-  isTablet(info)
-    ? postList(page).getByTestId('inline-composer')
-    : page.getByTestId('new-post-dialog').filter({ visible: true });
-
-/** Taps into the composer's editor and waits for its text input to hold the focus. */
-async function tapEditor(page: Page, info: TestInfo) {
-  const document = composer(page, info).locator('[data-rich-document]');
-  await document.scrollIntoViewIfNeeded();
-  const box = (await document.boundingBox())!;
-  await page.touchscreen.tap(box.x + 12, box.y + 12);
-  await expect(composer(page, info).locator('[data-editor-input]')).toBeFocused();
-}
+const composer = (page: Page, info: TestInfo) => postComposer(page, info.project.name);
+const tapEditor = (page: Page, info: TestInfo) => tapComposerEditor(page, info.project.name);
 
 async function mention(page: Page, uid: number) {
   await page.keyboard.type('@');

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { signedInHome } from './steps';
+import { openPostMenu as openMenu, signedInHome } from './steps';
 
 /** A call the service logged. */
 interface Call {
@@ -40,13 +40,6 @@ async function openTopic(page: Page, tid: number) {
 async function openDebate(page: Page) {
   await openTopic(page, 1010);
   await expect(item(page, 6101)).toBeVisible({ timeout: 10_000 });
-}
-
-async function openMenu(page: Page, post: Locator): Promise<Locator> {
-  await post.getByRole('button', { name: '更多', exact: true }).click();
-  const menu = page.getByRole('menu');
-  await expect(menu).toBeVisible();
-  return menu;
 }
 
 test.describe('post items', () => {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { e2eHosts } from './hosts';
 
 /** A fresh service and a first start with the consent agreed. */
@@ -117,4 +117,97 @@ export async function openSpaceSettings(page: Page, project: string) {
   if (!shown) await open();
   await expect(spaceSettingsPage(page)).toBeVisible();
   return spaceSettingsPage(page);
+}
+
+/** A call the local service logged (`/__test/requests`). */
+export interface ServiceCall {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body?: Record<string, unknown>;
+  code?: number;
+}
+
+/** The calls the service answered on `path` (a path name), the browser's preflights left out. */
+export async function serviceCalls(page: Page, path: string): Promise<ServiceCall[]> {
+  const answer = await page.request.get(
+    `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent(path)}`,
+  );
+  return ((await answer.json()) as ServiceCall[]).filter((call) => call.method !== 'OPTIONS');
+}
+
+/** The elements of a test id that are shown: a tab's pages under another page stay in the DOM. */
+export const shownByTestId = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true });
+
+/** The channel tabs: the phone's tab 3, the tablet header's "话题". */
+export async function openChannelTabs(page: Page, project: string) {
+  if (project === 'tablet') await page.getByTestId('pad-header').getByText('话题', { exact: true }).click();
+  else await page.locator('[data-tab-index="3"]').click();
+  const tabs = shownByTestId(page, 'channel-tabs-page');
+  await expect(tabs).toBeVisible();
+  return tabs;
+}
+
+/** Opens a topic from its card in the list on screen, and waits for its page and title. */
+export async function openTopicCard(page: Page, title: string) {
+  const card = page.getByTestId('topic-card').filter({ hasText: title }).filter({ visible: true });
+  const topicPage = shownByTestId(page, 'topic-page');
+  await card.first().click();
+  // Once in a full run on a busy machine the tap on the card opened nothing, with the channel's
+  // list still on screen (the cause is not known yet): tap once more if no page came.
+  const opened = await expect(topicPage)
+    .toBeVisible()
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!opened) await card.first().click();
+  await expect(topicPage).toBeVisible();
+  await expect(shownByTestId(page, 'topic-post-list').getByTestId('topic-title')).toHaveText(title);
+  return topicPage;
+}
+
+/** The post composer that opened: the dialog on phones, the inline composer among the posts on tablets. */
+export const postComposer = (page: Page, project: string) =>
+  project === 'tablet'
+    ? shownByTestId(page, 'topic-post-list').getByTestId('inline-composer')
+    : shownByTestId(page, 'new-post-dialog');
+
+/** Taps into the post composer's editor and waits for its text input to hold the focus. */
+export async function tapComposerEditor(page: Page, project: string) {
+  const document = postComposer(page, project).locator('[data-rich-document]');
+  await document.scrollIntoViewIfNeeded();
+  const box = (await document.boundingBox())!;
+  await page.touchscreen.tap(box.x + 12, box.y + 12);
+  await expect(postComposer(page, project).locator('[data-editor-input]')).toBeFocused();
+}
+
+/** A post's "更多" menu. */
+export async function openPostMenu(page: Page, post: Locator): Promise<Locator> {
+  await post.getByRole('button', { name: '更多', exact: true }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+export const notificationSheet = (page: Page) => page.getByTestId('notification-page');
+
+/** The notification list, from the space drawer's "通知". */
+export async function openNotifications(page: Page, project: string) {
+  if (project === 'tablet') await page.getByRole('button', { name: '我的空间' }).click();
+  else await page.locator('[data-tab-index="0"]').click();
+  await spaceDrawer(page).getByRole('button', { name: '通知' }).click();
+  await expect(notificationSheet(page)).toBeVisible();
+  return notificationSheet(page);
+}
+
+/** The user centre: the phone's fifth tab; on tablets the account menu, to pick an entry from. */
+export async function openMe(page: Page, project: string) {
+  if (project === 'tablet') await page.getByRole('button', { name: '账号菜单' }).click();
+  else {
+    await page.locator('[data-tab-index="4"]').click();
+    await expect(shownByTestId(page, 'user-index')).toBeVisible();
+  }
 }

@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
-import { e2eHosts } from './hosts';
-import { signedInHome } from './steps';
+import { openTopicCard, serviceCalls as calls, signedInHome } from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
 const debateTitle = '团队周会是否应该改成异步？';
@@ -9,20 +8,6 @@ const discussionTitle = '新人入职手册的补充建议';
 const delayedTitle = '年终评优方案（延迟公开）';
 /** The seeded debate's posts: 130 of them from this id on, sides taking turns. */
 const firstPost = 20000;
-
-interface Call {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body?: Record<string, unknown>;
-}
-
-async function calls(page: Page, path: string): Promise<Call[]> {
-  const answer = await page.request.get(
-    `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent(path)}`,
-  );
-  return ((await answer.json()) as Call[]).filter((call) => call.method !== 'OPTIONS');
-}
 
 const postList = (page: Page) => page.getByTestId('topic-post-list').filter({ visible: true });
 const rows = (page: Page) => postList(page).getByTestId('post-row');
@@ -46,20 +31,7 @@ async function topOf(page: Page, id: number): Promise<number> {
 /** Opens a topic from its card in the channel's list; without a channel, from the list shown. */
 async function openFromChannel(page: Page, channel: number | null, title: string) {
   if (channel !== null) await page.evaluate((id) => window.qnz.openChannel(id), channel);
-  const card = page.getByTestId('topic-card').filter({ hasText: title }).filter({ visible: true });
-  const topicPage = page.getByTestId('topic-page').filter({ visible: true });
-  await card.first().click();
-  // Once in a full run on a busy machine the tap on the card opened nothing, with the channel's
-  // list still on screen (the cause is not known yet): tap once more if no page came.
-  const opened = await expect(topicPage)
-    .toBeVisible()
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!opened) await card.first().click();
-  await expect(topicPage).toBeVisible();
-  await expect(postList(page).getByTestId('topic-title')).toHaveText(title);
+  await openTopicCard(page, title);
 }
 
 /** Whether the page's loads and moves are over (its load latch is free). */

@@ -1,39 +1,15 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { signedInHome } from './steps';
+import { openMe, serviceCalls as calls, shownByTestId as shown, signedInHome } from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
 /** 老周 (zhou) wrote post 5002, which reed follows; reed follows 老周 too. */
 const zhou = { uid: 9, nickname: '老周', signature: '后端开发，偶尔读书。' };
 
 const isTablet = (project: string) => project === 'tablet';
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-interface LoggedCall {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-}
-
-async function calls(page: Page, path: string): Promise<LoggedCall[]> {
-  const answer = await page.request.get(
-    `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent(path)}`,
-  );
-  return ((await answer.json()) as LoggedCall[]).filter((call) => call.method !== 'OPTIONS');
-}
 
 const accountMenu = (page: Page) => page.locator('[data-overlay="popup"]');
-
-/** Phones: the fifth tab. Tablets: the account menu, which the tests pick entries from. */
-async function openMe(page: Page, project: string) {
-  if (isTablet(project)) await page.getByRole('button', { name: '账号菜单' }).click();
-  else {
-    await page.locator('[data-tab-index="4"]').click();
-    await expect(shown(page, 'user-index')).toBeVisible();
-  }
-}
 
 /** Opens one of the user centre's lists the way each device offers it. */
 async function openList(page: Page, project: string, title: string) {

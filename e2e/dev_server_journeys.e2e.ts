@@ -1,0 +1,313 @@
+// The main journeys of a phone user on the development server (`vite`, serving the sources):
+// React's StrictMode there renders every component twice, calling its state initialisers twice,
+// and mounts, unmounts and mounts it again at once. A screen that keeps the object of the wrong
+// call, or whose clean-up ends for good what its next mount still needs, fails here and nowhere
+// else.
+//
+// Each test walks one journey by taps and checks what the user sees; the production-build tests
+// of the same pages check the details.
+//
+// `E2E_JOURNEYS_ON_BUILD=1` walks the same journeys on the production build instead, which tells
+// a fault of the double mount (fails here only) from any other (fails there too).
+import { devServerTest, expect, test as buildTest, type Locator, type Page } from './fixtures';
+import './harness_api';
+import {
+  homeFrame,
+  notificationSheet,
+  openApp,
+  openChannelTabs,
+  openMe,
+  openNotifications,
+  openPasswordPage,
+  openPostMenu,
+  openSpaceSettings,
+  openTopicCard,
+  postComposer,
+  serviceCalls,
+  shownByTestId,
+  signedInHome,
+  tapComposerEditor,
+} from './steps';
+
+const onBuild = process.env.E2E_JOURNEYS_ON_BUILD === '1';
+const test = onBuild ? buildTest : devServerTest;
+const phone = 'phone';
+
+/** The development server compiles each module on its first request: a first page comes slowly. */
+const firstLoad = { timeout: 20_000 };
+
+const tab = (page: Page, index: number) => page.locator(`[data-tab-index="${index}"]`);
+const postList = (page: Page) => shownByTestId(page, 'topic-post-list');
+const postRows = (page: Page) => postList(page).getByTestId('post-row');
+const postItem = (page: Page, id: number | string) =>
+  postList(page).locator(`[data-testid="post-item"][data-post-id="${id}"]`);
+
+/** The CSS colour of an element's text or background, as the page draws it. */
+const colourOf = (element: Locator, property: 'color' | 'backgroundColor') =>
+  element.evaluate((node, name) => getComputedStyle(node)[name], property);
+
+/** The text as the user reads it: names carry zero-width spaces, which only break lines. */
+const shownText = async (element: Locator) => (await element.innerText()).replace(/\u200b/g, '');
+
+/** Signed in as 小苇 on a fresh service, on the home's first tab, with its start-up given time. */
+async function home(page: Page) {
+  await signedInHome(page);
+  await expect(shownByTestId(page, 'feeds-page')).toBeVisible(firstLoad);
+}
+
+/** From the channel tabs, a channel's chip, then the card of one of its topics. */
+async function openTopicOfChannel(page: Page, channel: string, title: string) {
+  const tabs = await openChannelTabs(page, phone);
+  await tabs.getByTestId('channel-tab-chip').filter({ hasText: channel }).click();
+  await expect(tabs.getByTestId('topic-card').filter({ hasText: title })).toBeVisible();
+  await openTopicCard(page, title);
+  await expect(postList(page)).toHaveAttribute('data-loading', 'no', { timeout: 10_000 });
+}
+
+/** The debate "团队周会是否应该改成异步？" from its channel, moved on to its newest of 130 arguments. */
+async function openNewestOfDebate(page: Page) {
+  await openTopicOfChannel(page, '需求评审', '团队周会是否应该改成异步？');
+  await expect(postRows(page)).toHaveCount(20);
+  await shownByTestId(page, 'newest-button').click();
+  await expect(postList(page)).toHaveAttribute('data-direction', 'nte');
+  await expect(postItem(page, 20129)).toBeVisible();
+  await expect(postList(page)).toHaveAttribute('data-loading', 'no');
+}
+
+test.describe(`journeys on ${onBuild ? 'the production build' : 'the development server'}, at phone size`, () => {
+  test("sign-in: the password page lets 小苇 in, onto her space's home with its five tabs", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.getByText('苇岚ID/手机号 登录')).toBeVisible(firstLoad);
+    await openPasswordPage(page);
+    await page.getByPlaceholder('苇岚ID/手机号').fill('reed');
+    await page.getByPlaceholder('密码').fill('reed-demo-0007');
+    const signIn = page.getByText('登录', { exact: true });
+    await expect(signIn).toBeVisible();
+    await signIn.click();
+    await expect(homeFrame(page)).toBeVisible(firstLoad);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.locator('[data-tab-index]')).toHaveCount(5);
+    for (let index = 0; index < 5; index++) await expect(tab(page, index)).toBeVisible();
+    await expect(shownByTestId(page, 'mobile-header')).toContainText('苇岚产品组');
+    // Signed in for good: a new start opens on the home again, not on the login page.
+    await page.reload();
+    await expect(homeFrame(page)).toBeVisible(firstLoad);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+  });
+
+  test("home: the feed shows the followed topics, the channel tabs their channels' topics", async ({
+    page,
+  }) => {
+    await home(page);
+    const feed = shownByTestId(page, 'feeds-page');
+    await expect(feed.getByTestId('feed-item').filter({ hasText: '首页信息流改版' })).toBeVisible();
+
+    const tabs = await openChannelTabs(page, phone);
+    const chips = tabs.getByTestId('channel-tab-chip');
+    await expect(chips).toHaveText(['产品设计', '需求评审', '公告']);
+    await expect(tabs.getByTestId('topic-card').first()).toBeVisible();
+    await chips.filter({ hasText: '公告' }).click();
+    await expect(tabs.getByTestId('topic-card')).toHaveText([/五月版本发布计划/, /新人入职手册的补充建议/]);
+    await chips.filter({ hasText: '需求评审' }).click();
+    await expect(tabs.getByTestId('topic-card').filter({ hasText: '第三季度需求评审排期' })).toBeVisible();
+    await expect(tabs.getByTestId('topic-card').filter({ hasText: '五月版本发布计划' })).toHaveCount(0);
+    await tabs.getByTestId('chip-all').click();
+    await expect(tabs.getByTestId('topic-card').filter({ hasText: '第三季度需求评审排期' })).toBeVisible();
+    await expect(tabs.getByTestId('topic-card').filter({ hasText: '五月版本发布计划' })).toBeVisible();
+
+    await tab(page, 1).click();
+    await expect(feed).toBeVisible();
+    await expect(feed.getByTestId('feed-item').first()).toBeVisible();
+  });
+
+  test('a debate: an argument posted on the blue side shows at once at the end', async ({ page }) => {
+    await home(page);
+    await openNewestOfDebate(page);
+    // An argument for the blue side (b, drawn on the right), from its button under the posts.
+    const sideButton = postList(page).getByTestId('side-post-right');
+    await sideButton.scrollIntoViewIfNeeded();
+    await expect(sideButton).toHaveText('发言');
+    await sideButton.click();
+    const composer = postComposer(page, phone);
+    await expect(composer).toBeVisible();
+    await expect(composer.getByTestId('post-dialog-side')).toHaveAttribute('data-side', 'right');
+    await expect(composer.getByTestId('post-submit')).toHaveAttribute('data-ready', 'no');
+    await tapComposerEditor(page, phone);
+    await page.keyboard.type('异步周会省下的时间更多');
+    await expect(composer.locator('[data-rich-document]')).toContainText('异步周会省下的时间更多');
+    // Something to publish: "提交" takes the side's colour.
+    await expect(composer.getByTestId('post-submit')).toHaveAttribute('data-ready', 'yes');
+    await composer.getByTestId('post-submit').click();
+    await expect(composer).toHaveCount(0);
+    const mine = postRows(page).last();
+    await expect(mine).toContainText('异步周会省下的时间更多');
+    await expect(mine.getByTestId('post-item')).toHaveAttribute('data-side', 'right');
+    await expect(mine).toContainText('小苇');
+  });
+
+  test("a debate: a comment under one's own argument and a like on another's show at once", async ({
+    page,
+  }) => {
+    await home(page);
+    await openNewestOfDebate(page);
+    // 小苇 wrote every fourth of the seeded arguments, 20127 among them: its menu offers "补充".
+    const own = postItem(page, 20127);
+    await own.scrollIntoViewIfNeeded();
+    const menu = await openPostMenu(page, own);
+    await menu.getByRole('menuitem', { name: '补充' }).click();
+    const sheet = page.getByTestId('comment-sheet');
+    await expect(sheet.locator('[data-editor-input]')).toBeFocused();
+    await expect(sheet.getByTestId('comment-submit')).toHaveAttribute('data-enabled', 'false');
+    await page.keyboard.type('补一句：纪要要写清楚');
+    await expect(sheet.locator('[data-rich-document]')).toContainText('补一句：纪要要写清楚');
+    await expect(sheet.getByTestId('comment-submit')).toHaveAttribute('data-enabled', 'true');
+    await sheet.getByTestId('comment-submit').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(own.getByTestId('comment-row')).toHaveCount(1);
+    await expect(own.getByTestId('comment-row')).toContainText('补一句：纪要要写清楚');
+
+    // A like on 老周's argument, the newest.
+    const other = postItem(page, 20129);
+    const like = other.getByTestId('like-button');
+    await like.scrollIntoViewIfNeeded();
+    await expect(like).toHaveAttribute('data-liked', 'false');
+    await expect(other.getByTestId('like-count')).toHaveCount(0);
+    await like.click();
+    await expect(like).toHaveAttribute('data-liked', 'true');
+    await expect(other.getByTestId('like-count')).toHaveText('· 1');
+    await expect
+      .poll(async () => (await serviceCalls(page, '/posts/20129/like')).filter((c) => c.method === 'POST'))
+      .toHaveLength(1);
+  });
+
+  test('a draft saved with "保存草稿" comes back into the composer after a reload', async ({ page }) => {
+    await home(page);
+    await openTopicOfChannel(page, '公告', '新人入职手册的补充建议');
+    await page.getByTestId('post-field').click();
+    const composer = postComposer(page, phone);
+    await expect(composer).toBeVisible();
+    const save = composer.getByTestId('save-draft');
+    await expect(save).toHaveText('保存草稿');
+    await tapComposerEditor(page, phone);
+    await page.keyboard.type('先记下来，明天再发');
+    // Something to save: the button is no longer pale.
+    await expect
+      .poll(() => colourOf(save, 'color'), { message: '"保存草稿" drawn dark' })
+      .toBe('rgb(48, 58, 60)');
+    await save.click();
+    await expect(composer.getByTestId('draft-saved')).toHaveText('已保存');
+    await expect
+      .poll(async () => (await serviceCalls(page, '/draft')).filter((c) => c.method === 'POST').length)
+      .toBe(1);
+    await composer.getByTestId('post-dialog-cancel').click();
+    await expect(composer).toHaveCount(0);
+
+    await page.reload();
+    await expect(homeFrame(page)).toBeVisible(firstLoad);
+    await openTopicOfChannel(page, '公告', '新人入职手册的补充建议');
+    await page.getByTestId('post-field').click();
+    await expect(postComposer(page, phone).locator('[data-rich-document]')).toContainText(
+      '先记下来，明天再发',
+    );
+  });
+
+  test("notifications: the drawer's 通知 lists the service's notifications for 小苇", async ({ page }) => {
+    await home(page);
+    await openNotifications(page, phone);
+    const sheet = notificationSheet(page);
+    // The seed has two for her, newest first: 小李 became a visitor of 苇岚产品组 on 阿岚's
+    // invitation, and 老周 handed 开放讨论区 over to her.
+    const rows = sheet.locator('[data-notification]');
+    await expect(rows).toHaveCount(2, { timeout: 10_000 });
+    await expect(rows.nth(0)).toHaveAttribute('data-notification', 'ntf-7-1');
+    await expect(rows.nth(0)).toBeVisible();
+    await expect.poll(() => shownText(rows.nth(0))).toMatch(/^小李 成为 苇岚产品组 的访客 \(阿岚邀请\)/);
+    await expect(rows.nth(1)).toHaveAttribute('data-notification', 'ntf-7-2');
+    await expect(rows.nth(1)).toBeVisible();
+    await expect.poll(() => shownText(rows.nth(1))).toMatch(/^您成为了 开放讨论区 的空间主（老周 转交）/);
+    await expect(sheet.getByRole('button', { name: '全部已读' })).toBeVisible();
+  });
+
+  test('the user centre shows the account and opens its lists', async ({ page }) => {
+    await home(page);
+    await openMe(page, phone);
+    const centre = shownByTestId(page, 'user-index');
+    const profile = centre.getByTestId('user-profile');
+    await expect(profile).toContainText('小苇');
+    await expect(profile.getByText('设置', { exact: true })).toBeVisible();
+    for (const row of ['我的关注', '提到我的', '我的话题', '我的发言', '浏览记录'])
+      await expect(centre.getByRole('button', { name: row })).toBeVisible();
+
+    await centre.getByRole('button', { name: '我的话题' }).click();
+    const topics = shownByTestId(page, 'my-topics-page');
+    await expect(topics).toBeVisible();
+    await expect(topics.getByText('下半年团队目标：先扩张还是先打磨？')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await expect(topics).toHaveCount(0);
+
+    await profile.getByText('登录信息', { exact: true }).click();
+    const info = shownByTestId(page, 'profile-page');
+    await expect(info).toBeVisible();
+    await expect(info.getByTestId('profile-phone')).toHaveText('+86138****0007');
+    await expect(info.getByTestId('login-info-signature')).toHaveText('做产品，也写点代码。');
+  });
+
+  test("a space's settings open on its card, its members and its channels", async ({ page }) => {
+    await home(page);
+    const settings = await openSpaceSettings(page, phone);
+    await expect(settings.getByRole('tab', { name: '设置', selected: true })).toBeVisible();
+    await expect(settings.getByTestId('space-info').getByLabel('名称')).toHaveValue('苇岚产品组');
+    await expect(settings.getByLabel('昵称')).toHaveValue('小苇');
+
+    await settings.getByRole('tab', { name: '成员' }).click();
+    const members = settings.getByTestId('space-user-list');
+    await expect(members.locator('[data-member-row="7"]')).toContainText('空间主');
+    await expect(members.locator('[data-member-row="8"]')).toContainText('管理员');
+    await expect(members.locator('[data-member-row="9"]')).toContainText('老周');
+
+    await settings.getByRole('tab', { name: '标签', exact: true }).click();
+    await expect(settings.getByText('产品设计').first()).toBeVisible();
+    await expect(settings.getByRole('button', { name: /^标签管理/ })).toBeVisible();
+  });
+
+  test('a channel made from the channel tabs is saved, and shows as a chip and in the space', async ({
+    page,
+  }) => {
+    await home(page);
+    const tabs = await openChannelTabs(page, phone);
+    await tabs.getByTestId('chip-create').click();
+    const form = page.getByTestId('new-channel-page');
+    await expect(form).toBeVisible();
+    const save = form.getByTestId('channel-form-save');
+    await expect(save).toHaveText('创建');
+    const saveBox = page.getByTestId('channel-form-save').locator('xpath=..');
+    const grey = 'rgb(241, 242, 243)';
+    await expect.poll(() => colourOf(saveBox, 'backgroundColor')).toBe(grey);
+    await form.getByTestId('channel-name-input').fill('周会纪要');
+    // The name rests for half a second, the service finds it free, and the button takes colour.
+    await expect.poll(async () => (await serviceCalls(page, '/channels/valid_name')).length).toBe(1);
+    await expect
+      .poll(() => colourOf(saveBox, 'backgroundColor'), { message: 'the save button in colour' })
+      .not.toBe(grey);
+    await save.click();
+    await expect(form).toHaveCount(0);
+    await expect
+      .poll(async () => (await serviceCalls(page, '/channels')).filter((c) => c.method === 'POST').length)
+      .toBe(1);
+    // The new channel is among the chips, chosen; its creator follows it, so it stays there.
+    const chip = tabs.getByTestId('channel-tab-chip').filter({ hasText: '周会纪要' });
+    await expect(chip).toBeVisible();
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+
+    // Saved: after a new start the chips still hold it, and the space's channels too.
+    await page.reload();
+    await expect(homeFrame(page)).toBeVisible(firstLoad);
+    const again = await openChannelTabs(page, phone);
+    await expect(again.getByTestId('channel-tab-chip').filter({ hasText: '周会纪要' })).toBeVisible();
+    const settings = await openSpaceSettings(page, phone);
+    await settings.getByRole('tab', { name: '标签', exact: true }).click();
+    await expect(settings.getByText('周会纪要').first()).toBeVisible();
+  });
+});
