@@ -175,13 +175,20 @@ export const postComposer = (page: Page, project: string) =>
     ? shownByTestId(page, 'topic-post-list').getByTestId('inline-composer')
     : shownByTestId(page, 'new-post-dialog');
 
-/** Taps into the post composer's editor and waits for its text input to hold the focus. */
+/**
+ * Taps into the post composer's editor and waits for its text input to hold the focus. The inline
+ * composer is still being scrolled into view when it first shows, so on a busy machine the box
+ * measured can have moved by the time of the tap: then it is measured and tapped again.
+ */
 export async function tapComposerEditor(page: Page, project: string) {
   const document = postComposer(page, project).locator('[data-rich-document]');
-  await document.scrollIntoViewIfNeeded();
-  const box = (await document.boundingBox())!;
-  await page.touchscreen.tap(box.x + 12, box.y + 12);
-  await expect(postComposer(page, project).locator('[data-editor-input]')).toBeFocused();
+  const input = postComposer(page, project).locator('[data-editor-input]');
+  await expect(async () => {
+    await document.scrollIntoViewIfNeeded();
+    const box = (await document.boundingBox())!;
+    await page.touchscreen.tap(box.x + 12, box.y + 12);
+    await expect(input).toBeFocused({ timeout: 2000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 /** A post's "更多" menu. */
