@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Browser, type Page, type TestInfo } from './fixtures';
+import { expect, test, type Browser, type Locator, type Page, type TestInfo } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
+import { keyboardTop, installSoftKeyboard, setSoftKeyboard } from './soft_keyboard';
 import {
   homeFrame,
   postComposer,
@@ -37,6 +38,12 @@ async function openTopic(page: Page, sid: number, tid: number) {
 /** The composer that opened: the dialog on phones, the inline composer among the posts on tablets. */
 const composer = (page: Page, info: TestInfo) => postComposer(page, info.project.name);
 const tapEditor = (page: Page, info: TestInfo) => tapComposerEditor(page, info.project.name);
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error(`${locator.toString()} is not on the page`);
+  return box;
+}
 
 async function mention(page: Page, uid: number) {
   await page.keyboard.type('@');
@@ -275,5 +282,58 @@ test.describe('writing posts', () => {
     const sent = (await calls(page, '/topic/1202/posts')).filter((c) => c.method === 'POST');
     expect(sent).toHaveLength(2);
     expect(JSON.parse(sent[1].body!.content as string)).toEqual({ ops: [{ insert: '写错了要重写' }] });
+  });
+
+  test('a 40-line post in the phone dialog scrolls inside the editor above the keyboard, and the header, toolbar and 提交 stay where they were', async ({
+    page,
+  }, info) => {
+    test.skip(isTablet(info), 'tablets write in the inline composer, which scrolls with its page');
+    await installSoftKeyboard(page);
+    await signedInHome(page, harnessPath);
+    await openTopic(page, 1, 1202);
+    await page.getByTestId('post-field').click();
+    const dialog = composer(page, info);
+    await tapEditor(page, info);
+    await setSoftKeyboard(page, 340);
+    const keyboard = await keyboardTop(page);
+    const header = dialog.getByTestId('post-dialog-cancel');
+    const toolbar = dialog.getByTestId('editor-toolbar');
+    const submit = dialog.getByTestId('post-submit');
+    // The bottom bar rides on the keyboard.
+    await expect
+      .poll(async () => Math.round((await boxOf(toolbar)).y + (await boxOf(toolbar)).height))
+      .toBe(Math.round(keyboard));
+    const before = {
+      header: await boxOf(header),
+      toolbar: await boxOf(toolbar),
+      submit: await boxOf(submit),
+    };
+    expect(before.header.y).toBeGreaterThanOrEqual(0);
+
+    for (let line = 1; line <= 40; line += 1) {
+      await page.keyboard.type(`第${line}行`);
+      if (line < 40) await page.keyboard.press('Enter');
+    }
+    await expect(dialog.locator('[data-rich-line]')).toHaveCount(40);
+
+    expect.soft(await boxOf(header)).toEqual(before.header);
+    expect.soft(await boxOf(toolbar)).toEqual(before.toolbar);
+    expect.soft(await boxOf(submit)).toEqual(before.submit);
+    const scroller = dialog.locator('[data-editor-scroll]');
+    const scrolled = await scroller.evaluate((element) => ({
+      top: element.scrollTop,
+      overflow: element.scrollHeight - element.clientHeight,
+    }));
+    expect.soft(scrolled.overflow).toBeGreaterThan(0);
+    expect.soft(scrolled.top).toBeGreaterThan(0);
+    // The line being written stands between the header and the toolbar, clear of the keyboard.
+    const last = dialog.locator('[data-rich-line]').last();
+    await expect(last).toHaveText('第40行');
+    await expect
+      .poll(async () => {
+        const box = await boxOf(last);
+        return box.y >= before.header.y + before.header.height && box.y + box.height <= before.toolbar.y;
+      })
+      .toBe(true);
   });
 });

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
+import { installSoftKeyboard, keyboardTop, setSoftKeyboard } from './soft_keyboard';
 import { openPostMenu as openMenu, signedInHome } from './steps';
 
 /** A call the service logged. */
@@ -231,4 +232,51 @@ test.describe('post items', () => {
     const first = item(page, 5001);
     await expect(first.getByTestId('comment-row')).toHaveCount(2);
   });
+
+  // A short comment fits above the keyboard whole; a long one scrolls, and the header's pill stands
+  // in for the bottom submit then.
+  for (const { lines, submit } of [
+    { lines: 1, submit: 'comment-submit' },
+    { lines: 30, submit: 'comment-header-submit' },
+  ]) {
+    test(`with the keyboard up, a comment of ${lines} line(s) keeps its caret line and ${submit} in view above the keyboard`, async ({
+      page,
+    }, info) => {
+      test.skip(info.project.name === 'tablet', 'tablets show the comment sheet as a centred dialog');
+      await installSoftKeyboard(page);
+      await openDebate(page);
+      const menu = await openMenu(page, item(page, 6105));
+      await menu.getByRole('menuitem', { name: '补充' }).click();
+      const sheet = page.getByTestId('comment-sheet');
+      await expect(sheet.locator('[data-editor-input]')).toBeFocused();
+      // The keyboard comes up under a sheet that has finished rising.
+      const frame = page.getByRole('dialog');
+      await frame.evaluate((element) =>
+        Promise.all(element.getAnimations().map((motion) => motion.finished)),
+      );
+      await setSoftKeyboard(page, 340);
+      const keyboard = await keyboardTop(page);
+      for (let line = 1; line <= lines; line += 1) {
+        await page.keyboard.type(`补充${line}`);
+        if (line < lines) await page.keyboard.press('Enter');
+      }
+      const last = sheet.locator('[data-rich-line]').last();
+      await expect(last).toHaveText(`补充${lines}`);
+      // What shows of the sheet: its box, cut off by the keyboard.
+      const inView = async (target: Locator) => {
+        const box = await target.boundingBox();
+        const shown = (await frame.boundingBox())!;
+        if (box === null) return false;
+        return (
+          box.y >= Math.max(shown.y, 0) && box.y + box.height <= Math.min(shown.y + shown.height, keyboard)
+        );
+      };
+      await expect
+        .poll(async () => ({
+          caretLine: await inView(last),
+          submit: await inView(sheet.getByTestId(submit)),
+        }))
+        .toEqual({ caretLine: true, submit: true });
+    });
+  }
 });

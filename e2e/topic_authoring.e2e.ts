@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
+import { installSoftKeyboard, keyboardTop, setSoftKeyboard } from './soft_keyboard';
 import { homeFrame, openApp, signInWithPassword } from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
@@ -200,7 +201,45 @@ test.describe('writing topics', () => {
     const [sent] = await calls(page, `/topics/${id}`, 'PUT');
     expect(sent.body.title).toBe('改过的标题');
   });
+
+  test('with the keyboard up, a long description keeps its caret line and 提交 in view above the keyboard', async ({
+    page,
+  }) => {
+    await installSoftKeyboard(page);
+    await signedIn(page);
+    const form = await openNewTopic(page);
+    await form.getByTestId('new-topic-title').fill('键盘上方的描述');
+    await focusDescription(page);
+    await setSoftKeyboard(page, 340);
+    const keyboard = await keyboardTop(page);
+    for (let line = 1; line <= 25; line += 1) {
+      await page.keyboard.type(`描述第${line}行`);
+      if (line < 25) await page.keyboard.press('Enter');
+    }
+    const last = form.getByTestId('authoring-editor').locator('[data-rich-line]').last();
+    await expect(last).toHaveText('描述第25行');
+    const toolbar = page.getByTestId('editor-toolbar');
+    // Phones write under the page's app bar; tablets under the page's top.
+    const ceiling = async () =>
+      isTablet(page)
+        ? (await form.boundingBox())!.y
+        : bottomOf((await form.getByText('取消').boundingBox())!);
+    await expect
+      .poll(async () => {
+        const line = (await last.boundingBox())!;
+        const bar = (await toolbar.boundingBox())!;
+        const button = (await submit(page).boundingBox())!;
+        return {
+          lineBelowTheTop: line.y >= (await ceiling()),
+          lineAboveToolbarAndKeyboard: bottomOf(line) <= Math.min(bar.y, keyboard),
+          submitAboveTheKeyboard: button.y >= 0 && bottomOf(button) <= keyboard,
+        };
+      })
+      .toEqual({ lineBelowTheTop: true, lineAboveToolbarAndKeyboard: true, submitAboveTheKeyboard: true });
+  });
 });
+
+const bottomOf = (box: { y: number; height: number }) => box.y + box.height;
 
 async function topicIdOf(page: Page): Promise<number> {
   const value = await page.getByTestId('topic-page').filter({ visible: true }).getAttribute('data-topic-id');

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { TopicApi } from '../../apis/topic_api';
 import { useS } from '../../generated/intl/localization_scope';
 import { Global } from '../../global';
@@ -13,11 +21,13 @@ import { autoFormatLinksRule } from '../../widgets/links/format_link';
 import { getLinkIcon } from '../../widgets/links/link_icon';
 import { ListLoading } from '../../widgets/list/list_state_rows';
 import { Routes } from '../../routes/routes';
+import { useDeviceClass } from '../../utils/device_class';
 import { ErrorProcess } from '../../utils/error_process';
 import { cssColor, type Argb } from '../../utils/tav_colors';
 import { TAVIcons } from '../../utils/tav_icons';
 import { useCurrentSpaceColor } from '../../widgets/buttons/use_current_space_color';
 import { DialogCloseButton } from '../../widgets/dialogs/dialog_close_button';
+import { useKeyboardInset } from '../../widgets/dialogs/use_keyboard_inset';
 import { sideColorSet, SideColors } from '../../widgets/post/side_colors';
 import { AvatarContainer } from '../../widgets/user/user_avatar';
 import { canPostComment, insertMention, submitComment, type CommentSubmitDeps } from './comment_content';
@@ -90,6 +100,10 @@ export function NewCommentModal({
   const submitButton = useRef<HTMLButtonElement>(null);
   const input = useRef<RawEditorHandle | null>(null);
   const [showHeaderSubmit, setShowHeaderSubmit] = useState(false);
+  // On phones the sheet stands on the window's bottom edge: lifted by the keyboard's height, its
+  // editor and buttons come up above the keyboard, and what does not fit scrolls in the sheet.
+  const keyboard = useKeyboardInset();
+  const lift = useDeviceClass() === 'phone' ? keyboard : 0;
 
   // On every change of text or selection: when the keyboard hides the bottom submit, the header shows one.
   useEffect(
@@ -114,7 +128,7 @@ export function NewCommentModal({
     <div
       className={styles.sheet}
       data-testid="comment-sheet"
-      style={{ ['--accent' as string]: cssColor(accent) }}
+      style={{ '--accent': cssColor(accent), '--keyboard-inset': `${lift}px` } as CSSProperties}
     >
       <div className={styles.header}>
         <DialogCloseButton onTap={onClose} height={36} sideInset={8} iconWidth={20} />

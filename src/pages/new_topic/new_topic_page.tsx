@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { S } from '../../generated/intl/l10n';
 import { Global } from '../../global';
 import type { Channel } from '../../models/channel';
@@ -13,6 +22,7 @@ import { cssColor, type Argb } from '../../utils/tav_colors';
 import type { DeltaOperation } from '../../utils/content_text';
 import { AuthoringEditorView, useAuthoringEditor } from '../../widgets/authoring/authoring_editor';
 import { useCurrentSpace, useCurrentSpaceColor } from '../../widgets/buttons/use_current_space_color';
+import { useKeyboardOverlap } from '../../widgets/dialogs/use_keyboard_inset';
 import { EditorToolBar } from '../../widgets/editor/editor_tool_bar';
 import { PadSubLayout } from '../../widgets/layouts/pad_sub_layout';
 import { LoadingWidget } from '../../widgets/loading/loading_widget';
@@ -47,7 +57,8 @@ export function NewTopicPage({ fromPage, channel, caller, deps }: NewTopicPagePr
   const navigator = useNavigator();
   const route = useRoute();
   const [state] = useState(
-    () => new NewTopicState(deps ?? appNewTopicDeps(), Global.profile.currentSpace?.id ?? 0, fromPage, channel),
+    () =>
+      new NewTopicState(deps ?? appNewTopicDeps(), Global.profile.currentSpace?.id ?? 0, fromPage, channel),
   );
   useChangeSignal(state);
   const exits = useMemo<NewTopicExits>(
@@ -116,6 +127,15 @@ function NewTopicForm({ state, exits }: { state: NewTopicState; exits: NewTopicE
     return () => editor.focusNode.removeListener(onFocus);
   }, [editor, state]);
   const editorFocused = editor.focusNode.hasFocus;
+  const page = useRef<HTMLDivElement>(null);
+  // The page resizes for the keyboard: its form scrolls above it and the toolbar rides on it.
+  const keyboard = useKeyboardOverlap(page);
+  const pageProps = {
+    ref: page,
+    className: styles.page,
+    style: { '--keyboard-overlap': `${keyboard}px` } as CSSProperties,
+    'data-testid': 'new-topic-page',
+  };
 
   const cancel = async () => {
     await state.saveDraft();
@@ -158,7 +178,8 @@ function NewTopicForm({ state, exits }: { state: NewTopicState; exits: NewTopicE
   const templateSelector = (
     <SpaceTypeSelector spaceType={selectedType} onChanged={(type) => state.chooseType(type)} />
   );
-  const opinionSetter = forced === undefined ? null : <OpinionSetter state={state} forced={forced} color={color} />;
+  const opinionSetter =
+    forced === undefined ? null : <OpinionSetter state={state} forced={forced} color={color} />;
   const privateWidget = <PrivateWidget state={state} color={color} tablet={tablet} />;
 
   const form = (
@@ -245,7 +266,7 @@ function NewTopicForm({ state, exits }: { state: NewTopicState; exits: NewTopicE
 
   if (tablet) {
     return (
-      <div className={styles.page} data-testid="new-topic-page">
+      <div {...pageProps}>
         <PadSubLayout
           content={
             <div className={styles.column}>
@@ -281,7 +302,7 @@ function NewTopicForm({ state, exits }: { state: NewTopicState; exits: NewTopicE
   }
 
   return (
-    <div className={styles.page} data-testid="new-topic-page">
+    <div {...pageProps}>
       <div className={styles.appBar}>
         <button type="button" className={styles.textButton} onClick={() => void cancel()}>
           {S.current.common_cancel}

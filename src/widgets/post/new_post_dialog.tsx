@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useS } from '../../generated/intl/localization_scope';
 import { Global } from '../../global';
 import { PostSide } from '../../models/enums';
@@ -12,6 +12,7 @@ import { cssColor, type Argb } from '../../utils/tav_colors';
 import { TAVIcons } from '../../utils/tav_icons';
 import { AuthoringEditorView } from '../authoring/authoring_editor';
 import { useCurrentSpaceColor } from '../buttons/use_current_space_color';
+import { useKeyboardOverlap } from '../dialogs/use_keyboard_inset';
 import { EditorToolBar } from '../editor/editor_tool_bar';
 import { LoadingWidget } from '../loading/loading_widget';
 import { UserAvatarHorizon } from '../user/user_avatar';
@@ -71,6 +72,9 @@ export function NewPostDialog({
     close: () => navigator.pop(),
   });
   const [pasteOfferDismissed, setPasteOfferDismissed] = useState(false);
+  const frame = useRef<HTMLDivElement>(null);
+  // The body shrinks above the keyboard, so the bottom bar rides on it and the editor scrolls above.
+  const keyboard = useKeyboardOverlap(frame);
   const me = Global.profile.loginUser?.user;
   const withoutView = composer.withoutView;
   const sideColor: Argb = composer.side === PostSide.left ? SideColors.left : SideColors.right;
@@ -108,7 +112,12 @@ export function NewPostDialog({
   );
 
   return (
-    <div className={styles.dialog} data-testid="new-post-dialog">
+    <div
+      ref={frame}
+      className={styles.dialog}
+      style={{ '--keyboard-overlap': `${keyboard}px` } as CSSProperties}
+      data-testid="new-post-dialog"
+    >
       <div className={styles.topRow}>
         <button
           type="button"

@@ -267,7 +267,7 @@ export function RawEditor({
   return (
     <RichPressedKeysContext.Provider value={state.pressedKeys}>
       <div
-        className={`${styles.editor} ${className ?? ''}`}
+        className={`${styles.editor} ${scrollable && maxHeight === undefined ? styles.fill : ''} ${className ?? ''}`}
         style={{ minHeight, maxHeight: scrollable ? undefined : maxHeight, ...style }}
         data-rich-editor=""
       >

@@ -3,6 +3,7 @@ import { editorPlatform } from '../platform_checks.ts';
 import { attachSelectionGestures, SelectionGestureDetector } from '../selection_gesture_detector.ts';
 import { RawEditor, type RawEditorHandle, type RawEditorProps } from './raw_editor.tsx';
 import { RichEditorGestureBuilder } from './rich_editor_gestures.ts';
+import styles from './raw_editor.module.css';
 
 /**
  * The editor view: the editing surface under the selection gestures. Taps place the caret and
@@ -19,8 +20,15 @@ export function RichEditor({ ref, ...props }: RawEditorProps) {
     const builder = new RichEditorGestureBuilder(() => raw.current?.state, editorPlatform);
     return attachSelectionGestures(element, new SelectionGestureDetector(builder.handlers));
   }, []);
+  // An editor that scrolls its own content takes the height it is given, not that of its content:
+  // sized by its lines it would never have anything to scroll and would push its screen apart.
+  const fills = props.scrollable === true && props.maxHeight === undefined;
   return (
-    <div ref={area} onContextMenu={(event) => event.preventDefault()}>
+    <div
+      ref={area}
+      className={fills ? styles.fill : undefined}
+      onContextMenu={(event) => event.preventDefault()}
+    >
       <RawEditor {...props} ref={raw} />
     </div>
   );
