@@ -1,4 +1,4 @@
-import { createContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { Embed } from '../models/documents/nodes/leaf.ts';
 import type { Line } from '../models/documents/nodes/line.ts';
 import type { DefaultStyles } from './default_styles.ts';
@@ -20,3 +20,14 @@ export interface RichViewSettings {
 }
 
 export const RichViewContext = createContext<RichViewSettings | null>(null);
+
+/**
+ * The width the editor's lines are laid out in, measured from its document. Embeds as wide as the
+ * text (videos, link cards) size themselves from it; unknown outside an editor or before the
+ * first layout.
+ */
+export const ContentWidthContext = createContext<number | undefined>(undefined);
+
+export function useContentWidth(): number | undefined {
+  return useContext(ContentWidthContext);
+}

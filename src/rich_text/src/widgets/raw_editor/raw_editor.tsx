@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type ReactNode,
   type Ref,
 } from 'react';
 import { accentColor, type Argb } from '../../../../utils/tav_colors.ts';
@@ -19,7 +20,7 @@ import { SelectionOverlay } from '../selection_overlay.tsx';
 import type { EditorGeometry } from '../editor_geometry.ts';
 import { editorPlatform } from '../platform_checks.ts';
 import type { RichController } from '../rich_controller.ts';
-import type { EmbedBuilder, RichViewSettings } from '../rich_view_context.ts';
+import { ContentWidthContext, type EmbedBuilder, type RichViewSettings } from '../rich_view_context.ts';
 import type { TextSelection } from '../text_selection.ts';
 import { withOpacity } from '../text_style.ts';
 import { editorCursorStyle, type CursorStyle } from './cursor_style.ts';
@@ -209,6 +210,8 @@ export function RawEditor({
   // After every render the lines are where they will be painted: the caret follows them.
   useLayoutEffect(() => state.schedulePaint());
 
+  const contentWidth = useDocumentWidth(state);
+
   const onElement = useCallback(
     (element: HTMLDivElement | null, settings: RichViewSettings) => {
       state.setElement('document', element);
@@ -265,7 +268,7 @@ export function RawEditor({
     </div>
   );
   return (
-    <RichPressedKeysContext.Provider value={state.pressedKeys}>
+    <EditorContexts pressedKeys={state.pressedKeys} contentWidth={contentWidth}>
       <div
         className={`${styles.editor} ${className ?? ''}`}
         style={{ minHeight, maxHeight: scrollable ? undefined : maxHeight, ...style }}
@@ -286,8 +289,45 @@ export function RawEditor({
         )}
         <SelectionOverlay state={state} platform={editorPlatform()} />
       </div>
+    </EditorContexts>
+  );
+}
+
+/** What the lines and embeds of an editor read from around them: the held keys, the width. */
+function EditorContexts({
+  pressedKeys,
+  contentWidth,
+  children,
+}: {
+  pressedKeys: RawEditorState['pressedKeys'];
+  contentWidth: number | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <RichPressedKeysContext.Provider value={pressedKeys}>
+      <ContentWidthContext.Provider value={contentWidth}>{children}</ContentWidthContext.Provider>
     </RichPressedKeysContext.Provider>
   );
+}
+
+/**
+ * The laid-out width of the editor's document, known before the first paint and kept up to date
+ * as the editor is resized (a turned tablet, a dialog that grows).
+ */
+function useDocumentWidth(state: RawEditorState): number | undefined {
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = state.elements.document;
+    if (element === null) return;
+    const take = (measured: number) =>
+      setWidth(Number.isFinite(measured) && measured > 0 ? measured : undefined);
+    take(parseFloat(getComputedStyle(element).width));
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => take(entry.contentRect.width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [state]);
+  return width;
 }
 
 /**
