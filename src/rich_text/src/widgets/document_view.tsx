@@ -17,11 +17,15 @@ export interface DocumentViewProps {
   readonly readOnly: boolean;
   readonly embedBuilder: EmbedBuilder;
   readonly onLaunchUrl: (link: string) => void;
+  /** Ticks or unticks a checklist line; shown content leaves its boxes as they are. */
+  readonly onCheckboxTap?: (offset: number, checked: boolean) => void;
   /** Draws a document of one empty line as that line, where an editor's caret goes. */
   readonly drawEmptyLine?: boolean;
   /** Receives the view's element, for the geometry. */
   readonly onElement?: (element: HTMLDivElement | null, settings: RichViewSettings) => void;
 }
+
+const leaveCheckbox = () => {};
 
 /**
  * The lines and blocks of a document. The tree lives outside React: a change moves the revisions
@@ -33,6 +37,7 @@ export function DocumentView({
   readOnly,
   embedBuilder,
   onLaunchUrl,
+  onCheckboxTap = leaveCheckbox,
   onElement,
   drawEmptyLine = false,
 }: DocumentViewProps) {
@@ -40,8 +45,16 @@ export function DocumentView({
   useSyncExternalStore(revisions.subscribe, revisions.getVersion, revisions.getVersion);
   const lineElements = useMemo(() => new WeakMap<Element, Line>(), []);
   const settings = useMemo<RichViewSettings>(
-    () => ({ styles: themeStyles, readOnly, embedBuilder, onLaunchUrl, revisions, lineElements }),
-    [themeStyles, readOnly, embedBuilder, onLaunchUrl, revisions, lineElements],
+    () => ({
+      styles: themeStyles,
+      readOnly,
+      embedBuilder,
+      onLaunchUrl,
+      onCheckboxTap,
+      revisions,
+      lineElements,
+    }),
+    [themeStyles, readOnly, embedBuilder, onLaunchUrl, onCheckboxTap, revisions, lineElements],
   );
   revisions.updateMarkers(lineMarkers(document.root));
   if (document.isEmpty && !drawEmptyLine) {

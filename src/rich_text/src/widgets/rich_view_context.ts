@@ -14,6 +14,8 @@ export interface RichViewSettings {
   readonly readOnly: boolean;
   readonly embedBuilder: EmbedBuilder;
   readonly onLaunchUrl: (link: string) => void;
+  /** A checklist box was tapped: the line's document offset and whether it is ticked now. */
+  readonly onCheckboxTap: (offset: number, checked: boolean) => void;
   readonly revisions: DocumentRevisions;
   /** Tells the geometry which element shows which line. */
   readonly lineElements: WeakMap<Element, Line>;

@@ -232,6 +232,7 @@ export function RawEditor({
           readOnly={false}
           embedBuilder={embedBuilder}
           onLaunchUrl={onLaunchUrl}
+          onCheckboxTap={state.handleCheckboxTap}
           onElement={onElement}
           drawEmptyLine
         />

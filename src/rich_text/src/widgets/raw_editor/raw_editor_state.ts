@@ -1,4 +1,5 @@
 import { cssColor, type Argb } from '../../../../utils/tav_colors.ts';
+import { Attribute } from '../../models/documents/attribute.ts';
 import type { Line } from '../../models/documents/nodes/line.ts';
 import { domGeometrySnapshot } from '../dom_geometry.ts';
 import type { EditorGeometry } from '../editor_geometry.ts';
@@ -443,6 +444,20 @@ export class RawEditorState {
     this.controller.updateSelection(TextSelection.collapsed(position.offset));
     return true;
   }
+
+  /**
+   * A checklist box was tapped: the line is ticked or unticked, and the caret goes to its start
+   * once the box is drawn. The caret that the change would reveal is the old one, possibly far
+   * away from the tapped box: that one reveal does not scroll.
+   */
+  handleCheckboxTap = (offset: number, checked: boolean): void => {
+    this.skipNextCaretReveal = true;
+    this.controller.formatText(offset, 0, checked ? Attribute.checked : Attribute.unchecked);
+    requestAnimationFrame(() => {
+      if (!this.#disposed && !this.controller.isDisposed)
+        this.controller.updateSelection(TextSelection.collapsed(offset));
+    });
+  };
 
   /** A shift key held on a hardware keyboard or with the mouse: selections keep their extend origin. */
   set shiftHeld(held: boolean) {
