@@ -1,6 +1,7 @@
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { Document } from '../models/documents/document.ts';
 import { Block } from '../models/documents/nodes/block.ts';
+import type { Text } from '../models/documents/nodes/leaf.ts';
 import { Line } from '../models/documents/nodes/line.ts';
 import { topLineSpacing } from './block_layout.ts';
 import type { DefaultStyles } from './default_styles.ts';
@@ -19,6 +20,8 @@ export interface DocumentViewProps {
   readonly onLaunchUrl: (link: string) => void;
   /** Ticks or unticks a checklist line; shown content leaves its boxes as they are. */
   readonly onCheckboxTap?: (offset: number, checked: boolean) => void;
+  /** Offers the link menu for a link; shown content has none. */
+  readonly onLinkLongPress?: (leaf: Text) => void;
   /** Draws a document of one empty line as that line, where an editor's caret goes. */
   readonly drawEmptyLine?: boolean;
   /** Receives the view's element, for the geometry. */
@@ -26,6 +29,7 @@ export interface DocumentViewProps {
 }
 
 const leaveCheckbox = () => {};
+const noLinkMenu = () => {};
 
 /**
  * The lines and blocks of a document. The tree lives outside React: a change moves the revisions
@@ -38,6 +42,7 @@ export function DocumentView({
   embedBuilder,
   onLaunchUrl,
   onCheckboxTap = leaveCheckbox,
+  onLinkLongPress = noLinkMenu,
   onElement,
   drawEmptyLine = false,
 }: DocumentViewProps) {
@@ -51,10 +56,20 @@ export function DocumentView({
       embedBuilder,
       onLaunchUrl,
       onCheckboxTap,
+      onLinkLongPress,
       revisions,
       lineElements,
     }),
-    [themeStyles, readOnly, embedBuilder, onLaunchUrl, onCheckboxTap, revisions, lineElements],
+    [
+      themeStyles,
+      readOnly,
+      embedBuilder,
+      onLaunchUrl,
+      onCheckboxTap,
+      onLinkLongPress,
+      revisions,
+      lineElements,
+    ],
   );
   revisions.updateMarkers(lineMarkers(document.root));
   if (document.isEmpty && !drawEmptyLine) {

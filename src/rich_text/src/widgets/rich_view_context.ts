@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { Embed } from '../models/documents/nodes/leaf.ts';
+import type { Embed, Text } from '../models/documents/nodes/leaf.ts';
 import type { Line } from '../models/documents/nodes/line.ts';
 import type { DefaultStyles } from './default_styles.ts';
 import type { DocumentRevisions } from './document_revisions.ts';
@@ -16,6 +16,8 @@ export interface RichViewSettings {
   readonly onLaunchUrl: (link: string) => void;
   /** A checklist box was tapped: the line's document offset and whether it is ticked now. */
   readonly onCheckboxTap: (offset: number, checked: boolean) => void;
+  /** A link's icon was long-pressed (its text reaches the editor through the editor's gestures). */
+  readonly onLinkLongPress: (leaf: Text) => void;
   readonly revisions: DocumentRevisions;
   /** Tells the geometry which element shows which line. */
   readonly lineElements: WeakMap<Element, Line>;

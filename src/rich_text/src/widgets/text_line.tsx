@@ -154,7 +154,7 @@ function linkSpans(run: LinkRun, settings: RichViewSettings): ReactNode {
       avatar: run.avatar,
       textStyle: run.style,
       onTaped: launch,
-      onLongTaped: () => {},
+      onLongTaped: () => settings.onLinkLongPress(run.leaf),
     });
     const place = {
       'data-off': run.offset,

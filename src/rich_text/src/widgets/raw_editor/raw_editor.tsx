@@ -18,6 +18,7 @@ import { appTheme, defaultStylesFor, mergeStyles, type DefaultStyles } from '../
 import { DocumentView } from '../document_view.tsx';
 import { SelectionOverlay } from '../selection_overlay.tsx';
 import type { EditorGeometry } from '../editor_geometry.ts';
+import { pickNothing, type LinkActionPicker } from '../link_long_press.ts';
 import { editorPlatform } from '../platform_checks.ts';
 import type { RichController } from '../rich_controller.ts';
 import { ContentWidthContext, type EmbedBuilder, type RichViewSettings } from '../rich_view_context.ts';
@@ -57,6 +58,8 @@ export interface RawEditorProps {
   readonly customStyles?: Partial<DefaultStyles>;
   readonly embedBuilder: EmbedBuilder;
   readonly onLaunchUrl: (link: string) => void;
+  /** Asks what to do with a long-pressed link; without one, a long press on a link does nothing. */
+  readonly linkActionPickerDelegate?: LinkActionPicker;
   readonly cursorStyle?: CursorStyle;
   readonly selectionColor?: Argb;
   readonly className?: string;
@@ -87,6 +90,7 @@ export function RawEditor({
   customStyles,
   embedBuilder,
   onLaunchUrl,
+  linkActionPickerDelegate = pickNothing,
   cursorStyle,
   selectionColor = withOpacity(accentColor, 0.4),
   className,
@@ -103,7 +107,7 @@ export function RawEditor({
   );
   if (state.controller !== controller)
     throw new Error('A raw editor keeps its controller; key it by the controller instead.');
-  state.configure(selectionColor, cursorStyle);
+  state.configure(selectionColor, cursorStyle, { onLaunchUrl, picker: linkActionPickerDelegate });
 
   useSyncExternalStore(controller.subscribe, () => controller.revision);
   const themeStyles = useMemo(() => mergeStyles(defaults, { ...defaults, ...customStyles }), [customStyles]);
@@ -233,6 +237,7 @@ export function RawEditor({
           embedBuilder={embedBuilder}
           onLaunchUrl={onLaunchUrl}
           onCheckboxTap={state.handleCheckboxTap}
+          onLinkLongPress={state.longPressLink}
           onElement={onElement}
           drawEmptyLine
         />
