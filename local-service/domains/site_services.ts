@@ -9,7 +9,13 @@ import { bodyOf, channelTables, idOf, invalid, limitedText, notFound, queryOf } 
 import { postOf, topicOf } from './topic_records';
 import { linkPageOf } from './link_pages';
 import { measurePicture } from './picture_size';
-import { grantVideoUpload, storeUploadedVideo, takeVideoGrant, uploadedVideoInfo } from './video_uploads';
+import {
+  grantVideoUpload,
+  playableUploadedVideo,
+  storeUploadedVideo,
+  takeVideoGrant,
+  uploadedVideoInfo,
+} from './video_uploads';
 
 interface ReportReason {
   id: string;
@@ -51,6 +57,7 @@ const storageFilesPrefix = '/storage/files/';
 /** The video kit's upload side, played by this service: a signature, the custom key and the file. */
 const videoKitUploadPath = '/vod/uploads';
 const sampleVideoPrefix = '/medias/sample_video/';
+const uploadedVideoPrefix = '/medias/uploaded_video/';
 const sampleFilesPrefix = '/medias/samples/';
 const captchaLifetimeMs = 5 * 60 * 1000;
 const grantLifetimeMs = 10 * 60 * 1000;
@@ -111,6 +118,7 @@ export function isUnsignedCall(request: FastifyRequest): boolean {
     request.method === 'GET' &&
     (path.startsWith(storageFilesPrefix) ||
       path.startsWith(sampleVideoPrefix) ||
+      path.startsWith(uploadedVideoPrefix) ||
       path.startsWith(sampleFilesPrefix))
   ) {
     return true;
@@ -428,7 +436,7 @@ function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       return { retCode: 1003, descMsg: 'no file' };
     if (!String(file.mimetype ?? '').startsWith('video/')) return { retCode: 1004, descMsg: 'not a video' };
     const cover = `${ownBase(request)}${sampleFilesPrefix}photo_1.svg`;
-    const video = storeUploadedVideo(db, uid, file.value, cover);
+    const video = storeUploadedVideo(db, uid, { bytes: file.value, mime: String(file.mimetype) }, cover);
     return { retCode: 0, descMsg: '', videoId: video.videoId, coverURL: cover };
   });
 
@@ -464,12 +472,26 @@ function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const post = postOf(db, idOf(query.pid));
       if (!post || post.tid !== topic.id) throw notFound();
     }
-    const video = videoOf(query.video_id);
+    const uploaded =
+      typeof query.video_id === 'string' && videoIdPattern.test(query.video_id)
+        ? playableUploadedVideo(db, query.video_id)
+        : undefined;
+    const playUrl = uploaded
+      ? `${ownBase(request)}${uploadedVideoPrefix}${uploaded.videoId}.${uploaded.mime === 'video/mp4' ? 'mp4' : 'webm'}`
+      : `${ownBase(request)}${sampleVideoPrefix}${videoOf(query.video_id).id}.webm`;
     return ok({
       app_id: site(db).video_app_id,
       play_auth: randomBytes(24).toString('base64'),
-      play_url: `${ownBase(request)}${sampleVideoPrefix}${video.id}.webm`,
+      play_url: playUrl,
     });
+  });
+
+  // What the cloud service plays back of an upload: the file itself, once it has been processed.
+  app.get<{ Params: { file: string } }>(`${uploadedVideoPrefix}:file`, async (request, reply) => {
+    const id = request.params.file.replace(/\.(webm|mp4)$/, '');
+    const video = videoIdPattern.test(id) ? playableUploadedVideo(db, id) : undefined;
+    if (!video) return reply.code(404).send(fail(404, '内容不存在', 404));
+    return reply.header('x-content-type-options', 'nosniff').type(video.mime).send(video.bytes);
   });
 
   app.get<{ Params: { file: string } }>(`${sampleVideoPrefix}:file`, async (request, reply) => {

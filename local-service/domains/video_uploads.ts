@@ -15,6 +15,9 @@ export interface UploadedVideo {
   cover: string;
   /** Information calls still answered empty, as while the cloud service transcodes. */
   pendingAnswers: number;
+  /** The uploaded file, played back as it came. */
+  mime: string;
+  bytes: Buffer;
 }
 
 const grantsTable = 'video_upload_grants';
@@ -84,15 +87,22 @@ export function videoDurationOf(bytes: Buffer): number {
   return Math.round(seconds);
 }
 
-export function storeUploadedVideo(db: Db, uid: number, bytes: Buffer, cover: string): UploadedVideo {
+export function storeUploadedVideo(
+  db: Db,
+  uid: number,
+  file: { bytes: Buffer; mime: string },
+  cover: string,
+): UploadedVideo {
   const videoId = `v${randomBytes(10).toString('hex')}`;
   const video: UploadedVideo = {
     id: String(db.newId()),
     videoId,
     uid,
-    duration: videoDurationOf(bytes),
+    duration: videoDurationOf(file.bytes),
     cover,
     pendingAnswers: videoProcessingAnswers,
+    mime: file.mime,
+    bytes: file.bytes,
   };
   db.table<UploadedVideo>(videosTable).set(videoId, video);
   return video;
@@ -108,4 +118,10 @@ export function uploadedVideoInfo(db: Db, videoId: string): UploadedVideo | 'pro
     return 'processing';
   }
   return video;
+}
+
+/** An uploaded video once the cloud service has finished with it: only then can it be played. */
+export function playableUploadedVideo(db: Db, videoId: string): UploadedVideo | undefined {
+  const video = db.table<UploadedVideo>(videosTable).get(videoId);
+  return video !== undefined && video.pendingAnswers === 0 ? video : undefined;
 }

@@ -113,6 +113,8 @@ export interface SheetOptions {
   hasScroll?: boolean;
   /** A tap on the barrier closes it; back always does. */
   isDismissible?: boolean;
+  /** Gives the focus back to the field that held it when the sheet opened. */
+  returnsFocus?: boolean;
 }
 
 export interface MessageDialogOptions {
@@ -155,6 +157,7 @@ export const Modal = {
       backgroundColor: options.backgroundColor,
       expanded: options.expanded,
       hasScroll: options.hasScroll,
+      returnsFocus: options.returnsFocus,
     };
     return overlays.open(render, overlay);
   },
@@ -269,7 +272,8 @@ export const Modal = {
   showEditorLinkDialog: (title: string | undefined, link: string | undefined) =>
     overlays.open<EditorLinkResult>(
       (close) => <EditorLinkDialog title={title} link={link} onSubmit={close} onClose={() => close()} />,
-      { kind: 'sheet', barrierDismissible: false },
+      // Opened over the editor, whose keyboard comes back when the dialog goes.
+      { kind: 'sheet', barrierDismissible: false, returnsFocus: true },
     ),
   /** The channel the user picked and submitted for a topic, or nothing. */
   showChannelSelector(chosen: readonly Channel[], scene: ChannelSearchScene): Promise<Channel | undefined> {

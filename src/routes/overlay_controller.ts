@@ -21,6 +21,11 @@ export interface OverlayOptions {
   expanded?: boolean;
   /** The content scrolls by itself; otherwise the surface scrolls it. */
   hasScroll?: boolean;
+  /**
+   * When it closes, the element that held the focus as it opened (an editor's text field) takes
+   * it back, unless the focus has gone somewhere else meanwhile.
+   */
+  returnsFocus?: boolean;
 }
 
 export class OverlayEntry<T = unknown> {
@@ -44,6 +49,7 @@ export class OverlayEntry<T = unknown> {
       backgroundColor: options.backgroundColor ?? 'var(--qnz-page-background)',
       expanded: options.expanded ?? false,
       hasScroll: options.hasScroll ?? false,
+      returnsFocus: options.returnsFocus ?? false,
     };
     this.closed = new Promise((resolve) => (this.settle = resolve));
   }

@@ -8,6 +8,7 @@ import type { RichController } from '../../rich_text/src/widgets/rich_controller
 import type { EmbedBuilder } from '../../rich_text/src/widgets/rich_view_context';
 import type { TextStyle } from '../../rich_text/src/widgets/text_style';
 import { ListLoading } from '../list/list_state_rows';
+import { defaultLinkActionPickerDelegate } from '../links/link_menu';
 import { confirmOpenInBrowser } from '../links/url_click';
 import { EditorUploads, type UploadServices } from './editor_uploads';
 import { handleImageButtonTap, handleVideoButtonTap } from './image_video_utils';
@@ -43,6 +44,9 @@ export interface EditorProps {
 
 const linkColor: Argb = 0xff008899;
 
+/** A long-pressed link of the text: open it, copy its address or take the link off it. */
+const pickLinkAction = (link: string) => defaultLinkActionPickerDelegate(link);
+
 function block(style: TextStyle): TextBlockStyle {
   return { style, verticalSpacing: [4, 0], lineSpacing: [0, 0] };
 }
@@ -50,7 +54,8 @@ function block(style: TextStyle): TextBlockStyle {
 /**
  * The rich-text input of every writing screen: the editor view with the app's styles, the uploads
  * of the pictures and videos its toolbar picks (under an overlay while they run, with the video's
- * percentage), and a confirmation before a link of the text opens in the browser.
+ * percentage), a confirmation before a link of the text opens in the browser, and the link menu
+ * on a long press of a link.
  */
 export function Editor({
   controller,
@@ -135,6 +140,7 @@ export function Editor({
         customStyles={customStyles}
         embedBuilder={embedBuilder}
         onLaunchUrl={(link) => void confirmOpenInBrowser(link)}
+        linkActionPickerDelegate={pickLinkAction}
         style={scrollable ? { height: '100%' } : undefined}
       />
       {uploads > 0 && (

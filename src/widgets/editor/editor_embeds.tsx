@@ -6,7 +6,7 @@ import type { Node } from '../../rich_text/src/models/documents/nodes/node';
 import { LinkTextData } from '../../rich_text/src/models/embeds/link_text_data';
 import type { MediaVideoData } from '../../rich_text/src/models/embeds/media_video_data';
 import type { RichController } from '../../rich_text/src/widgets/rich_controller';
-import type { EmbedBuilder } from '../../rich_text/src/widgets/rich_view_context';
+import { useContentWidth, type EmbedBuilder } from '../../rich_text/src/widgets/rich_view_context';
 import { pictureAddress } from '../../rich_text/src/widgets/safe_address';
 import { textStyleCss } from '../../rich_text/src/widgets/style_css';
 import { TextSelection } from '../../rich_text/src/widgets/text_selection';
@@ -16,8 +16,17 @@ import { VideoPlayer } from '../viewers/video_player';
 import { storedLinkAddress } from './editor_link_dialog';
 import styles from './editor_embeds.module.css';
 
+/** Pictures in the editor are never wider than this, whatever the editor's width. */
 const editorImageWidth = 320;
 const noImages = new Map();
+
+/**
+ * The width embeds are sized from: the editor's, once it has been laid out. Before that (and
+ * where nothing is laid out at all) the pictures' width stands in.
+ */
+function useEmbedWidth(): number {
+  return useContentWidth() ?? editorImageWidth;
+}
 
 /** The editor's own gestures must not see a press meant for a control inside an embed. */
 const keepFromEditor = {
@@ -56,7 +65,12 @@ function RemoveButton({ onRemove }: { onRemove: () => void }) {
 }
 
 function EditorImage({ controller, embed }: { controller: RichController; embed: Embed }) {
-  const { address, maxWidth, aspectRatio } = imagePlacement(embed, noImages, editorImageWidth);
+  const width = useEmbedWidth();
+  const { address, maxWidth, aspectRatio } = imagePlacement(
+    embed,
+    noImages,
+    Math.min(editorImageWidth, width),
+  );
   const src = pictureAddress(address);
   const style = aspectRatio === undefined ? { maxWidth } : { maxWidth, width: maxWidth, aspectRatio };
   return (
@@ -81,8 +95,14 @@ function EditorMediaVideo({
   postId?: number;
 }) {
   const data = embed.embeddable.data as MediaVideoData;
+  const width = useEmbedWidth();
+  // The player fills its box, so the box carries the size: the editor's width at 16:9, as shown.
   return (
-    <div className={styles.mediaVideo} data-editor-video={data.videoId}>
+    <div
+      className={styles.mediaVideo}
+      style={{ width, height: (width * 9) / 16 }}
+      data-editor-video={data.videoId}
+    >
       <div className={styles.mediaVideoClip} onClickCapture={swallow}>
         <VideoPlayer video={data} topicId={topicId} postId={postId} canPlay={false} />
       </div>
@@ -136,6 +156,42 @@ export interface EditorEmbedOptions {
   readonly postId?: number;
 }
 
+/** An embed drawn as the viewer draws it, at the editor's width: without its taps while editable. */
+function ViewerLookEmbed({
+  embed,
+  readOnly,
+  textStyle,
+  topicId,
+  postId,
+}: {
+  embed: Embed;
+  readOnly: boolean;
+  textStyle: Parameters<EmbedBuilder>[2];
+  topicId: number;
+  postId?: number;
+}) {
+  const width = useEmbedWidth();
+  const type = embed.embeddable.type;
+  // Read-only, a tapped picture opens alone in the viewer.
+  const alone = type === 'image' ? [imagePlacement(embed, noImages, editorImageWidth).address] : [];
+  const viewed = viewerEmbedBuilder({
+    embed,
+    imageMap: noImages,
+    imageUrls: alone,
+    imageItems: alone.map(() => undefined),
+    textStyle,
+    width: type === 'image' ? Math.min(editorImageWidth, width) : width,
+    topicId,
+    postId,
+  });
+  if (readOnly) return viewed;
+  return (
+    <span className={styles.inert} onClickCapture={swallow}>
+      {viewed}
+    </span>
+  );
+}
+
 /**
  * The embeds of a document being written: pictures and videos carry a remove control while
  * editable, a link text opens the link dialog, and the other embeds look as in the viewer without
@@ -151,24 +207,15 @@ export function editorEmbedBuilder(
       return <EditorLinkText controller={controller} embed={embed} textStyle={textStyle} />;
     if (type === 'mediaVideo')
       return <EditorMediaVideo controller={controller} embed={embed} topicId={topicId} postId={postId} />;
-    // Read-only, a tapped picture opens alone in the viewer.
-    const alone = type === 'image' ? [imagePlacement(embed, noImages, editorImageWidth).address] : [];
-    const viewed = viewerEmbedBuilder({
-      embed,
-      imageMap: noImages,
-      imageUrls: alone,
-      imageItems: alone.map(() => undefined),
-      textStyle,
-      width: editorImageWidth,
-      topicId,
-      postId,
-    });
-    if (readOnly) return viewed;
-    if (type === 'image') return <EditorImage controller={controller} embed={embed} />;
+    if (type === 'image' && !readOnly) return <EditorImage controller={controller} embed={embed} />;
     return (
-      <span className={styles.inert} onClickCapture={swallow}>
-        {viewed}
-      </span>
+      <ViewerLookEmbed
+        embed={embed}
+        readOnly={readOnly}
+        textStyle={textStyle}
+        topicId={topicId}
+        postId={postId}
+      />
     );
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Document } from '../../rich_text/src/models/documents/document';
-import { getLinkRange } from './link_range';
+import { getLinkRange } from '../../rich_text/src/widgets/link_range';
 import { linkAddressProblem } from './link_pattern';
 import { isOwnAddress, ownObjectOf } from './own_link';
 

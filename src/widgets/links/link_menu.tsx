@@ -1,17 +1,11 @@
 import type { ReactElement } from 'react';
 import { RiFileCopyLine, RiGlobalLine, RiLinkUnlink } from '@remixicon/react';
 import { Modal } from '../../routes/modal';
+import { LinkMenuAction } from '../../rich_text/src/widgets/link_long_press';
 import { editorPlatform, type EditorPlatform } from '../../rich_text/src/widgets/platform_checks';
 import styles from './link_menu.module.css';
 
-/** What the user chose for a long-pressed link. */
-export const LinkMenuAction = {
-  launch: 'launch',
-  copy: 'copy',
-  remove: 'remove',
-  none: 'none',
-} as const;
-export type LinkMenuAction = (typeof LinkMenuAction)[keyof typeof LinkMenuAction];
+export { LinkMenuAction };
 
 interface Row {
   readonly action: Exclude<LinkMenuAction, 'none'>;
@@ -58,8 +52,10 @@ export async function defaultLinkActionPickerDelegate(
   platform: EditorPlatform = editorPlatform(),
 ): Promise<LinkMenuAction> {
   if (platform !== 'iOS' && platform !== 'android') return LinkMenuAction.none;
-  const chosen = await Modal.showModalBottomSheet<LinkMenuAction>((close) => (
-    <LinkMenu address={address} apple={platform === 'iOS'} onChoose={(action) => close(action)} />
-  ));
+  const chosen = await Modal.showModalBottomSheet<LinkMenuAction>(
+    (close) => <LinkMenu address={address} apple={platform === 'iOS'} onChoose={(action) => close(action)} />,
+    // The menu is asked from the editor, which goes on with the keyboard once it closes.
+    { returnsFocus: true },
+  );
   return chosen ?? LinkMenuAction.none;
 }

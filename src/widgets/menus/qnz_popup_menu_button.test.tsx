@@ -58,7 +58,15 @@ describe('QnzPopupMenuButton', () => {
   });
 
   it.each([
-    ['a tap outside', true, () => fireEvent.click(document.querySelector('[data-overlay="popup"] > div')!)],
+    [
+      'a tap outside',
+      true,
+      () => {
+        const barrier = document.querySelector('[data-overlay="popup"] > div')!;
+        fireEvent.pointerDown(barrier);
+        fireEvent.click(barrier);
+      },
+    ],
     ['back', true, () => void handleBack()],
     ['Escape', true, () => fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' })],
     ['a tap on a divider', false, () => fireEvent.click(screen.getByRole('separator'))],

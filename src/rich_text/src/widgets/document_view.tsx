@@ -1,6 +1,7 @@
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { Document } from '../models/documents/document.ts';
 import { Block } from '../models/documents/nodes/block.ts';
+import type { Text } from '../models/documents/nodes/leaf.ts';
 import { Line } from '../models/documents/nodes/line.ts';
 import { topLineSpacing } from './block_layout.ts';
 import type { DefaultStyles } from './default_styles.ts';
@@ -17,11 +18,18 @@ export interface DocumentViewProps {
   readonly readOnly: boolean;
   readonly embedBuilder: EmbedBuilder;
   readonly onLaunchUrl: (link: string) => void;
+  /** Ticks or unticks a checklist line; shown content leaves its boxes as they are. */
+  readonly onCheckboxTap?: (offset: number, checked: boolean) => void;
+  /** Offers the link menu for a link; shown content has none. */
+  readonly onLinkLongPress?: (leaf: Text) => void;
   /** Draws a document of one empty line as that line, where an editor's caret goes. */
   readonly drawEmptyLine?: boolean;
   /** Receives the view's element, for the geometry. */
   readonly onElement?: (element: HTMLDivElement | null, settings: RichViewSettings) => void;
 }
+
+const leaveCheckbox = () => {};
+const noLinkMenu = () => {};
 
 /**
  * The lines and blocks of a document. The tree lives outside React: a change moves the revisions
@@ -33,6 +41,8 @@ export function DocumentView({
   readOnly,
   embedBuilder,
   onLaunchUrl,
+  onCheckboxTap = leaveCheckbox,
+  onLinkLongPress = noLinkMenu,
   onElement,
   drawEmptyLine = false,
 }: DocumentViewProps) {
@@ -40,8 +50,26 @@ export function DocumentView({
   useSyncExternalStore(revisions.subscribe, revisions.getVersion, revisions.getVersion);
   const lineElements = useMemo(() => new WeakMap<Element, Line>(), []);
   const settings = useMemo<RichViewSettings>(
-    () => ({ styles: themeStyles, readOnly, embedBuilder, onLaunchUrl, revisions, lineElements }),
-    [themeStyles, readOnly, embedBuilder, onLaunchUrl, revisions, lineElements],
+    () => ({
+      styles: themeStyles,
+      readOnly,
+      embedBuilder,
+      onLaunchUrl,
+      onCheckboxTap,
+      onLinkLongPress,
+      revisions,
+      lineElements,
+    }),
+    [
+      themeStyles,
+      readOnly,
+      embedBuilder,
+      onLaunchUrl,
+      onCheckboxTap,
+      onLinkLongPress,
+      revisions,
+      lineElements,
+    ],
   );
   revisions.updateMarkers(lineMarkers(document.root));
   if (document.isEmpty && !drawEmptyLine) {

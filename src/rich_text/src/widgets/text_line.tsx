@@ -5,6 +5,7 @@ import {
   memo,
   useContext,
   type CSSProperties,
+  type PointerEvent,
   type ReactNode,
 } from 'react';
 import { RiCheckLine } from '@remixicon/react';
@@ -16,6 +17,7 @@ import { fullLineStyle, lineTextAlign } from './line_styles.ts';
 import type { LineMarker } from './list_markers.ts';
 import { isDesktop } from './platform_checks.ts';
 import { RichViewContext, type RichViewSettings } from './rich_view_context.ts';
+import { ownTapsAttribute } from './selection_gesture_detector.ts';
 import { inlineCodeBackgroundCss, textStyleCss } from './style_css.ts';
 import { overlay, withOpacity } from './text_style.ts';
 import styles from './rich_text.module.css';
@@ -47,11 +49,13 @@ const alignCss: Record<ReturnType<typeof lineTextAlign>, CSSProperties['textAlig
 const primary = 0xff00aacc;
 
 function Marker({
+  line,
   marker,
   width,
   top,
   settings,
 }: {
+  line: Line;
   marker: string;
   width: number;
   top: number;
@@ -88,6 +92,13 @@ function Marker({
           aria-checked={checked}
           aria-disabled={!enabled}
           style={{ backgroundColor: cssColor(fill), borderColor: cssColor(border) }}
+          // The box takes its own taps: the editor's gestures would put the caret where it was tapped.
+          {...(enabled && {
+            [ownTapsAttribute]: '',
+            // Pressing it must not take the focus off the editor's field.
+            onPointerDown: (event: PointerEvent) => event.preventDefault(),
+            onClick: () => settings.onCheckboxTap(line.documentOffset, !checked),
+          })}
         >
           {checked && <RiCheckLine size={14} color="#fff" />}
         </span>
@@ -143,7 +154,7 @@ function linkSpans(run: LinkRun, settings: RichViewSettings): ReactNode {
       avatar: run.avatar,
       textStyle: run.style,
       onTaped: launch,
-      onLongTaped: () => {},
+      onLongTaped: () => settings.onLinkLongPress(run.leaf),
     });
     const place = {
       'data-off': run.offset,
@@ -244,7 +255,7 @@ function LineView({ line, spacingTop, spacingBottom, indentWidth, marker }: Text
       style={css}
     >
       {marker !== undefined && (
-        <Marker marker={marker} width={indentWidth} top={spacingTop} settings={settings} />
+        <Marker line={line} marker={marker} width={indentWidth} top={spacingTop} settings={settings} />
       )}
       {content}
     </div>

@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type ReactNode,
   type Ref,
 } from 'react';
 import { accentColor, type Argb } from '../../../../utils/tav_colors.ts';
@@ -17,9 +18,10 @@ import { appTheme, defaultStylesFor, mergeStyles, type DefaultStyles } from '../
 import { DocumentView } from '../document_view.tsx';
 import { SelectionOverlay } from '../selection_overlay.tsx';
 import type { EditorGeometry } from '../editor_geometry.ts';
+import { pickNothing, type LinkActionPicker } from '../link_long_press.ts';
 import { editorPlatform } from '../platform_checks.ts';
 import type { RichController } from '../rich_controller.ts';
-import type { EmbedBuilder, RichViewSettings } from '../rich_view_context.ts';
+import { ContentWidthContext, type EmbedBuilder, type RichViewSettings } from '../rich_view_context.ts';
 import type { TextSelection } from '../text_selection.ts';
 import { withOpacity } from '../text_style.ts';
 import { editorCursorStyle, type CursorStyle } from './cursor_style.ts';
@@ -56,6 +58,8 @@ export interface RawEditorProps {
   readonly customStyles?: Partial<DefaultStyles>;
   readonly embedBuilder: EmbedBuilder;
   readonly onLaunchUrl: (link: string) => void;
+  /** Asks what to do with a long-pressed link; without one, a long press on a link does nothing. */
+  readonly linkActionPickerDelegate?: LinkActionPicker;
   readonly cursorStyle?: CursorStyle;
   readonly selectionColor?: Argb;
   readonly className?: string;
@@ -86,6 +90,7 @@ export function RawEditor({
   customStyles,
   embedBuilder,
   onLaunchUrl,
+  linkActionPickerDelegate = pickNothing,
   cursorStyle,
   selectionColor = withOpacity(accentColor, 0.4),
   className,
@@ -102,7 +107,7 @@ export function RawEditor({
   );
   if (state.controller !== controller)
     throw new Error('A raw editor keeps its controller; key it by the controller instead.');
-  state.configure(selectionColor, cursorStyle);
+  state.configure(selectionColor, cursorStyle, { onLaunchUrl, picker: linkActionPickerDelegate });
 
   useSyncExternalStore(controller.subscribe, () => controller.revision);
   const themeStyles = useMemo(() => mergeStyles(defaults, { ...defaults, ...customStyles }), [customStyles]);
@@ -209,6 +214,8 @@ export function RawEditor({
   // After every render the lines are where they will be painted: the caret follows them.
   useLayoutEffect(() => state.schedulePaint());
 
+  const contentWidth = useDocumentWidth(state);
+
   const onElement = useCallback(
     (element: HTMLDivElement | null, settings: RichViewSettings) => {
       state.setElement('document', element);
@@ -229,6 +236,8 @@ export function RawEditor({
           readOnly={false}
           embedBuilder={embedBuilder}
           onLaunchUrl={onLaunchUrl}
+          onCheckboxTap={state.handleCheckboxTap}
+          onLinkLongPress={state.longPressLink}
           onElement={onElement}
           drawEmptyLine
         />
@@ -265,7 +274,7 @@ export function RawEditor({
     </div>
   );
   return (
-    <RichPressedKeysContext.Provider value={state.pressedKeys}>
+    <EditorContexts pressedKeys={state.pressedKeys} contentWidth={contentWidth}>
       <div
         className={`${styles.editor} ${scrollable && maxHeight === undefined ? styles.fill : ''} ${className ?? ''}`}
         style={{ minHeight, maxHeight: scrollable ? undefined : maxHeight, ...style }}
@@ -286,8 +295,45 @@ export function RawEditor({
         )}
         <SelectionOverlay state={state} platform={editorPlatform()} />
       </div>
+    </EditorContexts>
+  );
+}
+
+/** What the lines and embeds of an editor read from around them: the held keys, the width. */
+function EditorContexts({
+  pressedKeys,
+  contentWidth,
+  children,
+}: {
+  pressedKeys: RawEditorState['pressedKeys'];
+  contentWidth: number | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <RichPressedKeysContext.Provider value={pressedKeys}>
+      <ContentWidthContext.Provider value={contentWidth}>{children}</ContentWidthContext.Provider>
     </RichPressedKeysContext.Provider>
   );
+}
+
+/**
+ * The laid-out width of the editor's document, known before the first paint and kept up to date
+ * as the editor is resized (a turned tablet, a dialog that grows).
+ */
+function useDocumentWidth(state: RawEditorState): number | undefined {
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = state.elements.document;
+    if (element === null) return;
+    const take = (measured: number) =>
+      setWidth(Number.isFinite(measured) && measured > 0 ? measured : undefined);
+    take(parseFloat(getComputedStyle(element).width));
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => take(entry.contentRect.width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [state]);
+  return width;
 }
 
 /**

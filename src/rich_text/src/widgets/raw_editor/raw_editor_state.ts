@@ -1,9 +1,12 @@
 import { cssColor, type Argb } from '../../../../utils/tav_colors.ts';
+import { Attribute } from '../../models/documents/attribute.ts';
+import { Text } from '../../models/documents/nodes/leaf.ts';
 import type { Line } from '../../models/documents/nodes/line.ts';
 import { domGeometrySnapshot } from '../dom_geometry.ts';
 import type { EditorGeometry } from '../editor_geometry.ts';
 import { EditorClipboard } from '../editor_clipboard.ts';
-import { isAppleOS, isMobile } from '../platform_checks.ts';
+import { longPressLink, pickNothing, type LinkActionPicker } from '../link_long_press.ts';
+import { isAppleOS, isDesktop, isMobile } from '../platform_checks.ts';
 import type { RichController } from '../rich_controller.ts';
 import { DragTextSelection, TextSelection, type TextAffinity } from '../text_selection.ts';
 import { animateScrollTop, offsetToRevealCursor } from './caret_reveal.ts';
@@ -63,6 +66,10 @@ export class RawEditorState {
   readonly #paintedListeners = new Set<() => void>();
   /** Set by a checkbox tap: the next reveal does not scroll. */
   skipNextCaretReveal = false;
+  /** Asks what to do with a long-pressed link; the view gives the app's menu. */
+  linkActionPicker: LinkActionPicker = pickNothing;
+  /** Opens a link as a tap on it would. */
+  onLaunchUrl: (link: string) => void = () => {};
 
   #client: TextInputClient | undefined;
   #geometry: EditorGeometry | undefined;
@@ -191,9 +198,15 @@ export class RawEditorState {
     this.elements[name] = element;
   }
 
-  configure(selectionColor: Argb, cursorStyle: CursorStyle | undefined): void {
+  configure(
+    selectionColor: Argb,
+    cursorStyle: CursorStyle | undefined,
+    links: { onLaunchUrl: (link: string) => void; picker: LinkActionPicker },
+  ): void {
     this.selectionColor = selectionColor;
     if (cursorStyle !== undefined) this.cursor.style = cursorStyle;
+    this.onLaunchUrl = links.onLaunchUrl;
+    this.linkActionPicker = links.picker;
   }
 
   get client(): TextInputClient | undefined {
@@ -442,6 +455,55 @@ export class RawEditorState {
       return false;
     this.controller.updateSelection(TextSelection.collapsed(position.offset));
     return true;
+  }
+
+  /**
+   * A checklist box was tapped: the line is ticked or unticked, and the caret goes to its start
+   * once the box is drawn. The caret that the change would reveal is the old one, possibly far
+   * away from the tapped box: that one reveal does not scroll.
+   */
+  handleCheckboxTap = (offset: number, checked: boolean): void => {
+    this.skipNextCaretReveal = true;
+    this.controller.formatText(offset, 0, checked ? Attribute.checked : Attribute.unchecked);
+    requestAnimationFrame(() => {
+      if (!this.#disposed && !this.controller.isDisposed)
+        this.controller.updateSelection(TextSelection.collapsed(offset));
+    });
+  };
+
+  /**
+   * A long press on a link run, while editing on a phone or a tablet, asks the link's menu instead
+   * of selecting: whether the press was on one. A keyboard's platform opens links with a click.
+   */
+  longPressLinkAt(point: { x: number; y: number }): boolean {
+    if (isDesktop()) return false;
+    const leaf = this.linkLeafAt(point.x, point.y);
+    if (leaf === undefined) return false;
+    this.longPressLink(leaf);
+    return true;
+  }
+
+  /** The link menu for one link leaf (its text or its icon was long-pressed). */
+  longPressLink = (leaf: Text): void => {
+    void longPressLink(leaf, {
+      controller: this.controller,
+      pick: this.linkActionPicker,
+      launch: (link) => this.onLaunchUrl(link),
+    });
+  };
+
+  /** The link leaf drawn under a point on the screen: its text or its icon. */
+  private linkLeafAt(clientX: number, clientY: number): Text | undefined {
+    const { document: root, lineElements } = this.elements;
+    if (root === null || lineElements === null) return undefined;
+    const link = root.ownerDocument.elementFromPoint(clientX, clientY)?.closest<HTMLElement>('[data-link]');
+    if (link == null || !root.contains(link)) return undefined;
+    const lineElement = link.closest('[data-rich-line]');
+    const line = lineElement === null ? undefined : lineElements.get(lineElement);
+    const offset = Number(link.dataset.off);
+    if (line === undefined || !Number.isInteger(offset)) return undefined;
+    const leaf = line.queryChild(offset, false).node;
+    return leaf instanceof Text ? leaf : undefined;
   }
 
   /** A shift key held on a hardware keyboard or with the mouse: selections keep their extend origin. */

@@ -4,6 +4,9 @@ import type { EditorPlatform } from '../platform_checks.ts';
 import type { GesturePoint, PointerKind } from '../selection_gesture_detector.ts';
 import { RichEditorGestureBuilder, type GestureEditor } from './rich_editor_gestures.ts';
 
+/** Where the fake editor draws a link: a long press at this x finds it. */
+const linkX = 40;
+
 function setUp(platform: EditorPlatform, { selectedLine = false } = {}) {
   const log: string[] = [];
   const frames: (() => void)[] = [];
@@ -20,6 +23,11 @@ function setUp(platform: EditorPlatform, { selectedLine = false } = {}) {
     isPositionSelected: () => selectedLine,
     showToolbar: () => log.push('showToolbar'),
     requestKeyboard: () => log.push('keyboard'),
+    longPressLinkAt: (p) => {
+      if (p.x !== linkX) return false;
+      log.push(`linkMenu ${p.x}`);
+      return true;
+    },
   };
   const builder = new RichEditorGestureBuilder(
     () => editor,
@@ -95,6 +103,22 @@ describe('editor gestures', () => {
     ]);
     expect(buzzes).toBe(0);
   });
+
+  it.each<EditorPlatform>(['android', 'iOS'])(
+    'on %s a long press on a link offers its menu, and neither its moves nor its end select',
+    (platform) => {
+      const { log, handlers } = setUp(platform);
+      handlers.onTapDown!(at(linkX));
+      handlers.onSingleLongTapStart!(at(linkX));
+      handlers.onSingleLongTapMoveUpdate!({ ...at(70), offsetX: 30, offsetY: 0 });
+      handlers.onSingleLongTapEnd!(at(70));
+      expect(log).toEqual([`tapDown ${linkX}`, `linkMenu ${linkX}`]);
+      expect(buzzes).toBe(0);
+      // The next long press, off the link, selects again.
+      handlers.onSingleLongTapStart!(at(20));
+      expect(log.at(-1)).toMatch(/^select/);
+    },
+  );
 
   it('a double tap selects the word and shows the toolbar after the frame', () => {
     const { log, handlers, frames } = setUp('iOS');

@@ -20,17 +20,21 @@ export interface GestureEditor {
   isPositionSelected(point: Point): boolean;
   showToolbar(): unknown;
   requestKeyboard(): void;
+  /** Offers the menu of a link under the point; whether there was one. */
+  longPressLinkAt(point: Point): boolean;
 }
 
 /**
  * The editor view's answers to the selection gestures: taps place the caret (or extend the
  * selection with shift and a mouse on Apple platforms), a long press selects words (Android) or
  * moves the caret with the finger (Apple), a double tap selects the word, a mouse drag extends
- * from where it began. Every tap ends by asking for the keyboard, inside the tap.
+ * from where it began. Every tap ends by asking for the keyboard, inside the tap. A long press on a
+ * link offers the link's menu instead, and its moves and its end select nothing.
  */
 export class RichEditorGestureBuilder {
   /** Whether the last tap went down with a finger or a pen: only then do gestures show the toolbar. */
   showToolbarOnGesture = true;
+  #onLink = false;
   readonly #editor: () => GestureEditor | undefined;
   readonly #platform: () => EditorPlatform;
   readonly #afterFrame: (run: () => void) => void;
@@ -83,6 +87,8 @@ export class RichEditorGestureBuilder {
   onSingleLongTapStart(point: GesturePoint): void {
     const editor = this.#editor();
     if (editor === undefined) return;
+    this.#onLink = editor.longPressLinkAt(point);
+    if (this.#onLink) return;
     if (isAppleOS(this.#platform())) {
       editor.selectPositionAt(point.x, point.y, 'longPress');
     } else {
@@ -93,7 +99,7 @@ export class RichEditorGestureBuilder {
 
   onSingleLongTapMoveUpdate(move: LongPressMove): void {
     const editor = this.#editor();
-    if (editor === undefined) return;
+    if (editor === undefined || this.#onLink) return;
     if (isAppleOS(this.#platform())) {
       editor.selectPositionAt(move.x, move.y, 'longPress');
     } else {
@@ -103,6 +109,10 @@ export class RichEditorGestureBuilder {
   }
 
   onSingleLongTapEnd(): void {
+    if (this.#onLink) {
+      this.#onLink = false;
+      return;
+    }
     if (this.showToolbarOnGesture) this.#editor()?.showToolbar();
   }
 

@@ -1,6 +1,6 @@
-import type { Leaf } from '../../rich_text/src/models/documents/nodes/leaf';
-import type { Node } from '../../rich_text/src/models/documents/nodes/node';
-import type { TextRange } from '../../rich_text/src/widgets/editor_geometry';
+import type { Leaf } from '../models/documents/nodes/leaf.ts';
+import type { Node } from '../models/documents/nodes/node.ts';
+import type { TextRange } from './editor_geometry.ts';
 
 /** An attribute equal in key, scope and value counts as the same link. */
 function sameLink(node: Node | null, link: unknown): node is Leaf {
