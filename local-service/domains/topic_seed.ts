@@ -1,4 +1,5 @@
 import type { Db, WireRecord } from '../data/db';
+import { sampleAddress as sample } from './sample_media';
 import type { Ops, TopicRecord } from './topic_records';
 
 /**
@@ -31,10 +32,6 @@ const debateViews: [string, string][] = [
   ['由管理员决定', '由成员投票决定'],
 ];
 const modules = ['o-4', 'o-5', 'o-6'];
-
-function sample(imageHost: string, name: string): string {
-  return `${imageHost}/medias/samples/${name}`;
-}
 
 const pictures = [
   { name: 'photo_1.svg', w: 540, h: 360 },
