@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
+import type { WireRecord } from '../data/db';
 
 /**
- * The service's sample files: the pictures, attachments and video the demo content shows, served
- * by this service itself (on its API host, which is the image host of a demo set-up).
+ * The service's sample files: every picture, cover, attachment and video the demo content shows,
+ * served by this service itself (on its API host, which is the image host of a demo set-up), so
+ * the demo never reaches for a host that no machine here resolves.
  */
 
 export const sampleFilesPrefix = '/medias/samples/';
@@ -12,10 +14,25 @@ export function sampleAddress(imageHost: string, name: string): string {
   return `${imageHost}${sampleFilesPrefix}${name}`;
 }
 
+/**
+ * A picture record of the fixtures, whose sizes (`o`, `l`, `m`, `s`) name sample files, with the
+ * addresses they are served at.
+ */
+export function samplePictureRecord(record: WireRecord, imageHost: string): WireRecord {
+  const served: WireRecord = { ...record };
+  for (const key of ['o', 'l', 'm', 's']) {
+    const name = record[key];
+    if (typeof name === 'string') served[key] = sampleAddress(imageHost, name);
+  }
+  return served;
+}
+
 interface StoredSamples {
   video: Buffer;
   pdf: Buffer;
   text: Buffer;
+  feedCompare: Buffer;
+  releasePlan: Buffer;
 }
 
 let loaded: StoredSamples | undefined;
@@ -26,6 +43,8 @@ function stored(): StoredSamples {
     video: read('sample_video.webm'),
     pdf: read('sample.pdf'),
     text: read('sample_notes.txt'),
+    feedCompare: read('feed_compare.svg'),
+    releasePlan: read('release_plan.svg'),
   });
 }
 
@@ -65,6 +84,12 @@ export function sampleFile(name: string): { mime: string; bytes: Buffer } | unde
       return { mime: svg, bytes: drawnPicture('2 原图', 720, 1080, '#cc6600') };
     case 'photo_3.svg':
       return { mime: svg, bytes: drawnPicture('3', 480, 480, '#6633cc') };
+    case 'feed_compare.svg':
+      return { mime: svg, bytes: stored().feedCompare };
+    case 'release_plan.svg':
+      return { mime: svg, bytes: stored().releasePlan };
+    case 'video_cover.svg':
+      return { mime: svg, bytes: drawnPicture('▶', 1280, 720, '#303a3c') };
     default:
       return undefined;
   }

@@ -8,7 +8,7 @@ import { bodyOf, channelTables, idOf, invalid, limitedText, notFound, queryOf } 
 import { postOf, topicOf } from './topic_records';
 import { linkPageOf } from './link_pages';
 import { measurePicture } from './picture_size';
-import { sampleFile, sampleFilesPrefix, sampleVideo, sampleVideoPrefix } from './sample_media';
+import { sampleAddress, sampleFile, sampleFilesPrefix, sampleVideo, sampleVideoPrefix } from './sample_media';
 import { grantVideoUpload, storeUploadedVideo, takeVideoGrant, uploadedVideoInfo } from './video_uploads';
 
 interface ReportReason {
@@ -127,8 +127,10 @@ export function expectedShellPwd(db: Db, deviceId: string, pwdSuffix: string): s
   return md5Hex(`${deviceId}_${site(db).site_password}_${pwdSuffix}`);
 }
 
-export function seedSite(db: Db, fixture: SiteSeed): void {
-  const { report_reasons, link_infos, videos, video_app_id } = fixture;
+/** The fixture's video covers name sample pictures, served from `imageHost`. */
+export function seedSite(db: Db, fixture: SiteSeed, imageHost: string): void {
+  const { report_reasons, link_infos, video_app_id } = fixture;
+  const videos = fixture.videos.map((video) => ({ ...video, cover: sampleAddress(imageHost, video.cover) }));
   // An operator may set the demo site password without touching the fixture.
   const site_password = process.env.SITE_PASSWORD ?? fixture.site_password;
   db.table<SiteSeed>(siteTable).set(

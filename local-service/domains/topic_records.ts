@@ -3,6 +3,8 @@ import { readFixture } from '../state';
 import { invalid } from '../access';
 import { seedChannelTopics } from './topic_seed';
 import type { SeedSite } from '../domain';
+import { samplePictureRecord } from './sample_media';
+import { placeholderAvatar } from './space_records';
 
 /**
  * How the topics domain keeps topics, posts and comments, and how it shows them to one caller.
@@ -97,12 +99,8 @@ export const anonymousUid = -1001;
 /** The comments a post brings with it; the item pages through the rest. */
 export const firstCommentsShown = 5;
 
-const defaultAvatar = {
-  s: 'https://img.example.com/avatars/default_s.png',
-  m: 'https://img.example.com/avatars/default_m.png',
-  l: 'https://img.example.com/avatars/default_l.png',
-  id: null,
-};
+/** For authors without a picture of their own: the same stand-in as for users that are gone. */
+const defaultAvatar = placeholderAvatar();
 
 /** Whether the viewer follows a topic or post; the follow calls keep these under `${kind}:${uid}:${id}`. */
 function followFlag(db: Db, kind: 'topics' | 'posts', viewer: number | undefined, id: number): 0 | 1 {
@@ -584,7 +582,7 @@ export function seedTopics(db: Db, site: SeedSite): void {
     for (const op of t.desc) {
       const insert = op.insert as Record<string, unknown> | string;
       if (typeof insert === 'object' && typeof insert.image === 'string' && fixture.images[insert.image]) {
-        images[insert.image] = fixture.images[insert.image];
+        images[insert.image] = samplePictureRecord(fixture.images[insert.image], site.imageHost);
       }
     }
     const topic: TopicRecord = {
