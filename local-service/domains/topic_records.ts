@@ -1,7 +1,7 @@
 import type { Db, WireRecord } from '../data/db';
 import { readFixture } from '../state';
 import { invalid } from '../access';
-import { seedChannelTopics } from './topic_seed';
+import { imageOp, seedChannelTopics } from './topic_seed';
 import type { SeedSite } from '../domain';
 import { samplePictureRecord } from './sample_media';
 import { placeholderAvatar } from './space_records';
@@ -578,19 +578,22 @@ function seedDebate(db: Db, debate: DebateFixture): PostFixture[] {
 export function seedTopics(db: Db, site: SeedSite): void {
   const fixture = readFixture<TopicsFixture>('topics.json');
   for (const t of fixture.topics) {
+    // An image of a fixture's content names a picture of its table, which the topic lists.
     const images: Record<string, WireRecord> = {};
-    for (const op of t.desc) {
+    const desc = t.desc.map((op) => {
       const insert = op.insert as Record<string, unknown> | string;
-      if (typeof insert === 'object' && typeof insert.image === 'string' && fixture.images[insert.image]) {
-        images[insert.image] = samplePictureRecord(fixture.images[insert.image], site.imageHost);
-      }
-    }
+      if (typeof insert !== 'object' || typeof insert.image !== 'string' || !fixture.images[insert.image])
+        return op;
+      const id = insert.image;
+      images[id] = samplePictureRecord(fixture.images[id], site.imageHost);
+      return imageOp(id, images[id]);
+    });
     const topic: TopicRecord = {
       id: t.id,
       sid: t.sid,
       uid: t.uid,
       title: t.title,
-      desc: contentText(t.desc),
+      desc: contentText(desc),
       view_a: { title: t.view_a },
       view_b: { title: t.view_b },
       ct: t.ct,

@@ -52,6 +52,15 @@ function imageOf(index: number, imageHost: string): WireRecord {
   };
 }
 
+/**
+ * A picture in content, as the editor writes an uploaded one: its address, with the id under which
+ * the topic lists it and its size; the viewers find its other sizes by that id.
+ */
+export function imageOp(id: string, picture: WireRecord): WireRecord {
+  const { w, h } = picture.size as { w: number; h: number };
+  return { insert: { image: picture.l }, attributes: { id, width: String(w), height: String(h) } };
+}
+
 function videoOf(id: string, imageHost: string): WireRecord {
   return { t: 'video', id, s: sample(imageHost, 'photo_1.svg'), size: { w: 1280, h: 720 }, duration: 12 };
 }
@@ -70,7 +79,7 @@ function contentOf(index: number, subject: string, imageHost: string) {
     for (let k = 0; k < 1 + (index % 3); k++) {
       const id = `img-seed-${index}-${k}`;
       images[id] = imageOf(index + k, imageHost);
-      ops.push({ insert: { image: id } }, { insert: '\n' });
+      ops.push(imageOp(id, images[id]), { insert: '\n' });
     }
   }
   if (kind === 1 || kind === 3) {
