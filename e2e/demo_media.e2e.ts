@@ -28,6 +28,11 @@ function watchLoads(page: Page): string[] {
   page.on('response', (response) => {
     if (response.status() >= 400) failed.push(`${response.url()}: HTTP ${response.status()}`);
   });
+  // The browser's own loads, such as the page's icon, show only in the console.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('Failed to load resource'))
+      failed.push(`${message.location().url}: ${message.text()}`);
+  });
   return failed;
 }
 
