@@ -534,4 +534,41 @@ describe('seeding', () => {
       await other.close();
     }
   });
+
+  it('gives only pictures it serves itself: every picture and cover of the seed answers', async () => {
+    // The sizes of a picture, an image in content, the covers of videos. Outside pages' icons
+    // (`ico`) are theirs, not the service's.
+    const pictureKeys = new Set(['o', 'l', 'm', 's', 'image', 'coverImg', 'cover']);
+    const addresses = (value: unknown, key = ''): string[] => {
+      if (typeof value === 'string') {
+        if (value.startsWith('{"ops"')) return addresses(JSON.parse(value));
+        return pictureKeys.has(key) && /^https?:/.test(value) ? [value] : [];
+      }
+      if (Array.isArray(value)) return value.flatMap((item) => addresses(item, key));
+      if (typeof value !== 'object' || value === null) return [];
+      return Object.entries(value).flatMap(([name, item]) => addresses(item, name));
+    };
+    const { db } = service.state;
+    const seeded = [
+      db.topics,
+      db.posts,
+      db.comments,
+      db.users,
+      db.spaces,
+      db.channels,
+      ...db.tables.values(),
+    ];
+    const pictures = new Set(seeded.flatMap((table) => addresses([...table.values()])));
+    const imageHost = readServiceSettings({}).deployment.imageHost;
+    expect(pictures.size).toBeGreaterThan(5);
+    for (const address of pictures) {
+      expect(address.startsWith(`${imageHost}/`), address).toBe(true);
+      const answer = await fetch(service.apiHostAddress + address.slice(imageHost.length));
+      expect([address, answer.status, answer.headers.get('content-type')]).toEqual([
+        address,
+        200,
+        'image/svg+xml',
+      ]);
+    }
+  });
 });

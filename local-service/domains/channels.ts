@@ -9,7 +9,7 @@ import {
   type ServiceContext,
 } from '../access';
 import type { Db } from '../data/db';
-import type { Domain } from '../domain';
+import type { Domain, SeedSite } from '../domain';
 import { ok } from '../envelope';
 import { readFixture } from '../state';
 import {
@@ -57,14 +57,14 @@ interface ChannelsFixture extends SiteSeed, FeedSeed {
 const maxNameLength = 20;
 const maxDescLength = 200;
 
-function seed(db: Db): void {
+function seed(db: Db, site: SeedSite): void {
   const fixture = readFixture<ChannelsFixture>('channels.json');
   for (const channel of fixture.channels) db.channels.set(channel.id, { ...channel, deleted: 0 });
   for (const follow of fixture.follows) setFollow(db, { ...follow });
   const notifications = db.table<NotificationRecord>(channelTables.notifications);
   for (const notification of fixture.notifications) notifications.set(notification.id, { ...notification });
   seedFeed(db, fixture);
-  seedSite(db, fixture);
+  seedSite(db, fixture, site.imageHost);
 }
 
 /** The channel of a path id, if the caller may see its space. */

@@ -1,5 +1,4 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Refusal, intOf, optionalUser, requireRole, requireUser, type ServiceContext } from '../access';
 import type { Db } from '../data/db';
@@ -9,6 +8,7 @@ import { bodyOf, channelTables, idOf, invalid, limitedText, notFound, queryOf } 
 import { postOf, topicOf } from './topic_records';
 import { linkPageOf } from './link_pages';
 import { measurePicture } from './picture_size';
+import { sampleAddress, sampleFile, sampleFilesPrefix, sampleVideo, sampleVideoPrefix } from './sample_media';
 import {
   grantVideoUpload,
   playableUploadedVideo,
@@ -56,9 +56,7 @@ const storageUploadPath = '/storage/uploads';
 const storageFilesPrefix = '/storage/files/';
 /** The video kit's upload side, played by this service: a signature, the custom key and the file. */
 const videoKitUploadPath = '/vod/uploads';
-const sampleVideoPrefix = '/medias/sample_video/';
 const uploadedVideoPrefix = '/medias/uploaded_video/';
-const sampleFilesPrefix = '/medias/samples/';
 const captchaLifetimeMs = 5 * 60 * 1000;
 const grantLifetimeMs = 10 * 60 * 1000;
 const maxUploadBytes = 10 * 1024 * 1024;
@@ -137,8 +135,10 @@ export function expectedShellPwd(db: Db, deviceId: string, pwdSuffix: string): s
   return md5Hex(`${deviceId}_${site(db).site_password}_${pwdSuffix}`);
 }
 
-export function seedSite(db: Db, fixture: SiteSeed): void {
-  const { report_reasons, link_infos, videos, video_app_id } = fixture;
+/** The fixture's video covers name sample pictures, served from `imageHost`. */
+export function seedSite(db: Db, fixture: SiteSeed, imageHost: string): void {
+  const { report_reasons, link_infos, video_app_id } = fixture;
+  const videos = fixture.videos.map((video) => ({ ...video, cover: sampleAddress(imageHost, video.cover) }));
   // An operator may set the demo site password without touching the fixture.
   const site_password = process.env.SITE_PASSWORD ?? fixture.site_password;
   db.table<SiteSeed>(siteTable).set(
@@ -499,8 +499,7 @@ function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (!videoIdPattern.test(id) || !site(db).videos.some((v) => v.id === id)) {
       return reply.code(404).send(fail(404, '内容不存在', 404));
     }
-    // Every seeded video plays the same short clip: the demo needs a real, playable file, not its content.
-    return reply.header('x-content-type-options', 'nosniff').type('video/webm').send(sampleMedia().video);
+    return reply.header('x-content-type-options', 'nosniff').type('video/webm').send(sampleVideo());
   });
 
   app.get<{ Params: { file: string } }>(`${sampleFilesPrefix}:file`, async (request, reply) => {
@@ -508,59 +507,6 @@ function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (!sample) return reply.code(404).send(fail(404, '内容不存在', 404));
     return reply.header('x-content-type-options', 'nosniff').type(sample.mime).send(sample.bytes);
   });
-}
-
-interface SampleMedia {
-  video: Buffer;
-  pdf: Buffer;
-  text: Buffer;
-}
-
-let loadedSamples: SampleMedia | undefined;
-
-function sampleMedia(): SampleMedia {
-  const read = (name: string) => readFileSync(new URL(`../fixtures/media/${name}`, import.meta.url));
-  return (loadedSamples ??= {
-    video: read('sample_video.webm'),
-    pdf: read('sample.pdf'),
-    text: read('sample_notes.txt'),
-  });
-}
-
-/** A picture drawn on the fly, so the demo's viewer has images of known sizes without shipping any. */
-function samplePicture(label: string, width: number, height: number, fill: string): Buffer {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect width="${width}" height="${height}" fill="${fill}"/>` +
-    `<text x="50%" y="50%" font-size="${Math.round(height / 6)}" text-anchor="middle" dominant-baseline="middle" ` +
-    `fill="#ffffff" font-family="sans-serif">${label}</text></svg>`;
-  return Buffer.from(svg, 'utf8');
-}
-
-/**
- * The fixed set of sample files the viewers' demo opens: a PDF, a text file and pictures in a
- * preview and a full size. A name outside the set is simply not found; no path is ever built from it.
- */
-function sampleFile(name: string): { mime: string; bytes: Buffer } | undefined {
-  const svg = 'image/svg+xml';
-  switch (name) {
-    case 'sample.pdf':
-      return { mime: 'application/pdf', bytes: sampleMedia().pdf };
-    case 'sample_notes.txt':
-      return { mime: 'text/plain; charset=utf-8', bytes: sampleMedia().text };
-    case 'photo_1.svg':
-      return { mime: svg, bytes: samplePicture('1', 540, 360, '#00aacc') };
-    case 'photo_1_o.svg':
-      return { mime: svg, bytes: samplePicture('1 原图', 1080, 720, '#008899') };
-    case 'photo_2.svg':
-      return { mime: svg, bytes: samplePicture('2', 360, 540, '#ff9900') };
-    case 'photo_2_o.svg':
-      return { mime: svg, bytes: samplePicture('2 原图', 720, 1080, '#cc6600') };
-    case 'photo_3.svg':
-      return { mime: svg, bytes: samplePicture('3', 480, 480, '#6633cc') };
-    default:
-      return undefined;
-  }
 }
 
 export function registerSiteRoutes(app: FastifyInstance, ctx: ServiceContext): void {

@@ -135,7 +135,7 @@ export function publicUser(db: Db, uid: number): WireRecord {
   };
 }
 
-function placeholderAvatar(): WireRecord {
+export function placeholderAvatar(): WireRecord {
   const url = iconUrl('?', '9AA5B1');
   return { s: url, m: url, l: url, id: null };
 }

@@ -1,8 +1,10 @@
 import type { Db, WireRecord } from '../data/db';
 import { readFixture } from '../state';
 import { invalid } from '../access';
-import { seedChannelTopics } from './topic_seed';
+import { imageOp, seedChannelTopics } from './topic_seed';
 import type { SeedSite } from '../domain';
+import { samplePictureRecord } from './sample_media';
+import { placeholderAvatar } from './space_records';
 
 /**
  * How the topics domain keeps topics, posts and comments, and how it shows them to one caller.
@@ -97,12 +99,8 @@ export const anonymousUid = -1001;
 /** The comments a post brings with it; the item pages through the rest. */
 export const firstCommentsShown = 5;
 
-const defaultAvatar = {
-  s: 'https://img.example.com/avatars/default_s.png',
-  m: 'https://img.example.com/avatars/default_m.png',
-  l: 'https://img.example.com/avatars/default_l.png',
-  id: null,
-};
+/** For authors without a picture of their own: the same stand-in as for users that are gone. */
+const defaultAvatar = placeholderAvatar();
 
 /** Whether the viewer follows a topic or post; the follow calls keep these under `${kind}:${uid}:${id}`. */
 function followFlag(db: Db, kind: 'topics' | 'posts', viewer: number | undefined, id: number): 0 | 1 {
@@ -580,19 +578,22 @@ function seedDebate(db: Db, debate: DebateFixture): PostFixture[] {
 export function seedTopics(db: Db, site: SeedSite): void {
   const fixture = readFixture<TopicsFixture>('topics.json');
   for (const t of fixture.topics) {
+    // An image of a fixture's content names a picture of its table, which the topic lists.
     const images: Record<string, WireRecord> = {};
-    for (const op of t.desc) {
+    const desc = t.desc.map((op) => {
       const insert = op.insert as Record<string, unknown> | string;
-      if (typeof insert === 'object' && typeof insert.image === 'string' && fixture.images[insert.image]) {
-        images[insert.image] = fixture.images[insert.image];
-      }
-    }
+      if (typeof insert !== 'object' || typeof insert.image !== 'string' || !fixture.images[insert.image])
+        return op;
+      const id = insert.image;
+      images[id] = samplePictureRecord(fixture.images[id], site.imageHost);
+      return imageOp(id, images[id]);
+    });
     const topic: TopicRecord = {
       id: t.id,
       sid: t.sid,
       uid: t.uid,
       title: t.title,
-      desc: contentText(t.desc),
+      desc: contentText(desc),
       view_a: { title: t.view_a },
       view_b: { title: t.view_b },
       ct: t.ct,

@@ -1,4 +1,5 @@
 import type { Db, WireRecord } from '../data/db';
+import { sampleAddress as sample } from './sample_media';
 import type { Ops, TopicRecord } from './topic_records';
 
 /**
@@ -32,10 +33,6 @@ const debateViews: [string, string][] = [
 ];
 const modules = ['o-4', 'o-5', 'o-6'];
 
-function sample(imageHost: string, name: string): string {
-  return `${imageHost}/medias/samples/${name}`;
-}
-
 const pictures = [
   { name: 'photo_1.svg', w: 540, h: 360 },
   { name: 'photo_2.svg', w: 360, h: 540 },
@@ -53,6 +50,15 @@ function imageOf(index: number, imageHost: string): WireRecord {
     f_size: 20480,
     size: { w: picture.w, h: picture.h },
   };
+}
+
+/**
+ * A picture in content, as the editor writes an uploaded one: its address, with the id under which
+ * the topic lists it and its size; the viewers find its other sizes by that id.
+ */
+export function imageOp(id: string, picture: WireRecord): WireRecord {
+  const { w, h } = picture.size as { w: number; h: number };
+  return { insert: { image: picture.l }, attributes: { id, width: String(w), height: String(h) } };
 }
 
 function videoOf(id: string, imageHost: string): WireRecord {
@@ -73,7 +79,7 @@ function contentOf(index: number, subject: string, imageHost: string) {
     for (let k = 0; k < 1 + (index % 3); k++) {
       const id = `img-seed-${index}-${k}`;
       images[id] = imageOf(index + k, imageHost);
-      ops.push({ insert: { image: id } }, { insert: '\n' });
+      ops.push(imageOp(id, images[id]), { insert: '\n' });
     }
   }
   if (kind === 1 || kind === 3) {
