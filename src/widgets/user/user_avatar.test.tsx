@@ -116,9 +116,11 @@ describe('person components', () => {
     );
   });
 
-  it('puts the avatar on the right for right-to-left', () => {
-    const { container } = render(<UserAvatarHorizon user={person()} textDirection="rtl" />);
-    expect(container.querySelector('[data-user]')!.getAttribute('dir')).toBe('rtl');
+  it.each(['ltr', 'rtl'] as const)('%s mirrors the row, not the direction of its text', (textDirection) => {
+    const { container } = render(<UserAvatarHorizon user={person()} textDirection={textDirection} />);
+    const row = container.querySelector('[data-user]')!;
+    expect(row.className.includes('mirrored')).toBe(textDirection === 'rtl');
+    expect(row.hasAttribute('dir')).toBe(false);
   });
 
   it('the vertical person takes a tap on its second line too', () => {

@@ -13,6 +13,10 @@ import styles from './user_avatar.module.css';
 
 export { getUsername } from './user_names';
 
+/**
+ * Which way a person's row runs: right-to-left puts the avatar on the right. Only the row's layout
+ * is mirrored; the name and the texts beside it read as written.
+ */
 type TextDirection = 'ltr' | 'rtl';
 
 /** Opens the user card for a tapped person, unless the person has none; the card's result is not awaited. */
@@ -129,8 +133,7 @@ function PersonTapArea({
   };
   return (
     <span
-      className={className}
-      dir={direction}
+      className={direction === 'rtl' ? `${className} ${styles.mirrored}` : className}
       onClick={onClick}
       onKeyDown={onKeyDown}
       role={opens ? 'button' : undefined}
