@@ -7,6 +7,8 @@ import { signedInHome } from './steps';
 // where jumps land under the tablet's compact header, and the posts above a post opened by link.
 
 const harnessPath = '/e2e/harness/index.html';
+/** The seeded debate of 130 posts from this id on, sides taking turns; its newest is by 老周. */
+const debate = { id: 1201, firstPost: 20000, newestPost: 20129 };
 
 const postList = (page: Page) => page.getByTestId('topic-post-list').filter({ visible: true });
 const row = (page: Page, id: number) =>
@@ -122,6 +124,23 @@ test.describe('reading topic pages', () => {
         const edge = side === 'left' ? a.x - line.x : line.x + line.width - (a.x + a.width);
         expect(edge, `${side} ${time}: the avatar at the side's edge`).toBeLessThanOrEqual(16);
       }
+      await page.goBack();
+    }
+  });
+
+  test('a tap on the avatar or the name in the newest button jumps to the newest post, with no user card', async ({
+    page,
+  }) => {
+    await signedInHome(page, harnessPath);
+    for (const part of ['avatar', 'name'] as const) {
+      await openLink(page, `/topic/${debate.id}?sid=1`);
+      const button = page.getByTestId('newest-button').filter({ visible: true });
+      await expect(button).toBeVisible();
+      const target = part === 'avatar' ? button.locator('[data-avatar]') : button.getByText(/老\u200b?周/);
+      await target.click();
+      await expect(postList(page), part).toHaveAttribute('data-direction', 'nte');
+      await expect(row(page, debate.newestPost), part).toBeInViewport();
+      await expect(page.getByTestId('user-dialog'), part).toHaveCount(0);
       await page.goBack();
     }
   });

@@ -209,7 +209,7 @@ function PositionButton({
         className={styles.positionInner}
         data-testid={which === 'newest' ? 'newest-button' : 'earliest-button'}
       >
-        <UserAvatarHorizon user={post.createdBy} fontSize={13} />
+        <UserAvatarHorizon user={post.createdBy} fontSize={13} tappable={false} />
         {paging.atScrollEdge && (
           <>
             <span className={styles.smallGrey}> · {Timeago.of().format(post.createdAt)}</span>
