@@ -13,6 +13,7 @@ const debate = { id: 1201, firstPost: 20000, newestPost: 20129 };
 const postList = (page: Page) => page.getByTestId('topic-post-list').filter({ visible: true });
 const row = (page: Page, id: number) =>
   postList(page).locator(`[data-testid="post-row"][data-post-id="${id}"]`);
+const padHeader = (page: Page) => page.getByTestId('pad-topic-header').filter({ visible: true });
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -143,5 +144,32 @@ test.describe('reading topic pages', () => {
       await expect(page.getByTestId('user-dialog'), part).toHaveCount(0);
       await page.goBack();
     }
+  });
+
+  test("on a tablet, a jump to a post and a rebuttal composer's editor land below the compact header", async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'tablet', 'the compact header lies over the list on tablets only');
+    await signedInHome(page, harnessPath);
+    const target = debate.firstPost + 65;
+    await openLink(page, `/topic/${debate.id}?pid=${target}&sid=1`);
+    await expect(padHeader(page)).toBeVisible();
+    const headerBottom = async () => {
+      const header = await box(padHeader(page));
+      return header.y + header.height;
+    };
+    expect(Math.abs((await box(row(page, target))).y - ((await headerBottom()) + 10))).toBeLessThanOrEqual(2);
+
+    // Answering the post under it: the composer opens after it and brings its editor into view,
+    // which comes to rest right below the header.
+    const answered = row(page, target + 1);
+    await answered.getByTestId('rebut-button').click();
+    const composer = row(page, 0).getByTestId('inline-composer');
+    await expect(composer).toBeVisible();
+    const editor = composer.getByTestId('authoring-editor');
+    await expect
+      .poll(async () => Math.abs((await box(editor)).y - (await headerBottom())))
+      .toBeLessThanOrEqual(1);
+    await expect(padHeader(page)).toBeVisible();
   });
 });

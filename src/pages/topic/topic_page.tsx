@@ -33,6 +33,7 @@ import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { useCurrentSpaceColor } from '../../widgets/buttons/use_current_space_color';
 import { PadSubLayout } from '../../widgets/layouts/pad_sub_layout';
 import { lazyView } from '../../widgets/loading/lazy_view';
+import { coveredTop } from '../../widgets/list/scroll_container';
 import { ListEndLine } from '../../widgets/list/list_state_rows';
 import { LoadingWidget } from '../../widgets/loading/loading_widget';
 import { PadTopicHeader } from '../../widgets/topic/pad_topic_header';
@@ -167,7 +168,9 @@ function createPage(props: TopicPageProps, debate: boolean): PageSetup {
         dismissLoading: () => Routes.dismissLoading(),
         showError: (error) => ErrorProcess.process(error),
       },
-      appBarHeight: listTop,
+      // The bar above the list ends where the list starts, or lower where a header lies over the list
+      // (the tablet's compact header), so jumps land below it.
+      appBarHeight: () => listTop() + (layout.scroller ? coveredTop(layout.scroller) : 0),
     },
   );
   return { state, layout, frames };
