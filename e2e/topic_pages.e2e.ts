@@ -211,8 +211,8 @@ test.describe('topic pages', () => {
       return header.y + header.height + 10;
     };
     expect(Math.abs((await topOf(page, target)) - (await landing()))).toBeLessThanOrEqual(2);
-    const sent = (await calls(page, '/v2/topic/1201/posts')).at(-1)!;
-    expect(sent.query).toMatchObject({ pid: String(target) });
+    const asked = (await calls(page, '/v2/topic/1201/posts')).filter((call) => call.query.pid !== undefined);
+    expect(asked.map((call) => call.query.pid)).toEqual([String(target)]);
 
     // A post of the newest run answers one in the middle: its reference brings the reader there.
     await page.goBack();

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { signedInHome } from './steps';
+import { serviceCalls as calls, signedInHome } from './steps';
 
 // Reading a topic page as a reader meets it: the post rows of both sides, the position buttons,
 // where jumps land under the tablet's compact header, and the posts above a post opened by link.
@@ -171,5 +171,39 @@ test.describe('reading topic pages', () => {
       .poll(async () => Math.abs((await box(editor)).y - (await headerBottom())))
       .toBeLessThanOrEqual(1);
     await expect(padHeader(page)).toBeVisible();
+  });
+
+  test('a page opened at a post far down fills the posts above it without waiting for the reader to scroll there', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harnessPath);
+    const target = debate.firstPost + 65;
+    await openLink(page, `/topic/${debate.id}?pid=${target}&sid=1`);
+    const listTop = (await box(postList(page))).y;
+    const landing = info.project.name === 'tablet' ? listTop + 52 + 10 : listTop + 10;
+    // The middle run starts 9 posts above the target; the page asks for the page above that run
+    // without a scroll, and what the reader looks at stays where it is.
+    const runStart = debate.firstPost + 56;
+    await expect
+      .poll(async () =>
+        (await calls(page, `/v2/topic/${debate.id}/posts`)).filter(
+          (call) => call.query.direction === 'nte' && call.query.te_cursor === String(runStart),
+        ),
+      )
+      .toHaveLength(1);
+    await expect(row(page, runStart - 1)).toHaveCount(1);
+    await expect(postList(page)).toHaveAttribute('data-loading', 'no');
+    expect(Math.abs((await box(row(page, target))).y - landing)).toBeLessThanOrEqual(2);
+
+    // Scrolling up past the run's first post, the reader meets the posts above it, not the loader.
+    await postList(page).evaluate(
+      (element, { id, top }) => {
+        const first = element.querySelector(`[data-testid="post-row"][data-post-id="${id}"]`)!;
+        element.scrollTop += first.getBoundingClientRect().top - top - 300;
+      },
+      { id: runStart, top: listTop },
+    );
+    await expect(row(page, runStart - 1)).toBeInViewport();
+    await expect(postList(page).getByTestId('upper-loader')).not.toBeInViewport();
   });
 });
