@@ -197,17 +197,22 @@ test.describe('topic pages', () => {
 
   test('a link to a post opens the page at that post behind the cover; a reference in a post jumps to its post', async ({
     page,
-  }) => {
+  }, info) => {
     await signedInHome(page, harnessPath);
     const target = firstPost + 65;
     await page.evaluate((path) => window.qnz.openTopicLink(path), `/topic/1201?pid=${target}&sid=1`);
     await expect(page.getByTestId('topic-page').filter({ visible: true })).toBeVisible();
     await expect(page.getByTestId('positioning-cover')).toHaveCount(0, { timeout: 5000 });
     await expect(postList(page)).toHaveAttribute('data-direction', 'm');
-    const listTop = (await postList(page).boundingBox())!.y;
-    expect(Math.abs((await topOf(page, target)) - (listTop + 10))).toBeLessThanOrEqual(2);
-    const sent = (await calls(page, '/v2/topic/1201/posts')).at(-1)!;
-    expect(sent.query).toMatchObject({ pid: String(target) });
+    // Posts land 10 below the top of the list, or on tablets below the compact header over it.
+    const landing = async () => {
+      if (info.project.name !== 'tablet') return (await postList(page).boundingBox())!.y + 10;
+      const header = (await page.getByTestId('pad-topic-header').filter({ visible: true }).boundingBox())!;
+      return header.y + header.height + 10;
+    };
+    expect(Math.abs((await topOf(page, target)) - (await landing()))).toBeLessThanOrEqual(2);
+    const asked = (await calls(page, '/v2/topic/1201/posts')).filter((call) => call.query.pid !== undefined);
+    expect(asked.map((call) => call.query.pid)).toEqual([String(target)]);
 
     // A post of the newest run answers one in the middle: its reference brings the reader there.
     await page.goBack();
@@ -220,7 +225,7 @@ test.describe('topic pages', () => {
     await rebuttal.getByTestId('rebut-to').click();
     await expect(postList(page)).toHaveAttribute('data-direction', 'm');
     await expect(row(page, firstPost + 59)).toBeInViewport();
-    expect(Math.abs((await topOf(page, firstPost + 59)) - (listTop + 10))).toBeLessThanOrEqual(2);
+    expect(Math.abs((await topOf(page, firstPost + 59)) - (await landing()))).toBeLessThanOrEqual(2);
   });
 
   test('voting and following show at once and reach the service', async ({ page }, info) => {

@@ -45,13 +45,16 @@ function postAsMember(request: FastifyRequest, ctx: ServiceContext) {
   const role = db.member(topic.sid, uid)?.role ?? 'none';
   if (role === 'none' || role === 'visitor') throw new Refusal(403, 'no right');
   const now = Date.now();
+  // A post from a while back, for tests that read relative times ("10 分钟前").
+  const ago = Number(body.ago_ms ?? 0);
+  if (!Number.isInteger(ago) || ago < 0) throw new Refusal(400, 'invalid');
   const post: PostRecord = {
     id: db.newId(),
     tid: topic.id,
     uid,
     view: 'ab',
     content: contentText([{ insert: `${text}\n` }]),
-    ct: now,
+    ct: now - ago,
     anonymous: 0,
     rebut_to: null,
     recall: null,

@@ -39,7 +39,7 @@ export const Curves = {
 export interface FieldScrollView {
   readonly offset: number;
   readonly maxOffset: number;
-  /** The offset at which the field's top edge would lie at the view's top edge. */
+  /** The offset at which the field's top edge would lie at the view's top edge, or just below what covers it. */
   readonly fieldTopOffset: number;
   animateTo(offset: number, durationMs: number, curve: Curve): Promise<void>;
 }

@@ -6,7 +6,7 @@ import {
   type FieldScrollView,
   type ViewInsetsReader,
 } from './ensure_visible';
-import { nearestScrollContainer, offsetInContainer } from './list/scroll_container';
+import { coveredTop, nearestScrollContainer, offsetInContainer } from './list/scroll_container';
 
 /**
  * The visible height of the page. Whether the browser overlays the keyboard on the page (only the
@@ -47,7 +47,7 @@ function domScrollView(field: HTMLElement): FieldScrollView | undefined {
   return {
     offset: container.scrollTop,
     maxOffset: container.scrollHeight - container.clientHeight,
-    fieldTopOffset: offsetInContainer(field, container),
+    fieldTopOffset: offsetInContainer(field, container) - coveredTop(container),
     animateTo: (offset, durationMs, curve) => animateScrollTop(container, offset, durationMs, curve),
   };
 }
@@ -65,8 +65,9 @@ export interface EnsureVisibleWhenFocusedProps {
 
 /**
  * Wraps a field (or the box around it) inside a scroll container: when the field gets the focus,
- * its top is scrolled to the top of the container once the keyboard has begun to rise, so the
- * keyboard does not cover it. The children are shown unchanged.
+ * its top is scrolled to the top of the container (below a header laid over it, see `coveredTop`)
+ * once the keyboard has begun to rise, so the keyboard does not cover it. The children are shown
+ * unchanged.
  */
 export function EnsureVisibleWhenFocused({
   children,

@@ -163,23 +163,37 @@ describe('post paging', () => {
     await settle(300);
     expect(paging.positioning).toBe(true);
     await settle(500);
-    expect([paging.positioning, paging.loading, paging.jumping, paging.loaded]).toEqual([
-      false,
-      false,
-      false,
-      true,
-    ]);
+    expect([paging.positioning, paging.jumping, paging.loaded]).toEqual([false, false, true]);
     // The page opened at the post, so the cover stood instead of the overlay.
     expect(ui.overlay).toBe(0);
+    // Without a scroll, the page that ends above the middle run comes in, and the post stays put.
+    await settle(0);
+    expect(api.sent).toHaveLength(2);
+    expect(api.sent[1].options).toMatchObject({ direction: 'nte', teCursor: '91', tnCursor: '20' });
+    expect(ids(paging.middlePosts)).toEqual(range(71, 110));
+    expect(layout.topOfId(100)).toBe(appBar + 10);
     // The lower gap lies between the middle run's end and the newest run.
+    await settle(500);
     layout.jumpTo(layout.maxScrollOffset());
     paging.scrolled();
     await settle(0);
-    expect(api.sent.at(-1)!.options).toMatchObject({
-      direction: 'etn',
-      tnCursor: String(paging.middlePosts[19].id),
-      teCursor: '181',
-    });
+    expect(api.sent.at(-1)!.options).toMatchObject({ direction: 'etn', tnCursor: '110', teCursor: '181' });
+  });
+
+  it.each<[string, number, string, object]>([
+    ['the middle run fills the gap above it', 100, 'm', { direction: 'nte', teCursor: '91' }],
+    ['the newest run fills the gap above it', 185, 'nte', { direction: 'nte', teCursor: '181' }],
+    ['the earliest run fills the gap below, in reach', 15, 'etn', { direction: 'etn', tnCursor: '20' }],
+  ])('placed without a scroll, a link into %s', async (_, id, direction, fill) => {
+    const { paging, api, layout, settle } = setUp(200);
+    void paging.start(id, null);
+    await settle(0);
+    await settle(800);
+    await settle(0);
+    expect(paging.direction).toBe(direction);
+    expect(api.sent).toHaveLength(2);
+    expect(api.sent[1].options).toMatchObject(fill);
+    expect(layout.topOfId(id)).toBe(appBar + 10);
   });
 
   it('opens at a post the service no longer has: the runs shown, offset 80, the cover gone after 500 ms', async () => {
@@ -305,6 +319,9 @@ describe('post paging', () => {
     void paging.start(100, null);
     await settle(0);
     await settle(800);
+    // The page's own fill above the middle run, and its latch.
+    await settle(0);
+    await settle(500);
     void paging.onNewest();
     for (let pass = 0; pass < 3; pass++) await settle(100);
     expect([paging.direction, paging.moreAbove, paging.moreBelow]).toEqual(['nte', true, true]);

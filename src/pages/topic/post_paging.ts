@@ -238,7 +238,11 @@ export class PostPaging extends ChangeSignal {
     return this.runFetchPostList(upperGap);
   }
 
-  private async runFetchPostList(upperGap: boolean): Promise<void> {
+  /**
+   * `anchorDrop`: how much lower the anchor comes to rest. A fill the reader scrolled to drops it
+   * 10; one the page starts while the reader stays put leaves it where it is.
+   */
+  private async runFetchPostList(upperGap: boolean, anchorDrop = 10): Promise<void> {
     const latch = {};
     this.fetchLatch = latch;
     const generation = this.generation;
@@ -302,7 +306,12 @@ export class PostPaging extends ChangeSignal {
       });
     }
     this.changed();
-    this.releaseAfterLoad(latch, anchor === undefined ? undefined : { post: anchor, top: anchorTop });
+    this.releaseAfterLoad(
+      latch,
+      anchor === undefined
+        ? undefined
+        : { post: anchor, top: anchorTop === undefined ? undefined : anchorTop + anchorDrop },
+    );
     this.loaded = true;
     this.changed();
   }
@@ -379,8 +388,8 @@ export class PostPaging extends ChangeSignal {
   }
 
   /**
-   * After the rebuild keeps the anchor where it stood (10 lower), checks the position and frees the
-   * latch a moment later; only the fetch that took the latch frees it.
+   * After the rebuild brings the anchor to the top it is given (where it stood, or lower), checks the
+   * position and frees the latch a moment later; only the fetch that took the latch frees it.
    */
   private releaseAfterLoad(latch: object, anchor: { post: Post; top: number | undefined } | undefined): void {
     this.afterFrame(() => {
@@ -388,8 +397,8 @@ export class PostPaging extends ChangeSignal {
         const { layout } = this.deps;
         const now = layout.postTop(anchor.post.key);
         if (now !== undefined) {
-          layout.jumpTo(layout.scrollOffset() + now - anchor.top - 10);
-          this.holdAnchor(anchor.post, anchor.top + 10);
+          layout.jumpTo(layout.scrollOffset() + now - anchor.top);
+          this.holdAnchor(anchor.post, anchor.top);
         }
       }
       this.detectPosition();
@@ -434,7 +443,7 @@ export class PostPaging extends ChangeSignal {
       findIn(this.middlePosts, postId) ??
       findIn(this.newestPosts, postId);
     if (inRuns() !== undefined && commentId === null) {
-      this.positionAt(postId, latch, false);
+      this.positionAt(postId, latch, false, false);
       return;
     }
     if (this.deps.debate && this.filter !== 'all') this.filter = 'all';
@@ -485,19 +494,26 @@ export class PostPaging extends ChangeSignal {
       this.moreBelow = false;
     }
     this.changed();
-    this.positionAt(postId, latch, overlay);
+    this.positionAt(postId, latch, overlay, true);
   }
 
-  private positionAt(postId: number, latch: object, overlay: boolean): void {
-    const finish = () => {
+  /** `arrived`: the runs are the answer of this middle load, not the ones the reader was in. */
+  private positionAt(postId: number, latch: object, overlay: boolean, arrived: boolean): void {
+    const finish = (placed: boolean) => {
       if (overlay) this.deps.ui.dismissLoading();
-      this.detectPosition();
-      this.scrolled();
       this.loaded = true;
       if (this.fetchLatch === latch) this.fetchLatch = null;
       this.jumping = false;
       this.positioning = false;
       this.changed();
+      this.detectPosition();
+      // Moved into runs that just came in, the reader has the part of the run above the post (about
+      // half a page) between them and the upper gap, whose loader is thus out of reach until they
+      // have read up through it, and then they would wait there. The page fills that gap at once,
+      // keeping the post where it was placed.
+      if (placed && this.moreAbove) this.fillAbove();
+      // With the latch free, or it could start no fill.
+      else this.scrolled();
     };
     const inEarliest = findIn(this.earliestPosts, postId);
     const inMiddle = findIn(this.middlePosts, postId);
@@ -505,7 +521,7 @@ export class PostPaging extends ChangeSignal {
     if (!inEarliest && !inMiddle && !inNewest) {
       this.afterFrame(() => this.deps.layout.jumpTo(80));
       this.postId = null;
-      this.after(500, finish);
+      this.after(500, () => finish(false));
       return;
     }
     this.jumping = true;
@@ -518,9 +534,15 @@ export class PostPaging extends ChangeSignal {
       this.after(300, () => {
         const again = this.allPosts.find((post) => post.id === postId);
         if (again) this.placePost(again.key);
-        this.after(500, finish);
+        this.after(500, () => finish(arrived));
       });
     });
+  }
+
+  /** Fills the gap above the post the reader was moved to, without moving what the reader sees. */
+  private fillAbove(): void {
+    if (this.loading) return;
+    this.runFetchPostList(true, 0).catch((error: unknown) => console.warn('a page of posts failed', error));
   }
 
   /** Asks for posts newer than the last answer; `setNewestList` keeps them for the new-posts pill. */

@@ -33,6 +33,7 @@ import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { useCurrentSpaceColor } from '../../widgets/buttons/use_current_space_color';
 import { PadSubLayout } from '../../widgets/layouts/pad_sub_layout';
 import { lazyView } from '../../widgets/loading/lazy_view';
+import { coveredTop } from '../../widgets/list/scroll_container';
 import { ListEndLine } from '../../widgets/list/list_state_rows';
 import { LoadingWidget } from '../../widgets/loading/loading_widget';
 import { PadTopicHeader } from '../../widgets/topic/pad_topic_header';
@@ -167,7 +168,9 @@ function createPage(props: TopicPageProps, debate: boolean): PageSetup {
         dismissLoading: () => Routes.dismissLoading(),
         showError: (error) => ErrorProcess.process(error),
       },
-      appBarHeight: listTop,
+      // The bar above the list ends where the list starts, or lower where a header lies over the list
+      // (the tablet's compact header), so jumps land below it.
+      appBarHeight: () => listTop() + (layout.scroller ? coveredTop(layout.scroller) : 0),
     },
   );
   return { state, layout, frames };
@@ -209,7 +212,7 @@ function PositionButton({
         className={styles.positionInner}
         data-testid={which === 'newest' ? 'newest-button' : 'earliest-button'}
       >
-        <UserAvatarHorizon user={post.createdBy} fontSize={13} />
+        <UserAvatarHorizon user={post.createdBy} fontSize={13} tappable={false} />
         {paging.atScrollEdge && (
           <>
             <span className={styles.smallGrey}> · {Timeago.of().format(post.createdAt)}</span>

@@ -23,8 +23,7 @@ function SideHeader({ post, pinned = false }: { post: Post; pinned?: boolean }):
   const tint = pinned ? sideColorSet(post.side)?.tints[3] : undefined;
   return (
     <div
-      className={styles.sideHeader}
-      dir={left ? 'ltr' : 'rtl'}
+      className={left ? styles.sideHeader : `${styles.sideHeader} ${styles.sideHeaderMirrored}`}
       data-side={post.side}
       data-testid={pinned ? 'pinned-side-header' : 'side-header'}
       style={tint === undefined ? undefined : { background: cssColor(tint) }}

@@ -11,6 +11,15 @@ export function nearestScrollContainer(element: Element): HTMLElement | undefine
   return undefined;
 }
 
+/**
+ * How much of the container's top something laid over it covers (a header over a list), as the
+ * container's `scroll-padding-top` says: what is scrolled into view comes to rest below it.
+ */
+export function coveredTop(container: HTMLElement): number {
+  const padding = parseFloat(getComputedStyle(container).scrollPaddingTop);
+  return Number.isFinite(padding) ? padding : 0;
+}
+
 /** Where `element` lies below the top of the container's scrolled content, whatever the present offset. */
 export function offsetInContainer(element: Element, container: HTMLElement): number {
   const top = element.getBoundingClientRect().top;

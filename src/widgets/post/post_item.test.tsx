@@ -71,13 +71,20 @@ function props(post: Post, changes: Partial<PostItemProps> = {}): PostItemProps 
 
 describe('PostItem', () => {
   it.each([
-    ['a', 'ltr'],
-    ['b', 'rtl'],
-    ['ab', 'rtl'],
-  ])('a post of side %s stacks its header %s', async (view, direction) => {
-    draw(<PostItem {...props(makePost({ view }))} />);
-    expect((await screen.findByTestId('post-header')).getAttribute('dir')).toBe(direction);
-  });
+    ['a', false],
+    ['b', true],
+    ['ab', true],
+  ])(
+    'a post of side %s mirrors its header row: %s; its texts keep their own direction',
+    async (view, mirrored) => {
+      draw(<PostItem {...props(makePost({ view }))} />);
+      const header = await screen.findByTestId('post-header');
+      expect(header.className.includes('mirrored')).toBe(mirrored);
+      // A text direction on the row would reorder its mixed texts ("1 分钟前" read as "分钟前 1").
+      expect(header.closest('[dir]')).toBeNull();
+      expect(header.querySelector('[dir]:not([dir="auto"])')).toBeNull();
+    },
+  );
 
   it('a post without a positive id shows no comments, rebut control, follow control or menu', async () => {
     draw(<PostItem {...props(makePost({ id: 0, comment_count: 1, o_comments: [commentJson(1, 8)] }))} />);

@@ -364,7 +364,10 @@ function PostItemBody({
         </div>
       )}
       {!viewed && (
-        <div className={styles.header} dir={left ? 'ltr' : 'rtl'} data-testid="post-header">
+        <div
+          className={left ? styles.header : `${styles.header} ${styles.mirrored}`}
+          data-testid="post-header"
+        >
           <UserAvatarHorizon user={post.createdBy} fontWeight={700} textDirection={left ? 'ltr' : 'rtl'} />
           <span className={styles.time}>{Timeago.of().format(post.createdAt)}</span>
           {flags.includes('newest') && <span className={styles.badge}>{S.newest_tag}</span>}

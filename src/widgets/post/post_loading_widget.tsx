@@ -19,7 +19,7 @@ export function PostLoadingWidget({ side }: { side: PostSide }): ReactElement {
       data-side={side}
       aria-hidden="true"
     >
-      <div className={styles.author} dir={side === 'left' ? 'ltr' : 'rtl'}>
+      <div className={side === 'left' ? styles.author : `${styles.author} ${styles.mirrored}`}>
         <span className={`${styles.bone} ${styles.disc}`} />
         <span className={`${styles.bone} ${styles.bar}`} style={{ width: 64 }} />
         <span className={`${styles.bone} ${styles.bar}`} style={{ width: 40 }} />

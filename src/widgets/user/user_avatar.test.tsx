@@ -93,6 +93,21 @@ describe('person components', () => {
     expect(rowTap).not.toHaveBeenCalled();
   });
 
+  it('a person that is part of a bigger button leaves the tap to it and opens no card', () => {
+    const show = vi.spyOn(Modal, 'showUserDialog').mockImplementation(() => {});
+    const buttonTap = vi.fn();
+    render(
+      <div onClick={buttonTap}>
+        <UserAvatarHorizon user={person({ nickname: '张三丰' })} tappable={false} />
+      </div>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.click(screen.getByText('张\u200b三\u200b丰'));
+    fireEvent.click(document.querySelector('[data-avatar]')!);
+    expect(show).not.toHaveBeenCalled();
+    expect(buttonTap).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the name with its characters apart and announces it whole', () => {
     vi.spyOn(Modal, 'showUserDialog').mockImplementation(() => {});
     render(<UserAvatarHorizon user={person({ nickname: '张三丰' })} />);
@@ -116,9 +131,11 @@ describe('person components', () => {
     );
   });
 
-  it('puts the avatar on the right for right-to-left', () => {
-    const { container } = render(<UserAvatarHorizon user={person()} textDirection="rtl" />);
-    expect(container.querySelector('[data-user]')!.getAttribute('dir')).toBe('rtl');
+  it.each(['ltr', 'rtl'] as const)('%s mirrors the row, not the direction of its text', (textDirection) => {
+    const { container } = render(<UserAvatarHorizon user={person()} textDirection={textDirection} />);
+    const row = container.querySelector('[data-user]')!;
+    expect(row.className.includes('mirrored')).toBe(textDirection === 'rtl');
+    expect(row.hasAttribute('dir')).toBe(false);
   });
 
   it('the vertical person takes a tap on its second line too', () => {

@@ -13,6 +13,10 @@ import styles from './user_avatar.module.css';
 
 export { getUsername } from './user_names';
 
+/**
+ * Which way a person's row runs: right-to-left puts the avatar on the right. Only the row's layout
+ * is mirrored; the name and the texts beside it read as written.
+ */
 type TextDirection = 'ltr' | 'rtl';
 
 /** Opens the user card for a tapped person, unless the person has none; the card's result is not awaited. */
@@ -99,22 +103,33 @@ function UserPicture({
 /**
  * The tap area of a person. It keeps the tap to itself, so a person inside a tappable row (a topic,
  * a post) opens the user card and not the row, and it does so even when there is no card to open.
+ * A person that is only part of a bigger button (`tappable` off) takes no tap: the tap is the
+ * button's.
  */
 function PersonTapArea({
   user,
   name,
   className,
   direction,
+  tappable,
   children,
 }: {
   user: User;
   name: string;
   className: string;
   direction: TextDirection;
+  tappable: boolean;
   children: ReactNode;
 }): ReactElement {
   const opens = canOpenUserCard(user);
   const navigator = useMaybeNavigator();
+  const classes = direction === 'rtl' ? `${className} ${styles.mirrored}` : className;
+  if (!tappable)
+    return (
+      <span className={`${classes} ${styles.untappable}`} data-user={user.uid}>
+        {children}
+      </span>
+    );
   const onClick = (event: MouseEvent) => {
     event.stopPropagation();
     void processUserTap(user, navigator);
@@ -129,8 +144,7 @@ function PersonTapArea({
   };
   return (
     <span
-      className={className}
-      dir={direction}
+      className={classes}
       onClick={onClick}
       onKeyDown={onKeyDown}
       role={opens ? 'button' : undefined}
@@ -158,6 +172,8 @@ export interface UserAvatarHorizonProps {
   color?: Argb;
   /** Right-to-left puts the avatar on the right. */
   textDirection?: TextDirection;
+  /** Off inside a button of its own (the position buttons): a tap anywhere runs the button. */
+  tappable?: boolean;
 }
 
 /** A person's avatar and name side by side, either of which may be left out. */
@@ -172,11 +188,18 @@ export function UserAvatarHorizon({
   fontWeight = 400,
   color = 0xff303a3c,
   textDirection = 'ltr',
+  tappable = true,
 }: UserAvatarHorizonProps): ReactElement {
   const name = getUsername(user);
   const nameStyle: CSSProperties = { fontSize, fontWeight, color: cssColor(color) };
   return (
-    <PersonTapArea user={user} name={name} className={styles.horizon} direction={textDirection}>
+    <PersonTapArea
+      user={user}
+      name={name}
+      className={styles.horizon}
+      direction={textDirection}
+      tappable={tappable}
+    >
       {showAvatar && <UserPicture user={user} radius={radius} borderWidth={borderWidth} color={color} />}
       {showAvatar && showName && <span className={styles.gap} style={{ width: gap }} />}
       {showName && (
@@ -214,7 +237,7 @@ export function UserAvatarVertical({
   const name = getUsername(user);
   const nameStyle: CSSProperties = { fontSize, color: cssColor(color), marginBottom: lineGap };
   return (
-    <PersonTapArea user={user} name={name} className={styles.vertical} direction={textDirection}>
+    <PersonTapArea user={user} name={name} className={styles.vertical} direction={textDirection} tappable>
       <UserPicture user={user} radius={radius} borderWidth={borderWidth} color={color} />
       <span className={styles.texts}>
         <span className={`${styles.name} ${styles.boldName}`} style={nameStyle} dir="auto">
