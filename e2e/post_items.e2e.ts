@@ -153,7 +153,7 @@ test.describe('post items', () => {
     expect(text).toBe(`${e2eHosts.webHost}/topic/1010?pid=6101&sid=1`);
   });
 
-  test('a comment written with Chinese input and a mention is sent as Delta JSON and shows under the post', async ({
+  test('a comment written with Chinese input and a member found in the picker’s search is sent as Delta JSON and shows under the post', async ({
     page,
   }) => {
     await openDebate(page);
@@ -173,8 +173,14 @@ test.describe('post items', () => {
     // The editor's field mirrors the document's text, closing line break included.
     await expect(input).toHaveValue('数据已补充，请\n');
     await page.keyboard.type('@');
-    const picker = page.getByTestId('mention-picker');
-    await picker.getByRole('button', { name: '阿岚' }).click();
+    // The app's member picker: the space's members, narrowed by a search.
+    const picker = page.getByTestId('user-selector');
+    const search = picker.getByPlaceholder('搜索用户');
+    await expect(search).toBeFocused();
+    await expect(picker.locator('[data-member="9"]')).toBeVisible();
+    await search.fill('阿');
+    await expect(picker.locator('[data-member]')).toHaveCount(1);
+    await picker.locator('[data-member="8"]').click();
     await expect(picker).toHaveCount(0);
     // The mention is one embed of the document; how an embed looks is the viewer's embed views' matter.
     const preview = sheet.locator('[data-rich-document]');
