@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
+import { settledColourAt } from './pixels';
 import { installSoftKeyboard, keyboardTop, setSoftKeyboard } from './soft_keyboard';
 import { openPostMenu as openMenu, signedInHome } from './steps';
 
@@ -144,17 +145,39 @@ test.describe('post items', () => {
     expect(recalls.map((call) => call.code)).toEqual([200]);
   });
 
-  test('copy link puts the post link with its pid on the clipboard', async ({ page, context }) => {
+  test('copy link puts the post link with its pid on the clipboard and says so on a solid dark grey pill near the top', async ({
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openDebate(page);
     const menu = await openMenu(page, item(page, 6101));
     await menu.getByRole('menuitem', { name: '复制链接' }).click();
-    await expect(page.getByTestId('copied-toast')).toBeVisible();
+    const toast = page.getByTestId('copied-toast');
+    await expect(toast).toHaveText('已复制链接至剪贴板');
     const text = await page.evaluate(() => navigator.clipboard.readText());
     expect(text).toBe(`${e2eHosts.webHost}/topic/1010?pid=6101&sid=1`);
+
+    // The box the text stands on: the nearest one with a background of its own.
+    const pill = await toast.evaluate((element) => {
+      for (let box: Element | null = element; box; box = box.parentElement) {
+        const background = getComputedStyle(box).backgroundColor;
+        if (background !== 'rgba(0, 0, 0, 0)') return { background, ...box.getBoundingClientRect().toJSON() };
+      }
+      return undefined;
+    });
+    const { x, y, width, height } = pill!;
+    expect(y + height).toBeLessThan(page.viewportSize()!.height / 3);
+    // The grey of the app's other toasts (the exit hint, "保存成功"), not a veil over the page:
+    // whatever lies under it, the screen shows that grey at the pill's edge.
+    const shownGrey = await settledColourAt(page, x + 3, y + height / 2);
+    for (const [channel, value] of [96, 106, 108].entries())
+      expect(Math.abs(shownGrey[channel] - value)).toBeLessThanOrEqual(3);
+    expect(pill!.background).toBe('rgb(96, 106, 108)');
+    expect(width).toBeGreaterThan(height);
   });
 
-  test('a comment written with Chinese input and a mention is sent as Delta JSON and shows under the post', async ({
+  test('a comment written with Chinese input and a member found in the picker’s search is sent as Delta JSON and shows under the post', async ({
     page,
   }) => {
     await openDebate(page);
@@ -174,8 +197,14 @@ test.describe('post items', () => {
     // The editor's field mirrors the document's text, closing line break included.
     await expect(input).toHaveValue('数据已补充，请\n');
     await page.keyboard.type('@');
-    const picker = page.getByTestId('mention-picker');
-    await picker.getByRole('button', { name: '阿岚' }).click();
+    // The app's member picker: the space's members, narrowed by a search.
+    const picker = page.getByTestId('user-selector');
+    const search = picker.getByPlaceholder('搜索用户');
+    await expect(search).toBeFocused();
+    await expect(picker.locator('[data-member="9"]')).toBeVisible();
+    await search.fill('阿');
+    await expect(picker.locator('[data-member]')).toHaveCount(1);
+    await picker.locator('[data-member="8"]').click();
     await expect(picker).toHaveCount(0);
     // The mention is one embed of the document; how an embed looks is the viewer's embed views' matter.
     const preview = sheet.locator('[data-rich-document]');

@@ -178,7 +178,8 @@ test.describe('topic pages', () => {
     await openFromChannel(page, 102, debateTitle);
     await expect(rows(page)).toHaveCount(20);
     if (info.project.name === 'tablet') {
-      await page.getByTestId('side-filter').filter({ visible: true }).selectOption('b');
+      await page.getByTestId('side-filter').filter({ visible: true }).getByRole('button').click();
+      await page.getByRole('menu').getByRole('menuitem', { name: '只看蓝方' }).click();
     } else {
       await page.getByTestId('filter-toggle').click();
       await page.getByTestId('filter-menu').getByText('只看蓝方').click();

@@ -1,7 +1,7 @@
-import type { Db } from '../data/db';
+import type { Db, WireRecord } from '../data/db';
 import { channelTables, follows, isManager } from './channel_records';
 import { spaceTables, type SpaceCounters } from './space_records';
-import { isEnclosed, type TopicRecord } from './topic_records';
+import { isEnclosed, postOf, postWire, userWire, type TopicRecord } from './topic_records';
 
 /**
  * The follow feed of the channels domain: one message per user and followed topic, telling what
@@ -64,6 +64,40 @@ export function feedMessage(db: Db, id: string): FeedRecord | undefined {
 
 export function isUnread(message: FeedRecord): boolean {
   return message.rt === null || message.ut > message.rt;
+}
+
+/** One action of a message as the answers carry it; nothing for a post that is gone. */
+export function feedItemWire(db: Db, item: FeedItem, uid: number): WireRecord | undefined {
+  if ('post' in item) {
+    const post = postOf(db, item.post);
+    return post ? { post: postWire(db, post, { viewer: uid, linked: false }) } : undefined;
+  }
+  if ('join_channels' in item) {
+    const { cids, uid: by, ts } = item.join_channels;
+    const channels = cids
+      .map((cid) => db.channels.get(cid))
+      .filter((c) => c !== undefined)
+      .map((c) => ({ id: c.id, name: c.name, sid: c.sid, join_rule: c.join_rule }));
+    return { join_channels: { channels, user: userWire(db, by), ts } };
+  }
+  const { type, ct, uid: by, variates } = item.action;
+  return { action: { type, ct, user: userWire(db, by), variates: variates ?? {} } };
+}
+
+/**
+ * What the reader has not yet seen of a topic, handed over as its page opens: the actions of the
+ * reader's unread message about it, which counts as read from then on, so the page tells them
+ * once. A post of another topic is no news of this one.
+ */
+export function takeTopicNews(db: Db, topic: TopicRecord, uid: number, at = Date.now()): WireRecord[] {
+  const message = [...feedTable(db).values()].find((m) => m.uid === uid && m.tid === topic.id);
+  if (!message || !isUnread(message)) return [];
+  message.rt = Math.max(at, message.ut);
+  syncFeedCount(db, topic.sid, uid);
+  return message.items
+    .filter((item) => !('post' in item) || postOf(db, item.post)?.tid === topic.id)
+    .map((item) => feedItemWire(db, item, uid))
+    .filter((item) => item !== undefined);
 }
 
 /** A user's messages in a space, latest change first. */

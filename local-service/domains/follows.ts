@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Refusal, page, requireRole, requireUser, roleIn, type ServiceContext } from '../access';
-import type { Db, WireRecord } from '../data/db';
+import type { WireRecord } from '../data/db';
 import { ok } from '../envelope';
 import {
   bodyOf,
@@ -20,17 +20,16 @@ import {
   type Query,
 } from './channel_records';
 import {
+  feedItemWire,
   feedMessage,
-  feedVariates,
   messagesOf,
   seesWithoutCode,
   syncFeedCount,
   unreadOf,
-  type FeedItem,
   type FeedRecord,
 } from './follow_feed';
 import { postOf, postWire, topicOf, topicWire, userWire, type TopicRecord } from './topic_records';
-import { spaceParamDefinitions } from './topic_values';
+import { feedTextValues } from './topic_values';
 
 /** A topic the caller may see: sealed topics only for their author, the managers and holders of the code. */
 function seenTopic(ctx: ServiceContext, topic: TopicRecord, uid: number, accessCode: unknown): boolean {
@@ -107,23 +106,6 @@ function listed(
   }
 }
 
-function feedItemWire(db: Db, item: FeedItem, uid: number): WireRecord | undefined {
-  if ('post' in item) {
-    const post = postOf(db, item.post);
-    return post ? { post: postWire(db, post, { viewer: uid, linked: false }) } : undefined;
-  }
-  if ('join_channels' in item) {
-    const { cids, uid: by, ts } = item.join_channels;
-    const channels = cids
-      .map((cid) => db.channels.get(cid))
-      .filter((c) => c !== undefined)
-      .map((c) => ({ id: c.id, name: c.name, sid: c.sid, join_rule: c.join_rule }));
-    return { join_channels: { channels, user: userWire(db, by), ts } };
-  }
-  const { type, ct, uid: by, variates } = item.action;
-  return { action: { type, ct, user: userWire(db, by), variates: variates ?? {} } };
-}
-
 function feedWire(ctx: ServiceContext, message: FeedRecord, uid: number, abstract: number | undefined) {
   const topic = topicOf(ctx.db, message.tid);
   if (!topic || !seesWithoutCode(ctx.db, topic, uid)) return undefined;
@@ -193,7 +175,7 @@ export function registerFollowRoutes(app: FastifyInstance, ctx: ServiceContext):
       items: result.items,
       cursor: result.cursor,
       more: result.more,
-      variates: { ...feedVariates(db), ...spaceParamDefinitions(db, sid) },
+      variates: feedTextValues(db, sid),
       ...unreadOf(db, sid, uid),
     });
   });

@@ -1,6 +1,6 @@
 import { Refusal, invalid } from '../access';
 import type { Db, WireRecord } from '../data/db';
-import { addFeedMessage } from './follow_feed';
+import { addFeedMessage, feedVariates } from './follow_feed';
 import { templateTables, userWire, type ActionRecord, type TopicRecord } from './topic_records';
 
 /**
@@ -144,6 +144,11 @@ export function paramDefinitions(db: Db, ids: Iterable<string>): Record<string, 
 export function spaceParamDefinitions(db: Db, sid: number) {
   const ids = [...params(db).values()].filter((param) => param.space_id === sid).map((param) => param.id);
   return paramDefinitions(db, ids);
+}
+
+/** What the texts of feed actions in a space fill in: the fixed values and the space's parameters. */
+export function feedTextValues(db: Db, sid: number): Record<string, unknown> {
+  return { ...feedVariates(db), ...spaceParamDefinitions(db, sid) };
 }
 
 /** The change log's first entry of a topic written with a template names the values it started with. */

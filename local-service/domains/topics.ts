@@ -15,9 +15,15 @@ import type { Db, WireRecord } from '../data/db';
 import type { Domain } from '../domain';
 import { ok } from '../envelope';
 import { isLoopback } from '../fault_hooks';
-import { addFeedMessage } from './follow_feed';
+import { addFeedMessage, takeTopicNews } from './follow_feed';
 import { linkStateFor } from './channel_records';
-import { changedValues, paramDefinitions, recordInitialValues, setTopicValues } from './topic_values';
+import {
+  changedValues,
+  feedTextValues,
+  paramDefinitions,
+  recordInitialValues,
+  setTopicValues,
+} from './topic_values';
 import { readRuns } from './post_runs';
 import {
   addAction,
@@ -356,7 +362,10 @@ function registerTopicReads(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get<{ Params: { id: string } }>('/topics/:id', async (request) => {
     const access = readAccess(request, ctx, idOf(request.params.id), queryOf(request).access_code);
-    return ok({ topic: viewOfTopic(db, access, { detail: true }) });
+    const topic = viewOfTopic(db, access, { detail: true });
+    const news = takeTopicNews(db, access.topic, access.uid);
+    if (news.length === 0) return ok({ topic });
+    return ok({ topic: { ...topic, feed_items: news, feed_variates: feedTextValues(db, access.topic.sid) } });
   });
 
   app.get<{ Params: { id: string } }>('/topics/:id/versions', async (request) => {

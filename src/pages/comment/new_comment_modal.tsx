@@ -11,7 +11,6 @@ import { TopicApi } from '../../apis/topic_api';
 import { useS } from '../../generated/intl/localization_scope';
 import { Global } from '../../global';
 import type { Post } from '../../models/post';
-import type { MentionData } from '../../rich_text/src/models/embeds/mention_data';
 import { RichController } from '../../rich_text/src/widgets/rich_controller';
 import type { RawEditorHandle } from '../../rich_text/src/widgets/raw_editor/raw_editor';
 import { withOpacity, type TextStyle } from '../../rich_text/src/widgets/text_style';
@@ -20,6 +19,7 @@ import { editorEmbedBuilder } from '../../widgets/editor/editor_embeds';
 import { autoFormatLinksRule } from '../../widgets/links/format_link';
 import { getLinkIcon } from '../../widgets/links/link_icon';
 import { ListLoading } from '../../widgets/list/list_state_rows';
+import { Modal } from '../../routes/modal';
 import { Routes } from '../../routes/routes';
 import { useDeviceClass } from '../../utils/device_class';
 import { ErrorProcess } from '../../utils/error_process';
@@ -31,7 +31,6 @@ import { useKeyboardInset } from '../../widgets/dialogs/use_keyboard_inset';
 import { sideColorSet, SideColors } from '../../widgets/post/side_colors';
 import { AvatarContainer } from '../../widgets/user/user_avatar';
 import { canPostComment, insertMention, submitComment, type CommentSubmitDeps } from './comment_content';
-import { pickMemberMention } from './member_mention_sheet';
 import styles from './new_comment_modal.module.css';
 
 export interface NewCommentModalProps {
@@ -39,8 +38,6 @@ export interface NewCommentModalProps {
   /** A post of a topic without views: the space's colour; a debate post: its side's colour. */
   useSpaceColor: boolean;
   onClose: () => void;
-  /** The user picker of a typed "@". */
-  pickMention?: () => Promise<MentionData | undefined>;
   submitDeps?: Omit<CommentSubmitDeps, 'close'>;
 }
 
@@ -72,7 +69,6 @@ export function NewCommentModal({
   post,
   useSpaceColor,
   onClose,
-  pickMention = pickMemberMention,
   submitDeps = defaultSubmitDeps,
 }: NewCommentModalProps): ReactElement {
   const S = useS();
@@ -81,13 +77,10 @@ export function NewCommentModal({
   const shadow = useSpaceColor
     ? withOpacity(spaceColor, 0.25)
     : (sideColorSet(post.side) ?? sideColorSet('right')!).shadows[0];
-  const picker = useRef(pickMention);
-  useEffect(() => {
-    picker.current = pickMention;
-  });
   const [controller] = useState(() => {
     const made = RichController.basic({ maxLength: Global.appConfigNotifier.commentMaxNum });
-    made.mentionInputed = (fromToolbar) => insertMention(made, () => picker.current(), fromToolbar);
+    made.mentionInputed = (fromToolbar) =>
+      insertMention(made, () => Modal.showUserSelectorPage(), fromToolbar);
     // The rule belongs to this document: addresses typed here never reach another screen's editor.
     made.document.setCustomRules([autoFormatLinksRule(made)]);
     return made;

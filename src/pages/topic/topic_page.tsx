@@ -44,6 +44,7 @@ import {
   type SideFilterKey,
 } from '../../widgets/topic/topic_bottom_bar';
 import { TopicFeedStrip } from '../../widgets/topic/topic_feed_strip';
+import { TopicSideFilter } from '../../widgets/topic/topic_side_filter';
 import { TopicNavBar } from '../../widgets/topic/topic_nav_bar';
 import { TopicSecretWidget } from '../../widgets/topic/topic_secret_widget';
 import { TopicTitleWidget } from '../../widgets/topic/topic_title';
@@ -631,21 +632,7 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
           <UserAvatarVertical user={topicDetail.user} subtitle={`@${topicDetail.user.username ?? ''}`} />
         </span>
       </QnzButton>
-      {debate && (
-        <label className={styles.sideFilter} style={{ opacity: totalPosts === 0 ? 0.7 : 1 }}>
-          {TAVIcons.funnel(14, 0xff909a9c)}
-          <select
-            data-testid="side-filter"
-            value={paging.filter}
-            disabled={totalPosts === 0}
-            onChange={(event) => onFilter(event.target.value as SideFilterKey)}
-          >
-            <option value="all">{S.topic_sidebar_no_filter}</option>
-            <option value="a">{S.topic_sidebar_green_side}</option>
-            <option value="b">{S.topic_sidebar_blue_side}</option>
-          </select>
-        </label>
-      )}
+      {debate && <TopicSideFilter filter={paging.filter} enabled={totalPosts > 0} onFilter={onFilter} />}
       {paging.showNewestBtn && <PositionButton paging={paging} which="newest" />}
     </div>
   );

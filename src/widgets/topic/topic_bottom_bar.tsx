@@ -12,6 +12,7 @@ import { useCurrentSpaceColor } from '../buttons/use_current_space_color';
 import { FilterItem } from '../buttons/filter_item';
 import { UserAvatarHorizon } from '../user/user_avatar';
 import { blueSide, greenSide } from './topic_opinion';
+import { sideFilterChoices } from './topic_side_filter';
 import styles from './topic_widgets.module.css';
 
 export type SideFilterKey = 'all' | 'a' | 'b';
@@ -126,11 +127,7 @@ export function TopicBottomBar({
       ? S.topic_archived
       : S.post_btn_text;
   const hasPosts = postCountOf(topicDetail, PostSide.both) > 0;
-  const rows: [SideFilterKey, string, ReactElement][] = [
-    ['all', S.topic_sidebar_no_filter, TAVIcons.funnel(16, 0xff909a9c)],
-    ['a', S.topic_sidebar_green_side, TAVIcons.funnelFill(greenSide, 16)],
-    ['b', S.topic_sidebar_blue_side, TAVIcons.funnelFill(blueSide, 16)],
-  ];
+  const rows = sideFilterChoices(S);
   return (
     <div className={styles.bottomBar} data-testid="topic-bottom-bar">
       <div className={styles.bottomRow}>

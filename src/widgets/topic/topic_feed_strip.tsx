@@ -66,7 +66,12 @@ export function TopicFeedStrip({
               <span className={styles.redDot} />
               <div className={phone ? styles.stripColumn : styles.stripRow} data-testid="feed-strip-item">
                 <div className={styles.stripHead}>
-                  {user && <UserAvatarHorizon user={user} fontSize={13} />}
+                  {user && (
+                    // The person is no way into a user card here: a tap anywhere on the card is the card's.
+                    <span className={styles.stripPerson}>
+                      <UserAvatarHorizon user={user} fontSize={13} />
+                    </span>
+                  )}
                   {!phone && <span className={styles.stripContent}>{content(item)}</span>}
                   <span className={styles.smallGrey}>{ts === null ? '' : timeago.format(ts)}</span>
                 </div>

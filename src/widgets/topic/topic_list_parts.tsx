@@ -10,6 +10,7 @@ import { clipboard } from '../../platform/clipboard';
 import { Modal } from '../../routes/modal';
 import { useMaybeNavigator } from '../../routes/navigator_view';
 import { Routes } from '../../routes/routes';
+import { showToast } from '../../routes/toast';
 import { useChangeSignal } from '../../utils/change_signal';
 import { ErrorProcess } from '../../utils/error_process';
 import { cssColor, type Argb } from '../../utils/tav_colors';
@@ -37,19 +38,14 @@ const grey: Argb = 0xff909a9c;
 
 /** The copy toast: a dark pill at the top with a white check mark. */
 export function showCopiedLinkToast(): void {
-  void import('antd-mobile').then(({ Toast }) => {
-    Toast.clear();
-    Toast.show({
-      content: (
-        <span className={styles.toast} data-testid="copied-toast">
-          {TAVIcons.checkmarkFill(0xffffffff, 16)}
-          {copiedLinkText}
-        </span>
-      ),
-      position: 'top',
-      duration: 2000,
-    });
-  });
+  showToast(
+    <span className={styles.toast} data-testid="copied-toast">
+      {TAVIcons.checkmarkFill(0xffffffff, 16)}
+      {copiedLinkText}
+    </span>,
+    2000,
+    'top',
+  );
 }
 
 export const topicActionDeps: TopicActionDeps = {
