@@ -61,8 +61,8 @@ async function mount(topics: Topic[], { below = true } = {}) {
   });
   if (topics.length > 0) {
     await screen.findAllByTestId('topic-row');
-    // The swipe buttons come with the UI kit, a moment after the rows.
-    await screen.findAllByText('复制链接');
+    // The swipe buttons come with the UI kit, whose first load may take a while on a busy machine.
+    await screen.findAllByText('复制链接', undefined, { timeout: 5000 });
   } else {
     await screen.findByTestId('topic-list-empty');
   }
