@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { useS } from '../../generated/intl/localization_scope';
 import { useDeviceClass } from '../../utils/device_class';
+import { useScreenWidth } from '../../utils/layout_metrics';
 import { cssColor } from '../../utils/tav_colors';
 import { TAVIcons } from '../../utils/tav_icons';
 import { QnzButton } from '../buttons/qnz_button';
@@ -36,6 +37,7 @@ export function TopicSecretWidget({
 }: TopicSecretWidgetProps): ReactElement {
   const S = useS();
   const phone = useDeviceClass() === 'phone';
+  const screenWidth = useScreenWidth();
   const spaceColor = useCurrentSpaceColor();
   const date = publicationDate(publicTs);
   const button = (text: string, onTap: () => void, color = 0xff303a3c, width?: string) => (
@@ -71,7 +73,7 @@ export function TopicSecretWidget({
       {enclosed &&
         joined &&
         !isAuthor &&
-        button(S.private_exit, onLeave, undefined, phone ? undefined : undefined)}
+        button(S.private_exit, onLeave, undefined, phone ? `${(screenWidth - 47) / 2}px` : undefined)}
       {enclosed && !joined && !isAuthor && button(S.private_join, onJoin)}
       {enclosed && isAuthor && button(S.private_public, onPublic, spaceColor)}
     </div>
