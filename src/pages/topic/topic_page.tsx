@@ -522,6 +522,7 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
           top={state.feedStripTop ?? 16}
           countdown={debate ? state.feedStripCountdown : undefined}
           onClose={() => state.closeFeedStrip()}
+          variates={topicDetail.feedVariates}
           onOpenItem={(item) => {
             state.closeFeedStrip();
             if (item.post) openPost(item.post.id);

@@ -145,8 +145,11 @@ function userOf(value: unknown): User | undefined {
   }
 }
 
-/** Parameter values changed: a header line, then one line per parameter, old value → new value. */
-export function ParamChangeRow({
+/**
+ * One line per changed parameter, old value → new value. The topic pages' strip shows these under
+ * its own line of who and when.
+ */
+export function ParamChanges({
   action,
   variates,
 }: {
@@ -156,7 +159,6 @@ export function ParamChangeRow({
   const s = useS();
   const spaceColor = useCurrentSpaceColor();
   const reader = new JsonReader(action, 'FeedMsgItem.action');
-  const user = userOf(action.user);
   const changes = (reader.optObject('variates') ?? {}) as Record<string, JsonObject | null>;
   const none = (color?: Argb) => (
     <span style={{ color: color === undefined ? undefined : cssColor(color) }}>{s.null_options}</span>
@@ -211,6 +213,20 @@ export function ParamChangeRow({
       </div>
     );
   });
+  return <div className={styles.params}>{lines}</div>;
+}
+
+/** Parameter values changed: a header line, then one line per parameter, old value → new value. */
+export function ParamChangeRow({
+  action,
+  variates,
+}: {
+  action: JsonObject;
+  variates: JsonObject;
+}): ReactElement {
+  const spaceColor = useCurrentSpaceColor();
+  const reader = new JsonReader(action, 'FeedMsgItem.action');
+  const user = userOf(action.user);
   const at = reader.optTime('ct') ?? null;
   return (
     <div>
@@ -224,7 +240,7 @@ export function ParamChangeRow({
         <span className={styles.gap} />
         <Ago at={at} />
       </div>
-      <div className={styles.params}>{lines}</div>
+      <ParamChanges action={action} variates={variates} />
     </div>
   );
 }

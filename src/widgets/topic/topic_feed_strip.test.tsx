@@ -59,6 +59,10 @@ const actionItem = () =>
 /** The topic's parameter definitions, as its detail's `feed_variates` carries them. */
 const variates: JsonObject = { 'p-2': { t: 'options', name: '优先级' } };
 
+/** The name of the card's person as it reads, without the zero-width spaces it is drawn with. */
+const shownName = (card: HTMLElement) =>
+  (card.querySelector('[data-user]')?.textContent ?? '').replace(/\u200b/g, '');
+
 function strip(items: FeedMsgItem[], changes: Partial<TopicFeedStripProps> = {}) {
   const onClose = vi.fn();
   const onOpenItem = vi.fn();
@@ -98,7 +102,7 @@ describe('the follow-feed strip', () => {
 
   it('a post shows its author and its text', () => {
     const { cards } = strip([postItem()]);
-    expect(within(cards()[0]).getByLabelText('阿岚')).toBeTruthy();
+    expect(shownName(cards()[0])).toContain('阿岚');
     expect(cards()[0].textContent).toContain('周四下午三点更合适');
   });
 
@@ -106,7 +110,7 @@ describe('the follow-feed strip', () => {
     const open = vi.spyOn(Routes, 'navToChannelTopicListPage').mockResolvedValue(undefined as never);
     const { cards, onOpenItem } = strip([channelItem()]);
     const card = cards()[0];
-    expect(within(card).getByLabelText('老周')).toBeTruthy();
+    expect(shownName(card)).toContain('老周');
     expect(card.textContent).toContain('将本话题加入');
     const chip = within(card).getByTestId('channel-chip');
     expect(chip.textContent).toBe('设计');
@@ -118,7 +122,7 @@ describe('the follow-feed strip', () => {
   it('a parameter change shows which parameter went from which value to which', () => {
     const { cards } = strip([actionItem()]);
     const card = cards()[0];
-    expect(within(card).getByLabelText('小林')).toBeTruthy();
+    expect(shownName(card)).toContain('小林');
     expect(card.textContent).toContain('优先级：');
     expect(card.textContent).toMatch(/低\s*→\s*高/);
   });
@@ -136,7 +140,7 @@ describe('the follow-feed strip', () => {
     const card = vi.spyOn(Modal, 'showUserDialog').mockImplementation(() => undefined);
     const items = [postItem()];
     const { cards, onOpenItem } = strip(items);
-    fireEvent.click(within(cards()[0]).getByLabelText('阿岚'));
+    fireEvent.click(cards()[0].querySelector('[data-user]')!);
     expect(card).not.toHaveBeenCalled();
     expect(onOpenItem.mock.calls).toEqual([[items[0]]]);
   });

@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
 import { useS } from '../../generated/intl/localization_scope';
 import type { FeedMsgItem } from '../../models/feed_msg';
+import type { JsonObject } from '../../models/json_reader';
 import { useDeviceClass } from '../../utils/device_class';
 import { TAVIcons } from '../../utils/tav_icons';
 import { Timeago } from '../../utils/timeago';
 import { QnzButton } from '../buttons/qnz_button';
 import { ChannelItem } from '../channel/channel_item';
+import { ParamChanges } from '../feed/feed_item';
 import { UserAvatarHorizon } from '../user/user_avatar';
 import styles from './topic_widgets.module.css';
 
@@ -16,9 +18,11 @@ export interface TopicFeedStripProps {
   countdown?: number;
   onClose: () => void;
   onOpenItem: (item: FeedMsgItem) => void;
+  /** The topic's parameter definitions (its detail's `feed_variates`), for parameter changes. */
+  variates: JsonObject;
 }
 
-function content(item: FeedMsgItem): ReactElement | string | null {
+function content(item: FeedMsgItem, variates: JsonObject): ReactElement | string | null {
   if (item.joinChannels !== null)
     return (
       <span className={styles.stripChannels}>
@@ -28,7 +32,7 @@ function content(item: FeedMsgItem): ReactElement | string | null {
         ))}
       </span>
     );
-  if (item.action !== null) return '修改了话题参数';
+  if (item.action !== null) return <ParamChanges action={item.action} variates={variates} />;
   if (item.post !== null) return item.post.contentText;
   return null;
 }
@@ -43,6 +47,7 @@ export function TopicFeedStrip({
   countdown,
   onClose,
   onOpenItem,
+  variates,
 }: TopicFeedStripProps): ReactElement {
   const S = useS();
   const phone = useDeviceClass() === 'phone';
@@ -69,13 +74,13 @@ export function TopicFeedStrip({
                   {user && (
                     // The person is no way into a user card here: a tap anywhere on the card is the card's.
                     <span className={styles.stripPerson}>
-                      <UserAvatarHorizon user={user} fontSize={13} />
+                      <UserAvatarHorizon user={user} fontSize={13} tappable={false} />
                     </span>
                   )}
-                  {!phone && <span className={styles.stripContent}>{content(item)}</span>}
+                  {!phone && <span className={styles.stripContent}>{content(item, variates)}</span>}
                   <span className={styles.smallGrey}>{ts === null ? '' : timeago.format(ts)}</span>
                 </div>
-                {phone && <span className={styles.stripContent}>{content(item)}</span>}
+                {phone && <span className={styles.stripContent}>{content(item, variates)}</span>}
               </div>
             </QnzButton>
           );
