@@ -21,17 +21,20 @@ function detailWith(items: number, id = 1): TopicDetail {
   return TopicDetail.fromJson(json);
 }
 
-function setUp({ debate = false, items = 3, postId = null as number | null, fail = false } = {}) {
+function setUp({ debate = false, items = 3, postId = null as number | null, fail = false, newsOnce = false } = {}) {
   const topic = Topic.fromJson({ ...topicDetailJson(), id: 1, follow: 0 });
   const bus = EventBus.getInstance();
   const logs: LogEntry[] = [];
   const accountCalls: number[] = [];
   const follows: string[] = [];
   const emitted: [string, unknown][] = [];
-  const detail = detailWith(items);
+  let detailReads = 0;
   const deps: TopicPageDeps = {
     bus,
     getTopicDetail: async () => {
+      detailReads += 1;
+      // The service hands the reader's news out once: a second read comes back without them.
+      const detail = newsOnce && detailReads > 1 ? detailWith(0) : detailWith(items);
       await Promise.resolve(); // the answer comes later, as over the network
       if (fail) throw new Error('offline');
       bus.emit(EventBusType.topicDetailChanged, detail);
@@ -67,7 +70,7 @@ function setUp({ debate = false, items = 3, postId = null as number | null, fail
   const onTopicOpened = (id: number) => emitted.push(['topicOpened', id]);
   bus.on(EventBusType.topicOpened, onTopicOpened);
   const stop = () => bus.off(EventBusType.topicOpened, onTopicOpened);
-  return { state, clock, logs, accountCalls, follows, emitted, stop, bus, topic };
+  return { state, clock, logs, accountCalls, follows, emitted, stop, bus, topic, detailReads: () => detailReads };
 }
 
 beforeAll(async () => {
@@ -101,6 +104,20 @@ describe('topic page state', () => {
     expect(state.feedStripShown).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(state.feedStripShown).toBe(false);
+    state.dispose();
+    stop();
+  });
+
+  it('mounted again at once, as in development, it asks for the detail once and still shows the news', async () => {
+    const { state, clock, stop, detailReads } = setUp({ newsOnce: true });
+    state.start();
+    state.dispose();
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    clock.frame();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(detailReads()).toBe(1);
+    expect(state.feedStripItems).toHaveLength(3);
     state.dispose();
     stop();
   });

@@ -61,6 +61,12 @@ export class TopicPageState extends ChangeSignal {
   private stripStopped = false;
   private mounted = false;
   private life = 0;
+  /**
+   * The detail asked for and not answered yet. A page mounted again at once (as React's
+   * development build does) waits for the same answer rather than asking again: the service hands
+   * the reader's news about the topic out once, so a second read would come back without them.
+   */
+  private detailAnswer: Promise<unknown> | undefined;
   private readonly deps: TopicPageDeps;
   private readonly params: TopicPageParams;
   private readonly clock: PostPagingOptions['clock'];
@@ -104,8 +110,12 @@ export class TopicPageState extends ChangeSignal {
       .start(postId, commentId)
       .catch((error: unknown) => console.warn('the first posts failed', error));
     if (this.paging.postId !== null) this.feedStripTop = 16;
-    this.deps
+    this.detailAnswer ??= this.deps
       .getTopicDetail(this.topic.accessCode, this.topic.id)
+      .finally(() => {
+        this.detailAnswer = undefined;
+      });
+    this.detailAnswer
       .then(() => {
         if (!this.mounted || life !== this.life) return;
         this.deps.bus.emit(EventBusType.topicOpened, this.topic.id);
