@@ -430,6 +430,14 @@ function registerBlockRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 }
 
+/** The `sid` a search over all of the user's spaces goes out with, and is kept under. */
+const allSpacesSid = -1;
+
+/** A search over all spaces searched the space asked about too, so it is part of its history. */
+function inHistoryOf(record: SearchRecord, sid: number | undefined): boolean {
+  return sid === undefined || record.sid === sid || record.sid === allSpacesSid;
+}
+
 function registerSearchHistoryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
   const history = (name: string) => db.table<SearchRecord[]>(name);
@@ -437,9 +445,17 @@ function registerSearchHistoryRoutes(app: FastifyInstance, ctx: ServiceContext):
   app.get('/search/history', async (request) => {
     const uid = requireUser(request, ctx);
     const sid = optionalSid(queryOf(request).sid);
+    const seen = new Set<string>();
     const words = [...(history(accountTables.searchHistory).get(uid) ?? [])]
       .reverse()
-      .filter((record) => sid === undefined || record.sid === sid)
+      .filter((record) => inHistoryOf(record, sid))
+      // The same word in the same channel, searched here and over all spaces, is one entry.
+      .filter((record) => {
+        const key = `${record.cid ?? ''}:${record.word}`;
+        if (seen.has(key)) return false;
+        seen.add(key);
+        return true;
+      })
       .map((record) => {
         const channel = record.cid === undefined ? undefined : db.channels.get(record.cid);
         if (record.cid === undefined) return { word: record.word };
@@ -458,7 +474,7 @@ function registerSearchHistoryRoutes(app: FastifyInstance, ctx: ServiceContext):
     const table = history(accountTables.searchHistory);
     table.set(
       uid,
-      (table.get(uid) ?? []).filter((record) => sid !== undefined && record.sid !== sid),
+      (table.get(uid) ?? []).filter((record) => !inHistoryOf(record, sid)),
     );
     return ok();
   });
@@ -532,7 +548,8 @@ function registerActivityHooks(app: FastifyInstance, ctx: ServiceContext): void 
     const query = queryOf(request);
     const word = query.keyword;
     const sid = intOf(query.sid);
-    if (!word || sid === undefined || roleIn(ctx, sid, uid) === 'none') return payload;
+    if (!word || sid === undefined) return payload;
+    if (sid !== allSpacesSid && roleIn(ctx, sid, uid) === 'none') return payload;
     const cid = intOf(query.cid);
     const table = db.table<SearchRecord[]>(accountTables.searchHistory);
     const records = (table.get(uid) ?? []).filter(
