@@ -135,4 +135,45 @@ test.describe('search', () => {
       cid: '103',
     });
   });
+
+  test('a search over all spaces is kept in the recent searches, also after a reload', async ({
+    page,
+  }, info) => {
+    const project = info.project.name;
+    await signedInHome(page);
+    const leave = async () => {
+      const results = page.getByTestId('search-page');
+      if (project === 'tablet') await results.getByRole('button', { name: '取消' }).click();
+      else await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+      await expect(page.getByTestId('search-page')).toHaveCount(0);
+    };
+    // The page takes the service's history when it opens; the word must be there.
+    const reopen = async () => {
+      const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === '/search/history');
+      await openSearch(page, project);
+      await fetched;
+    };
+    const newest = () => page.getByTestId('search-history').locator('[data-history-word]').first();
+
+    await openSearch(page, project);
+    const results = page.getByTestId('search-page');
+    await results.getByRole('searchbox').first().fill('读书会');
+    await results.locator('[data-scope="all"]').click();
+    await expect(results.getByTestId('search-scope')).toContainText('搜索我的全部空间');
+    const log = await page.request.get(`${e2eHosts.apiHost}/__test/requests?path=/search/contents`);
+    const sent = (await log.json()) as { method: string; query: Record<string, string> }[];
+    expect(sent.filter((r) => r.method === 'GET').at(-1)?.query).toMatchObject({ sid: '-1' });
+    await leave();
+
+    await reopen();
+    await expect(results.getByText('最近搜索', { exact: true })).toBeVisible();
+    await expect(newest()).toHaveAttribute('data-history-word', '读书会');
+    // A fresh start holds no history of its own: what shows came from the service.
+    await page.reload();
+    await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
+    await reopen();
+    await expect(newest()).toHaveAttribute('data-history-word', '读书会');
+    await expect(newest()).toBeVisible();
+    expect((await newest().innerText()).replaceAll('\u200b', '')).toBe('读书会');
+  });
 });

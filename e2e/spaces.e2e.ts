@@ -115,8 +115,8 @@ test.describe('spaces', () => {
     await signedInHome(page, harness);
     const bar = page.getByRole('navigation', { name: '空间' });
     await expect(bar.locator('[data-space-cell]')).toHaveCount(3, { timeout: 10_000 });
-    // 苇岚产品组 has 5 + 2 + 1 unread in the seed.
-    await expect(bar.locator('[data-space-cell="1"]')).toContainText('8');
+    // 苇岚产品组 has 5 + 2 unread in the seed.
+    await expect(bar.locator('[data-space-cell="1"]')).toContainText('7');
     await bar.locator('[data-space-cell="3"]').click();
     await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(3);
     await expect(bar.locator('[data-space-cell="3"][data-current]')).toBeVisible();

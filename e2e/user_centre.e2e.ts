@@ -179,6 +179,41 @@ test.describe('user centre', () => {
     });
   });
 
+  // 阿岚 (8) and 老周 (9) write posts that mention reed before the page opens.
+  for (const [what, writers] of [
+    ['no mention', []],
+    [
+      'two mentions',
+      [
+        [8, 1001],
+        [9, 1003],
+      ],
+    ],
+  ] as [string, [number, number][]][]) {
+    test(`with ${what}, the mentions page counts as many unread as it lists`, async ({ page }, info) => {
+      await signedInHome(page);
+      for (const [uid, tid] of writers) {
+        const written = await page.request.post(`${e2eHosts.apiHost}/__test/posts`, {
+          data: { uid, tid, text: '你看看这个', mention: 7 },
+        });
+        expect(written.ok()).toBe(true);
+      }
+      await openList(page, info.project.name, '提到我的');
+      const mentions = shown(page, 'mentions-page');
+      const rows = mentions.locator('[data-mention]');
+      const header = mentions.getByTestId('unread-mentions');
+      if (writers.length === 0) {
+        await expect(mentions.getByText('暂无消息，您可以尝试@其他用户，他们会收到提醒')).toBeVisible();
+        await expect(header).toHaveCount(0);
+        return;
+      }
+      await expect(rows).toHaveCount(writers.length);
+      for (const row of await rows.all())
+        await expect(row).toHaveCSS('background-color', 'rgb(253, 253, 253)');
+      await expect(header).toContainText(`@我: ${writers.length} 条未读`);
+    });
+  }
+
   test('the signature is changed and cleared', async ({ page }, info) => {
     await signedInHome(page);
     await openLoginInfo(page, info.project.name);

@@ -1,4 +1,4 @@
-import { StrictMode, useLayoutEffect } from 'react';
+import { StrictMode, useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { LocalizationScope } from './generated/intl/localization_scope';
@@ -18,6 +18,7 @@ import { appUiPort } from './routes/app_ui_port';
 import { installUiPort } from './event_buses/ui_port';
 import { installAppViewerSlots } from './widgets/links/app_viewer_slots';
 import { exitedEvent } from './platform/back_button';
+import { installCopyCleaning } from './utils/break_hints';
 import './theme.css';
 
 // antd-mobile's toasts render into their own roots; React 19 needs them made with createRoot.
@@ -43,6 +44,7 @@ function AppRoot() {
   // index.html paints the loading page before any script runs; this commit draws the same page, so
   // the static one goes before the browser paints again and nothing moves.
   useLayoutEffect(() => document.getElementById('boot-screen')?.remove(), []);
+  useEffect(() => installCopyCleaning(document), []);
   return (
     <>
       <NavigatorView controller={rootNavigator} />

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { Refusal, intOf, type ServiceContext } from '../access';
 import type { Db, WireRecord } from '../data/db';
 import { followCounts } from './channel_records';
+import { unreadMentionCount } from './mention_records';
 import { unreadNotificationCount } from './notifications';
 import {
   isJoined,
@@ -38,8 +39,6 @@ export const accountTables = {
   searchHistory: 'account_search_history',
   /** uid → the topics the user opened, newest last. */
   history: 'account_history',
-  /** uid → the mentions read one by one, and the time up to which all are read. */
-  mentionReads: 'account_mention_reads',
   /** `${uid}:${sid}:${t}` → the server copy of a draft. */
   drafts: 'account_drafts',
 } as const;
@@ -79,11 +78,6 @@ export interface SearchRecord {
 export interface ViewRecord {
   tid: number;
   ts: number;
-}
-
-export interface MentionReads {
-  ids: Set<string>;
-  allBefore: number;
 }
 
 export interface DraftRecord {
@@ -227,11 +221,11 @@ export function usernameTaken(db: Db, username: string, except: number): boolean
 }
 
 /** A user's unread counters in one space, as the account answer carries them. */
-function countersIn(db: Db, uid: number, sid: number | undefined): SpaceCounters {
+function countersIn(db: Db, uid: number, sid: number | undefined): SpaceCounters & { remind_me: number } {
   const counters =
     sid === undefined ? undefined : db.table<SpaceCounters>(spaceTables.counters).get(`${sid}:${uid}`);
   return {
-    remind_me: counters?.remind_me ?? 0,
+    remind_me: unreadMentionCount(db, uid, sid),
     follow_newsfeed: counters?.follow_newsfeed ?? 0,
     channel_requests: counters?.channel_requests ?? 0,
   };

@@ -21,7 +21,6 @@ import {
   queryOf,
   text,
   type DraftRecord,
-  type MentionReads,
   type SearchRecord,
   type ViewRecord,
 } from './account_records';
@@ -33,20 +32,16 @@ import {
   spaceTables,
   spaceView,
   type InvitationRecord,
-  type SpaceCounters,
 } from './space_records';
+import { isRead, mentionsOf, readsOf, seesTopic } from './mention_records';
 import { withoutHiddenDetails } from './profile_visibility';
 import { spacesOf } from './spaces';
 import {
   anonymousWire,
   commentWire,
-  isEnclosed,
-  opsOf,
   postWire,
-  tables as topicTables,
   topicOf,
   topicWire,
-  type CommentRecord,
   type PostRecord,
   type TopicRecord,
 } from './topic_records';
@@ -57,12 +52,6 @@ const maxHistory = 200;
 function abstractOf(value: unknown): number | undefined {
   const length = intOf(value);
   return length === undefined ? undefined : Math.min(Math.max(length, 0), 1000);
-}
-
-/** The caller may see the topic: it is public, or they wrote it, manage the space or joined it. */
-function seesTopic(db: Db, topic: TopicRecord, uid: number, role: string): boolean {
-  if (!isEnclosed(topic)) return true;
-  return topic.uid === uid || isManager(role) || topicTables.members(db).has(`${topic.id}:${uid}`);
 }
 
 function topicFor(db: Db, topic: TopicRecord, uid: number, role: string, abstract?: number): WireRecord {
@@ -246,106 +235,6 @@ function registerUserReads(app: FastifyInstance, ctx: ServiceContext): void {
   });
 }
 
-interface Mention {
-  id: string;
-  ct: number;
-  by: number;
-  anonymous: boolean;
-  topic: TopicRecord;
-  post?: PostRecord;
-  comment?: CommentRecord;
-}
-
-function mentionsIn(content: unknown, uid: number): boolean {
-  const ops = typeof content === 'string' ? opsOf(content) : undefined;
-  return (ops ?? []).some((op) => {
-    const insert = op.insert as Record<string, unknown> | undefined;
-    const mention =
-      typeof insert === 'object' && insert !== null
-        ? (insert.mention as Record<string, unknown> | undefined)
-        : undefined;
-    return mention !== undefined && mention.id === String(uid);
-  });
-}
-
-/** Where the user was mentioned in a space, newest first, read from the content itself. */
-function mentionsOf(db: Db, uid: number, sid: number, role: string): Mention[] {
-  const found: Mention[] = [];
-  const visible = (topic: TopicRecord | undefined): topic is TopicRecord =>
-    topic !== undefined && topic.sid === sid && seesTopic(db, topic, uid, role);
-  for (const record of db.topics.values()) {
-    const topic = record as TopicRecord;
-    if (visible(topic) && topic.uid !== uid && mentionsIn(topic.desc, uid)) {
-      found.push({
-        id: `t${topic.id}`,
-        ct: topic.ct,
-        by: topic.uid,
-        anonymous: topic.setting.anonymous === 1,
-        topic,
-      });
-    }
-  }
-  for (const record of db.posts.values()) {
-    const post = record as PostRecord;
-    const topic = topicOf(db, post.tid);
-    if (post.recall === null && post.uid !== uid && visible(topic) && mentionsIn(post.content, uid)) {
-      found.push({
-        id: `p${post.id}`,
-        ct: post.ct,
-        by: post.uid,
-        anonymous: post.anonymous === 1,
-        topic,
-        post,
-      });
-    }
-  }
-  for (const record of db.comments.values()) {
-    const comment = record as CommentRecord;
-    const post = db.posts.get(comment.pid) as PostRecord | undefined;
-    const topic = post && topicOf(db, post.tid);
-    if (
-      post &&
-      post.recall === null &&
-      comment.uid !== uid &&
-      visible(topic) &&
-      mentionsIn(comment.content, uid)
-    ) {
-      found.push({
-        id: `c${comment.id}`,
-        ct: comment.ct,
-        by: comment.uid,
-        anonymous: false,
-        topic,
-        post,
-        comment,
-      });
-    }
-  }
-  return found.sort((a, b) => b.ct - a.ct || (a.id < b.id ? 1 : -1));
-}
-
-function readsOf(db: Db, uid: number): MentionReads {
-  const table = db.table<MentionReads>(accountTables.mentionReads);
-  let reads = table.get(uid);
-  if (!reads) {
-    reads = { ids: new Set(), allBefore: 0 };
-    table.set(uid, reads);
-  }
-  return reads;
-}
-
-function isRead(reads: MentionReads, mention: Mention): boolean {
-  return mention.ct <= reads.allBefore || reads.ids.has(mention.id);
-}
-
-/** Keeps the space summary's mention counter equal to what the mention list shows unread. */
-function syncRemindMe(db: Db, uid: number, sid: number, unread: number): void {
-  const counters = db.table<SpaceCounters>(spaceTables.counters);
-  const key = `${sid}:${uid}`;
-  const own = counters.get(key) ?? { channel_requests: 0, remind_me: 0, follow_newsfeed: 0 };
-  counters.set(key, { ...own, remind_me: unread });
-}
-
 function registerMentionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
@@ -391,9 +280,7 @@ function registerMentionRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       if (ct === undefined) throw invalid();
       reads.allBefore = Math.max(reads.allBefore, ct);
     }
-    const unread = mentions.filter((mention) => !isRead(reads, mention)).length;
-    syncRemindMe(db, uid, sid, unread);
-    return ok({ remind_me: unread });
+    return ok({ remind_me: mentions.filter((mention) => !isRead(reads, mention)).length });
   });
 }
 
@@ -430,6 +317,14 @@ function registerBlockRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 }
 
+/** The `sid` a search over all of the user's spaces goes out with, and is kept under. */
+const allSpacesSid = -1;
+
+/** A search over all spaces searched the space asked about too, so it is part of its history. */
+function inHistoryOf(record: SearchRecord, sid: number | undefined): boolean {
+  return sid === undefined || record.sid === sid || record.sid === allSpacesSid;
+}
+
 function registerSearchHistoryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
   const history = (name: string) => db.table<SearchRecord[]>(name);
@@ -437,9 +332,17 @@ function registerSearchHistoryRoutes(app: FastifyInstance, ctx: ServiceContext):
   app.get('/search/history', async (request) => {
     const uid = requireUser(request, ctx);
     const sid = optionalSid(queryOf(request).sid);
+    const seen = new Set<string>();
     const words = [...(history(accountTables.searchHistory).get(uid) ?? [])]
       .reverse()
-      .filter((record) => sid === undefined || record.sid === sid)
+      .filter((record) => inHistoryOf(record, sid))
+      // The same word in the same channel, searched here and over all spaces, is one entry.
+      .filter((record) => {
+        const key = `${record.cid ?? ''}:${record.word}`;
+        if (seen.has(key)) return false;
+        seen.add(key);
+        return true;
+      })
       .map((record) => {
         const channel = record.cid === undefined ? undefined : db.channels.get(record.cid);
         if (record.cid === undefined) return { word: record.word };
@@ -458,7 +361,7 @@ function registerSearchHistoryRoutes(app: FastifyInstance, ctx: ServiceContext):
     const table = history(accountTables.searchHistory);
     table.set(
       uid,
-      (table.get(uid) ?? []).filter((record) => sid !== undefined && record.sid !== sid),
+      (table.get(uid) ?? []).filter((record) => !inHistoryOf(record, sid)),
     );
     return ok();
   });
@@ -532,7 +435,8 @@ function registerActivityHooks(app: FastifyInstance, ctx: ServiceContext): void 
     const query = queryOf(request);
     const word = query.keyword;
     const sid = intOf(query.sid);
-    if (!word || sid === undefined || roleIn(ctx, sid, uid) === 'none') return payload;
+    if (!word || sid === undefined) return payload;
+    if (sid !== allSpacesSid && roleIn(ctx, sid, uid) === 'none') return payload;
     const cid = intOf(query.cid);
     const table = db.table<SearchRecord[]>(accountTables.searchHistory);
     const records = (table.get(uid) ?? []).filter(

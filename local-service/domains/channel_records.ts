@@ -231,7 +231,7 @@ export function syncChannelRequests(db: Db, sid: number, uid: number): void {
     .reduce((sum, channel) => sum + linkedTopics(db, channel.id, 'pending').length, 0);
   const counters = db.table<SpaceCounters>(spaceTables.counters);
   const key = `${sid}:${uid}`;
-  const own = counters.get(key) ?? { channel_requests: 0, remind_me: 0, follow_newsfeed: 0 };
+  const own = counters.get(key) ?? { channel_requests: 0, follow_newsfeed: 0 };
   counters.set(key, { ...own, channel_requests: waiting });
 }
 

@@ -44,6 +44,12 @@ function postAsMember(request: FastifyRequest, ctx: ServiceContext) {
   if (!topic || !Number.isInteger(uid) || text === '') throw new Refusal(400, 'invalid');
   const role = db.member(topic.sid, uid)?.role ?? 'none';
   if (role === 'none' || role === 'visitor') throw new Refusal(403, 'no right');
+  // A post may start by mentioning someone, as the composer's @ does.
+  const mentioned = body.mention === undefined ? undefined : db.users.get(Number(body.mention));
+  if (body.mention !== undefined && !mentioned) throw new Refusal(400, 'invalid');
+  const lead = mentioned
+    ? [{ insert: { mention: { denotationChar: '@', id: String(body.mention), value: mentioned.nickname } } }]
+    : [];
   const now = Date.now();
   // A post from a while back, for tests that read relative times ("10 分钟前").
   const ago = Number(body.ago_ms ?? 0);
@@ -53,7 +59,7 @@ function postAsMember(request: FastifyRequest, ctx: ServiceContext) {
     tid: topic.id,
     uid,
     view: 'ab',
-    content: contentText([{ insert: `${text}\n` }]),
+    content: contentText([...lead, { insert: `${lead.length > 0 ? ' ' : ''}${text}\n` }]),
     ct: now - ago,
     anonymous: 0,
     rebut_to: null,

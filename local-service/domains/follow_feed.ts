@@ -124,7 +124,7 @@ export function unreadOf(db: Db, sid: number, uid: number) {
 export function syncFeedCount(db: Db, sid: number, uid: number): void {
   const counters = db.table<SpaceCounters>(spaceTables.counters);
   const key = `${sid}:${uid}`;
-  const own = counters.get(key) ?? { channel_requests: 0, remind_me: 0, follow_newsfeed: 0 };
+  const own = counters.get(key) ?? { channel_requests: 0, follow_newsfeed: 0 };
   counters.set(key, { ...own, follow_newsfeed: unreadOf(db, sid, uid).unread_count });
 }
 

@@ -18,9 +18,9 @@ export const spaceTables = {
   variates: 'space_variates',
 } as const;
 
+/** The kept counters; the unread mentions are not among them, they are counted from the mentions. */
 export interface SpaceCounters {
   channel_requests: number;
-  remind_me: number;
   follow_newsfeed: number;
 }
 

@@ -38,6 +38,7 @@ import {
   type VariateRecord,
 } from './space_records';
 import { registerTemplateRoutes } from './space_templates';
+import { unreadMentionCount } from './mention_records';
 
 interface SpacesFixture {
   spaces: { id: number; name: string; intro: string; color: string; nt: number }[];
@@ -295,7 +296,7 @@ function registerSpaceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       notifications[String(space.id)] = {
         nt: latestActivity(db, space),
         channel_requests: own?.channel_requests ?? 0,
-        remind_me: own?.remind_me ?? 0,
+        remind_me: unreadMentionCount(db, uid, space.id as number),
         follow_newsfeed: own?.follow_newsfeed ?? 0,
       };
     }

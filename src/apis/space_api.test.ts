@@ -114,8 +114,8 @@ describe('the space list', () => {
     expect(list.map((s) => s.id)).toEqual([...added].reverse().concat(seeded));
     expect(sends(service, '/notifications/summary')).toHaveLength(1);
     expect(changed).toEqual([undefined]);
-    // 8 unread in space 1 and 3 in space 2, plus the account's 4 notifications.
-    expect(badgeCounts).toEqual([15]);
+    // 7 unread in space 1 (the demo mentions nobody) and 3 in space 2, plus the account's 4 notifications.
+    expect(badgeCounts).toEqual([14]);
   });
 
   it('refreshes the current space from its fresh copy and stamps its visit, without changing which one is current', async () => {
@@ -214,8 +214,8 @@ describe('the summary', () => {
     const byActivity = [1, 2].sort((a, b) => summary[b].nt - summary[a].nt);
     expect(others.map((s) => [s.id, s.visitTime])).toEqual(byActivity.map((id) => [id, summary[id].nt]));
     const spaceOne = Global.profile.spaceList.find((s) => s.id === 1)!;
-    expect([spaceOne.channelRequests, spaceOne.remindMe, spaceOne.followNewsfeed]).toEqual([2, 1, 5]);
-    expect(badgeCounts).toEqual([15]);
+    expect([spaceOne.channelRequests, spaceOne.remindMe, spaceOne.followNewsfeed]).toEqual([2, 0, 5]);
+    expect(badgeCounts).toEqual([14]);
   });
 
   it.each([

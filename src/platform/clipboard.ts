@@ -1,3 +1,4 @@
+import { withoutBreakHints } from '../utils/break_hints';
 import { adapterSlot } from './adapter_slot';
 
 /** The system clipboard, plain text only. */
@@ -48,6 +49,19 @@ export function createWebClipboard(doc: Document = document, nav: Navigator = na
 
 export const clipboardSlot = adapterSlot<Clipboard>(() => createWebClipboard());
 
-export function clipboard(): Clipboard {
+/** The platform's clipboard itself: it writes exactly what it is given. */
+export function systemClipboard(): Clipboard {
   return clipboardSlot.get();
+}
+
+/**
+ * The clipboard as the app's copy actions write to it: a text drawn with break hints between its
+ * characters goes out as it reads, without them.
+ */
+export function clipboard(): Clipboard {
+  const system = systemClipboard();
+  return {
+    setText: (text) => system.setText(withoutBreakHints(text)),
+    readText: () => system.readText(),
+  };
 }

@@ -81,6 +81,12 @@ describe('editor clipboard', () => {
     expect(controller.selection).toEqual(after);
   });
 
+  it('copies a zero-width space that was written as it was written', async () => {
+    const { clipboard } = editor([{ insert: 'a\u200bb\n' }], new TextSelection(0, 3));
+    await clipboard.copySelection('toolbar');
+    expect(held).toBe('a\u200bb');
+  });
+
   it("keyboard copy and cut write into the clipboard event's data, at once, and leave the system clipboard alone", () => {
     const { controller, clipboard } = editor([{ insert: 'abcd\n' }], new TextSelection(1, 3));
     const written: string[] = [];

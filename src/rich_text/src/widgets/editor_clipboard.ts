@@ -2,7 +2,7 @@ import type { Attribute } from '../models/documents/attribute.ts';
 import { EmbedPlaceholder } from '../models/documents/nodes/leaf.ts';
 import type { StyleAt } from '../models/documents/nodes/line.ts';
 import { getDiff } from '../models/delta_utils.ts';
-import { clipboard } from '../../../platform/clipboard.ts';
+import { systemClipboard } from '../../../platform/clipboard.ts';
 import type { RichController } from './rich_controller.ts';
 import { TextSelection } from './text_selection.ts';
 
@@ -124,7 +124,7 @@ export class EditorClipboard {
   /**
    * Writes the selection's text where it goes: into the clipboard event that asked (keyboard copy
    * and cut hand in its writer, and the edit follows within the event), else to the system
-   * clipboard.
+   * clipboard. Either way the text goes as it was written, every character of it.
    */
   #write(sink: ((text: string) => void) | undefined): Promise<void> | undefined {
     const text = this.#selectedText();
@@ -132,7 +132,7 @@ export class EditorClipboard {
       sink(text);
       return undefined;
     }
-    return clipboard()
+    return systemClipboard()
       .setText(text)
       .catch(() => {});
   }
@@ -173,7 +173,7 @@ export class EditorClipboard {
     if (selection.start < 0 || selection.end < 0) return;
     const text =
       given ??
-      (await clipboard()
+      (await systemClipboard()
         .readText()
         .catch(() => undefined));
     if (!text) return;
