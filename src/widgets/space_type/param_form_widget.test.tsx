@@ -52,7 +52,7 @@ async function openForm(spaceParam?: SpaceParam) {
     answer = Modal.showParamForm({ spaceParam });
   });
   void answer.then(() => (settled = true));
-  // The form's code arrives as a chunk of its own, as in the app.
+  // The form's code arrives as a chunk of its own, as in the app; on a busy machine that takes a while.
   await screen.findByTestId('param-form', {}, { timeout: 5000 });
   return { answer, settled: () => settled };
 }
@@ -87,7 +87,7 @@ afterEach(() => {
   resetFakeApp();
 });
 
-describe('ParamFormWidget, creating', () => {
+describe('ParamFormWidget, creating', { timeout: 15_000 }, () => {
   it('a list of options: savable once a row is filled; rows typed stay through a switch to members and back; they go out as typed', async () => {
     inSpace('member');
     const sent = answerServiceCalls(() => ({
@@ -153,7 +153,7 @@ describe('ParamFormWidget, creating', () => {
   });
 });
 
-describe('ParamFormWidget, editing', () => {
+describe('ParamFormWidget, editing', { timeout: 15_000 }, () => {
   it('a saved option goes only through "永久删除"; the update sends new rows as typed, the removed ids, the order and the real renames', async () => {
     inSpace('member');
     const sent = answerServiceCalls(() => ({

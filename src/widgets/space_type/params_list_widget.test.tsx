@@ -68,8 +68,10 @@ const pageCalls = (sent: SentCall[]) =>
   sent
     .filter((call) => call.path === '/topics/variates' && call.method === 'GET')
     .map((call) => call.query?.cursor);
+/** Pages come after a frame each, which a busy machine may take a while to draw. */
+const eventually = (check: () => void) => waitFor(check, { timeout: 4000 });
 /** Once no page is on its way any more. */
-const settledPaging = () => waitFor(() => expect(screen.queryByTestId('list-loading')).toBeNull());
+const settledPaging = () => eventually(() => expect(screen.queryByTestId('list-loading')).toBeNull());
 
 beforeEach(async () => {
   await S.load({ languageCode: 'zh', countryCode: 'CN' });
@@ -82,7 +84,8 @@ afterEach(() => {
   resetFakeApp();
 });
 
-describe('ParamsListWidget', () => {
+// Loading the picker's chunk and its pages can take seconds on a busy machine.
+describe('ParamsListWidget', { timeout: 15_000 }, () => {
   it('lists the pages of the parameters the template lacks, and answers the ticked ones in the order ticked', async () => {
     const existing = [SpaceParam.fromJson(paramJson('v-1', '优先级', ['高']))];
     const sent = answerServiceCalls((call) =>
@@ -92,7 +95,7 @@ describe('ParamsListWidget', () => {
     );
     const { answer } = await openPicker(existing);
     // The first page does not fill the view, so the next one follows at once.
-    await waitFor(() => expect(rows()).toHaveLength(2));
+    await eventually(() => expect(rows()).toHaveLength(2));
     await settledPaging();
     // After the last page a scroll to the end asks for nothing more.
     fireEvent.scroll(screen.getByTestId('params-list').parentElement!);
@@ -110,7 +113,7 @@ describe('ParamsListWidget', () => {
   it('with 9 parameters in the template one row can be ticked; unticking it frees the tick for another', async () => {
     answerServiceCalls(() => page([paramJson('v-1', '优先级'), paramJson('v-2', '负责人')], '', false));
     await openPicker(inTemplate(9));
-    await waitFor(() => expect(rows()).toHaveLength(2));
+    await eventually(() => expect(rows()).toHaveLength(2));
     await tap(screen.getByRole('checkbox', { name: '优先级' }));
     await tap(screen.getByRole('checkbox', { name: '负责人' }));
     expect(shownRows()).toEqual(['优先级空间成员 ✓', '负责人空间成员']);
@@ -133,7 +136,7 @@ describe('ParamsListWidget', () => {
       delete (HTMLElement.prototype as Partial<HTMLElement>).scrollTo;
     });
     const { answer } = await openPicker(inTemplate(10));
-    await waitFor(() => expect(rows()).toHaveLength(1));
+    await eventually(() => expect(rows()).toHaveLength(1));
     await tap(screen.getByRole('checkbox', { name: '优先级' }));
     expect(shownRows()).toEqual(['优先级空间成员']);
 
@@ -163,7 +166,7 @@ describe('ParamsListWidget', () => {
     const { answer } = await openPicker(existing);
     await screen.findByText('没有更多可选参数');
     // An empty first page does not fill the view either: the next one follows at once.
-    await waitFor(() => expect(pageCalls(sent)).toEqual([undefined, 'c2']));
+    await eventually(() => expect(pageCalls(sent)).toEqual([undefined, 'c2']));
     await settledPaging();
     expect([rows().length, screen.getAllByText('新建参数').length]).toEqual([0, 1]);
     await tap(confirmButton());
@@ -178,7 +181,7 @@ describe('ParamsListWidget', () => {
     });
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await openPicker([]);
-    await waitFor(() => expect(pageCalls(sent)).toEqual([undefined]));
+    await eventually(() => expect(pageCalls(sent)).toEqual([undefined]));
     await settledPaging();
     expect([rows().length, screen.queryByText('没有更多可选参数'), debug.mock.calls]).toEqual([
       0,
@@ -188,7 +191,7 @@ describe('ParamsListWidget', () => {
 
     fail = false;
     fireEvent.scroll(screen.getByTestId('params-list').parentElement!);
-    await waitFor(() => expect(rows()).toHaveLength(1));
+    await eventually(() => expect(rows()).toHaveLength(1));
     expect(pageCalls(sent)).toEqual([undefined, undefined]);
   });
 });

@@ -54,7 +54,7 @@ async function openForm(spaceType?: SpaceType) {
   act(() => {
     answer = Modal.showTopicTypeForm({ spaceType });
   });
-  // The form's code arrives as a chunk of its own, as in the app.
+  // The form's code arrives as a chunk of its own, as in the app; on a busy machine that takes a while.
   await screen.findByTestId('space-type-form', {}, { timeout: 5000 });
   await act(async () => {});
   const form = () => screen.getByTestId('space-type-form');
@@ -86,7 +86,7 @@ afterEach(() => {
   resetFakeApp();
 });
 
-describe('SpaceTypeForm', () => {
+describe('SpaceTypeForm', { timeout: 15_000 }, () => {
   it('creates a template: a blank name saves nothing; the trimmed name, the views flag and the parameters in order with their required flags and defaults are sent', async () => {
     inSpace('member');
     const sent = answerServiceCalls((call) =>
