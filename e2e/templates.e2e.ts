@@ -34,22 +34,33 @@ async function pickOption(page: Page, scope: Locator, param: string, text: strin
     .click();
 }
 
-/** A drag from one point up or down to `toY`: a finger on phones, the mouse on tablets. */
-async function dragVertically(page: Page, x: number, fromY: number, toY: number) {
-  if (isTablet(page)) {
-    await page.mouse.move(x, fromY);
-    await page.mouse.down();
-    await page.mouse.move(x, toY, { steps: 8 });
-    await page.mouse.up();
-    return;
-  }
+/** A finger on phones, the mouse on tablets, pressed, moved and lifted one step at a time. */
+async function pointerOf(page: Page) {
+  if (isTablet(page))
+    return {
+      down: async (x: number, y: number) => {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+      },
+      move: (x: number, y: number) => page.mouse.move(x, y, { steps: 8 }),
+      up: () => page.mouse.up(),
+    };
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let step = 1; step <= 8; step++) {
-    const y = fromY + ((toY - fromY) * step) / 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  let at = { x: 0, y: 0 };
+  return {
+    down: async (x: number, y: number) => {
+      at = { x, y };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    },
+    move: async (x: number, y: number) => {
+      const from = at;
+      for (let step = 1; step <= 8; step++) {
+        at = { x: from.x + ((x - from.x) * step) / 8, y: from.y + ((y - from.y) * step) / 8 };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+      }
+    },
+    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  };
 }
 
 const saveButton = (page: Page) => page.getByText('保存', { exact: true });
@@ -266,27 +277,105 @@ test('a template form left with "取消" leaves its parameters as they were', as
   await expect(rows.filter({ hasText: '优先级' })).not.toContainText('低');
 });
 
-test('a parameter row dragged by its handle to the top is saved first', async ({ page }) => {
-  await signedInTo(page, 'reed', 'reed-demo-0007');
-  const admin = await openTemplateAdmin(page);
-  await admin.getByTestId('type-row').filter({ hasText: '需求' }).click();
-  const form = page.getByTestId('space-type-form');
-  const rows = form.getByTestId('type-param-row');
-  await expect(rows).toHaveCount(3);
-  const handle = await restingBox(form.getByLabel('拖动所属模块'));
-  const top = await restingBox(rows.first());
-  await dragVertically(page, handle.x + handle.width / 2, handle.y + handle.height / 2, top.y + 20);
-  await expect(rows.first()).toContainText('所属模块');
-  await expect(form.getByLabel('拖动所属模块')).toHaveText('1');
-  await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
-  await saveButton(page).click();
-  await expect(form).toHaveCount(0);
-  const log = (await (
-    await page.request.get(
-      `${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent('/topics/types/t-1')}`,
-    )
-  ).json()) as { method: string; body: { variates: string[] } }[];
-  expect(log.filter((call) => call.method === 'PUT').map((call) => call.body.variates)).toEqual([
-    ['v-3', 'v-1', 'v-2'],
-  ]);
-});
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const reorderedLists = [
+  {
+    list: "a template's parameter rows",
+    open: async (page: Page) => {
+      const admin = await openTemplateAdmin(page);
+      await admin.getByTestId('type-row').filter({ hasText: '需求' }).click();
+      return page.getByTestId('space-type-form');
+    },
+    names: ['优先级', '负责人', '所属模块'],
+    rowName: async (row: Locator) => (await row.textContent()) ?? '',
+    // The option rows wait for the finger to rest before they move.
+    holdMs: 0,
+    savedPath: '/topics/types/t-1',
+    saved: (body: Record<string, unknown>) => body.variates,
+    expected: ['v-3', 'v-1', 'v-2'],
+  },
+  {
+    list: "a parameter's option rows",
+    open: async (page: Page) => {
+      const admin = await openTemplateAdmin(page);
+      await admin.getByRole('tab', { name: '参数 3' }).click();
+      await admin.getByTestId('param-row').filter({ hasText: '优先级' }).click();
+      return page.getByTestId('param-form');
+    },
+    names: ['高', '中', '低'],
+    rowName: (row: Locator) => row.locator('input').inputValue(),
+    holdMs: 300,
+    savedPath: '/topics/variates/v-1',
+    saved: (body: Record<string, unknown>) => body.options_orders,
+    expected: ['o-3', 'o-1', 'o-2'],
+  },
+];
+
+for (const { list, open, names, rowName, holdMs, savedPath, saved, expected } of reorderedLists)
+  test(`${list}: the dragged row follows the pointer, the others open a gap where it will land, and it is saved there`, async ({
+    page,
+  }) => {
+    await signedInTo(page, 'reed', 'reed-demo-0007');
+    const form = await open(page);
+    const rows = form.locator('[data-drag-row]');
+    await expect(rows).toHaveCount(3);
+    const shownNames = async () => Promise.all((await rows.all()).map(rowName));
+    await expect
+      .poll(async () => (await shownNames()).map((text, i) => text.includes(names[i])))
+      .toEqual([true, true, true]);
+    const rest: Box[] = [];
+    for (let i = 0; i < 3; i++) rest.push(await restingBox(rows.nth(i)));
+    // What the dragged row takes up: itself and the space before the next row.
+    const pitch = rest[2].y - rest[1].y - rest[1].height + rest[2].height;
+
+    const handle = (await rows.nth(2).getByText('3', { exact: true }).boundingBox())!;
+    const x = handle.x + handle.width / 2;
+    const fromY = handle.y + handle.height / 2;
+    // Its middle a little above the first row's middle, so that it lands first.
+    const toTop = rest[0].y + (rest[0].height - rest[2].height) / 2 - 6;
+    const toY = fromY + toTop - rest[2].y;
+    const pointer = await pointerOf(page);
+    await pointer.down(x, fromY);
+    if (holdMs) await page.waitForTimeout(holdMs);
+    await pointer.move(x, toY);
+
+    // Still held: the row stands under the pointer, and the two above it make room at the top.
+    const dragged = rows.filter({ has: page.getByText('3', { exact: true }) });
+    await expect
+      .poll(async () => {
+        const box = (await dragged.boundingBox())!;
+        return Math.round(box.y - (rest[2].y + toY - fromY));
+      })
+      .toBe(0);
+    const near = (a: number, b: number) => Math.abs(a - b) < 1.5;
+    await expect
+      .poll(async () => {
+        const first = (await rows.nth(0).boundingBox())!;
+        const second = (await rows.nth(1).boundingBox())!;
+        return [near(first.y, rest[0].y + pitch), near(second.y, rest[1].y + pitch)];
+      })
+      .toEqual([true, true]);
+
+    await pointer.up();
+    await expect
+      .poll(shownNames)
+      .toEqual([names[2], names[0], names[1]].map((n) => expect.stringContaining(n)));
+    await expect(rows.nth(0).getByText('1', { exact: true })).toBeVisible();
+    // Let go, the row settles into the gap it opened.
+    await expect.poll(async () => near((await rows.nth(0).boundingBox())!.y, rest[0].y)).toBe(true);
+    await expect.poll(async () => near((await rows.nth(2).boundingBox())!.y, rest[2].y)).toBe(true);
+
+    await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
+    await saveButton(page).click();
+    await expect(form).toHaveCount(0);
+    const log = (await (
+      await page.request.get(`${e2eHosts.apiHost}/__test/requests?path=${encodeURIComponent(savedPath)}`)
+    ).json()) as { method: string; body: Record<string, unknown> }[];
+    expect(log.filter((call) => call.method === 'PUT').map((call) => saved(call.body))).toEqual([expected]);
+  });

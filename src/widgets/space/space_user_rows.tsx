@@ -81,7 +81,9 @@ export function MemberRow({ state, member, visitor, phone, color }: RowProps): R
   const menu = roleMenuOf(member, me);
   const body = (
     <div
-      className={phone ? styles.phoneRow : styles.tabletRow}
+      className={
+        phone ? (state.manages ? `${styles.phoneRow} ${styles.inTile}` : styles.phoneRow) : styles.tabletRow
+      }
       data-member-row={info?.uid}
       data-role={member.role}
     >

@@ -22,8 +22,10 @@ import {
   type OptionRow,
 } from './param_form_logic';
 import { firstParamType, isMembersKind, paramTypeOf, supportedParamTypeList } from './param_types';
-import { confirmIrreversible, managesCurrentSpace, moved, useRowDrag } from './space_type_dialogs';
+import { moved } from './row_drag';
+import { confirmIrreversible, managesCurrentSpace } from './space_type_dialogs';
 import styles from './space_type_forms.module.css';
+import { useRowDrag } from './use_row_drag';
 
 export interface ParamFormWidgetProps {
   /** The parameter to edit; none creates one. */
@@ -147,7 +149,7 @@ export function ParamFormWidget({ spaceParam, onClose }: ParamFormWidgetProps): 
       </div>
       {!members && (
         <>
-          <div data-drag-list="">
+          <div className={styles.dragList} data-drag-list="">
             {rows.map((row, index) => (
               <div
                 key={row.key}

@@ -14,8 +14,10 @@ import { CustomSwitch } from '../custom_switch';
 import { NewDialog } from '../dialogs/new_dialog';
 import { NameField } from './name_field';
 import { SpaceParamValueSelector } from './space_param_value_selector';
-import { confirmIrreversible, managesCurrentSpace, moved, useRowDrag } from './space_type_dialogs';
+import { moved } from './row_drag';
+import { confirmIrreversible, managesCurrentSpace } from './space_type_dialogs';
 import styles from './space_type_forms.module.css';
+import { useRowDrag } from './use_row_drag';
 
 export const templateNameLimit = 8;
 export const templateParamLimit = 10;
@@ -212,7 +214,9 @@ export function SpaceTypeForm({ spaceType, onClose }: SpaceTypeFormProps): React
           {views}
         </div>
       )}
-      <div data-drag-list="">{rows}</div>
+      <div className={styles.dragList} data-drag-list="">
+        {rows}
+      </div>
       <div
         className={styles.addButton}
         role="button"
