@@ -31,9 +31,9 @@ test("each change of tab refreshes the account once, and a repeated tap adds non
     [4, ['/account', '/account', '/spaces/mine', '/spaces/mine']],
     // Back on the feed, its first page is fetched again, and a first page refreshes the account too.
     [1, ['/account', '/account', '/spaces/mine', '/spaces/mine']],
-    // A repeated tap at the top pulls the feed: the frame adds no refresh of its own, the feed's
-    // pull refreshes the account for its first page and once more when it ends.
-    [1, ['/account', '/account', '/spaces/mine', '/spaces/mine']],
+    // A repeated tap at the top pulls the feed: the frame adds no refresh of its own, and the
+    // refreshes that the pull's first page and its end ask for in one go go out as one.
+    [1, ['/account', '/spaces/mine']],
   ] as const) {
     await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
     await page.locator(`[data-tab-index="${tab}"]`).tap();

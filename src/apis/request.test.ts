@@ -114,7 +114,10 @@ describe('signed calls against the local service', () => {
     const historyKept = captureLogged('warn', 'search history not cleared on the server');
     const signOutRefused = captureLogged('warn', 'server sign-out failed; signing out here anyway');
     Global.profile.loginUser = AuthUser.fromJson(accountAnswer({ token: 'nobody-knows-me' }));
-    const calls = [1, 2, 3].map(() => failure(Request.get('/epigrams', RequestCacheType.networkOnly)));
+    // Three different reads: the same read asked three times would go out once.
+    const calls = [1, 2, 3].map((n) =>
+      failure(Request.get('/epigrams', RequestCacheType.networkOnly, { queryParameters: { n } })),
+    );
     await Promise.all(calls);
     await vi.waitFor(() => expect(Global.loginNotifier.isLogin).toBe(false));
     expect(ui.ops).toEqual(['showRootPage']);
@@ -122,6 +125,45 @@ describe('signed calls against the local service', () => {
     const refused = expect.objectContaining({ message: 'the service did not accept the call' });
     expect(signOutRefused.mock.calls).toEqual([[expect.any(String), refused]]);
     await vi.waitFor(() => expect(historyKept.mock.calls).toEqual([[expect.any(String), refused]]));
+  });
+});
+
+describe('reads asked together', () => {
+  const epigrams = (mode: RequestCacheType = RequestCacheType.networkOnly) =>
+    Request.get<{ epigrams: string[] }>('/epigrams', mode);
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['in one task', async () => [epigrams(), epigrams()], 1],
+    [
+      'in one task, with another cache mode',
+      async () => [epigrams(), epigrams(RequestCacheType.networkFirst)],
+      2,
+    ],
+    [
+      'around a write',
+      async () => {
+        const first = epigrams();
+        void Request.post('/reports', { data: { t: 'topic', id: 1001, reason: 'x' } }).catch(() => {});
+        return [first, epigrams()];
+      },
+      2,
+    ],
+    [
+      'in two tasks',
+      async () => {
+        const first = epigrams();
+        await nextTask();
+        return [first, epigrams()];
+      },
+      2,
+    ],
+  ])('%s', async (_case, ask, sent) => {
+    const answers = await Promise.all(await ask());
+    expect(sends(service, '/epigrams')).toHaveLength(sent);
+    expect(answers[0]).toEqual(answers[1]);
+    // Each asker has its answer to itself: one changing it in place changes nothing for the other.
+    expect(answers[0]).not.toBe(answers[1]);
   });
 });
 

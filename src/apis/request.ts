@@ -163,10 +163,25 @@ export interface Answer {
   fromStore: boolean;
 }
 
+/** One read that the askers of one task share. */
+interface SharedRead {
+  answer: Promise<unknown>;
+  askers: number;
+}
+
+/** Two reads are the same when everything that reaches the service and the store is the same. */
+function sharedReadKey(call: Call): string {
+  const path = fillPlaceholders(call.path, call.params);
+  const headers = Object.entries(call.headers).sort(([a], [b]) => a.localeCompare(b));
+  const token = path.startsWith('http') ? undefined : Global.profile.loginUser?.token;
+  return `${call.cacheType} ${storeKey(call.method, path, call.query, token)} ${JSON.stringify(headers)}`;
+}
+
 /** The one HTTP client of the service API. */
 export class Request {
   private static singleton: Request | undefined;
   readonly client: AxiosInstance;
+  private readonly sharedReads = new Map<string, SharedRead>();
 
   private constructor() {
     this.client = axios.create({
@@ -258,7 +273,35 @@ export class Request {
 
   /** Every call counts as running work until its answer has been handled, resends included. */
   request<T>(call: Call): Promise<T> {
-    return trackWork(this.answerOf<T>(call));
+    if (call.method !== 'GET') {
+      // A read asked after a write must be able to see what the write did.
+      this.sharedReads.clear();
+      return trackWork(this.answerOf<T>(call));
+    }
+    let key: string;
+    try {
+      key = sharedReadKey(call);
+    } catch {
+      // A path that cannot be filled fails in the send step, as every malformed call does.
+      return trackWork(this.answerOf<T>(call));
+    }
+    let shared = this.sharedReads.get(key);
+    if (!shared) {
+      const read: SharedRead = { answer: trackWork(this.answerOf(call)), askers: 0 };
+      this.sharedReads.set(key, read);
+      const forget = () => {
+        if (this.sharedReads.get(key) === read) this.sharedReads.delete(key);
+      };
+      // Shared only with askers of the same task: the listeners of one event, the steps of one
+      // tap. A later ask may come after something changed, and goes out on its own.
+      setTimeout(forget, 0);
+      read.answer.then(forget, forget);
+      shared = read;
+    }
+    const read = shared;
+    read.askers += 1;
+    // Askers change answers in place (a token kept, a flag added): each one that shares gets a copy.
+    return read.answer.then((data) => (read.askers > 1 ? (structuredClone(data) as T) : (data as T)));
   }
 
   private async answerOf<T>(call: Call): Promise<T> {

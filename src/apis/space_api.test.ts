@@ -140,6 +140,22 @@ describe('the space list', () => {
     expect(changed).toHaveLength(1);
   });
 
+  it.each([
+    ['a reload that loaded the summary', undefined, true],
+    ['a reload whose summary failed', { kind: 'envelope', code: 500, msg: '服务错误' } as const, false],
+  ])('tells the listeners of %s whether the summary came with the list', async (_case, failure, loaded) => {
+    if (failure) fault(service, '/notifications/summary', failure, 1);
+    const told: boolean[] = [];
+    const off = Global.bus.subscribe(EventBusType.spaceChanged, () =>
+      told.push(SpaceApi.summaryLoadedWithList),
+    );
+    await SpaceApi.getMySpaces().catch(() => {});
+    // Any other announcement of the list is no reload's.
+    Global.bus.emit(EventBusType.spaceChanged);
+    off();
+    expect(told).toEqual([loaded, false]);
+  });
+
   it('still announces the new list when the summary fails, keeping the counters the spaces had', async () => {
     const current = await makeCurrent(2);
     const old = await seededSpace(1);

@@ -84,6 +84,16 @@ function baseName(name: string): string {
 
 /** The user's spaces, their members and the ways people get in. */
 export class SpaceApi {
+  private static announcingWithSummary = false;
+
+  /**
+   * True only while a reload of the space list announces its new list after loading the summary
+   * for it: a listener that would fetch the summary on `spaceChanged` has it already.
+   */
+  static get summaryLoadedWithList(): boolean {
+    return SpaceApi.announcingWithSummary;
+  }
+
   /**
    * Loads every page of the user's spaces. The caller waits for the first page; the rest follow in
    * a chain of their own, and the last one replaces the profile's list, refreshes the counters and
@@ -119,8 +129,10 @@ export class SpaceApi {
     const previous = new Map(profile.spaceList.map((space) => [space.id, space]));
     // In place: whoever holds the list keeps holding the profile's list.
     profile.spaceList.splice(0, profile.spaceList.length, ...collected);
+    let summaryLoaded = false;
     try {
       await SpaceApi.getSpaceSummary();
+      summaryLoaded = true;
     } catch (error) {
       // The list is already new; its spaces keep the counters they had, so nothing unread vanishes.
       for (const space of collected) {
@@ -137,7 +149,12 @@ export class SpaceApi {
       const current = profile.currentSpace;
       const fresh = current && profile.spaceList.find((space) => space.id === current.id);
       if (current && fresh) current.copyFrom(fresh);
-      Global.bus.emit(EventBusType.spaceChanged);
+      SpaceApi.announcingWithSummary = summaryLoaded;
+      try {
+        Global.bus.emit(EventBusType.spaceChanged);
+      } finally {
+        SpaceApi.announcingWithSummary = false;
+      }
     }
   }
 

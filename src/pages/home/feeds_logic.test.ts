@@ -3,7 +3,8 @@ import { feedMsgJson, topicJson } from '../../models/__fixtures__/answers';
 import { FeedMsg } from '../../models/feed_msg';
 import { Pagination } from '../../models/pagination';
 import { S } from '../../generated/intl/l10n';
-import { FeedsLogic, type FeedsDeps } from './feeds_logic';
+import type { ListWidgetState } from '../../widgets/list/list_widget_state';
+import { FeedsLogic, type FeedRefresh, type FeedsDeps } from './feeds_logic';
 
 beforeAll(async () => {
   await S.load({ languageCode: 'zh', countryCode: 'CN' });
@@ -13,11 +14,30 @@ function message(sid: number | null, ut: number): FeedMsg {
   return FeedMsg.fromJson({ ...feedMsgJson(), items: [], ut, topic: { ...topicJson(), sid } });
 }
 
-function pageOf(messages: FeedMsg[], extra?: unknown): Pagination<FeedMsg> {
+function pageOf(messages: FeedMsg[], extra?: unknown, fromCache = false): Pagination<FeedMsg> {
   const page = new Pagination<FeedMsg>();
   page.data = messages;
   page.extra = extra;
+  page.fromCache = fromCache;
   return page;
+}
+
+function fakeList() {
+  return {
+    resetLoading: vi.fn(async () => {}),
+    reloadData: vi.fn(async () => {}),
+    fetchNewData: vi.fn(async () => {}),
+    readAllMsg: vi.fn(),
+    itemUpdated: vi.fn(),
+  };
+}
+
+function listOps(list: ReturnType<typeof fakeList>): string[] {
+  return [
+    ...list.resetLoading.mock.calls.map(() => 'reset'),
+    ...list.reloadData.mock.calls.map(() => 'reload'),
+    ...list.fetchNewData.mock.calls.map(() => 'fetchNew'),
+  ];
 }
 
 function deps(answers: Pagination<FeedMsg>[], overrides: Partial<FeedsDeps> = {}) {
@@ -51,6 +71,8 @@ describe('the follow feed', () => {
       const second = pageOf([message(sid, 2)], { new_post: 4 });
       const fake = deps([pageOf([message(sid, 1)]), second]);
       const logic = new FeedsLogic(fake);
+      // Asked for by a new post, so the first page refreshes the account too.
+      logic.refreshAsked('fetchNew');
       const page = await logic.fetchData(undefined, { hasLoaded: false });
       expect(page).toBe(second);
       expect(vi.mocked(fake.getFeedMessages).mock.calls).toEqual([
@@ -86,5 +108,66 @@ describe('the follow feed', () => {
     const unread = message(5, 1700001000000);
     await logic.markRead(unread);
     expect([unread.hasUnread, logic.summary]).toEqual([true, undefined]);
+  });
+
+  it('"全部已读" goes out once while the first is out, and again once that one answered', async () => {
+    let answer: (unread: { new_post: number }) => void = () => {};
+    const markAll = vi.fn(() => new Promise<{ new_post: number }>((resolve) => (answer = resolve)));
+    const logic = new FeedsLogic(deps([], { markAll }));
+    const first = logic.markAllRead();
+    const second = logic.markAllRead();
+    expect(markAll).toHaveBeenCalledTimes(1);
+    answer({ new_post: 0 });
+    await Promise.all([first, second]);
+    void logic.markAllRead();
+    expect(markAll).toHaveBeenCalledTimes(2);
+  });
+
+  type Step = 'network' | 'stored' | FeedRefresh;
+  it.each<[string, Step[], number]>([
+    ['a new list’s first page from the network leaves the account to the list’s maker', ['network'], 0],
+    ['a new list’s stored first page and then the network’s leave it too', ['stored', 'network'], 0],
+    ['the next first page refreshes the account', ['network', 'network'], 1],
+    [
+      'the first page after a space switch reset the list leaves it to the switch',
+      ['network', 'reset', 'network'],
+      0,
+    ],
+    ['the first page a new post asked for refreshes it', ['network', 'fetchNew', 'network'], 1],
+    ['a reload asked for after a reset refreshes it', ['network', 'reset', 'reload', 'network'], 1],
+  ])('%s', async (_case, steps, refreshes) => {
+    const fake = deps([]);
+    const logic = new FeedsLogic(fake);
+    logic.attachList(fakeList() as unknown as ListWidgetState<FeedMsg>);
+    for (const step of steps) {
+      if (step === 'network' || step === 'stored') {
+        vi.mocked(fake.getFeedMessages).mockResolvedValueOnce(pageOf([message(5, 1)], {}, step === 'stored'));
+        await logic.fetchData(undefined, { hasLoaded: true });
+      } else {
+        logic.refreshAsked(step);
+      }
+    }
+    expect(fake.refreshAccount).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it.each<[string, FeedRefresh[], string[]]>([
+    ['a new post', ['fetchNew'], ['fetchNew']],
+    ['a topic opened from the feed', ['fetchNew', 'reload'], ['reload']],
+    ['a search hit in another space', ['reset', 'fetchNew', 'reload'], ['reset']],
+  ])('under another page, %s refreshes the list once it is on top again', (_case, asked, ran) => {
+    let onTop = false;
+    const list = fakeList();
+    const logic = new FeedsLogic(deps([]));
+    logic.attachList(list as unknown as ListWidgetState<FeedMsg>);
+    logic.placeOn(() => onTop);
+    for (const kind of asked) logic.refreshAsked(kind);
+    logic.placementChanged();
+    expect(listOps(list)).toEqual([]);
+    onTop = true;
+    logic.placementChanged();
+    logic.placementChanged();
+    expect(listOps(list)).toEqual(ran);
+    logic.refreshAsked('fetchNew');
+    expect(listOps(list)).toEqual([...ran, 'fetchNew']);
   });
 });

@@ -20,9 +20,19 @@ export interface FeedsDeps {
   now(): number;
 }
 
+/** What the bus asks of the list, weakest first: a fresh first page, a reload from the top, a reset. */
+export type FeedRefresh = 'fetchNew' | 'reload' | 'reset';
+
+const strength: Record<FeedRefresh, number> = { fetchNew: 0, reload: 1, reset: 2 };
+
 /**
  * The follow feed's state beside its list: the unread summary and the newest update time of the
  * last first page, and the mark-read steps. The list itself is reached through `list`.
+ *
+ * The refreshes the bus asks for run at once while the feed is the page on top; under another page
+ * (a topic opened from the feed, the search) they wait, the strongest kept, and run once when the
+ * feed is on top again: a search hit in another space resets, reloads and refreshes the feed within
+ * one tap, and none of that is seen until the user comes back to it.
  */
 export class FeedsLogic extends ChangeSignal {
   summary: JsonObject | undefined;
@@ -30,6 +40,14 @@ export class FeedsLogic extends ChangeSignal {
   list: ListWidgetState<FeedMsg> | null = null;
   private shown = true;
   private readonly deps: FeedsDeps;
+  private onTop: () => boolean = () => true;
+  private waiting: FeedRefresh | undefined;
+  /**
+   * Whoever made the list (the frame's start, a sign-in, a tab) or reset it (a space switch)
+   * refreshed the account for it, so its first page from the network leaves the account alone.
+   */
+  private accountRefreshedForList = true;
+  private markingAll = false;
 
   constructor(deps: FeedsDeps) {
     super();
@@ -49,7 +67,8 @@ export class FeedsLogic extends ChangeSignal {
       page = await deps.getFeedMessages(cursor, listCacheType(cursor, context.hasLoaded));
     }
     if (!cursor) {
-      deps.refreshAccount();
+      if (!this.accountRefreshedForList) deps.refreshAccount();
+      else if (!page.fromCache) this.accountRefreshedForList = false;
       this.summary = (page.extra as JsonObject | undefined) ?? undefined;
       this.newest = page.data[0]?.updatedAt;
       this.changed();
@@ -57,12 +76,17 @@ export class FeedsLogic extends ChangeSignal {
     return page;
   };
 
+  /** One at a time: a second tap while the first is out would only mark the same again. */
   async markAllRead(): Promise<void> {
+    if (this.markingAll) return;
+    this.markingAll = true;
     let unread: JsonObject;
     try {
       unread = await this.deps.markAll(this.newest ?? 0);
     } catch {
       return;
+    } finally {
+      this.markingAll = false;
     }
     this.list?.readAllMsg();
     this.deps.refreshAccount();
@@ -85,6 +109,37 @@ export class FeedsLogic extends ChangeSignal {
     this.list?.itemUpdated();
     this.summary = unread;
     this.changed();
+  }
+
+  /** A refresh the bus asks for; see the class. */
+  refreshAsked(kind: FeedRefresh): void {
+    // A reset comes with the account refresh of its switch; anything later calls for a fresh one.
+    this.accountRefreshedForList = kind === 'reset';
+    // No list, nothing to refresh: one that mounts later loads its first page itself.
+    if (!this.list || !this.shown) return;
+    if (this.waiting !== undefined && strength[this.waiting] > strength[kind]) return;
+    this.waiting = kind;
+    this.runWaiting();
+  }
+
+  /** Where the page lies: `onTop` tells whether it is its navigator's top page. */
+  placeOn(onTop: () => boolean): void {
+    this.onTop = onTop;
+  }
+
+  /** The pages above it may have gone: what waited runs now if the feed is on top. */
+  placementChanged(): void {
+    this.runWaiting();
+  }
+
+  private runWaiting(): void {
+    const kind = this.waiting;
+    const list = this.list;
+    if (kind === undefined || !list || !this.shown || !this.onTop()) return;
+    this.waiting = undefined;
+    if (kind === 'reset') void list.resetLoading();
+    else if (kind === 'reload') void list.reloadData();
+    else void list.fetchNewData();
   }
 
   /** The list mounts (its state) or goes (null). */

@@ -9,7 +9,7 @@ import type { FeedMsg } from '../../models/feed_msg';
 import { clipboard } from '../../platform/clipboard';
 import { lifecycle } from '../../platform/lifecycle';
 import { Modal } from '../../routes/modal';
-import { useNavigator } from '../../routes/navigator_view';
+import { useNavigator, useRoute } from '../../routes/navigator_view';
 import { Routes } from '../../routes/routes';
 import { useChangeSignal } from '../../utils/change_signal';
 import { useDeviceClass } from '../../utils/device_class';
@@ -90,6 +90,7 @@ export function FeedsPage({
 }) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
   const phone = useDeviceClass() === 'phone';
   const [logic] = useState(() => new FeedsLogic(deps));
   useChangeSignal(logic);
@@ -98,20 +99,24 @@ export function FeedsPage({
   useEffect(() => {
     logic.revive();
     const bus = Global.bus;
-    const fetchNew = () => void logic.list?.fetchNewData();
+    const fetchNew = () => logic.refreshAsked('fetchNew');
+    logic.placeOn(() => route === undefined || navigator.top === route);
     const undo = [
       bus.subscribe(EventBusType.addTopic, fetchNew),
       bus.subscribe(EventBusType.addPost, fetchNew),
       bus.subscribe(EventBusType.refreshFollowing, fetchNew),
-      bus.subscribe(EventBusType.topicOpened, () => void logic.list?.reloadData()),
-      bus.subscribe(EventBusType.currentSpaceChanged, () => void logic.list?.resetLoading()),
+      bus.subscribe(EventBusType.topicOpened, () => logic.refreshAsked('reload')),
+      bus.subscribe(EventBusType.currentSpaceChanged, () => logic.refreshAsked('reset')),
       lifecycle().onForeground(() => bus.emit(EventBusType.refreshFollowing)),
+      // Looked at once the change is done: a tap that pops back to the feed and opens a topic on
+      // it at once leaves the feed covered.
+      navigator.subscribe(() => queueMicrotask(() => logic.placementChanged())),
     ];
     return () => {
       for (const stop of undo) stop();
       logic.dispose();
     };
-  }, [logic]);
+  }, [logic, navigator, route]);
 
   const hint = useOneTimeHint(
     newHintKey,

@@ -84,6 +84,7 @@ export function HomePage() {
         openSpaceSettings: (navigator) => void Routes.navToSpaceSettingsPage(navigator),
         joinSpaceConfirm: () => void Modal.showJoinSpaceConfirmPage(),
         refreshSpaceSummary: () => SpaceApi.getSpaceSummary(),
+        summaryLoadedWithList: () => SpaceApi.summaryLoadedWithList,
         showVersionUpdate: () => void showVersionUpdate(Global.profile.appConfig.androidApkUrl),
         userpageOpenDrawer: () => Global.userpageOpenDrawer,
         noSpace: () => Global.spaceNoPermission || !Global.profile.currentSpace,

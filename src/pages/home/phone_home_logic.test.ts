@@ -14,7 +14,13 @@ interface World {
   logic: PhoneHomeLogic;
   deps: PhoneHomeDeps & { [K in keyof PhoneHomeDeps]: PhoneHomeDeps[K] };
   drawer: { open: boolean };
-  state: { noSpace: boolean; signedIn: boolean; role: string; userpageOpenDrawer: boolean };
+  state: {
+    noSpace: boolean;
+    signedIn: boolean;
+    role: string;
+    userpageOpenDrawer: boolean;
+    summaryLoadedWithList: boolean;
+  };
   feedElement: { scrollTop: number };
   calls: string[];
   frames: (() => void)[];
@@ -30,7 +36,13 @@ function fakeScroller() {
 
 function world(): World {
   const drawer = { open: false };
-  const state = { noSpace: false, signedIn: true, role: 'member', userpageOpenDrawer: false };
+  const state = {
+    noSpace: false,
+    signedIn: true,
+    role: 'member',
+    userpageOpenDrawer: false,
+    summaryLoadedWithList: false,
+  };
   const calls: string[] = [];
   const frames: (() => void)[] = [];
   const deps: PhoneHomeDeps = {
@@ -47,6 +59,7 @@ function world(): World {
     },
     joinSpaceConfirm: () => calls.push('joinConfirm'),
     refreshSpaceSummary: async () => calls.push('summary'),
+    summaryLoadedWithList: () => state.summaryLoadedWithList,
     showVersionUpdate: () => calls.push('versionUpdate'),
     userpageOpenDrawer: () => state.userpageOpenDrawer,
     noSpace: () => state.noSpace,
@@ -301,6 +314,20 @@ describe('feed icon', () => {
     pushPage(logic, tabFeed);
     logic.feedScrolled();
     expect(logic.feedIconFilled).toBe(true);
+  });
+});
+
+describe('space counters', () => {
+  it.each([
+    ['a changed space', false, ['summary']],
+    ['a space list reloaded with its summary', true, []],
+  ])('%s: the badges are drawn again, with a summary fetched only when none came', (_case, loaded, sent) => {
+    const { logic, state, calls } = world();
+    state.summaryLoadedWithList = loaded;
+    let drawn = 0;
+    logic.subscribe(() => (drawn += 1));
+    logic.spaceUpdated();
+    expect([calls, drawn]).toEqual([sent, 1]);
   });
 });
 

@@ -41,6 +41,8 @@ export interface PhoneHomeDeps {
   openSpaceSettings(navigator: NavigatorController): void;
   joinSpaceConfirm(): void;
   refreshSpaceSummary(): Promise<unknown>;
+  /** The space list was announced by its reload, which loaded the summary with it. */
+  summaryLoadedWithList(): boolean;
   showVersionUpdate(): void;
   userpageOpenDrawer(): boolean;
   /** No current space, or the current one was lost: the page tabs show the no-space text. */
@@ -232,9 +234,12 @@ export class PhoneHomeLogic extends ChangeSignal {
     if (feed) this.deps.openSpaceSettings(feed);
   }
 
-  /** A space changed, or notifications were read: fresh counters for the badges. */
+  /**
+   * A space changed, or notifications were read: fresh counters for the badges, unless they came
+   * with the list that was just announced (every account refresh reloads the list and its summary).
+   */
   spaceUpdated(): void {
-    this.deps.refreshSpaceSummary().catch(ignore);
+    if (!this.deps.summaryLoadedWithList()) this.deps.refreshSpaceSummary().catch(ignore);
     this.rebuild();
   }
 
