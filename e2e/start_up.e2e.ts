@@ -59,8 +59,16 @@ test('sheets rise from the bottom on phones and sit centred on tablets', async (
   await page.goto('/');
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible({ timeout: 3000 });
-  const box = (await sheet.boundingBox())!;
   const viewport = page.viewportSize()!;
+  // The sheet is measured once it has come to rest: on a busy machine it can still be rising.
+  let box = (await sheet.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const last = box;
+      box = (await sheet.boundingBox())!;
+      return box.x === last.x && box.y === last.y && box.width === last.width && box.height === last.height;
+    })
+    .toBe(true);
   if (info.project.name === 'phone') {
     expect(box.x).toBe(0);
     expect(box.width).toBe(viewport.width);
