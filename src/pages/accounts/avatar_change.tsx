@@ -181,10 +181,12 @@ interface AvatarSourceSheetProps {
   /** Called inside the tap itself, so the browser lets the picker open. */
   onChoose(source: AvatarSource): void;
   onCancel(): void;
+  /** A further action after the camera, still above the cancel row. */
+  extra?: { label: string; run(): void };
 }
 
 /** The choice between the photo library and the camera, with a cancel row. */
-export function AvatarSourceSheet({ onChoose, onCancel }: AvatarSourceSheetProps): ReactElement {
+export function AvatarSourceSheet({ onChoose, onCancel, extra }: AvatarSourceSheetProps): ReactElement {
   const S = useS();
   return (
     <div className={styles.sourceSheet}>
@@ -196,6 +198,14 @@ export function AvatarSourceSheet({ onChoose, onCancel }: AvatarSourceSheetProps
         <QnzButton className={styles.sourceRow} height={52} onTap={() => onChoose('camera')}>
           {S.app_from_camera}
         </QnzButton>
+        {extra && (
+          <>
+            <div className={styles.sourceDivider} />
+            <QnzButton className={styles.sourceRow} height={52} onTap={extra.run}>
+              {extra.label}
+            </QnzButton>
+          </>
+        )}
       </div>
       <QnzButton className={`${styles.sourceRow} ${styles.sourceCancel}`} height={52} onTap={onCancel}>
         {S.common_cancel}

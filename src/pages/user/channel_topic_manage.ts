@@ -16,6 +16,12 @@ export function takeChannelCounts(target: Channel, fresh: Channel): void {
   target.followingCnt = fresh.followingCnt;
 }
 
+/** The panel's follow star changed: the page's channel (shared with its opener) takes it. */
+export function takeFollow(target: Channel, followed: boolean, followers: number): void {
+  target.isFollowed = followed;
+  target.followingCnt = followers;
+}
+
 export interface ManageDeps {
   confirm(): Promise<boolean | undefined>;
   showLoading(): Promise<void>;

@@ -5,11 +5,9 @@ import { S } from '../../generated/intl/l10n';
 import { Global } from '../../global';
 import type { Channel } from '../../models/channel';
 import { Modal } from '../../routes/modal';
-import { useNavigator } from '../../routes/navigator_view';
-import { Routes } from '../../routes/routes';
 import { TAVIcons } from '../../utils/tav_icons';
-import { CountBadge } from '../../widgets/badges/count_badge';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
+import { ChannelSettingsItem } from '../../widgets/channel/channel_settings_item';
 import { ListWidget } from '../../widgets/list/list_widget';
 import { PoorNetwork } from '../../widgets/list/list_state_rows';
 import { ListEmpty } from '../../widgets/list/list_state_rows';
@@ -17,34 +15,6 @@ import type { ListWidgetState } from '../../widgets/list/list_widget_state';
 import { UserSettingPage } from '../../widgets/user/user_setting_page';
 import { CountLine, standardListParts } from './user_centre_parts';
 import styles from './my_channels_page.module.css';
-
-/**
- * A created channel's row: its name and counts, the approval count as a badge, and its settings.
- * A plain row of this page; the channel chips and cards are the channel views' own.
- */
-function OwnChannelRow({ channel, onSettings }: { channel: Channel; onSettings: () => void }): ReactElement {
-  const navigator = useNavigator();
-  return (
-    <div
-      className={styles.row}
-      onClick={() => void Routes.navToMyChannelTopicListPage(navigator, channel)}
-      data-channel={channel.id}
-    >
-      <div className={styles.texts}>
-        <span className={styles.name}>{channel.name}</span>
-        <span className={styles.counts}>
-          {S.current.channel_topics_total(channel.topicsCnt)} · {channel.followingCnt}
-        </span>
-      </div>
-      {channel.joinRequestsCnt >= 1 && <CountBadge count={channel.joinRequestsCnt} />}
-      <span onClick={(event) => event.stopPropagation()}>
-        <QnzButton onTap={onSettings} aria-label={S.current.edit_channel_title}>
-          {TAVIcons.settings(18)}
-        </QnzButton>
-      </span>
-    </div>
-  );
-}
 
 /** The channels the signed-in user created in the current space. */
 export function MyChannelsPage(): ReactElement {
@@ -97,12 +67,7 @@ export function MyChannelsPage(): ReactElement {
           header={<CountLine text={S.current.hosting_channel(nickname, login.createdChannelCnt)} />}
           fetchData={(cursor) => UserApi.getCreatedChannel(cursor, Global.profile.loginUser?.user.uid ?? 0)}
           itemKey={(channel) => channel.id}
-          itemBuilder={(channel) => (
-            <OwnChannelRow
-              channel={channel}
-              onSettings={() => void Modal.showNewChannel('account_channels')}
-            />
-          )}
+          itemBuilder={(channel) => <ChannelSettingsItem fromPage="account_channels" channel={channel} />}
           emptyView={<ListEmpty height={200} />}
           {...standardListParts<Channel>()}
           offlineView={<PoorNetwork bottom={0} onReload={() => void list.current?.reloadData()} />}

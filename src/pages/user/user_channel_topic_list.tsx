@@ -16,6 +16,8 @@ import { cssColor } from '../../utils/tav_colors';
 import { TAVIcons } from '../../utils/tav_icons';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { useCurrentSpaceColor } from '../../widgets/buttons/use_current_space_color';
+import { ChannelPanel } from '../../widgets/channel/channel_panel';
+import { PadSubLayout } from '../../widgets/layouts/pad_sub_layout';
 import { PageAppBar } from '../../widgets/layouts/page_app_bar';
 import { ListWidget } from '../../widgets/list/list_widget';
 import type { ListWidgetState } from '../../widgets/list/list_widget_state';
@@ -26,6 +28,7 @@ import {
   confirmedAction,
   manageTabs,
   takeChannelCounts,
+  takeFollow,
   takeListChannel,
   type ManageDeps,
 } from './channel_topic_manage';
@@ -137,7 +140,7 @@ export function UserChannelTopicList({ channel }: { channel: Channel }): ReactEl
     );
 
   const settings = async () => {
-    const deleted = await Modal.showNewChannel('account_channel_topic');
+    const deleted = await Modal.showNewChannel('account_channel_topic', { channel });
     if (deleted === true) navigator.pop();
     else rebuild();
   };
@@ -162,6 +165,20 @@ export function UserChannelTopicList({ channel }: { channel: Channel }): ReactEl
         orderRef.current = next;
         setOrder(next);
         void reloadApproved(S.current.app_resorting);
+      }}
+    />
+  );
+
+  // The page is the management itself, so the panel keeps only its copied link.
+  const channelPanel = (
+    <ChannelPanel
+      hideManagement
+      fromPage="account_channel_topic"
+      channel={channel}
+      onEdited={rebuild}
+      onFollowChanged={(followed, followers) => {
+        takeFollow(channel, followed, followers);
+        rebuild();
       }}
     />
   );
@@ -213,6 +230,7 @@ export function UserChannelTopicList({ channel }: { channel: Channel }): ReactEl
           <QnzButton onTap={cancelSearch}>{S.current.common_cancel}</QnzButton>
         </div>
       )}
+      {phone && channelPanel}
       {tabs.length === 3 && (
         <div className={styles.tabs} role="tablist">
           {[
@@ -333,7 +351,7 @@ export function UserChannelTopicList({ channel }: { channel: Channel }): ReactEl
     );
   };
 
-  return (
+  const page = (
     <div className={styles.page} data-testid="channel-topic-manage" data-phone={phone}>
       {header}
       <div className={styles.body}>
@@ -345,4 +363,5 @@ export function UserChannelTopicList({ channel }: { channel: Channel }): ReactEl
       </div>
     </div>
   );
+  return phone ? page : <PadSubLayout content={page} sidebar={channelPanel} />;
 }

@@ -39,27 +39,22 @@ export function useOwnAvatarChange(onChanged: () => void = () => undefined): {
   );
   const choose = (extra?: { label: string; run: () => void }) => {
     void Modal.showModalBottomSheet<void>((close) => (
-      <div>
-        <AvatarSourceSheet
-          onChoose={(source) => {
-            close();
-            (source === 'album' ? album : camera).current?.click();
-          }}
-          onCancel={() => close()}
-        />
-        {extra && (
-          <button
-            type="button"
-            style={{ width: '100%', height: 52, border: 0, background: '#fdfdfd', fontSize: 16 }}
-            onClick={() => {
+      <AvatarSourceSheet
+        onChoose={(source) => {
+          close();
+          (source === 'album' ? album : camera).current?.click();
+        }}
+        onCancel={() => close()}
+        extra={
+          extra && {
+            label: extra.label,
+            run: () => {
               close();
               extra.run();
-            }}
-          >
-            {extra.label}
-          </button>
-        )}
-      </div>
+            },
+          }
+        }
+      />
     ));
   };
   return { inputs, choose };
