@@ -11,6 +11,27 @@ const isTablet = (project: string) => project === 'tablet';
 
 const accountMenu = (page: Page) => page.locator('[data-overlay="popup"]');
 
+const topic1001 = '首页信息流改版：卡片要不要显示摘要？';
+const topic1002 = '移动端是否应该默认开启深色模式？';
+
+/** The text as read: the zero-width spaces that let long lines break anywhere taken out. */
+const read = async (box: Locator) =>
+  (await box.innerText())
+    .replace(/\u200b/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+const firstLine = (text: string) =>
+  text
+    .replace(/\u200b/g, '')
+    .trim()
+    .split('\n')[0]
+    .trim();
+const names = (all: string[]) => all.map(firstLine);
+
+async function backOnPhone(page: Page, project: string) {
+  if (!isTablet(project)) await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+}
+
 /** Opens one of the user centre's lists the way each device offers it. */
 async function openList(page: Page, project: string, title: string) {
   await openMe(page, project);
@@ -61,26 +82,121 @@ async function openZhouPage(page: Page, project: string): Promise<Locator> {
 }
 
 test.describe('user centre', () => {
-  test('the "me" rows open their pages', async ({ page }, info) => {
+  test('the "me" rows open their pages, each showing the demo data', async ({ page }, info) => {
+    const project = info.project.name;
     await signedInHome(page);
-    const rows: [string, string][] = [
-      ['我的关注', 'following-page'],
-      ['提到我的', 'mentions-page'],
-      ['我的话题', 'my-topics-page'],
-      ['我的发言', 'my-posts-page'],
-      ['浏览记录', 'history-page'],
-    ];
-    for (const [title, testId] of rows) {
-      await openList(page, info.project.name, title);
-      await expect(shown(page, testId)).toBeVisible();
-      if (!isTablet(info.project.name))
-        await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+
+    // The entry itself: on phones the card and the rows, on tablets the account menu. 小苇 started
+    // three topics and wrote 73 posts in 苇岚产品组 and nobody mentioned him, so no dot.
+    await openMe(page, project);
+    const entry = isTablet(project) ? accountMenu(page) : shown(page, 'user-index');
+    if (!isTablet(project)) {
+      const card = entry.getByTestId('user-profile');
+      await expect(card).toContainText('小苇');
+      await expect(card).toContainText('@reed');
+      await expect(card).toContainText('做产品，也写点代码。');
     }
-    await openLoginInfo(page, info.project.name);
+    await expect.poll(() => read(entry)).toContain('提到我的 我的话题 3 我的发言 73 浏览记录');
+    // The menu is still open on tablets: its entry leads on.
+    if (isTablet(project)) {
+      await entry.getByText('我的关注', { exact: true }).click();
+      // The five lists are tabs of the page, beside the profile card and the spaces.
+      const index = shown(page, 'user-index');
+      await expect(index).toBeVisible();
+      await expect.poll(() => read(index)).toContain('我的关注 提到我的 我的话题 我的发言 浏览记录');
+      const side = await read(index);
+      for (const text of ['小苇', '@reed', '做产品，也写点代码。', '苇岚产品组', '读书会', '开放讨论区'])
+        expect(side).toContain(text);
+    } else await openList(page, project, '我的关注');
+    const following = shown(page, 'following-page');
+    const tabs = following.getByRole('tab');
+    // The counts are the account's: its channel of 读书会 counts too. Each list shows the latest
+    // follow first.
+    await expect
+      .poll(async () => (await tabs.allInnerTexts()).map((t) => t.trim()))
+      .toEqual(['2用户', '3标签', '2话题', '2发言']);
+    await expect(following.locator('[data-user-row]')).toHaveCount(2);
+    for (const [uid, name, id] of [
+      [9, '老周', '@zhou'],
+      [8, '阿岚', '@lan'],
+    ] as const) {
+      const row = following.locator(`[data-user-row="${uid}"]`);
+      await expect(row).toContainText(name);
+      await expect(row).toContainText(id);
+      await expect(row.getByRole('button', { name: '取消关注' })).toBeVisible();
+    }
+    await tabs.nth(1).click();
+    const channels = following.locator('[data-channel]').filter({ visible: true });
+    await expect.poll(() => channels.allInnerTexts().then(names)).toEqual(['需求评审', '产品设计']);
+    await tabs.nth(2).click();
+    await expect
+      .poll(() => following.locator('[data-topic]').filter({ visible: true }).allInnerTexts().then(names))
+      .toEqual([topic1001, topic1002]);
+    await tabs.nth(3).click();
+    const posts = following.locator('[data-post]').filter({ visible: true });
+    // Both are answers in 1001, each under the topic's title: 老周's, then 阿岚's.
+    await expect.poll(() => posts.allInnerTexts().then(names)).toEqual([topic1001, topic1001]);
+    await expect(posts.nth(0)).toContainText(zhou.nickname);
+    await expect(posts.nth(0)).toContainText('技术上两种都好做，但摘要要服务端截断');
+    await expect(posts.nth(1)).toContainText('阿岚');
+    await expect(posts.nth(1)).toContainText('我倾向两行。三行会让一屏只剩三张卡片');
+    await backOnPhone(page, project);
+
+    await openList(page, project, '提到我的');
+    await expect(
+      shown(page, 'mentions-page').getByText('暂无消息，您可以尝试@其他用户，他们会收到提醒'),
+    ).toBeVisible();
+    await backOnPhone(page, project);
+
+    await openList(page, project, '我的话题');
+    const myTopics = shown(page, 'my-topics-page');
+    await expect.poll(() => read(myTopics)).toContain('小苇 发起了 3 个话题');
+    await expect
+      .poll(() =>
+        myTopics
+          .locator('[data-topic]')
+          .allInnerTexts()
+          .then((all) => all.map(firstLine)),
+      )
+      .toEqual(['下半年团队目标：先扩张还是先打磨？', topic1001, '【公告】五月版本发布计划']);
+    await backOnPhone(page, project);
+
+    await openList(page, project, '我的发言');
+    const myPosts = shown(page, 'my-posts-page');
+    await expect.poll(() => read(myPosts)).toContain('小苇 贡献了73 条发言');
+    const first = myPosts.locator('[data-post]').first();
+    await expect(first).toContainText('评论区要不要默认折叠？');
+    await expect(first).toContainText('我倾向折叠，十分钟前刚看完数据：展开后停留时长反而降了。');
+    await backOnPhone(page, project);
+
+    // The newest visit first: 1002 after 1001.
+    await openList(page, project, '浏览记录');
+    const history = shown(page, 'history-page');
+    await expect
+      .poll(() =>
+        history
+          .locator('[data-topic]')
+          .allInnerTexts()
+          .then((all) => all.map(firstLine)),
+      )
+      .toEqual([topic1002, topic1001]);
+    await backOnPhone(page, project);
+
+    await openLoginInfo(page, project);
     await expect(shown(page, 'profile-page').getByTestId('profile-phone')).toHaveText('+86138****0007');
-    if (!isTablet(info.project.name))
-      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
-    await openSettings(page, info.project.name);
+    await backOnPhone(page, project);
+
+    await openSettings(page, project);
+    const settings = shown(page, 'settings-page');
+    await expect(settings.getByText('检查更新', { exact: true })).toBeVisible();
+    await expect(settings).toContainText('当前版本：');
+    await expect(settings.getByText('简体中文', { exact: true })).toBeVisible();
+    // The other entries start folded away.
+    await expect(settings.getByText('用户协议', { exact: true })).toHaveCount(0);
+    await settings.getByText('其它', { exact: true }).click();
+    for (const row of ['用户协议', '隐私政策', '联系我们', '黑名单', '域名', '注销账号'])
+      await expect(settings.getByText(row, { exact: true })).toBeVisible();
+    await expect(settings.getByRole('button', { name: '退出登录' })).toBeVisible();
   });
 
   test("a user page opened from a post's avatar follows and unfollows", async ({ page }, info) => {
