@@ -199,6 +199,43 @@ test.describe('user centre', () => {
     await expect(settings.getByRole('button', { name: '退出登录' })).toBeVisible();
   });
 
+  test("老周's page shows his card, his counts in the space, his posts and then his topics", async ({
+    page,
+  }, info) => {
+    const project = info.project.name;
+    await signedInHome(page);
+    await openList(page, project, '我的关注');
+    await shown(page, 'following-page').locator(`[data-user-row="${zhou.uid}"]`).click();
+    const userPage = shown(page, 'user-page');
+    await expect(userPage).toHaveAttribute('data-uid', String(zhou.uid));
+    const card = userPage.getByTestId('user-profile');
+    await expect(card).toContainText(zhou.nickname);
+    await expect(card).toContainText('@zhou');
+    await expect(card).toContainText(zhou.signature);
+    // His counts in 苇岚产品组 name the tabs; the posts are shown first.
+    const tabs = userPage.getByRole('tab');
+    await expect
+      .poll(async () => (await tabs.allInnerTexts()).map((t) => t.trim()))
+      .toEqual(['27 个话题', '75 条发言']);
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    const posts = userPage.locator('[data-post]').filter({ visible: true });
+    await expect(posts.first()).toContainText(topic1002);
+    await expect(posts.first()).toContainText('深色背景能让图片和图表更突出，内容型产品很需要这一点。');
+    await expect(posts.nth(4)).toContainText('技术上两种都好做，但摘要要服务端截断');
+    // The spaces the two share: on phones the current one with a way to the other, on tablets a list.
+    if (isTablet(project)) {
+      const text = await read(userPage);
+      expect(text).toContain('苇岚产品组');
+      expect(text).toContain('开放讨论区');
+    } else await expect(userPage.getByText('其它空间', { exact: true }).first()).toBeVisible();
+
+    await tabs.nth(0).click();
+    const topics = userPage.getByTestId('topic-card').filter({ visible: true });
+    await expect
+      .poll(() => topics.allInnerTexts().then((all) => all.slice(0, 2).map(firstLine)))
+      .toEqual(['第三季度需求评审排期', '新人入职手册的补充建议']);
+  });
+
   test("a user page opened from a post's avatar follows and unfollows", async ({ page }, info) => {
     await signedInHome(page);
     const userPage = await openZhouPage(page, info.project.name);
