@@ -1,7 +1,15 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { openMe, serviceCalls as calls, shownByTestId as shown, signedInHome } from './steps';
+import {
+  homeFrame,
+  openApp,
+  openMe,
+  serviceCalls as calls,
+  shownByTestId as shown,
+  signedInHome,
+  signInWithPassword,
+} from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
 /** 老周 (zhou) wrote post 5002, which reed follows; reed follows 老周 too. */
@@ -234,6 +242,40 @@ test.describe('user centre', () => {
     await expect
       .poll(() => topics.allInnerTexts().then((all) => all.slice(0, 2).map(firstLine)))
       .toEqual(['第三季度需求评审排期', '新人入职手册的补充建议']);
+  });
+
+  test('a visitor of the space is offered only the following and the history', async ({ page }, info) => {
+    const project = info.project.name;
+    // 小李 is a visitor of 苇岚产品组 and meets the new-user guide first.
+    await openApp(page);
+    await signInWithPassword(page, 'lixiao', 'lixiao-demo-0010');
+    await expect(homeFrame(page)).toBeAttached({ timeout: 10_000 });
+    await page.getByText('让我们开始吧~').click({ timeout: 10_000 });
+    await page.getByText('下一步').click();
+    await page.getByText('下一步').click();
+    await page.getByText('进入苇岚空间').click();
+    await expect(homeFrame(page)).toBeVisible();
+    // Then the notices, with 阿岚's invitation to 读书会, which he leaves for later.
+    const notices = page.getByRole('dialog');
+    await notices.getByRole('button', { name: '关闭' }).click();
+    await expect(notices).toHaveCount(0);
+
+    await openMe(page, project);
+    if (isTablet(project)) {
+      const menu = accountMenu(page);
+      await expect.poll(() => read(menu)).toBe('登录信息 我的关注 浏览记录 设置 退出登录');
+      // The page itself still has all five tabs.
+      await menu.getByText('浏览记录', { exact: true }).click();
+      const index = shown(page, 'user-index');
+      await expect.poll(() => read(index)).toContain('我的关注 提到我的 我的话题 我的发言 浏览记录');
+    } else {
+      const rows = shown(page, 'user-index').getByRole('button', {
+        name: /^(我的关注|提到我的|我的话题|我的发言|浏览记录)$/,
+      });
+      await expect
+        .poll(() => rows.allInnerTexts().then((all) => all.map((t) => t.trim())))
+        .toEqual(['我的关注', '浏览记录']);
+    }
   });
 
   test("a user page opened from a post's avatar follows and unfollows", async ({ page }, info) => {
