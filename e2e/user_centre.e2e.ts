@@ -1,7 +1,15 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { openMe, serviceCalls as calls, shownByTestId as shown, signedInHome } from './steps';
+import {
+  homeFrame,
+  openApp,
+  openMe,
+  serviceCalls as calls,
+  shownByTestId as shown,
+  signedInHome,
+  signInWithPassword,
+} from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
 /** 老周 (zhou) wrote post 5002, which reed follows; reed follows 老周 too. */
@@ -10,6 +18,27 @@ const zhou = { uid: 9, nickname: '老周', signature: '后端开发，偶尔读�
 const isTablet = (project: string) => project === 'tablet';
 
 const accountMenu = (page: Page) => page.locator('[data-overlay="popup"]');
+
+const topic1001 = '首页信息流改版：卡片要不要显示摘要？';
+const topic1002 = '移动端是否应该默认开启深色模式？';
+
+/** The text as read: the zero-width spaces that let long lines break anywhere taken out. */
+const read = async (box: Locator) =>
+  (await box.innerText())
+    .replace(/\u200b/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+const firstLine = (text: string) =>
+  text
+    .replace(/\u200b/g, '')
+    .trim()
+    .split('\n')[0]
+    .trim();
+const names = (all: string[]) => all.map(firstLine);
+
+async function backOnPhone(page: Page, project: string) {
+  if (!isTablet(project)) await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+}
 
 /** Opens one of the user centre's lists the way each device offers it. */
 async function openList(page: Page, project: string, title: string) {
@@ -61,26 +90,192 @@ async function openZhouPage(page: Page, project: string): Promise<Locator> {
 }
 
 test.describe('user centre', () => {
-  test('the "me" rows open their pages', async ({ page }, info) => {
+  test('the "me" rows open their pages, each showing the demo data', async ({ page }, info) => {
+    const project = info.project.name;
     await signedInHome(page);
-    const rows: [string, string][] = [
-      ['我的关注', 'following-page'],
-      ['提到我的', 'mentions-page'],
-      ['我的话题', 'my-topics-page'],
-      ['我的发言', 'my-posts-page'],
-      ['浏览记录', 'history-page'],
-    ];
-    for (const [title, testId] of rows) {
-      await openList(page, info.project.name, title);
-      await expect(shown(page, testId)).toBeVisible();
-      if (!isTablet(info.project.name))
-        await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+
+    // The entry itself: on phones the card and the rows, on tablets the account menu. 小苇 started
+    // three topics and wrote 73 posts in 苇岚产品组 and nobody mentioned him, so no dot.
+    await openMe(page, project);
+    const entry = isTablet(project) ? accountMenu(page) : shown(page, 'user-index');
+    if (!isTablet(project)) {
+      const card = entry.getByTestId('user-profile');
+      await expect(card).toContainText('小苇');
+      await expect(card).toContainText('@reed');
+      await expect(card).toContainText('做产品，也写点代码。');
     }
-    await openLoginInfo(page, info.project.name);
+    await expect.poll(() => read(entry)).toContain('提到我的 我的话题 3 我的发言 73 浏览记录');
+    // The menu is still open on tablets: its entry leads on.
+    if (isTablet(project)) {
+      await entry.getByText('我的关注', { exact: true }).click();
+      // The five lists are tabs of the page, beside the profile card and the spaces.
+      const index = shown(page, 'user-index');
+      await expect(index).toBeVisible();
+      await expect.poll(() => read(index)).toContain('我的关注 提到我的 我的话题 我的发言 浏览记录');
+      const side = await read(index);
+      for (const text of ['小苇', '@reed', '做产品，也写点代码。', '苇岚产品组', '读书会', '开放讨论区'])
+        expect(side).toContain(text);
+    } else await openList(page, project, '我的关注');
+    const following = shown(page, 'following-page');
+    const tabs = following.getByRole('tab');
+    // The counts are the account's: its channel of 读书会 counts too. Each list shows the latest
+    // follow first.
+    await expect
+      .poll(async () => (await tabs.allInnerTexts()).map((t) => t.trim()))
+      .toEqual(['2用户', '3标签', '2话题', '2发言']);
+    await expect(following.locator('[data-user-row]')).toHaveCount(2);
+    for (const [uid, name, id] of [
+      [9, '老周', '@zhou'],
+      [8, '阿岚', '@lan'],
+    ] as const) {
+      const row = following.locator(`[data-user-row="${uid}"]`);
+      await expect(row).toContainText(name);
+      await expect(row).toContainText(id);
+      await expect(row.getByRole('button', { name: '取消关注' })).toBeVisible();
+    }
+    await tabs.nth(1).click();
+    const channels = following.locator('[data-channel]').filter({ visible: true });
+    await expect.poll(() => channels.allInnerTexts().then(names)).toEqual(['需求评审', '产品设计']);
+    await tabs.nth(2).click();
+    await expect
+      .poll(() => following.locator('[data-topic]').filter({ visible: true }).allInnerTexts().then(names))
+      .toEqual([topic1001, topic1002]);
+    await tabs.nth(3).click();
+    const posts = following.locator('[data-post]').filter({ visible: true });
+    // Both are answers in 1001, each under the topic's title: 老周's, then 阿岚's.
+    await expect.poll(() => posts.allInnerTexts().then(names)).toEqual([topic1001, topic1001]);
+    await expect(posts.nth(0)).toContainText(zhou.nickname);
+    await expect(posts.nth(0)).toContainText('技术上两种都好做，但摘要要服务端截断');
+    await expect(posts.nth(1)).toContainText('阿岚');
+    await expect(posts.nth(1)).toContainText('我倾向两行。三行会让一屏只剩三张卡片');
+    await backOnPhone(page, project);
+
+    await openList(page, project, '提到我的');
+    await expect(
+      shown(page, 'mentions-page').getByText('暂无消息，您可以尝试@其他用户，他们会收到提醒'),
+    ).toBeVisible();
+    await backOnPhone(page, project);
+
+    await openList(page, project, '我的话题');
+    const myTopics = shown(page, 'my-topics-page');
+    await expect.poll(() => read(myTopics)).toContain('小苇 发起了 3 个话题');
+    await expect
+      .poll(() =>
+        myTopics
+          .locator('[data-topic]')
+          .allInnerTexts()
+          .then((all) => all.map(firstLine)),
+      )
+      .toEqual(['下半年团队目标：先扩张还是先打磨？', topic1001, '【公告】五月版本发布计划']);
+    await backOnPhone(page, project);
+
+    await openList(page, project, '我的发言');
+    const myPosts = shown(page, 'my-posts-page');
+    await expect.poll(() => read(myPosts)).toContain('小苇 贡献了73 条发言');
+    const first = myPosts.locator('[data-post]').first();
+    await expect(first).toContainText('评论区要不要默认折叠？');
+    await expect(first).toContainText('我倾向折叠，十分钟前刚看完数据：展开后停留时长反而降了。');
+    await backOnPhone(page, project);
+
+    // The newest visit first: 1002 after 1001.
+    await openList(page, project, '浏览记录');
+    const history = shown(page, 'history-page');
+    await expect
+      .poll(() =>
+        history
+          .locator('[data-topic]')
+          .allInnerTexts()
+          .then((all) => all.map(firstLine)),
+      )
+      .toEqual([topic1002, topic1001]);
+    await backOnPhone(page, project);
+
+    await openLoginInfo(page, project);
     await expect(shown(page, 'profile-page').getByTestId('profile-phone')).toHaveText('+86138****0007');
-    if (!isTablet(info.project.name))
-      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
-    await openSettings(page, info.project.name);
+    await backOnPhone(page, project);
+
+    await openSettings(page, project);
+    const settings = shown(page, 'settings-page');
+    await expect(settings.getByText('检查更新', { exact: true })).toBeVisible();
+    await expect(settings).toContainText('当前版本：');
+    await expect(settings.getByText('简体中文', { exact: true })).toBeVisible();
+    // The other entries start folded away.
+    await expect(settings.getByText('用户协议', { exact: true })).toHaveCount(0);
+    await settings.getByText('其它', { exact: true }).click();
+    for (const row of ['用户协议', '隐私政策', '联系我们', '黑名单', '域名', '注销账号'])
+      await expect(settings.getByText(row, { exact: true })).toBeVisible();
+    await expect(settings.getByRole('button', { name: '退出登录' })).toBeVisible();
+  });
+
+  test("老周's page shows his card, his counts in the space, his posts and then his topics", async ({
+    page,
+  }, info) => {
+    const project = info.project.name;
+    await signedInHome(page);
+    await openList(page, project, '我的关注');
+    await shown(page, 'following-page').locator(`[data-user-row="${zhou.uid}"]`).click();
+    const userPage = shown(page, 'user-page');
+    await expect(userPage).toHaveAttribute('data-uid', String(zhou.uid));
+    const card = userPage.getByTestId('user-profile');
+    await expect(card).toContainText(zhou.nickname);
+    await expect(card).toContainText('@zhou');
+    await expect(card).toContainText(zhou.signature);
+    // His counts in 苇岚产品组 name the tabs; the posts are shown first.
+    const tabs = userPage.getByRole('tab');
+    await expect
+      .poll(async () => (await tabs.allInnerTexts()).map((t) => t.trim()))
+      .toEqual(['27 个话题', '75 条发言']);
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    const posts = userPage.locator('[data-post]').filter({ visible: true });
+    await expect(posts.first()).toContainText(topic1002);
+    await expect(posts.first()).toContainText('深色背景能让图片和图表更突出，内容型产品很需要这一点。');
+    await expect(posts.nth(4)).toContainText('技术上两种都好做，但摘要要服务端截断');
+    // The spaces the two share: on phones the current one with a way to the other, on tablets a list.
+    if (isTablet(project)) {
+      const text = await read(userPage);
+      expect(text).toContain('苇岚产品组');
+      expect(text).toContain('开放讨论区');
+    } else await expect(userPage.getByText('其它空间', { exact: true }).first()).toBeVisible();
+
+    await tabs.nth(0).click();
+    const topics = userPage.getByTestId('topic-card').filter({ visible: true });
+    await expect
+      .poll(() => topics.allInnerTexts().then((all) => all.slice(0, 2).map(firstLine)))
+      .toEqual(['第三季度需求评审排期', '新人入职手册的补充建议']);
+  });
+
+  test('a visitor of the space is offered only the following and the history', async ({ page }, info) => {
+    const project = info.project.name;
+    // 小李 is a visitor of 苇岚产品组 and meets the new-user guide first.
+    await openApp(page);
+    await signInWithPassword(page, 'lixiao', 'lixiao-demo-0010');
+    await expect(homeFrame(page)).toBeAttached({ timeout: 10_000 });
+    await page.getByText('让我们开始吧~').click({ timeout: 10_000 });
+    await page.getByText('下一步').click();
+    await page.getByText('下一步').click();
+    await page.getByText('进入苇岚空间').click();
+    await expect(homeFrame(page)).toBeVisible();
+    // Then the notices, with 阿岚's invitation to 读书会, which he leaves for later.
+    const notices = page.getByRole('dialog');
+    await notices.getByRole('button', { name: '关闭' }).click();
+    await expect(notices).toHaveCount(0);
+
+    await openMe(page, project);
+    if (isTablet(project)) {
+      const menu = accountMenu(page);
+      await expect.poll(() => read(menu)).toBe('登录信息 我的关注 浏览记录 设置 退出登录');
+      // The page itself still has all five tabs.
+      await menu.getByText('浏览记录', { exact: true }).click();
+      const index = shown(page, 'user-index');
+      await expect.poll(() => read(index)).toContain('我的关注 提到我的 我的话题 我的发言 浏览记录');
+    } else {
+      const rows = shown(page, 'user-index').getByRole('button', {
+        name: /^(我的关注|提到我的|我的话题|我的发言|浏览记录)$/,
+      });
+      await expect
+        .poll(() => rows.allInnerTexts().then((all) => all.map((t) => t.trim())))
+        .toEqual(['我的关注', '浏览记录']);
+    }
   });
 
   test("a user page opened from a post's avatar follows and unfollows", async ({ page }, info) => {

@@ -42,7 +42,8 @@ interface UsersFixture {
     uid: number;
     nickname: string;
     username: string;
-    phone: string;
+    /** No number: the account has not bound a phone yet and may only read. */
+    phone: string | null;
     region: string;
     signature: string;
     color: string;
@@ -77,8 +78,8 @@ function seed(db: Db): void {
     db.users.get(user.uid)!.app_guide_version = user.app_guide_version ?? 2;
     db.accountSecrets.set(user.uid, {
       uid: user.uid,
-      phone: user.phone,
-      region: user.region,
+      phone: user.phone ?? undefined,
+      region: user.phone === null ? undefined : user.region,
       passwordDigest: passwordDigest(user.password, pwdSuffix),
     });
   }
