@@ -63,6 +63,8 @@ describe('UserApi.searchUser', () => {
       [
         [7, 1],
         [10, 2],
+        // 小安 has no place in the space, so comes with no state towards it.
+        [11, -1],
       ],
     ],
   ])('finds %s', async (_name, uid, keyword, options, sent, found) => {

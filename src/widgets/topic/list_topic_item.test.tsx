@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { LocalizationScope } from '../../generated/intl/localization_scope';
@@ -98,8 +98,12 @@ describe('the topic card', () => {
     draw(<ListTopicItem topic={topic} fromPage="channel_topic" />);
     expect((await screen.findByTestId('footer-post-info')).textContent).toContain('5 条发言');
     expect(screen.getByTestId('topic-new-mark')).toBeTruthy();
-    act(() => EventBus.getInstance().emit('topicOpened', 6));
-    expect(screen.queryByTestId('topic-new-mark')).toBeNull();
+    // The footer can show a moment before its effects have subscribed (its parts load lazily, and
+    // that commit is outside the test's act): the event is sent until a subscribed footer hears it.
+    await waitFor(() => {
+      act(() => EventBus.getInstance().emit('topicOpened', 6));
+      expect(screen.queryByTestId('topic-new-mark')).toBeNull();
+    });
   });
 });
 
