@@ -1,34 +1,10 @@
-import { expect, test, type Browser, type Locator, type Page, type TestInfo } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
-import { e2eHosts } from './hosts';
-import { homeFrame, openSpaceSettings, signInWithPassword, signedInHome } from './steps';
+import { openSpaceSettings, otherDevice, signedInHome } from './steps';
 
 // The seed: in space 1 (苇岚产品组) reed (7) is the owner, lan (8) an admin and zhou (9) a member.
 const harness = '/e2e/harness/index.html';
 
-/** Another member's phone on the same service (not reset), with space 1 current. */
-async function memberPhone(browser: Browser, info: TestInfo, name: string, password: string): Promise<Page> {
-  const { viewport, isMobile, hasTouch, userAgent, deviceScaleFactor, locale, timezoneId, permissions } =
-    info.project.use;
-  const context = await browser.newContext({
-    viewport,
-    isMobile,
-    hasTouch,
-    userAgent,
-    deviceScaleFactor,
-    locale,
-    timezoneId,
-    permissions,
-    baseURL: e2eHosts.app,
-  });
-  const page = await context.newPage();
-  await page.goto(harness);
-  await page.getByText('同意', { exact: true }).click({ timeout: 3000 });
-  await signInWithPassword(page, name, password);
-  await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
-  await page.evaluate(() => window.qnz.chooseSpace(1));
-  return page;
-}
 
 async function openMembers(page: Page, project: string) {
   const settings = await openSpaceSettings(page, project);
@@ -77,7 +53,7 @@ test('phone: the tick boxes of the member list stand inside their cards, where t
   test.setTimeout(60_000);
   await signedInHome(page, harness);
   const owner = await leadingEdges(await openMembers(page, 'phone'));
-  const member = await memberPhone(browser, info, 'zhou', 'zhou-demo-0009');
+  const member = await otherDevice(browser, info, 'zhou', 'zhou-demo-0009');
   const plain = await leadingEdges(await openMembers(member, 'phone'));
 
   // A member sees plain rows: that is where a row's content begins inside its card.

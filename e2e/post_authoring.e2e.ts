@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Browser, type Locator, type Page, type TestInfo } from './fixtures';
+import { expect, test, type Locator, type Page, type TestInfo } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
 import { keyboardTop, installSoftKeyboard, setSoftKeyboard } from './soft_keyboard';
 import {
-  homeFrame,
+  otherDevice,
   postComposer,
   serviceCalls as calls,
   signedInHome,
-  signInWithPassword,
   tapComposerEditor,
 } from './steps';
 
@@ -64,29 +63,6 @@ async function leaveServerDraft(page: Page, uid: number, sid: number, draft: unk
     data: { uid, sid, t: 'post', content: JSON.stringify(draft), ts: Date.now() },
   });
   expect(answer.ok()).toBe(true);
-}
-
-/** A second device of the same user: its own browser storage, the same service (not reset). */
-async function secondDevice(browser: Browser, info: TestInfo): Promise<Page> {
-  const { viewport, isMobile, hasTouch, userAgent, deviceScaleFactor, locale, timezoneId, permissions } =
-    info.project.use;
-  const context = await browser.newContext({
-    viewport,
-    isMobile,
-    hasTouch,
-    userAgent,
-    deviceScaleFactor,
-    locale,
-    timezoneId,
-    permissions,
-    baseURL: e2eHosts.app,
-  });
-  const page = await context.newPage();
-  await page.goto(harnessPath);
-  await page.getByText('同意', { exact: true }).click({ timeout: 3000 });
-  await signInWithPassword(page, 'reed', 'reed-demo-0007');
-  await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
-  return page;
 }
 
 test.describe('writing posts', () => {
@@ -194,7 +170,7 @@ test.describe('writing posts', () => {
       .poll(async () => (await calls(page, '/draft')).filter((c) => c.method === 'POST').length)
       .toBe(1);
 
-    const other = await secondDevice(browser, info);
+    const other = await otherDevice(browser, info, 'reed', 'reed-demo-0007');
     await openTopic(other, 1, 1202);
     if (isTablet(info)) await postList(other).getByTestId('post-entry').click();
     else await other.getByTestId('post-field').click();

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { e2eHosts } from './hosts';
 
 /** A fresh service and a first start with the consent agreed. */
@@ -217,4 +217,35 @@ export async function openMe(page: Page, project: string) {
     await page.locator('[data-tab-index="4"]').click();
     await expect(shownByTestId(page, 'user-index')).toBeVisible();
   }
+}
+
+/**
+ * Another device on the same service (not reset): a browser context of its own, as the test's
+ * project sets it up, signed in on the harness page.
+ */
+export async function otherDevice(
+  browser: Browser,
+  info: TestInfo,
+  name: string,
+  password: string,
+): Promise<Page> {
+  const { viewport, isMobile, hasTouch, userAgent, deviceScaleFactor, locale, timezoneId, permissions } =
+    info.project.use;
+  const context = await browser.newContext({
+    viewport,
+    isMobile,
+    hasTouch,
+    userAgent,
+    deviceScaleFactor,
+    locale,
+    timezoneId,
+    permissions,
+    baseURL: e2eHosts.app,
+  });
+  const page = await context.newPage();
+  await page.goto('/e2e/harness/index.html');
+  await page.getByText('同意', { exact: true }).click({ timeout: 3000 });
+  await signInWithPassword(page, name, password);
+  await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
+  return page;
 }
