@@ -6,6 +6,7 @@ import { Global } from '../../global';
 import { Comment } from '../../models/comment';
 import { Post } from '../../models/post';
 import { accountAnswer, fakeApp, resetFakeApp } from '../../testing/app_fixtures';
+import { typeAtEnd } from '../../testing/editor_typing';
 import type { Delta } from '../../utils/content_text';
 import { NewCommentModal } from './new_comment_modal';
 
@@ -58,18 +59,9 @@ function mount(view: string, useSpaceColor = false) {
   return { sent, onClose };
 }
 
-/** Types at the end of the editor's text field, as the keyboard does: the field changes, then says so. */
+/** Types at the end of the comment's editor, as the keyboard does. */
 async function type(text: string) {
-  const sheet = await screen.findByTestId('comment-sheet');
-  const input = sheet.querySelector<HTMLTextAreaElement>('[data-editor-input]')!;
-  act(() => input.focus());
-  act(() => {
-    const end = input.value.length - 1;
-    input.value = input.value.slice(0, end) + text + input.value.slice(end);
-    input.setSelectionRange(end + text.length, end + text.length);
-    input.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: text }));
-  });
-  return input;
+  return typeAtEnd(await screen.findByTestId('comment-sheet'), text);
 }
 
 describe('the comment sheet', () => {

@@ -10,6 +10,7 @@ import { clipboardSlot } from '../../platform/clipboard';
 import { NavigatorController, PageRoute } from '../../routes/navigator_controller';
 import { NavigatorView } from '../../routes/navigator_view';
 import { fakeApp, resetFakeApp } from '../../testing/app_fixtures';
+import { typeAtEnd } from '../../testing/editor_typing';
 import { NewPostDialog } from './new_post_dialog';
 import { postComposerDeps } from './use_post_composer';
 
@@ -54,18 +55,9 @@ async function mount() {
 const text = () =>
   screen.getByTestId('new-post-dialog').querySelector<HTMLTextAreaElement>('[data-editor-input]')!.value;
 
-/** Types at the end of the editor's text field, as the keyboard does. */
+/** Types at the end of the composer's editor, as the keyboard does. */
 function typeText(typed: string) {
-  const input = screen
-    .getByTestId('new-post-dialog')
-    .querySelector<HTMLTextAreaElement>('[data-editor-input]')!;
-  act(() => input.focus());
-  act(() => {
-    const end = input.value.length - 1;
-    input.value = input.value.slice(0, end) + typed + input.value.slice(end);
-    input.setSelectionRange(end + typed.length, end + typed.length);
-    input.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: typed }));
-  });
+  typeAtEnd(screen.getByTestId('new-post-dialog'), typed);
 }
 
 describe('the post dialog', () => {

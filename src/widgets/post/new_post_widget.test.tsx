@@ -10,6 +10,7 @@ import type { JsonObject } from '../../models/json_reader';
 import { Post } from '../../models/post';
 import { TopicDetail } from '../../models/topic_detail';
 import { fakeApp, resetFakeApp } from '../../testing/app_fixtures';
+import { typeAtEnd } from '../../testing/editor_typing';
 import { iconAssetPath } from '../../utils/tav_icons';
 import { FocusNode } from '../authoring/authoring_editor';
 import { enterSpace, signIn } from '../menus/test_accounts';
@@ -82,18 +83,9 @@ async function mount(detail: TopicDetail, side?: PostSide, rebutTo?: Post) {
   return { composer, onClose, onControllerReady, author, submit: () => screen.getByTestId('post-submit') };
 }
 
-/** Types at the end of the editor's text field, as the keyboard does. */
+/** Types at the end of the composer's editor, as the keyboard does. */
 function typeText(typed: string) {
-  const input = screen
-    .getByTestId('inline-composer')
-    .querySelector<HTMLTextAreaElement>('[data-editor-input]')!;
-  act(() => input.focus());
-  act(() => {
-    const end = input.value.length - 1;
-    input.value = input.value.slice(0, end) + typed + input.value.slice(end);
-    input.setSelectionRange(end + typed.length, end + typed.length);
-    input.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: typed }));
-  });
+  typeAtEnd(screen.getByTestId('inline-composer'), typed);
 }
 
 const draftOnSide = (side: PostSide): JsonObject =>
