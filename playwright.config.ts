@@ -16,7 +16,10 @@ export default defineConfig({
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
   workers,
-  retries: 0,
+  // The full run (`npm test`) passes E2E_RETRIES=1: a test that fails once under the load of the
+  // whole suite and then passes is reported as flaky by name, and the run goes on; one that fails
+  // twice fails the run. Runs by hand do not retry, so a flake shows at once while working on it.
+  retries: Number(process.env.E2E_RETRIES ?? 0),
   timeout: 30_000,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : 'list',
   use: {

@@ -5,10 +5,12 @@ import {
   homeFrame,
   openApp,
   openMe,
+  postComposer,
   serviceCalls as calls,
   shownByTestId as shown,
   signedInHome,
   signInWithPassword,
+  tapComposerEditor,
 } from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
@@ -344,14 +346,9 @@ test.describe('user centre', () => {
     // The post composer: the dialog on phones, inline among the posts on tablets.
     if (isTablet(info.project.name)) await posts.getByTestId('post-entry').click();
     else await page.getByTestId('post-field').click();
-    const composer = isTablet(info.project.name)
-      ? posts.getByTestId('inline-composer')
-      : shown(page, 'new-post-dialog');
+    const composer = postComposer(page, info.project.name);
     const document = composer.locator('[data-rich-document]');
-    await document.scrollIntoViewIfNeeded();
-    const box = (await document.boundingBox())!;
-    await page.touchscreen.tap(box.x + 12, box.y + 12);
-    await expect(composer.locator('[data-editor-input]')).toBeFocused();
+    await tapComposerEditor(page, info.project.name);
     await page.keyboard.type('同意 ');
     await page.keyboard.type('@');
     const picker = page.getByTestId('user-selector');

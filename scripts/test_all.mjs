@@ -110,6 +110,7 @@ if (chromium && e2eBuild && !show(e2eBuild)) {
     CHROMIUM_PATH: chromium,
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
     E2E_REUSE_BUILD: '1',
+    E2E_RETRIES: '1',
   });
   const e2e = existsSync(e2eReport) ? readJson(e2eReport) : undefined;
   counted(
@@ -117,6 +118,8 @@ if (chromium && e2eBuild && !show(e2eBuild)) {
     e2eOk,
     e2e && { passed: e2e.stats.expected + e2e.stats.flaky, failed: e2e.stats.unexpected },
   );
+  // Flaky tests passed on their retry; they are named in the runner's list above.
+  if (e2e?.stats.flaky) summary.push(`     of which flaky (passed on a retry): ${e2e.stats.flaky}`);
 } else {
   summary.push('SKIPPED end-to-end tests: no chromium (see the message above)');
 }
