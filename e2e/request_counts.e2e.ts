@@ -4,10 +4,12 @@ import {
   homeFrame,
   openApp,
   openSpaceDrawer,
+  openSpaceSettings,
   serviceCalls,
   shownByTestId,
   signInWithPassword,
   spaceDrawer,
+  spaceSettingsPage,
   trackServiceCalls,
   type ServiceCall,
 } from './steps';
@@ -118,15 +120,28 @@ test.describe('each read of one action goes out once', () => {
   });
 });
 
-test('a page opened right after signing in is still open two seconds later', async ({ page }, info) => {
-  const calls = trackServiceCalls(page);
-  await signIn(page, calls);
-  if (info.project.name === 'tablet') await homeFrame(page).getByText('搜索...').click();
-  else await homeFrame(page).getByRole('button', { name: '搜索' }).first().click();
-  await expect(shownByTestId(page, 'search-page')).toBeVisible();
-  // Whatever the sign-in still loads may not take the page away.
-  await page.waitForTimeout(2000);
-  await calls.settled();
-  await expect(shownByTestId(page, 'search-page')).toBeVisible();
-  await expect(shownByTestId(page, 'feeds-page')).toHaveCount(0);
-});
+// The search page lies over the home frame; the space settings page lies inside it (the phone's
+// feed tab, the tablet's middle column), where a reload of the current space would take it away.
+for (const [what, open, shown] of [
+  [
+    'the search page',
+    async (page: Page, project: string) => {
+      if (project === 'tablet') await homeFrame(page).getByText('搜索...').click();
+      else await homeFrame(page).getByRole('button', { name: '搜索' }).first().click();
+    },
+    (page: Page) => shownByTestId(page, 'search-page'),
+  ],
+  ['the space settings', openSpaceSettings, spaceSettingsPage],
+] as const) {
+  test(`${what}, opened right after signing in, is still open two seconds later`, async ({ page }, info) => {
+    const calls = trackServiceCalls(page);
+    await signIn(page, calls);
+    await open(page, info.project.name);
+    await expect(shown(page)).toBeVisible();
+    // Whatever the sign-in still loads may not take the page away.
+    await page.waitForTimeout(2000);
+    await calls.settled();
+    await expect(shown(page)).toBeVisible();
+    await expect(shownByTestId(page, 'feeds-page')).toHaveCount(0);
+  });
+}

@@ -98,23 +98,11 @@ export const spaceSettingsPage = (page: Page) =>
 
 /** The current space's management page, through the settings button of its drawer row. */
 export async function openSpaceSettings(page: Page, project: string) {
-  const open = async () => {
-    await openSpaceDrawer(page, project);
-    await spaceDrawer(page)
-      .locator('[data-space-row][data-current]')
-      .getByRole('button', { name: '空间设置' })
-      .click();
-  };
-  await open();
-  // Right after signing in the home frame may still reload the current space, which takes the
-  // middle column back to its first page and the settings page with it; then open it once more.
-  const shown = await expect(spaceSettingsPage(page))
-    .toBeVisible()
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!shown) await open();
+  await openSpaceDrawer(page, project);
+  await spaceDrawer(page)
+    .locator('[data-space-row][data-current]')
+    .getByRole('button', { name: '空间设置' })
+    .click();
   await expect(spaceSettingsPage(page)).toBeVisible();
   return spaceSettingsPage(page);
 }
