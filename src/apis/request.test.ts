@@ -150,10 +150,19 @@ describe('reads asked together', () => {
       2,
     ],
     [
-      'in two tasks',
+      'in two tasks, the second while the first is out',
       async () => {
         const first = epigrams();
         await nextTask();
+        return [first, epigrams()];
+      },
+      1,
+    ],
+    [
+      'the second after the first was answered',
+      async () => {
+        const first = epigrams();
+        await first;
         return [first, epigrams()];
       },
       2,

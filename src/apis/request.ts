@@ -163,7 +163,7 @@ export interface Answer {
   fromStore: boolean;
 }
 
-/** One read that the askers of one task share. */
+/** One read that everyone who asks for it while it is out shares. */
 interface SharedRead {
   answer: Promise<unknown>;
   askers: number;
@@ -292,9 +292,9 @@ export class Request {
       const forget = () => {
         if (this.sharedReads.get(key) === read) this.sharedReads.delete(key);
       };
-      // Shared only with askers of the same task: the listeners of one event, the steps of one
-      // tap. A later ask may come after something changed, and goes out on its own.
-      setTimeout(forget, 0);
+      // Shared while it is out: the listeners of one event, the steps of one tap, and the screens
+      // those open, which each ask again as they mount. An ask after the answer goes out anew, and
+      // a write ends the sharing, so no read is answered from before something this app changed.
       read.answer.then(forget, forget);
       shared = read;
     }

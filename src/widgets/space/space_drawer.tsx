@@ -176,6 +176,7 @@ export function SpaceDrawer(): ReactElement {
       <InfiniteList
         className={styles.list}
         itemCount={state.spaces.length}
+        isComplete={state.fetched}
         fetchMore={() =>
           void state.fetchData().catch((error: unknown) => console.warn('space list not loaded', error))
         }

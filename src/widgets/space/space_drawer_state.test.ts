@@ -64,6 +64,35 @@ describe('space drawer', () => {
     off();
   });
 
+  it('reads the space list once per opening: the list asks share it, and only a failed read is asked again', async () => {
+    let answer: { resolve: () => void; reject: (error: Error) => void } | undefined;
+    const read = vi.spyOn(SpaceApi, 'getMySpaces').mockImplementation(
+      () => new Promise<void>((resolve, reject) => (answer = { resolve, reject })),
+    );
+    const state = drawer();
+    const off = state.setUp();
+    // The list asks while the opening's read is out, and again once it has answered.
+    const shared = state.fetchData();
+    expect(read).toHaveBeenCalledTimes(1);
+    answer!.resolve();
+    await shared;
+    expect(state.fetched).toBe(true);
+    await state.fetchData();
+    expect(read).toHaveBeenCalledTimes(1);
+    off();
+
+    // The next opening reads again; when that read fails, the list's next ask tries once more.
+    const again = drawer();
+    const offAgain = again.setUp();
+    expect(read).toHaveBeenCalledTimes(2);
+    answer!.reject(new Error('offline'));
+    await expect(again.fetchData()).rejects.toThrow('offline');
+    expect(again.fetched).toBe(false);
+    void again.fetchData().catch(() => undefined);
+    expect(read).toHaveBeenCalledTimes(3);
+    offAgain();
+  });
+
   it('follows spaceChanged while open and stops listening when closed', () => {
     const state = drawer();
     const off = state.setUp();

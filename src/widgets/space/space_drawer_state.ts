@@ -29,6 +29,10 @@ export class SpaceDrawerState extends ChangeSignal {
   showHint = false;
   dontShowAgain = false;
   private live = false;
+  /** The fetch of this opening while it is out; the list's own asks share it. */
+  private fetching: Promise<void> | undefined;
+  /** The fetch of this opening answered: the whole list is in, every page of it. */
+  fetched = false;
   private readonly ports: SpaceDrawerPorts;
 
   constructor(ports: SpaceDrawerPorts) {
@@ -39,6 +43,7 @@ export class SpaceDrawerState extends ChangeSignal {
   /** Run each time the drawer opens; the returned call undoes exactly this. */
   setUp(): () => void {
     this.live = true;
+    this.fetched = false;
     this.spaces = [...Global.profile.spaceList];
     const current = Global.profile.currentSpace;
     // Only here: a current space the request layer dropped stays visible until the next copy.
@@ -63,10 +68,23 @@ export class SpaceDrawerState extends ChangeSignal {
     };
   }
 
-  /** Also the list's fetch: it is called again as the list grows and when it nears its end. */
-  async fetchData(): Promise<void> {
+  /**
+   * Also the list's fetch, which the list asks again as it grows and nears its end. The space list
+   * loads every page in one go, so once this opening's fetch has answered there is nothing more to
+   * ask, and an ask while it is out shares it.
+   */
+  fetchData(): Promise<void> {
+    if (this.fetched) return Promise.resolve();
+    this.fetching ??= this.fetchAll().finally(() => {
+      this.fetching = undefined;
+    });
+    return this.fetching;
+  }
+
+  private async fetchAll(): Promise<void> {
     await SpaceApi.getMySpaces();
     if (!this.live) return;
+    this.fetched = true;
     this.spaces = [...Global.profile.spaceList];
     this.notifyChange();
   }
