@@ -89,6 +89,16 @@ test.describe('each read of one action goes out once', () => {
     expect((await serviceCalls(page, '/spaces/default')).map((call) => call.body?.sid)).toEqual([2]);
   });
 
+  test('opening the space drawer', async ({ page }, info) => {
+    const calls = trackServiceCalls(page);
+    await signIn(page, calls);
+    await calls.homeStarted();
+    await clearLog(page);
+    await openSpaceDrawer(page, info.project.name);
+    await expect(spaceDrawer(page).locator('[data-space-row]').first()).toBeVisible();
+    await expectEachReadOnce(page, calls, ['/spaces/mine', '/notifications/summary']);
+  });
+
   test('opening a search hit of another space, and the feed once back on it', async ({ page }, info) => {
     const calls = trackServiceCalls(page);
     await signIn(page, calls);
