@@ -3,6 +3,7 @@ import { e2eHosts } from './hosts';
 import {
   homeFrame,
   openApp,
+  openMe,
   openSpaceDrawer,
   openSpaceSettings,
   serviceCalls,
@@ -97,6 +98,20 @@ test.describe('each read of one action goes out once', () => {
     await openSpaceDrawer(page, info.project.name);
     await expect(spaceDrawer(page).locator('[data-space-row]').first()).toBeVisible();
     await expectEachReadOnce(page, calls, ['/spaces/mine', '/notifications/summary']);
+  });
+
+  test('the first visit to the user centre', async ({ page }, info) => {
+    const calls = trackServiceCalls(page);
+    // The frame fetches the user centre's code while the feed is read; the first tap comes after.
+    const phone = info.project.name === 'phone';
+    const code = phone && page.waitForResponse((answer) => /\/user_index_page-[^/]*\.js$/.test(answer.url()));
+    await signIn(page, calls);
+    await calls.homeStarted();
+    if (code) await code;
+    await clearLog(page);
+    await openMe(page, info.project.name);
+    // Tablets open the account menu, which reads nothing of its own.
+    await expectEachReadOnce(page, calls, phone ? spaceRound : []);
   });
 
   test('opening a search hit of another space, and the feed once back on it', async ({ page }, info) => {

@@ -134,6 +134,13 @@ export function HomePage() {
     };
   }, [logic]);
 
+  // The "me" tab's code comes while the user reads the feed, so the first tap draws its page at
+  // once, and the page's account refresh shares the one the tap sent.
+  useEffect(() => {
+    const timer = setTimeout(() => void UserIndexPage.preload().catch(() => undefined), 1000);
+    return () => clearTimeout(timer);
+  }, []);
+
   const navigators = logic.syncNavigators();
   useEffect(() => {
     if (!navigators.has(tabFeed)) Global.firstNavKey = undefined;
