@@ -3,6 +3,7 @@ import { e2eHosts } from './hosts';
 import {
   homeFrame,
   openApp,
+  openChannelTabs,
   openMe,
   openSpaceDrawer,
   openSpaceSettings,
@@ -112,6 +113,19 @@ test.describe('each read of one action goes out once', () => {
     await openMe(page, info.project.name);
     // Tablets open the account menu, which reads nothing of its own.
     await expectEachReadOnce(page, calls, phone ? spaceRound : []);
+  });
+
+  test('going back to the feed tab', async ({ page }, info) => {
+    test.skip(info.project.name === 'tablet', 'tablets show the feed beside the topics, with no tabs');
+    const calls = trackServiceCalls(page);
+    await signIn(page, calls);
+    await calls.homeStarted();
+    await openChannelTabs(page, info.project.name);
+    await calls.settled(1000);
+    await clearLog(page);
+    await page.locator('[data-tab-index="1"]').click();
+    await expect(shownByTestId(page, 'feeds-page')).toBeVisible();
+    await expectEachReadOnce(page, calls, [feed, ...spaceRound]);
   });
 
   test('opening a search hit of another space, and the feed once back on it', async ({ page }, info) => {

@@ -105,7 +105,8 @@ describe('tab taps', () => {
     logic.tapTab(tabFeed);
     await settle();
     frames.splice(0).forEach((run) => run());
-    expect(calls).toEqual(['account', 'feedReload', 'invitations']);
+    // The account after the feed's reload, whose first page changes the unread counts.
+    expect(calls).toEqual(['feedReload', 'account', 'invitations']);
 
     calls.length = 0;
     feedElement.scrollTop = 640;

@@ -159,17 +159,18 @@ export class PhoneHomeLogic extends ChangeSignal {
     }
     this._lastTapped = tab;
     this.rebuild();
-    const signedIn = this.deps.isSignedIn();
-    if (signedIn) {
-      this.deps
-        .refreshAccount()
+    const feedReload = tab === tabFeed ? this.feedController.refreshCallback?.().catch(ignore) : undefined;
+    if (this.deps.isSignedIn()) {
+      // The feed's reload refreshes the account once its first page is in, as that page changes
+      // the unread counts; asked after the reload, this refresh shares that one.
+      void (feedReload ?? Promise.resolve())
+        .then(() => this.deps.refreshAccount())
         .then(() => {
           if (tab === tabUser) this.deps.checkInvitations();
           else this.deps.afterFrame(() => this.deps.checkInvitations());
         })
         .catch(ignore);
     }
-    if (tab === tabFeed) this.feedController.refreshCallback?.().catch(ignore);
     if (tab === tabChannels && this.channelTabs) {
       this.channelTabs.controller.jumpTo(0);
       this.channelTabs.controller.refreshCallback?.().catch(ignore);
