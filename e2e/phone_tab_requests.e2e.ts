@@ -21,16 +21,21 @@ test("each change of tab refreshes the account once, and a repeated tap adds non
   page,
 }) => {
   const calls = trackServiceCalls(page);
+  // The frame fetches the user centre's code soon after it shows; the taps below come after that.
+  const userCentreCode = page.waitForResponse((answer) => /\/user_index_page-[^/]*\.js$/.test(answer.url()));
   await signedInHome(page);
   // Let the start-up's own refreshes be answered first (the feed's first page waits for the stored
   // answers' database, late on a busy machine, and refreshes the account and the space list in turn).
   await calls.homeStarted();
+  await userCentreCode;
   for (const [tab, expected] of [
     [3, ['/account', '/spaces/mine']],
-    // The user centre, shown for the first time, refreshes the account itself as it is set up.
-    [4, ['/account', '/account', '/spaces/mine', '/spaces/mine']],
-    // Back on the feed, its first page is fetched again, and a first page refreshes the account too.
-    [1, ['/account', '/account', '/spaces/mine', '/spaces/mine']],
+    // The user centre, shown for the first time, refreshes the account itself as it is set up:
+    // in the same moment as the tap's refresh, which it shares.
+    [4, ['/account', '/spaces/mine']],
+    // Back on the feed, its first page is fetched again and refreshes the account; the tap's own
+    // refresh follows that page and shares it.
+    [1, ['/account', '/spaces/mine']],
     // A repeated tap at the top pulls the feed: the frame adds no refresh of its own, and the
     // refreshes that the pull's first page and its end ask for in one go go out as one.
     [1, ['/account', '/spaces/mine']],
