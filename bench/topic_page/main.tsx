@@ -156,7 +156,7 @@ let current: Stage | undefined;
 
 /** A list of `count` loaded posts with 20 more behind the loader at one end. */
 function mount(count: number, end: 'bottom' | 'top', sticky: boolean): Stage {
-  const layout = new DomPagingLayout(sticky ? { sizeRows: false } : {});
+  const layout = new DomPagingLayout();
   const frames = new FrameQueue();
   const api = new FakePostService(count + 20);
   const paging = new PostPaging({

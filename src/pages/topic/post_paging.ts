@@ -32,6 +32,12 @@ export interface PagingLayout {
   markTop(mark: LayoutMark): number | undefined;
   markBottom(mark: LayoutMark): number | undefined;
   scrollOffset(): number;
+  /**
+   * How far the layout has scrolled the list by itself, to keep what is on the screen in place
+   * while rows come into the document at heights other than those it had for them; a change of
+   * the offset by as much is no scroll of the reader's.
+   */
+  selfScrolled?(): number;
   maxScrollOffset(): number;
   jumpTo(offset: number): void;
   screenHeight(): number;
@@ -418,15 +424,16 @@ export class PostPaging extends ChangeSignal {
    */
   private holdAnchor(post: Post, top: number, frames = 20): void {
     const { layout } = this.deps;
-    let expected = layout.scrollOffset();
+    const offset = () => layout.scrollOffset() - (layout.selfScrolled?.() ?? 0);
+    let expected = offset();
     const step = (left: number) =>
       this.afterFrame(() => {
-        if (Math.abs(layout.scrollOffset() - expected) > 1) return;
+        if (Math.abs(offset() - expected) > 1) return;
         const now = layout.postTop(post.key);
         if (now === undefined) return;
         if (Math.abs(now - top) >= 1) {
           layout.jumpTo(layout.scrollOffset() + now - top);
-          expected = layout.scrollOffset();
+          expected = offset();
         }
         if (left > 1) step(left - 1);
       });

@@ -1,4 +1,16 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+/* The layout object registers rows through callback refs that it keeps for the life of the page;
+   the hooks linter takes the object for a ref itself and would forbid passing it on. */
+/* eslint-disable react-hooks/refs */
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { PostSide } from '../../models/enums';
 import type { Post } from '../../models/post';
 import { S } from '../../generated/intl/l10n';
@@ -9,7 +21,9 @@ import { TAVIcons } from '../../utils/tav_icons';
 import { blueSide, greenSide } from '../../widgets/topic/topic_opinion';
 import { sideColorSet } from '../../widgets/post/side_colors';
 import { cssColor } from '../../utils/tav_colors';
-import type { DomPagingLayout } from './dom_paging_layout';
+import { flushSync } from 'react-dom';
+import { PostLogicCache, PostLogicCacheContext } from '../../widgets/post/post_logic_cache';
+import { postRowKey, type DomPagingLayout } from './dom_paging_layout';
 import type { PostPaging } from './post_paging';
 import styles from './topic_page.module.css';
 
@@ -172,6 +186,15 @@ function Loader({
   );
 }
 
+/** A part of the list besides the posts, always drawn: it is small, and some of it holds state. */
+function Part({ layout, name, children }: { layout: DomPagingLayout; name: string; children: ReactNode }) {
+  return (
+    <div ref={layout.attachRow(name)} className={styles.part}>
+      {children}
+    </div>
+  );
+}
+
 export interface TopicPostListProps {
   paging: PostPaging;
   layout: DomPagingLayout;
@@ -186,9 +209,36 @@ export interface TopicPostListProps {
   after?: ReactNode;
 }
 
+/** How far beyond the screen rows are drawn, and how close the screen may come to the drawn edge. */
+const marginScreens = 1;
+const slackScreens = 0.5;
+
+interface DrawnWindow {
+  top: number;
+  bottom: number;
+}
+
+/** The window to draw for the screen where it is now, or null while the drawn one still covers it. */
+function windowFor(layout: DomPagingLayout, drawn: DrawnWindow | null): DrawnWindow | null {
+  const top = layout.viewTop();
+  const height = layout.viewHeight();
+  const slack = slackScreens * height;
+  if (drawn && drawn.top <= Math.max(0, top - slack) && drawn.bottom >= top + height + slack) return null;
+  const margin = marginScreens * height;
+  return { top: top - margin, bottom: top + height + margin };
+}
+
+/** Before the list is measured: its first two screens. */
+const firstWindow = (): DrawnWindow => ({ top: -Infinity, bottom: 2 * window.innerHeight });
+
+type Entry = { kind: 'post'; key: string; post: Post } | { kind: 'part'; key: string; node: ReactNode };
+
 /**
- * Every loaded post in one column: the earliest run, the upper gap, the middle run, the lower gap
- * and the newest run, shown as the direction and the gaps allow.
+ * The loaded posts in one column: the earliest run, the upper gap, the middle run, the lower gap
+ * and the newest run, shown as the direction and the gaps allow. Only the posts near the screen
+ * are in the document; a spacer of their measured height (an estimate before their first measure)
+ * stands for each run of posts further away. The parts between the runs (the header block, the
+ * loaders, the end bar) and any inline composer are always drawn.
  */
 export function TopicPostList({
   paging,
@@ -201,37 +251,119 @@ export function TopicPostList({
   after,
 }: TopicPostListProps): ReactElement {
   const show = paging.visibility();
-  const rows = (run: Post[]) =>
-    run.map((post) => (
-      <PostRow
-        key={post.key}
-        post={post}
-        flags={post.flags.join(',')}
-        debate={debate}
-        layout={layout}
-        render={renderPost}
-      />
-    ));
+  const entries: Entry[] = [];
+  const ids: number[] = [];
+  const part = (key: string, node: ReactNode) => entries.push({ kind: 'part', key, node });
+  const run = (posts: Post[]) => {
+    for (const post of posts) {
+      entries.push({ kind: 'post', key: postRowKey(post.key), post });
+      ids.push(post.id);
+    }
+  };
+  if (before) part('before', before);
+  if (show.top) {
+    part('head', head);
+    run(paging.earliestPosts);
+  }
+  if (show.upperLoader) part('upperLoader', <Loader layout={layout} mark="upperLoader" />);
+  if (show.middle) run(paging.middlePosts);
+  if (show.lowerLoader) part('lowerLoader', <Loader layout={layout} mark="lowerLoader" />);
+  if (show.bottom) {
+    run(paging.newestPosts);
+    part('tail', tail);
+  }
+  part('after', after);
+  const model = layout.model;
+  model.setKeys(entries.map((entry) => entry.key));
+
+  // The posts' item logic outlives their rows, for as long as the posts are loaded.
+  const [logics] = useState(() => new PostLogicCache());
+  useEffect(() => () => logics.dispose(), [logics]);
+  const revision = paging.revision;
+  useEffect(() => {
+    const loaded = new Set(paging.allPosts);
+    logics.prune((post) => loaded.has(post));
+  }, [logics, paging, revision]);
+
+  const [drawn, setDrawn] = useState<DrawnWindow>(firstWindow);
+  // The window last asked for, which the next state will be: the checks between compare with it.
+  const drawnRef = useRef<DrawnWindow>(drawn);
+  // The drawn window follows the screen: on scrolled frames (only when the screen nears its edge),
+  // after jumps (drawn before the paint) and when drawn rows change height.
+  useEffect(() => {
+    const follow = (sync: boolean) => {
+      const next = windowFor(layout, drawnRef.current);
+      if (!next) return;
+      drawnRef.current = next;
+      if (sync) flushSync(() => setDrawn(next));
+      else setDrawn(next);
+    };
+    const stopFollowing = layout.whenMoved(follow);
+    const stop = layout.onScrolled(() => {
+      const next = windowFor(layout, drawnRef.current);
+      if (!next) return undefined;
+      drawnRef.current = next;
+      return () => setDrawn(next);
+    });
+    return () => {
+      stop();
+      stopFollowing();
+    };
+  }, [layout]);
+  // After every commit: the rows it drew are measured, and the window checked again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    layout.settleCommit();
+    const next = windowFor(layout, drawnRef.current);
+    if (next) {
+      drawnRef.current = next;
+      setDrawn(next);
+    }
+  });
+
+  const near = model.rowsIn(drawn.top, drawn.bottom);
+  const children: ReactNode[] = [];
+  let end = 0;
+  let gap = 0;
+  const spacer = (upTo: number) => {
+    const height = upTo - end;
+    if (height > 0.01)
+      children.push(<div key={`gap${gap}`} className={styles.spacer} style={{ height }} aria-hidden />);
+    gap += 1;
+  };
+  entries.forEach((entry, index) => {
+    const inWindow = near !== undefined && index >= near[0] && index <= near[1];
+    if (entry.kind === 'post' ? !inWindow && entry.post.id >= 1 : false) return;
+    spacer(model.startAt(index));
+    end = model.endAt(index);
+    if (entry.kind === 'part')
+      children.push(
+        <Part key={entry.key} layout={layout} name={entry.key}>
+          {entry.node}
+        </Part>,
+      );
+    else
+      children.push(
+        <PostRow
+          key={entry.key}
+          post={entry.post}
+          flags={entry.post.flags.join(',')}
+          debate={debate}
+          layout={layout}
+          render={renderPost}
+        />,
+      );
+  });
+  spacer(model.total);
   return (
-    <div className={styles.listContent}>
+    <div
+      className={styles.listContent}
+      ref={layout.attachContent}
+      data-testid="post-feed"
+      data-post-ids={ids.join(',')}
+    >
       {debate && <PinnedSideHeader paging={paging} layout={layout} />}
-      {before}
-      {show.top && (
-        <>
-          {head}
-          <div data-testid="earliest-run">{rows(paging.earliestPosts)}</div>
-        </>
-      )}
-      {show.upperLoader && <Loader layout={layout} mark="upperLoader" />}
-      {show.middle && <div data-testid="middle-run">{rows(paging.middlePosts)}</div>}
-      {show.lowerLoader && <Loader layout={layout} mark="lowerLoader" />}
-      {show.bottom && (
-        <>
-          <div data-testid="newest-run">{rows(paging.newestPosts)}</div>
-          {tail}
-        </>
-      )}
-      {after}
+      <PostLogicCacheContext.Provider value={logics}>{children}</PostLogicCacheContext.Provider>
     </div>
   );
 }
