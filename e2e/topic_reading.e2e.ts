@@ -109,6 +109,16 @@ test.describe('reading topic pages', () => {
       await openLink(page, link);
       for (const { header, side, name, time } of rows) {
         const shown = header();
+        // Rows are drawn only near the screen: down the list until this one is.
+        await expect
+          .poll(async () => {
+            if ((await shown.count()) === 0)
+              await postList(page).evaluate((element) => {
+                element.scrollTop += 600;
+              });
+            return shown.count();
+          })
+          .toBe(1);
         await shown.scrollIntoViewIfNeeded();
         const person = shown.locator('[data-user]');
         const avatar = person.locator('[data-avatar]');

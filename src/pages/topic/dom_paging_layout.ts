@@ -35,6 +35,8 @@ export class DomPagingLayout implements PagingLayout {
   /** The drawn post rows in document order, read from the list once after rows come or go. */
   private ordered: HTMLElement[] | null = null;
   private sizing: ResizeObserver | null = null;
+  /** Where the list's own last scroll meant to put it, before the browser rounded it. */
+  private meantOffset: number | null = null;
   /** The sum of the list's own scrolls that kept the screen in place (`selfScrolled`). */
   private ownShift = 0;
   /** Set while a commit's layout effects run, when a state change is drawn before the paint. */
@@ -157,9 +159,14 @@ export class DomPagingLayout implements PagingLayout {
       const delta = this.model.measure(rowKey, height);
       if (start !== undefined && start < viewTop) shift += delta;
     }
-    if (scroller && Math.abs(shift) >= 0.5) {
+    if (scroller && shift !== 0) {
+      // The browser keeps the offset in device pixels: the list aims from where it meant to be,
+      // so the roundings of a run of these scrolls do not add up.
       const before = scroller.scrollTop;
-      scroller.scrollTop += shift;
+      const meant = this.meantOffset;
+      const from = meant !== null && Math.abs(meant - before) < 1 ? meant : before;
+      scroller.scrollTop = from + shift;
+      this.meantOffset = from + shift;
       this.ownShift += scroller.scrollTop - before;
     }
   }
@@ -272,6 +279,9 @@ export class DomPagingLayout implements PagingLayout {
   markBottom(mark: LayoutMark): number | undefined {
     return this.marks.get(mark)?.getBoundingClientRect().bottom;
   }
+  postDrawn(key: number): boolean {
+    return this.posts.has(key);
+  }
   selfScrolled(): number {
     return this.ownShift;
   }
@@ -284,6 +294,7 @@ export class DomPagingLayout implements PagingLayout {
   }
   jumpTo(offset: number): void {
     if (!this.scroller) return;
+    this.meantOffset = null;
     this.scroller.scrollTop = Math.max(0, Math.min(offset, this.maxScrollOffset()));
     // The rows at the new place are drawn before the browser paints them.
     this.onMoved?.(!this.committing);

@@ -38,6 +38,11 @@ export interface PagingLayout {
    * the offset by as much is no scroll of the reader's.
    */
   selfScrolled?(): number;
+  /**
+   * Whether a post's row is in the document, where the layout draws only the rows near the screen
+   * (a row that is not has a place from measured heights and estimates, and no late growth to hold).
+   */
+  postDrawn?(key: number): boolean;
   maxScrollOffset(): number;
   jumpTo(offset: number): void;
   screenHeight(): number;
@@ -227,13 +232,17 @@ export class PostPaging extends ChangeSignal {
   // Placing.
 
   /** Brings a post's top to rest just under the bar above the list. */
-  placePost(key: number, shortOfEnd = false): void {
+  placePost(key: number, shortOfEnd = false, again = 2): void {
     const { layout } = this.deps;
     const top = layout.postTop(key);
     if (top === undefined) return;
     let target = top - this.deps.appBarHeight() + layout.scrollOffset() - 10;
     if (shortOfEnd) target = Math.min(target, layout.maxScrollOffset());
+    const drawn = layout.postDrawn?.(key) ?? true;
     layout.jumpTo(target);
+    // A post placed from the heights the layout has for rows not drawn is placed again once it and
+    // its neighbours are drawn and measured.
+    if (!drawn && again > 0) this.afterFrame(() => this.placePost(key, shortOfEnd, again - 1));
   }
 
   // Loading.
@@ -429,6 +438,8 @@ export class PostPaging extends ChangeSignal {
     const step = (left: number) =>
       this.afterFrame(() => {
         if (Math.abs(offset() - expected) > 1) return;
+        // An anchor out of the document is held by the layout, which keeps the screen in place.
+        if (layout.postDrawn?.(post.key) === false) return;
         const now = layout.postTop(post.key);
         if (now === undefined) return;
         if (Math.abs(now - top) >= 1) {

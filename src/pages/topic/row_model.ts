@@ -34,6 +34,7 @@ export class RowModel {
 
   /** The rows, top to bottom. Measured heights stay with their keys, shown or not. */
   setKeys(keys: string[]): void {
+    if (keys === this.keys) return;
     if (keys.length === this.keys.length && keys.every((key, i) => key === this.keys[i])) return;
     this.keys = keys;
     this.indexOf.clear();

@@ -6,6 +6,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -24,6 +25,7 @@ import { cssColor } from '../../utils/tav_colors';
 import { flushSync } from 'react-dom';
 import { PostLogicCache, PostLogicCacheContext } from '../../widgets/post/post_logic_cache';
 import { postRowKey, type DomPagingLayout } from './dom_paging_layout';
+import { RowPlanner } from './row_planner';
 import type { PostPaging } from './post_paging';
 import styles from './topic_page.module.css';
 
@@ -131,7 +133,7 @@ interface PostRowProps {
   render: (post: Post) => ReactNode;
 }
 
-const PostRow = memo(function PostRow({ post, debate, layout, render }: PostRowProps): ReactElement {
+export const PostRow = memo(function PostRow({ post, debate, layout, render }: PostRowProps): ReactElement {
   return (
     <div
       className={styles.postRow}
@@ -209,36 +211,61 @@ export interface TopicPostListProps {
   after?: ReactNode;
 }
 
-/** How far beyond the screen rows are drawn, and how close the screen may come to the drawn edge. */
-const marginScreens = 1;
-const slackScreens = 0.5;
+type Entry = { key: string; post?: Post };
 
-interface DrawnWindow {
-  top: number;
-  bottom: number;
+/** The list's rows in order (which the paging's runs and gaps give), built once per change of them. */
+interface Structure {
+  entries: Entry[];
+  keys: string[];
+  /** Rows always drawn: the parts between the runs, and inline composers. */
+  always: number[];
+  ids: string;
 }
 
-/** The window to draw for the screen where it is now, or null while the drawn one still covers it. */
-function windowFor(layout: DomPagingLayout, drawn: DrawnWindow | null): DrawnWindow | null {
-  const top = layout.viewTop();
-  const height = layout.viewHeight();
-  const slack = slackScreens * height;
-  if (drawn && drawn.top <= Math.max(0, top - slack) && drawn.bottom >= top + height + slack) return null;
-  const margin = marginScreens * height;
-  return { top: top - margin, bottom: top + height + margin };
+function structureOf(
+  paging: PostPaging,
+  show: ReturnType<PostPaging['visibility']>,
+  hasBefore: boolean,
+): Structure {
+  const entries: Entry[] = [];
+  const always: number[] = [];
+  const ids: number[] = [];
+  const part = (key: string) => {
+    always.push(entries.length);
+    entries.push({ key });
+  };
+  const run = (posts: Post[]) => {
+    for (const post of posts) {
+      if (post.id < 1) always.push(entries.length);
+      entries.push({ key: postRowKey(post.key), post });
+      ids.push(post.id);
+    }
+  };
+  if (hasBefore) part('before');
+  if (show.top) {
+    part('head');
+    run(paging.earliestPosts);
+  }
+  if (show.upperLoader) part('upperLoader');
+  if (show.middle) run(paging.middlePosts);
+  if (show.lowerLoader) part('lowerLoader');
+  if (show.bottom) {
+    run(paging.newestPosts);
+    part('tail');
+  }
+  part('after');
+  return { entries, keys: entries.map((entry) => entry.key), always, ids: ids.join(',') };
 }
 
-/** Before the list is measured: its first two screens. */
-const firstWindow = (): DrawnWindow => ({ top: -Infinity, bottom: 2 * window.innerHeight });
-
-type Entry = { kind: 'post'; key: string; post: Post } | { kind: 'part'; key: string; node: ReactNode };
+const noRows: ReadonlySet<string> = new Set();
 
 /**
  * The loaded posts in one column: the earliest run, the upper gap, the middle run, the lower gap
  * and the newest run, shown as the direction and the gaps allow. Only the posts near the screen
- * are in the document; a spacer of their measured height (an estimate before their first measure)
- * stands for each run of posts further away. The parts between the runs (the header block, the
- * loaders, the end bar) and any inline composer are always drawn.
+ * are in the document (`RowPlanner`); a spacer of their measured height (an estimate before their
+ * first measure) stands for each run of posts further away. The parts between the runs (the header
+ * block, the loaders, the end bar) and any inline composer are always drawn. Scrolling draws
+ * nothing until rows must come or go.
  */
 export function TopicPostList({
   paging,
@@ -251,77 +278,86 @@ export function TopicPostList({
   after,
 }: TopicPostListProps): ReactElement {
   const show = paging.visibility();
-  const entries: Entry[] = [];
-  const ids: number[] = [];
-  const part = (key: string, node: ReactNode) => entries.push({ kind: 'part', key, node });
-  const run = (posts: Post[]) => {
-    for (const post of posts) {
-      entries.push({ kind: 'post', key: postRowKey(post.key), post });
-      ids.push(post.id);
-    }
-  };
-  if (before) part('before', before);
-  if (show.top) {
-    part('head', head);
-    run(paging.earliestPosts);
-  }
-  if (show.upperLoader) part('upperLoader', <Loader layout={layout} mark="upperLoader" />);
-  if (show.middle) run(paging.middlePosts);
-  if (show.lowerLoader) part('lowerLoader', <Loader layout={layout} mark="lowerLoader" />);
-  if (show.bottom) {
-    run(paging.newestPosts);
-    part('tail', tail);
-  }
-  part('after', after);
+  const hasBefore = Boolean(before);
+  const revision = paging.revision;
+  const structure = useMemo(
+    () => structureOf(paging, show, hasBefore),
+    // The runs change only with the paging's revision; the parts shown follow `show`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [paging, revision, show.top, show.upperLoader, show.middle, show.lowerLoader, show.bottom, hasBefore],
+  );
   const model = layout.model;
-  model.setKeys(entries.map((entry) => entry.key));
+  model.setKeys(structure.keys);
 
   // The posts' item logic outlives their rows, for as long as the posts are loaded.
   const [logics] = useState(() => new PostLogicCache());
   useEffect(() => () => logics.dispose(), [logics]);
-  const revision = paging.revision;
   useEffect(() => {
     const loaded = new Set(paging.allPosts);
     logics.prune((post) => loaded.has(post));
   }, [logics, paging, revision]);
 
-  const [drawn, setDrawn] = useState<DrawnWindow>(firstWindow);
-  // The window last asked for, which the next state will be: the checks between compare with it.
-  const drawnRef = useRef<DrawnWindow>(drawn);
-  // The drawn window follows the screen: on scrolled frames (only when the screen nears its edge),
-  // after jumps (drawn before the paint) and when drawn rows change height.
-  useEffect(() => {
-    const follow = (sync: boolean) => {
-      const next = windowFor(layout, drawnRef.current);
-      if (!next) return;
+  const [drawn, setDrawn] = useState<ReadonlySet<string>>(noRows);
+  const [planner] = useState(() => new RowPlanner(model));
+  // The rows last asked for, which the next state will be: plans in between start from them.
+  const drawnRef = useRef<ReadonlySet<string>>(drawn);
+  const replan = useRef<() => void>(() => {});
+  // Set up before the first commit's plan (below) runs.
+  useLayoutEffect(() => {
+    let batch: ReturnType<typeof setTimeout> | null = null;
+    const apply = (next: ReadonlySet<string>, mode: 'sync' | 'commit') => {
       drawnRef.current = next;
-      if (sync) flushSync(() => setDrawn(next));
+      if (mode === 'sync') flushSync(() => setDrawn(next));
       else setDrawn(next);
     };
-    const stopFollowing = layout.whenMoved(follow);
+    // The screen's rows now; the margin's a few at a time, each batch in a task of its own.
+    const plan = (mode: 'sync' | 'commit', fill: boolean) => {
+      const next = planner.plan(drawnRef.current, layout.viewTop(), layout.viewHeight(), fill);
+      if (next.drawn !== drawnRef.current) apply(next.drawn, mode);
+      if (next.more) batch ??= setTimeout(fillMargin, 0);
+    };
+    const fillMargin = () => {
+      batch = null;
+      plan('sync', true);
+    };
+    replan.current = () => plan('sync', false);
+    // After jumps (drawn before the paint) and when drawn rows change height.
+    const stopFollowing = layout.whenMoved((sync) => plan(sync ? 'sync' : 'commit', false));
+    // On scrolled frames nothing is drawn, until rows must come or go.
     const stop = layout.onScrolled(() => {
-      const next = windowFor(layout, drawnRef.current);
-      if (!next) return undefined;
-      drawnRef.current = next;
-      return () => setDrawn(next);
+      const next = planner.plan(drawnRef.current, layout.viewTop(), layout.viewHeight(), false);
+      if (next.more) batch ??= setTimeout(fillMargin, 0);
+      if (next.drawn === drawnRef.current) return undefined;
+      return () => apply(next.drawn, 'sync');
     });
     return () => {
       stop();
       stopFollowing();
+      if (batch !== null) clearTimeout(batch);
+      replan.current = () => {};
     };
-  }, [layout]);
-  // After every commit: the rows it drew are measured, and the window checked again.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [layout, planner]);
+  // After every commit the rows it drew are measured. Rows it leaves to draw (posts that came in)
+  // are planned once the whole commit is done, when the page has moved the list where it wants it.
   useLayoutEffect(() => {
     layout.settleCommit();
-    const next = windowFor(layout, drawnRef.current);
-    if (next) {
-      drawnRef.current = next;
-      setDrawn(next);
-    }
+    queueMicrotask(() => replan.current());
   });
 
-  const near = model.rowsIn(drawn.top, drawn.bottom);
+  const parts: Record<string, ReactNode> = {
+    before,
+    head,
+    tail,
+    after,
+    upperLoader: <Loader layout={layout} mark="upperLoader" />,
+    lowerLoader: <Loader layout={layout} mark="lowerLoader" />,
+  };
+  const indices = [...structure.always];
+  for (const key of drawn) {
+    const index = model.index(key);
+    if (index !== undefined && structure.entries[index].post?.id !== undefined) indices.push(index);
+  }
+  indices.sort((a, b) => a - b);
   const children: ReactNode[] = [];
   let end = 0;
   let gap = 0;
@@ -331,36 +367,39 @@ export function TopicPostList({
       children.push(<div key={`gap${gap}`} className={styles.spacer} style={{ height }} aria-hidden />);
     gap += 1;
   };
-  entries.forEach((entry, index) => {
-    const inWindow = near !== undefined && index >= near[0] && index <= near[1];
-    if (entry.kind === 'post' ? !inWindow && entry.post.id >= 1 : false) return;
+  let last = -1;
+  for (const index of indices) {
+    if (index === last) continue;
+    last = index;
+    const entry = structure.entries[index];
     spacer(model.startAt(index));
     end = model.endAt(index);
-    if (entry.kind === 'part')
+    const post = entry.post;
+    if (!post)
       children.push(
         <Part key={entry.key} layout={layout} name={entry.key}>
-          {entry.node}
+          {parts[entry.key]}
         </Part>,
       );
     else
       children.push(
         <PostRow
           key={entry.key}
-          post={entry.post}
-          flags={entry.post.flags.join(',')}
+          post={post}
+          flags={post.flags.join(',')}
           debate={debate}
           layout={layout}
           render={renderPost}
         />,
       );
-  });
+  }
   spacer(model.total);
   return (
     <div
       className={styles.listContent}
       ref={layout.attachContent}
       data-testid="post-feed"
-      data-post-ids={ids.join(',')}
+      data-post-ids={structure.ids}
     >
       {debate && <PinnedSideHeader paging={paging} layout={layout} />}
       <PostLogicCacheContext.Provider value={logics}>{children}</PostLogicCacheContext.Provider>
