@@ -148,6 +148,35 @@ export class PostPaging extends ChangeSignal {
     return [...this.earliestPosts, ...this.middlePosts, ...this.newestPosts];
   }
 
+  /**
+   * What the position checks and the pinned header look up in the runs, read once per change of
+   * the paging (flags change in place only together with a change), so a check made on every
+   * scroll costs the same however many posts are loaded.
+   */
+  private index: {
+    revision: number;
+    newest: Post | undefined;
+    anyEarliest: boolean;
+    byKey: Map<number, Post>;
+  } | null = null;
+
+  private lookup() {
+    if (this.index?.revision === this.revision) return this.index;
+    const all = this.allPosts;
+    this.index = {
+      revision: this.revision,
+      newest: all.find((post) => post.flags.includes('newest')),
+      anyEarliest: all.some((post) => post.flags.includes('earliest')),
+      byKey: new Map(all.map((post) => [post.key, post])),
+    };
+    return this.index;
+  }
+
+  /** The loaded post of the given key, if any. */
+  postByKey(key: number): Post | undefined {
+    return this.lookup().byKey.get(key);
+  }
+
   changed(): void {
     if (!this.disposed) this.notifyChange();
   }
@@ -865,12 +894,11 @@ export class PostPaging extends ChangeSignal {
     if (this.direction === 'etn' && (this.moreAbove || this.moreBelow)) {
       newest = true;
     } else {
-      const all = this.allPosts;
-      const flagged = all.find((post) => post.flags.includes('newest'));
+      const { newest: flagged, anyEarliest } = this.lookup();
       const top = flagged === undefined ? undefined : layout.postTop(flagged.key);
       if (top !== undefined) {
         if (top + 160 > layout.screenHeight() - layout.bottomInset()) newest = true;
-        else if (all.some((post) => post.flags.includes('earliest'))) earliest = true;
+        else if (anyEarliest) earliest = true;
       }
     }
     const endTop = layout.markTop('endBar');

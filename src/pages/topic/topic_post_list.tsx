@@ -19,6 +19,7 @@ import { Timeago } from '../../utils/timeago';
 import { PostLoadingWidget } from '../../widgets/post/post_loading_widget';
 import { UserAvatarHorizon } from '../../widgets/user/user_avatar';
 import { TAVIcons } from '../../utils/tav_icons';
+import { MaskIconsContext } from '../../utils/tav_icon';
 import { blueSide, greenSide } from '../../widgets/topic/topic_opinion';
 import { sideColorSet } from '../../widgets/post/side_colors';
 import { cssColor } from '../../utils/tav_colors';
@@ -54,7 +55,6 @@ function SideHeader({ post, pinned = false }: { post: Post; pinned?: boolean }):
       <span className={left ? styles.badgeA : styles.badgeB}>
         {left ? TAVIcons.fistLeft(16) : TAVIcons.fistRight(16)}
       </span>
-      <span className={styles.flex} />
       <span className={styles.headerTime}>{Timeago.of().format(post.createdAt)}</span>
       {post.flags.includes('newest') && <span className={styles.tagNewest}>{S.current.newest_tag}</span>}
       {post.flags.includes('earliest') && (
@@ -80,6 +80,7 @@ function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomP
     header: null,
   });
   const shift = useRef('');
+  const shown = useRef<number | null>(null);
   const listRevision = useRef<number | null>(null);
   // Reads the layout and gives back the writes, so a scrolled frame reads everything before it writes.
   const update = useCallback(() => {
@@ -88,13 +89,17 @@ function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomP
     const row = layout.rowAtTop();
     const pinned = row !== undefined && row.top < row.listTop ? row.key : null;
     if (pinned !== seen.current.row) {
-      const post = pinned === null ? undefined : paging.allPosts.find((entry) => entry.key === pinned);
+      const post = pinned === null ? undefined : paging.postByKey(pinned);
       seen.current = { row: pinned, header: post !== undefined && hasHeader(post) ? pinned : null };
     }
     const next = seen.current.header;
     const height = next === null ? 0 : element.offsetHeight;
     return () => {
-      setKey(next);
+      // Drawn again only when another post's header is pinned, never for a scroll within one post.
+      if (next !== shown.current) {
+        shown.current = next;
+        setKey(next);
+      }
       if (row === undefined || next === null) return;
       const room = row.bottom - row.listTop - height;
       const transform = room < 0 ? `translateY(${room}px)` : '';
@@ -115,7 +120,7 @@ function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomP
     }
     update()?.();
   });
-  const post = key === null ? undefined : paging.allPosts.find((entry) => entry.key === key);
+  const post = key === null ? undefined : paging.postByKey(key);
   return (
     <div className={styles.pinnedSlot}>
       <div ref={box} className={styles.pinnedHeader} hidden={post === undefined}>
@@ -401,8 +406,10 @@ export function TopicPostList({
       data-testid="post-feed"
       data-post-ids={structure.ids}
     >
-      {debate && <PinnedSideHeader paging={paging} layout={layout} />}
-      <PostLogicCacheContext.Provider value={logics}>{children}</PostLogicCacheContext.Provider>
+      <MaskIconsContext.Provider value>
+        {debate && <PinnedSideHeader paging={paging} layout={layout} />}
+        <PostLogicCacheContext.Provider value={logics}>{children}</PostLogicCacheContext.Provider>
+      </MaskIconsContext.Provider>
     </div>
   );
 }
