@@ -16,6 +16,8 @@ export class PostLogicCache {
   logicFor(post: Post, topic: Topic, deps: PostItemDeps): PostItemLogic {
     let logic = this.logics.get(post);
     if (!logic || logic.topic !== topic) {
+      // Another topic object (the page's detail replaced): the logic follows the new one.
+      if (logic) this.stop(logic);
       logic = new PostItemLogic(post, topic, deps);
       this.logics.set(post, logic);
     }
@@ -28,12 +30,16 @@ export class PostLogicCache {
     this.stops.set(logic, logic.start());
   }
 
+  private stop(logic: PostItemLogic): void {
+    this.stops.get(logic)?.();
+    this.stops.delete(logic);
+  }
+
   /** Stops and forgets the logic of every post for which `keep` says no. */
   prune(keep: (post: Post) => boolean): void {
     for (const [post, logic] of this.logics) {
       if (keep(post)) continue;
-      this.stops.get(logic)?.();
-      this.stops.delete(logic);
+      this.stop(logic);
       this.logics.delete(post);
     }
   }
