@@ -284,12 +284,27 @@ export function TopicPostList({
 }: TopicPostListProps): ReactElement {
   const show = paging.visibility();
   const hasBefore = Boolean(before);
-  const revision = paging.revision;
+  const { earliestPosts, middlePosts, newestPosts } = paging;
+  // Built again only when a run is replaced or grows or shrinks (the paging adds to runs in place)
+  // or another part shows, not for every change of the paging's state.
   const structure = useMemo(
     () => structureOf(paging, show, hasBefore),
-    // The runs change only with the paging's revision; the parts shown follow `show`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [paging, revision, show.top, show.upperLoader, show.middle, show.lowerLoader, show.bottom, hasBefore],
+    [
+      paging,
+      earliestPosts,
+      earliestPosts.length,
+      middlePosts,
+      middlePosts.length,
+      newestPosts,
+      newestPosts.length,
+      show.top,
+      show.upperLoader,
+      show.middle,
+      show.lowerLoader,
+      show.bottom,
+      hasBefore,
+    ],
   );
   const model = layout.model;
   model.setKeys(structure.keys);
@@ -300,7 +315,7 @@ export function TopicPostList({
   useEffect(() => {
     const loaded = new Set(paging.allPosts);
     logics.prune((post) => loaded.has(post));
-  }, [logics, paging, revision]);
+  }, [logics, paging, structure]);
 
   const [drawn, setDrawn] = useState<ReadonlySet<string>>(noRows);
   const [planner] = useState(() => new RowPlanner(model));
