@@ -211,9 +211,10 @@ try {
     ),
   );
   const worst = (values: number[]) => Math.max(...values);
+  const rounds_ = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
   console.log(
     line(
-      'longest task, a page of 20 loaded and placed below 1,000 posts (worst round)',
+      `longest task, a page of 20 loaded and placed below 1,000 posts (worst of ${rounds_(below)} ms)`,
       ms(worst(below)),
       '< 50',
       worst(below) < 50,
@@ -221,7 +222,7 @@ try {
   );
   console.log(
     line(
-      'longest task, a page of 20 loaded and placed above 1,000 posts (worst round)',
+      `longest task, a page of 20 loaded and placed above 1,000 posts (worst of ${rounds_(above)} ms)`,
       ms(worst(above)),
       '< 50',
       worst(above) < 50,
