@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DomPagingLayout, watchScroll } from './dom_paging_layout';
+import { beforeNextPaint, DomPagingLayout, FrameQueue, watchScroll } from './dom_paging_layout';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -129,5 +129,113 @@ describe('the scrolled frame', () => {
     frames[0](0);
     expect(steps).toEqual(['read 1', 'read 2', 'read 3', 'paging', 'write 1', 'write 3']);
     stop();
+  });
+});
+
+describe('settling a commit of planned rows', () => {
+  /**
+   * A list scrolled to 1,000 px of its content, its rows p1–p8 at the model's estimate of 160 px:
+   * p7 starts at 960, above the screen's top, p8 at 1,120, below it.
+   */
+  function plannedList() {
+    const observed: Element[] = [];
+    let report: ResizeObserverCallback = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe(element: Element) {
+          observed.push(element);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const state = { scrollTop: 1000, reads: 0 };
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'scrollTop', {
+      get: () => state.scrollTop,
+      set: (value: number) => (state.scrollTop = value),
+    });
+    scroller.getBoundingClientRect = () => new DOMRect(0, 0, 400, 800);
+    const content = document.createElement('div');
+    content.getBoundingClientRect = () => new DOMRect(0, -state.scrollTop, 400, 2000);
+    scroller.append(content);
+    const layout = new DomPagingLayout();
+    layout.attachScroller(scroller);
+    layout.attachContent(content);
+    layout.model.setKeys(['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8']);
+    const draw = (key: number, height: number) => {
+      const element = document.createElement('div');
+      element.getBoundingClientRect = () => {
+        state.reads += 1;
+        return new DOMRect(0, 0, 400, height);
+      };
+      content.append(element);
+      layout.attachPost(key)(element);
+      return element;
+    };
+    const sizeOf = (element: Element, height: number) =>
+      report(
+        [
+          {
+            target: element,
+            borderBoxSize: [{ blockSize: height, inlineSize: 400 }],
+          } as unknown as ResizeObserverEntry,
+        ],
+        {} as ResizeObserver,
+      );
+    return { layout, state, draw, sizeOf, observed };
+  }
+
+  it('measures a row drawn above the screen at once and scrolls by its change, so the screen stays', () => {
+    const { layout, state, draw } = plannedList();
+    draw(7, 200);
+    layout.drawPlanned(layout.viewTop(), false, () => layout.settleCommit());
+    expect(state.reads).toBe(1);
+    expect(layout.model.sizeOf('p7')).toBe(200);
+    expect(state.scrollTop).toBe(1040);
+  });
+
+  it('leaves rows from the screen down to the size observer, with no layout forced now', () => {
+    const { layout, state, draw, sizeOf } = plannedList();
+    const row = draw(8, 240);
+    layout.drawPlanned(1000, false, () => layout.settleCommit());
+    expect(state.reads).toBe(0);
+    expect(layout.model.isMeasured('p8')).toBe(false);
+    // The frame lays it out and the observer reports it: now it is measured, and nothing scrolled.
+    sizeOf(row, 240);
+    expect(layout.model.sizeOf('p8')).toBe(240);
+    expect(state.scrollTop).toBe(1000);
+  });
+
+  it('measures every row it drew when no plan says where the screen was', () => {
+    const { layout, state, draw } = plannedList();
+    draw(8, 240);
+    layout.settleCommit();
+    expect(state.reads).toBe(1);
+    expect(layout.model.sizeOf('p8')).toBe(240);
+  });
+});
+
+describe('work asked for before the next paint', () => {
+  it('waits for the frame outside the list frames, and runs at once inside one', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', (handle: number) => (frames[handle - 1] = () => {}));
+    const steps: string[] = [];
+    beforeNextPaint(() => steps.push('outside'));
+    expect(steps).toEqual([]);
+    const queue = new FrameQueue();
+    queue.add(() => beforeNextPaint(() => steps.push('inside a queued step')));
+    frames[0](0);
+    frames[1](0);
+    expect(steps).toEqual(['outside', 'inside a queued step']);
+    const cancel = beforeNextPaint(() => steps.push('cancelled'));
+    cancel();
+    frames[2](0);
+    expect(steps).toHaveLength(2);
   });
 });

@@ -41,6 +41,9 @@ export class DomPagingLayout implements PagingLayout {
   private ownShift = 0;
   /** Set while a commit's layout effects run, when a state change is drawn before the paint. */
   private committing = false;
+  /** While planned rows are drawn: the screen's top in the content, read before the drawing. */
+  private plannedView: number | null = null;
+  private plannedAway = false;
   /** Told when the list was moved by a jump or its rows changed height: the drawn window follows. */
   private onMoved: ((sync: boolean) => void) | null = null;
 
@@ -144,6 +147,16 @@ export class DomPagingLayout implements PagingLayout {
    */
   settleCommit(): void {
     if (this.fresh.size === 0) return;
+    const planned = this.plannedView;
+    if (
+      planned !== null &&
+      ![...this.fresh].some((rowKey) => (this.model.startOf(rowKey) ?? planned) < planned)
+    ) {
+      // Rows from the screen's top down move nothing the reader sees: they are measured when the
+      // browser lays them out for the frame (the size observer), not by a layout forced here.
+      this.fresh.clear();
+      return;
+    }
     const scroller = this.scroller;
     const viewTop = this.viewTop();
     let shift = 0;
@@ -169,6 +182,26 @@ export class DomPagingLayout implements PagingLayout {
       this.meantOffset = from + shift;
       this.ownShift += scroller.scrollTop - before;
     }
+  }
+
+  /**
+   * Draws the rows planned for the screen at `viewTop` (in the content's coordinates, read before
+   * the drawing), synchronously. `away`: none of them is on the screen, so nothing there changes.
+   */
+  drawPlanned(viewTop: number, away: boolean, work: () => void): void {
+    const outer = [this.plannedView, this.plannedAway] as const;
+    this.plannedView = viewTop;
+    this.plannedAway = away;
+    try {
+      work();
+    } finally {
+      [this.plannedView, this.plannedAway] = outer;
+    }
+  }
+
+  /** The commit running draws only rows away from the screen. */
+  get awayFromScreen(): boolean {
+    return this.plannedAway;
   }
 
   /** Runs a commit's after-frame work; state changes it makes are drawn before the paint. */
@@ -314,6 +347,33 @@ export class DomPagingLayout implements PagingLayout {
  * "After the next frame": callbacks wait for the list's next commit (flushed from its layout
  * effect, before the browser paints), or for the next animation frame when nothing re-renders.
  */
+/** Set while one of the list's animation-frame callbacks runs: work asked for now is drawn in it. */
+let inListFrame = false;
+
+function asListFrame(work: () => void): void {
+  const outer = inListFrame;
+  inListFrame = true;
+  try {
+    work();
+  } finally {
+    inListFrame = outer;
+  }
+}
+
+/**
+ * Runs `work` before the browser draws its next frame. Outside an animation frame that is the
+ * frame's own callbacks, so what `work` reads comes from the layout the frame makes anyway; in one
+ * of the list's frame callbacks it runs at once, since a later callback would miss this frame.
+ */
+export function beforeNextPaint(work: () => void): () => void {
+  if (inListFrame || typeof requestAnimationFrame !== 'function') {
+    work();
+    return () => {};
+  }
+  const frame = requestAnimationFrame(() => asListFrame(work));
+  return () => cancelAnimationFrame(frame);
+}
+
 export class FrameQueue {
   private queue: (() => void)[] = [];
   private frame: number | null = null;
@@ -323,7 +383,7 @@ export class FrameQueue {
     if (this.frame === null && typeof requestAnimationFrame === 'function') {
       this.frame = requestAnimationFrame(() => {
         this.frame = null;
-        this.flush();
+        asListFrame(() => this.flush());
       });
     }
   }
@@ -358,9 +418,11 @@ export function watchScroll(layout: DomPagingLayout, onFrame: () => void): () =>
     if (frame !== null) return;
     frame = requestAnimationFrame(() => {
       frame = null;
-      const writes = layout.readScrolled();
-      onFrame();
-      for (const write of writes) write();
+      asListFrame(() => {
+        const writes = layout.readScrolled();
+        onFrame();
+        for (const write of writes) write();
+      });
     });
   };
   scroller?.addEventListener('scroll', onScroll, { passive: true });

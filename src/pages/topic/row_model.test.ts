@@ -48,7 +48,7 @@ describe('the row model', () => {
 });
 
 describe('the rows drawn', () => {
-  it('are those of the screen at once, then the margin a few at a time, nearest first', () => {
+  it('are those of the screen at once, then the margin a row at a time, nearest first', () => {
     const model = new RowModel(100);
     model.setKeys(posts(100));
     const planner = new RowPlanner(model);
@@ -58,8 +58,10 @@ describe('the rows drawn', () => {
     expect(first.urgent).toBe(true);
     expect(first.more).toBe(true);
     const second = planner.plan(first.drawn, 2000, 400, true);
-    expect([...second.drawn].filter((key) => !first.drawn.has(key)).sort()).toEqual(['p20', 'p25']);
-    let drawn = second.drawn;
+    expect([...second.drawn].filter((key) => !first.drawn.has(key))).toEqual(['p25']);
+    const third = planner.plan(second.drawn, 2000, 400, true);
+    expect([...third.drawn].filter((key) => !second.drawn.has(key))).toEqual(['p20']);
+    let drawn = third.drawn;
     for (let i = 0; i < 10 && planner.plan(drawn, 2000, 400, true).more; i++)
       drawn = planner.plan(drawn, 2000, 400, true).drawn;
     drawn = planner.plan(drawn, 2000, 400, true).drawn;

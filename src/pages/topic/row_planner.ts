@@ -3,8 +3,8 @@ import type { RowModel } from './row_model';
 /** How far beyond the screen rows are drawn, and how close the screen may come to the drawn edge. */
 const marginScreens = 1;
 const slackScreens = 0.5;
-/** Rows drawn at most in one go while filling the margin: each costs a few milliseconds. */
-const marginBatch = 2;
+/** Rows drawn at most in one go while filling the margin: each costs several milliseconds on a slow phone. */
+const marginBatch = 1;
 
 export interface Span {
   top: number;

@@ -25,7 +25,7 @@ import { sideColorSet } from '../../widgets/post/side_colors';
 import { cssColor } from '../../utils/tav_colors';
 import { flushSync } from 'react-dom';
 import { PostLogicCache, PostLogicCacheContext } from '../../widgets/post/post_logic_cache';
-import { postRowKey, type DomPagingLayout } from './dom_paging_layout';
+import { beforeNextPaint, postRowKey, type DomPagingLayout } from './dom_paging_layout';
 import { RowPlanner } from './row_planner';
 import type { PostPaging } from './post_paging';
 import styles from './topic_page.module.css';
@@ -82,6 +82,15 @@ function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomP
   const shift = useRef('');
   const shown = useRef<number | null>(null);
   const listRevision = useRef<number | null>(null);
+  // The lookup asked for by the last commit, before the next paint.
+  const pending = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      pending.current?.();
+      pending.current = null;
+    },
+    [],
+  );
   // Reads the layout and gives back the writes, so a scrolled frame reads everything before it writes.
   const update = useCallback(() => {
     const element = box.current;
@@ -118,7 +127,16 @@ function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomP
       listRevision.current = paging.revision;
       layout.rowsChanged();
     }
-    update()?.();
+    // Looked up before the paint from the layout the frame makes anyway, not by one forced now.
+    if (pending.current === null) {
+      let ran = false;
+      const cancel = beforeNextPaint(() => {
+        ran = true;
+        pending.current = null;
+        update()?.();
+      });
+      if (!ran) pending.current = cancel;
+    }
   });
   const post = key === null ? undefined : paging.postByKey(key);
   return (
@@ -265,6 +283,25 @@ function structureOf(
 const noRows: ReadonlySet<string> = new Set();
 
 /**
+ * Runs `work` in a task of its own once the browser has drawn a frame, so each batch of the
+ * margin starts from a laid-out page and the frames in between stay short. Returns the cancel.
+ */
+function afterNextFrame(work: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    task = setTimeout(work, 0);
+    return () => clearTimeout(task);
+  }
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (task !== undefined) clearTimeout(task);
+  };
+}
+
+/**
  * The loaded posts in one column: the earliest run, the upper gap, the middle run, the lower gap
  * and the newest run, shown as the direction and the gaps allow. Only the posts near the screen
  * are in the document (`RowPlanner`); a spacer of their measured height (an estimate before their
@@ -324,7 +361,7 @@ export function TopicPostList({
   const replan = useRef<() => void>(() => {});
   // Set up before the first commit's plan (below) runs.
   useLayoutEffect(() => {
-    let batch: ReturnType<typeof setTimeout> | null = null;
+    let batch: (() => void) | null = null;
     const apply = (next: ReadonlySet<string>, mode: 'sync' | 'commit') => {
       drawnRef.current = next;
       if (mode === 'sync') flushSync(() => setDrawn(next));
@@ -332,9 +369,13 @@ export function TopicPostList({
     };
     // The screen's rows now; the margin's a few at a time, each batch in a task of its own.
     const plan = (mode: 'sync' | 'commit', fill: boolean) => {
-      const next = planner.plan(drawnRef.current, layout.viewTop(), layout.viewHeight(), fill);
-      if (next.drawn !== drawnRef.current) apply(next.drawn, mode);
-      if (next.more) batch ??= setTimeout(fillMargin, 0);
+      const viewTop = layout.viewTop();
+      const next = planner.plan(drawnRef.current, viewTop, layout.viewHeight(), fill);
+      if (next.drawn !== drawnRef.current) {
+        if (mode === 'sync') layout.drawPlanned(viewTop, !next.urgent, () => apply(next.drawn, mode));
+        else apply(next.drawn, mode);
+      }
+      if (next.more) batch ??= afterNextFrame(fillMargin);
     };
     const fillMargin = () => {
       batch = null;
@@ -345,15 +386,16 @@ export function TopicPostList({
     const stopFollowing = layout.whenMoved((sync) => plan(sync ? 'sync' : 'commit', false));
     // On scrolled frames nothing is drawn, until rows must come or go.
     const stop = layout.onScrolled(() => {
-      const next = planner.plan(drawnRef.current, layout.viewTop(), layout.viewHeight(), false);
-      if (next.more) batch ??= setTimeout(fillMargin, 0);
+      const viewTop = layout.viewTop();
+      const next = planner.plan(drawnRef.current, viewTop, layout.viewHeight(), false);
+      if (next.more) batch ??= afterNextFrame(fillMargin);
       if (next.drawn === drawnRef.current) return undefined;
-      return () => apply(next.drawn, 'sync');
+      return () => layout.drawPlanned(viewTop, !next.urgent, () => apply(next.drawn, 'sync'));
     });
     return () => {
       stop();
       stopFollowing();
-      if (batch !== null) clearTimeout(batch);
+      batch?.();
       replan.current = () => {};
     };
   }, [layout, planner]);
@@ -361,7 +403,8 @@ export function TopicPostList({
   // are planned once the whole commit is done, when the page has moved the list where it wants it.
   useLayoutEffect(() => {
     layout.settleCommit();
-    queueMicrotask(() => replan.current());
+    // A commit of rows away from the screen changed nothing there; the margin goes on by itself.
+    if (!layout.awayFromScreen) queueMicrotask(() => replan.current());
   });
 
   const parts: Record<string, ReactNode> = {
