@@ -6,6 +6,9 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // A file's first test also pays for importing its screens, which on a machine busy with the
+      // browser suites can pass the default five seconds.
+      testTimeout: 15_000,
       projects: [
         {
           extends: true,

@@ -3,8 +3,11 @@ import { cleanup, configure } from '@testing-library/react';
 import { installUiPort } from './event_buses/ui_port';
 
 // Components mount, unmount and mount again as in development, so an effect that does not set up
-// again what its cleanup tore down fails here rather than only under `npm run dev`.
-configure({ reactStrictMode: true });
+// again what its cleanup tore down fails here rather than only under `npm run dev`. Screens load
+// parts of themselves as chunks: on a machine busy with other suites the first load of one can take
+// longer than the library's one second to wait for, though nothing is wrong. (One call: a second
+// would set the strict mode back.)
+configure({ reactStrictMode: true, asyncUtilTimeout: 4000 });
 
 // Components reach the screens' side of the port, and the rich-text viewer the app's embeds and
 // link handling, as they do in the app, whose entry installs both. Imported here rather than at the
