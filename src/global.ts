@@ -110,12 +110,16 @@ export class Global {
     if (stored !== undefined) {
       try {
         const profile = await Profile.read(host, JSON.parse(stored));
-        if (profile.appConfig.webHost === host) return profile;
+        if (profile.appConfig.webHost === host) {
+          Global.onProfileKnown?.(profile);
+          return profile;
+        }
         console.warn('stored profile belongs to another host; building a new one', host);
       } catch (error) {
         console.warn('stored profile cannot be read; building a new one', host, error);
       }
     }
+    Global.onProfileKnown?.(undefined);
     const appConfig = new AppConfig(DeviceInfo.platform === 'iOS' ? 'ios' : 'android');
     await appConfig.init(host);
     const profile = new Profile(appConfig);
@@ -185,6 +189,13 @@ export class Global {
 
   /** Set by the root navigation: restarts the app at its loading page after a host switch. */
   static onProfileChanged: (() => void) | undefined;
+
+  /**
+   * Told as soon as a load knows the profile it will use, before any call of the work after it
+   * (undefined: none is stored, and a new one is being built from the network), so that the first
+   * screen's code can be fetched while those calls are out.
+   */
+  static onProfileKnown: ((profile: Profile | undefined) => void) | undefined;
 
   /** Forgets everything loaded; for tests that start the app more than once. */
   static resetForTests(): void {

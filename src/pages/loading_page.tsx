@@ -6,7 +6,9 @@ import { backButton } from '../platform/back_button';
 import { Modal } from '../routes/modal';
 import { Routes } from '../routes/routes';
 import { deployment } from '../deployment';
-import { TAVIcons } from '../utils/tav_icons';
+import { DrawingIcon } from '../utils/drawing_icon';
+import { iconAssetPath } from '../utils/icon_asset_path';
+import { computerError, logoHorizontal } from '../utils/own_drawings';
 import { useRoute } from '../routes/navigator_view';
 import { useChangeSignal } from '../utils/change_signal';
 import { StartUpRun, startUpOf } from './start_up_run';
@@ -45,6 +47,8 @@ export function LoadingPage() {
 
   useEffect(() => {
     if (phase !== 'consent') return;
+    // The sheet's code comes during the second before it opens.
+    Modal.preloadConfirmDialog();
     const timer = setTimeout(() => {
       void Modal.showConfirmDialog({
         content: <ConsentText />,
@@ -63,7 +67,7 @@ export function LoadingPage() {
     return (
       <div className={styles.page} data-testid="loading-page" data-phase="failed">
         <div className={styles.content}>
-          {TAVIcons.computerError()}
+          <DrawingIcon drawing={computerError} asset={iconAssetPath('computerError')} width={48} />
           <p className={styles.error}>{texts.common_error}</p>
           <QnzButton
             height={30}
@@ -82,7 +86,7 @@ export function LoadingPage() {
   return (
     <div className={styles.page} data-testid="loading-page" data-phase={phase}>
       <div className={styles.content}>
-        {TAVIcons.logoHor()}
+        <DrawingIcon drawing={logoHorizontal} asset={iconAssetPath('logoHor')} width={120} />
         <div
           className={styles.bar}
           role="progressbar"

@@ -5,6 +5,7 @@ import { S } from '../generated/intl/l10n';
 import { Global } from '../global';
 import { AuthCodeScene } from '../models/enums';
 import type { SpaceModel } from '../models/space_model';
+import type { Profile } from '../profile';
 import type { Channel } from '../models/channel';
 import type { SpaceType } from '../models/space_type';
 import type { PostSide } from '../models/enums';
@@ -14,13 +15,10 @@ import type { Topic } from '../models/topic';
 import type { TopicDetail } from '../models/topic_detail';
 import type { User } from '../models/user';
 import { notificationPermission } from '../platform/notification_permission';
-import { ShellPage } from '../pages/shell_page';
 import type { ImageItem } from '../models/image_item';
 import { viewerRoutes } from '../widgets/viewers/viewer_routes';
-import { SwitchLoading } from '../widgets/space/switch_loading';
 import { deviceClassOf } from '../utils/device_class';
 import { ErrorProcess } from '../utils/error_process';
-import { showVersionUpdate } from '../utils/version_reminder';
 import { overlays, rootNavigator } from './app_navigation';
 import { Modal } from './modal';
 import { NavigatorController, PageRoute, type RouteOptions } from './navigator_controller';
@@ -29,6 +27,8 @@ import { addPostFrameCallback } from './post_frame';
 import { lazyView } from '../widgets/loading/lazy_view';
 
 // Pages that no first screen shows: their code comes when they are first opened.
+const ShellPage = lazyView(() => import('../pages/shell_page').then((m) => m.ShellPage));
+const SwitchLoading = lazyView(() => import('../widgets/space/switch_loading').then((m) => m.SwitchLoading));
 const LoginByCodePage = lazyView(() =>
   import('../pages/accounts/login_by_code_page').then((m) => m.LoginByCodePage),
 );
@@ -77,11 +77,15 @@ const ViewedTopicPage = lazyView(() => import('../pages/topic/topic_page').then(
 const NewPostDialog = lazyView(() => import('../widgets/post/new_post_dialog').then((m) => m.NewPostDialog));
 
 type HomeFrameBuilder = (layout: 'phone' | 'tablet') => ReactNode;
+type CodeFetch = () => Promise<unknown>;
 
 // The app plugs its frames in at start-up (routes may not import pages); until then a root page
 // draws nothing.
 let buildHomeFrame: HomeFrameBuilder = () => null;
 let buildLoginPage: () => ReactNode = () => null;
+// What fetches a root page's code ahead of its showing; nothing to fetch until the app says.
+let fetchHomeFrame: (layout: 'phone' | 'tablet') => Promise<unknown> = () => Promise.resolve();
+let fetchLoginPage: CodeFetch = () => Promise.resolve();
 
 function screenLayout(): 'phone' | 'tablet' {
   return typeof window === 'undefined' ? 'phone' : deviceClassOf(window.innerWidth, window.innerHeight);
@@ -105,11 +109,35 @@ const fade: RouteOptions = { transition: 'fade' };
 /** The app's navigation: the root pages and the start chain that follows the home frame. */
 export const Routes = {
   /** Lets the home frames and the sign-in pages plug in as they are built. */
-  setHomeFrameBuilder(builder: HomeFrameBuilder): void {
+  setHomeFrameBuilder(
+    builder: HomeFrameBuilder,
+    fetchCode?: (layout: 'phone' | 'tablet') => Promise<unknown>,
+  ): void {
     buildHomeFrame = builder;
+    if (fetchCode) fetchHomeFrame = fetchCode;
   },
-  setLoginPageBuilder(builder: () => ReactNode): void {
+  setLoginPageBuilder(builder: () => ReactNode, fetchCode?: CodeFetch): void {
     buildLoginPage = builder;
+    if (fetchCode) fetchLoginPage = fetchCode;
+  },
+
+  /**
+   * Starts fetching the code of the root page `gotoRootPage` will choose for `profile` (none yet:
+   * a first start, which always signs in), so that it comes while the start-up's calls are out.
+   * A failed fetch is left to the page's own retry when it shows.
+   */
+  /** Fetches the code of the site-password page and the space-switch overlay. */
+  async preloadRootOverlays(): Promise<void> {
+    await Promise.all([ShellPage.preload(), SwitchLoading.preload()]);
+  },
+
+  preloadRootPage(profile: Profile | undefined): void {
+    const fetchCode = (): Promise<unknown> => {
+      if (profile?.appConfig.showShellPage && !profile.shellPwd) return ShellPage.preload();
+      if (!profile?.loginUser) return fetchLoginPage();
+      return fetchHomeFrame(screenLayout());
+    };
+    fetchCode().catch((error: unknown) => console.warn('root page code not fetched ahead', error));
   },
 
   /** The site-password page when the site asks for one, else sign-in, else the home frame. */
@@ -250,13 +278,10 @@ export const Routes = {
     if (Modal.needsPhone()) return Modal.showBindPhone();
     const target = screenLayout() === 'phone' ? rootNavigator : navigator;
     return target.push(
-      page(
-        () => createElement(NewTopicPage, { fromPage, channel, caller: navigator }),
-        {
-          transition: 'slideUp',
-          settings: { arguments: 'new-topic' },
-        },
-      ),
+      page(() => createElement(NewTopicPage, { fromPage, channel, caller: navigator }), {
+        transition: 'slideUp',
+        settings: { arguments: 'new-topic' },
+      }),
     );
   },
 
@@ -416,7 +441,10 @@ export async function runPromptChain(
   }
   if (!homeShown()) return;
   checkInvitations();
-  void showVersionUpdate(Global.profile.appConfig.androidApkUrl);
+  // The reminder and its dialog are code of their own, fetched once the home frame stands.
+  void import('../utils/version_reminder')
+    .then(({ showVersionUpdate }) => showVersionUpdate(Global.profile.appConfig.androidApkUrl))
+    .catch((error: unknown) => console.warn('version reminder not shown', error));
 }
 
 /** After a sign-in: the notification permission, and the way to the settings when it was refused for good. */
