@@ -61,8 +61,12 @@ describe('the topic card', () => {
     await screen.findByTestId('topic-title');
     const detail = TopicDetail.fromTopic(makeTopic(3));
     detail.title = '改过的标题';
-    act(() => EventBus.getInstance().emit('topicDetailChanged', detail));
-    expect(screen.getByTestId('topic-title').textContent).toBe('改过的标题');
+    // As with the footer below: the card can show a moment before its effects have subscribed,
+    // so the detail is sent until a subscribed card hears it.
+    await waitFor(() => {
+      act(() => EventBus.getInstance().emit('topicDetailChanged', detail));
+      expect(screen.getByTestId('topic-title').textContent).toBe('改过的标题');
+    });
   });
 
   it('shows the bookmark once the topic is followed, and no abstract row or footer without the abstract', async () => {
