@@ -1,5 +1,5 @@
 import { AccountApi } from './apis/account_api';
-import { ChannelApi } from './apis/channel_api';
+import { ChannelListApi } from './apis/channel_list_api';
 import { CommonApi } from './apis/common_api';
 import { RequestCacheType } from './apis/request';
 import { SpaceApi } from './apis/space_api';
@@ -152,11 +152,11 @@ export class Global {
 
   static beforeHomepage(): void {
     const ignore = (error: unknown) => console.warn('home data not loaded', error);
-    ChannelApi.getChannelListForU(RequestCacheType.networkFirst, {
+    ChannelListApi.getChannelListForU(RequestCacheType.networkFirst, {
       scene: ChannelSearchScene.followAndLink,
     }).catch(ignore);
-    ChannelApi.getChannelListForU(RequestCacheType.networkFirst).catch(ignore);
-    ChannelApi.getChannelListForU(RequestCacheType.networkFirst, {
+    ChannelListApi.getChannelListForU(RequestCacheType.networkFirst).catch(ignore);
+    ChannelListApi.getChannelListForU(RequestCacheType.networkFirst, {
       scene: ChannelSearchScene.topicLinkChannels,
     }).catch(ignore);
     CommonApi.getEpigramsData().catch(ignore);

@@ -20,7 +20,7 @@ import { viewerRoutes } from '../widgets/viewers/viewer_routes';
 import { deviceClassOf } from '../utils/device_class';
 import { ErrorProcess } from '../utils/error_process';
 import { overlays, rootNavigator } from './app_navigation';
-import { Modal } from './modal';
+import { loadModal } from './modal_loader';
 import { NavigatorController, PageRoute, type RouteOptions } from './navigator_controller';
 import { checkInvitations } from './invitations';
 import { addPostFrameCallback } from './post_frame';
@@ -275,7 +275,7 @@ export const Routes = {
     fromPage: string,
     { channel }: { channel?: Channel } = {},
   ): Promise<unknown> {
-    if (Modal.needsPhone()) return Modal.showBindPhone();
+    if (Global.profile.loginUser?.rank === 1) return loadModal().then((modal) => modal.showBindPhone());
     const target = screenLayout() === 'phone' ? rootNavigator : navigator;
     return target.push(
       page(() => createElement(NewTopicPage, { fromPage, channel, caller: navigator }), {
@@ -398,7 +398,8 @@ async function submitShellPassword(password: string): Promise<void> {
     Routes.dismissLoading();
     // Only a refusal means the password is wrong; anything else is told as what it is.
     const refused = isRefusal(error);
-    if (refused) void Modal.showMessageDialog({ content: S.current.app_shell_pwd_wrong });
+    if (refused)
+      void loadModal().then((modal) => modal.showMessageDialog({ content: S.current.app_shell_pwd_wrong }));
     else ErrorProcess.process(error);
     return;
   }
@@ -426,12 +427,13 @@ export async function runPromptChain(
   if (!first) return;
   const confirmationDue = first.usernameNotModified && first.customConf['web_set_username_phone'] !== 1;
   const prompts: (() => Promise<unknown> | undefined)[] = [
-    () => (confirmationDue ? Modal.showConfirmUserInfoPage() : undefined),
-    () => (fromLogin && !account()?.user.phone ? Modal.showBindPhone() : undefined),
+    () => (confirmationDue ? loadModal().then((modal) => modal.showConfirmUserInfoPage()) : undefined),
+    () =>
+      fromLogin && !account()?.user.phone ? loadModal().then((modal) => modal.showBindPhone()) : undefined,
     () => ((account()?.appGuideVersion ?? 2) < 2 ? Routes.showTips() : undefined),
     () => {
-      if (account()?.openNotification) return Modal.showNotificationPage();
-      return confirmationDue ? Modal.showJoinSpace() : undefined;
+      if (account()?.openNotification) return loadModal().then((modal) => modal.showNotificationPage());
+      return confirmationDue ? loadModal().then((modal) => modal.showJoinSpace()) : undefined;
     },
     () => (fromLogin ? askForNotifications() : undefined),
   ];
@@ -440,7 +442,7 @@ export async function runPromptChain(
     await prompt();
   }
   if (!homeShown()) return;
-  checkInvitations();
+  checkInvitations().catch((error: unknown) => console.warn('invitations not shown', error));
   // The reminder and its dialog are code of their own, fetched once the home frame stands.
   void import('../utils/version_reminder')
     .then(({ showVersionUpdate }) => showVersionUpdate(Global.profile.appConfig.androidApkUrl))
@@ -453,7 +455,8 @@ async function askForNotifications(): Promise<void> {
   let status = await permission.status();
   if (status === 'denied') status = await permission.request();
   if (status === 'permanentlyDenied') {
-    const go = await Modal.showConfirmDialog({
+    const modal = await loadModal();
+    const go = await modal.showConfirmDialog({
       content: S.current.ntf_closed_hint,
       okBtn: S.current.goto_app_setting_btn,
     });
