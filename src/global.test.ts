@@ -47,7 +47,8 @@ describe('Global.init', () => {
     const app = fakeApp();
     await Global.init();
     expect(app.storage.getItem(`qnz.${currentHostKey}`)).toBe(JSON.stringify(host));
-    expect(app.calls.slice(0, 3)).toEqual([`siteConfig ${host}`, `siteConfig ${host}`, 'getSecret']);
+    expect(app.calls.slice(0, 2)).toEqual([`siteConfig ${host}`, 'getSecret']);
+    expect(app.calls.filter((call) => call.startsWith('siteConfig'))).toHaveLength(1);
     expect(Global.profile.appConfig.siteName).toBe('测试站');
     expect(Global.hasProfile).toBe(true);
     const stored = JSON.parse(JSON.parse(app.storage.getItem(`qnz.${Global.profileKey(host)}`)!));

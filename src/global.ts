@@ -41,6 +41,8 @@ export class Global {
   private static _appConfigNotifier: AppConfigNotifier | undefined;
   private static _channelNotifier: ChannelNotifier | undefined;
   private static _searchNotifier: SearchNotifier | undefined;
+  /** A profile built from the network by the load under way: its site configuration is as new as a reload's. */
+  private static _justConfigured: Profile | undefined;
 
   static hasProfile = false;
   static defaultHost = deployment.defaultWebHost;
@@ -124,6 +126,7 @@ export class Global {
     await appConfig.init(host);
     const profile = new Profile(appConfig);
     Global.saveProfile(host, profile);
+    Global._justConfigured = profile;
     return profile;
   }
 
@@ -136,12 +139,18 @@ export class Global {
 
   static async afterLoadProfile(): Promise<void> {
     Global._spaceProfile = new SpaceProfile();
-    const lastUpdate = Global.profile.lastUpdateTime;
-    const reload = Global.appConfigNotifier.reload();
-    if (lastUpdate === undefined || lastUpdate < Global.now() - fiveDaysMs) {
-      await reload;
-    } else {
-      reload.catch((error: unknown) => console.warn('site configuration not reloaded', error));
+    // A profile that was just built holds the configuration fetched a moment ago: asking again
+    // would only send the same two requests twice.
+    const justConfigured = Global._justConfigured === Global.profile;
+    Global._justConfigured = undefined;
+    if (!justConfigured) {
+      const lastUpdate = Global.profile.lastUpdateTime;
+      const reload = Global.appConfigNotifier.reload();
+      if (lastUpdate === undefined || lastUpdate < Global.now() - fiveDaysMs) {
+        await reload;
+      } else {
+        reload.catch((error: unknown) => console.warn('site configuration not reloaded', error));
+      }
     }
     await CommonApi.getSecret();
     if (Global.profile.loginUser) {
@@ -201,6 +210,7 @@ export class Global {
   static resetForTests(): void {
     Global._profile = undefined;
     Global._spaceProfile = undefined;
+    Global._justConfigured = undefined;
     Global.hasProfile = false;
     Global.spaceNoPermission = false;
   }
