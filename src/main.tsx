@@ -13,6 +13,7 @@ import { PageRoute } from './routes/navigator_controller';
 import { Global } from './global';
 import { lazyView } from './widgets/loading/lazy_view';
 import { Routes } from './routes/routes';
+import { startPersistentStore } from './apis/response_store/response_store';
 import { appUiPort } from './routes/app_ui_port';
 import { installUiPort } from './event_buses/ui_port';
 import { exitedEvent } from './platform/back_button';
@@ -95,7 +96,14 @@ if (container) {
     (layout) => (layout === 'phone' ? HomePage : PadHomePage).preload(),
   );
   Global.onProfileChanged = startAtLoadingPage;
-  Global.onProfileKnown = (profile) => Routes.preloadRootPage(profile);
+  Global.onProfileKnown = (profile) => {
+    Routes.preloadRootPage(profile);
+    // The home frame's lists draw first what the store kept from the last session, so on the way
+    // to it the store's database opens while the start-up's calls are out, not after them. On the
+    // way to the login page it waits for that page, which needs nothing stored.
+    if (Routes.rootPageFor(profile) === 'home')
+      startPersistentStore().catch((error: unknown) => console.warn('response store not opened', error));
+  };
   connectBackButton();
   const appRoot = createRoot(container);
   // `S` is current from the moment its load begins, its members answering their own default texts

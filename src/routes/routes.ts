@@ -121,20 +121,30 @@ export const Routes = {
     if (fetchCode) fetchLoginPage = fetchCode;
   },
 
-  /**
-   * Starts fetching the code of the root page `gotoRootPage` will choose for `profile` (none yet:
-   * a first start, which always signs in), so that it comes while the start-up's calls are out.
-   * A failed fetch is left to the page's own retry when it shows.
-   */
   /** Fetches the code of the site-password page and the space-switch overlay. */
   async preloadRootOverlays(): Promise<void> {
     await Promise.all([ShellPage.preload(), SwitchLoading.preload()]);
   },
 
+  /**
+   * The root page `gotoRootPage` will choose for `profile` (none yet: a first start, which always
+   * signs in).
+   */
+  rootPageFor(profile: Profile | undefined): 'shell' | 'login' | 'home' {
+    if (profile?.appConfig.showShellPage && !profile.shellPwd) return 'shell';
+    return profile?.loginUser ? 'home' : 'login';
+  },
+
+  /**
+   * Starts fetching the code of the root page `gotoRootPage` will choose for `profile`, so that it
+   * comes while the start-up's calls are out. A failed fetch is left to the page's own retry when
+   * it shows.
+   */
   preloadRootPage(profile: Profile | undefined): void {
     const fetchCode = (): Promise<unknown> => {
-      if (profile?.appConfig.showShellPage && !profile.shellPwd) return ShellPage.preload();
-      if (!profile?.loginUser) return fetchLoginPage();
+      const root = Routes.rootPageFor(profile);
+      if (root === 'shell') return ShellPage.preload();
+      if (root === 'login') return fetchLoginPage();
       return fetchHomeFrame(screenLayout());
     };
     fetchCode().catch((error: unknown) => console.warn('root page code not fetched ahead', error));
@@ -142,12 +152,12 @@ export const Routes = {
 
   /** The site-password page when the site asks for one, else sign-in, else the home frame. */
   async gotoRootPage({ fromLogin = false }: { fromLogin?: boolean } = {}): Promise<void> {
-    const profile = Global.profile;
-    if (profile.appConfig.showShellPage && !profile.shellPwd) {
+    const root = Routes.rootPageFor(Global.profile);
+    if (root === 'shell') {
       void Routes.showShellPage();
       return;
     }
-    if (!profile.loginUser) {
+    if (root === 'login') {
       void Routes.showLoginPage();
       return;
     }
