@@ -11,6 +11,7 @@ import { EventBus } from './event_buses/event_bus';
 import { LoginNotifier } from './event_buses/login_notifier';
 import { SearchNotifier } from './event_buses/search_notifier';
 import { AppConfig } from './models/app_config';
+import { isJsonObject } from './models/json_reader';
 import { ChannelSearchScene } from './models/enums';
 import { preferences, type Preferences } from './platform/preferences';
 import { Profile, SpaceProfile } from './profile';
@@ -105,6 +106,24 @@ export class Global {
     Global._profile = await Global.getProfile(Global.currentHost);
     Global.hasProfile = true;
     await Global.afterLoadProfile();
+  }
+
+  /**
+   * Whether the profile stored for the current host holds a signed-in account, read from its stored
+   * form alone (no secrets, no checks), before any of the start-up has run: a guess at whether this
+   * start leads to the home frame, for work worth beginning early on that way only.
+   */
+  static storedProfileSignedIn(): boolean {
+    const prefs = preferences();
+    const host = prefs.getString(currentHostKey) ?? deployment.defaultWebHost;
+    const stored = prefs.getString(Global.profileKey(host));
+    if (stored === undefined) return false;
+    try {
+      const json: unknown = JSON.parse(stored);
+      return isJsonObject(json) && isJsonObject(json.loginUser);
+    } catch {
+      return false;
+    }
   }
 
   static async getProfile(host: string): Promise<Profile> {

@@ -96,14 +96,13 @@ if (container) {
     (layout) => (layout === 'phone' ? HomePage : PadHomePage).preload(),
   );
   Global.onProfileChanged = startAtLoadingPage;
-  Global.onProfileKnown = (profile) => {
-    Routes.preloadRootPage(profile);
-    // The home frame's lists draw first what the store kept from the last session, so on the way
-    // to it the store's database opens while the start-up's calls are out, not after them. On the
-    // way to the login page it waits for that page, which needs nothing stored.
-    if (Routes.rootPageFor(profile) === 'home')
-      startPersistentStore().catch((error: unknown) => console.warn('response store not opened', error));
-  };
+  Global.onProfileKnown = (profile) => Routes.preloadRootPage(profile);
+  // The home frame's lists draw first what the store kept from the last session, so a start that
+  // leads there opens the store's database now: its worker starts in the first idle moment of the
+  // start-up, not after the home frame's code, whose evaluation would hold that start back. On the
+  // way to the login page, which needs nothing stored, it waits until that page is drawn.
+  if (Global.storedProfileSignedIn())
+    startPersistentStore().catch((error: unknown) => console.warn('response store not opened', error));
   connectBackButton();
   const appRoot = createRoot(container);
   // `S` is current from the moment its load begins, its members answering their own default texts
