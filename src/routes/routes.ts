@@ -18,7 +18,6 @@ import { notificationPermission } from '../platform/notification_permission';
 import type { ImageItem } from '../models/image_item';
 import { viewerRoutes } from '../widgets/viewers/viewer_routes';
 import { deviceClassOf } from '../utils/device_class';
-import { ErrorProcess } from '../utils/error_process';
 import { overlays, rootNavigator } from './app_navigation';
 import { loadModal } from './modal_loader';
 import { NavigatorController, PageRoute, type RouteOptions } from './navigator_controller';
@@ -410,7 +409,11 @@ async function submitShellPassword(password: string): Promise<void> {
     const refused = isRefusal(error);
     if (refused)
       void loadModal().then((modal) => modal.showMessageDialog({ content: S.current.app_shell_pwd_wrong }));
-    else ErrorProcess.process(error);
+    // The error texts and their dialogs are code of their own, seldom needed here.
+    else
+      void import('../utils/error_process')
+        .then(({ ErrorProcess }) => ErrorProcess.process(error))
+        .catch((failure: unknown) => console.warn('error not shown', failure));
     return;
   }
   Routes.dismissLoading();
