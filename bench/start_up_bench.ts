@@ -177,13 +177,12 @@ async function coldStart(
     const shownAt = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
     const requests = await page.evaluate(
       (until) =>
-        performance
-          .getEntriesByType('resource')
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((entry) => entry.startTime <= until)
           .sort((a, b) => a.startTime - b.startTime)
           .map((entry) => {
             const address = new URL(entry.name);
-            return `${address.port}${address.pathname}${address.pathname.startsWith('/assets/') ? '' : address.search}`;
+            return `${address.port}${address.pathname}${address.pathname.startsWith('/assets/') ? '' : address.search}  @${entry.startTime.toFixed(0)}–${entry.responseEnd.toFixed(0)} ms`;
           }),
       shownAt,
     );
@@ -323,7 +322,9 @@ async function measureScreens(browser: Browser) {
       if (throttle === 1) {
         const middle = appLoads.find((load) => load.shownAt === appMedian) ?? appLoads[0];
         result.requests = middle.requests;
-        result.scripts = middle.requests.filter((request) => /\.m?js$/.test(request));
+        result.scripts = middle.requests
+          .map((request) => request.split('  @')[0])
+          .filter((request) => /\.m?js$/.test(request));
       }
       results.set(screen.name, result);
     }

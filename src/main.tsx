@@ -13,6 +13,7 @@ import { PageRoute } from './routes/navigator_controller';
 import { Global } from './global';
 import { lazyView } from './widgets/loading/lazy_view';
 import { Routes } from './routes/routes';
+import { startPersistentStore } from './apis/response_store/response_store';
 import { appUiPort } from './routes/app_ui_port';
 import { installUiPort } from './event_buses/ui_port';
 import { exitedEvent } from './platform/back_button';
@@ -96,6 +97,12 @@ if (container) {
   );
   Global.onProfileChanged = startAtLoadingPage;
   Global.onProfileKnown = (profile) => Routes.preloadRootPage(profile);
+  // The home frame's lists draw first what the store kept from the last session, so a start that
+  // leads there opens the store's database now: its worker starts in the first idle moment of the
+  // start-up, not after the home frame's code, whose evaluation would hold that start back. On the
+  // way to the login page, which needs nothing stored, it waits until that page is drawn.
+  if (Global.storedProfileSignedIn())
+    startPersistentStore().catch((error: unknown) => console.warn('response store not opened', error));
   connectBackButton();
   const appRoot = createRoot(container);
   // `S` is current from the moment its load begins, its members answering their own default texts

@@ -1,5 +1,5 @@
 import { AccountApi } from './apis/account_api';
-import { ChannelApi } from './apis/channel_api';
+import { ChannelListApi } from './apis/channel_list_api';
 import { RequestCacheType } from './apis/request';
 import { SpaceApi } from './apis/space_api';
 import { EventBusType } from './event_buses/event_bus_type';
@@ -98,11 +98,11 @@ export class Profile {
     Global.bus.emit(EventBusType.currentSpaceChanged, space);
     const ignore = (error: unknown) => console.warn('refresh after a space switch failed', error);
     AccountApi.getAccountInfo().catch(ignore);
-    ChannelApi.getChannelListForU(RequestCacheType.networkFirst, {
+    ChannelListApi.getChannelListForU(RequestCacheType.networkFirst, {
       scene: ChannelSearchScene.followAndLink,
     }).catch(ignore);
-    ChannelApi.getChannelListForU(RequestCacheType.networkFirst).catch(ignore);
-    ChannelApi.getChannelListForU(RequestCacheType.networkFirst, {
+    ChannelListApi.getChannelListForU(RequestCacheType.networkFirst).catch(ignore);
+    ChannelListApi.getChannelListForU(RequestCacheType.networkFirst, {
       scene: ChannelSearchScene.topicLinkChannels,
     }).catch(ignore);
   }

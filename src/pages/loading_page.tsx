@@ -3,7 +3,7 @@ import { QnzButton } from '../widgets/buttons/qnz_button';
 import { EdgeInsets } from '../widgets/buttons/edge_insets';
 import { useS } from '../generated/intl/localization_scope';
 import { backButton } from '../platform/back_button';
-import { Modal } from '../routes/modal';
+import { loadModal } from '../routes/modal_loader';
 import { Routes } from '../routes/routes';
 import { deployment } from '../deployment';
 import { DrawingIcon } from '../utils/drawing_icon';
@@ -48,17 +48,22 @@ export function LoadingPage() {
   useEffect(() => {
     if (phase !== 'consent') return;
     // The sheet's code comes during the second before it opens.
-    Modal.preloadConfirmDialog();
+    const modal = loadModal();
+    modal.then((opener) => opener.preloadConfirmDialog()).catch(() => {});
     const timer = setTimeout(() => {
-      void Modal.showConfirmDialog({
-        content: <ConsentText />,
-        cancelBtn: '不同意并退出',
-        okBtn: '同意',
-        isDismissible: false,
-      }).then((agreed) => {
-        if (agreed === true) run.agree();
-        else backButton().exitApp();
-      });
+      void modal
+        .then((opener) =>
+          opener.showConfirmDialog({
+            content: <ConsentText />,
+            cancelBtn: '不同意并退出',
+            okBtn: '同意',
+            isDismissible: false,
+          }),
+        )
+        .then((agreed) => {
+          if (agreed === true) run.agree();
+          else backButton().exitApp();
+        });
     }, 1000);
     return () => clearTimeout(timer);
   }, [phase, run]);

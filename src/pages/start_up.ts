@@ -5,7 +5,7 @@ import { Global } from '../global';
 import { orientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
 import { addPostFrameCallback } from '../routes/post_frame';
-import { Modal } from '../routes/modal';
+import { loadModal } from '../routes/modal_loader';
 import { Routes } from '../routes/routes';
 import { deviceClassOf } from '../utils/device_class';
 import { DeviceInfo } from '../utils/device_info';
@@ -67,7 +67,9 @@ export async function loadAppConfig(): Promise<void> {
   // fetch of the notices' code, which then draw at once when an error or a question comes.
   addPostFrameCallback(() => {
     void startPersistentStore();
-    Modal.preloadDialogs().catch((error: unknown) => console.warn('dialog code not fetched ahead', error));
+    loadModal()
+      .then((modal) => modal.preloadDialogs())
+      .catch((error: unknown) => console.warn('dialog code not fetched ahead', error));
   });
   startAccountTimer();
 }

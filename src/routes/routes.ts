@@ -18,9 +18,8 @@ import { notificationPermission } from '../platform/notification_permission';
 import type { ImageItem } from '../models/image_item';
 import { viewerRoutes } from '../widgets/viewers/viewer_routes';
 import { deviceClassOf } from '../utils/device_class';
-import { ErrorProcess } from '../utils/error_process';
 import { overlays, rootNavigator } from './app_navigation';
-import { Modal } from './modal';
+import { loadModal } from './modal_loader';
 import { NavigatorController, PageRoute, type RouteOptions } from './navigator_controller';
 import { checkInvitations } from './invitations';
 import { addPostFrameCallback } from './post_frame';
@@ -121,20 +120,30 @@ export const Routes = {
     if (fetchCode) fetchLoginPage = fetchCode;
   },
 
-  /**
-   * Starts fetching the code of the root page `gotoRootPage` will choose for `profile` (none yet:
-   * a first start, which always signs in), so that it comes while the start-up's calls are out.
-   * A failed fetch is left to the page's own retry when it shows.
-   */
   /** Fetches the code of the site-password page and the space-switch overlay. */
   async preloadRootOverlays(): Promise<void> {
     await Promise.all([ShellPage.preload(), SwitchLoading.preload()]);
   },
 
+  /**
+   * The root page `gotoRootPage` will choose for `profile` (none yet: a first start, which always
+   * signs in).
+   */
+  rootPageFor(profile: Profile | undefined): 'shell' | 'login' | 'home' {
+    if (profile?.appConfig.showShellPage && !profile.shellPwd) return 'shell';
+    return profile?.loginUser ? 'home' : 'login';
+  },
+
+  /**
+   * Starts fetching the code of the root page `gotoRootPage` will choose for `profile`, so that it
+   * comes while the start-up's calls are out. A failed fetch is left to the page's own retry when
+   * it shows.
+   */
   preloadRootPage(profile: Profile | undefined): void {
     const fetchCode = (): Promise<unknown> => {
-      if (profile?.appConfig.showShellPage && !profile.shellPwd) return ShellPage.preload();
-      if (!profile?.loginUser) return fetchLoginPage();
+      const root = Routes.rootPageFor(profile);
+      if (root === 'shell') return ShellPage.preload();
+      if (root === 'login') return fetchLoginPage();
       return fetchHomeFrame(screenLayout());
     };
     fetchCode().catch((error: unknown) => console.warn('root page code not fetched ahead', error));
@@ -142,12 +151,12 @@ export const Routes = {
 
   /** The site-password page when the site asks for one, else sign-in, else the home frame. */
   async gotoRootPage({ fromLogin = false }: { fromLogin?: boolean } = {}): Promise<void> {
-    const profile = Global.profile;
-    if (profile.appConfig.showShellPage && !profile.shellPwd) {
+    const root = Routes.rootPageFor(Global.profile);
+    if (root === 'shell') {
       void Routes.showShellPage();
       return;
     }
-    if (!profile.loginUser) {
+    if (root === 'login') {
       void Routes.showLoginPage();
       return;
     }
@@ -275,7 +284,7 @@ export const Routes = {
     fromPage: string,
     { channel }: { channel?: Channel } = {},
   ): Promise<unknown> {
-    if (Modal.needsPhone()) return Modal.showBindPhone();
+    if (Global.profile.loginUser?.rank === 1) return loadModal().then((modal) => modal.showBindPhone());
     const target = screenLayout() === 'phone' ? rootNavigator : navigator;
     return target.push(
       page(() => createElement(NewTopicPage, { fromPage, channel, caller: navigator }), {
@@ -398,8 +407,13 @@ async function submitShellPassword(password: string): Promise<void> {
     Routes.dismissLoading();
     // Only a refusal means the password is wrong; anything else is told as what it is.
     const refused = isRefusal(error);
-    if (refused) void Modal.showMessageDialog({ content: S.current.app_shell_pwd_wrong });
-    else ErrorProcess.process(error);
+    if (refused)
+      void loadModal().then((modal) => modal.showMessageDialog({ content: S.current.app_shell_pwd_wrong }));
+    // The error texts and their dialogs are code of their own, seldom needed here.
+    else
+      void import('../utils/error_process')
+        .then(({ ErrorProcess }) => ErrorProcess.process(error))
+        .catch((failure: unknown) => console.warn('error not shown', failure));
     return;
   }
   Routes.dismissLoading();
@@ -426,12 +440,13 @@ export async function runPromptChain(
   if (!first) return;
   const confirmationDue = first.usernameNotModified && first.customConf['web_set_username_phone'] !== 1;
   const prompts: (() => Promise<unknown> | undefined)[] = [
-    () => (confirmationDue ? Modal.showConfirmUserInfoPage() : undefined),
-    () => (fromLogin && !account()?.user.phone ? Modal.showBindPhone() : undefined),
+    () => (confirmationDue ? loadModal().then((modal) => modal.showConfirmUserInfoPage()) : undefined),
+    () =>
+      fromLogin && !account()?.user.phone ? loadModal().then((modal) => modal.showBindPhone()) : undefined,
     () => ((account()?.appGuideVersion ?? 2) < 2 ? Routes.showTips() : undefined),
     () => {
-      if (account()?.openNotification) return Modal.showNotificationPage();
-      return confirmationDue ? Modal.showJoinSpace() : undefined;
+      if (account()?.openNotification) return loadModal().then((modal) => modal.showNotificationPage());
+      return confirmationDue ? loadModal().then((modal) => modal.showJoinSpace()) : undefined;
     },
     () => (fromLogin ? askForNotifications() : undefined),
   ];
@@ -440,7 +455,7 @@ export async function runPromptChain(
     await prompt();
   }
   if (!homeShown()) return;
-  checkInvitations();
+  checkInvitations().catch((error: unknown) => console.warn('invitations not shown', error));
   // The reminder and its dialog are code of their own, fetched once the home frame stands.
   void import('../utils/version_reminder')
     .then(({ showVersionUpdate }) => showVersionUpdate(Global.profile.appConfig.androidApkUrl))
@@ -453,7 +468,8 @@ async function askForNotifications(): Promise<void> {
   let status = await permission.status();
   if (status === 'denied') status = await permission.request();
   if (status === 'permanentlyDenied') {
-    const go = await Modal.showConfirmDialog({
+    const modal = await loadModal();
+    const go = await modal.showConfirmDialog({
       content: S.current.ntf_closed_hint,
       okBtn: S.current.goto_app_setting_btn,
     });
