@@ -67,7 +67,8 @@ async function openTopicOfChannel(page: Page, channel: string, title: string) {
 /** The debate "团队周会是否应该改成异步？" from its channel, moved on to its newest of 130 arguments. */
 async function openNewestOfDebate(page: Page) {
   await openTopicOfChannel(page, '需求评审', '团队周会是否应该改成异步？');
-  await expect(postRows(page)).toHaveCount(20);
+  // The posts the list shows, near the screen or not.
+  await expect(postList(page).getByTestId('post-feed')).toHaveAttribute('data-post-ids', /^(\d+,){19}\d+$/);
   await shownByTestId(page, 'newest-button').click();
   await expect(postList(page)).toHaveAttribute('data-direction', 'nte');
   await expect(postItem(page, 20129)).toBeVisible();

@@ -14,12 +14,16 @@ const rows = (page: Page) => postList(page).getByTestId('post-row');
 const row = (page: Page, id: number) =>
   postList(page).locator(`[data-testid="post-row"][data-post-id="${id}"]`);
 
-/** The post ids in the list, top to bottom. */
+/**
+ * The post ids in the list, top to bottom: the posts its runs show, whether their rows are near the
+ * screen and in the document or stand as measured space further away.
+ */
 async function shownIds(page: Page): Promise<number[]> {
-  return rows(page).evaluateAll((elements) =>
-    elements.map((element) => Number(element.getAttribute('data-post-id'))),
-  );
+  const ids = await postList(page).getByTestId('post-feed').getAttribute('data-post-ids');
+  return ids ? ids.split(',').map(Number) : [];
 }
+/** How many posts the list shows. */
+const shownCount = async (page: Page) => (await shownIds(page)).length;
 
 /** The top of a post's row in the viewport. */
 async function topOf(page: Page, id: number): Promise<number> {
@@ -42,10 +46,10 @@ async function pageDownTo(page: Page, count: number) {
   await expect
     .poll(async () => {
       await scrollListTo(postList(page), 'end');
-      return rows(page).count();
+      return shownCount(page);
     })
     .toBeGreaterThanOrEqual(count);
-  expect((await rows(page).count()) % 20 === 0 || (await rows(page).count()) === 130).toBe(true);
+  expect((await shownCount(page)) % 20 === 0 || (await shownCount(page)) === 130).toBe(true);
 }
 
 /** Scrolls the list; at its end already, it first steps back a little, so the scroll is told. */
@@ -65,7 +69,7 @@ test.describe('topic pages', () => {
   }) => {
     await signedInHome(page, harnessPath);
     await openFromChannel(page, 102, debateTitle);
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => shownCount(page)).toBe(20);
     expect(await shownIds(page)).toEqual(Array.from({ length: 20 }, (_, i) => firstPost + i));
 
     // Down: each time the lower loader comes near, the next 20 come in below, until the gap is closed.
@@ -78,16 +82,24 @@ test.describe('topic pages', () => {
     // Up: from the newest posts, the posts above come in while the first newest one stays in place.
     await page.goBack();
     await openFromChannel(page, null, debateTitle);
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => shownCount(page)).toBe(20);
     await settled(page);
     const newestButton = page.getByTestId('newest-button').filter({ visible: true });
     await newestButton.click();
     await expect(postList(page)).toHaveAttribute('data-direction', 'nte');
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => shownCount(page)).toBe(20);
     await expect(row(page, firstPost + 129)).toBeInViewport();
     await settled(page);
     const anchor = firstPost + 110;
     const listTop = (await postList(page).boundingBox())!.y;
+    // Up until the first newest post's row is drawn (rows are drawn only near the screen), short of
+    // the loader above it.
+    await expect
+      .poll(async () => {
+        if ((await row(page, anchor).count()) === 0) await scrollListTo(postList(page), -300);
+        return row(page, anchor).count();
+      })
+      .toBe(1);
     // Bring the top of the newest run 300 below the list's top: the loader above it is within reach.
     // Its place is read in the same task as the scroll, before the page hears of the scroll.
     const before = await postList(page).evaluate(
@@ -98,7 +110,7 @@ test.describe('topic pages', () => {
       },
       { id: anchor, top: listTop },
     );
-    await expect(rows(page)).toHaveCount(40);
+    await expect.poll(() => shownCount(page)).toBe(40);
     expect(Math.abs((await topOf(page, anchor)) - (before + 10))).toBeLessThanOrEqual(2);
     expect((await shownIds(page)).slice(0, 21)).toEqual(
       Array.from({ length: 21 }, (_, i) => firstPost + 90 + i),
@@ -112,7 +124,7 @@ test.describe('topic pages', () => {
   }) => {
     await signedInHome(page, harnessPath);
     await openFromChannel(page, 102, debateTitle);
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => shownCount(page)).toBe(20);
     await settled(page);
     const pinned = postList(page).getByTestId('pinned-side-header');
     await expect(pinned).toHaveCount(0);
@@ -151,24 +163,44 @@ test.describe('topic pages', () => {
     await expect(pinned).toHaveCount(0);
   });
 
-  test('rows off screen keep their real heights, so the list is as tall as all its rows', async ({
+  test('rows away from the screen leave the document and keep their measured heights, so every row comes back where it was', async ({
     page,
   }) => {
     await signedInHome(page, harnessPath);
     await openFromChannel(page, 102, debateTitle);
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => shownCount(page)).toBe(20);
     await settled(page);
+    // Where each drawn row stands in the list's content, and how tall it is.
+    const places = () =>
+      postList(page).evaluate((element) => {
+        const feed = element.querySelector('[data-testid="post-feed"]')!;
+        const top = feed.getBoundingClientRect().top;
+        return Object.fromEntries(
+          Array.from(feed.querySelectorAll<HTMLElement>('[data-testid="post-row"]')).map((row) => {
+            const box = row.getBoundingClientRect();
+            return [row.dataset.postId!, { top: Math.round(box.top - top), height: Math.round(box.height) }];
+          }),
+        );
+      });
+    const first = await places();
+    const firstIds = Object.keys(first);
+    expect(firstIds.length).toBeGreaterThan(1);
+    expect(firstIds.length).toBeLessThan(20);
+    expect(new Set(Object.values(first).map((place) => place.height)).size).toBeGreaterThan(1);
+    // Far down the first rows are out of the document; back at the top they stand where they stood.
     await expect
-      .poll(() => rows(page).evaluateAll((all) => all.every((row) => row.hasAttribute('data-sized'))))
-      .toBe(true);
-    const sizes = await rows(page).evaluateAll((all) =>
-      all.map((row) => ({
-        height: row.getBoundingClientRect().height,
-        kept: Number(/([\d.]+)px/.exec((row as HTMLElement).style.containIntrinsicSize)?.[1]),
-      })),
-    );
-    for (const { height, kept } of sizes) expect(Math.abs(height - kept)).toBeLessThanOrEqual(1);
-    expect(new Set(sizes.map((size) => Math.round(size.height))).size).toBeGreaterThan(1);
+      .poll(async () => {
+        await scrollListTo(postList(page), 1500);
+        return Object.keys(await places()).filter((id) => firstIds.includes(id));
+      })
+      .toEqual([]);
+    await settled(page);
+    await scrollListTo(postList(page), -100000);
+    await expect.poll(async () => Object.keys(await places()).includes(firstIds[0])).toBe(true);
+    const again = await places();
+    const both = firstIds.filter((id) => id in again);
+    expect(both.length).toBeGreaterThan(1);
+    for (const id of both) expect(again[id], `post ${id}`).toEqual(first[id]);
   });
 
   test('the side filter shows the posts of one side only and a first page of them', async ({
@@ -176,7 +208,7 @@ test.describe('topic pages', () => {
   }, info) => {
     await signedInHome(page, harnessPath);
     await openFromChannel(page, 102, debateTitle);
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => shownCount(page)).toBe(20);
     if (info.project.name === 'tablet') {
       await page.getByTestId('side-filter').filter({ visible: true }).getByRole('button').click();
       await page.getByRole('menu').getByRole('menuitem', { name: '只看蓝方' }).click();
@@ -186,7 +218,7 @@ test.describe('topic pages', () => {
       await expect(page.getByTestId('filter-menu')).toHaveCount(0);
     }
     await expect(rows(page).first()).toHaveAttribute('data-post-id', String(firstPost + 1));
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => shownCount(page)).toBe(20);
     const sides = await postList(page)
       .getByTestId('post-item')
       .evaluateAll((items) => items.map((item) => item.getAttribute('data-side')));
@@ -291,7 +323,7 @@ test.describe('topic pages', () => {
     await expect(banner).toContainText('延迟公开');
     await expect(banner).toContainText('将在 2100年1月1日 公开');
     await expect(banner.getByText('退出')).toBeVisible();
-    await expect(rows(page)).toHaveCount(25);
+    await expect.poll(() => shownCount(page)).toBe(25);
     const reads = await calls(page, '/v2/topic/1203/posts');
     expect(reads.every((call) => call.query.access_code === 'Dp4xR7nQ2w')).toBe(true);
 

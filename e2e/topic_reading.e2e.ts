@@ -109,6 +109,16 @@ test.describe('reading topic pages', () => {
       await openLink(page, link);
       for (const { header, side, name, time } of rows) {
         const shown = header();
+        // Rows are drawn only near the screen: down the list until this one is.
+        await expect
+          .poll(async () => {
+            if ((await shown.count()) === 0)
+              await postList(page).evaluate((element) => {
+                element.scrollTop += 600;
+              });
+            return shown.count();
+          })
+          .toBe(1);
         await shown.scrollIntoViewIfNeeded();
         const person = shown.locator('[data-user]');
         const avatar = person.locator('[data-avatar]');
@@ -191,11 +201,25 @@ test.describe('reading topic pages', () => {
         ),
       )
       .toHaveLength(1);
-    await expect(row(page, runStart - 1)).toHaveCount(1);
+    // The post above the run is in the list (its row drawn or not, as far as it is from the screen).
+    await expect(postList(page).getByTestId('post-feed')).toHaveAttribute(
+      'data-post-ids',
+      new RegExp(`(^|,)${runStart - 1},${runStart}(,|$)`),
+    );
     await expect(postList(page)).toHaveAttribute('data-loading', 'no');
     expect(Math.abs((await box(row(page, target))).y - landing)).toBeLessThanOrEqual(2);
 
     // Scrolling up past the run's first post, the reader meets the posts above it, not the loader.
+    // (Up to it first: rows are drawn only near the screen.)
+    await expect
+      .poll(async () => {
+        if ((await row(page, runStart).count()) === 0)
+          await postList(page).evaluate((element) => {
+            element.scrollTop -= 300;
+          });
+        return row(page, runStart).count();
+      })
+      .toBe(1);
     await postList(page).evaluate(
       (element, { id, top }) => {
         const first = element.querySelector(`[data-testid="post-row"][data-post-id="${id}"]`)!;

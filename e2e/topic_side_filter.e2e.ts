@@ -19,7 +19,8 @@ test.describe('tablet side filter', () => {
     await signedInHome(page, harnessPath);
     await page.evaluate(() => window.qnz.openChannel(102));
     await shown(page, 'channel-page').locator('[data-testid="topic-card"][data-topic-id="1201"]').click();
-    await expect(postList(page).getByTestId('post-row')).toHaveCount(20);
+    // The posts the list shows, near the screen or not.
+    await expect(postList(page).getByTestId('post-feed')).toHaveAttribute('data-post-ids', /^(\d+,){19}\d+$/);
 
     const filter = sideFilter(page);
     await expect(filter).toHaveText('全部发言');

@@ -54,7 +54,10 @@ async function fetchData(cursor: string | undefined): Promise<Pagination<Row>> {
 
 function TopicRow({ row }: { row: Row }) {
   return (
-    <div data-bench-row style={{ padding: '12px 16px', background: '#fdfdfd', borderBottom: '1px solid #e0eaec' }}>
+    <div
+      data-bench-row
+      style={{ padding: '12px 16px', background: '#fdfdfd', borderBottom: '1px solid #e0eaec' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ width: 24, height: 24, borderRadius: 12, background: '#c4edf5' }} />
         <span style={{ fontSize: 13, color: '#606a6c' }}>{row.author}</span>

@@ -2,15 +2,14 @@
    the hooks linter takes the object for a ref itself and would forbid passing it on. */
 /* eslint-disable react-hooks/refs */
 // The page the topic-page bench drives in Chromium: the topic page's post list (the page's own
-// list, runs, loaders, pinned side header and paging) with 1,000 loaded debate posts, each drawn
-// by the page's real debate post item (rich text, icons, like, follow and menu controls) with its
-// outside calls stubbed. For comparison, `mount(..., 'sticky')` draws the same rows the way the
-// list first did: one sticky side header in every row.
-import { memo, useLayoutEffect, type ReactElement } from 'react';
+// list, runs, loaders, pinned side header and paging) with loaded debate posts, each drawn by the
+// page's real debate post item (rich text, icons, like, follow and menu controls) with its outside
+// calls stubbed. Its baseline, `mountStatic`, is a script-free copy of the same list's rows: every
+// row drawn once by the same components, its markup copied into a plain page and React gone.
+import { useLayoutEffect, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../../src/theme.css';
-import { PostSide } from '../../src/models/enums';
 import { Post } from '../../src/models/post';
 import {
   browserClock,
@@ -23,12 +22,9 @@ import { topicJson } from '../../src/models/__fixtures__/answers';
 import { Pagination } from '../../src/models/pagination';
 import { TopicDetail } from '../../src/models/topic_detail';
 import { postItemServices, ViewedPostItem, type PostItemServices } from '../../src/widgets/post/post_item';
-import { UserAvatarHorizon } from '../../src/widgets/user/user_avatar';
-import { TAVIcons } from '../../src/utils/tav_icons';
-import { Timeago } from '../../src/utils/timeago';
-import { PostPaging } from '../../src/pages/topic/post_paging';
+import { PostPaging, type PostPagingApi } from '../../src/pages/topic/post_paging';
 import { FakePostService } from '../../src/pages/topic/post_paging_fakes';
-import { TopicPostList } from '../../src/pages/topic/topic_post_list';
+import { PostRow, TopicPostList } from '../../src/pages/topic/topic_post_list';
 import { useChangeSignal } from '../../src/utils/change_signal';
 import { S } from '../../src/generated/intl/l10n';
 import { LocalizationScope } from '../../src/generated/intl/localization_scope';
@@ -44,9 +40,9 @@ const sentences = [
 // Made once the messages are loaded: reading a topic names its lists in the reader's language.
 let topicDetail: TopicDetail;
 
-function postOf(id: number): Post {
+function postOf(id: number, flags: string[] = []): Post {
   const text = `${sentences[id % sentences.length].repeat(1 + (id % 3))}（第 ${id} 条）`;
-  return Post.fromJson({
+  const post = Post.fromJson({
     id,
     tid: 1,
     view: id % 2 === 1 ? 'a' : 'b',
@@ -56,6 +52,25 @@ function postOf(id: number): Post {
     like_num: id % 9,
     rebut_num: id % 4 === 0 ? 2 : 0,
   });
+  post.flags = [...flags];
+  return post;
+}
+
+/** The fake service's pages with the bench's posts in them, so loaded posts look like the rest. */
+function benchApi(count: number): PostPagingApi {
+  const fake = new FakePostService(count);
+  return {
+    async getPostListV2(...args) {
+      const page = await fake.getPostListV2(...args);
+      const real = (posts: Post[]) => posts.map((post) => postOf(post.id, post.flags));
+      const answer = Object.assign(new Pagination<Post>(), page);
+      answer.data = real(page.data);
+      answer.data2 = real(page.data2);
+      answer.middle = real(page.middle);
+      answer.rData = real(page.rData);
+      return answer;
+    },
+  };
 }
 
 // The item's outside calls, stubbed: no account is signed in on the bench page.
@@ -85,65 +100,40 @@ const render = (post: Post) => (
   />
 );
 
-/** A row as the list first drew it: its own sticky side header over the post. */
-function StickyRow({ post, layout }: { post: Post; layout: DomPagingLayout }): ReactElement {
-  const left = post.side === PostSide.left;
-  return (
-    <div className={styles.postRow} ref={layout.attachPost(post.key)}>
-      <div
-        className={styles.sideHeader}
-        dir={left ? 'ltr' : 'rtl'}
-        style={{ position: 'sticky', top: 0, zIndex: 2 }}
-      >
-        <UserAvatarHorizon
-          user={post.createdBy}
-          color={left ? 0xff00bb33 : 0xff0066ff}
-          fontWeight={700}
-          fontSize={13}
-          textDirection={left ? 'ltr' : 'rtl'}
-        />
-        <span className={left ? styles.badgeA : styles.badgeB}>
-          {left ? TAVIcons.fistLeft(16) : TAVIcons.fistRight(16)}
-        </span>
-        <span className={styles.flex} />
-        <span className={styles.headerTime}>{Timeago.of().format(post.createdAt)}</span>
-      </div>
-      {render(post)}
-    </div>
-  );
-}
-
-const StickyRows = memo(function StickyRows({ stage }: { stage: Stage }): ReactElement {
-  return (
-    <div className={styles.listContent}>
-      {stage.paging.allPosts.map((post) => (
-        <StickyRow key={post.key} post={post} layout={stage.layout} />
-      ))}
-    </div>
-  );
-});
-
 interface Stage {
   paging: PostPaging;
   layout: DomPagingLayout;
-  api: FakePostService;
-  sticky: boolean;
+  frames: FrameQueue;
 }
 
-function ListView({ stage, frames }: { stage: Stage; frames: FrameQueue }): ReactElement {
+const scrollerStyle = { flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none' } as const;
+
+function ListView({ stage }: { stage: Stage }): ReactElement {
   useChangeSignal(stage.paging);
-  useLayoutEffect(() => frames.flush());
+  useLayoutEffect(() => stage.layout.duringCommit(() => stage.frames.flush()));
   return (
-    <div
-      ref={stage.layout.attachScroller}
-      id="scroller"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none' }}
-    >
-      {stage.sticky ? (
-        <StickyRows stage={stage} />
-      ) : (
-        <TopicPostList paging={stage.paging} layout={stage.layout} debate renderPost={render} />
-      )}
+    <div ref={stage.layout.attachScroller} className={styles.scroller} style={scrollerStyle}>
+      <TopicPostList paging={stage.paging} layout={stage.layout} debate renderPost={render} />
+    </div>
+  );
+}
+
+/** Every row of the list at once, for the static copy: the rows as the list draws them. */
+function AllRows({ posts, layout }: { posts: Post[]; layout: DomPagingLayout }): ReactElement {
+  return (
+    <div className={styles.scroller} style={scrollerStyle}>
+      <div className={styles.listContent}>
+        {posts.map((post) => (
+          <PostRow
+            key={post.key}
+            post={post}
+            flags={post.flags.join(',')}
+            debate
+            layout={layout}
+            render={render}
+          />
+        ))}
+      </div>
     </div>
   );
 }
@@ -151,16 +141,35 @@ function ListView({ stage, frames }: { stage: Stage; frames: FrameQueue }): Reac
 // The posts' content draws as the app draws it.
 installAppViewerSlots();
 
-const root = createRoot(document.getElementById('stage')!);
+const stageElement = document.getElementById('stage')!;
+const root = createRoot(stageElement);
 let current: Stage | undefined;
+let staticScroller: HTMLElement | null = null;
 
-/** A list of `count` loaded posts with 20 more behind the loader at one end. */
-function mount(count: number, end: 'bottom' | 'top', sticky: boolean): Stage {
-  const layout = new DomPagingLayout(sticky ? { sizeRows: false } : {});
+const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => postOf(from + i));
+
+const draw = (element: ReactElement) =>
+  flushSync(() => root.render(<LocalizationScope loadedTexts={S.current}>{element}</LocalizationScope>));
+
+function unmount(): void {
+  draw(<></>);
+  current?.paging.dispose();
+  current?.frames.dispose();
+  current = undefined;
+  staticScroller?.remove();
+  staticScroller = null;
+}
+
+/**
+ * A list of `count` loaded posts. `behind`: posts the service holds past the loader at one end
+ * (none: the list is complete, with no loader).
+ */
+function mount(count: number, end: 'bottom' | 'top', behind: number): Stage {
+  unmount();
+  const layout = new DomPagingLayout();
   const frames = new FrameQueue();
-  const api = new FakePostService(count + 20);
   const paging = new PostPaging({
-    api,
+    api: benchApi(count + behind),
     layout,
     clock: browserClock(frames),
     ui: { showLoading() {}, dismissLoading() {}, showError() {} },
@@ -170,102 +179,91 @@ function mount(count: number, end: 'bottom' | 'top', sticky: boolean): Stage {
     appBarHeight: () => 0,
     offline: () => false,
   });
-  const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => postOf(from + i));
   if (end === 'bottom') {
     paging.earliestPosts = ids(1, count);
     paging.tnCursor = String(count);
     paging.teCursor = '';
+    paging.moreBelow = behind > 0;
   } else {
     paging.direction = 'nte';
-    paging.newestPosts = ids(21, count + 20);
+    paging.newestPosts = ids(behind + 1, count + behind);
     paging.tnCursor = '';
-    paging.teCursor = '21';
+    paging.teCursor = String(behind + 1);
+    paging.moreBelow = false;
+    paging.moreAbove = behind > 0;
   }
-  paging.moreBelow = true;
   paging.loaded = true;
-  current = { paging, layout, api, sticky };
-  flushSync(() =>
-    root.render(
-      <LocalizationScope loadedTexts={S.current}>
-        <ListView key={Math.random()} stage={current!} frames={frames} />
-      </LocalizationScope>,
-    ),
-  );
+  current = { paging, layout, frames };
+  draw(<ListView key={Math.random()} stage={current} />);
   return current;
 }
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame((time) => resolve(time)));
 
-/** The same number of rows of the same text as plain static markup: what scrolling costs at all here. */
-function mountPlain(count: number): HTMLElement {
-  flushSync(() => root.render(null));
-  const scroller = document.createElement('div');
-  scroller.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#f4f6f7';
-  for (let id = 1; id <= count; id++) {
-    const row = document.createElement('div');
-    row.style.cssText =
-      'padding:8px 16px 12px;background:#fff;border-bottom:1px solid #eef1f2;font-size:15px;line-height:1.5';
-    row.textContent = sentences[id % sentences.length].repeat(1 + (id % 3));
-    scroller.append(row);
+/** Scrolls `px` a frame, down for half the frames and back up for the rest; the frame intervals. */
+async function scrollFrames(scroller: HTMLElement, px: number, frames: number): Promise<number[]> {
+  const intervals: number[] = [];
+  let last = await nextFrame();
+  for (let i = 0; i < frames; i++) {
+    scroller.scrollTop += i < frames / 2 ? px : -px;
+    const now = await nextFrame();
+    intervals.push(now - last);
+    last = now;
   }
-  document.body.append(scroller);
-  return scroller;
+  return intervals;
 }
 
-let plainScroller: HTMLElement | null = null;
-
 const bench = {
-  mountPlain(count: number) {
-    plainScroller = mountPlain(count);
-    return { height: plainScroller.scrollHeight };
-  },
-  async scrollPlain(px: number, frames: number) {
-    const scroller = plainScroller!;
-    const intervals: number[] = [];
-    let last = await nextFrame();
-    for (let i = 0; i < frames; i++) {
-      scroller.scrollTop += px;
-      const now = await nextFrame();
-      intervals.push(now - last);
-      last = now;
-    }
-    return intervals;
-  },
-  mount(count: number, end: 'bottom' | 'top', variant: 'pinned' | 'sticky' = 'pinned') {
-    plainScroller?.remove();
-    plainScroller = null;
-    const stage = mount(count, end, variant === 'sticky');
+  mount(count: number, end: 'bottom' | 'top', behind = 0) {
+    const stage = mount(count, end, behind);
     const scroller = stage.layout.scroller!;
     if (end === 'top') scroller.scrollTop = 300; // the loader above the newest run within reach
-    return { height: scroller.scrollHeight };
+    if (end === 'bottom' && behind > 0) scroller.scrollTop = scroller.scrollHeight; // and below
+    return { height: scroller.scrollHeight, rows: scroller.querySelectorAll('[data-post-key]').length };
   },
-  /** Scrolls `px` a frame for `frames` frames; the intervals between frames, in ms. */
+  /** Elements drawn for each post row of the list now shown. */
+  elementsPerPost() {
+    const rows = Array.from(document.querySelectorAll('[data-testid="post-row"]'));
+    const elements = rows.reduce((sum, row) => sum + row.querySelectorAll('*').length + 1, 0);
+    return elements / rows.length;
+  },
+  /** The script-free copy: the same rows, every one of them, as plain markup in a plain page. */
+  async mountStatic(count: number) {
+    unmount();
+    const layout = new DomPagingLayout();
+    draw(<AllRows posts={ids(1, count)} layout={layout} />);
+    await nextFrame();
+    const html = stageElement.innerHTML;
+    unmount();
+    staticScroller = document.createElement('div');
+    staticScroller.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column';
+    staticScroller.innerHTML = html;
+    document.body.append(staticScroller);
+    return { rows: staticScroller.querySelectorAll('[data-post-key]').length };
+  },
   async scroll(px: number, frames: number) {
     const { layout, paging } = current!;
-    const scroller = layout.scroller!;
     // The page's own scroll handler: once a frame, the pinned header, then the paging.
     const stop = watchScroll(layout, () => paging.scrolled());
-    const intervals: number[] = [];
-    let last = await nextFrame();
-    for (let i = 0; i < frames; i++) {
-      scroller.scrollTop += px;
-      const now = await nextFrame();
-      intervals.push(now - last);
-      last = now;
-    }
+    const intervals = await scrollFrames(layout.scroller!, px, frames);
     stop();
     return intervals;
+  },
+  scrollStatic(px: number, frames: number) {
+    return scrollFrames(staticScroller!.firstElementChild as HTMLElement, px, frames);
   },
   /** Loads the 20 posts behind the loader and waits until they are laid out and placed. */
   async loadPage() {
     const { paging, layout } = current!;
-    const anchor = paging.newestPosts[0];
+    const upper = paging.direction === 'nte';
+    const anchor = upper ? paging.newestPosts[0] : undefined;
     const before = anchor ? layout.postTop(anchor.key) : undefined;
     const started = performance.now();
-    await paging.fetchPostList(false);
+    await paging.fetchPostList(upper);
     await nextFrame();
     void layout.scroller!.offsetHeight;
     const ms = performance.now() - started;
+    await nextFrame();
     const after = anchor ? layout.postTop(anchor.key) : undefined;
     return {
       ms,
@@ -273,6 +271,34 @@ const bench = {
       anchorShift: before === undefined || after === undefined ? null : after - before,
     };
   },
+  /**
+   * Opens a list of 20 posts with 200 more behind it, reads down through 200 posts as they come in
+   * (20 at a time), and closes it.
+   */
+  async readThrough(posts: number) {
+    const { paging, layout } = mount(20, 'bottom', posts);
+    const scroller = layout.scroller!;
+    const stop = watchScroll(layout, () => paging.scrolled());
+    const started = performance.now();
+    while (paging.allPosts.length < posts && performance.now() - started < 60_000) {
+      scroller.scrollTop += 400;
+      await nextFrame();
+    }
+    stop();
+    unmount();
+    return paging.allPosts.length;
+  },
+  /** Waits until the list is at rest: drawn where it was put, its load latch free. */
+  async settle() {
+    for (let i = 0; i < 3; i++) await nextFrame();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await nextFrame();
+  },
+  /** One post row's markup, for counting its elements. */
+  rowMarkup() {
+    return document.querySelector('[data-testid="post-row"]')?.outerHTML ?? '';
+  },
+  unmount,
 };
 
 // The side headers read their texts from the message table.

@@ -17,7 +17,7 @@ function fakeList(rows: FakeRow[]) {
   const state = { offset: 0, reads: 0 };
   const scroller = document.createElement('div');
   scroller.getBoundingClientRect = () => new DOMRect(0, 100, 400, 700);
-  const layout = new DomPagingLayout({ sizeRows: false });
+  const layout = new DomPagingLayout();
   layout.attachScroller(scroller);
   const add = ({ key, top, height }: FakeRow, before?: HTMLElement) => {
     const element = document.createElement('div');
@@ -63,7 +63,12 @@ describe('the row under the list top', () => {
     expect(found?.key).toBe(key);
     if (found) {
       const row = rows.find((entry) => entry.key === key)!;
-      expect(found).toEqual({ key, top: 100 + row.top - offset, bottom: 100 + row.top + row.height - offset, listTop: 100 });
+      expect(found).toEqual({
+        key,
+        top: 100 + row.top - offset,
+        bottom: 100 + row.top + row.height - offset,
+        listTop: 100,
+      });
     }
   });
 
@@ -102,7 +107,7 @@ describe('the scrolled frame', () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     vi.stubGlobal('cancelAnimationFrame', () => {});
-    const layout = new DomPagingLayout({ sizeRows: false });
+    const layout = new DomPagingLayout();
     const scroller = document.createElement('div');
     layout.attachScroller(scroller);
     const steps: string[] = [];

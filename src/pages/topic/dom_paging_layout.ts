@@ -1,60 +1,98 @@
 import type { LayoutMark, PagingClock, PagingLayout } from './post_paging';
+import { RowModel } from './row_model';
 
 type ElementRef = (element: HTMLElement | null) => void;
 
 /** Reads the layout on a scrolled frame; returns the writes it wants, run after every read. */
 export type ScrollListener = () => void | (() => void);
 
-/** How long a new row's height must hold before the row may skip layout off screen. */
-const settleMs = 400;
+/** The key under which a post's row stands in the row model. */
+export const postRowKey = (key: number): string => `p${key}`;
 
 /**
  * The paging's view of the page in the browser: the list's scroll element and the rows it
  * measures, registered by ref. Positions are viewport coordinates.
+ *
+ * Only the rows near the screen are in the document (`TopicPostList`); the row model keeps the
+ * height every row had when it was last drawn (an estimate before that), so a post of a shown run
+ * has a place whether it is drawn or not, and the paging's jumps and anchoring work on it.
  */
 export class DomPagingLayout implements PagingLayout {
   scroller: HTMLElement | null = null;
+  /** The list's content: the rows and the spacers that stand for the rows not drawn. */
+  content: HTMLElement | null = null;
+  readonly model = new RowModel();
   private readonly posts = new Map<number, HTMLElement>();
   private readonly marks = new Map<LayoutMark, HTMLElement>();
   private readonly postRefs = new Map<number, ElementRef>();
   private readonly markRefs = new Map<LayoutMark, ElementRef>();
+  private readonly rowRefs = new Map<string, ElementRef>();
+  /** The drawn rows by row key, and those drawn since the last commit was settled. */
+  private readonly rows = new Map<string, HTMLElement>();
+  private readonly keyOf = new Map<Element, string>();
+  private readonly fresh = new Set<string>();
   private readonly scrollListeners = new Set<ScrollListener>();
-  /** The rows in document order, read from the list once after rows come or go. */
+  /** The drawn post rows in document order, read from the list once after rows come or go. */
   private ordered: HTMLElement[] | null = null;
-  private readonly unsized = new Map<HTMLElement, { height: number; since: number }>();
   private sizing: ResizeObserver | null = null;
-  private sizeTimer: ReturnType<typeof setTimeout> | null = null;
-
-  /** `sizeRows`: let rows off screen skip layout once measured (on unless a caller compares without). */
-  private readonly sizeRows: boolean;
-  constructor(options: { sizeRows?: boolean } = {}) {
-    this.sizeRows = options.sizeRows ?? true;
-  }
+  /** Where the list's own last scroll meant to put it, before the browser rounded it. */
+  private meantOffset: number | null = null;
+  /** The sum of the list's own scrolls that kept the screen in place (`selfScrolled`). */
+  private ownShift = 0;
+  /** Set while a commit's layout effects run, when a state change is drawn before the paint. */
+  private committing = false;
+  /** Told when the list was moved by a jump or its rows changed height: the drawn window follows. */
+  private onMoved: ((sync: boolean) => void) | null = null;
 
   readonly attachScroller: ElementRef = (element) => {
     this.scroller = element;
+  };
+
+  readonly attachContent: ElementRef = (element) => {
+    this.content = element;
   };
 
   /** One stable ref per post key, so items keep their ref across renders. */
   attachPost(key: number): ElementRef {
     let ref = this.postRefs.get(key);
     if (!ref) {
+      const row = this.attachRow(postRowKey(key));
       ref = (element) => {
         this.ordered = null;
-        if (element) {
-          this.posts.set(key, element);
-          this.sizeLater(element);
-        } else {
-          const row = this.posts.get(key);
-          if (row) {
-            this.unsized.delete(row);
-            this.sizing?.unobserve(row);
-          }
+        if (element) this.posts.set(key, element);
+        else {
           this.posts.delete(key);
           this.postRefs.delete(key);
         }
+        row(element);
       };
       this.postRefs.set(key, ref);
+    }
+    return ref;
+  }
+
+  /** A drawn row of the list, measured while it is in the document. */
+  attachRow(rowKey: string): ElementRef {
+    let ref = this.rowRefs.get(rowKey);
+    if (!ref) {
+      ref = (element) => {
+        const old = this.rows.get(rowKey);
+        if (old) {
+          this.sizing?.unobserve(old);
+          this.keyOf.delete(old);
+        }
+        if (element) {
+          this.rows.set(rowKey, element);
+          this.keyOf.set(element, rowKey);
+          this.fresh.add(rowKey);
+          this.observe(element);
+        } else {
+          this.rows.delete(rowKey);
+          this.fresh.delete(rowKey);
+          this.rowRefs.delete(rowKey);
+        }
+      };
+      this.rowRefs.set(rowKey, ref);
     }
     return ref;
   }
@@ -71,39 +109,103 @@ export class DomPagingLayout implements PagingLayout {
     return ref;
   }
 
-  /**
-   * Rows lay out in full when they come in. Once a row's height has held for a moment (its text,
-   * pictures and late-loaded parts in place), that height becomes its size while off screen and
-   * the row may skip layout there, so skipping it changes no position the paging measures.
-   */
-  private sizeLater(element: HTMLElement): void {
-    if (!this.sizeRows || typeof ResizeObserver !== 'function') return;
+  /** `sync`: the listener must draw before it returns (outside a commit, before the paint). */
+  whenMoved(listener: (sync: boolean) => void): () => void {
+    this.onMoved = listener;
+    return () => {
+      if (this.onMoved === listener) this.onMoved = null;
+    };
+  }
+
+  isDrawn(rowKey: string): boolean {
+    return this.rows.has(rowKey);
+  }
+
+  /** Rows that change height while drawn (pictures, comments) keep the model up to date. */
+  private observe(element: HTMLElement): void {
+    if (typeof ResizeObserver !== 'function') return;
     this.sizing ??= new ResizeObserver((entries) => {
-      const now = performance.now();
+      let changed = false;
       for (const entry of entries) {
+        const rowKey = this.keyOf.get(entry.target);
+        if (rowKey === undefined || this.fresh.has(rowKey)) continue;
         const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-        this.unsized.set(entry.target as HTMLElement, { height, since: now });
+        if (this.model.measure(rowKey, height) !== 0) changed = true;
       }
-      this.sizeWhenSettled();
+      if (changed) this.onMoved?.(true);
     });
     this.sizing.observe(element);
   }
 
-  private sizeWhenSettled(): void {
-    if (this.sizeTimer !== null) return;
-    this.sizeTimer = setTimeout(() => {
-      this.sizeTimer = null;
-      const due = performance.now() - settleMs;
-      for (const [row, { height, since }] of this.unsized) {
-        if (since > due) continue;
-        this.unsized.delete(row);
-        this.sizing?.unobserve(row);
-        if (!row.isConnected || height <= 0) continue;
-        row.style.containIntrinsicSize = `auto ${height}px`;
-        row.dataset.sized = '';
-      }
-      if (this.unsized.size > 0) this.sizeWhenSettled();
-    }, settleMs);
+  /**
+   * After a commit, before the paint: measures the rows drawn by it. A row that starts above the
+   * top of the screen and turned out taller or shorter than the model had it would move what the
+   * reader sees; the list is scrolled by as much, so nothing on the screen moves.
+   */
+  settleCommit(): void {
+    if (this.fresh.size === 0) return;
+    const scroller = this.scroller;
+    const viewTop = this.viewTop();
+    let shift = 0;
+    const measured: [string, number][] = [];
+    for (const rowKey of this.fresh) {
+      const element = this.rows.get(rowKey);
+      if (!element) continue;
+      measured.push([rowKey, element.getBoundingClientRect().height]);
+    }
+    this.fresh.clear();
+    for (const [rowKey, height] of measured) {
+      const start = this.model.startOf(rowKey);
+      const delta = this.model.measure(rowKey, height);
+      if (start !== undefined && start < viewTop) shift += delta;
+    }
+    if (scroller && shift !== 0) {
+      // The browser keeps the offset in device pixels: the list aims from where it meant to be,
+      // so the roundings of a run of these scrolls do not add up.
+      const before = scroller.scrollTop;
+      const meant = this.meantOffset;
+      const from = meant !== null && Math.abs(meant - before) < 1 ? meant : before;
+      scroller.scrollTop = from + shift;
+      this.meantOffset = from + shift;
+      this.ownShift += scroller.scrollTop - before;
+    }
+  }
+
+  /** Runs a commit's after-frame work; state changes it makes are drawn before the paint. */
+  duringCommit(work: () => void): void {
+    this.committing = true;
+    try {
+      work();
+    } finally {
+      this.committing = false;
+    }
+  }
+
+  get inCommit(): boolean {
+    return this.committing;
+  }
+
+  /** Where the list's content starts, from the top of the scroll element's content. */
+  private contentOffset(): number {
+    const { scroller, content } = this;
+    if (!scroller || !content) return 0;
+    return content.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  }
+
+  /** The top of the screen in the content's coordinates. */
+  viewTop(): number {
+    return (this.scroller?.scrollTop ?? 0) - this.contentOffset();
+  }
+
+  viewHeight(): number {
+    return this.scroller?.clientHeight ?? this.screenHeight();
+  }
+
+  /** A row's top on the screen from the model, drawn or not. */
+  private modelTop(rowKey: string): number | undefined {
+    const start = this.model.startOf(rowKey);
+    if (start === undefined || !this.content) return undefined;
+    return this.content.getBoundingClientRect().top + start;
   }
 
   /**
@@ -160,17 +262,28 @@ export class DomPagingLayout implements PagingLayout {
     return { key: Number(row.dataset.postKey), top: rect.top, bottom: rect.bottom, listTop };
   }
 
+  /** A post of a shown run has a place whether its row is drawn or not. */
   postTop(key: number): number | undefined {
-    return this.posts.get(key)?.getBoundingClientRect().top;
+    const drawn = this.posts.get(key);
+    return drawn ? drawn.getBoundingClientRect().top : this.modelTop(postRowKey(key));
   }
   postHeight(key: number): number | undefined {
-    return this.posts.get(key)?.getBoundingClientRect().height;
+    const drawn = this.posts.get(key);
+    if (drawn) return drawn.getBoundingClientRect().height;
+    const rowKey = postRowKey(key);
+    return this.model.has(rowKey) ? this.model.sizeOf(rowKey) : undefined;
   }
   markTop(mark: LayoutMark): number | undefined {
     return this.marks.get(mark)?.getBoundingClientRect().top;
   }
   markBottom(mark: LayoutMark): number | undefined {
     return this.marks.get(mark)?.getBoundingClientRect().bottom;
+  }
+  postDrawn(key: number): boolean {
+    return this.posts.has(key);
+  }
+  selfScrolled(): number {
+    return this.ownShift;
   }
   scrollOffset(): number {
     return this.scroller?.scrollTop ?? 0;
@@ -180,7 +293,11 @@ export class DomPagingLayout implements PagingLayout {
     return scroller ? Math.max(0, scroller.scrollHeight - scroller.clientHeight) : 0;
   }
   jumpTo(offset: number): void {
-    if (this.scroller) this.scroller.scrollTop = Math.max(0, Math.min(offset, this.maxScrollOffset()));
+    if (!this.scroller) return;
+    this.meantOffset = null;
+    this.scroller.scrollTop = Math.max(0, Math.min(offset, this.maxScrollOffset()));
+    // The rows at the new place are drawn before the browser paints them.
+    this.onMoved?.(!this.committing);
   }
   screenHeight(): number {
     return window.innerHeight;

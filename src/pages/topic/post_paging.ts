@@ -32,6 +32,17 @@ export interface PagingLayout {
   markTop(mark: LayoutMark): number | undefined;
   markBottom(mark: LayoutMark): number | undefined;
   scrollOffset(): number;
+  /**
+   * How far the layout has scrolled the list by itself, to keep what is on the screen in place
+   * while rows come into the document at heights other than those it had for them; a change of
+   * the offset by as much is no scroll of the reader's.
+   */
+  selfScrolled?(): number;
+  /**
+   * Whether a post's row is in the document, where the layout draws only the rows near the screen
+   * (a row that is not has a place from measured heights and estimates, and no late growth to hold).
+   */
+  postDrawn?(key: number): boolean;
   maxScrollOffset(): number;
   jumpTo(offset: number): void;
   screenHeight(): number;
@@ -137,6 +148,35 @@ export class PostPaging extends ChangeSignal {
     return [...this.earliestPosts, ...this.middlePosts, ...this.newestPosts];
   }
 
+  /**
+   * What the position checks and the pinned header look up in the runs, read once per change of
+   * the paging (flags change in place only together with a change), so a check made on every
+   * scroll costs the same however many posts are loaded.
+   */
+  private index: {
+    revision: number;
+    newest: Post | undefined;
+    anyEarliest: boolean;
+    byKey: Map<number, Post>;
+  } | null = null;
+
+  private lookup() {
+    if (this.index?.revision === this.revision) return this.index;
+    const all = this.allPosts;
+    this.index = {
+      revision: this.revision,
+      newest: all.find((post) => post.flags.includes('newest')),
+      anyEarliest: all.some((post) => post.flags.includes('earliest')),
+      byKey: new Map(all.map((post) => [post.key, post])),
+    };
+    return this.index;
+  }
+
+  /** The loaded post of the given key, if any. */
+  postByKey(key: number): Post | undefined {
+    return this.lookup().byKey.get(key);
+  }
+
   changed(): void {
     if (!this.disposed) this.notifyChange();
   }
@@ -221,13 +261,17 @@ export class PostPaging extends ChangeSignal {
   // Placing.
 
   /** Brings a post's top to rest just under the bar above the list. */
-  placePost(key: number, shortOfEnd = false): void {
+  placePost(key: number, shortOfEnd = false, again = 2): void {
     const { layout } = this.deps;
     const top = layout.postTop(key);
     if (top === undefined) return;
     let target = top - this.deps.appBarHeight() + layout.scrollOffset() - 10;
     if (shortOfEnd) target = Math.min(target, layout.maxScrollOffset());
+    const drawn = layout.postDrawn?.(key) ?? true;
     layout.jumpTo(target);
+    // A post placed from the heights the layout has for rows not drawn is placed again once it and
+    // its neighbours are drawn and measured.
+    if (!drawn && again > 0) this.afterFrame(() => this.placePost(key, shortOfEnd, again - 1));
   }
 
   // Loading.
@@ -418,15 +462,18 @@ export class PostPaging extends ChangeSignal {
    */
   private holdAnchor(post: Post, top: number, frames = 20): void {
     const { layout } = this.deps;
-    let expected = layout.scrollOffset();
+    const offset = () => layout.scrollOffset() - (layout.selfScrolled?.() ?? 0);
+    let expected = offset();
     const step = (left: number) =>
       this.afterFrame(() => {
-        if (Math.abs(layout.scrollOffset() - expected) > 1) return;
+        if (Math.abs(offset() - expected) > 1) return;
+        // An anchor out of the document is held by the layout, which keeps the screen in place.
+        if (layout.postDrawn?.(post.key) === false) return;
         const now = layout.postTop(post.key);
         if (now === undefined) return;
         if (Math.abs(now - top) >= 1) {
           layout.jumpTo(layout.scrollOffset() + now - top);
-          expected = layout.scrollOffset();
+          expected = offset();
         }
         if (left > 1) step(left - 1);
       });
@@ -847,12 +894,11 @@ export class PostPaging extends ChangeSignal {
     if (this.direction === 'etn' && (this.moreAbove || this.moreBelow)) {
       newest = true;
     } else {
-      const all = this.allPosts;
-      const flagged = all.find((post) => post.flags.includes('newest'));
+      const { newest: flagged, anyEarliest } = this.lookup();
       const top = flagged === undefined ? undefined : layout.postTop(flagged.key);
       if (top !== undefined) {
         if (top + 160 > layout.screenHeight() - layout.bottomInset()) newest = true;
-        else if (all.some((post) => post.flags.includes('earliest'))) earliest = true;
+        else if (anyEarliest) earliest = true;
       }
     }
     const endTop = layout.markTop('endBar');

@@ -268,7 +268,7 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
 
   // "After the next frame": once the list's new layout is in place, before it is painted.
   useLayoutEffect(() => {
-    frames.flush();
+    layout.duringCommit(() => frames.flush());
   });
 
   const topicDetail = state.topicDetail;

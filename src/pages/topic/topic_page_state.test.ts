@@ -21,7 +21,13 @@ function detailWith(items: number, id = 1): TopicDetail {
   return TopicDetail.fromJson(json);
 }
 
-function setUp({ debate = false, items = 3, postId = null as number | null, fail = false, newsOnce = false } = {}) {
+function setUp({
+  debate = false,
+  items = 3,
+  postId = null as number | null,
+  fail = false,
+  newsOnce = false,
+} = {}) {
   const topic = Topic.fromJson({ ...topicDetailJson(), id: 1, follow: 0 });
   const bus = EventBus.getInstance();
   const logs: LogEntry[] = [];
@@ -70,7 +76,18 @@ function setUp({ debate = false, items = 3, postId = null as number | null, fail
   const onTopicOpened = (id: number) => emitted.push(['topicOpened', id]);
   bus.on(EventBusType.topicOpened, onTopicOpened);
   const stop = () => bus.off(EventBusType.topicOpened, onTopicOpened);
-  return { state, clock, logs, accountCalls, follows, emitted, stop, bus, topic, detailReads: () => detailReads };
+  return {
+    state,
+    clock,
+    logs,
+    accountCalls,
+    follows,
+    emitted,
+    stop,
+    bus,
+    topic,
+    detailReads: () => detailReads,
+  };
 }
 
 beforeAll(async () => {

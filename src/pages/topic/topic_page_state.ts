@@ -110,11 +110,9 @@ export class TopicPageState extends ChangeSignal {
       .start(postId, commentId)
       .catch((error: unknown) => console.warn('the first posts failed', error));
     if (this.paging.postId !== null) this.feedStripTop = 16;
-    this.detailAnswer ??= this.deps
-      .getTopicDetail(this.topic.accessCode, this.topic.id)
-      .finally(() => {
-        this.detailAnswer = undefined;
-      });
+    this.detailAnswer ??= this.deps.getTopicDetail(this.topic.accessCode, this.topic.id).finally(() => {
+      this.detailAnswer = undefined;
+    });
     this.detailAnswer
       .then(() => {
         if (!this.mounted || life !== this.life) return;

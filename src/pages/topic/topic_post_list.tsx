@@ -1,4 +1,17 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+/* The layout object registers rows through callback refs that it keeps for the life of the page;
+   the hooks linter takes the object for a ref itself and would forbid passing it on. */
+/* eslint-disable react-hooks/refs */
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { PostSide } from '../../models/enums';
 import type { Post } from '../../models/post';
 import { S } from '../../generated/intl/l10n';
@@ -6,10 +19,14 @@ import { Timeago } from '../../utils/timeago';
 import { PostLoadingWidget } from '../../widgets/post/post_loading_widget';
 import { UserAvatarHorizon } from '../../widgets/user/user_avatar';
 import { TAVIcons } from '../../utils/tav_icons';
+import { MaskIconsContext } from '../../utils/tav_icon';
 import { blueSide, greenSide } from '../../widgets/topic/topic_opinion';
 import { sideColorSet } from '../../widgets/post/side_colors';
 import { cssColor } from '../../utils/tav_colors';
-import type { DomPagingLayout } from './dom_paging_layout';
+import { flushSync } from 'react-dom';
+import { PostLogicCache, PostLogicCacheContext } from '../../widgets/post/post_logic_cache';
+import { postRowKey, type DomPagingLayout } from './dom_paging_layout';
+import { RowPlanner } from './row_planner';
 import type { PostPaging } from './post_paging';
 import styles from './topic_page.module.css';
 
@@ -38,7 +55,6 @@ function SideHeader({ post, pinned = false }: { post: Post; pinned?: boolean }):
       <span className={left ? styles.badgeA : styles.badgeB}>
         {left ? TAVIcons.fistLeft(16) : TAVIcons.fistRight(16)}
       </span>
-      <span className={styles.flex} />
       <span className={styles.headerTime}>{Timeago.of().format(post.createdAt)}</span>
       {post.flags.includes('newest') && <span className={styles.tagNewest}>{S.current.newest_tag}</span>}
       {post.flags.includes('earliest') && (
@@ -64,6 +80,7 @@ function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomP
     header: null,
   });
   const shift = useRef('');
+  const shown = useRef<number | null>(null);
   const listRevision = useRef<number | null>(null);
   // Reads the layout and gives back the writes, so a scrolled frame reads everything before it writes.
   const update = useCallback(() => {
@@ -72,13 +89,17 @@ function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomP
     const row = layout.rowAtTop();
     const pinned = row !== undefined && row.top < row.listTop ? row.key : null;
     if (pinned !== seen.current.row) {
-      const post = pinned === null ? undefined : paging.allPosts.find((entry) => entry.key === pinned);
+      const post = pinned === null ? undefined : paging.postByKey(pinned);
       seen.current = { row: pinned, header: post !== undefined && hasHeader(post) ? pinned : null };
     }
     const next = seen.current.header;
     const height = next === null ? 0 : element.offsetHeight;
     return () => {
-      setKey(next);
+      // Drawn again only when another post's header is pinned, never for a scroll within one post.
+      if (next !== shown.current) {
+        shown.current = next;
+        setKey(next);
+      }
       if (row === undefined || next === null) return;
       const room = row.bottom - row.listTop - height;
       const transform = room < 0 ? `translateY(${room}px)` : '';
@@ -99,7 +120,7 @@ function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomP
     }
     update()?.();
   });
-  const post = key === null ? undefined : paging.allPosts.find((entry) => entry.key === key);
+  const post = key === null ? undefined : paging.postByKey(key);
   return (
     <div className={styles.pinnedSlot}>
       <div ref={box} className={styles.pinnedHeader} hidden={post === undefined}>
@@ -117,7 +138,7 @@ interface PostRowProps {
   render: (post: Post) => ReactNode;
 }
 
-const PostRow = memo(function PostRow({ post, debate, layout, render }: PostRowProps): ReactElement {
+export const PostRow = memo(function PostRow({ post, debate, layout, render }: PostRowProps): ReactElement {
   return (
     <div
       className={styles.postRow}
@@ -172,6 +193,15 @@ function Loader({
   );
 }
 
+/** A part of the list besides the posts, always drawn: it is small, and some of it holds state. */
+function Part({ layout, name, children }: { layout: DomPagingLayout; name: string; children: ReactNode }) {
+  return (
+    <div ref={layout.attachRow(name)} className={styles.part}>
+      {children}
+    </div>
+  );
+}
+
 export interface TopicPostListProps {
   paging: PostPaging;
   layout: DomPagingLayout;
@@ -186,9 +216,61 @@ export interface TopicPostListProps {
   after?: ReactNode;
 }
 
+type Entry = { key: string; post?: Post };
+
+/** The list's rows in order (which the paging's runs and gaps give), built once per change of them. */
+interface Structure {
+  entries: Entry[];
+  keys: string[];
+  /** Rows always drawn: the parts between the runs, and inline composers. */
+  always: number[];
+  ids: string;
+}
+
+function structureOf(
+  paging: PostPaging,
+  show: ReturnType<PostPaging['visibility']>,
+  hasBefore: boolean,
+): Structure {
+  const entries: Entry[] = [];
+  const always: number[] = [];
+  const ids: number[] = [];
+  const part = (key: string) => {
+    always.push(entries.length);
+    entries.push({ key });
+  };
+  const run = (posts: Post[]) => {
+    for (const post of posts) {
+      if (post.id < 1) always.push(entries.length);
+      entries.push({ key: postRowKey(post.key), post });
+      ids.push(post.id);
+    }
+  };
+  if (hasBefore) part('before');
+  if (show.top) {
+    part('head');
+    run(paging.earliestPosts);
+  }
+  if (show.upperLoader) part('upperLoader');
+  if (show.middle) run(paging.middlePosts);
+  if (show.lowerLoader) part('lowerLoader');
+  if (show.bottom) {
+    run(paging.newestPosts);
+    part('tail');
+  }
+  part('after');
+  return { entries, keys: entries.map((entry) => entry.key), always, ids: ids.join(',') };
+}
+
+const noRows: ReadonlySet<string> = new Set();
+
 /**
- * Every loaded post in one column: the earliest run, the upper gap, the middle run, the lower gap
- * and the newest run, shown as the direction and the gaps allow.
+ * The loaded posts in one column: the earliest run, the upper gap, the middle run, the lower gap
+ * and the newest run, shown as the direction and the gaps allow. Only the posts near the screen
+ * are in the document (`RowPlanner`); a spacer of their measured height (an estimate before their
+ * first measure) stands for each run of posts further away. The parts between the runs (the header
+ * block, the loaders, the end bar) and any inline composer are always drawn. Scrolling draws
+ * nothing until rows must come or go.
  */
 export function TopicPostList({
   paging,
@@ -201,37 +283,148 @@ export function TopicPostList({
   after,
 }: TopicPostListProps): ReactElement {
   const show = paging.visibility();
-  const rows = (run: Post[]) =>
-    run.map((post) => (
-      <PostRow
-        key={post.key}
-        post={post}
-        flags={post.flags.join(',')}
-        debate={debate}
-        layout={layout}
-        render={renderPost}
-      />
-    ));
+  const hasBefore = Boolean(before);
+  const { earliestPosts, middlePosts, newestPosts } = paging;
+  // Built again only when a run is replaced or grows or shrinks (the paging adds to runs in place)
+  // or another part shows, not for every change of the paging's state.
+  const structure = useMemo(
+    () => structureOf(paging, show, hasBefore),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      paging,
+      earliestPosts,
+      earliestPosts.length,
+      middlePosts,
+      middlePosts.length,
+      newestPosts,
+      newestPosts.length,
+      show.top,
+      show.upperLoader,
+      show.middle,
+      show.lowerLoader,
+      show.bottom,
+      hasBefore,
+    ],
+  );
+  const model = layout.model;
+  model.setKeys(structure.keys);
+
+  // The posts' item logic outlives their rows, for as long as the posts are loaded.
+  const [logics] = useState(() => new PostLogicCache());
+  useEffect(() => () => logics.dispose(), [logics]);
+  useEffect(() => {
+    const loaded = new Set(paging.allPosts);
+    logics.prune((post) => loaded.has(post));
+  }, [logics, paging, structure]);
+
+  const [drawn, setDrawn] = useState<ReadonlySet<string>>(noRows);
+  const [planner] = useState(() => new RowPlanner(model));
+  // The rows last asked for, which the next state will be: plans in between start from them.
+  const drawnRef = useRef<ReadonlySet<string>>(drawn);
+  const replan = useRef<() => void>(() => {});
+  // Set up before the first commit's plan (below) runs.
+  useLayoutEffect(() => {
+    let batch: ReturnType<typeof setTimeout> | null = null;
+    const apply = (next: ReadonlySet<string>, mode: 'sync' | 'commit') => {
+      drawnRef.current = next;
+      if (mode === 'sync') flushSync(() => setDrawn(next));
+      else setDrawn(next);
+    };
+    // The screen's rows now; the margin's a few at a time, each batch in a task of its own.
+    const plan = (mode: 'sync' | 'commit', fill: boolean) => {
+      const next = planner.plan(drawnRef.current, layout.viewTop(), layout.viewHeight(), fill);
+      if (next.drawn !== drawnRef.current) apply(next.drawn, mode);
+      if (next.more) batch ??= setTimeout(fillMargin, 0);
+    };
+    const fillMargin = () => {
+      batch = null;
+      plan('sync', true);
+    };
+    replan.current = () => plan('sync', false);
+    // After jumps (drawn before the paint) and when drawn rows change height.
+    const stopFollowing = layout.whenMoved((sync) => plan(sync ? 'sync' : 'commit', false));
+    // On scrolled frames nothing is drawn, until rows must come or go.
+    const stop = layout.onScrolled(() => {
+      const next = planner.plan(drawnRef.current, layout.viewTop(), layout.viewHeight(), false);
+      if (next.more) batch ??= setTimeout(fillMargin, 0);
+      if (next.drawn === drawnRef.current) return undefined;
+      return () => apply(next.drawn, 'sync');
+    });
+    return () => {
+      stop();
+      stopFollowing();
+      if (batch !== null) clearTimeout(batch);
+      replan.current = () => {};
+    };
+  }, [layout, planner]);
+  // After every commit the rows it drew are measured. Rows it leaves to draw (posts that came in)
+  // are planned once the whole commit is done, when the page has moved the list where it wants it.
+  useLayoutEffect(() => {
+    layout.settleCommit();
+    queueMicrotask(() => replan.current());
+  });
+
+  const parts: Record<string, ReactNode> = {
+    before,
+    head,
+    tail,
+    after,
+    upperLoader: <Loader layout={layout} mark="upperLoader" />,
+    lowerLoader: <Loader layout={layout} mark="lowerLoader" />,
+  };
+  const indices = [...structure.always];
+  for (const key of drawn) {
+    const index = model.index(key);
+    if (index !== undefined && structure.entries[index].post?.id !== undefined) indices.push(index);
+  }
+  indices.sort((a, b) => a - b);
+  const children: ReactNode[] = [];
+  let end = 0;
+  let gap = 0;
+  const spacer = (upTo: number) => {
+    const height = upTo - end;
+    if (height > 0.01)
+      children.push(<div key={`gap${gap}`} className={styles.spacer} style={{ height }} aria-hidden />);
+    gap += 1;
+  };
+  let last = -1;
+  for (const index of indices) {
+    if (index === last) continue;
+    last = index;
+    const entry = structure.entries[index];
+    spacer(model.startAt(index));
+    end = model.endAt(index);
+    const post = entry.post;
+    if (!post)
+      children.push(
+        <Part key={entry.key} layout={layout} name={entry.key}>
+          {parts[entry.key]}
+        </Part>,
+      );
+    else
+      children.push(
+        <PostRow
+          key={entry.key}
+          post={post}
+          flags={post.flags.join(',')}
+          debate={debate}
+          layout={layout}
+          render={renderPost}
+        />,
+      );
+  }
+  spacer(model.total);
   return (
-    <div className={styles.listContent}>
-      {debate && <PinnedSideHeader paging={paging} layout={layout} />}
-      {before}
-      {show.top && (
-        <>
-          {head}
-          <div data-testid="earliest-run">{rows(paging.earliestPosts)}</div>
-        </>
-      )}
-      {show.upperLoader && <Loader layout={layout} mark="upperLoader" />}
-      {show.middle && <div data-testid="middle-run">{rows(paging.middlePosts)}</div>}
-      {show.lowerLoader && <Loader layout={layout} mark="lowerLoader" />}
-      {show.bottom && (
-        <>
-          <div data-testid="newest-run">{rows(paging.newestPosts)}</div>
-          {tail}
-        </>
-      )}
-      {after}
+    <div
+      className={styles.listContent}
+      ref={layout.attachContent}
+      data-testid="post-feed"
+      data-post-ids={structure.ids}
+    >
+      <MaskIconsContext.Provider value>
+        {debate && <PinnedSideHeader paging={paging} layout={layout} />}
+        <PostLogicCacheContext.Provider value={logics}>{children}</PostLogicCacheContext.Provider>
+      </MaskIconsContext.Provider>
     </div>
   );
 }

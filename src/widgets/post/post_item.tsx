@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
+import { useContext, useEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import { FollowApi } from '../../apis/follow_api';
 import { RequestCacheType } from '../../apis/request';
 import { TopicApi } from '../../apis/topic_api';
@@ -43,6 +43,7 @@ import { LikeButton, likeTapDeps } from './like_button';
 import type { LikeTapDeps } from './like_tap';
 import { PostChangeSide } from './post_change_side';
 import { isRealPost, PostItemLogic, type PostItemDeps } from './post_item_logic';
+import { PostLogicCacheContext } from './post_logic_cache';
 import { postLink, postMenuTypes, recallFlow, type RecallDeps } from './post_menu';
 import { RebutPainter } from './rebut_painter';
 import { RebutToItem } from './rebut_to_item';
@@ -269,11 +270,18 @@ function PostItemBody({
   const spaceColor = useCurrentSpaceColor();
   const tablet = useDeviceClass() === 'tablet';
   const screenWidth = useScreenWidth();
-  const [logic] = useState(() => new PostItemLogic(post, topic, services.item));
+  const cache = useContext(PostLogicCacheContext);
+  const [own] = useState(() => (cache ? null : new PostItemLogic(post, topic, services.item)));
+  const logic = own ?? cache!.logicFor(post, topic, services.item);
   useChangeSignal(logic);
   useChangeSignal(post);
   useChangeSignal(topic);
-  useEffect(() => logic.start(), [logic]);
+  useEffect(() => {
+    if (!cache) return logic.start();
+    // The list's cache keeps the logic running while the row is away.
+    cache.retain(logic);
+    return undefined;
+  }, [cache, logic]);
   useEffect(() => {
     logic.surroundingsChanged();
   }, [logic, screenWidth]);

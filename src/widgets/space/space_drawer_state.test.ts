@@ -8,6 +8,7 @@ import { SpaceModel } from '../../models/space_model';
 import { User } from '../../models/user';
 import { preferences } from '../../platform/preferences';
 import { fakeApp, resetFakeApp } from '../../testing/app_fixtures';
+import { captureLogged } from '../../testing/console_capture';
 import { SpaceDrawerState, spaceListHintKey } from './space_drawer_state';
 import { SpaceLeftBarState } from './space_left_bar_state';
 
@@ -82,6 +83,7 @@ describe('space drawer', () => {
     off();
 
     // The next opening reads again; when that read fails, the list's next ask tries once more.
+    const warned = captureLogged('warn', 'space list not loaded');
     const again = drawer();
     const offAgain = again.setUp();
     expect(read).toHaveBeenCalledTimes(2);
@@ -90,6 +92,9 @@ describe('space drawer', () => {
     expect(again.fetched).toBe(false);
     void again.fetchData().catch(() => undefined);
     expect(read).toHaveBeenCalledTimes(3);
+    // The opening's own failed read is told on the console, once.
+    await Promise.resolve();
+    expect(warned).toHaveBeenCalledTimes(1);
     offAgain();
   });
 

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { RowModel } from './row_model';
+import { RowPlanner } from './row_planner';
+
+const posts = (n: number) => Array.from({ length: n }, (_, i) => `p${i + 1}`);
+
+describe('the row model', () => {
+  it('places rows by their measured heights, and by an estimate before their first measure', () => {
+    const model = new RowModel(100);
+    model.setKeys(['head', ...posts(4)]);
+    model.measure('head', 300);
+    model.measure('p1', 150);
+    expect(model.startOf('p1')).toBe(300);
+    expect(model.startOf('p2')).toBe(450);
+    // p2..p4 keep the estimate they came in with, whatever is measured later.
+    model.measure('p3', 50);
+    expect(model.startOf('p4')).toBe(450 + 100 + 50);
+    expect(model.total).toBe(450 + 100 + 50 + 100);
+  });
+
+  it('estimates new posts from the posts measured, not from the other rows', () => {
+    const model = new RowModel(100);
+    model.setKeys(['head', 'p1', 'p2']);
+    model.measure('head', 900);
+    model.measure('p1', 120);
+    model.measure('p2', 180);
+    model.setKeys(['head', 'p1', 'p2', 'p3']);
+    expect(model.sizeOf('p3')).toBe(150);
+  });
+
+  it('keeps a row height with its key when rows come in above it', () => {
+    const model = new RowModel(100);
+    model.setKeys(posts(3));
+    model.measure('p2', 170);
+    model.setKeys(['p9', 'p8', ...posts(3)]);
+    expect(model.sizeOf('p2')).toBe(170);
+    // The two new rows come in at the mean of the posts measured, 170; p1 kept its first estimate.
+    expect(model.startOf('p2')).toBe(170 + 170 + 100);
+  });
+
+  it('finds the rows that meet a span with a binary search', () => {
+    const model = new RowModel(100);
+    model.setKeys(posts(1000));
+    expect(model.rowsIn(250, 520)).toEqual([2, 5]);
+    expect(model.rowsIn(-50, 0)).toBeUndefined();
+    expect(model.rowsIn(100_000, 100_100)).toBeUndefined();
+  });
+});
+
+describe('the rows drawn', () => {
+  it('are those of the screen at once, then the margin a few at a time, nearest first', () => {
+    const model = new RowModel(100);
+    model.setKeys(posts(100));
+    const planner = new RowPlanner(model);
+    // A screen of 400 px at 2,000: rows 21 to 24 (p21..p24, from 2,000 to 2,400).
+    const first = planner.plan(new Set(), 2000, 400, false);
+    expect([...first.drawn].sort()).toEqual(['p21', 'p22', 'p23', 'p24']);
+    expect(first.urgent).toBe(true);
+    expect(first.more).toBe(true);
+    const second = planner.plan(first.drawn, 2000, 400, true);
+    expect([...second.drawn].filter((key) => !first.drawn.has(key)).sort()).toEqual(['p20', 'p25']);
+    let drawn = second.drawn;
+    for (let i = 0; i < 10 && planner.plan(drawn, 2000, 400, true).more; i++)
+      drawn = planner.plan(drawn, 2000, 400, true).drawn;
+    drawn = planner.plan(drawn, 2000, 400, true).drawn;
+    // The window: a screen above and below.
+    expect(drawn.size).toBe(12);
+  });
+
+  it('do not change while the screen moves within the window, and leave once it moved on', () => {
+    const model = new RowModel(100);
+    model.setKeys(posts(100));
+    const planner = new RowPlanner(model);
+    let drawn: ReadonlySet<string> = new Set();
+    for (let i = 0; i < 10; i++) drawn = planner.plan(drawn, 2000, 400, true).drawn;
+    expect(planner.plan(drawn, 2100, 400, false).drawn).toBe(drawn);
+    const moved = planner.plan(drawn, 5000, 400, false).drawn;
+    expect(moved.has('p21')).toBe(false);
+    expect(moved.has('p51')).toBe(true);
+  });
+});
