@@ -63,6 +63,12 @@ export class Profile {
   epigrams: string[] = [];
   secret: string | undefined;
   spaceList: SpaceModel[] = [];
+  /**
+   * How often in this session a fetched list has replaced `spaceList` and been announced (not
+   * stored). A view made after such an announcement, as a home frame whose code came late, takes
+   * the list as announced instead of waiting for the next one.
+   */
+  spaceListAnnounced = 0;
   private _currentSpace: SpaceModel | undefined;
 
   constructor(appConfig: AppConfig) {
@@ -113,6 +119,7 @@ export class Profile {
    */
   forgetSpaces(): void {
     this.spaceList.splice(0, this.spaceList.length);
+    this.spaceListAnnounced = 0;
     this._currentSpace = undefined;
   }
 

@@ -8,6 +8,7 @@ import { SpaceModel } from '../../models/space_model';
 import { User } from '../../models/user';
 import { preferences } from '../../platform/preferences';
 import { fakeApp, resetFakeApp } from '../../testing/app_fixtures';
+import { answerServiceCalls } from '../../testing/service_calls';
 import { captureLogged } from '../../testing/console_capture';
 import { SpaceDrawerState, spaceListHintKey } from './space_drawer_state';
 import { SpaceLeftBarState } from './space_left_bar_state';
@@ -180,6 +181,52 @@ describe('tablet space bar', () => {
     expect(bar.spaces).toEqual([current]);
     Global.bus.emit(EventBusType.spaceChanged);
     expect(bar.spaces.map((s) => s.id)).toEqual([1, 2]);
+    off();
+  });
+
+  /** The list fetch itself, answering spaces 1, 2 and 3 in one page. */
+  async function fetchSpaceList() {
+    vi.mocked(SpaceApi.getMySpaces).mockRestore();
+    answerServiceCalls((call) =>
+      call.path === '/spaces/mine'
+        ? { spaces: [1, 2, 3].map((id) => ({ id, name: `空间${id}` })), cursor: '', more: 0 }
+        : {},
+    );
+    await SpaceApi.getMySpaces();
+  }
+
+  it('made after a fetched list was announced, starts from that list', async () => {
+    Global.profile.restoreCurrentSpace(space(1));
+    await fetchSpaceList();
+    const bar = new SpaceLeftBarState();
+    const off = bar.setUp();
+    expect(bar.spaces.map((s) => s.id)).toEqual([1, 2, 3]);
+    expect(bar.spaces[1]).toBe(Global.profile.spaceList[1]);
+    off();
+  });
+
+  it('an announcement between its making and its set-up is not lost', async () => {
+    Global.profile.restoreCurrentSpace(space(1));
+    const bar = new SpaceLeftBarState();
+    expect(bar.spaces.map((s) => s.id)).toEqual([1]);
+    await fetchSpaceList();
+    const before = bar.revision;
+    const off = bar.setUp();
+    expect(bar.spaces.map((s) => s.id)).toEqual([1, 2, 3]);
+    expect(bar.revision).toBeGreaterThan(before);
+    off();
+  });
+
+  it('after a sign-out the next account starts with its current space alone again', async () => {
+    Global.profile.restoreCurrentSpace(space(1));
+    await fetchSpaceList();
+    Global.profile.forgetSpaces();
+    const next = space(9);
+    Global.profile.restoreCurrentSpace(next);
+    Global.profile.spaceList.push(next, space(10));
+    const bar = new SpaceLeftBarState();
+    const off = bar.setUp();
+    expect(bar.spaces).toEqual([next]);
     off();
   });
 
