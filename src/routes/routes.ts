@@ -229,6 +229,19 @@ export const Routes = {
   },
 
   /**
+   * Fetches the space-switch overlay's code. What ends in a switch starts this with its own work and
+   * waits for it before `showSwitchLoading`: the overlay stays only a second, too short a time for
+   * its code to come once it is open. Never fails; without its code the overlay shows a busy
+   * picture instead.
+   */
+  preloadSwitchLoading(): Promise<void> {
+    return SwitchLoading.preload().then(
+      () => undefined,
+      (error: unknown) => console.warn('space-switch overlay not fetched ahead', error),
+    );
+  },
+
+  /**
    * The space-switch overlay. It has no controls and stays until its caller closes it with the
    * returned call, a second later, once the new space is in place.
    */

@@ -282,6 +282,38 @@ describe('creating a space', () => {
     vi.useRealTimers();
   });
 
+  it('fetches the switch overlay as the space is being made, and opens it only once its code is there', async () => {
+    const { Routes } = await import('../../routes/routes');
+    const { createSpaceAndOpenSettings } = await import('./space_actions');
+    const steps: string[] = [];
+    let made: (space: SpaceModel) => void = () => {};
+    vi.spyOn(SpaceApi, 'createSpaces').mockImplementation(
+      () => new Promise<SpaceModel>((resolve) => (made = resolve)),
+    );
+    let codeCame: () => void = () => {};
+    vi.spyOn(Routes, 'preloadSwitchLoading').mockImplementation(() => {
+      steps.push('fetch overlay');
+      return new Promise<void>((resolve) => (codeCame = resolve));
+    });
+    vi.spyOn(Routes, 'showLoading').mockImplementation(async () => void steps.push('loading'));
+    vi.spyOn(Routes, 'dismissLoading').mockImplementation(() => void steps.push('loading closed'));
+    vi.spyOn(Routes, 'showSwitchLoading').mockImplementation(() => {
+      steps.push('overlay');
+      return () => {};
+    });
+    const done = createSpaceAndOpenSettings();
+    expect(steps).toEqual(['loading', 'fetch overlay']);
+    made(space(41));
+    await frame();
+    // The space is made, the overlay's code not yet there: the loading stays.
+    expect(steps).toEqual(['loading', 'fetch overlay']);
+    expect(Global.profile.currentSpace).toBeUndefined();
+    codeCame();
+    await done;
+    expect(steps).toEqual(['loading', 'fetch overlay', 'loading closed', 'overlay']);
+    expect(Global.profile.currentSpace?.id).toBe(41);
+  });
+
   it('a refusal shows its text and changes no space', async () => {
     const { Routes } = await import('../../routes/routes');
     const { ErrorProcess } = await import('../../utils/error_process');
