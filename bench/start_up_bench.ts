@@ -3,10 +3,12 @@
 // what the ratio shows. Also the size of the JavaScript the first screen needs, and the longest
 // task of the main thread while a page arrives in a long paged list.
 //
-// Every start is cold: a new page with the HTTP cache disabled (and with it the code cache), the
-// consent already given (its sheet opens after a 1-s timer, which is not start-up work).
+// Every load is cold, and both sides of a pair pay the same: each opens in a browser context of its
+// own (made for that one load, with the HTTP cache and with it the code cache disabled), the
+// consent already given (its sheet opens after a 1-s timer, which is not start-up work). The home
+// target is the frame with its first feed items, which is what its static copy shows.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -142,9 +144,22 @@ function visibilityProbe(selector: string): string {
   })();`;
 }
 
-async function coldStart(context: BrowserContext, url: string, selector: string, throttle: number) {
-  const page = await context.newPage();
+interface Load {
+  shownAt: number;
+  /** Every request the page made before the target showed, in the order they went out. */
+  requests: string[];
+}
+
+/** One load of `url` in a context made for it alone, closed afterwards. */
+async function coldStart(
+  openContext: () => Promise<BrowserContext>,
+  url: string,
+  selector: string,
+  throttle: number,
+): Promise<Load> {
+  const context = await openContext();
   try {
+    const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -160,17 +175,20 @@ async function coldStart(context: BrowserContext, url: string, selector: string,
       },
     );
     const shownAt = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
-    const scripts = await page.evaluate(
+    const requests = await page.evaluate(
       (until) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= until && /\.m?js(\?|$)/.test(entry.name))
-          .map((entry) => new URL(entry.name).pathname),
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.startTime <= until)
+          .sort((a, b) => a.startTime - b.startTime)
+          .map((entry) => {
+            const address = new URL(entry.name);
+            return `${address.port}${address.pathname}${address.pathname.startsWith('/assets/') ? '' : address.search}  @${entry.startTime.toFixed(0)}–${entry.responseEnd.toFixed(0)} ms`;
+          }),
       shownAt,
     );
-    return { shownAt, scripts };
+    return { shownAt, requests };
   } finally {
-    await page.close();
+    await context.close();
   }
 }
 
@@ -200,80 +218,118 @@ async function signIn(page: Page) {
 
 interface Screen {
   name: string;
-  context: BrowserContext;
+  openContext: () => Promise<BrowserContext>;
   selector: string;
   staticUrl: string;
+  goals: Record<number, number>;
+}
+
+interface ScreenResult {
+  lines: string[];
+  /** The requests of the app's median load at 1x, to name what goes out before the screen. */
+  requests: string[];
+  scripts: string[];
 }
 
 async function measureScreens(browser: Browser) {
   // The login page: a browser profile that only holds the consent.
-  const loginContext = await browser.newContext({
-    ...phone,
-    storageState: {
-      cookies: [],
-      origins: [{ origin: app, localStorage: [{ name: 'qnz.acceptPrivacy', value: 'true' }] }],
-    },
-  });
-  cleanUp.push(() => loginContext.close());
+  const loginState = {
+    cookies: [],
+    origins: [{ origin: app, localStorage: [{ name: 'qnz.acceptPrivacy', value: 'true' }] }],
+  };
+  const openLoginContext = () => browser.newContext({ ...phone, storageState: loginState });
   const loginSelector = '[data-route-name="login_page"]';
-  const firstLogin = await loginContext.newPage();
+  const firstLoginContext = await openLoginContext();
+  const firstLogin = await firstLoginContext.newPage();
   await firstLogin.goto(app);
   await firstLogin.locator(loginSelector).waitFor();
   await firstLogin.waitForTimeout(1000);
   const loginStatic = await captureStaticCopy(firstLogin, 'login');
-  await firstLogin.close();
+  await firstLoginContext.close();
 
   // The home frame: a persistent profile, since the stored secrets are sealed under a key the
-  // browser keeps in IndexedDB and no storage state can carry.
+  // browser keeps in IndexedDB and no storage state can carry. Each load gets a copy of the signed-in
+  // profile in a browser of its own, the static copy as well as the app.
   const profileDir = join(tmpdir(), `start-up-bench-${process.pid}`);
-  const homeContext = await chromium.launchPersistentContext(profileDir, {
+  const signingContext = await chromium.launchPersistentContext(profileDir, {
     ...phone,
     executablePath: chromiumPath(),
     args: chromiumFlags,
   });
-  cleanUp.push(async () => {
-    await homeContext.close();
-    rmSync(profileDir, { recursive: true, force: true });
-  });
-  const signing = homeContext.pages()[0] ?? (await homeContext.newPage());
+  const signing = signingContext.pages()[0] ?? (await signingContext.newPage());
   await signIn(signing);
+  const homeSelector = '[data-testid="home-frame"] [data-feed-id]';
+  await signing.locator(homeSelector).first().waitFor({ timeout: 15_000 });
   await signing.waitForTimeout(1500);
   const homeStatic = await captureStaticCopy(signing, 'home');
-  await signing.close();
+  await signingContext.close();
+  cleanUp.push(async () => rmSync(profileDir, { recursive: true, force: true }));
+  let copies = 0;
+  const openHomeContext = async () => {
+    const copy = `${profileDir}-${copies++}`;
+    cpSync(profileDir, copy, { recursive: true });
+    const context = await chromium.launchPersistentContext(copy, {
+      ...phone,
+      executablePath: chromiumPath(),
+      args: chromiumFlags,
+    });
+    const close = context.close.bind(context);
+    context.close = async (options) => {
+      await close(options);
+      rmSync(copy, { recursive: true, force: true });
+    };
+    return context;
+  };
 
   const screens: Screen[] = [
-    { name: 'login page', context: loginContext, selector: loginSelector, staticUrl: loginStatic },
     {
-      name: 'home frame (stored profile)',
-      context: homeContext,
-      selector: '[data-testid="home-frame"]',
+      name: 'login page',
+      openContext: openLoginContext,
+      selector: loginSelector,
+      staticUrl: loginStatic,
+      goals: { 1: 1.3, 4: 1.6 },
+    },
+    {
+      name: 'home frame with its first feed items (stored profile)',
+      openContext: openHomeContext,
+      selector: homeSelector,
       staticUrl: homeStatic,
+      goals: { 1: 1.6, 4: 2 },
     },
   ];
-  const results: string[] = [];
-  let loginScripts: string[] = [];
+  const results = new Map<string, ScreenResult>();
   for (const throttle of [1, 4]) {
     for (const screen of screens) {
-      const appTimes: number[] = [];
+      const appLoads: Load[] = [];
       const staticTimes: number[] = [];
-      // A first start of each kind warms the machine, not the browser: it is not counted.
+      // A first load of each kind warms the machine, not the browser: it is not counted.
       for (let i = 0; i <= samples; i++) {
-        const started = await coldStart(screen.context, app, screen.selector, throttle);
-        const still = await coldStart(screen.context, screen.staticUrl, screen.selector, throttle);
+        const started = await coldStart(screen.openContext, app, screen.selector, throttle);
+        const still = await coldStart(screen.openContext, screen.staticUrl, screen.selector, throttle);
         if (i === 0) continue;
-        appTimes.push(started.shownAt);
+        appLoads.push(started);
         staticTimes.push(still.shownAt);
-        if (screen.name === 'login page' && throttle === 1) loginScripts = started.scripts;
       }
-      const ratio = median(appTimes) / median(staticTimes);
-      const label = `${screen.name}${throttle === 1 ? '' : `, ${throttle}x CPU throttling`}`;
-      results.push(
-        `${`visible ${label}: app ${median(appTimes).toFixed(0)} ms / static ${median(staticTimes).toFixed(0)} ms`.padEnd(88)} ${ratio.toFixed(2).padStart(6)}` +
-          (throttle === 1 ? `   goal < 2  ${ratio < 2 ? 'met' : 'NOT MET'}` : '   (reported)'),
+      const appMedian = median(appLoads.map((load) => load.shownAt));
+      const staticMedian = median(staticTimes);
+      const ratio = appMedian / staticMedian;
+      const goal = screen.goals[throttle];
+      const label = `${screen.name}, ${throttle}x CPU`;
+      const result = results.get(screen.name) ?? { lines: [], requests: [], scripts: [] };
+      result.lines.push(
+        `${`visible ${label}: app ${appMedian.toFixed(0)} ms / static ${staticMedian.toFixed(0)} ms`.padEnd(88)} ${ratio.toFixed(2).padStart(6)}   goal < ${goal}  ${ratio < goal ? 'met' : 'NOT MET'}`,
       );
+      if (throttle === 1) {
+        const middle = appLoads.find((load) => load.shownAt === appMedian) ?? appLoads[0];
+        result.requests = middle.requests;
+        result.scripts = middle.requests
+          .map((request) => request.split('  @')[0])
+          .filter((request) => /\.m?js$/.test(request));
+      }
+      results.set(screen.name, result);
     }
   }
-  return { results, loginScripts };
+  return results;
 }
 
 // ---------------------------------------------------------------- sizes
@@ -375,19 +431,29 @@ try {
   cleanUp.push(() => browser.close());
 
   if (process.env.BENCH_ONLY !== 'list') {
-    const { results, loginScripts } = await measureScreens(browser);
-    console.log(`first screen at phone size, cold, cache disabled, medians of ${samples} starts each:`);
-    for (const line of results) console.log(line);
+    const results = await measureScreens(browser);
+    console.log(
+      `first screen at phone size, each load in a fresh browser context with the cache off, medians of ${samples} side-by-side loads:`,
+    );
+    for (const result of results.values()) for (const line of result.lines) console.log(line);
 
     const initial = initialScripts();
     const initialKb = initial.reduce((sum, path) => sum + gzipKb(path), 0);
     console.log(
-      `${`initial JavaScript (${initial.length} file${initial.length === 1 ? '' : 's'}), KB gzip`.padEnd(88)} ${initialKb.toFixed(1).padStart(6)}   goal < 250  ${initialKb < 250 ? 'met' : 'NOT MET'}`,
+      `${`entry script and what it preloads (${initial.length} file${initial.length === 1 ? '' : 's'}), KiB gzip`.padEnd(88)} ${initialKb.toFixed(1).padStart(6)}   goal < 150  ${initialKb < 150 ? 'met' : 'NOT MET'}`,
     );
-    const loginKb = loginScripts.reduce((sum, path) => sum + gzipKb(path), 0);
-    console.log(
-      `${`JavaScript fetched before the login page shows (${loginScripts.length} files), KB gzip`.padEnd(88)} ${loginKb.toFixed(1).padStart(6)}   (reported)`,
-    );
+    for (const [name, result] of results) {
+      const scriptKb = result.scripts.reduce((sum, path) => sum + gzipKb(path.replace(/^\d+\//, '')), 0);
+      console.log(
+        `${`requests before the ${name} shows, 1x CPU (median load)`.padEnd(88)} ${String(result.requests.length).padStart(6)}`,
+      );
+      console.log(
+        `${`  of them scripts (${result.scripts.length}), KiB gzip`.padEnd(88)} ${scriptKb.toFixed(1).padStart(6)}`,
+      );
+      if (process.env.BENCH_LIST_REQUESTS)
+        for (const request of result.requests) console.log(`    ${request}`);
+    }
+    const loginScripts = results.get('login page')?.scripts ?? [];
     const worker = loginScripts.some((path) => path.includes('store_worker'));
     console.log(
       `${'store worker fetched before the login page shows'.padEnd(88)} ${(worker ? 'yes' : 'no').padStart(6)}`,

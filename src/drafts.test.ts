@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserApi } from './apis/user_api';
+import { DraftApi } from './apis/draft_api';
 import { getDraft, setTopicDraft } from './drafts';
 import { Global } from './global';
 import { SpaceModel } from './models/space_model';
@@ -15,7 +15,7 @@ beforeEach(async () => {
 afterEach(resetFakeApp);
 
 function serverDraft(content: unknown, ts: number) {
-  vi.mocked(UserApi.getTopicDraft).mockResolvedValue({
+  vi.mocked(DraftApi.getTopicDraft).mockResolvedValue({
     content: content === '' ? '' : JSON.stringify(content),
     ts,
   });
@@ -49,7 +49,7 @@ describe('drafts', () => {
     if (expected === undefined) expect(draft).toBeUndefined();
     else expect(draft).toMatchObject(expected);
     if (expected === undefined) {
-      vi.mocked(UserApi.getTopicDraft).mockResolvedValue(null);
+      vi.mocked(DraftApi.getTopicDraft).mockResolvedValue(null);
       expect(await getDraft('topic', 12)).toBeUndefined();
     }
   });

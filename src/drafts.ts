@@ -1,4 +1,4 @@
-import { UserApi } from './apis/user_api';
+import { DraftApi } from './apis/draft_api';
 import { Global } from './global';
 import { isJsonObject, type JsonObject } from './models/json_reader';
 import { preferences } from './platform/preferences';
@@ -39,13 +39,13 @@ export async function setTopicDraft(
     draft.ts = Global.now();
     prefs.setString(key, JSON.stringify(draft));
     if (toServer) {
-      const save = kind === 'topic' ? UserApi.saveTopicDraft : UserApi.savePostDraft;
+      const save = kind === 'topic' ? DraftApi.saveTopicDraft : DraftApi.savePostDraft;
       save(draft, spaceId).catch(ignore);
     }
   } else {
     prefs.remove(key);
     if (toServer) {
-      const remove = kind === 'topic' ? UserApi.removeTopicDraft : UserApi.removePostDraft;
+      const remove = kind === 'topic' ? DraftApi.removeTopicDraft : DraftApi.removePostDraft;
       remove(spaceId).catch(ignore);
     }
   }
@@ -60,7 +60,7 @@ export async function getDraft(kind: DraftKind, spaceId: number): Promise<JsonOb
     let answer: { content?: unknown; ts?: unknown } | null = null;
     if (Global.profile.loginUser) {
       // A failed read counts as no answer: the local copy stands.
-      const read = kind === 'topic' ? UserApi.getTopicDraft : UserApi.getPostDraft;
+      const read = kind === 'topic' ? DraftApi.getTopicDraft : DraftApi.getPostDraft;
       answer = await read(spaceId).catch(() => null);
     }
     if (!answer) return local;

@@ -42,12 +42,31 @@ async function storedProfile(options: {
   return app;
 }
 
+describe('Global.storedProfileSignedIn', () => {
+  it.each([
+    ['nothing is stored', undefined, false],
+    ['the stored profile has nobody signed in', false, false],
+    ['the stored profile holds an account', true, true],
+  ])('when %s it is %s', async (_name, signedIn, expected) => {
+    if (signedIn === undefined) fakeApp();
+    else await storedProfile({ savedAgo: 0, signedIn });
+    expect(Global.storedProfileSignedIn()).toBe(expected);
+  });
+
+  it('reads a stored text that is no profile as nobody signed in', () => {
+    const app = fakeApp();
+    app.storage.setItem(`qnz.${Global.profileKey(host)}`, JSON.stringify('{not json'));
+    expect(Global.storedProfileSignedIn()).toBe(false);
+  });
+});
+
 describe('Global.init', () => {
   it('on the first start uses the default host and builds a new profile before anything else is fetched', async () => {
     const app = fakeApp();
     await Global.init();
     expect(app.storage.getItem(`qnz.${currentHostKey}`)).toBe(JSON.stringify(host));
-    expect(app.calls.slice(0, 3)).toEqual([`siteConfig ${host}`, `siteConfig ${host}`, 'getSecret']);
+    expect(app.calls.slice(0, 2)).toEqual([`siteConfig ${host}`, 'getSecret']);
+    expect(app.calls.filter((call) => call.startsWith('siteConfig'))).toHaveLength(1);
     expect(Global.profile.appConfig.siteName).toBe('测试站');
     expect(Global.hasProfile).toBe(true);
     const stored = JSON.parse(JSON.parse(app.storage.getItem(`qnz.${Global.profileKey(host)}`)!));

@@ -1,5 +1,5 @@
 import { AccountApi } from './apis/account_api';
-import { ChannelApi } from './apis/channel_api';
+import { ChannelListApi } from './apis/channel_list_api';
 import { CommonApi } from './apis/common_api';
 import { RequestCacheType } from './apis/request';
 import { SpaceApi } from './apis/space_api';
@@ -11,6 +11,7 @@ import { EventBus } from './event_buses/event_bus';
 import { LoginNotifier } from './event_buses/login_notifier';
 import { SearchNotifier } from './event_buses/search_notifier';
 import { AppConfig } from './models/app_config';
+import { isJsonObject } from './models/json_reader';
 import { ChannelSearchScene } from './models/enums';
 import { preferences, type Preferences } from './platform/preferences';
 import { Profile, SpaceProfile } from './profile';
@@ -41,6 +42,8 @@ export class Global {
   private static _appConfigNotifier: AppConfigNotifier | undefined;
   private static _channelNotifier: ChannelNotifier | undefined;
   private static _searchNotifier: SearchNotifier | undefined;
+  /** A profile built from the network by the load under way: its site configuration is as new as a reload's. */
+  private static _justConfigured: Profile | undefined;
 
   static hasProfile = false;
   static defaultHost = deployment.defaultWebHost;
@@ -105,21 +108,44 @@ export class Global {
     await Global.afterLoadProfile();
   }
 
+  /**
+   * Whether the profile stored for the current host holds a signed-in account, read from its stored
+   * form alone (no secrets, no checks), before any of the start-up has run: a guess at whether this
+   * start leads to the home frame, for work worth beginning early on that way only.
+   */
+  static storedProfileSignedIn(): boolean {
+    const prefs = preferences();
+    const host = prefs.getString(currentHostKey) ?? deployment.defaultWebHost;
+    const stored = prefs.getString(Global.profileKey(host));
+    if (stored === undefined) return false;
+    try {
+      const json: unknown = JSON.parse(stored);
+      return isJsonObject(json) && isJsonObject(json.loginUser);
+    } catch {
+      return false;
+    }
+  }
+
   static async getProfile(host: string): Promise<Profile> {
     const stored = Global.prefs.getString(Global.profileKey(host));
     if (stored !== undefined) {
       try {
         const profile = await Profile.read(host, JSON.parse(stored));
-        if (profile.appConfig.webHost === host) return profile;
+        if (profile.appConfig.webHost === host) {
+          Global.onProfileKnown?.(profile);
+          return profile;
+        }
         console.warn('stored profile belongs to another host; building a new one', host);
       } catch (error) {
         console.warn('stored profile cannot be read; building a new one', host, error);
       }
     }
+    Global.onProfileKnown?.(undefined);
     const appConfig = new AppConfig(DeviceInfo.platform === 'iOS' ? 'ios' : 'android');
     await appConfig.init(host);
     const profile = new Profile(appConfig);
     Global.saveProfile(host, profile);
+    Global._justConfigured = profile;
     return profile;
   }
 
@@ -132,12 +158,18 @@ export class Global {
 
   static async afterLoadProfile(): Promise<void> {
     Global._spaceProfile = new SpaceProfile();
-    const lastUpdate = Global.profile.lastUpdateTime;
-    const reload = Global.appConfigNotifier.reload();
-    if (lastUpdate === undefined || lastUpdate < Global.now() - fiveDaysMs) {
-      await reload;
-    } else {
-      reload.catch((error: unknown) => console.warn('site configuration not reloaded', error));
+    // A profile that was just built holds the configuration fetched a moment ago: asking again
+    // would only send the same two requests twice.
+    const justConfigured = Global._justConfigured === Global.profile;
+    Global._justConfigured = undefined;
+    if (!justConfigured) {
+      const lastUpdate = Global.profile.lastUpdateTime;
+      const reload = Global.appConfigNotifier.reload();
+      if (lastUpdate === undefined || lastUpdate < Global.now() - fiveDaysMs) {
+        await reload;
+      } else {
+        reload.catch((error: unknown) => console.warn('site configuration not reloaded', error));
+      }
     }
     await CommonApi.getSecret();
     if (Global.profile.loginUser) {
@@ -148,11 +180,11 @@ export class Global {
 
   static beforeHomepage(): void {
     const ignore = (error: unknown) => console.warn('home data not loaded', error);
-    ChannelApi.getChannelListForU(RequestCacheType.networkFirst, {
+    ChannelListApi.getChannelListForU(RequestCacheType.networkFirst, {
       scene: ChannelSearchScene.followAndLink,
     }).catch(ignore);
-    ChannelApi.getChannelListForU(RequestCacheType.networkFirst).catch(ignore);
-    ChannelApi.getChannelListForU(RequestCacheType.networkFirst, {
+    ChannelListApi.getChannelListForU(RequestCacheType.networkFirst).catch(ignore);
+    ChannelListApi.getChannelListForU(RequestCacheType.networkFirst, {
       scene: ChannelSearchScene.topicLinkChannels,
     }).catch(ignore);
     CommonApi.getEpigramsData().catch(ignore);
@@ -186,10 +218,18 @@ export class Global {
   /** Set by the root navigation: restarts the app at its loading page after a host switch. */
   static onProfileChanged: (() => void) | undefined;
 
+  /**
+   * Told as soon as a load knows the profile it will use, before any call of the work after it
+   * (undefined: none is stored, and a new one is being built from the network), so that the first
+   * screen's code can be fetched while those calls are out.
+   */
+  static onProfileKnown: ((profile: Profile | undefined) => void) | undefined;
+
   /** Forgets everything loaded; for tests that start the app more than once. */
   static resetForTests(): void {
     Global._profile = undefined;
     Global._spaceProfile = undefined;
+    Global._justConfigured = undefined;
     Global.hasProfile = false;
     Global.spaceNoPermission = false;
   }

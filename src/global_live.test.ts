@@ -33,6 +33,15 @@ describe('the start-up against the local service', () => {
     expect(Global.profile.secret).toBe(service.state.secrets.get('device0001'));
   });
 
+  it('asks for the site configuration once on the first start, the one the new profile is built from', async () => {
+    await startAppAgainst(service);
+    // Whatever the start left running in the background has ended too.
+    await settleWork();
+    expect(sends(service, '/apiHost')).toHaveLength(1);
+    expect(sends(service, '/base/config')).toHaveLength(1);
+    expect(sends(service, '/base/secret')).toHaveLength(1);
+  });
+
   it.each([
     ['a fresh profile starts without waiting for the site configuration', 1 * day, false],
     ['a profile older than 5 days waits for it', 6 * day, true],

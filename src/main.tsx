@@ -1,8 +1,9 @@
 import { StrictMode, useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
+// The kit's theme variables and its touch fix; its components load with the screens that use them.
+import 'antd-mobile/es/global';
 import { LocalizationScope } from './generated/intl/localization_scope';
-import { appLocalizationDelegate, supportedLocales, type S } from './generated/intl/l10n';
+import { appLocalizationDelegate, S, supportedLocales } from './generated/intl/l10n';
 import { LoadingPage } from './pages/loading_page';
 import { startUpOf } from './pages/start_up_run';
 import { connectBackButton, overlays, rootNavigator } from './routes/app_navigation';
@@ -10,23 +11,38 @@ import { NavigatorView } from './routes/navigator_view';
 import { OverlayHost } from './routes/overlay_host';
 import { PageRoute } from './routes/navigator_controller';
 import { Global } from './global';
-import { LoginPage } from './pages/accounts/login_page';
-import { HomePage } from './pages/home/home_page';
-import { PadHomePage } from './pages/home/pad_home_page';
+import { lazyView } from './widgets/loading/lazy_view';
 import { Routes } from './routes/routes';
+import { startPersistentStore } from './apis/response_store/response_store';
 import { appUiPort } from './routes/app_ui_port';
 import { installUiPort } from './event_buses/ui_port';
-import { installAppViewerSlots } from './widgets/links/app_viewer_slots';
 import { exitedEvent } from './platform/back_button';
 import { installCopyCleaning } from './utils/break_hints';
 import './theme.css';
 
-// antd-mobile's toasts render into their own roots; React 19 needs them made with createRoot.
-unstableSetRender((node, container) => {
-  const root = createRoot(container);
-  root.render(node);
-  return async () => root.unmount();
-});
+// The first screen after the loading page comes as a chunk of its own, fetched while the start-up's
+// calls are out (`preloadRootPage`), so neither waits for the other and the entry holds only what
+// the loading page needs.
+// Every page that shows content lies above one of them, so the rich-text viewer's app slots (with
+// the content models they bring) are filled in the same wait.
+let viewerSlots: Promise<void> | undefined;
+function withViewerSlots<T>(page: Promise<T>): Promise<T> {
+  viewerSlots ??= import('./widgets/links/app_viewer_slots').then(
+    (slots) => slots.installAppViewerSlots(),
+    (error: unknown) => {
+      viewerSlots = undefined;
+      throw error;
+    },
+  );
+  return Promise.all([page, viewerSlots]).then(([loaded]) => loaded);
+}
+const LoginPage = lazyView(() =>
+  withViewerSlots(import('./pages/accounts/login_page').then((m) => m.LoginPage)),
+);
+const HomePage = lazyView(() => withViewerSlots(import('./pages/home/home_page').then((m) => m.HomePage)));
+const PadHomePage = lazyView(() =>
+  withViewerSlots(import('./pages/home/pad_home_page').then((m) => m.PadHomePage)),
+);
 
 /**
  * The loading page as the only page of the root, as at every start and after a host switch. Its
@@ -71,22 +87,34 @@ if (container) {
   });
   Global.appKey.current = rootNavigator;
   installUiPort(appUiPort);
-  installAppViewerSlots();
-  Routes.setLoginPageBuilder(() => <LoginPage />);
-  Routes.setHomeFrameBuilder((layout) => (layout === 'phone' ? <HomePage /> : <PadHomePage />));
+  Routes.setLoginPageBuilder(
+    () => <LoginPage />,
+    () => LoginPage.preload(),
+  );
+  Routes.setHomeFrameBuilder(
+    (layout) => (layout === 'phone' ? <HomePage /> : <PadHomePage />),
+    (layout) => (layout === 'phone' ? HomePage : PadHomePage).preload(),
+  );
   Global.onProfileChanged = startAtLoadingPage;
+  Global.onProfileKnown = (profile) => Routes.preloadRootPage(profile);
+  // The home frame's lists draw first what the store kept from the last session, so a start that
+  // leads there opens the store's database now: its worker starts in the first idle moment of the
+  // start-up, not after the home frame's code, whose evaluation would hold that start back. On the
+  // way to the login page, which needs nothing stored, it waits until that page is drawn.
+  if (Global.storedProfileSignedIn())
+    startPersistentStore().catch((error: unknown) => console.warn('response store not opened', error));
   connectBackButton();
   const appRoot = createRoot(container);
-  // The texts are part of the bundle, so they load in a few microtasks; loaded first, they are
-  // there for whatever the start-up shows, and the first render draws the loading page with them.
-  const start = (texts: S | undefined) => {
-    startAtLoadingPage();
-    appRoot.render(
-      <StrictMode>
-        <QnzApp texts={texts} />
-      </StrictMode>,
-    );
-  };
-  // A load that fails is a programming error: the scope loads again and shows it, as without this.
-  void appLocalizationDelegate.load(supportedLocales[0]).then(start, () => start(undefined));
+  // `S` is current from the moment its load begins, its members answering their own default texts
+  // (the same Chinese texts) until the message set has come; so neither the start-up nor the first
+  // render waits for that chunk. Should it not come, those defaults stay.
+  appLocalizationDelegate
+    .load(supportedLocales[0])
+    .catch((error: unknown) => console.warn('message set not loaded; the default texts stand', error));
+  startAtLoadingPage();
+  appRoot.render(
+    <StrictMode>
+      <QnzApp texts={S.current} />
+    </StrictMode>,
+  );
 }

@@ -1,5 +1,5 @@
 import { AccountApi } from './apis/account_api';
-import { ChannelApi } from './apis/channel_api';
+import { ChannelListApi } from './apis/channel_list_api';
 import { RequestCacheType } from './apis/request';
 import { SpaceApi } from './apis/space_api';
 import { EventBusType } from './event_buses/event_bus_type';
@@ -63,6 +63,12 @@ export class Profile {
   epigrams: string[] = [];
   secret: string | undefined;
   spaceList: SpaceModel[] = [];
+  /**
+   * How often in this session a fetched list has replaced `spaceList` and been announced (not
+   * stored). A view made after such an announcement, as a home frame whose code came late, takes
+   * the list as announced instead of waiting for the next one.
+   */
+  spaceListAnnounced = 0;
   private _currentSpace: SpaceModel | undefined;
 
   constructor(appConfig: AppConfig) {
@@ -98,11 +104,11 @@ export class Profile {
     Global.bus.emit(EventBusType.currentSpaceChanged, space);
     const ignore = (error: unknown) => console.warn('refresh after a space switch failed', error);
     AccountApi.getAccountInfo().catch(ignore);
-    ChannelApi.getChannelListForU(RequestCacheType.networkFirst, {
+    ChannelListApi.getChannelListForU(RequestCacheType.networkFirst, {
       scene: ChannelSearchScene.followAndLink,
     }).catch(ignore);
-    ChannelApi.getChannelListForU(RequestCacheType.networkFirst).catch(ignore);
-    ChannelApi.getChannelListForU(RequestCacheType.networkFirst, {
+    ChannelListApi.getChannelListForU(RequestCacheType.networkFirst).catch(ignore);
+    ChannelListApi.getChannelListForU(RequestCacheType.networkFirst, {
       scene: ChannelSearchScene.topicLinkChannels,
     }).catch(ignore);
   }
@@ -113,6 +119,7 @@ export class Profile {
    */
   forgetSpaces(): void {
     this.spaceList.splice(0, this.spaceList.length);
+    this.spaceListAnnounced = 0;
     this._currentSpace = undefined;
   }
 

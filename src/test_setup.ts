@@ -14,7 +14,12 @@ configure({ reactStrictMode: true, asyncUtilTimeout: 4000 });
 // top, so they come after the test file's module mocks: a static import would load the screens
 // (and what they import) before any mock of theirs applies.
 beforeEach(async () => {
+  // The message set is a chunk of its own; fetched once here, every later load finds it at once.
+  await (await import('./generated/intl/intl')).initializeMessages('zh_CN');
   installUiPort((await import('./routes/app_ui_port')).appUiPort);
   (await import('./widgets/links/app_viewer_slots')).installAppViewerSlots();
+  // The app fetches the dialogs' code as it starts, long before a test's taps could open one.
+  await (await import('./routes/modal')).Modal.preloadDialogs();
+  await (await import('./routes/routes')).Routes.preloadRootOverlays();
 });
 afterEach(() => cleanup());

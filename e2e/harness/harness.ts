@@ -1,6 +1,7 @@
 // Built only into the browser-test bundle: it lets a test drive the app's state in a real browser
 // (real storage, real WebCrypto, the local service) before the screens that do so exist.
 import '../../src/main';
+import { installAppViewerSlots } from '../../src/widgets/links/app_viewer_slots';
 import '../../src/theme.css';
 import { Request, RequestCacheType } from '../../src/apis/request';
 import { responseStore, startPersistentStore } from '../../src/apis/response_store/response_store';
@@ -41,6 +42,9 @@ import { Document } from '../../src/rich_text/src/models/documents/document';
 import { RichController } from '../../src/rich_text/src/widgets/rich_controller';
 import { TextSelection } from '../../src/rich_text/src/widgets/text_selection';
 import { autoFormatLinksRule } from '../../src/widgets/links/format_link';
+
+// The app fills the viewer's slots with its first root page; the demo pages here open without one.
+installAppViewerSlots();
 
 const harness = {
   /** The app starts by itself on this page too; this waits until its state is loaded. */

@@ -77,7 +77,11 @@ describe('templateFilter', () => {
       '{"type_id":"t-1","variates":{"v-1":{"option":"o-1"}}}',
     ],
     ['a parameter without an id', template('t-1', [unsaved]), '{"type_id":"t-1","variates":{}}'],
-    ['"- 无 -", which asks for no value', template('t-1', [noValue]), '{"type_id":"t-1","variates":{"v-3":{"option":""}}}'],
+    [
+      '"- 无 -", which asks for no value',
+      template('t-1', [noValue]),
+      '{"type_id":"t-1","variates":{"v-3":{"option":""}}}',
+    ],
     ['"- 全部 -", which sets no condition', template('t-1', [anyValue]), '{"type_id":"t-1","variates":{}}'],
     ['a template without an id', template(null, []), '{"type_id":null,"variates":{}}'],
     // An id left undefined by a caller outside the types: the key still goes out, as null.

@@ -8,24 +8,14 @@ import type { SpaceType } from '../models/space_type';
 import { Topic } from '../models/topic';
 import { ErrorProcess } from '../utils/error_process';
 import { AccountApi } from './account_api';
-import {
-  answerObject,
-  currentSid,
-  cursorOf,
-  readPage,
-  requiredCursor,
-  templateFilter,
-} from './api_conventions';
+import { answerObject, currentSid, cursorOf, readPage, templateFilter } from './api_conventions';
+import { ChannelListApi, type ChannelListOptions } from './channel_list_api';
 import { Request, RequestCacheType } from './request';
+
+export type { ChannelListOptions } from './channel_list_api';
 
 const abstractLength = 200;
 const channelScene = { scene: 'channel' };
-
-export interface ChannelListOptions {
-  cursor?: string;
-  limit?: number;
-  scene?: ChannelSearchScene;
-}
 
 export interface ChannelTopicsOptions {
   fromPage?: string;
@@ -39,16 +29,6 @@ function channelOf(data: unknown): Channel {
   return Channel.fromJson(answerObject(data, 'channel').channel);
 }
 
-function channelsOf(list: unknown, primary: boolean): Channel[] {
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new Error('the channel list is not a list');
-  return list.map((json) => {
-    const channel = Channel.fromJson(json);
-    channel.primary = primary;
-    return channel;
-  });
-}
-
 /** Adds `delta` to the signed-in user's count of channels created in the current space; unsaved. */
 function countCreatedChannel(delta: number): void {
   const membership = Global.profile.loginUser?.user.spaceUser;
@@ -57,40 +37,12 @@ function countCreatedChannel(delta: number): void {
 
 /** Channels of the current space, their topics, and the channel owner's management of them. */
 export class ChannelApi {
-  /**
-   * The for-you channels: those listed first for the user, then (unless the scene is the followed
-   * and linked ones) the others. A first page replaces the cached list of its scene.
-   */
-  static async getChannelListForU(
+  /** The for-you channels (`ChannelListApi`, which the start-up loads without the rest of these calls). */
+  static getChannelListForU(
     requestCacheType: RequestCacheType,
-    { cursor = '', limit = 70, scene }: ChannelListOptions = {},
+    options: ChannelListOptions = {},
   ): Promise<Pagination<Channel>> {
-    const data = await Request.get<unknown>('/channels/for_u', requestCacheType, {
-      queryParameters: {
-        f: scene === undefined ? null : ChannelSearchScene.stringVal(scene),
-        limit,
-        cursor,
-        sid: currentSid(),
-      },
-    });
-    const page = new Pagination<Channel>();
-    if (data !== undefined && data !== null) {
-      const answer = answerObject(data, 'channel page');
-      page.cursor = requiredCursor(answer);
-      page.more = answer.more === 1;
-      page.fromCache = answer.from_cache === true;
-      page.data = channelsOf(answer.part1_channels, true);
-      if (scene !== ChannelSearchScene.followAndLink)
-        page.data.push(...channelsOf(answer.part2_channels, false));
-    }
-    if (cursor === '') {
-      const notifier = Global.channelNotifier;
-      const list = page.data;
-      if (scene === ChannelSearchScene.followAndLink) void notifier.setRelatedChannelList(list);
-      else if (scene === ChannelSearchScene.topicLinkChannels) void notifier.setForUAllChannelList(list);
-      else void notifier.setForUChannelList(list);
-    }
-    return page;
+    return ChannelListApi.getChannelListForU(requestCacheType, options);
   }
 
   static async getChannelTopics(

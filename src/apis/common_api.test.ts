@@ -22,8 +22,6 @@ beforeEach(async () => {
   await settleWork();
   service.state.reset();
   await startAppAgainst(service);
-  // A fresh start reads the site configuration again in the background; let it land first.
-  await vi.waitFor(() => expect(sends(service, '/base/config')).toHaveLength(2));
   signInAs(service, 7);
   service.state.requests.length = 0;
 });

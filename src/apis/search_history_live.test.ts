@@ -7,7 +7,7 @@ import { SpaceModel } from '../models/space_model';
 import { signInAs, startAppAgainst, startLiveService } from '../testing/live_service';
 import { settleWork } from '../utils/pending_work';
 import { TopicApi } from './topic_api';
-import { UserApi } from './user_api';
+import { SearchHistoryApi } from './search_history_api';
 
 const spaceNames: Record<number, string> = { 1: '苇岚产品组', 2: '读书会' };
 const noChannel = () => new Channel(-1, '所有标签');
@@ -34,7 +34,7 @@ function enter(sid: number): void {
 
 async function wordsIn(sid: number): Promise<string[]> {
   enter(sid);
-  return (await UserApi.getSearchHistory()).map((item) => `${item.channel.id}:${item.keywords}`);
+  return (await SearchHistoryApi.getSearchHistory()).map((item) => `${item.channel.id}:${item.keywords}`);
 }
 
 describe("the service's search history", () => {
@@ -58,7 +58,7 @@ describe("the service's search history", () => {
   it("clearing a space's history clears the searches over all spaces too, and keeps the other spaces' own", async () => {
     enter(1);
     await TopicApi.search('共读', true, noChannel(), '');
-    await UserApi.clearSearchHistory();
+    await SearchHistoryApi.clearSearchHistory();
     expect({ 1: await wordsIn(1), 2: await wordsIn(2) }).toEqual({ 1: [], 2: ['-1:三体'] });
   });
 });

@@ -150,6 +150,7 @@ export class SpaceApi {
       const fresh = current && profile.spaceList.find((space) => space.id === current.id);
       if (current && fresh) current.copyFrom(fresh);
       SpaceApi.announcingWithSummary = summaryLoaded;
+      profile.spaceListAnnounced += 1;
       try {
         Global.bus.emit(EventBusType.spaceChanged);
       } finally {

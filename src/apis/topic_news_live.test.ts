@@ -69,8 +69,17 @@ describe('a topic detail tells its reader the unread news of the followed topic 
     await signedIn(7);
     await detail(1002);
     await signedIn(8);
-    await TopicApi.addPost(null, false, new Delta().insert('夜里默认深色更护眼\n'), null, PostSide.left, 1002);
+    await TopicApi.addPost(
+      null,
+      false,
+      new Delta().insert('夜里默认深色更护眼\n'),
+      null,
+      PostSide.left,
+      1002,
+    );
     await signedIn(7);
-    expect(told((await detail(1002)).feedItems)).toEqual([{ kind: 'post', uid: 8, about: '夜里默认深色更护眼' }]);
+    expect(told((await detail(1002)).feedItems)).toEqual([
+      { kind: 'post', uid: 8, about: '夜里默认深色更护眼' },
+    ]);
   });
 });

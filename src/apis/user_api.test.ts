@@ -8,6 +8,8 @@ import { Request, RequestCacheType } from './request';
 import { ResponseError } from './response_error';
 import { SpaceApi } from './space_api';
 import { UserApi } from './user_api';
+import { SearchHistoryApi } from './search_history_api';
+import { DraftApi } from './draft_api';
 import { settleWork } from '../utils/pending_work';
 
 let service: LocalService;
@@ -288,7 +290,7 @@ describe('UserApi blocking', () => {
 describe('UserApi search history', () => {
   it('reads the words, a word searched in no channel under the channel -1', async () => {
     await asUser(7);
-    const items = await UserApi.getSearchHistory();
+    const items = await SearchHistoryApi.getSearchHistory();
     expect(query('/search/history')).toEqual({ sid: '1' });
     expect(items.map((i) => [i.keywords, i.channel.id, i.channel.name])).toEqual([
       ['评审流程', 102, '需求评审'],
@@ -299,7 +301,7 @@ describe('UserApi search history', () => {
   it('fails on a word of another type', async () => {
     await asUser(7);
     fault(service, '/search/history', { kind: 'envelope', code: 200, data: { words: [{ word: 3 }] } }, 1);
-    await expect(UserApi.getSearchHistory()).rejects.toThrow();
+    await expect(SearchHistoryApi.getSearchHistory()).rejects.toThrow();
   });
 
   it.each([
@@ -307,10 +309,10 @@ describe('UserApi search history', () => {
     ['no current space: no sid, everything', null, {}, 0],
   ])('clears the history of %s', async (_name, sid, sent, left) => {
     await asUser(7, sid);
-    await UserApi.clearSearchHistory();
+    await SearchHistoryApi.clearSearchHistory();
     expect(sends(service, '/search/history')[0].query).toEqual(sent);
     Global.profile.restoreCurrentSpace(await SpaceApi.getSpaceInfo(2));
-    expect(await UserApi.getSearchHistory()).toHaveLength(left);
+    expect(await SearchHistoryApi.getSearchHistory()).toHaveLength(left);
   });
 });
 
@@ -318,8 +320,8 @@ describe('UserApi drafts', () => {
   const draft = { title: '标题 "引号"', text: '第一行\n第二行' };
 
   it.each([
-    ['topic', UserApi.saveTopicDraft, UserApi.getTopicDraft, UserApi.removeTopicDraft],
-    ['post', UserApi.savePostDraft, UserApi.getPostDraft, UserApi.removePostDraft],
+    ['topic', DraftApi.saveTopicDraft, DraftApi.getTopicDraft, DraftApi.removeTopicDraft],
+    ['post', DraftApi.savePostDraft, DraftApi.getPostDraft, DraftApi.removePostDraft],
   ] as const)('keeps a %s draft whole on the service, and removes it', async (kind, save, read, remove) => {
     await asUser(7);
     Global.now = () => 1_700_000_000_000;
@@ -347,12 +349,12 @@ describe('UserApi drafts', () => {
   it('never lets an older save replace a newer copy that arrived first', async () => {
     await asUser(7);
     Global.now = () => 2_000;
-    await UserApi.saveTopicDraft({ v: 'new' }, 1);
+    await DraftApi.saveTopicDraft({ v: 'new' }, 1);
     await vi.waitFor(() => expect(sends(service, '/draft')).toHaveLength(1));
     Global.now = () => 1_000;
-    await UserApi.saveTopicDraft({ v: 'old' }, 1);
+    await DraftApi.saveTopicDraft({ v: 'old' }, 1);
     await vi.waitFor(() => expect(sends(service, '/draft')).toHaveLength(2));
-    expect((await UserApi.getTopicDraft(1))?.content).toBe('{"v":"new"}');
+    expect((await DraftApi.getTopicDraft(1))?.content).toBe('{"v":"new"}');
   });
 
   it.each([
@@ -362,13 +364,13 @@ describe('UserApi drafts', () => {
     await asUser(7);
     // Even a read in the same millisecond as an answered one finds no stored answer.
     Global.now = () => 5_000_000_000_000;
-    await UserApi.getTopicDraft(1);
+    await DraftApi.getTopicDraft(1);
     fault(service, '/draft', answer);
-    await expect(UserApi.getTopicDraft(1)).rejects.toThrow();
+    await expect(DraftApi.getTopicDraft(1)).rejects.toThrow();
   });
 
   it('refuses a draft of a space the user is not in', async () => {
     await asUser(10);
-    expect((await refusal(UserApi.getPostDraft(3))).ec).toBe(36);
+    expect((await refusal(DraftApi.getPostDraft(3))).ec).toBe(36);
   });
 });

@@ -1,10 +1,8 @@
-import { Global } from '../global';
 import { Channel } from '../models/channel';
 import { isJsonObject, JsonReader, type JsonObject } from '../models/json_reader';
 import { MentionItem } from '../models/mention_item';
 import { Pagination } from '../models/pagination';
 import { Post } from '../models/post';
-import { SearchItem } from '../models/search_item';
 import { SpaceModel } from '../models/space_model';
 import { SpaceUser } from '../models/space_user';
 import { Topic } from '../models/topic';
@@ -12,48 +10,16 @@ import { User } from '../models/user';
 import { currentSid, readPage, unreadCountOf } from './api_conventions';
 import { Request, RequestCacheType } from './request';
 
-type DraftKind = 'topic' | 'post';
-
-const ignore = () => {};
-
 function stateOf(states: unknown, uid: number): number | undefined {
   if (!isJsonObject(states)) return undefined;
   const state = states[String(uid)];
   return typeof state === 'number' && Number.isInteger(state) ? state : undefined;
 }
 
-let lastDraftRead = 0;
-
 /**
- * The time in a draft read's query keeps every read apart, so no draft ever comes from the
- * response store, not even when the service is unreachable. Two reads within one millisecond
- * would share a key, so the stamp always moves on.
+ * Other users as the signed-in user meets them and the user centre's lists. The drafts' server
+ * copies are `DraftApi`'s, the search history `SearchHistoryApi`'s.
  */
-function draftReadTime(): number {
-  lastDraftRead = Math.max(Global.now(), lastDraftRead + 1);
-  return lastDraftRead;
-}
-
-async function readDraft(kind: DraftKind, spaceId: number): Promise<JsonObject | null> {
-  const data = await Request.get<unknown>('/draft', RequestCacheType.networkOnly, {
-    queryParameters: { sid: spaceId, t: kind, ts: draftReadTime() },
-  });
-  if (data === null || data === undefined) return null;
-  if (!isJsonObject(data)) throw new Error('the draft answer is not an object');
-  return data;
-}
-
-function sendDraft(kind: DraftKind, draft: JsonObject, spaceId: number): void {
-  Request.post('/draft', {
-    data: { t: kind, sid: spaceId, ts: Global.now(), content: JSON.stringify(draft) },
-  }).catch(ignore);
-}
-
-function dropDraft(kind: DraftKind, spaceId: number): void {
-  Request.delete('/draft', { sid: spaceId, t: kind }).catch(ignore);
-}
-
-/** Other users as the signed-in user meets them, the user centre's lists, and server copies of drafts. */
 export class UserApi {
   /**
    * Searches users: the members of `sid`, or, with `checkInviteSid`, anybody to invite there,
@@ -195,50 +161,5 @@ export class UserApi {
 
   static async unblockUser(id: number): Promise<void> {
     await Request.delete('/blocked_users/:id', { sid: currentSid() }, { params: { id } });
-  }
-
-  /** The service's search history; a word searched in no channel stands under the channel -1. */
-  static async getSearchHistory(): Promise<SearchItem[]> {
-    const data = await Request.get<unknown>('/search/history', RequestCacheType.networkFirst, {
-      queryParameters: { sid: currentSid() },
-    });
-    const reader = new JsonReader(data, 'SearchHistory');
-    const words = reader.modelList('words', (json) => {
-      const word = new JsonReader(json, 'SearchHistory.word');
-      const cid = word.optInt('cid');
-      const channel = cid === undefined ? new Channel(-1, '') : new Channel(cid, word.string('cname'));
-      return new SearchItem(channel, word.string('word'));
-    });
-    return words ?? [];
-  }
-
-  static async clearSearchHistory(): Promise<void> {
-    await Request.delete('/search/history', { sid: currentSid() });
-  }
-
-  /** The server copy of the space's topic draft: `content` (the draft as JSON text) and `ts`. */
-  static getTopicDraft(spaceId: number): Promise<JsonObject | null> {
-    return readDraft('topic', spaceId);
-  }
-
-  static getPostDraft(spaceId: number): Promise<JsonObject | null> {
-    return readDraft('post', spaceId);
-  }
-
-  /** Saves and removals are started and not awaited; a lost one is made good by the next save. */
-  static async saveTopicDraft(draft: JsonObject, spaceId: number): Promise<void> {
-    sendDraft('topic', draft, spaceId);
-  }
-
-  static async savePostDraft(draft: JsonObject, spaceId: number): Promise<void> {
-    sendDraft('post', draft, spaceId);
-  }
-
-  static async removeTopicDraft(spaceId: number): Promise<void> {
-    dropDraft('topic', spaceId);
-  }
-
-  static async removePostDraft(spaceId: number): Promise<void> {
-    dropDraft('post', spaceId);
   }
 }

@@ -27,6 +27,21 @@ describe('ConnectionStatusSingleton', () => {
     expect(connection.hasConnection).toBe(false);
   });
 
+  it('lets checks asked while one is out share its lookup and its answer, and looks up anew after it', async () => {
+    const { connection, asked, events } = status([true, false]);
+    const together = await Promise.all([
+      connection.checkConnection(),
+      connection.checkConnection(),
+      connection.checkConnection(),
+    ]);
+    expect(together).toEqual([true, true, true]);
+    expect(asked).toHaveLength(1);
+    expect(events).toEqual([true]);
+    expect(await connection.checkConnection()).toBe(false);
+    expect(asked).toHaveLength(2);
+    expect(events).toEqual([true, false]);
+  });
+
   it('changes nothing before a profile exists', async () => {
     const { connection, asked, events } = status([true], false);
     expect(await connection.checkConnection()).toBe(false);

@@ -15,6 +15,7 @@ export class ConnectionStatusSingleton {
   private flag = false;
   private readonly changes = new Listeners<[boolean]>();
   private readonly deps: ConnectionStatusDependencies;
+  private pending: Promise<boolean> | undefined;
 
   constructor(deps: ConnectionStatusDependencies) {
     this.deps = deps;
@@ -39,7 +40,18 @@ export class ConnectionStatusSingleton {
     return this.changes.subscribe(listener);
   }
 
-  async checkConnection(): Promise<boolean> {
+  /**
+   * Checks asked while one is out (the answers of a start arriving together) share its lookup: it
+   * is as recent as theirs would be, and the host is probed once instead of once per answer.
+   */
+  checkConnection(): Promise<boolean> {
+    this.pending ??= this.check().finally(() => {
+      this.pending = undefined;
+    });
+    return this.pending;
+  }
+
+  private async check(): Promise<boolean> {
     const before = this.flag;
     if (this.deps.hasProfile()) this.flag = await this.deps.isReachable(this.deps.apiHost());
     if (this.flag !== before) this.changes.notify(this.flag);

@@ -1,4 +1,4 @@
-import { UserApi } from '../apis/user_api';
+import { SearchHistoryApi } from '../apis/search_history_api';
 import type { Channel } from '../models/channel';
 import { SearchItem } from '../models/search_item';
 import { BaseNotifier } from './base_notifier';
@@ -25,7 +25,7 @@ export class SearchNotifier extends BaseNotifier {
   clearSearchItem(): void {
     this.searchHistory.length = 0;
     if (this.profile.loginUser) {
-      UserApi.clearSearchHistory().catch((error: unknown) =>
+      SearchHistoryApi.clearSearchHistory().catch((error: unknown) =>
         console.warn('search history not cleared on the server', error),
       );
     }

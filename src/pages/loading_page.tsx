@@ -3,10 +3,12 @@ import { QnzButton } from '../widgets/buttons/qnz_button';
 import { EdgeInsets } from '../widgets/buttons/edge_insets';
 import { useS } from '../generated/intl/localization_scope';
 import { backButton } from '../platform/back_button';
-import { Modal } from '../routes/modal';
+import { loadModal } from '../routes/modal_loader';
 import { Routes } from '../routes/routes';
 import { deployment } from '../deployment';
-import { TAVIcons } from '../utils/tav_icons';
+import { DrawingIcon } from '../utils/drawing_icon';
+import { iconAssetPath } from '../utils/icon_asset_path';
+import { computerError, logoHorizontal } from '../utils/own_drawings';
 import { useRoute } from '../routes/navigator_view';
 import { useChangeSignal } from '../utils/change_signal';
 import { StartUpRun, startUpOf } from './start_up_run';
@@ -45,16 +47,23 @@ export function LoadingPage() {
 
   useEffect(() => {
     if (phase !== 'consent') return;
+    // The sheet's code comes during the second before it opens.
+    const modal = loadModal();
+    modal.then((opener) => opener.preloadConfirmDialog()).catch(() => {});
     const timer = setTimeout(() => {
-      void Modal.showConfirmDialog({
-        content: <ConsentText />,
-        cancelBtn: '不同意并退出',
-        okBtn: '同意',
-        isDismissible: false,
-      }).then((agreed) => {
-        if (agreed === true) run.agree();
-        else backButton().exitApp();
-      });
+      void modal
+        .then((opener) =>
+          opener.showConfirmDialog({
+            content: <ConsentText />,
+            cancelBtn: '不同意并退出',
+            okBtn: '同意',
+            isDismissible: false,
+          }),
+        )
+        .then((agreed) => {
+          if (agreed === true) run.agree();
+          else backButton().exitApp();
+        });
     }, 1000);
     return () => clearTimeout(timer);
   }, [phase, run]);
@@ -63,7 +72,7 @@ export function LoadingPage() {
     return (
       <div className={styles.page} data-testid="loading-page" data-phase="failed">
         <div className={styles.content}>
-          {TAVIcons.computerError()}
+          <DrawingIcon drawing={computerError} asset={iconAssetPath('computerError')} width={48} />
           <p className={styles.error}>{texts.common_error}</p>
           <QnzButton
             height={30}
@@ -82,7 +91,7 @@ export function LoadingPage() {
   return (
     <div className={styles.page} data-testid="loading-page" data-phase={phase}>
       <div className={styles.content}>
-        {TAVIcons.logoHor()}
+        <DrawingIcon drawing={logoHorizontal} asset={iconAssetPath('logoHor')} width={120} />
         <div
           className={styles.bar}
           role="progressbar"

@@ -5,6 +5,7 @@ import { Global } from '../global';
 import { orientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
 import { addPostFrameCallback } from '../routes/post_frame';
+import { loadModal } from '../routes/modal_loader';
 import { Routes } from '../routes/routes';
 import { deviceClassOf } from '../utils/device_class';
 import { DeviceInfo } from '../utils/device_info';
@@ -62,7 +63,13 @@ export async function loadAppConfig(): Promise<void> {
   await Global.init();
   Global.scaffoldKey = { current: undefined };
   await Routes.gotoRootPage();
-  // The stored answers' database opens once the first screen is on it, not in its way.
-  addPostFrameCallback(() => void startPersistentStore());
+  // The stored answers' database opens once the first screen is on it, not in its way; so does the
+  // fetch of the notices' code, which then draw at once when an error or a question comes.
+  addPostFrameCallback(() => {
+    void startPersistentStore();
+    loadModal()
+      .then((modal) => modal.preloadDialogs())
+      .catch((error: unknown) => console.warn('dialog code not fetched ahead', error));
+  });
   startAccountTimer();
 }

@@ -1,7 +1,7 @@
 import { Global } from '../global';
 import type { UiPort } from '../event_buses/ui_port';
 import { isScaffoldHandle } from '../widgets/layouts/scaffold_handle';
-import { Modal } from './modal';
+import { loadModal } from './modal_loader';
 import { Routes } from './routes';
 
 /**
@@ -9,12 +9,12 @@ import { Routes } from './routes';
  * opener up when called, so a test that replaces an opener sees the calls made through the port.
  */
 export const appUiPort: UiPort = {
-  showCaptcha: (scene) => Modal.showRecaptcha(scene),
+  showCaptcha: (scene) => loadModal().then((modal) => modal.showRecaptcha(scene)),
   showSitePasswordPage: () => Routes.showShellPage(),
   openSpaceDrawer: () => {
     const scaffold = Global.scaffoldKey.current;
     if (isScaffoldHandle(scaffold)) scaffold.openDrawer();
   },
   showRootPage: () => Routes.gotoRootPage(),
-  showMessageDialog: (message) => Modal.showMessageDialog(message),
+  showMessageDialog: (message) => loadModal().then((modal) => modal.showMessageDialog(message)),
 };

@@ -16,14 +16,14 @@ describe('checkInvitations', () => {
     ['invitations waiting', { new_sp_invitations: 1 }, [[{ filter: true }]]],
     ['no invitations', { new_sp_invitations: 0 }, []],
     ['no one signed in', undefined, []],
-  ])('with %s opens the invitations only when there are some', (_name, account, calls) => {
+  ])('with %s opens the invitations only when there are some', async (_name, account, calls) => {
     const shown = vi.spyOn(Modal, 'showNotificationPage').mockResolvedValue(undefined);
     if (account) {
       const answer = accountAnswer();
       Object.assign(answer.account, account);
       Global.profile.loginUser = AuthUser.fromJson(answer);
     }
-    checkInvitations();
+    await checkInvitations();
     expect(shown.mock.calls).toEqual(calls);
   });
 });

@@ -1,7 +1,12 @@
 import { Global } from '../global';
-import { Modal } from './modal';
+import { loadModal } from './modal_loader';
 
-/** Opens the notifications, limited to invitations, when the account has space invitations waiting. */
-export function checkInvitations(): void {
-  if (Global.profile.loginUser?.newSpInvitations) void Modal.showNotificationPage({ filter: true });
+/**
+ * Opens the notifications, limited to invitations, when the account has space invitations waiting.
+ * Settles once the sheet has been asked for, not when it closes.
+ */
+export async function checkInvitations(): Promise<void> {
+  if (!Global.profile.loginUser?.newSpInvitations) return;
+  const modal = await loadModal();
+  void modal.showNotificationPage({ filter: true });
 }

@@ -20,16 +20,26 @@ import * as routesModule from './routes';
 import { Global } from '../global';
 import type { SpaceModel } from '../models/space_model';
 import type { SpaceParam, SpaceType } from '../models/space_type';
-import { ConfirmDialog } from '../widgets/dialogs/confirm_dialog';
-import { ConfirmPassPicture } from '../widgets/post/confirm_pass_picture';
-import { MessageDialog } from '../widgets/dialogs/message_dialog';
-import { TAVIcons, tavroIcon } from '../utils/tav_icons';
 import { overlays, rootNavigator } from './app_navigation';
 import type { OverlayOptions } from './overlay_controller';
 import type { CaptchaAnswer } from '../event_buses/ui_port';
 import type { EditorLinkResult } from '../widgets/editor/editor_link_dialog';
 
 // The sheets behind these openers are seldom needed: their code comes when one is first opened.
+// Even the plain notices load on first use: the loading page, whose code is the first download,
+// needs one only for the consent of a first start, and fetches it as that start begins.
+const ConfirmDialog = lazyView(() =>
+  import('../widgets/dialogs/confirm_dialog').then((m) => m.ConfirmDialog),
+);
+const MessageDialog = lazyView(() =>
+  import('../widgets/dialogs/message_dialog').then((m) => m.MessageDialog),
+);
+const VisitorHintDialog = lazyView(() =>
+  import('../widgets/dialogs/visitor_hint_dialog').then((m) => m.VisitorHintDialog),
+);
+const ConfirmPassPicture = lazyView(() =>
+  import('../widgets/post/confirm_pass_picture').then((m) => m.ConfirmPassPicture),
+);
 const JoinSpacePage = lazyView(() => import('../pages/space/join_space_page').then((m) => m.JoinSpacePage));
 const BindPhonePage = lazyView(() => import('../pages/space/bind_phone_page').then((m) => m.BindPhonePage));
 const SpaceSwitcher = lazyView(() => import('../widgets/space/space_switcher').then((m) => m.SpaceSwitcher));
@@ -162,6 +172,21 @@ export const Modal = {
     return overlays.open(render, overlay);
   },
 
+  /** Fetches the confirmation dialog's code ahead of its first use. */
+  preloadConfirmDialog(): void {
+    ConfirmDialog.preload().catch(() => {});
+  },
+
+  /** Fetches the code of the plain notices and confirmations, so that they draw at once. */
+  async preloadDialogs(): Promise<void> {
+    await Promise.all([
+      ConfirmDialog.preload(),
+      MessageDialog.preload(),
+      VisitorHintDialog.preload(),
+      ConfirmPassPicture.preload(),
+    ]);
+  },
+
   /** True for confirm, false for cancel, nothing when closed any other way. */
   showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean | undefined> {
     const { isDismissible, ...dialog } = options;
@@ -214,25 +239,7 @@ export const Modal = {
 
   /** Shown instead of an editor to a visitor of the space, who may read but not write. */
   showVisitorHint(): void {
-    void Modal.showMessageDialog({
-      content:
-        '当您作为访客被邀请加入一个空间，您可以阅读空间内的所有内容，但暂时不能发布内容、或参与互动。\n\n新功能在路上：新版本中您将可以与空间成员直接沟通互动，敬请期待~',
-      icon: <div style={{ marginBottom: 24 }}>{tavroIcon(56)}</div>,
-      btn: (
-        <span
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 4,
-            color: '#009933',
-            fontSize: 13,
-            fontWeight: 500,
-          }}
-        >
-          {TAVIcons.checkmarkFill(0xff009933, 16)}了解了
-        </span>
-      ),
-    });
+    void Modal.showModalBottomSheet<void>((close) => <VisitorHintDialog onClose={() => close()} />);
   },
 
   /**
@@ -326,10 +333,13 @@ export const Modal = {
     }),
   /** The topic's change log. */
   showTopicHistoryPage: (topic: TopicDetail) =>
-    Modal.showModalBottomSheet<void>((close) => <TopicChangeLogPage topic={topic} onClose={() => close()} />, {
-      backgroundColor: '#f4f6f7',
-      hasScroll: true,
-    }),
+    Modal.showModalBottomSheet<void>(
+      (close) => <TopicChangeLogPage topic={topic} onClose={() => close()} />,
+      {
+        backgroundColor: '#f4f6f7',
+        hasScroll: true,
+      },
+    ),
   /** The form that edits a topic's title and description; the authoring pages bring it. */
   showEditTopicForm(_navigator: unknown, topic: TopicDetail): Promise<unknown> {
     if (deviceClassOf(window.innerWidth, window.innerHeight) === 'phone') {
@@ -476,6 +486,8 @@ export const Modal = {
     target: { post?: { id: number }; topic?: { id: number }; user?: { uid: number } } = {},
   ): Promise<boolean | undefined> {
     await Routes().showLoading();
+    // The thanks that follows a sent report shows its picture at once.
+    ConfirmPassPicture.preload().catch(() => {});
     let reasons: ReportModel;
     try {
       reasons = await CommonApi.getReportData();

@@ -5,6 +5,7 @@ import { S } from '../generated/intl/l10n';
 import { Global } from '../global';
 import { AuthCodeScene } from '../models/enums';
 import type { SpaceModel } from '../models/space_model';
+import type { Profile } from '../profile';
 import type { Channel } from '../models/channel';
 import type { SpaceType } from '../models/space_type';
 import type { PostSide } from '../models/enums';
@@ -14,21 +15,19 @@ import type { Topic } from '../models/topic';
 import type { TopicDetail } from '../models/topic_detail';
 import type { User } from '../models/user';
 import { notificationPermission } from '../platform/notification_permission';
-import { ShellPage } from '../pages/shell_page';
 import type { ImageItem } from '../models/image_item';
 import { viewerRoutes } from '../widgets/viewers/viewer_routes';
-import { SwitchLoading } from '../widgets/space/switch_loading';
 import { deviceClassOf } from '../utils/device_class';
-import { ErrorProcess } from '../utils/error_process';
-import { showVersionUpdate } from '../utils/version_reminder';
 import { overlays, rootNavigator } from './app_navigation';
-import { Modal } from './modal';
+import { loadModal } from './modal_loader';
 import { NavigatorController, PageRoute, type RouteOptions } from './navigator_controller';
 import { checkInvitations } from './invitations';
 import { addPostFrameCallback } from './post_frame';
 import { lazyView } from '../widgets/loading/lazy_view';
 
 // Pages that no first screen shows: their code comes when they are first opened.
+const ShellPage = lazyView(() => import('../pages/shell_page').then((m) => m.ShellPage));
+const SwitchLoading = lazyView(() => import('../widgets/space/switch_loading').then((m) => m.SwitchLoading));
 const LoginByCodePage = lazyView(() =>
   import('../pages/accounts/login_by_code_page').then((m) => m.LoginByCodePage),
 );
@@ -77,11 +76,15 @@ const ViewedTopicPage = lazyView(() => import('../pages/topic/topic_page').then(
 const NewPostDialog = lazyView(() => import('../widgets/post/new_post_dialog').then((m) => m.NewPostDialog));
 
 type HomeFrameBuilder = (layout: 'phone' | 'tablet') => ReactNode;
+type CodeFetch = () => Promise<unknown>;
 
 // The app plugs its frames in at start-up (routes may not import pages); until then a root page
 // draws nothing.
 let buildHomeFrame: HomeFrameBuilder = () => null;
 let buildLoginPage: () => ReactNode = () => null;
+// What fetches a root page's code ahead of its showing; nothing to fetch until the app says.
+let fetchHomeFrame: (layout: 'phone' | 'tablet') => Promise<unknown> = () => Promise.resolve();
+let fetchLoginPage: CodeFetch = () => Promise.resolve();
 
 function screenLayout(): 'phone' | 'tablet' {
   return typeof window === 'undefined' ? 'phone' : deviceClassOf(window.innerWidth, window.innerHeight);
@@ -105,21 +108,55 @@ const fade: RouteOptions = { transition: 'fade' };
 /** The app's navigation: the root pages and the start chain that follows the home frame. */
 export const Routes = {
   /** Lets the home frames and the sign-in pages plug in as they are built. */
-  setHomeFrameBuilder(builder: HomeFrameBuilder): void {
+  setHomeFrameBuilder(
+    builder: HomeFrameBuilder,
+    fetchCode?: (layout: 'phone' | 'tablet') => Promise<unknown>,
+  ): void {
     buildHomeFrame = builder;
+    if (fetchCode) fetchHomeFrame = fetchCode;
   },
-  setLoginPageBuilder(builder: () => ReactNode): void {
+  setLoginPageBuilder(builder: () => ReactNode, fetchCode?: CodeFetch): void {
     buildLoginPage = builder;
+    if (fetchCode) fetchLoginPage = fetchCode;
+  },
+
+  /** Fetches the code of the site-password page and the space-switch overlay. */
+  async preloadRootOverlays(): Promise<void> {
+    await Promise.all([ShellPage.preload(), SwitchLoading.preload()]);
+  },
+
+  /**
+   * The root page `gotoRootPage` will choose for `profile` (none yet: a first start, which always
+   * signs in).
+   */
+  rootPageFor(profile: Profile | undefined): 'shell' | 'login' | 'home' {
+    if (profile?.appConfig.showShellPage && !profile.shellPwd) return 'shell';
+    return profile?.loginUser ? 'home' : 'login';
+  },
+
+  /**
+   * Starts fetching the code of the root page `gotoRootPage` will choose for `profile`, so that it
+   * comes while the start-up's calls are out. A failed fetch is left to the page's own retry when
+   * it shows.
+   */
+  preloadRootPage(profile: Profile | undefined): void {
+    const fetchCode = (): Promise<unknown> => {
+      const root = Routes.rootPageFor(profile);
+      if (root === 'shell') return ShellPage.preload();
+      if (root === 'login') return fetchLoginPage();
+      return fetchHomeFrame(screenLayout());
+    };
+    fetchCode().catch((error: unknown) => console.warn('root page code not fetched ahead', error));
   },
 
   /** The site-password page when the site asks for one, else sign-in, else the home frame. */
   async gotoRootPage({ fromLogin = false }: { fromLogin?: boolean } = {}): Promise<void> {
-    const profile = Global.profile;
-    if (profile.appConfig.showShellPage && !profile.shellPwd) {
+    const root = Routes.rootPageFor(Global.profile);
+    if (root === 'shell') {
       void Routes.showShellPage();
       return;
     }
-    if (!profile.loginUser) {
+    if (root === 'login') {
       void Routes.showLoginPage();
       return;
     }
@@ -192,6 +229,19 @@ export const Routes = {
   },
 
   /**
+   * Fetches the space-switch overlay's code. What ends in a switch starts this with its own work and
+   * waits for it before `showSwitchLoading`: the overlay stays only a second, too short a time for
+   * its code to come once it is open. Never fails; without its code the overlay shows a busy
+   * picture instead.
+   */
+  preloadSwitchLoading(): Promise<void> {
+    return SwitchLoading.preload().then(
+      () => undefined,
+      (error: unknown) => console.warn('space-switch overlay not fetched ahead', error),
+    );
+  },
+
+  /**
    * The space-switch overlay. It has no controls and stays until its caller closes it with the
    * returned call, a second later, once the new space is in place.
    */
@@ -247,16 +297,13 @@ export const Routes = {
     fromPage: string,
     { channel }: { channel?: Channel } = {},
   ): Promise<unknown> {
-    if (Modal.needsPhone()) return Modal.showBindPhone();
+    if (Global.profile.loginUser?.rank === 1) return loadModal().then((modal) => modal.showBindPhone());
     const target = screenLayout() === 'phone' ? rootNavigator : navigator;
     return target.push(
-      page(
-        () => createElement(NewTopicPage, { fromPage, channel, caller: navigator }),
-        {
-          transition: 'slideUp',
-          settings: { arguments: 'new-topic' },
-        },
-      ),
+      page(() => createElement(NewTopicPage, { fromPage, channel, caller: navigator }), {
+        transition: 'slideUp',
+        settings: { arguments: 'new-topic' },
+      }),
     );
   },
 
@@ -373,8 +420,13 @@ async function submitShellPassword(password: string): Promise<void> {
     Routes.dismissLoading();
     // Only a refusal means the password is wrong; anything else is told as what it is.
     const refused = isRefusal(error);
-    if (refused) void Modal.showMessageDialog({ content: S.current.app_shell_pwd_wrong });
-    else ErrorProcess.process(error);
+    if (refused)
+      void loadModal().then((modal) => modal.showMessageDialog({ content: S.current.app_shell_pwd_wrong }));
+    // The error texts and their dialogs are code of their own, seldom needed here.
+    else
+      void import('../utils/error_process')
+        .then(({ ErrorProcess }) => ErrorProcess.process(error))
+        .catch((failure: unknown) => console.warn('error not shown', failure));
     return;
   }
   Routes.dismissLoading();
@@ -401,12 +453,13 @@ export async function runPromptChain(
   if (!first) return;
   const confirmationDue = first.usernameNotModified && first.customConf['web_set_username_phone'] !== 1;
   const prompts: (() => Promise<unknown> | undefined)[] = [
-    () => (confirmationDue ? Modal.showConfirmUserInfoPage() : undefined),
-    () => (fromLogin && !account()?.user.phone ? Modal.showBindPhone() : undefined),
+    () => (confirmationDue ? loadModal().then((modal) => modal.showConfirmUserInfoPage()) : undefined),
+    () =>
+      fromLogin && !account()?.user.phone ? loadModal().then((modal) => modal.showBindPhone()) : undefined,
     () => ((account()?.appGuideVersion ?? 2) < 2 ? Routes.showTips() : undefined),
     () => {
-      if (account()?.openNotification) return Modal.showNotificationPage();
-      return confirmationDue ? Modal.showJoinSpace() : undefined;
+      if (account()?.openNotification) return loadModal().then((modal) => modal.showNotificationPage());
+      return confirmationDue ? loadModal().then((modal) => modal.showJoinSpace()) : undefined;
     },
     () => (fromLogin ? askForNotifications() : undefined),
   ];
@@ -415,8 +468,11 @@ export async function runPromptChain(
     await prompt();
   }
   if (!homeShown()) return;
-  checkInvitations();
-  void showVersionUpdate(Global.profile.appConfig.androidApkUrl);
+  checkInvitations().catch((error: unknown) => console.warn('invitations not shown', error));
+  // The reminder and its dialog are code of their own, fetched once the home frame stands.
+  void import('../utils/version_reminder')
+    .then(({ showVersionUpdate }) => showVersionUpdate(Global.profile.appConfig.androidApkUrl))
+    .catch((error: unknown) => console.warn('version reminder not shown', error));
 }
 
 /** After a sign-in: the notification permission, and the way to the settings when it was refused for good. */
@@ -425,7 +481,8 @@ async function askForNotifications(): Promise<void> {
   let status = await permission.status();
   if (status === 'denied') status = await permission.request();
   if (status === 'permanentlyDenied') {
-    const go = await Modal.showConfirmDialog({
+    const modal = await loadModal();
+    const go = await modal.showConfirmDialog({
       content: S.current.ntf_closed_hint,
       okBtn: S.current.goto_app_setting_btn,
     });

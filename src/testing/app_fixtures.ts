@@ -1,9 +1,10 @@
 import { vi } from 'vitest';
 import { AccountApi } from '../apis/account_api';
-import { ChannelApi } from '../apis/channel_api';
+import { ChannelListApi } from '../apis/channel_list_api';
 import { CommonApi } from '../apis/common_api';
 import { SpaceApi } from '../apis/space_api';
-import { UserApi } from '../apis/user_api';
+import { SearchHistoryApi } from '../apis/search_history_api';
+import { DraftApi } from '../apis/draft_api';
 import { Pagination } from '../models/pagination';
 import { AppConfig } from '../models/app_config';
 import {
@@ -95,19 +96,19 @@ export function fakeApp(
   vi.spyOn(SpaceApi, 'setDefaultSpace').mockImplementation(
     async (id) => void calls.push(`setDefaultSpace ${id}`),
   );
-  vi.spyOn(ChannelApi, 'getChannelListForU').mockImplementation(async (_mode, options) => {
+  vi.spyOn(ChannelListApi, 'getChannelListForU').mockImplementation(async (_mode, options) => {
     calls.push(`forU ${options?.scene ?? '-'}`);
     return new Pagination();
   });
-  vi.spyOn(UserApi, 'clearSearchHistory').mockImplementation(
+  vi.spyOn(SearchHistoryApi, 'clearSearchHistory').mockImplementation(
     async () => void calls.push('clearSearchHistory'),
   );
-  vi.spyOn(UserApi, 'saveTopicDraft').mockImplementation(async () => void calls.push('saveDraft topic'));
-  vi.spyOn(UserApi, 'savePostDraft').mockImplementation(async () => void calls.push('saveDraft post'));
-  vi.spyOn(UserApi, 'removeTopicDraft').mockImplementation(async () => void calls.push('removeDraft topic'));
-  vi.spyOn(UserApi, 'removePostDraft').mockImplementation(async () => void calls.push('removeDraft post'));
-  vi.spyOn(UserApi, 'getTopicDraft').mockImplementation(async () => null);
-  vi.spyOn(UserApi, 'getPostDraft').mockImplementation(async () => null);
+  vi.spyOn(DraftApi, 'saveTopicDraft').mockImplementation(async () => void calls.push('saveDraft topic'));
+  vi.spyOn(DraftApi, 'savePostDraft').mockImplementation(async () => void calls.push('saveDraft post'));
+  vi.spyOn(DraftApi, 'removeTopicDraft').mockImplementation(async () => void calls.push('removeDraft topic'));
+  vi.spyOn(DraftApi, 'removePostDraft').mockImplementation(async () => void calls.push('removeDraft post'));
+  vi.spyOn(DraftApi, 'getTopicDraft').mockImplementation(async () => null);
+  vi.spyOn(DraftApi, 'getPostDraft').mockImplementation(async () => null);
   vi.spyOn(Routes, 'gotoRootPage').mockImplementation(async () => void calls.push('gotoRootPage'));
   return { storage, secrets, calls };
 }

@@ -5,7 +5,7 @@
  */
 
 import { S } from '../generated/intl/l10n';
-import { EmbedPlaceholder } from '../rich_text/src/models/documents/nodes/leaf.ts';
+import { EmbedPlaceholder } from '../rich_text/src/models/documents/nodes/embed_placeholder.ts';
 import { Delta as ModelDelta, type Operation } from '../rich_text/src/models/delta.ts';
 
 export type DeltaAttributes = Record<string, unknown>;

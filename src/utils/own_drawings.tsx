@@ -11,6 +11,8 @@ const grey: Argb = 0xff606a6c;
 const lightGrey: Argb = 0xffc0cacc;
 const darkText: Argb = 0xff303a3c;
 
+// Marked free of side effects so that a bundle keeps only the pictures its code draws.
+/* @__NO_SIDE_EFFECTS__ */
 function picture(width: number, height: number, draw: PictureDrawing['draw']): PictureDrawing {
   return { kind: 'picture', width, height, draw };
 }
@@ -225,6 +227,7 @@ const fileMarks: Record<FileTypeKind, (paint: Paint) => ReactNode> = {
   other: (paint) => <path d="M6 15h.01M9.75 15h.01M13.5 15h.01" {...strokes(paint, white, 2.4)} />,
 };
 
+/* @__NO_SIDE_EFFECTS__ */
 function fileSheet(kind: FileTypeKind): PictureDrawing {
   return picture(20, 24, (paint) => (
     <>

@@ -1,44 +1,19 @@
-import {
-  createContext,
-  useContext,
-  useId,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { drawingFor } from './icon_drawings.ts';
-import type { GlyphDrawing, IconDrawing, Paint } from './icon_drawing.ts';
-import { cssColor, type Argb } from './tav_colors.ts';
+import type { GlyphDrawing } from './icon_drawing.ts';
+import { cssColor } from './tav_colors.ts';
+import { DrawingIcon, iconBoxSize, type DrawingIconProps } from './drawing_icon.tsx';
 import styles from './tav_icon.module.css';
+
+export { iconBoxSize } from './drawing_icon.tsx';
 
 /** The default size of a remix glyph, which is also its view box. */
 const glyphSize = 24;
 
-export interface TavIconProps {
+export interface TavIconProps extends Omit<DrawingIconProps, 'drawing'> {
   /** Asset path of the drawing, e.g. "images/svg/pill-alert.svg". */
   asset: string;
-  /** Paints the whole drawing in this one colour; none keeps the drawing's own colours. */
-  tint?: Argb | null;
-  /** Box width; the height follows the drawing's aspect ratio unless given too. */
-  width?: number;
-  height?: number;
 }
-
-function naturalSize(drawing: IconDrawing): [number, number] {
-  return drawing.kind === 'glyph' ? [glyphSize, glyphSize] : [drawing.width, drawing.height];
-}
-
-/** The box an icon takes: what the caller fixes, the rest from the drawing's own size and aspect ratio. */
-export function iconBoxSize(drawing: IconDrawing, width?: number, height?: number): [number, number] {
-  const [naturalWidth, naturalHeight] = naturalSize(drawing);
-  if (width !== undefined && height !== undefined) return [width, height];
-  if (width !== undefined) return [width, (width * naturalHeight) / naturalWidth];
-  if (height !== undefined) return [(height * naturalWidth) / naturalHeight, height];
-  return [naturalWidth, naturalHeight];
-}
-
-const tintPaint: Paint = () => 'currentColor';
-const ownPaint: Paint = (own) => cssColor(own);
 
 /**
  * Icons drawn as one element each, their glyph a CSS mask over the icon's colour (as the link
@@ -104,43 +79,20 @@ function maskClassFor(asset: string, drawing: GlyphDrawing): string | null {
  * overlapping shapes do not add up to a darker spot.
  */
 export function TavIcon({ asset, tint, width, height }: TavIconProps): ReactElement {
-  // Ids go into url(#…) references, which want plain name characters.
-  const idPrefix = useId().replace(/[^\w-]/g, '_');
   const masked = useContext(MaskIconsContext);
   const drawing = drawingFor(asset);
+  const mask = masked && drawing.kind === 'glyph' ? maskClassFor(asset, drawing) : null;
+  if (mask === null) {
+    return <DrawingIcon drawing={drawing} asset={asset} tint={tint} width={width} height={height} />;
+  }
   const [boxWidth, boxHeight] = iconBoxSize(drawing, width, height);
   const style: CSSProperties = { width: boxWidth, height: boxHeight };
-  const tinted = tint !== null && tint !== undefined;
-  if (tinted) {
+  if (tint !== null && tint !== undefined) {
     style.color = cssColor((tint | 0xff000000) >>> 0);
     const alpha = (tint >>> 24) / 255;
     if (alpha < 1) style.opacity = alpha;
+  } else if (drawing.kind === 'glyph') {
+    style.color = cssColor(drawing.ownColor);
   }
-  const mask = masked && drawing.kind === 'glyph' ? maskClassFor(asset, drawing) : null;
-  if (mask !== null && drawing.kind === 'glyph') {
-    if (!tinted) style.color = cssColor(drawing.ownColor);
-    return <span className={`${styles.mask} ${mask}`} style={style} data-asset={asset} aria-hidden="true" />;
-  }
-  return (
-    <span className={styles.icon} style={style} data-asset={asset} aria-hidden="true">
-      {drawing.kind === 'glyph' ? (
-        <drawing.glyph
-          size="100%"
-          color={tinted ? 'currentColor' : cssColor(drawing.ownColor)}
-          className={styles.drawing}
-          style={drawing.transform ? { transform: drawing.transform } : undefined}
-          focusable="false"
-        />
-      ) : (
-        <svg
-          viewBox={`0 0 ${drawing.width} ${drawing.height}`}
-          xmlns="http://www.w3.org/2000/svg"
-          className={styles.drawing}
-          focusable="false"
-        >
-          {drawing.draw(tinted ? tintPaint : ownPaint, idPrefix)}
-        </svg>
-      )}
-    </span>
-  );
+  return <span className={`${styles.mask} ${mask}`} style={style} data-asset={asset} aria-hidden="true" />;
 }

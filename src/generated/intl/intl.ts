@@ -4,8 +4,6 @@
  * answers the default text it is given, so texts are never missing, only untranslated.
  */
 
-import { messages as zhCnMessages } from './messages_zh_cn';
-
 /** A plain text, or the function that builds the text from the member's arguments. */
 export type MessageEntry = string | ((...args: never[]) => string);
 
@@ -15,9 +13,22 @@ export interface MessageSet {
   entry(key: string): MessageEntry | undefined;
 }
 
-// The sets that ship with the app. They are part of the program, so their loaders finish at once.
+// The sets that ship with the app, each a chunk of its own: the first download need not carry a
+// second copy of texts that the members of `S` hold as their defaults.
+// Each is fetched once; a failed fetch is tried again by the next load.
+let zhCnSet: Promise<MessageSet> | undefined;
 const knownMessageSets = new Map<string, () => Promise<MessageSet>>([
-  ['zh_CN', () => Promise.resolve(zhCnMessages)],
+  [
+    'zh_CN',
+    () =>
+      (zhCnSet ??= import('./messages_zh_cn').then(
+        (module) => module.messages,
+        (error: unknown) => {
+          zhCnSet = undefined;
+          throw error;
+        },
+      )),
+  ],
 ]);
 
 let registry: Map<string, MessageSet> | undefined;

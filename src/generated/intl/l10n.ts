@@ -83,14 +83,18 @@ export class S {
     return S.#current;
   }
 
-  /** Loads the messages for `locale` and makes a new `S` the current one. */
+  /**
+   * Loads the messages for `locale` and makes a new `S` the current one. It is current from the
+   * start of the load: until the set has come its members answer their default texts, so code
+   * that runs meanwhile (the start-up reading the first answers) never finds `S` missing.
+   */
   static async load(locale: AppLocale): Promise<S> {
     const name = canonicalizedLocale(localeName(locale));
+    const instance = new S();
+    S.#current = instance;
     // Without a set for the locale the members still answer, with their default texts.
     await initializeMessages(name);
     setDefaultLocale(name);
-    const instance = new S();
-    S.#current = instance;
     return instance;
   }
 

@@ -4,7 +4,7 @@ import { RequestCacheType } from '../../apis/request';
 import { refusalOf } from '../../apis/response_error';
 import { SpaceTypeApi } from '../../apis/space_type_api';
 import { TopicApi } from '../../apis/topic_api';
-import { UserApi } from '../../apis/user_api';
+import { DraftApi } from '../../apis/draft_api';
 import { S } from '../../generated/intl/l10n';
 import { Global } from '../../global';
 import { SpaceModel } from '../../models/space_model';
@@ -30,7 +30,9 @@ beforeEach(async () => {
 
 function signIn(uid: number, spaceId = 1) {
   signInAs(service, uid);
-  Global.profile.restoreCurrentSpace(SpaceModel.fromJson({ id: spaceId, name: `空间${spaceId}`, color: '5C8AE5' }));
+  Global.profile.restoreCurrentSpace(
+    SpaceModel.fromJson({ id: spaceId, name: `空间${spaceId}`, color: '5C8AE5' }),
+  );
 }
 
 async function outcome(call: () => Promise<unknown>): Promise<string> {
@@ -39,7 +41,9 @@ async function outcome(call: () => Promise<unknown>): Promise<string> {
     return 'ok';
   } catch (error) {
     const refusal = refusalOf(error);
-    return refusal ? `refused ${refusal.errorCode} ${refusal.ec} ${refusal.message}` : `failed ${String(error)}`;
+    return refusal
+      ? `refused ${refusal.errorCode} ${refusal.ec} ${refusal.message}`
+      : `failed ${String(error)}`;
   }
 }
 
@@ -139,9 +143,9 @@ describe('the topic draft against the service', () => {
 
     // Another user, and the same user in another space, have no draft.
     signIn(9);
-    expect(await UserApi.getTopicDraft(1)).toMatchObject({ content: '' });
+    expect(await DraftApi.getTopicDraft(1)).toMatchObject({ content: '' });
     signIn(7, 2);
-    expect(await UserApi.getTopicDraft(2)).toMatchObject({ content: '' });
+    expect(await DraftApi.getTopicDraft(2)).toMatchObject({ content: '' });
 
     // A second device of the same user restores it, views and switch included.
     await startAppAgainst(service, undefined, 'device0002');

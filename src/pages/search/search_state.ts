@@ -1,5 +1,5 @@
 import { TopicApi } from '../../apis/topic_api';
-import { UserApi } from '../../apis/user_api';
+import { SearchHistoryApi } from '../../apis/search_history_api';
 import { S } from '../../generated/intl/l10n';
 import { Global } from '../../global';
 import { allChannelsId, Channel } from '../../models/channel';
@@ -87,7 +87,7 @@ export class SearchPageState extends ChangeSignal {
   async getSearchHistory(): Promise<void> {
     if (!Global.profile.loginUser) return;
     try {
-      const items = await UserApi.getSearchHistory();
+      const items = await SearchHistoryApi.getSearchHistory();
       if (!this.live) return;
       Global.searchNotifier.updateSearchHistory(items);
       this.history = Global.searchNotifier.searchHistory;

@@ -17,7 +17,12 @@ import { answerServiceCalls, type SentCall } from '../../testing/service_calls';
 import { enterSpace, signIn } from '../../widgets/menus/test_accounts';
 import { orderName } from '../../widgets/sort_dropdown';
 
-beforeAll(() => S.load({ languageCode: 'zh', countryCode: 'CN' }));
+beforeAll(async () => {
+  await S.load({ languageCode: 'zh', countryCode: 'CN' });
+  // The page is a chunk of its own: its first import, long under the load of a full run, belongs
+  // to the set-up rather than to the time of the first test that opens it.
+  await import('./user_channel_topic_list');
+}, 30_000);
 beforeEach(async () => {
   fakeApp();
   await Global.init();

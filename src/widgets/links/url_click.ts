@@ -91,6 +91,8 @@ export async function openLinkTarget(navigator: NavigatorController, address: st
   if (parseWebAddress(address) === undefined) return;
   try {
     void Routes.showLoading();
+    // Should the object be in another space, the switch overlay opens with its text.
+    const overlayCode = Routes.preloadSwitchLoading();
     let data: LinkData | null;
     try {
       data = await getLinkData(address);
@@ -108,6 +110,7 @@ export async function openLinkTarget(navigator: NavigatorController, address: st
       const target = Global.profile.spaceList.find((space) => space.id === action.spaceId);
       // An object of a space the user is not in opens nothing.
       if (target === undefined) return;
+      await overlayCode;
       switchSpaceForLink(target);
     }
     addPostFrameCallback(() => {

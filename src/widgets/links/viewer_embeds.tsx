@@ -216,9 +216,12 @@ export async function openInvitation(link: string): Promise<void> {
     return;
   }
   void Routes.showLoading();
+  // A space the user is in is switched to behind the switch overlay, which opens with its text.
+  const overlayCode = Routes.preloadSwitchLoading();
   let invitation: SpaceInvitation | undefined;
   try {
     invitation = await SpaceApi.getInviteSpace(code);
+    if (invitation && invitation.currentRole !== 'none') await overlayCode;
   } catch {
     invitation = undefined;
   } finally {

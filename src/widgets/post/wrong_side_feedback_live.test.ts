@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalService } from '../../../local-service/server';
 import { channelTables } from '../../../local-service/domains/channel_records';
 import type { PostSide } from '../../models/enums';
@@ -18,7 +18,6 @@ beforeEach(async () => {
   await settleWork();
   service.state.reset();
   await startAppAgainst(service);
-  await vi.waitFor(() => expect(sends(service, '/base/config')).toHaveLength(2));
   service.state.requests.length = 0;
 });
 

@@ -16,6 +16,8 @@ export const switchDialogMs = 1000;
  */
 export async function createSpaceAndOpenSettings(): Promise<void> {
   void Routes.showLoading();
+  // The switch overlay's code comes while the space is being made, so it opens with its text.
+  const overlayCode = Routes.preloadSwitchLoading();
   let space: SpaceModel;
   try {
     space = await SpaceApi.createSpaces(defaultColors[0]);
@@ -24,6 +26,7 @@ export async function createSpaceAndOpenSettings(): Promise<void> {
     ErrorProcess.process(error);
     return;
   }
+  await overlayCode;
   Routes.dismissLoading();
   const closeDialog = Routes.showSwitchLoading(Global.profile.currentSpace, space);
   setTimeout(closeDialog, switchDialogMs);

@@ -8,6 +8,7 @@ import { SpaceModel } from '../../models/space_model';
 import { User } from '../../models/user';
 import { preferences } from '../../platform/preferences';
 import { fakeApp, resetFakeApp } from '../../testing/app_fixtures';
+import { answerServiceCalls } from '../../testing/service_calls';
 import { captureLogged } from '../../testing/console_capture';
 import { SpaceDrawerState, spaceListHintKey } from './space_drawer_state';
 import { SpaceLeftBarState } from './space_left_bar_state';
@@ -183,6 +184,52 @@ describe('tablet space bar', () => {
     off();
   });
 
+  /** The list fetch itself, answering spaces 1, 2 and 3 in one page. */
+  async function fetchSpaceList() {
+    vi.mocked(SpaceApi.getMySpaces).mockRestore();
+    answerServiceCalls((call) =>
+      call.path === '/spaces/mine'
+        ? { spaces: [1, 2, 3].map((id) => ({ id, name: `空间${id}` })), cursor: '', more: 0 }
+        : {},
+    );
+    await SpaceApi.getMySpaces();
+  }
+
+  it('made after a fetched list was announced, starts from that list', async () => {
+    Global.profile.restoreCurrentSpace(space(1));
+    await fetchSpaceList();
+    const bar = new SpaceLeftBarState();
+    const off = bar.setUp();
+    expect(bar.spaces.map((s) => s.id)).toEqual([1, 2, 3]);
+    expect(bar.spaces[1]).toBe(Global.profile.spaceList[1]);
+    off();
+  });
+
+  it('an announcement between its making and its set-up is not lost', async () => {
+    Global.profile.restoreCurrentSpace(space(1));
+    const bar = new SpaceLeftBarState();
+    expect(bar.spaces.map((s) => s.id)).toEqual([1]);
+    await fetchSpaceList();
+    const before = bar.revision;
+    const off = bar.setUp();
+    expect(bar.spaces.map((s) => s.id)).toEqual([1, 2, 3]);
+    expect(bar.revision).toBeGreaterThan(before);
+    off();
+  });
+
+  it('after a sign-out the next account starts with its current space alone again', async () => {
+    Global.profile.restoreCurrentSpace(space(1));
+    await fetchSpaceList();
+    Global.profile.forgetSpaces();
+    const next = space(9);
+    Global.profile.restoreCurrentSpace(next);
+    Global.profile.spaceList.push(next, space(10));
+    const bar = new SpaceLeftBarState();
+    const off = bar.setUp();
+    expect(bar.spaces).toEqual([next]);
+    off();
+  });
+
   it('a tap on the current space sends nothing; on another it switches and restarts the column', () => {
     const current = space(1);
     const other = space(2);
@@ -233,6 +280,38 @@ describe('creating a space', () => {
     vi.advanceTimersByTime(1000);
     expect(closeDialog).toHaveBeenCalledOnce();
     vi.useRealTimers();
+  });
+
+  it('fetches the switch overlay as the space is being made, and opens it only once its code is there', async () => {
+    const { Routes } = await import('../../routes/routes');
+    const { createSpaceAndOpenSettings } = await import('./space_actions');
+    const steps: string[] = [];
+    let made: (space: SpaceModel) => void = () => {};
+    vi.spyOn(SpaceApi, 'createSpaces').mockImplementation(
+      () => new Promise<SpaceModel>((resolve) => (made = resolve)),
+    );
+    let codeCame: () => void = () => {};
+    vi.spyOn(Routes, 'preloadSwitchLoading').mockImplementation(() => {
+      steps.push('fetch overlay');
+      return new Promise<void>((resolve) => (codeCame = resolve));
+    });
+    vi.spyOn(Routes, 'showLoading').mockImplementation(async () => void steps.push('loading'));
+    vi.spyOn(Routes, 'dismissLoading').mockImplementation(() => void steps.push('loading closed'));
+    vi.spyOn(Routes, 'showSwitchLoading').mockImplementation(() => {
+      steps.push('overlay');
+      return () => {};
+    });
+    const done = createSpaceAndOpenSettings();
+    expect(steps).toEqual(['loading', 'fetch overlay']);
+    made(space(41));
+    await frame();
+    // The space is made, the overlay's code not yet there: the loading stays.
+    expect(steps).toEqual(['loading', 'fetch overlay']);
+    expect(Global.profile.currentSpace).toBeUndefined();
+    codeCame();
+    await done;
+    expect(steps).toEqual(['loading', 'fetch overlay', 'loading closed', 'overlay']);
+    expect(Global.profile.currentSpace?.id).toBe(41);
   });
 
   it('a refusal shows its text and changes no space', async () => {

@@ -1,4 +1,4 @@
-import type { SwipeActionRef } from 'antd-mobile';
+import type { SwipeActionRef } from 'antd-mobile/es/components/swipe-action';
 import { lazy, Suspense, useRef, type ReactElement, type ReactNode } from 'react';
 import { FollowApi } from '../../apis/follow_api';
 import { TopicApi } from '../../apis/topic_api';
@@ -30,7 +30,9 @@ import styles from './topic_list_parts.module.css';
 
 // The swipe cell comes with the UI kit, which loads on first use so that modules reaching the lists
 // stay loadable without a browser; until it is there the row shows without its buttons.
-const SwipeAction = lazy(() => import('antd-mobile').then((kit) => ({ default: kit.SwipeAction })));
+const SwipeAction = lazy(() =>
+  import('antd-mobile/es/components/swipe-action').then((kit) => ({ default: kit.default })),
+);
 
 const linkColor: Argb = 0xff008899;
 const pinnedTeal: Argb = 0xff00aacc;

@@ -2,27 +2,9 @@ import { Delta, Operation } from '../../delta.ts';
 import type { Style } from '../style.ts';
 import { Embeddable } from './embeddable.ts';
 import { Node } from './node.ts';
+import { embedPlaceholder } from './embed_placeholder.ts';
 
-/** What an embed stands as in plain text; other kinds stand as the object mark. */
-export const EmbedPlaceholder = {
-  mention: ' ',
-  image: '\uFFFD',
-  video: '\uFFFB',
-  attachment: '\uFFFE',
-  object: '\uFFFC',
-} as const;
-
-const placeholderByType: Readonly<Record<string, string>> = {
-  mention: EmbedPlaceholder.mention,
-  image: EmbedPlaceholder.image,
-  video: EmbedPlaceholder.video,
-  mediaVideo: EmbedPlaceholder.video,
-  attachment: EmbedPlaceholder.attachment,
-};
-
-export function embedPlaceholder(type: string): string {
-  return Object.hasOwn(placeholderByType, type) ? placeholderByType[type] : EmbedPlaceholder.object;
-}
+export { EmbedPlaceholder, embedPlaceholder } from './embed_placeholder.ts';
 
 /** A node of a line that holds no children: a run of text or one embedded object. */
 export abstract class Leaf extends Node {
