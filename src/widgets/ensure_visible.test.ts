@@ -57,6 +57,7 @@ describe('ensureVisible', () => {
 
   it.each<[string, FieldSetup]>([
     ['the focus was lost', { focused: false }],
+    ['the field has left the page, whatever its focus reads', { shown: false }],
     ['no scroll view is around', { view: null }],
     ['the field is already at the top', { view: { offset: 400 } }],
     ['the view is already at the end of its extent', { view: { offset: 300, maxOffset: 300 } }],

@@ -108,7 +108,8 @@ export async function ensureVisible(
   toggled.stop();
   clearTimeout(timeout);
 
-  if (!field.hasFocus()) return false;
+  // A field taken off the screen while the keyboard was awaited has nothing left to reveal.
+  if (!field.isShown() || !field.hasFocus()) return false;
   const view = field.scrollView();
   if (!view) return false;
   const target = revealOffset(view);
