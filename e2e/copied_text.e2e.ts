@@ -15,6 +15,8 @@ const zeroWidthSpace = '\u200b';
 async function copyWholeText(page: Page, target: Locator): Promise<string> {
   await page.evaluate(() => navigator.clipboard.writeText('之前的内容'));
   await target.evaluate((element) => {
+    // A long press on the text takes the focus from a field, which would copy its own selection.
+    (document.activeElement as HTMLElement | null)?.blur();
     const range = document.createRange();
     range.selectNodeContents(element);
     const selection = document.getSelection()!;
@@ -54,6 +56,8 @@ const places: Place[] = [
       else await homeFrame(page).getByRole('button', { name: '搜索' }).first().click();
       const chip = page.getByTestId('search-history').locator('[data-history-word="评审流程"]');
       await expect(chip).toBeVisible();
+      // The page focuses its search box once it has come in; the copy comes after that.
+      await expect(page.getByRole('searchbox')).toBeFocused();
       return { target: chip.locator('span').last(), reads: '评审流程' };
     },
   },
