@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../event_buses/event_bus';
@@ -138,11 +138,13 @@ describe('ViewedPostItem', () => {
     expect(notice.compareDocumentPosition(reference) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(reference.textContent).toContain('回应了');
     expect(item.style.backgroundColor).not.toBe('transparent');
-    act(() => {
-      post.recalledAt = Date.now();
-      post.changed();
+    post.recalledAt = Date.now();
+    // Said until heard: the item can show before its effects subscribe to the post, since the
+    // lazy parts of it commit outside `act`.
+    await waitFor(() => {
+      act(() => post.changed());
+      expect(screen.getByTestId('post-item').style.backgroundColor).toBe('transparent');
     });
-    expect(item.style.backgroundColor).toBe('transparent');
     expect(screen.queryByTestId('post-header')).toBeNull();
   });
 });
