@@ -293,14 +293,17 @@ function nextTask(work: () => void): () => void {
  * margin starts from a laid-out page and the frames in between stay short. Returns the cancel.
  */
 function afterNextFrame(work: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') return nextTask(work);
-  let cancelTask: (() => void) | undefined;
+  let task: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    task = setTimeout(work, 0);
+    return () => clearTimeout(task);
+  }
   const frame = requestAnimationFrame(() => {
-    cancelTask = nextTask(work);
+    task = setTimeout(work, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
-    cancelTask?.();
+    if (task !== undefined) clearTimeout(task);
   };
 }
 
