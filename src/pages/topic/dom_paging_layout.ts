@@ -43,7 +43,7 @@ export class DomPagingLayout implements PagingLayout {
   private committing = false;
   /** While planned rows are drawn: the screen's top in the content, read before the drawing. */
   private plannedView: number | null = null;
-  private plannedAway = false;
+  private plannedSettled = false;
   /** Told when the list was moved by a jump or its rows changed height: the drawn window follows. */
   private onMoved: ((sync: boolean) => void) | null = null;
 
@@ -186,22 +186,23 @@ export class DomPagingLayout implements PagingLayout {
 
   /**
    * Draws the rows planned for the screen at `viewTop` (in the content's coordinates, read before
-   * the drawing), synchronously. `away`: none of them is on the screen, so nothing there changes.
+   * the drawing), synchronously. `settled`: the plan has seen to the rows still due (none of them
+   * is on the screen, or they follow in tasks of their own), so the commit asks for no new plan.
    */
-  drawPlanned(viewTop: number, away: boolean, work: () => void): void {
-    const outer = [this.plannedView, this.plannedAway] as const;
+  drawPlanned(viewTop: number, settled: boolean, work: () => void): void {
+    const outer = [this.plannedView, this.plannedSettled] as const;
     this.plannedView = viewTop;
-    this.plannedAway = away;
+    this.plannedSettled = settled;
     try {
       work();
     } finally {
-      [this.plannedView, this.plannedAway] = outer;
+      [this.plannedView, this.plannedSettled] = outer;
     }
   }
 
-  /** The commit running draws only rows away from the screen. */
-  get awayFromScreen(): boolean {
-    return this.plannedAway;
+  /** The commit running draws planned rows whose plan has seen to the rest. */
+  get planSettled(): boolean {
+    return this.plannedSettled;
   }
 
   /** Runs a commit's after-frame work; state changes it makes are drawn before the paint. */

@@ -80,4 +80,22 @@ describe('the rows drawn', () => {
     expect(moved.has('p21')).toBe(false);
     expect(moved.has('p51')).toBe(true);
   });
+
+  it('paced, come one a plan: the rows of the screen from the top first, then the margin, until none is due', () => {
+    const model = new RowModel(100);
+    model.setKeys(posts(100));
+    const planner = new RowPlanner(model);
+    const order: string[] = [];
+    let drawn: ReadonlySet<string> = new Set();
+    for (let i = 0; i < 20; i++) {
+      const next = planner.plan(drawn, 2000, 400, true, true);
+      const added = [...next.drawn].filter((key) => !drawn.has(key));
+      expect(added.length).toBeLessThanOrEqual(1);
+      order.push(...added);
+      drawn = next.drawn;
+      if (!next.more) break;
+    }
+    expect(order.slice(0, 5)).toEqual(['p21', 'p22', 'p23', 'p24', 'p25']);
+    expect(drawn.size).toBe(12);
+  });
 });

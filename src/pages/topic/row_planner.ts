@@ -41,8 +41,11 @@ export class RowPlanner {
     return this.window;
   }
 
-  /** `fill`: also draw a few rows of the margin (else only the screen's, and say if more are due). */
-  plan(drawn: ReadonlySet<string>, viewTop: number, viewHeight: number, fill: boolean): Plan {
+  /**
+   * `fill`: also draw a few rows of the margin (else only the screen's, and say if more are due).
+   * `paced`: draw one row at the most, the screen's first, and say if more are due.
+   */
+  plan(drawn: ReadonlySet<string>, viewTop: number, viewHeight: number, fill: boolean, paced = false): Plan {
     const { model } = this;
     const slack = slackScreens * viewHeight;
     const bottom = viewTop + viewHeight;
@@ -62,16 +65,21 @@ export class RowPlanner {
     }
     if (!range) return { drawn: changed ? next : drawn, urgent: false, more: false };
     let urgent = false;
+    let more = false;
     const screen = model.rowsIn(viewTop, bottom);
     if (screen) {
       for (let i = screen[0]; i <= screen[1]; i++) {
         const key = model.keyAt(i);
         if (!isPost(key) || next.has(key)) continue;
+        if (paced && urgent) {
+          more = true;
+          break;
+        }
         next.add(key);
         urgent = true;
       }
     }
-    let more = false;
+    if (paced && urgent) return { drawn: next, urgent, more: true };
     if (!fill) {
       for (let i = range[0]; i <= range[1] && !more; i++) {
         const key = model.keyAt(i);

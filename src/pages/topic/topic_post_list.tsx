@@ -282,6 +282,12 @@ function structureOf(
 
 const noRows: ReadonlySet<string> = new Set();
 
+/** Runs `work` in a task of its own, as soon as the browser lets it. Returns the cancel. */
+function nextTask(work: () => void): () => void {
+  const task = setTimeout(work, 0);
+  return () => clearTimeout(task);
+}
+
 /**
  * Runs `work` in a task of its own once the browser has drawn a frame, so each batch of the
  * margin starts from a laid-out page and the frames in between stay short. Returns the cancel.
@@ -361,34 +367,54 @@ export function TopicPostList({
   const replan = useRef<() => void>(() => {});
   // Set up before the first commit's plan (below) runs.
   useLayoutEffect(() => {
+    // The task that draws the next row, and whether it is the next task (rows of the screen are
+    // due) rather than one after a frame (rows of the margin).
     let batch: (() => void) | null = null;
+    let soon = false;
+    const schedule = (fast: boolean) => {
+      if (batch !== null && (soon || !fast)) return;
+      batch?.();
+      soon = fast;
+      batch = fast ? nextTask(fillMargin) : afterNextFrame(fillMargin);
+    };
     const apply = (next: ReadonlySet<string>, mode: 'sync' | 'commit') => {
       drawnRef.current = next;
       if (mode === 'sync') flushSync(() => setDrawn(next));
       else setDrawn(next);
     };
-    // The screen's rows now; the margin's a few at a time, each batch in a task of its own.
-    const plan = (mode: 'sync' | 'commit', fill: boolean) => {
+    // `paced`: a row a task, the screen's first; else the screen's rows now. The margin's always
+    // come a row a task.
+    const plan = (mode: 'sync' | 'commit', fill: boolean, paced = false) => {
       const viewTop = layout.viewTop();
-      const next = planner.plan(drawnRef.current, viewTop, layout.viewHeight(), fill);
+      const next = planner.plan(drawnRef.current, viewTop, layout.viewHeight(), fill, paced);
       if (next.drawn !== drawnRef.current) {
-        if (mode === 'sync') layout.drawPlanned(viewTop, !next.urgent, () => apply(next.drawn, mode));
+        if (mode === 'sync')
+          layout.drawPlanned(viewTop, !next.urgent || paced, () => apply(next.drawn, mode));
         else apply(next.drawn, mode);
       }
-      if (next.more) batch ??= afterNextFrame(fillMargin);
+      // The screen's rows still due follow in the next task, so most come in the same frame;
+      // the margin's wait for a frame each.
+      if (next.more) schedule(paced && next.urgent);
     };
     const fillMargin = () => {
       batch = null;
-      plan('sync', true);
+      soon = false;
+      plan('sync', true, true);
     };
-    replan.current = () => plan('sync', false);
-    // After jumps (drawn before the paint) and when drawn rows change height.
-    const stopFollowing = layout.whenMoved((sync) => plan(sync ? 'sync' : 'commit', false));
+    // Rows that came with a commit (a page of posts, another filter, the place a load keeps) are
+    // drawn a row a task, the first at once, unless rows of the screen are already on their way.
+    // A jump or a scroll of the reader's draws the whole screen before the paint instead.
+    replan.current = () => {
+      if (!soon) plan('sync', false, true);
+    };
+    // After jumps and when drawn rows change height; a jump made within a commit (where a load
+    // keeps the reader's post) paces its rows like the commit's own.
+    const stopFollowing = layout.whenMoved((sync) => plan(sync ? 'sync' : 'commit', false, !sync));
     // On scrolled frames nothing is drawn, until rows must come or go.
     const stop = layout.onScrolled(() => {
       const viewTop = layout.viewTop();
       const next = planner.plan(drawnRef.current, viewTop, layout.viewHeight(), false);
-      if (next.more) batch ??= afterNextFrame(fillMargin);
+      if (next.more) schedule(false);
       if (next.drawn === drawnRef.current) return undefined;
       return () => layout.drawPlanned(viewTop, !next.urgent, () => apply(next.drawn, 'sync'));
     });
@@ -403,8 +429,9 @@ export function TopicPostList({
   // are planned once the whole commit is done, when the page has moved the list where it wants it.
   useLayoutEffect(() => {
     layout.settleCommit();
-    // A commit of rows away from the screen changed nothing there; the margin goes on by itself.
-    if (!layout.awayFromScreen) queueMicrotask(() => replan.current());
+    // A commit of rows away from the screen changed nothing there, and one of paced rows goes on
+    // by itself, in tasks of its own.
+    if (!layout.planSettled) queueMicrotask(() => replan.current());
   });
 
   const parts: Record<string, ReactNode> = {
