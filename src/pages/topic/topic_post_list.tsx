@@ -293,17 +293,14 @@ function nextTask(work: () => void): () => void {
  * margin starts from a laid-out page and the frames in between stay short. Returns the cancel.
  */
 function afterNextFrame(work: () => void): () => void {
-  let task: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    task = setTimeout(work, 0);
-    return () => clearTimeout(task);
-  }
+  if (typeof requestAnimationFrame !== 'function') return nextTask(work);
+  let cancelTask: (() => void) | undefined;
   const frame = requestAnimationFrame(() => {
-    task = setTimeout(work, 0);
+    cancelTask = nextTask(work);
   });
   return () => {
     cancelAnimationFrame(frame);
-    if (task !== undefined) clearTimeout(task);
+    cancelTask?.();
   };
 }
 
