@@ -93,13 +93,16 @@ test.describe('topic pages', () => {
     const anchor = firstPost + 110;
     const listTop = (await postList(page).boundingBox())!.y;
     // Up until the first newest post's row is drawn (rows are drawn only near the screen), short of
-    // the loader above it.
-    await expect
-      .poll(async () => {
-        if ((await row(page, anchor).count()) === 0) await scrollListTo(postList(page), -300);
-        return row(page, anchor).count();
-      })
-      .toBe(1);
+    // the loader above it: 300 px a frame, in the page, so a slow machine takes as many steps.
+    const reached = await postList(page).evaluate(async (element, id) => {
+      const drawn = () => element.querySelector(`[data-testid="post-row"][data-post-id="${id}"]`) !== null;
+      for (let step = 0; step < 100 && !drawn(); step++) {
+        element.scrollTop -= 300;
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+      }
+      return drawn();
+    }, anchor);
+    expect(reached).toBe(true);
     // Bring the top of the newest run 300 below the list's top: the loader above it is within reach.
     // Its place is read in the same task as the scroll, before the page hears of the scroll.
     const before = await postList(page).evaluate(
