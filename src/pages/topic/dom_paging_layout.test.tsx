@@ -214,9 +214,23 @@ describe('settling a commit of planned rows', () => {
   it('measures every row it drew when no plan says where the screen was', () => {
     const { layout, state, draw } = plannedList();
     draw(8, 240);
-    layout.settleCommit();
+    expect(layout.settleCommit()).toBe(false);
     expect(state.reads).toBe(1);
     expect(layout.model.sizeOf('p8')).toBe(240);
+  });
+
+  it('settles the next commit by a plan made during a commit, once', () => {
+    const { layout, state, draw } = plannedList();
+    layout.plannedForNextCommit(1000, true);
+    draw(8, 240);
+    // The commit the plan asked for: its row is from the screen down, so nothing is forced now.
+    expect(layout.settleCommit()).toBe(true);
+    expect(state.reads).toBe(0);
+    // The commit after it has no plan: it measures what it drew and asks for one.
+    draw(7, 200);
+    expect(layout.settleCommit()).toBe(false);
+    expect(state.reads).toBe(1);
+    expect(state.scrollTop).toBe(1040);
   });
 });
 

@@ -44,8 +44,13 @@ export class DomPagingLayout implements PagingLayout {
   /** While planned rows are drawn: the screen's top in the content, read before the drawing. */
   private plannedView: number | null = null;
   private plannedSettled = false;
-  /** Told when the list was moved by a jump or its rows changed height: the drawn window follows. */
-  private onMoved: ((sync: boolean) => void) | null = null;
+  /** A plan made during a commit, for the commit it asks for (its rows are drawn by that one). */
+  private nextPlan: { view: number; settled: boolean } | null = null;
+  /**
+   * Told when the list was moved by a jump (`jumped`) or its rows changed height: the drawn window
+   * follows.
+   */
+  private onMoved: ((sync: boolean, jumped: boolean) => void) | null = null;
 
   readonly attachScroller: ElementRef = (element) => {
     this.scroller = element;
@@ -113,7 +118,7 @@ export class DomPagingLayout implements PagingLayout {
   }
 
   /** `sync`: the listener must draw before it returns (outside a commit, before the paint). */
-  whenMoved(listener: (sync: boolean) => void): () => void {
+  whenMoved(listener: (sync: boolean, jumped: boolean) => void): () => void {
     this.onMoved = listener;
     return () => {
       if (this.onMoved === listener) this.onMoved = null;
@@ -135,7 +140,7 @@ export class DomPagingLayout implements PagingLayout {
         const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
         if (this.model.measure(rowKey, height) !== 0) changed = true;
       }
-      if (changed) this.onMoved?.(true);
+      if (changed) this.onMoved?.(true, false);
     });
     this.sizing.observe(element);
   }
@@ -143,11 +148,17 @@ export class DomPagingLayout implements PagingLayout {
   /**
    * After a commit, before the paint: measures the rows drawn by it. A row that starts above the
    * top of the screen and turned out taller or shorter than the model had it would move what the
-   * reader sees; the list is scrolled by as much, so nothing on the screen moves.
+   * reader sees; the list is scrolled by as much, so nothing on the screen moves. Returns whether
+   * the commit drew planned rows whose plan has seen to the rest (none of them is on the screen,
+   * or the rest follow in tasks of their own), so it asks for no new plan.
    */
-  settleCommit(): void {
-    if (this.fresh.size === 0) return;
-    const planned = this.plannedView;
+  settleCommit(): boolean {
+    const asked = this.nextPlan;
+    this.nextPlan = null;
+    const drawing = this.plannedView !== null;
+    const settled = drawing ? this.plannedSettled : (asked?.settled ?? false);
+    if (this.fresh.size === 0) return settled;
+    const planned = drawing ? this.plannedView : (asked?.view ?? null);
     if (
       planned !== null &&
       ![...this.fresh].some((rowKey) => (this.model.startOf(rowKey) ?? planned) < planned)
@@ -155,7 +166,7 @@ export class DomPagingLayout implements PagingLayout {
       // Rows from the screen's top down move nothing the reader sees: they are measured when the
       // browser lays them out for the frame (the size observer), not by a layout forced here.
       this.fresh.clear();
-      return;
+      return settled;
     }
     const scroller = this.scroller;
     const viewTop = this.viewTop();
@@ -182,6 +193,7 @@ export class DomPagingLayout implements PagingLayout {
       this.meantOffset = from + shift;
       this.ownShift += scroller.scrollTop - before;
     }
+    return settled;
   }
 
   /**
@@ -200,9 +212,12 @@ export class DomPagingLayout implements PagingLayout {
     }
   }
 
-  /** The commit running draws planned rows whose plan has seen to the rest. */
-  get planSettled(): boolean {
-    return this.plannedSettled;
+  /**
+   * A plan made during a commit, whose rows the commit it asks for draws: that commit settles them
+   * as `drawPlanned` would.
+   */
+  plannedForNextCommit(viewTop: number, settled: boolean): void {
+    this.nextPlan = { view: viewTop, settled };
   }
 
   /** Runs a commit's after-frame work; state changes it makes are drawn before the paint. */
@@ -331,7 +346,7 @@ export class DomPagingLayout implements PagingLayout {
     this.meantOffset = null;
     this.scroller.scrollTop = Math.max(0, Math.min(offset, this.maxScrollOffset()));
     // The rows at the new place are drawn before the browser paints them.
-    this.onMoved?.(!this.committing);
+    this.onMoved?.(!this.committing, true);
   }
   screenHeight(): number {
     return window.innerHeight;

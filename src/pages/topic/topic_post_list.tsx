@@ -385,9 +385,12 @@ export function TopicPostList({
       const viewTop = layout.viewTop();
       const next = planner.plan(drawnRef.current, viewTop, layout.viewHeight(), fill, paced);
       if (next.drawn !== drawnRef.current) {
-        if (mode === 'sync')
-          layout.drawPlanned(viewTop, !next.urgent || paced, () => apply(next.drawn, mode));
-        else apply(next.drawn, mode);
+        const settled = !next.urgent || paced;
+        if (mode === 'sync') layout.drawPlanned(viewTop, settled, () => apply(next.drawn, mode));
+        else {
+          layout.plannedForNextCommit(viewTop, settled);
+          apply(next.drawn, mode);
+        }
       }
       // The screen's rows still due follow in the next task, so most come in the same frame;
       // the margin's wait for a frame each.
@@ -405,8 +408,13 @@ export function TopicPostList({
       if (!soon) plan('sync', false, true);
     };
     // After jumps and when drawn rows change height; a jump made within a commit (where a load
-    // keeps the reader's post) paces its rows like the commit's own.
-    const stopFollowing = layout.whenMoved((sync) => plan(sync ? 'sync' : 'commit', false, !sync));
+    // keeps the reader's post) paces its rows like the commit's own. Rows that changed height
+    // while the screen's rows are on their way wait for that task, which plans from the new
+    // heights: drawing the rest of the screen in the frame would make it the longest of all.
+    const stopFollowing = layout.whenMoved((sync, jumped) => {
+      if (!jumped && soon) return;
+      plan(sync ? 'sync' : 'commit', false, !sync);
+    });
     // On scrolled frames nothing is drawn, until rows must come or go.
     const stop = layout.onScrolled(() => {
       const viewTop = layout.viewTop();
@@ -425,10 +433,9 @@ export function TopicPostList({
   // After every commit the rows it drew are measured. Rows it leaves to draw (posts that came in)
   // are planned once the whole commit is done, when the page has moved the list where it wants it.
   useLayoutEffect(() => {
-    layout.settleCommit();
     // A commit of rows away from the screen changed nothing there, and one of paced rows goes on
     // by itself, in tasks of its own.
-    if (!layout.planSettled) queueMicrotask(() => replan.current());
+    if (!layout.settleCommit()) queueMicrotask(() => replan.current());
   });
 
   const parts: Record<string, ReactNode> = {
