@@ -238,6 +238,10 @@ const bench = {
     staticScroller = document.createElement('div');
     staticScroller.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column';
     staticScroller.innerHTML = html;
+    // The list makes each drawn row a layer of its own, for the few rows it draws; a thousand
+    // layers would be another page, not the same rows drawn without script.
+    for (const row of staticScroller.querySelectorAll(`.${styles.postLayer}`))
+      row.classList.remove(styles.postLayer);
     document.body.append(staticScroller);
     return { rows: staticScroller.querySelectorAll('[data-post-key]').length };
   },
@@ -305,4 +309,5 @@ const bench = {
 void S.load({ languageCode: 'zh', countryCode: 'CN' }).then(() => {
   topicDetail = TopicDetail.fromJson({ ...topicJson(), id: 1, closed: 0, finish: 0 });
   (window as unknown as { bench: typeof bench }).bench = bench;
+  (window as unknown as { benchCurrent: () => Stage | undefined }).benchCurrent = () => current; // DIAG
 });

@@ -159,7 +159,7 @@ interface PostRowProps {
 export const PostRow = memo(function PostRow({ post, debate, layout, render }: PostRowProps): ReactElement {
   return (
     <div
-      className={styles.postRow}
+      className={post.id < 1 ? styles.postRow : `${styles.postRow} ${styles.postLayer}`}
       ref={layout.attachPost(post.key)}
       data-post-id={post.id}
       data-post-key={post.key}
@@ -401,19 +401,25 @@ export function TopicPostList({
       soon = false;
       plan('sync', true, true);
     };
-    // Rows that came with a commit (a page of posts, another filter, the place a load keeps) are
-    // drawn a row a task, the first at once, unless rows of the screen are already on their way.
-    // A jump or a scroll of the reader's draws the whole screen before the paint instead.
+    // Whether the reader has posts in front of them: some drawn post is still in the list.
+    const reading = () => [...drawnRef.current].some((key) => layout.model.has(key));
+    // Rows that came with a commit while the reader reads (a page of posts at an end, the place a
+    // load keeps) are drawn a row a task from the next task on: the commit has done its share of
+    // the work, and the reader's scrolling goes on between the rows. Rows that come where nothing
+    // was drawn (the first page, another filter, a run loaded for a jump) are the screen's whole
+    // before the paint, as are those of a jump or a scroll of the reader's.
     replan.current = () => {
-      if (!soon) plan('sync', false, true);
+      if (reading()) schedule(true);
+      else if (!soon) plan('sync', false);
     };
-    // After jumps and when drawn rows change height; a jump made within a commit (where a load
-    // keeps the reader's post) paces its rows like the commit's own. Rows that changed height
-    // while the screen's rows are on their way wait for that task, which plans from the new
-    // heights: drawing the rest of the screen in the frame would make it the longest of all.
+    // After jumps and when drawn rows change height. Rows that changed height while the screen's
+    // rows are on their way wait for that task, which plans from the new heights: drawing the rest
+    // of the screen in the frame would make it the longest of all.
     const stopFollowing = layout.whenMoved((sync, jumped) => {
-      if (!jumped && soon) return;
-      plan(sync ? 'sync' : 'commit', false, !sync);
+      if (!sync) {
+        if (reading()) schedule(true);
+        else plan('commit', false);
+      } else if (jumped || !soon) plan('sync', false);
     });
     // On scrolled frames nothing is drawn, until rows must come or go.
     const stop = layout.onScrolled(() => {
