@@ -309,5 +309,4 @@ const bench = {
 void S.load({ languageCode: 'zh', countryCode: 'CN' }).then(() => {
   topicDetail = TopicDetail.fromJson({ ...topicJson(), id: 1, closed: 0, finish: 0 });
   (window as unknown as { bench: typeof bench }).bench = bench;
-  (window as unknown as { benchCurrent: () => Stage | undefined }).benchCurrent = () => current; // DIAG
 });
