@@ -38,6 +38,31 @@ describe('the row model', () => {
     expect(model.startOf('p2')).toBe(170 + 170 + 100);
   });
 
+  it('indexes every row again after any change of the rows, at either end or in between', () => {
+    const model = new RowModel(100);
+    const cases: string[][] = [
+      ['head', ...posts(5), 'lowerLoader', 'after'],
+      // A page below: the loader gives way to posts and the end bar.
+      ['head', ...posts(8), 'tail', 'after'],
+      // A page above.
+      ['head', 'p0', ...posts(8), 'tail', 'after'],
+      // Another filter.
+      ['head', 'p3', 'p1', 'after'],
+      ['head', 'p3'],
+    ];
+    for (const keys of cases) {
+      model.setKeys(keys);
+      expect(keys.map((key) => model.index(key))).toEqual(keys.map((_, i) => i));
+    }
+    expect(['p1', 'after', 'tail', 'lowerLoader'].map((key) => model.has(key))).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(model.count).toBe(2);
+  });
+
   it('finds the rows that meet a span with a binary search', () => {
     const model = new RowModel(100);
     model.setKeys(posts(1000));

@@ -34,15 +34,22 @@ export class RowModel {
 
   /** The rows, top to bottom. Measured heights stay with their keys, shown or not. */
   setKeys(keys: string[]): void {
-    if (keys === this.keys) return;
-    if (keys.length === this.keys.length && keys.every((key, i) => key === this.keys[i])) return;
+    const old = this.keys;
+    if (keys === old) return;
+    // A page that comes in below leaves the rows above it where they were: only the rows from the
+    // first one that differs are indexed again.
+    let same = 0;
+    const shorter = Math.min(keys.length, old.length);
+    while (same < shorter && keys[same] === old[same]) same += 1;
+    if (same === keys.length && same === old.length) return;
+    for (let i = same; i < old.length; i++) this.indexOf.delete(old[i]);
     this.keys = keys;
-    this.indexOf.clear();
     const estimate = this.estimate();
-    keys.forEach((key, i) => {
+    for (let i = same; i < keys.length; i++) {
+      const key = keys[i];
       this.indexOf.set(key, i);
       if (!this.measured.has(key) && !this.estimated.has(key)) this.estimated.set(key, estimate);
-    });
+    }
     this.dirty = true;
   }
 
