@@ -41,6 +41,8 @@ test.describe('a long topic', () => {
     await page.evaluate((path) => window.qnz.openTopicLink(path), `/topic/${longDebate.id}?sid=1`);
     await expect(postList(page)).toHaveAttribute('data-loading', 'no', { timeout: 10_000 });
     const reader = longDebate.firstPost + 5;
+    // Its row is in the margin below the first screen, which is drawn a row at a time.
+    await expect.poll(() => placeOf(page, reader)).not.toBeNull();
     // The reader's post 200 px below the list's top.
     const start = await postList(page).evaluate((element, postId) => {
       const row = element.querySelector(`[data-testid="post-row"][data-post-id="${postId}"]`)!;
