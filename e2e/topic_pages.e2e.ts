@@ -131,7 +131,17 @@ test.describe('topic pages', () => {
     await settled(page);
     const pinned = postList(page).getByTestId('pinned-side-header');
     await expect(pinned).toHaveCount(0);
-    const listTop = (await postList(page).boundingBox())!.y;
+    // The list's top edge as the reader sees it: on tablets the compact header lies over the list.
+    const listTop = await postList(page).evaluate((element) => {
+      const covered = parseFloat(getComputedStyle(element).scrollPaddingTop);
+      return element.getBoundingClientRect().top + (Number.isFinite(covered) ? covered : 0);
+    });
+    // What the reader sees at the middle of the pinned header is the pinned header.
+    const seenOnTop = () =>
+      pinned.evaluate((header) => {
+        const box = header.getBoundingClientRect();
+        return header.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      });
     // Scrolls so that the given row's top stands `above` px above the list's top.
     const bringUnderTop = (id: number, above: number) =>
       postList(page).evaluate(
@@ -151,6 +161,7 @@ test.describe('topic pages', () => {
       await expect(pinned).toContainText(author);
       const pinnedBox = (await pinned.boundingBox())!;
       expect(Math.abs(pinnedBox.y - listTop)).toBeLessThanOrEqual(1);
+      expect(await seenOnTop()).toBe(true);
     }
     // The row's end 10 px under the list's top: the header moves up with it.
     const height = (await row(page, firstPost + 6).boundingBox())!.height;

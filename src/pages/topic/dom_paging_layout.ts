@@ -1,4 +1,5 @@
 import type { LayoutMark, PagingClock, PagingLayout } from './post_paging';
+import { coveredTop } from '../../widgets/list/scroll_container';
 import { RowModel } from './row_model';
 
 type ElementRef = (element: HTMLElement | null) => void;
@@ -290,7 +291,9 @@ export class DomPagingLayout implements PagingLayout {
   rowAtTop(): { key: number; top: number; bottom: number; listTop: number } | undefined {
     const scroller = this.scroller;
     if (!scroller) return undefined;
-    const listTop = scroller.getBoundingClientRect().top;
+    // The list's top edge as the reader sees it: below a header laid over the list (the tablet's
+    // compact header), where the pinned header stands too.
+    const listTop = scroller.getBoundingClientRect().top + coveredTop(scroller);
     const edge = listTop + 1;
     this.ordered ??= Array.from(scroller.querySelectorAll<HTMLElement>('[data-post-key]'));
     const rows = this.ordered;
