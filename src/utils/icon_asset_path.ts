@@ -52,13 +52,21 @@ const assetExceptions: Partial<Record<FixedAssetIconName, string>> = {
 export function iconAssetPath(name: FixedAssetIconName): string {
   const exception = assetExceptions[name];
   if (exception !== undefined) return exception;
-  const words = name
-    .replace(/([xX])M(ark)/g, '$1m$2')
-    .replace(/([A-Z])/g, '-$1')
-    .replace(/([^\d-])(\d)/g, '$1-$2')
-    .toLowerCase();
-  return `images/svg/${words}.svg`;
+  // Every row of a list draws a handful of icons: each name is spelled out once.
+  let path = assetPaths.get(name);
+  if (path === undefined) {
+    const words = name
+      .replace(/([xX])M(ark)/g, '$1m$2')
+      .replace(/([A-Z])/g, '-$1')
+      .replace(/([^\d-])(\d)/g, '$1-$2')
+      .toLowerCase();
+    path = `images/svg/${words}.svg`;
+    assetPaths.set(name, path);
+  }
+  return path;
 }
+
+const assetPaths = new Map<string, string>();
 
 /** The asset of `TAVIcons.fileType` for a file name: one of the six file-type pictures. */
 export function fileTypeAssetPath(fileName: string): string {

@@ -11,13 +11,22 @@ export function loadablePictureAddress(text: string | null | undefined): string 
   if (!text) return undefined;
   const trimmed = text.trim();
   if (inlinePicture.test(trimmed)) return trimmed;
+  // Every row of a list shows its author's picture, and a space has few authors: each address is
+  // read once (the cache is emptied when it grows large).
+  if (addresses.has(trimmed)) return addresses.get(trimmed);
+  let address: string | undefined;
   try {
     const url = new URL(trimmed);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+    address = url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
   } catch {
-    return undefined;
+    address = undefined;
   }
+  if (addresses.size >= 500) addresses.clear();
+  addresses.set(trimmed, address);
+  return address;
 }
+
+const addresses = new Map<string, string | undefined>();
 
 export interface NetworkPictureProps {
   src: string | null | undefined;

@@ -56,7 +56,22 @@ export function getUsername(
       ? `${s.anonymous_tag} ${s.common_me}`
       : s.anonymous_tag;
   }
-  return splitGraphemes(memberNickname(user) ?? user.nickname).join(zeroWidthSpace);
+  return breakableName(memberNickname(user) ?? user.nickname);
+}
+
+/**
+ * A name with a break chance after every character. Every row of a list shows its author, and a
+ * space has few of them, so each name is split once (the cache is emptied when it grows large).
+ */
+const breakable = new Map<string, string>();
+function breakableName(name: string): string {
+  let known = breakable.get(name);
+  if (known === undefined) {
+    if (breakable.size >= 500) breakable.clear();
+    known = splitGraphemes(name).join(zeroWidthSpace);
+    breakable.set(name, known);
+  }
+  return known;
 }
 
 /**
