@@ -33,8 +33,17 @@ import styles from './topic_page.module.css';
 /**
  * The row over a debate post: in the flow above the post, and drawn again as the list's one pinned
  * header while its post scrolls under the list's top edge, then on the lightest tint of its side.
+ * Drawn again when its post's flags change (`flags`, since the paging sets them in place), not with
+ * every commit of the list around it.
  */
-function SideHeader({ post, pinned = false }: { post: Post; pinned?: boolean }): ReactElement {
+const SideHeader = memo(function SideHeader({
+  post,
+  pinned = false,
+}: {
+  post: Post;
+  pinned?: boolean;
+  flags: string;
+}): ReactElement {
   const left = post.side === PostSide.left;
   const color = left ? greenSide : blueSide;
   const tint = pinned ? sideColorSet(post.side)?.tints[3] : undefined;
@@ -62,7 +71,7 @@ function SideHeader({ post, pinned = false }: { post: Post; pinned?: boolean }):
       )}
     </div>
   );
-}
+});
 
 const hasHeader = (post: Post) => post.id >= 1 && post.recalledAt === null;
 
@@ -142,7 +151,7 @@ function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomP
   return (
     <div className={styles.pinnedSlot}>
       <div ref={box} className={styles.pinnedHeader} hidden={post === undefined}>
-        {post !== undefined && <SideHeader post={post} pinned />}
+        {post !== undefined && <SideHeader post={post} pinned flags={post.flags.join(',')} />}
       </div>
     </div>
   );
@@ -165,7 +174,7 @@ export const PostRow = memo(function PostRow({ post, debate, layout, render }: P
       data-post-key={post.key}
       data-testid="post-row"
     >
-      {debate && hasHeader(post) && <SideHeader post={post} />}
+      {debate && hasHeader(post) && <SideHeader post={post} flags={post.flags.join(',')} />}
       {render(post)}
     </div>
   );
