@@ -28,6 +28,7 @@ import {
   signedInHome,
   tapComposerEditor,
 } from './steps';
+import { installSoftKeyboard, keyboardTop, setSoftKeyboard } from './soft_keyboard';
 
 const onBuild = process.env.E2E_JOURNEYS_ON_BUILD === '1';
 const test = onBuild ? buildTest : devServerTest;
@@ -212,6 +213,45 @@ test.describe(`journeys on ${onBuild ? 'the production build' : 'the development
     await expect(postComposer(page, phone).locator('[data-rich-document]')).toContainText(
       '先记下来，明天再发',
     );
+  });
+
+  test('a post half written is still in its dialog after a look at the feed, above the keyboard', async ({
+    page,
+  }) => {
+    await installSoftKeyboard(page);
+    await home(page);
+    await openTopicOfChannel(page, '公告', '新人入职手册的补充建议');
+    await page.getByTestId('post-field').click();
+    const composer = postComposer(page, phone);
+    const written = composer.locator('[data-rich-document]');
+    await tapComposerEditor(page, phone);
+    await page.keyboard.type('写到一半去看看信息流');
+    await expect.poll(async () => (await written.innerText()).trim()).toBe('写到一半去看看信息流');
+
+    await tab(page, 1).tap();
+    await expect(shownByTestId(page, 'feeds-page')).toBeVisible();
+    await expect(composer).toHaveCount(0);
+    await tab(page, 3).tap();
+    await expect(composer).toBeVisible();
+    await expect.poll(async () => (await written.innerText()).trim()).toBe('写到一半去看看信息流');
+    await tapComposerEditor(page, phone);
+    await page.keyboard.press('End');
+    await page.keyboard.type('，回来接着写');
+    await expect
+      .poll(async () => (await written.innerText()).trim())
+      .toBe('写到一半去看看信息流，回来接着写');
+
+    await setSoftKeyboard(page, 340);
+    const keyboard = Math.round(await keyboardTop(page));
+    const toolbar = composer.getByTestId('editor-toolbar');
+    await expect
+      .poll(async () => {
+        const box = (await toolbar.boundingBox())!;
+        return Math.round(box.y + box.height);
+      })
+      .toBe(keyboard);
+    // The tab bar lies behind the keyboard, not between it and the toolbar.
+    expect((await tab(page, 1).boundingBox())!.y).toBeGreaterThanOrEqual(keyboard);
   });
 
   test("notifications: the drawer's 通知 lists the service's notifications for 小苇", async ({ page }) => {
