@@ -202,6 +202,48 @@ test.describe('writing topics', () => {
     expect(sent.body.title).toBe('改过的标题');
   });
 
+  test('on the phone a new topic half written covers the tab bar, so taps at its tabs leave the title and description as typed', async ({
+    page,
+  }) => {
+    test.skip(isTablet(page), 'tablets have no tab bar');
+    await signedIn(page);
+    const form = await openNewTopic(page);
+    const title = form.getByTestId('new-topic-title');
+    const description = form.getByTestId('authoring-editor').locator('[data-rich-document]');
+    await title.fill('周五的分享会');
+    await focusDescription(page);
+    await page.keyboard.type('先定个时间');
+    await expect.poll(async () => (await description.innerText()).trim()).toBe('先定个时间');
+
+    // Where the channels and feed tabs are drawn, the user sees and touches the page.
+    const tabPlace = async (index: number) => {
+      const box = (await page.locator(`[data-tab-index="${index}"]`).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const channels = await tabPlace(3);
+    const feed = await tabPlace(1);
+    const hit = ({ x, y }: { x: number; y: number }) =>
+      page.evaluate(
+        ([px, py]) =>
+          document.elementFromPoint(px, py)?.closest('[data-testid="new-topic-page"]') !== null,
+        [x, y],
+      );
+    expect([await hit(channels), await hit(feed)]).toEqual([true, true]);
+    await page.touchscreen.tap(channels.x, channels.y);
+    await page.touchscreen.tap(feed.x, feed.y);
+
+    // The same live page: every character is there, and writing goes on where it stopped.
+    await title.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('：报名');
+    await expect(title).toHaveValue('周五的分享会：报名');
+    await focusDescription(page);
+    await page.keyboard.press('End');
+    await page.keyboard.type('，再订房间');
+    await expect.poll(async () => (await description.innerText()).trim()).toBe('先定个时间，再订房间');
+    await expect(title).toHaveValue('周五的分享会：报名');
+  });
+
   test('with the keyboard up, a long description keeps its caret line and 提交 in view above the keyboard', async ({
     page,
   }) => {
