@@ -12,7 +12,10 @@ const banner = (page: Page) => page.getByTestId('topic-secret-banner').filter({ 
 /** The sizes a user meets: the phone, and the tablet held both ways and a smaller one. */
 const viewports = (project: string) =>
   project === 'phone'
-    ? [{ width: 393, height: 851 }]
+    ? [
+        { width: 393, height: 851 },
+        { width: 360, height: 780 },
+      ]
     : [
         { width: 1180, height: 820 },
         { width: 820, height: 1180 },
@@ -181,6 +184,13 @@ test.describe('delayed publication', () => {
     for (const size of viewports(info.project.name)) {
       await page.setViewportSize(size);
       await expectBannerWhole(page, '2100年1月1日', `${size.width}×${size.height}`);
+      // On phones the button is as wide as half the screen less 47, its padding inside that width.
+      if (info.project.name === 'phone') {
+        const leave = (await banner(page).getByRole('button', { name: '退出' }).boundingBox())!;
+        expect
+          .soft(leave.width, `退出 at ${size.width}×${size.height}`)
+          .toBeCloseTo((size.width - 47) / 2, 0);
+      }
     }
   });
 });
