@@ -159,6 +159,10 @@ test.describe('a write whose connection breaks', () => {
     const text = '没有送到的补充一字不少';
     await signedIn(page);
     await openTopic(page, '/topic/1010?sid=1', 1010);
+    // A comment of her own just before, with other words, is not taken for the lost one.
+    const earlier = await writeComment(page, '先前的一条补充', 6105);
+    await earlier.getByTestId('comment-submit').click();
+    await expect(earlier).toHaveCount(0);
     const sheet = await writeComment(page, text, 6105);
     await dropNext(page, '/posts/6105/comments', beforeStored);
     await sheet.getByTestId('comment-submit').click();
@@ -169,7 +173,7 @@ test.describe('a write whose connection breaks', () => {
     await sheet.getByTestId('comment-submit').click();
     await expect(sheet).toHaveCount(0);
     await expect(comments).toHaveCount(1);
-    expect(await storedWrites(page, '/posts/6105/comments')).toHaveLength(1);
+    expect(await storedWrites(page, '/posts/6105/comments')).toHaveLength(2);
   });
 });
 
