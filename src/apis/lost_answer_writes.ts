@@ -97,15 +97,15 @@ async function findSentPost(
   topicId: number,
   sent: SentPost,
 ): Promise<Post | undefined> {
+  // The sides as stored (`keepView`), from the newest post back.
+  const keepView = true;
   const page = await TopicApi.getPostListV2(
     accessCode,
-    true,
+    keepView,
     newestPostsSearched,
     RequestCacheType.networkOnly,
     topicId,
-    {
-      direction: 'nte',
-    },
+    { direction: 'nte' },
   );
   const newest = [...page.data, ...page.data2].filter((post) => isSentPost(post, sent));
   const match = newest.sort((a, b) => b.createdAt - a.createdAt)[0];
