@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { TopicApi } from '../../apis/topic_api';
+import { addPostOnce } from '../../apis/lost_answer_writes';
 import { getDraft, setTopicDraft } from '../../drafts';
 import { Global } from '../../global';
 import type { PostSide } from '../../models/enums';
@@ -15,7 +15,7 @@ import { PostComposer, type PostComposerDeps, type PostComposerKind } from './po
 export const postComposerDeps: PostComposerDeps = {
   getDraft: (kind, spaceId) => getDraft(kind, spaceId),
   setTopicDraft: (kind, draft, spaceId, options) => setTopicDraft(kind, draft, spaceId, options),
-  addPost: (...args) => TopicApi.addPost(...args),
+  addPost: (...args) => addPostOnce(...args),
   showLoading: () => void Routes.showLoading(),
   dismissLoading: () => Routes.dismissLoading(),
   showError: (error) => ErrorProcess.process(error),
