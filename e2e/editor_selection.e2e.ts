@@ -349,6 +349,28 @@ test.describe('editor selection with a mouse', () => {
     await expect.poll(() => selection(page)).toEqual([16, 16]);
   });
 
+  test('a mouse drag carried out of the editor goes on selecting, and the next click places the caret', async ({
+    page,
+  }) => {
+    await openEditor(page, [{ insert: `${sentence}\n` }]);
+    const from = await charBox(page, 8);
+    const area = (await page.locator('[data-rich-document]').boundingBox())!;
+    await page.mouse.move(from.x + 1, from.y + from.height / 2);
+    await page.mouse.down();
+    // Up over the page's header, then left along it to the start of the line, outside the editor.
+    const above = area.y - 30;
+    for (const point of stepsTo({ x: from.x + 1, y: from.y + from.height / 2 }, { x: from.x + 1, y: above }))
+      await page.mouse.move(point.x, point.y);
+    for (const point of stepsTo({ x: from.x + 1, y: above }, { x: area.x + 1, y: above }))
+      await page.mouse.move(point.x, point.y);
+    await page.mouse.up();
+    await expect.poll(() => selection(page)).toEqual([0, 8]);
+    await page.waitForTimeout(400);
+    const next = await charBox(page, 4);
+    await page.mouse.click(next.x + 1, next.y + next.height / 2);
+    await expect.poll(() => selection(page)).toEqual([4, 4]);
+  });
+
   test.describe('on an iPad', () => {
     const { defaultBrowserType: _unused, ...device } = devices['iPad Pro 11'];
     test.use({ ...device });
