@@ -299,6 +299,54 @@ for (const platform of platforms) {
   });
 }
 
+test.describe('editor taps after a scroll', () => {
+  test('after a finger scrolls the editor, each tap still puts the caret where it lands', async ({
+    page,
+  }) => {
+    const lines = Array.from({ length: 80 }, (_, i) => `第${i + 1}行`).join('\n');
+    await openEditor(page, [{ insert: `${sentence}\n${lines}\n` }]);
+    const scroller = page.locator('[data-editor-scroll]');
+    const view = (await scroller.boundingBox())!;
+    const x = view.x + view.width / 2;
+    // Scrolled by the finger: the browser takes the pointer over and cancels it.
+    await touch(
+      page,
+      { x, y: view.y + view.height - 100 },
+      0,
+      stepsTo({ x, y: view.y + view.height - 100 }, { x, y: view.y + 100 }, 20),
+    );
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+    let lastScroll = -1;
+    await expect
+      .poll(async () => {
+        const now = await scroller.evaluate((element) => element.scrollTop);
+        const still = now === lastScroll;
+        lastScroll = now;
+        return still;
+      })
+      .toBe(true);
+    for (const below of [150, 250]) {
+      // The line drawn that far below the top of the editor, and where its text starts.
+      const line = await page.evaluate((top) => {
+        for (const span of document.querySelectorAll<HTMLElement>('[data-rich-document] span[data-off]')) {
+          const box = span.getBoundingClientRect();
+          if (box.top < top) continue;
+          const text = (window as unknown as { __editor: Probe }).__editor.controller.document.toPlainText();
+          return {
+            offset: text.indexOf(`\n${span.textContent}\n`) + 1,
+            x: box.x + 2,
+            y: box.y + box.height / 2,
+          };
+        }
+        throw new Error('no line there');
+      }, view.y + below);
+      await page.touchscreen.tap(line.x, line.y);
+      await expect.poll(() => selection(page)).toEqual([line.offset, line.offset]);
+      await page.waitForTimeout(400);
+    }
+  });
+});
+
 test.describe('editor selection on an iPad', () => {
   const { defaultBrowserType: _unused, ...device } = devices['iPad Pro 11'];
   test.use({ ...device, permissions: ['notifications', 'clipboard-read', 'clipboard-write'] });
