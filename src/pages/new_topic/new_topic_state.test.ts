@@ -237,6 +237,22 @@ describe('the topic draft', () => {
     }
   });
 
+  it('restores the options of its template also when the member lookup fails', async () => {
+    const saved = template();
+    saved.params[0].option = new SpaceParamOption('高', 'o-1');
+    saved.params[1].user = other;
+    const written = setUp();
+    written.state.selectedType = saved;
+    const { state } = setUp({
+      draft: { ...debateDraft(), type: written.state.draftContent().type },
+      deps: { fetchUserMap: vi.fn(async () => Promise.reject(new Error('offline'))) },
+    });
+    await state.restore({ close: vi.fn() });
+    expect(state.selectedType?.params[0].option?.id).toBe('o-1');
+    expect(state.selectedType?.params[1].user).toBeFalsy();
+    expect(state.hasUnfilledRequired).toBe(false);
+  });
+
   it('opens without its template when the template cannot be fetched', async () => {
     const { state } = setUp({
       draft: { ...debateDraft(), type: { id: 't-9', name: '旧', variates: [] } },

@@ -213,12 +213,15 @@ export class NewTopicState extends ChangeSignal {
           this.deps.log('the draft template could not be fetched', error);
         }
         if (restoredType) {
+          let members: Record<string, User> | null = null;
           try {
-            const members = await this.deps.fetchUserMap(this.spaceId, draftMemberIds(saved));
-            restoreTemplateValues(restoredType, saved, members);
+            members = await this.deps.fetchUserMap(this.spaceId, draftMemberIds(saved));
           } catch (error) {
+            // The options need no lookup: only the members, who cannot be checked as still active,
+            // stay empty.
             this.deps.log('the draft template members could not be fetched', error);
           }
+          restoreTemplateValues(restoredType, saved, members);
         }
       }
       this.selectedType = restoredType;
