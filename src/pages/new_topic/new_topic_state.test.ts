@@ -289,6 +289,19 @@ describe('saving the draft', () => {
     expect(deps.setTopicDraft).toHaveBeenLastCalledWith(expect.objectContaining({ title: '一二' }), 12, true);
   });
 
+  it('asked to keep the form before a sign-out, stores a change on the device, also while publishing', async () => {
+    const { state, deps } = setUp({
+      deps: { createTopic: vi.fn(() => new Promise<TopicDetail>(() => undefined)) },
+    });
+    await state.restore({ close: vi.fn() });
+    await state.keepOnDevice();
+    expect(deps.setTopicDraft).not.toHaveBeenCalled();
+    state.setTitle('写到一半');
+    void state.publish({ close: vi.fn(), openTopic: vi.fn() });
+    await state.keepOnDevice();
+    expect(deps.setTopicDraft).toHaveBeenCalledWith(expect.objectContaining({ title: '写到一半' }), 12, true);
+  });
+
   it('"保存草稿" does nothing before any change', async () => {
     const { state, deps } = setUp();
     await state.restore({ close: vi.fn() });
