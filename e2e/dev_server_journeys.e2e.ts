@@ -12,7 +12,9 @@
 import { devServerTest, expect, test as buildTest, type Locator, type Page } from './fixtures';
 import './harness_api';
 import {
+  expireSessionAt,
   homeFrame,
+  loginEntry,
   notificationSheet,
   openApp,
   openChannelTabs,
@@ -26,6 +28,8 @@ import {
   serviceCalls,
   shownByTestId,
   signedInHome,
+  signInWithPassword,
+  storedDraftKeysOf,
   tapComposerEditor,
 } from './steps';
 import { installSoftKeyboard, keyboardTop, setSoftKeyboard } from './soft_keyboard';
@@ -252,6 +256,66 @@ test.describe(`journeys on ${onBuild ? 'the production build' : 'the development
       .toBe(keyboard);
     // The tab bar lies behind the keyboard, not between it and the toolbar.
     expect((await tab(page, 1).boundingBox())!.y).toBeGreaterThanOrEqual(keyboard);
+  });
+
+  test('a session that expires while writing: the post and the topic come back to 小苇 on her next sign-in, and 阿岚 signing in next leaves neither on the device', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const composer = postComposer(page, phone);
+    const newTopic = page.getByTestId('new-topic-page');
+    const description = newTopic.getByTestId('authoring-editor').locator('[data-rich-document]');
+    /** "@" asks the service for the members to mention, and the session turns out to have expired. */
+    const expireWhileWriting = async () => {
+      await expireSessionAt(page, '/spaces/1/members');
+      await page.keyboard.type('@');
+      await expect(loginEntry(page)).toBeVisible(firstLoad);
+    };
+    const signInAgain = async (name: string, password: string) => {
+      await signInWithPassword(page, name, password);
+      await expect(homeFrame(page)).toBeVisible(firstLoad);
+    };
+    const openComposer = async () => {
+      await openTopicOfChannel(page, '公告', '新人入职手册的补充建议');
+      await page.getByTestId('post-field').click();
+      await expect(composer.locator('[data-rich-document]')).toBeVisible(firstLoad);
+    };
+    const openNewTopic = async () => {
+      await tab(page, 2).click();
+      await expect(newTopic.getByTestId('new-topic-title')).toBeVisible(firstLoad);
+    };
+    const tapDescription = async () => {
+      const box = (await description.boundingBox())!;
+      await page.touchscreen.tap(box.x + 10, box.y + 10);
+      await expect(page.locator('[data-editor-input]')).toBeFocused();
+    };
+
+    await home(page);
+    await openComposer();
+    await tapComposerEditor(page, phone);
+    await page.keyboard.type('周三下午开评审会，');
+    await expireWhileWriting();
+    await signInAgain('reed', 'reed-demo-0007');
+    await openComposer();
+    expect(await shownText(composer.locator('[data-rich-document]'))).toContain('周三下午开评审会，');
+    await composer.getByTestId('post-dialog-cancel').click();
+    await expect(composer).toHaveCount(0);
+
+    await openNewTopic();
+    await newTopic.getByTestId('new-topic-title').fill('季度复盘放在哪天');
+    await tapDescription();
+    await page.keyboard.type('先看大家的日程，');
+    await expireWhileWriting();
+    await signInAgain('reed', 'reed-demo-0007');
+    await openNewTopic();
+    await expect(newTopic.getByTestId('new-topic-title')).toHaveValue('季度复盘放在哪天');
+    expect(await shownText(description)).toContain('先看大家的日程，');
+
+    await tapDescription();
+    await expireWhileWriting();
+    expect(await storedDraftKeysOf(page, 7)).toHaveLength(2);
+    await signInAgain('lan', 'lan-demo-0008');
+    expect(await storedDraftKeysOf(page, 7)).toEqual([]);
   });
 
   test("notifications: the drawer's 通知 lists the service's notifications for 小苇", async ({ page }) => {

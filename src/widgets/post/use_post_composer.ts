@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { addPostOnce } from '../../apis/lost_answer_writes';
-import { getDraft, setTopicDraft } from '../../drafts';
+import { getDraft, keepDraftOnSignOut, setTopicDraft } from '../../drafts';
 import { Global } from '../../global';
 import type { PostSide } from '../../models/enums';
 import type { Post } from '../../models/post';
@@ -120,6 +120,7 @@ export function usePostComposer(params: PostComposerParams): {
     composer.show();
     return () => composer.hide();
   }, [composer]);
+  useEffect(() => keepDraftOnSignOut(() => composer.keepOnDevice()), [composer]);
   useChangeSignal(composer);
   return { editor, composer };
 }
