@@ -48,6 +48,18 @@ const seenAtCentre = (locator: Locator) =>
     return hit !== null && element.contains(hit);
   });
 
+/**
+ * What `measure` reads once the list has scrolled for the risen keyboard and come to rest: the same
+ * scroll offset before and after a pause longer than the page's keyboard wait and its scroll.
+ */
+async function atRest<T>(page: Page, measure: () => Promise<T>): Promise<T | 'still scrolling'> {
+  const scrolled = () => postList(page).evaluate((element) => element.scrollTop);
+  const before = await scrolled();
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  if ((await scrolled()) !== before) return 'still scrolling';
+  return measure();
+}
+
 // The landscape tablet of the project, and the same tablet held upright. The keyboards are about
 // the height a tablet's keyboard takes in each.
 const sizes = [
@@ -107,27 +119,23 @@ for (const size of sizes) {
       const editor = composer.getByTestId('authoring-editor');
       await expect(reference).toContainText('回应了');
       await expect(composer.locator('[data-editor-input]')).toBeFocused();
-      const scroller = postList(page);
-      const scrolled = () => scroller.evaluate((element) => element.scrollTop);
-      // Once the page has scrolled the composer into view for the risen keyboard and come to rest.
       await expect
         .poll(
-          async () => {
-            const before = await scrolled();
-            await new Promise((resolve) => setTimeout(resolve, 300));
-            if ((await scrolled()) !== before) return 'still scrolling';
-            const headerBottom = (await box(header)).y + (await box(header)).height;
-            const keyboard = await keyboardTop(page);
-            const field = await box(editor);
-            return {
-              keyboardUp: keyboard < page.viewportSize()!.height,
-              authorLineBelowHeader: (await box(authorLine)).y >= headerBottom - 0.5,
-              authorLineSeen: await seenAtCentre(authorLine),
-              referenceBelowHeader: (await box(reference)).y >= headerBottom - 0.5,
-              referenceSeen: await seenAtCentre(reference),
-              editorAboveKeyboard: field.y >= headerBottom - 0.5 && field.y + field.height <= keyboard + 0.5,
-            };
-          },
+          () =>
+            atRest(page, async () => {
+              const headerBottom = (await box(header)).y + (await box(header)).height;
+              const keyboard = await keyboardTop(page);
+              const field = await box(editor);
+              return {
+                keyboardUp: keyboard < page.viewportSize()!.height,
+                authorLineBelowHeader: (await box(authorLine)).y >= headerBottom - 0.5,
+                authorLineSeen: await seenAtCentre(authorLine),
+                referenceBelowHeader: (await box(reference)).y >= headerBottom - 0.5,
+                referenceSeen: await seenAtCentre(reference),
+                editorAboveKeyboard:
+                  field.y >= headerBottom - 0.5 && field.y + field.height <= keyboard + 0.5,
+              };
+            }),
           { timeout: 10_000 },
         )
         .toEqual({
@@ -139,6 +147,51 @@ for (const size of sizes) {
           editorAboveKeyboard: true,
         });
       await expect(header).toBeVisible();
+    });
+
+    test('the composer that the "写发言..." entry opens at the list end shows whole above the keyboard, the toolbar riding on it', async ({
+      page,
+    }, info) => {
+      test.skip(info.project.name !== 'tablet', onPhones);
+      await installSoftKeyboard(page);
+      await signedInHome(page, harnessPath);
+      await page.evaluate(() => window.qnz.chooseSpace(1));
+      await openLink(page, '/topic/1001?sid=1');
+      await keyboardOnFocus(page, size.keyboard);
+      const entry = postList(page).getByTestId('post-entry');
+      await entry.scrollIntoViewIfNeeded();
+      await entry.getByText('写发言...', { exact: true }).tap();
+      const composer = postList(page).getByTestId('inline-composer');
+      await expect(composer.locator('[data-editor-input]')).toBeFocused();
+      const authorLine = composer.getByTestId('inline-composer-header');
+      const editor = composer.getByTestId('authoring-editor');
+      const toolbar = page.getByTestId('inline-toolbar');
+      await expect
+        .poll(
+          () =>
+            atRest(page, async () => {
+              const keyboard = await keyboardTop(page);
+              const field = await box(editor);
+              const bar = await box(toolbar);
+              return {
+                keyboardUp: keyboard < page.viewportSize()!.height,
+                authorLineSeen: await seenAtCentre(authorLine),
+                editorAboveToolbar: field.y + field.height <= bar.y + 0.5,
+                editorAboveKeyboard: field.y + field.height <= keyboard + 0.5,
+                editorSeen: await seenAtCentre(editor),
+                toolbarOnKeyboard: Math.abs(bar.y + bar.height - keyboard) <= 1,
+              };
+            }),
+          { timeout: 10_000 },
+        )
+        .toEqual({
+          keyboardUp: true,
+          authorLineSeen: true,
+          editorAboveToolbar: true,
+          editorAboveKeyboard: true,
+          editorSeen: true,
+          toolbarOnKeyboard: true,
+        });
     });
 
     test('the comment dialog stands above the keyboard with its "取消" and "补充" row in sight', async ({

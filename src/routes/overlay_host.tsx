@@ -74,8 +74,9 @@ function Surface({ entry, controller }: { entry: OverlayEntry; controller: Overl
   const asSheet = kind === 'sheet' && layout === 'phone';
   const body: ReactNode = hasScroll ? content : <div className={styles.scroll}>{content}</div>;
   // A sheet lifts what it holds above the keyboard itself; a centred dialog is centred in what the
-  // keyboard leaves of the screen, so the fields and buttons it was opened for stay in sight.
-  const layerStyle = asSheet ? { zIndex: entry.layer } : { zIndex: entry.layer, bottom: keyboard };
+  // keyboard leaves of the screen, so the fields and buttons it was opened for stay in sight. The
+  // barrier still covers the whole screen.
+  const layerStyle = asSheet ? { zIndex: entry.layer } : { zIndex: entry.layer, paddingBottom: keyboard };
   return (
     <div className={styles.layer} data-overlay={asSheet ? 'sheet' : 'dialog'} style={layerStyle}>
       <div
