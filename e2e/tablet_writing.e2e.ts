@@ -192,6 +192,10 @@ for (const size of sizes) {
           editorSeen: true,
           toolbarOnKeyboard: true,
         });
+      // What is typed then stands in the editor, in sight.
+      await page.keyboard.type('列表末尾写的');
+      await expect(editor.locator('[data-rich-document]')).toHaveText('列表末尾写的');
+      expect(await seenAtCentre(editor.locator('[data-rich-line]').first())).toBe(true);
     });
 
     test('the comment dialog stands above the keyboard with its "取消" and "补充" row in sight', async ({
@@ -233,6 +237,7 @@ for (const size of sizes) {
       // The bottom row is in sight, so the header needs no submit of its own.
       await page.keyboard.type('补一句');
       await expect(submit).toHaveAttribute('data-enabled', 'true');
+      await expect(sheet.locator('[data-rich-document]')).toHaveText('补一句');
       await expect(sheet.getByTestId('comment-header-submit')).toHaveCount(0);
     });
   });
