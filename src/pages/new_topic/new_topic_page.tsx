@@ -117,10 +117,13 @@ function NewTopicForm({ state, exits }: { state: NewTopicState; exits: NewTopicE
     state.attachDescription({
       ops: () => editor.controller.document.toDelta().toJson() as DeltaOperation[],
       restore: () => undefined,
+      uploading: () => editor.uploads.busy,
     });
     // A restored description counts as a change for the hint: a long one brings it at once.
     if (state.restoredDescOps) editor.checkLongTextHint();
   }, [state, editor]);
+  // The submit control follows the description's uploads as well as the form.
+  useChangeSignal(editor.uploads);
   useEffect(() => {
     const onFocus = () => {
       redraw((n) => n + 1);

@@ -83,6 +83,7 @@ function setUp(options: { draft?: JsonObject; channel?: Channel; deps?: Partial<
     restore: (restored) => {
       ops = restored as DeltaOperation[];
     },
+    uploading: () => false,
   };
   const exits = { close: vi.fn(), openTopic: vi.fn() };
   return {

@@ -53,6 +53,8 @@ export interface DescriptionDocument {
   ops(): DeltaOperation[];
   /** Puts restored content into the empty document, the caret at the start. */
   restore(ops: unknown[]): void;
+  /** A picture or video is still uploading into it: the topic would go out without it. */
+  uploading(): boolean;
 }
 
 /** How the page leaves: closing itself, then opening the created topic where it was called from. */
@@ -76,6 +78,7 @@ export class NewTopicState extends ChangeSignal {
   description: DescriptionDocument = {
     ops: () => documentOps(this.restoredDescOps),
     restore: () => undefined,
+    uploading: () => false,
   };
 
   title = '';
@@ -315,6 +318,7 @@ export class NewTopicState extends ChangeSignal {
   }
 
   canPreview(): boolean {
+    if (this.description.uploading()) return false;
     const t = this.title.trim();
     if (t === '') return false;
     if (this.hasUnfilledRequired) return false;

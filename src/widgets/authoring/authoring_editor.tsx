@@ -20,6 +20,7 @@ import { ErrorProcess } from '../../utils/error_process';
 import { useOwned } from '../../utils/use_owned';
 import { Editor } from '../editor/editor';
 import { editorEmbedBuilder } from '../editor/editor_embeds';
+import { UploadCount } from '../editor/upload_count';
 import { EnsureVisibleWhenFocused } from '../ensure_visible_when_focused';
 import { Curves } from '../ensure_visible';
 import { autoFormatLinksRule } from '../links/format_link';
@@ -114,6 +115,8 @@ export class AuthoringEditor {
   readonly screen: AuthoringScreen;
   readonly controller: RichController;
   readonly focusNode: FocusNode;
+  /** The pictures and videos still uploading into the document; the screen's submit waits for them. */
+  readonly uploads = new UploadCount();
   #updated: () => void;
   readonly #isShown: () => boolean;
   #longTextHintDue: boolean;
@@ -346,6 +349,7 @@ export function AuthoringEditorView({
         autoPickImage={editor.screen === 'postDialog' && autoPickImage === true}
         autoPickVideo={editor.screen === 'postDialog' && autoPickVideo === true}
         editorRef={attachEditor}
+        uploads={editor.uploads}
       />
     </div>
   );

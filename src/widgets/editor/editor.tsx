@@ -7,11 +7,13 @@ import { RichEditor } from '../../rich_text/src/widgets/raw_editor/rich_editor';
 import type { RichController } from '../../rich_text/src/widgets/rich_controller';
 import type { EmbedBuilder } from '../../rich_text/src/widgets/rich_view_context';
 import type { TextStyle } from '../../rich_text/src/widgets/text_style';
+import { useChangeSignal } from '../../utils/change_signal';
 import { ListLoading } from '../list/list_state_rows';
 import { defaultLinkActionPickerDelegate } from '../links/link_menu';
 import { confirmOpenInBrowser } from '../links/url_click';
 import { EditorUploads, type UploadServices } from './editor_uploads';
 import { handleImageButtonTap, handleVideoButtonTap } from './image_video_utils';
+import { UploadCount } from './upload_count';
 import styles from './editor.module.css';
 
 /** The upload scenes the service knows. */
@@ -38,6 +40,8 @@ export interface EditorProps {
   readonly editorRef?: (handle: RawEditorHandle | null) => void;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** The screen's count of running uploads, which its submit reads; else the editor keeps its own. */
+  readonly uploads?: UploadCount;
   /** Tests put their own services in. */
   readonly uploadServices?: UploadServices;
 }
@@ -78,9 +82,12 @@ export function Editor({
   editorRef,
   className,
   style,
+  uploads: screenUploads,
   uploadServices,
 }: EditorProps) {
-  const [uploads, setUploads] = useState(0);
+  const [ownUploads] = useState(() => new UploadCount());
+  const uploads = screenUploads ?? ownUploads;
+  useChangeSignal(uploads);
   const [progress, setProgress] = useState<number | undefined>(undefined);
 
   const uploader = useMemo(
@@ -89,14 +96,14 @@ export function Editor({
         scene,
         {
           // Counted, so the overlay stays while a second upload still runs.
-          setUploading: (uploading) => setUploads((count) => Math.max(0, count + (uploading ? 1 : -1))),
+          setUploading: (uploading) => (uploading ? uploads.begin() : uploads.end()),
           setProgress,
           showMessage: (text) => void Modal.showMessageDialog({ content: text }),
           onUploadError,
         },
         uploadServices,
       ),
-    [scene, uploadServices, onUploadError],
+    [scene, uploadServices, onUploadError, uploads],
   );
 
   useEffect(() => {
@@ -143,7 +150,7 @@ export function Editor({
         linkActionPickerDelegate={pickLinkAction}
         style={scrollable ? { height: '100%' } : undefined}
       />
-      {uploads > 0 && (
+      {uploads.busy && (
         <div className={styles.overlay} data-testid="editor-uploading">
           {loadingView ?? <ListLoading />}
           {progress !== undefined && (

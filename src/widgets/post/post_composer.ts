@@ -6,6 +6,7 @@ import type { RichController } from '../../rich_text/src/widgets/rich_controller
 import { ChangeSignal } from '../../utils/change_signal';
 import { Delta, getDeltaPlainText, type DeltaOperation } from '../../utils/content_text';
 import { trimCommentOps } from '../../pages/comment/comment_content';
+import type { UploadCount } from '../editor/upload_count';
 import { postDraftContent, readPostDraft } from './post_draft';
 
 /** The dialog of phones, or the composer that the tablet topic pages place among their posts. */
@@ -54,6 +55,8 @@ export interface PostComposerOptions {
   readonly hasContent?: boolean;
   /** The dialog opened a picker at once: the restore then does not take the focus. */
   readonly picking?: boolean;
+  /** The editor's running uploads: a post sent before they end would go out without them. */
+  readonly uploads?: UploadCount;
   /** Gives the editor the focus with the caret at the end. */
   focusEditor(): void;
   /** The dialog closes; the inline composer asks its page to remove it. */
@@ -156,8 +159,9 @@ export class PostComposer extends ChangeSignal {
     });
   }
 
-  /** The plain text has 1 to 8000 characters and a side is chosen. */
+  /** The plain text has 1 to 8000 characters, a side is chosen and no upload is still running. */
   canPreview(): boolean {
+    if (this.#options.uploads?.busy) return false;
     const length = [...getDeltaPlainText(this.#controller.document.toDelta())].length;
     return length >= 1 && length <= postMaxNum && this.side !== undefined;
   }

@@ -99,6 +99,7 @@ export function usePostComposer(params: PostComposerParams): {
         rebutTo: params.rebutTo ?? null,
         hasContent: (params.content?.ops.length ?? 0) > 0,
         picking: params.picking,
+        uploads: editor.uploads,
         focusEditor: () => {
           editor.focusNode.requestFocus();
           editor.controller.moveCursorToEnd();
@@ -122,5 +123,7 @@ export function usePostComposer(params: PostComposerParams): {
   }, [composer]);
   useEffect(() => keepDraftOnSignOut(() => composer.keepOnDevice()), [composer]);
   useChangeSignal(composer);
+  // The submit button follows the uploads as well as the content.
+  useChangeSignal(editor.uploads);
   return { editor, composer };
 }
