@@ -6,6 +6,7 @@ import {
   compressionPasses,
   EditorUploads,
   gifTooLargeText,
+  imageNotStoredText,
   imageStillTooLargeText,
   maxCompressionPasses,
   maxImageBytes,
@@ -13,6 +14,7 @@ import {
   storageAddressAllowed,
   UploadRefusal,
   videoNotReadyText,
+  videoNotStoredText,
   videoTooLargeText,
   type UploadServices,
   type UploadView,
@@ -220,16 +222,33 @@ describe('picture upload', () => {
       'a storage host that is not allowed',
       { upload_token: { host: 'http://evil.example.com/up' }, url: 'u' },
       undefined,
+      [],
     ],
-    ['a malformed storage answer', undefined, { data: { id: 'x' } }],
-  ])('%s leaves that picture out without sending it elsewhere', async (_name, grant, answer) => {
+    ['a malformed storage answer', undefined, { data: { id: 'x' } }, [imageNotStoredText]],
+  ])('%s leaves that picture out without sending it elsewhere', async (_name, grant, answer, told) => {
     const postForm = vi.fn(async () => answer);
-    const { uploads } = setUp({
+    const { uploads, view } = setUp({
       ...(grant ? { uploadAuthorization: async () => grant } : {}),
       postForm,
     });
     expect(await uploads.uploadImages([sized('a.png', 10, 'image/png')])).toEqual([]);
     expect(postForm).toHaveBeenCalledTimes(grant ? 0 : 1);
+    expect(view.messages).toEqual(told);
+  });
+
+  it('a picture the storage refuses is told once for the pick, and the stored ones still go in', async () => {
+    let calls = 0;
+    const { uploads, view } = setUp({
+      postForm: vi.fn(async () => {
+        calls += 1;
+        if (calls !== 2) return { data: { id: `p${calls}`, size: { w: 1, h: 1 } } };
+        throw new Error('the storage answered HTTP 500');
+      }),
+    });
+    const files = ['a.png', 'b.png', 'c.png'].map((name) => sized(name, 10, 'image/png'));
+    expect((await uploads.uploadImages(files)).map((image) => image.id)).toEqual(['p1', 'p3']);
+    expect(view.messages).toEqual([imageNotStoredText]);
+    expect(view.states).toEqual([true, false]);
   });
 
   it.each([
@@ -304,7 +323,7 @@ describe('video upload', () => {
     expect(services.videoUploadAuthorization).toHaveBeenCalledTimes(1);
   });
 
-  it('a kit failure ends the upload without a video', async () => {
+  it('a kit failure ends the upload without a video, and says so', async () => {
     const { uploads, view, kit, services } = setUp();
     const done = vi.fn();
     await uploads.uploadVideo(sized('clip.mp4', 100, 'video/mp4'), done);
@@ -312,5 +331,6 @@ describe('video upload', () => {
     await vi.waitFor(() => expect(done).toHaveBeenCalledWith(undefined));
     expect(services.getVideoInfo).not.toHaveBeenCalled();
     expect(view.states).toEqual([true, false]);
+    expect(view.messages).toEqual([videoNotStoredText]);
   });
 });

@@ -20,6 +20,8 @@ export const videoTooLargeText = '上传视频，最大不能超过1G';
 export const imageStillTooLargeText = '图片压缩后仍超过10M，无法上传';
 export const videoNotReadyText = '视频处理超时，请稍后重新上传';
 export const videoUnreadableText = '视频信息无法读取，请稍后重新上传';
+export const imageNotStoredText = '图片上传失败，请重新上传';
+export const videoNotStoredText = '视频上传失败，请重新上传';
 
 /** A refusal the user is told in so many words (not a service error to look up). */
 export class UploadRefusal extends Error {
@@ -242,10 +244,14 @@ export class EditorUploads {
     this.view.setUploading(true);
     try {
       const uploaded: RichImageData[] = [];
+      let notStored = 0;
       for (const file of files) {
         const image = await this.uploadImage(file);
-        if (image !== undefined) uploaded.push(image);
+        if (image === 'not stored') notStored += 1;
+        else if (image !== undefined) uploaded.push(image);
       }
+      // A picture that silently stays out would leave the member believing it is in the text.
+      if (notStored > 0) this.view.showMessage(imageNotStoredText);
       return uploaded;
     } catch (error) {
       this.report(error);
@@ -255,7 +261,8 @@ export class EditorUploads {
     }
   };
 
-  private async uploadImage(file: File): Promise<RichImageData | undefined> {
+  /** The stored picture; 'not stored' when the storage did not take it; nothing when it was skipped. */
+  private async uploadImage(file: File): Promise<RichImageData | 'not stored' | undefined> {
     const { services } = this;
     const uploadType = uploadTypeOf(file.name);
     let body: Blob = file;
@@ -294,12 +301,12 @@ export class EditorUploads {
     try {
       const answer = await services.postForm(token.host, form, allowedHeaders(token.headers));
       const image = imageDataOf(grant, answer);
-      if (image === undefined) services.log('the storage answer holds no picture');
-      return image;
+      if (image !== undefined) return image;
+      services.log('the storage answer holds no picture');
     } catch (error) {
       services.log('a picture could not be stored', error);
-      return undefined;
     }
+    return 'not stored';
   }
 
   /** Passes always start from the picked file, never from an earlier pass's result. */
@@ -362,6 +369,7 @@ export class EditorUploads {
     const { services } = this;
     if (result.retCode !== 0 || result.videoId === undefined) {
       services.log(`the video upload ended with ${result.retCode}: ${result.descMsg ?? ''}`);
+      this.view.showMessage(videoNotStoredText);
       return undefined;
     }
     try {
