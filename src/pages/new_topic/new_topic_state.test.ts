@@ -78,12 +78,13 @@ function setUp(options: { draft?: JsonObject; channel?: Channel; deps?: Partial<
   };
   const state = new NewTopicState(deps, 12, 'index', options.channel);
   let ops: DeltaOperation[] = [{ insert: '\n' }];
+  let uploading = false;
   state.description = {
     ops: () => ops,
     restore: (restored) => {
       ops = restored as DeltaOperation[];
     },
-    uploading: () => false,
+    uploading: () => uploading,
   };
   const exits = { close: vi.fn(), openTopic: vi.fn() };
   return {
@@ -93,6 +94,9 @@ function setUp(options: { draft?: JsonObject; channel?: Channel; deps?: Partial<
     setOps: (next: DeltaOperation[]) => {
       ops = next;
       state.updated();
+    },
+    setUploading: (running: boolean) => {
+      uploading = running;
     },
   };
 }
@@ -326,6 +330,20 @@ describe('publishing', () => {
     await state.restore({ close: vi.fn() });
     Object.assign(state, fields);
     expect(state.canPreview()).toBe(allowed);
+  });
+
+  it('sends nothing while a picture of the description uploads, and the topic once it is in', async () => {
+    const { state, deps, exits, setUploading } = setUp();
+    await state.restore({ close: vi.fn() });
+    state.setTitle('t');
+    setUploading(true);
+    expect(state.canPreview()).toBe(false);
+    await state.publish(exits);
+    expect(deps.createTopic).not.toHaveBeenCalled();
+    setUploading(false);
+    expect(state.canPreview()).toBe(true);
+    await state.publish(exits);
+    expect(deps.createTopic).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a description over 5000 and sends one trimmed at both ends', async () => {

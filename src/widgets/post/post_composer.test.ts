@@ -8,6 +8,7 @@ import { TopicDetail } from '../../models/topic_detail';
 import { RichController } from '../../rich_text/src/widgets/rich_controller';
 import { captureLogged } from '../../testing/console_capture';
 import { TextSelection } from '../../rich_text/src/widgets/text_selection';
+import { UploadCount } from '../editor/upload_count';
 import { PostComposer, type PostComposerDeps, type PostComposerOptions } from './post_composer';
 import { postDraftContent, restoreChange } from './post_draft';
 
@@ -256,6 +257,23 @@ describe('post composer publishing', () => {
     controller.replaceText(0, 0, 'x'.repeat(8001), undefined, { ignoreMaxLength: true });
     expect(composer.canPreview()).toBe(false);
     expect(await composer.publish()).toBe('nothing');
+  });
+
+  it('publishes nothing while an upload runs, and the text once the uploads have ended', async () => {
+    const uploads = new UploadCount();
+    const { composer, controller, deps } = make({ hasContent: true, uploads });
+    composer.show();
+    type(controller, '图在路上');
+    uploads.begin();
+    uploads.begin();
+    uploads.end();
+    expect(composer.canPreview()).toBe(false);
+    expect(await composer.publish()).toBe('nothing');
+    expect(deps.addPost).not.toHaveBeenCalled();
+    uploads.end();
+    expect(composer.canPreview()).toBe(true);
+    expect(await composer.publish()).toBe('published');
+    expect(deps.addPost).toHaveBeenCalledTimes(1);
   });
 
   it('sends the trimmed content with the topic code, the rebut target, its side and the anonymity as restored', async () => {
