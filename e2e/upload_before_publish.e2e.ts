@@ -14,6 +14,8 @@ import {
   slowUploadMs,
 } from './upload_steps';
 
+const colourDistance = (a: number[], b: number[]) => Math.max(...a.map((value, i) => Math.abs(value - b[i])));
+
 test.describe('publishing waits for the uploads', () => {
   test('提交 is grey and publishes nothing while a picture uploads; then the post goes out with the picture', async ({
     page,
@@ -44,8 +46,6 @@ test.describe('the new-topic page waits for the uploads', () => {
   const submit = (page: Page) => form(page).getByRole('button', { name: '提交', exact: true }).last();
   const topicsSent = async (page: Page) =>
     (await serviceCalls(page, '/topics')).filter((call) => call.method === 'POST');
-  const colourDistance = (a: number[], b: number[]) =>
-    Math.max(...a.map((value, i) => Math.abs(value - b[i])));
 
   test('提交 is off while a picture of the description uploads; then the topic goes out with it', async ({
     page,
@@ -106,4 +106,64 @@ test.describe('the new-topic page waits for the uploads', () => {
       desc.ops.some((op) => typeof op.insert === 'object' && op.insert !== null && 'image' in op.insert),
     ).toBe(true);
   });
+});
+
+test('the edit-topic form sends nothing while a picture of the description uploads, then the edit goes with it', async ({
+  page,
+}, info) => {
+  test.setTimeout(60_000);
+  const project = info.project.name;
+  await signedInHome(page, harnessPath);
+  await page.evaluate(() => window.qnz.chooseSpace(1));
+  if (project === 'tablet') await page.locator('[data-header-new-topic]').click();
+  else await page.locator('[data-tab-index="2"]').click();
+  const newTopic = page.getByTestId('new-topic-page');
+  await newTopic.getByTestId('new-topic-title').fill('要补图的话题');
+  await newTopic.getByRole('button', { name: '提交', exact: true }).last().click();
+  const topicPage = page.getByTestId('topic-page').filter({ visible: true });
+  await expect(topicPage.getByTestId('topic-title')).toHaveText('要补图的话题', { timeout: 10_000 });
+  const id = await topicPage.getAttribute('data-topic-id');
+
+  await page.getByRole('button', { name: '编辑话题' }).filter({ visible: true }).first().click();
+  const editForm = page.getByTestId('edit-topic-form');
+  const document = editForm.getByTestId('authoring-editor').locator('[data-rich-document]');
+  const box = (await document.boundingBox())!;
+  await page.touchscreen.tap(box.x + 10, box.y + 10);
+  await expect(editForm.locator('[data-editor-input]')).toBeFocused();
+  await page.keyboard.type('补上流程图');
+  // The toolbar's own 提交, which leaves the focus in the description.
+  const submit = editForm.getByTestId('editor-toolbar').getByRole('button', { name: '提交', exact: true });
+  const enabled = await fillOf(page, submit);
+  const edits = async () =>
+    (await serviceCalls(page, `/topics/${id}`)).filter((call) => call.method === 'PUT');
+
+  await fault(page, '/storage/uploads', { kind: 'delay', ms: slowUploadMs });
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    editForm.getByTestId('editor-toolbar').getByRole('button', { name: '图片', exact: true }).click(),
+  ]);
+  await chooser.setFiles([{ name: 'flow.png', mimeType: 'image/png', buffer: pixel }]);
+  const uploading = editForm.getByTestId('editor-uploading');
+  await expect(uploading).toContainText('上传中...');
+  await expect
+    .poll(async () => colourDistance(await fillOf(page, submit), enabled), { message: '提交 looks off' })
+    .toBeGreaterThan(40);
+  await submit.tap();
+  await expect(uploading).toBeVisible();
+
+  await expect(editForm.locator('[data-editor-image]')).toHaveCount(1, { timeout: slowUploadMs + 10_000 });
+  await expect(uploading).toHaveCount(0);
+  await expect(document).toContainText('补上流程图');
+  expect(await edits()).toHaveLength(0);
+
+  await expect
+    .poll(async () => colourDistance(await fillOf(page, submit), enabled), { message: '提交 looks on' })
+    .toBeLessThan(8);
+  await submit.tap();
+  await expect(editForm).toHaveCount(0);
+  const [sent] = await edits();
+  const desc = JSON.parse(sent.body!.desc as string) as { ops: { insert: unknown }[] };
+  expect(
+    desc.ops.some((op) => typeof op.insert === 'object' && op.insert !== null && 'image' in op.insert),
+  ).toBe(true);
 });

@@ -3,6 +3,7 @@ import { TopicApi } from '../../apis/topic_api';
 import { S } from '../../generated/intl/l10n';
 import type { TopicDetail } from '../../models/topic_detail';
 import { Routes } from '../../routes/routes';
+import { useChangeSignal } from '../../utils/change_signal';
 import { useDeviceClass } from '../../utils/device_class';
 import { ErrorProcess } from '../../utils/error_process';
 import { TAVIcons } from '../../utils/tav_icons';
@@ -47,10 +48,12 @@ export function EditTopicForm({ topic, onClose, deps = appDeps }: EditTopicFormP
   }, [editor]);
   const sending = useRef(false);
   const descOps = () => editor.controller.document.toDelta().toJson() as DeltaOperation[];
-  const ready = canSubmitEdit(title, descOps());
+  // A picture still uploading into the description would be left out of the edit.
+  useChangeSignal(editor.uploads);
+  const ready = !editor.uploads.busy && canSubmitEdit(title, descOps());
 
   const submit = async () => {
-    if (sending.current) return;
+    if (sending.current || editor.uploads.busy) return;
     sending.current = true;
     const done = await submitEdit(deps, topic, title, descOps());
     sending.current = false;
