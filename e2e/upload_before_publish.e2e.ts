@@ -7,13 +7,17 @@ import {
   fault,
   fillOf,
   harnessPath,
+  isGrey,
   pickPicture,
+  pickVideo,
   pixel,
   postsSent,
   postWaitsForItsPicture,
   slowUploadMs,
 } from './upload_steps';
 
+/** Where the web video kit sends a clip. */
+const videoUploadPath = '/vod/uploads';
 const colourDistance = (a: number[], b: number[]) => Math.max(...a.map((value, i) => Math.abs(value - b[i])));
 
 test.describe('publishing waits for the uploads', () => {
@@ -36,6 +40,56 @@ test.describe('publishing waits for the uploads', () => {
     await expect(composer).toBeVisible();
     await expect(composer.locator('[data-rich-document]')).toContainText('这张图没传上去');
     await expect(composer.locator('[data-editor-image]')).toHaveCount(0);
+    expect(await postsSent(page, 1202)).toHaveLength(0);
+  });
+});
+
+test.describe('publishing waits for a video', () => {
+  test('提交 is grey and publishes nothing while a video uploads; then the post goes out with the video', async ({
+    page,
+  }, info) => {
+    test.setTimeout(60_000);
+    const project = info.project.name;
+    const composer = await composerWithText(page, project, '录屏在下面');
+    const submit = composer.getByTestId('post-submit');
+    await fault(page, videoUploadPath, { kind: 'delay', ms: slowUploadMs });
+    await pickVideo(page, project, composer);
+    const uploading = composer.getByTestId('editor-uploading');
+    await expect(uploading).toContainText('上传中...');
+    await expect.poll(async () => isGrey(await fillOf(page, submit)), { message: '提交 grey' }).toBe(true);
+    await submit.tap();
+    await expect(uploading).toBeVisible();
+
+    await expect(composer.locator('[data-editor-video]')).toHaveCount(1, { timeout: slowUploadMs + 10_000 });
+    await expect(uploading).toHaveCount(0);
+    await expect(composer.locator('[data-rich-document]')).toContainText('录屏在下面');
+    expect(await postsSent(page, 1202)).toHaveLength(0);
+
+    await expect
+      .poll(async () => isGrey(await fillOf(page, submit)), { message: '提交 in the accent' })
+      .toBe(false);
+    await submit.tap();
+    await expect(composer).toHaveCount(0);
+    const [sent] = await postsSent(page, 1202);
+    const { ops } = JSON.parse(sent.body!.content as string) as { ops: { insert: unknown }[] };
+    expect(
+      ops.some((op) => typeof op.insert === 'object' && op.insert !== null && 'mediaVideo' in op.insert),
+    ).toBe(true);
+  });
+
+  test('a video the upload does not take is said, and the composer stays with its text', async ({
+    page,
+  }, info) => {
+    const project = info.project.name;
+    const composer = await composerWithText(page, project, '这段视频没传上去');
+    await fault(page, videoUploadPath, { kind: 'status', status: 500 });
+    await pickVideo(page, project, composer);
+    await expect(page.getByRole('dialog').filter({ hasText: '视频上传失败，请重新上传' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(composer.getByTestId('editor-uploading')).toHaveCount(0);
+    await expect(composer.locator('[data-rich-document]')).toContainText('这段视频没传上去');
+    await expect(composer.locator('[data-editor-video]')).toHaveCount(0);
     expect(await postsSent(page, 1202)).toHaveLength(0);
   });
 });

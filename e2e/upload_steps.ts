@@ -1,5 +1,6 @@
 // Steps of the tests of a picture on its way into a post (`upload_before_publish.e2e.ts` and its
 // development-server twin).
+import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, type TestInfo } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
@@ -61,14 +62,30 @@ export async function composerWithText(page: Page, project: string, text: string
 
 /** Picks one picture with the toolbar's 图片: the dialog's own toolbar, or the tablet page's. */
 export async function pickPicture(page: Page, project: string, composer: Locator) {
+  await pick(page, project, composer, '图片', { name: 'plan.png', mimeType: 'image/png', buffer: pixel });
+}
+
+/** Picks the sample clip with the toolbar's 视频. */
+export async function pickVideo(page: Page, project: string, composer: Locator) {
+  const clip = readFileSync(new URL('../local-service/fixtures/media/sample_video.webm', import.meta.url));
+  await pick(page, project, composer, '视频', { name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
+}
+
+async function pick(
+  page: Page,
+  project: string,
+  composer: Locator,
+  button: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
   const toolbar = isTablet(project)
     ? page.getByTestId('inline-toolbar')
     : composer.getByTestId('editor-toolbar');
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    toolbar.getByRole('button', { name: '图片', exact: true }).click(),
+    toolbar.getByRole('button', { name: button, exact: true }).click(),
   ]);
-  await chooser.setFiles([{ name: 'plan.png', mimeType: 'image/png', buffer: pixel }]);
+  await chooser.setFiles([file]);
 }
 
 export async function postWaitsForItsPicture(page: Page, info: TestInfo) {
