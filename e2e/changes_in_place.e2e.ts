@@ -3,7 +3,8 @@
 // opened it, without a reload.
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
-import { openTopicCard, shownByTestId, signedInHome } from './steps';
+import { e2eHosts } from './hosts';
+import { openPostMenu, openTopicCard, shownByTestId, signedInHome } from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
 /** 小苇's own debate in the channel 101. */
@@ -64,5 +65,52 @@ test.describe('changes made in place show at once', () => {
     await page.goBack();
     await expect(own).toBeVisible();
     await expect(own.getByRole('img', { name: '已关闭' })).toBeVisible();
+  });
+
+  test('a debate post recalled with “直接撤回” while its side header is pinned takes the pinned header away at once', async ({
+    page,
+  }) => {
+    // 小苇's argument of a minute ago, with six newer ones under it, so it can scroll under the top.
+    const write = (uid: number, text: string, agoMs: number) =>
+      page.request.post(`${e2eHosts.apiHost}/__test/posts`, {
+        data: { uid, tid: 1010, text, ago_ms: agoMs },
+      });
+    await signedInHome(page, harnessPath);
+    const mine = (await (await write(7, '这一条我想收回', 60_000)).json()) as { pid: number };
+    for (let i = 0; i < 6; i += 1) await write(8 + (i % 2), `后来的第${i + 1}条看法`, 0);
+    await page.evaluate(() => window.qnz.chooseSpace(1));
+    await page.evaluate((path) => window.qnz.openTopicLink(path), '/topic/1010?sid=1');
+    await expect(postList(page)).toHaveAttribute('data-loading', 'no', { timeout: 10_000 });
+    await expect(postList(page).getByTestId('post-feed')).toHaveAttribute(
+      'data-post-ids',
+      new RegExp(`(^|,)${mine.pid}(,|$)`),
+    );
+    // Down at the end, where the newest posts are drawn.
+    await postList(page).evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    const row = postList(page).locator(`[data-testid="post-row"][data-post-id="${mine.pid}"]`);
+    await expect(row).toContainText('这一条我想收回');
+    // The list's top edge as the reader sees it (on tablets under the compact header over the list).
+    const listTop = await postList(page).evaluate((element) => {
+      const covered = parseFloat(getComputedStyle(element).scrollPaddingTop);
+      return element.getBoundingClientRect().top + (Number.isFinite(covered) ? covered : 0);
+    });
+    await postList(page).evaluate(
+      (element, { pid, top }) => {
+        const target = element.querySelector(`[data-testid="post-row"][data-post-id="${pid}"]`)!;
+        element.scrollTop += target.getBoundingClientRect().top - top + 30;
+      },
+      { pid: mine.pid, top: listTop },
+    );
+    const pinnedMine = postList(page).getByTestId('pinned-side-header').filter({ hasText: '小苇' });
+    await expect(pinnedMine).toBeVisible();
+
+    const menu = await openPostMenu(page, row.getByTestId('post-item'));
+    await menu.getByRole('menuitem', { name: '撤回' }).click();
+    await page.getByText('直接撤回').click();
+    await expect(row).toContainText('撤回了一条发言');
+    // A recalled line has no header, pinned or not.
+    await expect(pinnedMine).toHaveCount(0);
   });
 });
