@@ -12,7 +12,9 @@
 import { devServerTest, expect, test as buildTest, type Locator, type Page } from './fixtures';
 import './harness_api';
 import {
+  expireSessionAt,
   homeFrame,
+  loginEntry,
   notificationSheet,
   openApp,
   openChannelTabs,
@@ -26,8 +28,11 @@ import {
   serviceCalls,
   shownByTestId,
   signedInHome,
+  signInWithPassword,
+  storedDraftKeysOf,
   tapComposerEditor,
 } from './steps';
+import { installSoftKeyboard, keyboardTop, setSoftKeyboard } from './soft_keyboard';
 
 const onBuild = process.env.E2E_JOURNEYS_ON_BUILD === '1';
 const test = onBuild ? buildTest : devServerTest;
@@ -253,6 +258,105 @@ test.describe(`journeys on ${onBuild ? 'the production build' : 'the development
     await expect(postComposer(page, phone).locator('[data-rich-document]')).toContainText(
       '先记下来，明天再发',
     );
+  });
+
+  test('a post half written is still in its dialog after a look at the feed, above the keyboard', async ({
+    page,
+  }) => {
+    await installSoftKeyboard(page);
+    await home(page);
+    await openTopicOfChannel(page, '公告', '新人入职手册的补充建议');
+    await page.getByTestId('post-field').click();
+    const composer = postComposer(page, phone);
+    const written = composer.locator('[data-rich-document]');
+    await tapComposerEditor(page, phone);
+    await page.keyboard.type('写到一半去看看信息流');
+    await expect.poll(async () => (await written.innerText()).trim()).toBe('写到一半去看看信息流');
+
+    await tab(page, 1).tap();
+    await expect(shownByTestId(page, 'feeds-page')).toBeVisible();
+    await expect(composer).toHaveCount(0);
+    await tab(page, 3).tap();
+    await expect(composer).toBeVisible();
+    await expect.poll(async () => (await written.innerText()).trim()).toBe('写到一半去看看信息流');
+    await tapComposerEditor(page, phone);
+    await page.keyboard.press('End');
+    await page.keyboard.type('，回来接着写');
+    await expect
+      .poll(async () => (await written.innerText()).trim())
+      .toBe('写到一半去看看信息流，回来接着写');
+
+    await setSoftKeyboard(page, 340);
+    const keyboard = Math.round(await keyboardTop(page));
+    const toolbar = composer.getByTestId('editor-toolbar');
+    await expect
+      .poll(async () => {
+        const box = (await toolbar.boundingBox())!;
+        return Math.round(box.y + box.height);
+      })
+      .toBe(keyboard);
+    // The tab bar lies behind the keyboard, not between it and the toolbar.
+    expect((await tab(page, 1).boundingBox())!.y).toBeGreaterThanOrEqual(keyboard);
+  });
+
+  test('a session that expires while writing: the post and the topic come back to 小苇 on her next sign-in, and 阿岚 signing in next leaves neither on the device', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const composer = postComposer(page, phone);
+    const newTopic = page.getByTestId('new-topic-page');
+    const description = newTopic.getByTestId('authoring-editor').locator('[data-rich-document]');
+    /** "@" asks the service for the members to mention, and the session turns out to have expired. */
+    const expireWhileWriting = async () => {
+      await expireSessionAt(page, '/spaces/1/members');
+      await page.keyboard.type('@');
+      await expect(loginEntry(page)).toBeVisible(firstLoad);
+    };
+    const signInAgain = async (name: string, password: string) => {
+      await signInWithPassword(page, name, password);
+      await expect(homeFrame(page)).toBeVisible(firstLoad);
+    };
+    const openComposer = async () => {
+      await openTopicOfChannel(page, '公告', '新人入职手册的补充建议');
+      await page.getByTestId('post-field').click();
+      await expect(composer.locator('[data-rich-document]')).toBeVisible(firstLoad);
+    };
+    const openNewTopic = async () => {
+      await tab(page, 2).click();
+      await expect(newTopic.getByTestId('new-topic-title')).toBeVisible(firstLoad);
+    };
+    const tapDescription = async () => {
+      const box = (await description.boundingBox())!;
+      await page.touchscreen.tap(box.x + 10, box.y + 10);
+      await expect(page.locator('[data-editor-input]')).toBeFocused();
+    };
+
+    await home(page);
+    await openComposer();
+    await tapComposerEditor(page, phone);
+    await page.keyboard.type('周三下午开评审会，');
+    await expireWhileWriting();
+    await signInAgain('reed', 'reed-demo-0007');
+    await openComposer();
+    expect(await shownText(composer.locator('[data-rich-document]'))).toContain('周三下午开评审会，');
+    await composer.getByTestId('post-dialog-cancel').click();
+    await expect(composer).toHaveCount(0);
+
+    await openNewTopic();
+    await newTopic.getByTestId('new-topic-title').fill('季度复盘放在哪天');
+    await tapDescription();
+    await page.keyboard.type('先看大家的日程，');
+    await expireWhileWriting();
+    await signInAgain('reed', 'reed-demo-0007');
+    await openNewTopic();
+    await expect(newTopic.getByTestId('new-topic-title')).toHaveValue('季度复盘放在哪天');
+    expect(await shownText(description)).toContain('先看大家的日程，');
+
+    await tapDescription();
+    await expireWhileWriting();
+    expect(await storedDraftKeysOf(page, 7)).toHaveLength(2);
+    await signInAgain('lan', 'lan-demo-0008');
+    expect(await storedDraftKeysOf(page, 7)).toEqual([]);
   });
 
   test("notifications: the drawer's 通知 lists the service's notifications for 小苇", async ({ page }) => {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page, type TestInfo } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
+import { png } from './picture_files';
 import { signedInHome } from './steps';
 
 type Op = { insert: unknown; attributes?: Record<string, unknown> };
@@ -222,4 +223,76 @@ test.describe('embeds in the editor', () => {
       .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState), { timeout: 10_000 })
       .toBeGreaterThanOrEqual(1);
   });
+});
+
+type PointerKind = 'mouse' | 'pen' | 'touch';
+
+/** A press and release at one point, by a real mouse, a pen (through the browser's input) or a finger. */
+async function press(page: Page, kind: PointerKind, at: { x: number; y: number }) {
+  if (kind === 'touch') return page.touchscreen.tap(at.x, at.y);
+  if (kind === 'mouse') return page.mouse.click(at.x, at.y);
+  const cdp = await page.context().newCDPSession(page);
+  const pen = { x: at.x, y: at.y, pointerType: 'pen' as const };
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...pen });
+  await cdp.send('Input.dispatchMouseEvent', {
+    type: 'mousePressed',
+    ...pen,
+    button: 'left',
+    buttons: 1,
+    clickCount: 1,
+    force: 0.5,
+  });
+  await cdp.send('Input.dispatchMouseEvent', {
+    type: 'mouseReleased',
+    ...pen,
+    button: 'left',
+    buttons: 0,
+    clickCount: 1,
+  });
+  await cdp.detach();
+}
+
+async function pickInto(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('editor-toolbar').getByRole('button', { name: button, exact: true }).click(),
+  ]);
+  await chooser.setFiles([file]);
+}
+
+test.describe('the remove buttons of pictures and videos', () => {
+  for (const kind of ['mouse', 'pen', 'touch'] as const) {
+    test(`a ${kind} takes a picture and a video out of the text, which stays`, async ({ page }) => {
+      await openAppEditor(page, [{ insert: '前言\n后记\n' }]);
+      const editor = page.locator('[data-app-editor]');
+      await page.evaluate(() =>
+        (window as unknown as { __appEditor: { select(base: number): void } }).__appEditor.select(2),
+      );
+      await pickInto(page, '图片', {
+        name: 'photo.png',
+        mimeType: 'image/png',
+        buffer: png(240, 160),
+      });
+      const picture = editor.locator('[data-editor-image]');
+      await expect(picture.locator('img')).toBeVisible();
+      await pickInto(page, '视频', {
+        name: 'clip.webm',
+        mimeType: 'video/webm',
+        buffer: readFileSync(new URL('../local-service/fixtures/media/sample_video.webm', import.meta.url)),
+      });
+      const video = editor.locator('[data-editor-video]');
+      await expect(video).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('editor-uploading')).toHaveCount(0);
+
+      for (const embed of [picture, video]) {
+        const remove = await settledBox(embed.getByRole('button', { name: '删除' }));
+        await press(page, kind, { x: remove.x + remove.width / 2, y: remove.y + remove.height / 2 });
+        await expect(embed).toHaveCount(0);
+      }
+      const text = editor.locator('[data-rich-document]');
+      await expect(text).toHaveText(/前言\s*后记/);
+      expect(await text.locator('img, video').count()).toBe(0);
+      expect((await delta(page)).map((op) => op.insert).join('')).toMatch(/^前言\n+后记\n$/);
+    });
+  }
 });

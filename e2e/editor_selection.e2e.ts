@@ -299,6 +299,54 @@ for (const platform of platforms) {
   });
 }
 
+test.describe('editor taps after a scroll', () => {
+  test('after a finger scrolls the editor, each tap still puts the caret where it lands', async ({
+    page,
+  }) => {
+    const lines = Array.from({ length: 80 }, (_, i) => `第${i + 1}行`).join('\n');
+    await openEditor(page, [{ insert: `${sentence}\n${lines}\n` }]);
+    const scroller = page.locator('[data-editor-scroll]');
+    const view = (await scroller.boundingBox())!;
+    const x = view.x + view.width / 2;
+    // Scrolled by the finger: the browser takes the pointer over and cancels it.
+    await touch(
+      page,
+      { x, y: view.y + view.height - 100 },
+      0,
+      stepsTo({ x, y: view.y + view.height - 100 }, { x, y: view.y + 100 }, 20),
+    );
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+    let lastScroll = -1;
+    await expect
+      .poll(async () => {
+        const now = await scroller.evaluate((element) => element.scrollTop);
+        const still = now === lastScroll;
+        lastScroll = now;
+        return still;
+      })
+      .toBe(true);
+    for (const below of [150, 250]) {
+      // The line drawn that far below the top of the editor, and where its text starts.
+      const line = await page.evaluate((top) => {
+        for (const span of document.querySelectorAll<HTMLElement>('[data-rich-document] span[data-off]')) {
+          const box = span.getBoundingClientRect();
+          if (box.top < top) continue;
+          const text = (window as unknown as { __editor: Probe }).__editor.controller.document.toPlainText();
+          return {
+            offset: text.indexOf(`\n${span.textContent}\n`) + 1,
+            x: box.x + 2,
+            y: box.y + box.height / 2,
+          };
+        }
+        throw new Error('no line there');
+      }, view.y + below);
+      await page.touchscreen.tap(line.x, line.y);
+      await expect.poll(() => selection(page)).toEqual([line.offset, line.offset]);
+      await page.waitForTimeout(400);
+    }
+  });
+});
+
 test.describe('editor selection on an iPad', () => {
   const { defaultBrowserType: _unused, ...device } = devices['iPad Pro 11'];
   test.use({ ...device, permissions: ['notifications', 'clipboard-read', 'clipboard-write'] });
@@ -347,6 +395,28 @@ test.describe('editor selection with a mouse', () => {
     await page.keyboard.up('Shift');
     // Both projects are Android devices: a shift-click is a plain click there.
     await expect.poll(() => selection(page)).toEqual([16, 16]);
+  });
+
+  test('a mouse drag carried out of the editor goes on selecting, and the next click places the caret', async ({
+    page,
+  }) => {
+    await openEditor(page, [{ insert: `${sentence}\n` }]);
+    const from = await charBox(page, 8);
+    const area = (await page.locator('[data-rich-document]').boundingBox())!;
+    await page.mouse.move(from.x + 1, from.y + from.height / 2);
+    await page.mouse.down();
+    // Up over the page's header, then left along it to the start of the line, outside the editor.
+    const above = area.y - 30;
+    for (const point of stepsTo({ x: from.x + 1, y: from.y + from.height / 2 }, { x: from.x + 1, y: above }))
+      await page.mouse.move(point.x, point.y);
+    for (const point of stepsTo({ x: from.x + 1, y: above }, { x: area.x + 1, y: above }))
+      await page.mouse.move(point.x, point.y);
+    await page.mouse.up();
+    await expect.poll(() => selection(page)).toEqual([0, 8]);
+    await page.waitForTimeout(400);
+    const next = await charBox(page, 4);
+    await page.mouse.click(next.x + 1, next.y + next.height / 2);
+    await expect.poll(() => selection(page)).toEqual([4, 4]);
   });
 
   test.describe('on an iPad', () => {

@@ -7,6 +7,7 @@ import {
   otherDevice,
   postComposer,
   serviceCalls as calls,
+  shownByTestId,
   signedInHome,
   tapComposerEditor,
 } from './steps';
@@ -313,5 +314,42 @@ test.describe('writing posts', () => {
         return box.y >= before.header.y + before.header.height && box.y + box.height <= before.toolbar.y;
       })
       .toBe(true);
+  });
+  test('a post half written in the phone dialog is still there after a look at another tab, and the tab bar stays under the keyboard', async ({
+    page,
+  }, info) => {
+    test.skip(isTablet(info), 'tablets have no tab bar and write in the inline composer');
+    await installSoftKeyboard(page);
+    await signedInHome(page, harnessPath);
+    await openTopic(page, 1, 1202);
+    await page.getByTestId('post-field').click();
+    const dialog = composer(page, info);
+    await tapEditor(page, info);
+    await page.keyboard.type('先看一眼别的频道');
+    const written = dialog.locator('[data-rich-document]');
+    await expect.poll(async () => (await written.innerText()).trim()).toBe('先看一眼别的频道');
+
+    const tabBar = page.locator('nav', { has: page.locator('[data-tab-index="0"]') });
+    await tabBar.locator('[data-tab-index="3"]').tap();
+    await expect(shownByTestId(page, 'channel-tabs-page')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await tabBar.locator('[data-tab-index="1"]').tap();
+
+    // The same dialog, with every character typed, and writing goes on where it stopped.
+    await expect(dialog).toBeVisible();
+    await expect.poll(async () => (await written.innerText()).trim()).toBe('先看一眼别的频道');
+    await tapEditor(page, info);
+    await page.keyboard.press('End');
+    await page.keyboard.type('，再接着写');
+    await expect.poll(async () => (await written.innerText()).trim()).toBe('先看一眼别的频道，再接着写');
+
+    // With the keyboard up the toolbar rides on it, and the tab bar lies behind it, not between.
+    await setSoftKeyboard(page, 340);
+    const keyboard = await keyboardTop(page);
+    const toolbar = dialog.getByTestId('editor-toolbar');
+    await expect
+      .poll(async () => Math.round((await boxOf(toolbar)).y + (await boxOf(toolbar)).height))
+      .toBe(Math.round(keyboard));
+    expect((await boxOf(tabBar)).y).toBeGreaterThanOrEqual(Math.round(keyboard));
   });
 });

@@ -25,6 +25,24 @@ export async function signInWithPassword(page: Page, name: string, password: str
 
 export const homeFrame = (page: Page) => page.getByTestId('home-frame');
 
+/** The login page's entry to the password sign-in: what a signed-out user lands on. */
+export const loginEntry = (page: Page) => page.getByText('苇岚ID/手机号 登录');
+
+/** The service answers the next call to `path` with a 401 envelope, as it does once a session has expired. */
+export async function expireSessionAt(page: Page, path: string) {
+  const answer = await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
+    data: { path, count: 1, answer: { kind: 'envelope', code: 401, msg: '请重新登录' } },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+/** The local keys of the drafts `uid` left on this device. */
+export const storedDraftKeysOf = (page: Page, uid: number) =>
+  page.evaluate(
+    (pattern) => Object.keys(localStorage).filter((key) => new RegExp(pattern).test(key)),
+    `_u${uid}_\\d+_(topic|post)_Info$`,
+  );
+
 /** Signed in as 小苇 (reed), on the home frame; the harness page lets a test drive the app's state too. */
 export async function signedInHome(page: Page, path = '/') {
   await openApp(page, path);

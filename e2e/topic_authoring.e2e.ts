@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
 import { installSoftKeyboard, keyboardTop, setSoftKeyboard } from './soft_keyboard';
@@ -63,6 +63,15 @@ async function focusDescription(page: Page) {
   if (isTablet(page)) await page.mouse.click(box.x + 10, box.y + 10);
   else await page.touchscreen.tap(box.x + 10, box.y + 10);
   await expect(page.locator('[data-editor-input]')).toBeFocused();
+}
+
+/** Chooses `text` from the menu of the value picker named `param` inside `scope`. */
+async function pickOption(page: Page, scope: Locator, param: string, text: string) {
+  await scope.getByRole('button', { name: param, exact: true }).click();
+  await page
+    .locator('[data-option]')
+    .filter({ hasText: new RegExp(`^${text}$`) })
+    .click();
 }
 
 const submit = (page: Page) => newTopicPage(page).getByRole('button', { name: '提交', exact: true }).last();
@@ -173,6 +182,41 @@ test.describe('writing topics', () => {
     await expect(form.getByRole('switch', { name: '左右持方' })).toHaveAttribute('aria-checked', 'true');
   });
 
+  test("a topic draft with its template's option values opens with the values shown and is published with them", async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await signedIn(page);
+    let form = await openNewTopic(page);
+    await form.getByTestId('new-topic-title').fill('编辑器要不要重写');
+    await openOptions(page);
+    const chooser = form.getByTestId('space-type-selector');
+    // A debate template of options alone: the restore's member lookup then has no ids to ask about.
+    await chooser.getByRole('button', { name: '方案辩论', exact: true }).click();
+    await form.getByTestId('new-topic-view-a').fill('重写');
+    await form.getByTestId('new-topic-view-b').fill('修补');
+    await pickOption(page, chooser.getByTestId('space-type-values'), '所属模块', '话题页');
+    await page.goBack();
+    await expect(newTopicPage(page)).toHaveCount(0);
+
+    form = await openNewTopic(page);
+    await expect(form.getByTestId('new-topic-title')).toHaveValue('编辑器要不要重写');
+    await expect(form.getByTestId('new-topic-view-a')).toHaveValue('重写');
+    await openOptions(page);
+    const value = form.getByTestId('space-type-values').locator('[data-param="v-3"]');
+    await expect
+      .poll(async () => (await value.innerText()).replace(/\s+/g, ''))
+      .toContain('所属模块：话题页');
+
+    await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
+    await submit(page).click();
+    const topicPage = page.getByTestId('topic-page').filter({ visible: true });
+    await expect(topicPage.getByTestId('topic-title')).toHaveText('编辑器要不要重写', { timeout: 10_000 });
+    await expect(page.getByTestId('space-type-setter').filter({ visible: true })).toContainText('话题页');
+    const [sent] = await calls(page, '/topics', 'POST');
+    expect(sent.body.type).toEqual({ id: 't-2', variates: { 'v-3': { option: 'o-5' } } });
+  });
+
   test('the edit form changes a topic and refuses a blank title', async ({ page }) => {
     test.setTimeout(60_000);
     await signedIn(page);
@@ -200,6 +244,48 @@ test.describe('writing topics', () => {
     await expect(topicPage.getByTestId('topic-title')).toHaveText('改过的标题');
     const [sent] = await calls(page, `/topics/${id}`, 'PUT');
     expect(sent.body.title).toBe('改过的标题');
+  });
+
+  test('on the phone a new topic half written covers the tab bar, so taps at its tabs leave the title and description as typed', async ({
+    page,
+  }) => {
+    test.skip(isTablet(page), 'tablets have no tab bar');
+    await signedIn(page);
+    const form = await openNewTopic(page);
+    const title = form.getByTestId('new-topic-title');
+    const description = form.getByTestId('authoring-editor').locator('[data-rich-document]');
+    await title.fill('周五的分享会');
+    await focusDescription(page);
+    await page.keyboard.type('先定个时间');
+    await expect.poll(async () => (await description.innerText()).trim()).toBe('先定个时间');
+
+    // Where the channels and feed tabs are drawn, the user sees and touches the page.
+    const tabPlace = async (index: number) => {
+      const box = (await page.locator(`[data-tab-index="${index}"]`).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const channels = await tabPlace(3);
+    const feed = await tabPlace(1);
+    const hit = ({ x, y }: { x: number; y: number }) =>
+      page.evaluate(
+        ([px, py]) =>
+          document.elementFromPoint(px, py)?.closest('[data-testid="new-topic-page"]') !== null,
+        [x, y],
+      );
+    expect([await hit(channels), await hit(feed)]).toEqual([true, true]);
+    await page.touchscreen.tap(channels.x, channels.y);
+    await page.touchscreen.tap(feed.x, feed.y);
+
+    // The same live page: every character is there, and writing goes on where it stopped.
+    await title.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('：报名');
+    await expect(title).toHaveValue('周五的分享会：报名');
+    await focusDescription(page);
+    await page.keyboard.press('End');
+    await page.keyboard.type('，再订房间');
+    await expect.poll(async () => (await description.innerText()).trim()).toBe('先定个时间，再订房间');
+    await expect(title).toHaveValue('周五的分享会：报名');
   });
 
   test('with the keyboard up, a long description keeps its caret line and 提交 in view above the keyboard', async ({

@@ -156,7 +156,7 @@ test.describe('reading topic pages', () => {
     }
   });
 
-  test("on a tablet, a jump to a post and a rebuttal composer's editor land below the compact header", async ({
+  test('on a tablet, a jump to a post and a rebuttal composer land below the compact header', async ({
     page,
   }, info) => {
     test.skip(info.project.name !== 'tablet', 'the compact header lies over the list on tablets only');
@@ -170,15 +170,15 @@ test.describe('reading topic pages', () => {
     };
     expect(Math.abs((await box(row(page, target))).y - ((await headerBottom()) + 10))).toBeLessThanOrEqual(2);
 
-    // Answering the post under it: the composer opens after it and brings its editor into view,
-    // which comes to rest right below the header.
+    // Answering the post under it: the composer opens after it and, as its editor takes the focus,
+    // comes into view whole, its top at rest right below the header.
     const answered = row(page, target + 1);
     await answered.getByTestId('rebut-button').click();
     const composer = row(page, 0).getByTestId('inline-composer');
     await expect(composer).toBeVisible();
-    const editor = composer.getByTestId('authoring-editor');
+    await expect(composer.locator('[data-editor-input]')).toBeFocused();
     await expect
-      .poll(async () => Math.abs((await box(editor)).y - (await headerBottom())))
+      .poll(async () => Math.abs((await box(composer)).y - (await headerBottom())))
       .toBeLessThanOrEqual(1);
     await expect(padHeader(page)).toBeVisible();
   });

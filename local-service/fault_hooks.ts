@@ -9,9 +9,26 @@ export function isLoopback(request: FastifyRequest): boolean {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Ends the connection in the middle of an answer. Some of the answer goes out first: a browser
+ * sends a write again by itself when a reused connection closes before any byte of the answer.
+ */
+export function cutConnection(request: FastifyRequest): void {
+  const socket = request.raw.socket;
+  socket.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n{"co');
+  socket.destroy();
+}
+
 /** Answers a call from a fault; a delay only holds the call back and lets it go on. */
-export async function answerFault(answer: FaultAnswer, reply: FastifyReply): Promise<FastifyReply | void> {
+export async function answerFault(
+  answer: FaultAnswer,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | void> {
   switch (answer.kind) {
+    case 'drop':
+      reply.hijack();
+      return cutConnection(request);
     case 'delay':
       await sleep(answer.ms);
       return;

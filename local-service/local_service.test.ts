@@ -204,6 +204,18 @@ describe('fault hooks', () => {
     expect(service.state.faults).toHaveLength(0);
   });
 
+  it.each([
+    [{ kind: 'drop' }, []],
+    [{ kind: 'drop', after: true }, [200]],
+  ])('cuts the connection of the next call with %o, the route answering only with after', async (answer, codes) => {
+    await hook('DELETE', '/__test/requests');
+    await hook('POST', '/__test/faults', { path: '/base/config', count: 1, answer });
+    await expect(get().then((response) => response.text())).rejects.toThrow();
+    const log = await hook('GET', '/__test/requests?path=/base/config');
+    expect(log.map((call: { code?: number }) => call.code)).toEqual(codes);
+    expect((await (await get()).json()).code).toBe(200);
+  });
+
   it('logs the calls it answered, headers included', async () => {
     await hook('DELETE', '/__test/requests');
     await signedJsonPost(jsonSignature, jsonBody, { 'x-date': date });

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { fail, type Envelope } from './envelope';
-import { registerFaultHooks, answerFault } from './fault_hooks';
+import { registerFaultHooks, answerFault, cutConnection } from './fault_hooks';
 import { expectedShellPwd, isUnsignedCall } from './domains/site_services';
 import { isPictureCall, registerPictureRoutes } from './routes/pictures';
 import { registerWebHostRoutes } from './routes/web_host';
@@ -105,10 +105,13 @@ async function buildHost(
     },
   });
 
+  // Calls whose route runs (a write is stored) and whose answer is then lost on the way.
+  const answersToDrop = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__test/')) return;
     const answer = state.takeFault(request.url.split('?')[0]);
-    if (answer) return answerFault(answer, reply);
+    if (answer?.kind === 'drop' && answer.after) answersToDrop.add(request);
+    else if (answer) return answerFault(answer, request, reply);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -137,6 +140,7 @@ async function buildHost(
       code,
       ec,
     });
+    if (answersToDrop.has(request)) cutConnection(request);
     return payload;
   });
 

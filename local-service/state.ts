@@ -19,7 +19,9 @@ export type FaultAnswer =
   | { kind: 'envelope'; code: number; ec?: number; msg?: string; data?: unknown }
   | { kind: 'raw'; body: string; contentType?: string }
   | { kind: 'status'; status: number }
-  | { kind: 'delay'; ms: number };
+  | { kind: 'delay'; ms: number }
+  /** Cuts the connection mid-answer: at once, or with `after` once the route has done its work. */
+  | { kind: 'drop'; after?: boolean };
 
 export interface Fault {
   path: string;

@@ -119,7 +119,9 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: ServiceContext):
     existingSpace(db, spaceId);
     requireRole(ctx, spaceId, uid, 'visitor');
     const users: Record<string, unknown> = {};
-    for (const id of uidList(queryOf(request).ids)) {
+    // The client asks also when it has no ids (a restored template without members): an empty map.
+    const ids = queryOf(request).ids;
+    for (const id of ids === undefined || ids === '' ? [] : uidList(ids)) {
       const member = db.member(spaceId, id);
       if (isJoined(member))
         users[String(id)] = { ...publicUser(db, id), space_member: memberView(db, member) };

@@ -90,7 +90,7 @@ export async function handleEnvelope(answer: Answer, sent: SentCall): Promise<un
   if (ec !== 27) {
     // Calls refused together may come back one by one; once the first has signed the user out,
     // the later ones have nobody left to sign out.
-    if (Global.loginNotifier.isLogin) void Global.loginNotifier.logout();
+    if (Global.loginNotifier.isLogin) void Global.loginNotifier.logout({ expired: true });
     throw unauthorised;
   }
   if (call.extra.retry === true) throw unauthorised;

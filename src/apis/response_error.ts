@@ -48,3 +48,15 @@ export function refusalOf(failure: unknown): ResponseError | undefined {
   if (failure instanceof RequestError) return failure.responseError;
   return undefined;
 }
+
+/**
+ * A call that went out and got no answer: the connection broke or timed out on the way. A write
+ * that failed so may have been stored all the same.
+ */
+export function isLostAnswer(failure: unknown): boolean {
+  if (!(failure instanceof RequestError)) return false;
+  const { kind, status } = failure;
+  if (status === undefined) return kind === 'other' || kind === 'sendTimeout' || kind === 'receiveTimeout';
+  // A success that broke off before its body was whole (the status alone never fails a 2xx).
+  return kind === 'badResponse' && status >= 200 && status < 300;
+}

@@ -462,6 +462,11 @@ describe('members and invitations on the wire', () => {
     expect(users['8'].phone).toBeNull();
   });
 
+  it('getSpaceUserMap without ids is answered with an empty map', async () => {
+    expect(await SpaceApi.getSpaceUserMap(1, [])).toEqual({});
+    expect(sends(service, '/spaces/1/members_map')).toHaveLength(1);
+  });
+
   it.each([
     ['missing', {}],
     ['a list', { users: [] }],

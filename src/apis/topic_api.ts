@@ -207,8 +207,19 @@ export class TopicApi {
     pid: Id,
     requestCacheType: RequestCacheType,
     tid: Id,
-    { withTopicTitle = false }: { withTopicTitle?: boolean } = {},
+    options: { withTopicTitle?: boolean } = {},
   ): Promise<Post> {
+    return Post.fromJson(await TopicApi.getPostDetailJson(accessCode, pid, requestCacheType, tid, options));
+  }
+
+  /** The post as the service sends it, in the shape of the answer to `addPost`. */
+  static async getPostDetailJson(
+    accessCode: string | null,
+    pid: Id,
+    requestCacheType: RequestCacheType,
+    tid: Id,
+    { withTopicTitle = false }: { withTopicTitle?: boolean } = {},
+  ): Promise<JsonObject> {
     const data = await Request.get<unknown>('/topic/:tid/posts/:pid', requestCacheType, {
       params: { tid, pid },
       queryParameters: {
@@ -222,7 +233,7 @@ export class TopicApi {
     const post = answerObject(data, 'post').post;
     if (!isJsonObject(post)) throw new Error('the answer holds no post');
     if (accessCode !== null) post.access_code = accessCode;
-    return Post.fromJson(post);
+    return post;
   }
 
   /** Five rebuttals of a post at a time, after the one of `offsetId`. */

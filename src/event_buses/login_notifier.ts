@@ -1,5 +1,5 @@
 import { AccountApi } from '../apis/account_api';
-import { setTopicDraft } from '../drafts';
+import { keepDraftsForNextSignIn, keepOpenDrafts, setTopicDraft, settleKeptDrafts } from '../drafts';
 import { responseStore } from '../apis/response_store/response_store';
 import { Global } from '../global';
 import { AuthUser } from '../models/auth_user';
@@ -29,6 +29,7 @@ export class LoginNotifier extends BaseNotifier {
       const previous = current;
       const next = AuthUser.fromJson(answer);
       this.profile.loginUser = next;
+      settleKeptDrafts(next.user.uid);
       const defaultSpace = answer.default_space;
       // Only a different space is applied: the setter refreshes the account, whose answer may name
       // the same default space again, and that must not start an endless round of refreshes.
@@ -133,14 +134,22 @@ export class LoginNotifier extends BaseNotifier {
     this.notifyListeners();
   }
 
-  /** Signs out locally whatever the server answers; runs at most once at a time. */
-  async logout(): Promise<void> {
+  /**
+   * Signs out locally whatever the server answers; runs at most once at a time. `expired`: the
+   * service no longer knows the session, so the user did not ask to leave. What they were writing
+   * then stays on this device, bound to their account, for when they sign in again.
+   */
+  async logout({ expired = false }: { expired?: boolean } = {}): Promise<void> {
     if (this.loggingOut) return;
     this.loggingOut = true;
     try {
       try {
         const space = this.profile.currentSpace;
-        if (space) {
+        if (expired) {
+          // While the account is still set, so the screens store under its own draft keys.
+          await keepOpenDrafts();
+          if (space) keepDraftsForNextSignIn(space.id);
+        } else if (space) {
           void setTopicDraft('topic', undefined, space.id);
           void setTopicDraft('post', undefined, space.id);
         }

@@ -14,6 +14,11 @@ export interface RouteOptions {
   settings?: RouteSettings;
   transition?: Transition;
   fullscreenDialog?: boolean;
+  /**
+   * The page holds what the user is writing: a tap on its tab, which takes the tab back to its
+   * first page, stops at it instead of throwing the writing away.
+   */
+  holdsWriting?: boolean;
 }
 
 let nextLayer = 1;
@@ -34,6 +39,7 @@ export class PageRoute<T = unknown> {
   readonly settings: RouteSettings;
   readonly transition: Transition;
   readonly fullscreenDialog: boolean;
+  readonly holdsWriting: boolean;
   readonly build: () => ReactNode;
   /** Asked before the user's back leaves this page; answering false keeps it. */
   popGuard: (() => boolean | Promise<boolean>) | undefined;
@@ -58,6 +64,7 @@ export class PageRoute<T = unknown> {
     this.settings = options.settings ?? {};
     this.transition = options.transition ?? 'platform';
     this.fullscreenDialog = options.fullscreenDialog ?? false;
+    this.holdsWriting = options.holdsWriting ?? false;
     this.popped = new Promise((resolve) => (this.settle = resolve));
   }
 
@@ -219,6 +226,11 @@ export class NavigatorController extends ChangeSignal {
   /** The first page of the stack (a tab's home), popping everything above it. */
   popToFirst(): void {
     this.popUntil((route) => route === this.stack[0]);
+  }
+
+  /** Towards the first page, but never past a page that holds the user's writing. */
+  popToFirstKeepingWriting(): void {
+    this.popUntil((route) => route === this.stack[0] || route.holdsWriting);
   }
 }
 

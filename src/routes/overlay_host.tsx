@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoadingWidget } from '../widgets/loading/loading_widget';
 import { useDeviceClass } from '../utils/device_class';
+import { useKeyboardInset } from '../widgets/dialogs/use_keyboard_inset';
 import type { OverlayController, OverlayEntry } from './overlay_controller';
 import styles from './overlay_host.module.css';
 import { useChangeSignal } from '../utils/change_signal';
@@ -43,6 +44,7 @@ function useFocusReturned(entry: OverlayEntry, controller: OverlayController) {
 
 function Surface({ entry, controller }: { entry: OverlayEntry; controller: OverlayController }) {
   const layout = useDeviceClass();
+  const keyboard = useKeyboardInset();
   useFocusReturned(entry, controller);
   const close = (value?: unknown) => controller.close(entry, value);
   const { kind, barrierDismissible, transparentBarrier, expanded, hasScroll, backgroundColor, maxWidth } =
@@ -71,8 +73,12 @@ function Surface({ entry, controller }: { entry: OverlayEntry; controller: Overl
   }
   const asSheet = kind === 'sheet' && layout === 'phone';
   const body: ReactNode = hasScroll ? content : <div className={styles.scroll}>{content}</div>;
+  // A sheet lifts what it holds above the keyboard itself; a centred dialog is centred in what the
+  // keyboard leaves of the screen, so the fields and buttons it was opened for stay in sight. The
+  // barrier still covers the whole screen.
+  const layerStyle = asSheet ? { zIndex: entry.layer } : { zIndex: entry.layer, paddingBottom: keyboard };
   return (
-    <div className={styles.layer} data-overlay={asSheet ? 'sheet' : 'dialog'} style={{ zIndex: entry.layer }}>
+    <div className={styles.layer} data-overlay={asSheet ? 'sheet' : 'dialog'} style={layerStyle}>
       <div
         className={[styles.barrier, transparentBarrier ? styles.clearBarrier : undefined]
           .filter(Boolean)

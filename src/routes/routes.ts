@@ -330,7 +330,7 @@ export const Routes = {
             withImage,
             withVideo,
           }),
-        { fullscreenDialog: true, settings: { name: 'new-post' } },
+        { fullscreenDialog: true, holdsWriting: true, settings: { name: 'new-post' } },
       ),
     );
   },

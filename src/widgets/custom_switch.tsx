@@ -18,6 +18,11 @@ export interface CustomSwitchProps {
   onChanged: (value: boolean) => void;
   /** The track's fill when on; the current space's colour when absent. */
   activeColor?: Argb;
+  /**
+   * The caller takes no change now: a tap is still reported, but the knob stays where `value` puts
+   * it instead of sliding ahead of the caller.
+   */
+  locked?: boolean;
   width?: number;
   height?: number;
   'aria-label'?: string;
@@ -30,6 +35,7 @@ export function CustomSwitch({
   value,
   onChanged,
   activeColor,
+  locked = false,
   width = 32,
   height = 20,
   'aria-label': label,
@@ -70,7 +76,7 @@ export function CustomSwitch({
   const geometry = switchGeometry(width, height);
 
   const tap = () => {
-    start(motion.status === 'completed' ? 'reverse' : 'forward');
+    if (!locked) start(motion.status === 'completed' ? 'reverse' : 'forward');
     onChanged(!value);
   };
   const onKeyDown = (event: KeyboardEvent) => {

@@ -64,6 +64,31 @@ describe('EnsureVisibleWhenFocused', () => {
     expect(view.scrollTop).toBe(900);
   });
 
+  it('brings the box it is told to reveal to the top, not the field inside it', async () => {
+    let insets = 800;
+    render(
+      <div data-testid="view" style={{ overflowY: 'auto' }}>
+        <div data-testid="composer">
+          <p>回应了</p>
+          <EnsureVisibleWhenFocused viewInsets={() => insets} revealed={() => screen.getByTestId('composer')}>
+            <input aria-label="正文" />
+          </EnsureVisibleWhenFocused>
+        </div>
+      </div>,
+    );
+    const view = screen.getByTestId('view');
+    Object.defineProperty(view, 'scrollHeight', { value: 2000 });
+    Object.defineProperty(view, 'clientHeight', { value: 600 });
+    placeAt(view, () => 0);
+    // The composer starts 840 down the content; its field 60 below that.
+    placeAt(screen.getByTestId('composer'), () => 840 - view.scrollTop);
+    placeAt(screen.getByLabelText('正文').parentElement!, () => 900 - view.scrollTop);
+    act(() => screen.getByLabelText('正文').focus());
+    insets = 500;
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(view.scrollTop).toBe(840);
+  });
+
   it('losing the focus scrolls nothing', async () => {
     const { view } = mountForm();
     act(() => screen.getByLabelText('正文').focus());

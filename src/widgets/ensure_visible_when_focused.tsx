@@ -41,13 +41,13 @@ function animateScrollTop(
   });
 }
 
-function domScrollView(field: HTMLElement): FieldScrollView | undefined {
+function domScrollView(field: HTMLElement, revealed: Element): FieldScrollView | undefined {
   const container = nearestScrollContainer(field);
   if (!container) return undefined;
   return {
     offset: container.scrollTop,
     maxOffset: container.scrollHeight - container.clientHeight,
-    fieldTopOffset: offsetInContainer(field, container) - coveredTop(container),
+    fieldTopOffset: offsetInContainer(revealed, container) - coveredTop(container),
     animateTo: (offset, durationMs, curve) => animateScrollTop(container, offset, durationMs, curve),
   };
 }
@@ -61,11 +61,18 @@ export interface EnsureVisibleWhenFocusedProps {
   className?: string;
   /** Where the keyboard is read from; tests pass their own. */
   viewInsets?: ViewInsetsReader;
+  /**
+   * The box whose top is brought to the container's top, when the field is only part of what was
+   * opened for writing (a composer's author line and the post it answers stand above its editor);
+   * the field's own box when absent.
+   */
+  revealed?: () => Element | null;
 }
 
 /**
  * Wraps a field (or the box around it) inside a scroll container: when the field gets the focus,
- * its top is scrolled to the top of the container (below a header laid over it, see `coveredTop`)
+ * its top (or the top of `revealed`) is scrolled to the top of the container (below a header laid
+ * over it, see `coveredTop`)
  * once the keyboard has begun to rise, so the keyboard does not cover it. The children are shown
  * unchanged.
  */
@@ -75,6 +82,7 @@ export function EnsureVisibleWhenFocused({
   curve = Curves.easeIn,
   className,
   viewInsets = webViewInsets,
+  revealed,
 }: EnsureVisibleWhenFocusedProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const focusChanged = () => {
@@ -84,7 +92,7 @@ export function EnsureVisibleWhenFocused({
       {
         hasFocus: () => element.contains(document.activeElement),
         isShown: () => element.isConnected,
-        scrollView: () => domScrollView(element),
+        scrollView: () => domScrollView(element, revealed?.() ?? element),
       },
       viewInsets,
       { durationMs, curve },

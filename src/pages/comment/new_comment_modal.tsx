@@ -7,7 +7,7 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import { TopicApi } from '../../apis/topic_api';
+import { addCommentOnce } from '../../apis/lost_answer_writes';
 import { useS } from '../../generated/intl/localization_scope';
 import { Global } from '../../global';
 import type { Post } from '../../models/post';
@@ -51,7 +51,7 @@ const lightGrey: Argb = 0xffc0cacc;
 const defaultSubmitDeps: Omit<CommentSubmitDeps, 'close'> = {
   showLoading: () => Routes.showLoading(),
   dismissLoading: () => Routes.dismissLoading(),
-  addComment: (accessCode, content, postId) => TopicApi.addComment(accessCode, content, postId),
+  addComment: (accessCode, content, postId) => addCommentOnce(accessCode, content, postId),
   showError: (error) => ErrorProcess.process(error),
 };
 

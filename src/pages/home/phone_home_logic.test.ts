@@ -144,6 +144,27 @@ describe('tab taps', () => {
     expect(topName(logic, tabChannels)).toBe('first');
   });
 
+  it("keeps a page holding the user's writing when the user switches away from its tab and back", () => {
+    const { logic } = world();
+    pushPage(logic, tabFeed, 'topic');
+    void logic
+      .navigatorOf(tabFeed)!
+      .push(new PageRoute(() => null, { settings: { name: 'post' }, holdsWriting: true }));
+    logic.tapTab(tabChannels);
+    logic.tapTab(tabFeed);
+    expect(logic.selected).toBe(tabFeed);
+    expect(logic.navigatorOf(tabFeed)!.routes.map((route) => route.settings.name)).toEqual([
+      'first',
+      'topic',
+      'post',
+    ]);
+    // Pages opened over the writing still go.
+    pushPage(logic, tabFeed, 'picture');
+    logic.tapTab(tabChannels);
+    logic.tapTab(tabFeed);
+    expect(topName(logic, tabFeed)).toBe('post');
+  });
+
   it('refreshes nothing of the account when nobody is signed in, but still reloads the feed', async () => {
     const { logic, calls, state } = world();
     state.signedIn = false;

@@ -146,7 +146,9 @@ export class PhoneHomeLogic extends ChangeSignal {
 
   private itemTap(tab: PageTab): void {
     const navigator = this.navigators.get(tab);
-    if (navigator?.canPop()) navigator.popToFirst();
+    // A look at another tab and back must not cost a post half written: the tab goes back to
+    // its first page only as far as the page holding the writing.
+    if (navigator?.canPop()) navigator.popToFirstKeepingWriting();
     if (!navigator) {
       this._lastTapped = tab;
       this.rebuild();

@@ -132,6 +132,7 @@ function OptionSwitchRow({
   onChanged,
   color,
   className,
+  locked,
 }: {
   icon?: ReactNode;
   label: string;
@@ -139,12 +140,14 @@ function OptionSwitchRow({
   onChanged: (on: boolean) => void;
   color: Argb;
   className?: string;
+  /** The page refuses a change now; the switch stays as it is. */
+  locked?: boolean;
 }): ReactElement {
   return (
     <div className={className ? `${styles.optionRow} ${className}` : styles.optionRow}>
       {icon}
       <span className={on ? styles.optionOn : styles.optionOff}>{label}</span>
-      <CustomSwitch value={on} onChanged={onChanged} activeColor={color} aria-label={label} />
+      <CustomSwitch value={on} onChanged={onChanged} activeColor={color} locked={locked} aria-label={label} />
     </div>
   );
 }
@@ -228,6 +231,7 @@ export function PrivateWidget({
         on={state.enclosed}
         onChanged={(on) => state.setEnclosed(on)}
         color={color}
+        locked={!state.privateEnable}
       />
       {state.enclosed && (
         <>

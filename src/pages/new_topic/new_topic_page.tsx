@@ -8,6 +8,7 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
+import { keepDraftOnSignOut } from '../../drafts';
 import { S } from '../../generated/intl/l10n';
 import { Global } from '../../global';
 import type { Channel } from '../../models/channel';
@@ -79,6 +80,8 @@ export function NewTopicPage({ fromPage, channel, caller, deps }: NewTopicPagePr
     }
     return () => state.dispose();
   }, [state, exits]);
+  // A sign-out the user did not ask for closes the page without a cancel: the form is kept first.
+  useEffect(() => keepDraftOnSignOut(() => state.keepOnDevice()), [state]);
   // Back keeps the draft exactly as "取消" does.
   const keepDraft = useCallback(() => state.saveDraft(), [state]);
   usePopGuard(keepDraft);

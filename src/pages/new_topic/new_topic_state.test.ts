@@ -237,6 +237,22 @@ describe('the topic draft', () => {
     }
   });
 
+  it('restores the options of its template also when the member lookup fails', async () => {
+    const saved = template();
+    saved.params[0].option = new SpaceParamOption('高', 'o-1');
+    saved.params[1].user = other;
+    const written = setUp();
+    written.state.selectedType = saved;
+    const { state } = setUp({
+      draft: { ...debateDraft(), type: written.state.draftContent().type },
+      deps: { fetchUserMap: vi.fn(async () => Promise.reject(new Error('offline'))) },
+    });
+    await state.restore({ close: vi.fn() });
+    expect(state.selectedType?.params[0].option?.id).toBe('o-1');
+    expect(state.selectedType?.params[1].user).toBeFalsy();
+    expect(state.hasUnfilledRequired).toBe(false);
+  });
+
   it('opens without its template when the template cannot be fetched', async () => {
     const { state } = setUp({
       draft: { ...debateDraft(), type: { id: 't-9', name: '旧', variates: [] } },
@@ -271,6 +287,19 @@ describe('saving the draft', () => {
     expect(state.draftDirty).toBe(true);
     await state.saveDraft();
     expect(deps.setTopicDraft).toHaveBeenLastCalledWith(expect.objectContaining({ title: '一二' }), 12, true);
+  });
+
+  it('asked to keep the form before a sign-out, stores a change on the device, also while publishing', async () => {
+    const { state, deps } = setUp({
+      deps: { createTopic: vi.fn(() => new Promise<TopicDetail>(() => undefined)) },
+    });
+    await state.restore({ close: vi.fn() });
+    await state.keepOnDevice();
+    expect(deps.setTopicDraft).not.toHaveBeenCalled();
+    state.setTitle('写到一半');
+    void state.publish({ close: vi.fn(), openTopic: vi.fn() });
+    await state.keepOnDevice();
+    expect(deps.setTopicDraft).toHaveBeenCalledWith(expect.objectContaining({ title: '写到一半' }), 12, true);
   });
 
   it('"保存草稿" does nothing before any change', async () => {

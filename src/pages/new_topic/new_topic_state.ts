@@ -213,12 +213,15 @@ export class NewTopicState extends ChangeSignal {
           this.deps.log('the draft template could not be fetched', error);
         }
         if (restoredType) {
+          let members: Record<string, User> | null = null;
           try {
-            const members = await this.deps.fetchUserMap(this.spaceId, draftMemberIds(saved));
-            restoreTemplateValues(restoredType, saved, members);
+            members = await this.deps.fetchUserMap(this.spaceId, draftMemberIds(saved));
           } catch (error) {
+            // The options need no lookup: only the members, who cannot be checked as still active,
+            // stay empty.
             this.deps.log('the draft template members could not be fetched', error);
           }
+          restoreTemplateValues(restoredType, saved, members);
         }
       }
       this.selectedType = restoredType;
@@ -282,17 +285,25 @@ export class NewTopicState extends ChangeSignal {
   /** Leaving by cancel or back: a changed form is kept on this device. Always lets the page go. */
   async saveDraft(): Promise<boolean> {
     if (this.loading || this.publishing) return true;
-    const content = this.draftContent();
-    const text = JSON.stringify(content);
-    if (text !== this.draftSnapshot) {
-      try {
-        await this.deps.setTopicDraft(content, this.spaceId, true);
-        this.draftSnapshot = text;
-      } catch (error) {
-        this.deps.log('the draft could not be kept', error);
-      }
+    try {
+      await this.keepOnDevice();
+    } catch (error) {
+      this.deps.log('the draft could not be kept', error);
     }
     return true;
+  }
+
+  /**
+   * What differs from the stored draft goes on this device only. Also when a sign-out the user
+   * did not ask for takes the page away, a publish refused by it included.
+   */
+  async keepOnDevice(): Promise<void> {
+    if (this.loading) return;
+    const content = this.draftContent();
+    const text = JSON.stringify(content);
+    if (text === this.draftSnapshot) return;
+    await this.deps.setTopicDraft(content, this.spaceId, true);
+    this.draftSnapshot = text;
   }
 
   // Publishing.

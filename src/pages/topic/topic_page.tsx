@@ -1,7 +1,17 @@
 /* The layout object registers rows through callback refs that it keeps for the life of the page;
    the hooks linter takes the object for a ref itself and would forbid passing it on. */
 /* eslint-disable react-hooks/refs */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import type { RichController } from '../../rich_text/src/widgets/rich_controller';
 import type { Delta } from '../../utils/content_text';
 import { FocusNode } from '../../widgets/authoring/authoring_editor';
@@ -33,6 +43,7 @@ import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { useCurrentSpaceColor } from '../../widgets/buttons/use_current_space_color';
 import { PadSubLayout } from '../../widgets/layouts/pad_sub_layout';
 import { lazyView } from '../../widgets/loading/lazy_view';
+import { useKeyboardOverlap } from '../../widgets/dialogs/use_keyboard_inset';
 import { coveredTop } from '../../widgets/list/scroll_container';
 import { ListEndLine } from '../../widgets/list/list_state_rows';
 import { LoadingWidget } from '../../widgets/loading/loading_widget';
@@ -233,6 +244,30 @@ function PositionButton({
   );
 }
 
+/**
+ * The tablet's editor toolbar under the list, riding on the keyboard: the list above it ends where
+ * the keyboard begins, so a composer at the list's end can still be scrolled above the keyboard.
+ * What the keyboard covers is read from the list's area, which the lift does not move.
+ */
+function PadToolbar({
+  controller,
+  area,
+}: {
+  controller: RichController;
+  area: RefObject<HTMLDivElement | null>;
+}): ReactElement {
+  const keyboard = useKeyboardOverlap(area);
+  return (
+    <div
+      className={styles.padToolbar}
+      style={{ '--keyboard-inset': `${keyboard}px` } as CSSProperties}
+      data-testid="inline-toolbar"
+    >
+      <EditorToolBar controller={controller} />
+    </div>
+  );
+}
+
 function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElement {
   const { debate } = props;
   const S = useS();
@@ -244,6 +279,7 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
   const [editorFocusNode] = useState(() => new FocusNode());
   const [toolbarController, setToolbarController] = useState<RichController | undefined>(undefined);
   const [bottomDraftPost, setBottomDraftPost] = useState<Post | undefined>(undefined);
+  const listArea = useRef<HTMLDivElement>(null);
   const { state, layout, frames } = setup;
   const paging = state.paging;
   useChangeSignal(state);
@@ -640,7 +676,7 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
   return root(
     <PadSubLayout
       content={
-        <div className={styles.listArea}>
+        <div className={styles.listArea} ref={listArea}>
           {list}
           {paging.titleHidden && (
             <div className={styles.padHeaderSlot}>
@@ -652,11 +688,7 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
             </div>
           )}
           {overlays}
-          {toolbarController && (
-            <div className={styles.padToolbar} data-testid="inline-toolbar">
-              <EditorToolBar controller={toolbarController} />
-            </div>
-          )}
+          {toolbarController && <PadToolbar controller={toolbarController} area={listArea} />}
         </div>
       }
       sidebar={sidebar}

@@ -300,6 +300,8 @@ export interface AuthoringEditorViewProps {
   readonly autoPickImage?: boolean;
   readonly autoPickVideo?: boolean;
   readonly className?: string;
+  /** What comes into view from its top when the editor takes the focus; the editor when absent. */
+  readonly revealed?: () => Element | null;
 }
 
 /** The app's editor with the settings of the screen it stands on. */
@@ -309,6 +311,7 @@ export function AuthoringEditorView({
   autoPickImage,
   autoPickVideo,
   className,
+  revealed,
 }: AuthoringEditorViewProps): ReactElement {
   const look = screenLooks[editor.screen];
   const [embedBuilder] = useState(() => editorEmbedBuilder(editor.controller, { topicId }));
@@ -348,7 +351,7 @@ export function AuthoringEditorView({
   );
   if (editor.screen === 'postDialog') return view;
   return (
-    <EnsureVisibleWhenFocused durationMs={100} curve={Curves.easeIn}>
+    <EnsureVisibleWhenFocused durationMs={100} curve={Curves.easeIn} revealed={revealed}>
       {view}
     </EnsureVisibleWhenFocused>
   );

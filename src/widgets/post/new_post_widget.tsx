@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useS } from '../../generated/intl/localization_scope';
 import { Global } from '../../global';
 import { PostSide } from '../../models/enums';
@@ -75,6 +75,11 @@ export function NewPostWidget({
   const me = Global.profile.loginUser?.user ?? User.anonymous(S.anonymous_tag);
   const [openedAt] = useState(() => Date.now());
   const [focused, setFocused] = useState(false);
+  // The editor takes the focus, but what comes into view is the whole composer: its author line
+  // and the post it answers stand above the editor, and would stay under a header laid over the
+  // list if only the editor were brought to the list's top.
+  const root = useRef<HTMLDivElement>(null);
+  const revealed = useCallback(() => root.current, []);
   useEffect(() => {
     const follow = () => setFocused(focusNode.hasFocus);
     focusNode.addListener(follow);
@@ -82,12 +87,17 @@ export function NewPostWidget({
   }, [focusNode]);
   return (
     <div
+      ref={root}
       className={styles.composer}
       style={{ alignItems: left ? 'flex-start' : 'flex-end' }}
       data-testid="inline-composer"
       data-side={composer.side ?? ''}
     >
-      <div className={styles.header} style={{ flexDirection: left ? 'row' : 'row-reverse' }}>
+      <div
+        className={styles.header}
+        style={{ flexDirection: left ? 'row' : 'row-reverse' }}
+        data-testid="inline-composer-header"
+      >
         <UserAvatarHorizon user={me} color={accent} fontWeight={600} />
         <span className={styles.grey}>· {Timeago.of().format(openedAt)}</span>
         <span className={styles.newestTag}>{S.newest_tag}</span>
@@ -104,7 +114,7 @@ export function NewPostWidget({
             <LoadingWidget />
           </div>
         ) : (
-          <AuthoringEditorView editor={editor} topicId={topicDetail.id} />
+          <AuthoringEditorView editor={editor} topicId={topicDetail.id} revealed={revealed} />
         )}
       </div>
       <div className={styles.actions}>

@@ -212,6 +212,17 @@ describe('post composer draft', () => {
     expect(composer.draftDirty).toBe(true);
   });
 
+  it('asked to keep its text before a sign-out, stores it on the device at once, and nothing when nothing changed', async () => {
+    const { composer, controller, deps } = make();
+    composer.show();
+    await vi.advanceTimersByTimeAsync(0);
+    await composer.keepOnDevice();
+    expect(deps.setTopicDraft).not.toHaveBeenCalled();
+    type(controller, '刚写的');
+    await composer.keepOnDevice();
+    expect(deps.setTopicDraft).toHaveBeenCalledWith('post', composer.draftContent(), 5, { localOnly: true });
+  });
+
   it('a timed save due after the composer closed does nothing', async () => {
     const { composer, controller, deps } = make();
     composer.show();

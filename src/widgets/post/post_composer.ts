@@ -203,6 +203,17 @@ export class PostComposer extends ChangeSignal {
     this.notifyChange();
   }
 
+  /**
+   * A sign-out the user did not ask for takes the composer away: what was written since the last
+   * save goes on the device, without waiting for the timed save (a publish refused by it included).
+   */
+  async keepOnDevice(): Promise<void> {
+    if (this.loading || this.#disposed) return;
+    const content = this.draftContent();
+    if (this.draftDirty !== true && JSON.stringify(content) === this.draftSnapshot) return;
+    await this.#deps.setTopicDraft('post', content, this.#options.spaceId, { localOnly: true });
+  }
+
   /** The inline composer's cancel keeps what was written, on the device. */
   cancel(): void {
     if (this.kind === 'inline') {

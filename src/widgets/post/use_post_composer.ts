@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { TopicApi } from '../../apis/topic_api';
-import { getDraft, setTopicDraft } from '../../drafts';
+import { addPostOnce } from '../../apis/lost_answer_writes';
+import { getDraft, keepDraftOnSignOut, setTopicDraft } from '../../drafts';
 import { Global } from '../../global';
 import type { PostSide } from '../../models/enums';
 import type { Post } from '../../models/post';
@@ -15,7 +15,7 @@ import { PostComposer, type PostComposerDeps, type PostComposerKind } from './po
 export const postComposerDeps: PostComposerDeps = {
   getDraft: (kind, spaceId) => getDraft(kind, spaceId),
   setTopicDraft: (kind, draft, spaceId, options) => setTopicDraft(kind, draft, spaceId, options),
-  addPost: (...args) => TopicApi.addPost(...args),
+  addPost: (...args) => addPostOnce(...args),
   showLoading: () => void Routes.showLoading(),
   dismissLoading: () => Routes.dismissLoading(),
   showError: (error) => ErrorProcess.process(error),
@@ -120,6 +120,7 @@ export function usePostComposer(params: PostComposerParams): {
     composer.show();
     return () => composer.hide();
   }, [composer]);
+  useEffect(() => keepDraftOnSignOut(() => composer.keepOnDevice()), [composer]);
   useChangeSignal(composer);
   return { editor, composer };
 }

@@ -82,15 +82,12 @@ describe('the delayed-publication banner', () => {
     expect(banner().textContent).toContain(text);
   });
 
-  it('on a phone the leave button takes half of the screen width less 47', () => {
+  it('on a phone the leave button is held to half of the screen width less 47', () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(393);
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(851);
     show({ joined: true });
     const button = screen.getByRole('button', { name: '退出' });
-    const widths = [button, ...button.querySelectorAll<HTMLElement>('*')].map(
-      (element) => element.style.width,
-    );
-    expect(widths).toContain(`${(393 - 47) / 2}px`);
+    expect(button.parentElement?.style.width).toBe(`${(393 - 47) / 2}px`);
   });
 });
 

@@ -40,7 +40,7 @@ export function TopicSecretWidget({
   const screenWidth = useScreenWidth();
   const spaceColor = useCurrentSpaceColor();
   const date = publicationDate(publicTs);
-  const button = (text: string, onTap: () => void, color = 0xff303a3c, width?: string) => (
+  const button = (text: string, onTap: () => void, color = 0xff303a3c) => (
     <QnzButton
       height={30}
       borderRadius={15}
@@ -49,9 +49,7 @@ export function TopicSecretWidget({
       onTap={onTap}
       className={styles.secretButton}
     >
-      <span style={{ color: cssColor(color), width, textAlign: 'center', display: 'inline-block' }}>
-        {text}
-      </span>
+      <span style={{ color: cssColor(color) }}>{text}</span>
     </QnzButton>
   );
   return (
@@ -64,16 +62,21 @@ export function TopicSecretWidget({
         {enclosed ? TAVIcons.lock(0xff606a6c, 14) : TAVIcons.lockOpen(0xff606a6c)}
       </span>
       <div className={phone ? styles.secretTextRow : styles.secretTextColumn}>
-        {enclosed && <b>{S.private_topic}</b>}
+        {enclosed && <b className={styles.secretTitle}>{S.private_topic}</b>}
         <span className={styles.secretStatus}>
           {enclosed ? S.private_until(date) : S.private_public_at(date)}
         </span>
       </div>
-      <span className={styles.flex} />
       {enclosed &&
         joined &&
         !isAuthor &&
-        button(S.private_exit, onLeave, undefined, phone ? `${(screenWidth - 47) / 2}px` : undefined)}
+        (phone ? (
+          <div className={styles.secretButtonSlot} style={{ width: (screenWidth - 47) / 2 }}>
+            {button(S.private_exit, onLeave)}
+          </div>
+        ) : (
+          button(S.private_exit, onLeave)
+        ))}
       {enclosed && !joined && !isAuthor && button(S.private_join, onJoin)}
       {enclosed && isAuthor && button(S.private_public, onPublic, spaceColor)}
     </div>

@@ -159,4 +159,39 @@ describe('selection gestures', () => {
     detector.dispose();
     expect(vi.getTimerCount()).toBe(0);
   });
+  it('a mouse pressed on a control that wobbles stays a tap, elsewhere the same move drags', () => {
+    const { log, detector } = recording();
+    detector.pointerDown(1, at(0, 10, 'mouse'), { onControl: true });
+    detector.pointerMove(1, at(6, 10, 'mouse'));
+    expect(detector.isDragging(1)).toBe(false);
+    detector.pointerUp(1, at(6, 10, 'mouse'));
+    expect(log).toEqual(['down 0', 'up 6']);
+    log.length = 0;
+    vi.advanceTimersByTime(400);
+    detector.pointerDown(2, at(0, 10, 'mouse'));
+    detector.pointerMove(2, at(6, 10, 'mouse'));
+    expect(detector.isDragging(2)).toBe(true);
+    detector.pointerUp(2, at(6, 10, 'mouse'));
+    expect(log).toEqual(['dragStart 0', 'drag 0->6', 'dragEnd 6']);
+  });
+
+  it('after a touch the browser cancelled (a scroll), the next taps are taps', () => {
+    const { log, detector } = recording();
+    detector.pointerDown(1, at(10));
+    detector.pointerMove(1, at(10, 40));
+    detector.pointerCancel(1);
+    tap(detector, at(20));
+    vi.advanceTimersByTime(400);
+    tap(detector, at(30));
+    expect(log).toEqual(['down 20', 'up 20', 'down 30', 'up 30']);
+  });
+
+  it('a mouse going down again after an up that was not seen starts a fresh press', () => {
+    const { log, detector } = recording();
+    detector.pointerDown(1, at(0, 10, 'mouse'), { onControl: true });
+    detector.pointerMove(1, at(0, 60, 'mouse'));
+    detector.pointerDown(1, at(40, 10, 'mouse'));
+    detector.pointerUp(1, at(40, 10, 'mouse'));
+    expect(log).toEqual(['down 40', 'up 40']);
+  });
 });

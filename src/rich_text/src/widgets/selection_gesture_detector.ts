@@ -56,6 +56,8 @@ interface Press {
   downTold: boolean;
   /** This press was the second tap of a double tap. */
   doubleTap: boolean;
+  /** It went down on a control, which answers its own click: it is a tap or nothing. */
+  onControl: boolean;
   mode: 'pending' | 'longPress' | 'drag' | 'cancelled';
   deadline?: Timer;
   longPress?: Timer;
@@ -84,14 +86,32 @@ export class SelectionGestureDetector {
     return this.#doubleTapTimer !== undefined;
   }
 
-  pointerDown(id: number, point: GesturePoint, { primaryButton = true } = {}): void {
+  /** Whether the pointer's press has become a selection drag. */
+  isDragging(id: number): boolean {
+    return this.#press?.id === id && this.#press.mode === 'drag';
+  }
+
+  pointerDown(
+    id: number,
+    point: GesturePoint,
+    { primaryButton = true, onControl = false } = {},
+  ): void {
+    // The same pointer going down again went up where it was not seen: that press is over.
+    if (this.#press?.id === id) this.pointerCancel(id);
     // A second finger while one is down belongs to no selection gesture.
     if (this.#press !== undefined) {
       this.#cancelPress();
       return;
     }
     if (point.kind === 'mouse' && !primaryButton) return;
-    const press: Press = { id, origin: point, downTold: false, doubleTap: false, mode: 'pending' };
+    const press: Press = {
+      id,
+      origin: point,
+      downTold: false,
+      doubleTap: false,
+      onControl,
+      mode: 'pending',
+    };
     this.#press = press;
     press.deadline = setTimeout(() => {
       press.deadline = undefined;
@@ -111,7 +131,8 @@ export class SelectionGestureDetector {
     switch (press.mode) {
       case 'pending': {
         const moved = distance(point, press.origin);
-        if (press.origin.kind === 'mouse') {
+        // A mouse on a control is allowed the wobble of a finger: its click must still land.
+        if (press.origin.kind === 'mouse' && !press.onControl) {
           if (moved > mouseDragSlop && this.#hasDrag()) this.#startDrag(press, point);
           else if (moved > touchSlop) this.#cancelPress();
         } else if (moved > touchSlop) {
@@ -176,7 +197,8 @@ export class SelectionGestureDetector {
       this.#isDoubleTap = false;
       return;
     }
-    this.#cancelPress();
+    // No up follows a cancel: kept, the press would turn every later one away as a second finger.
+    this.#forgetPress();
   }
 
   /** Leaves no timer running: the double-tap window, a held press and a throttled drag. */
@@ -285,6 +307,11 @@ export class SelectionGestureDetector {
     if (press.doubleTap) this.#isDoubleTap = false;
   }
 
+  #forgetPress(): void {
+    this.#cancelPress();
+    this.#press = undefined;
+  }
+
   #clearPressTimers(press: Press): void {
     if (press.deadline !== undefined) clearTimeout(press.deadline);
     if (press.longPress !== undefined) clearTimeout(press.longPress);
@@ -296,14 +323,20 @@ export class SelectionGestureDetector {
 /** Marks content that takes its own taps (an embed's buttons): the editor's gestures leave it alone. */
 export const ownTapsAttribute = 'data-own-taps';
 
+/** What inside the editor answers a click of its own (an embed's button, a card, a link text). */
+const controlSelector =
+  'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="checkbox"]';
+
 function kindOf(event: PointerEvent): PointerKind {
   return event.pointerType === 'mouse' || event.pointerType === 'pen' ? event.pointerType : 'touch';
 }
 
 /**
  * Feeds an element's pointer events to a detector. Touch drags stay with the browser, which
- * scrolls (the element should have `touch-action: pan-y`) and cancels the pointer; a mouse is
- * captured so a drag goes on outside the element. Returns the detach function.
+ * scrolls (the element should have `touch-action: pan-y`) and cancels the pointer. A mouse is
+ * captured once it drags a selection, so the drag goes on outside the element; not before, since
+ * a captured pointer's click lands on the element instead of the control it was pressed on.
+ * Returns the detach function.
  */
 export function attachSelectionGestures(
   element: HTMLElement,
@@ -320,10 +353,17 @@ export function attachSelectionGestures(
     if (target?.closest?.(`[${ownTapsAttribute}]`)) return;
     // The press would move the focus off the editor's hidden field, and with it the keyboard.
     event.preventDefault();
-    if (kindOf(event) === 'mouse') element.setPointerCapture?.(event.pointerId);
-    detector.pointerDown(event.pointerId, point(event), { primaryButton: event.button === 0 });
+    const control = target?.closest?.(controlSelector);
+    detector.pointerDown(event.pointerId, point(event), {
+      primaryButton: event.button === 0,
+      onControl: control !== null && control !== undefined && element.contains(control),
+    });
   };
-  const move = (event: PointerEvent) => detector.pointerMove(event.pointerId, point(event));
+  const move = (event: PointerEvent) => {
+    detector.pointerMove(event.pointerId, point(event));
+    if (detector.isDragging(event.pointerId) && !element.hasPointerCapture?.(event.pointerId))
+      element.setPointerCapture?.(event.pointerId);
+  };
   const up = (event: PointerEvent) => detector.pointerUp(event.pointerId, point(event));
   const cancel = (event: PointerEvent) => detector.pointerCancel(event.pointerId);
   element.addEventListener('pointerdown', down);

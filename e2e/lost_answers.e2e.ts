@@ -1,0 +1,203 @@
+// A post or a comment whose connection breaks after the service stored it must not be stored twice
+// by the user's retry, and one whose connection broke before it reached the service must keep
+// everything the user typed for that retry. The service's `drop` fault cuts the connection in the
+// middle of the answer, after the route ran or before.
+import { devServerTest, expect, test, type Page, type TestInfo } from './fixtures';
+import './harness_api';
+import { e2eHosts } from './hosts';
+import {
+  openChannelTabs,
+  openTopicCard,
+  postComposer,
+  serviceCalls,
+  shownByTestId,
+  signedInHome,
+  tapComposerEditor,
+} from './steps';
+
+const harnessPath = '/e2e/harness/index.html';
+const postList = (page: Page) => shownByTestId(page, 'topic-post-list');
+const postItems = (page: Page) => postList(page).getByTestId('post-item');
+const item = (page: Page, id: number) =>
+  postList(page).locator(`[data-testid="post-item"][data-post-id="${id}"]`);
+/** The notice the app shows for a failure it cannot name. */
+const failureText = '服务错误，请稍侯再试...';
+
+type Drop = { kind: 'drop'; after?: boolean };
+const afterStored: Drop = { kind: 'drop', after: true };
+const beforeStored: Drop = { kind: 'drop' };
+
+async function dropNext(page: Page, path: string, answer: Drop) {
+  const set = await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
+    data: { path, count: 1, answer },
+  });
+  expect(set.ok()).toBe(true);
+}
+
+/** The calls to `path` that the service answered with success (a dropped one is answered, then cut). */
+async function storedWrites(page: Page, path: string) {
+  return (await serviceCalls(page, path)).filter((call) => call.method === 'POST' && call.code === 200);
+}
+
+/** 小苇 signed in on a fresh service, in 苇岚产品组. */
+async function signedIn(page: Page) {
+  await signedInHome(page, harnessPath);
+  await page.evaluate(() => window.qnz.chooseSpace(1));
+}
+
+/** A topic opened as a shared link would; `pid=-1` opens it at its newest posts. */
+async function openTopic(page: Page, path: string, tid: number) {
+  await page.evaluate((link) => window.qnz.openTopicLink(link), path);
+  await expect(shownByTestId(page, 'topic-page')).toHaveAttribute('data-topic-id', String(tid));
+  await expect(postList(page)).toHaveAttribute('data-loading', 'no', { timeout: 10_000 });
+}
+
+/** The post composer opened from a side's button under the posts, with text typed. */
+async function writePost(page: Page, project: string, text: string, side: 'left' | 'right') {
+  const button = postList(page).getByTestId(`side-post-${side}`);
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+  const composer = postComposer(page, project);
+  await expect(composer).toBeVisible();
+  await tapComposerEditor(page, project);
+  await page.keyboard.type(text);
+  await expect(composer.locator('[data-rich-document]')).toContainText(text);
+  return composer;
+}
+
+/** The comment sheet of one of 小苇's posts, opened from its menu, with text typed. */
+async function writeComment(page: Page, text: string, postId: number) {
+  const post = item(page, postId);
+  await post.scrollIntoViewIfNeeded();
+  await post.getByRole('button', { name: '更多', exact: true }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: '补充' }).click();
+  const sheet = page.getByTestId('comment-sheet');
+  await expect(sheet.locator('[data-editor-input]')).toBeFocused();
+  await page.keyboard.type(text);
+  await expect(sheet.locator('[data-rich-document]')).toContainText(text);
+  return sheet;
+}
+
+/** The failure as the user gets it: a notice on phones and for comments, a red line under the tablet's composer. */
+async function failureShown(page: Page, inline: boolean) {
+  if (inline) {
+    await expect(postComposer(page, 'tablet').getByText(failureText)).toBeVisible();
+    return;
+  }
+  const notice = page.getByText(failureText);
+  await expect(notice).toBeVisible();
+  await page.getByText('知道了', { exact: true }).click();
+  await expect(notice).toHaveCount(0);
+}
+
+/** On a topic's page at its newest posts: a post on `side` whose answer is lost after it was stored. */
+async function postLostAfterStored(page: Page, project: string, tid: number, side: 'left' | 'right') {
+  const text = '断线前已经保存的发言';
+  const composer = await writePost(page, project, text, side);
+  await dropNext(page, `/topic/${tid}/posts`, afterStored);
+  await composer.getByTestId('post-submit').click();
+  // Closed as published: the post the service stored shows once, at the end, and no failure is told.
+  await expect(composer).toHaveCount(0);
+  await expect(postItems(page).filter({ hasText: text })).toHaveCount(1);
+  await expect(postItems(page).last()).toContainText(text);
+  await expect(page.getByText(failureText)).toHaveCount(0);
+  expect(await storedWrites(page, `/topic/${tid}/posts`)).toHaveLength(1);
+}
+
+/** A comment on one of 小苇's posts whose answer is lost after it was stored. */
+async function commentLostAfterStored(page: Page, postId: number) {
+  const text = '断线前已经保存的补充';
+  const sheet = await writeComment(page, text, postId);
+  await dropNext(page, `/posts/${postId}/comments`, afterStored);
+  await sheet.getByTestId('comment-submit').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(item(page, postId).getByTestId('comment-row').filter({ hasText: text })).toHaveCount(1);
+  await expect(page.getByText(failureText)).toHaveCount(0);
+  expect(await storedWrites(page, `/posts/${postId}/comments`)).toHaveLength(1);
+}
+
+test.describe('a write whose connection breaks', () => {
+  test('a post stored before the connection broke shows once and its composer closes as published', async ({
+    page,
+  }, info: TestInfo) => {
+    await signedIn(page);
+    // 小苇 holds the first view of the debate 1002.
+    await openTopic(page, '/topic/1002?pid=-1&sid=1', 1002);
+    await postLostAfterStored(page, info.project.name, 1002, 'left');
+  });
+
+  test('a post that never reached the service keeps its text, and the retry offered shows it once', async ({
+    page,
+  }, info: TestInfo) => {
+    const project = info.project.name;
+    const text = '没有送到的发言一字不少';
+    await signedIn(page);
+    await openTopic(page, '/topic/1002?pid=-1&sid=1', 1002);
+    const composer = await writePost(page, project, text, 'left');
+    await dropNext(page, '/topic/1002/posts', beforeStored);
+    await composer.getByTestId('post-submit').click();
+    await failureShown(page, project === 'tablet');
+    // Nothing typed is lost: the composer stays with the whole text and offers 提交 again.
+    await expect(composer.locator('[data-rich-document]')).toHaveText(text);
+    await expect(composer.getByTestId('post-submit')).toHaveAttribute('data-ready', 'yes');
+    await expect(postItems(page).filter({ hasText: text })).toHaveCount(0);
+    await composer.getByTestId('post-submit').click();
+    await expect(composer).toHaveCount(0);
+    await expect(postItems(page).filter({ hasText: text })).toHaveCount(1);
+    expect(await storedWrites(page, '/topic/1002/posts')).toHaveLength(1);
+  });
+
+  test('a comment stored before the connection broke shows once and its sheet closes', async ({ page }) => {
+    await signedIn(page);
+    await openTopic(page, '/topic/1010?sid=1', 1010);
+    await commentLostAfterStored(page, 6105);
+  });
+
+  test('a comment that never reached the service keeps its text, and the retry shows it once', async ({
+    page,
+  }) => {
+    const text = '没有送到的补充一字不少';
+    await signedIn(page);
+    await openTopic(page, '/topic/1010?sid=1', 1010);
+    // A comment of her own just before, with other words, is not taken for the lost one.
+    const earlier = await writeComment(page, '先前的一条补充', 6105);
+    await earlier.getByTestId('comment-submit').click();
+    await expect(earlier).toHaveCount(0);
+    const sheet = await writeComment(page, text, 6105);
+    await dropNext(page, '/posts/6105/comments', beforeStored);
+    await sheet.getByTestId('comment-submit').click();
+    await failureShown(page, false);
+    await expect(sheet.locator('[data-rich-document]')).toHaveText(text);
+    const comments = item(page, 6105).getByTestId('comment-row').filter({ hasText: text });
+    await expect(comments).toHaveCount(0);
+    await sheet.getByTestId('comment-submit').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(comments).toHaveCount(1);
+    expect(await storedWrites(page, '/posts/6105/comments')).toHaveLength(2);
+  });
+});
+
+devServerTest.describe('on the development server', () => {
+  devServerTest(
+    'a post and a comment stored before the connection broke each show once',
+    async ({ page }, info: TestInfo) => {
+      devServerTest.skip(info.project.name !== 'phone', 'the development server runs at phone size');
+      // The development server compiles each module at its first request: first screens come slowly.
+      devServerTest.slow();
+      const firstLoad = { timeout: 20_000 };
+      await signedInHome(page);
+      await expect(shownByTestId(page, 'feeds-page')).toBeVisible(firstLoad);
+      // By taps, as a user goes: the debate "团队周会是否应该改成异步？" (1201) of the channel 需求评审.
+      const tabs = await openChannelTabs(page, 'phone');
+      await tabs.getByTestId('channel-tab-chip').filter({ hasText: '需求评审' }).click();
+      await openTopicCard(page, '团队周会是否应该改成异步？');
+      await expect(postList(page)).toHaveAttribute('data-loading', 'no', firstLoad);
+      await shownByTestId(page, 'newest-button').click();
+      await expect(postList(page)).toHaveAttribute('data-direction', 'nte');
+      await expect(postList(page)).toHaveAttribute('data-loading', 'no');
+      await postLostAfterStored(page, 'phone', 1201, 'right');
+      // 小苇 wrote every fourth of the seeded arguments, 20127 among them.
+      await commentLostAfterStored(page, 20127);
+    },
+  );
+});
