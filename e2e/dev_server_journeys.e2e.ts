@@ -153,6 +153,47 @@ test.describe(`journeys on ${onBuild ? 'the production build' : 'the development
     await expect(mine).toContainText('小苇');
   });
 
+  test('a debate: a vote shows on its card back in the list, and an argument recalled with "直接撤回" gives way at once to its notice', async ({
+    page,
+  }) => {
+    await home(page);
+    const title = '团队周会是否应该改成异步？';
+    await openTopicOfChannel(page, '需求评审', title);
+    const opinion = postList(page).getByTestId('topic-opinion');
+    const green = Number(await opinion.getByTestId('votes-a').innerText());
+    await opinion.getByRole('button', { name: '支持绿方' }).click();
+    await expect(opinion.getByTestId('votes-a')).toHaveText(String(green + 1));
+    await page.goBack();
+    const card = shownByTestId(page, 'topic-card').filter({ hasText: title });
+    await expect(card).toBeVisible();
+    await expect
+      .poll(async () => (await card.getByTestId('debate-bar').innerText()).split('\n')[0].trim())
+      .toBe(String(green + 1));
+
+    await openTopicCard(page, title);
+    await expect(postList(page)).toHaveAttribute('data-loading', 'no', { timeout: 10_000 });
+    await shownByTestId(page, 'newest-button').click();
+    await expect(postList(page)).toHaveAttribute('data-direction', 'nte');
+    await expect(postItem(page, 20129)).toBeVisible();
+    const sideButton = postList(page).getByTestId('side-post-left');
+    await sideButton.scrollIntoViewIfNeeded();
+    await sideButton.click();
+    const composer = postComposer(page, phone);
+    await expect(composer).toBeVisible();
+    await tapComposerEditor(page, phone);
+    await page.keyboard.type('说错了，先撤回');
+    await composer.getByTestId('post-submit').click();
+    await expect(composer).toHaveCount(0);
+    const mine = postRows(page).last();
+    await expect(mine).toContainText('说错了，先撤回');
+    const menu = await openPostMenu(page, mine.getByTestId('post-item'));
+    await menu.getByRole('menuitem', { name: '撤回' }).click();
+    await page.getByText('直接撤回').click();
+    await expect.poll(async () => (await shownText(mine)).trim()).toBe('刚刚 小苇 撤回了一条发言');
+    await expect(mine).toBeVisible();
+    await expect(postList(page).getByText('说错了，先撤回')).toHaveCount(0);
+  });
+
   test("a debate: a comment under one's own argument and a like on another's show at once", async ({
     page,
   }) => {

@@ -244,7 +244,9 @@ test.describe('writing posts', () => {
     await mine.getByRole('button', { name: '更多', exact: true }).click();
     await page.getByRole('menu').getByRole('menuitem', { name: '撤回' }).click();
     await page.getByText('撤回、重新编辑').click();
-    await expect(mine.getByTestId('post-item')).toHaveAttribute('data-recalled', 'true');
+    // The post gives way at once to its one-line notice.
+    await expect(mine).toContainText('撤回了一条发言');
+    await expect(mine).not.toContainText('写错了要重写');
     const again = composer(page, info);
     await expect(again.locator('[data-rich-document]')).toContainText('写错了要重写');
     if (isTablet(info)) {

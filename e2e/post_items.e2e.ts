@@ -27,6 +27,11 @@ const topicPage = (page: Page) => page.getByTestId('topic-page').filter({ visibl
 const postList = (page: Page) => page.getByTestId('topic-post-list').filter({ visible: true });
 const item = (page: Page, id: number) =>
   postList(page).locator(`[data-testid="post-item"][data-post-id="${id}"]`);
+const row = (page: Page, id: number) =>
+  postList(page).locator(`[data-testid="post-row"][data-post-id="${id}"]`);
+
+/** The text as the user reads it: names carry zero-width spaces, which only break lines. */
+const shownText = async (element: Locator) => (await element.innerText()).replace(/\u200b/g, '').trim();
 
 /** 小苇 signed in, in 苇岚产品组, on a topic's page opened at its first posts. */
 async function openTopic(page: Page, tid: number) {
@@ -135,7 +140,8 @@ test.describe('post items', () => {
     await recent.getByRole('menuitem', { name: '撤回' }).click();
     await expect(page.getByText('撤回发言？')).toBeVisible();
     await page.getByText('撤回、重新编辑').click();
-    await expect(item(page, 6105)).toHaveAttribute('data-recalled', 'true');
+    // The post gives way at once to its one-line notice.
+    await expect.poll(() => shownText(row(page, 6105))).toBe('刚刚 小苇 撤回了一条发言');
     // The page writes the recalled post again: its text comes back into a composer.
     const composer = tablet
       ? postList(page).getByTestId('inline-composer')
@@ -143,6 +149,29 @@ test.describe('post items', () => {
     await expect(composer.locator('[data-rich-document]')).toContainText('我倾向折叠，十分钟前刚看完数据');
     const recalls = await callsTo(page, '/topic/1010/posts/6105/recall', 'POST');
     expect(recalls.map((call) => call.code)).toEqual([200]);
+  });
+
+  test('“直接撤回” turns the post into its one-line notice at once: no header, no text, no controls', async ({
+    page,
+  }) => {
+    await openDebate(page);
+    const recalled = row(page, 6105);
+    await expect(recalled).toBeVisible();
+    await expect(recalled.getByTestId('side-header')).toBeVisible();
+    const menu = await openMenu(page, item(page, 6105));
+    await menu.getByRole('menuitem', { name: '撤回' }).click();
+    await page.getByText('直接撤回').click();
+    await expect.poll(() => shownText(recalled)).toBe('刚刚 小苇 撤回了一条发言');
+    await expect(recalled).toBeVisible();
+    await expect(recalled.getByRole('button')).toHaveCount(0);
+    await expect(page.getByText('我倾向折叠，十分钟前刚看完数据')).toHaveCount(0);
+    // Nothing to write again: no composer comes.
+    await expect(page.getByTestId('new-post-dialog').filter({ visible: true })).toHaveCount(0);
+    await expect(postList(page).getByTestId('inline-composer')).toHaveCount(0);
+    const recalls = await callsTo(page, '/topic/1010/posts/6105/recall', 'POST');
+    expect(recalls.map((call) => call.code)).toEqual([200]);
+    // The rows around it keep their posts.
+    await expect(item(page, 6104)).toContainText('可以只展开前两条');
   });
 
   test('copy link puts the post link with its pid on the clipboard and says so on a solid dark grey pill near the top', async ({

@@ -12,8 +12,11 @@ import { JsonReader, type JsonObject } from './json_reader';
 import { SpaceType } from './space_type';
 import { User } from './user';
 
-/** One view of a debate. */
-export class TopicOpinion {
+/**
+ * One view of a debate. The vote box, the topic's bars and its cards share one object and change
+ * it in place; whoever does calls `changed()`, so every view of it draws again.
+ */
+export class TopicOpinion extends ChangeSignal {
   /** The view's text; "" for a topic without two views. */
   title: string;
   voted = false;
@@ -26,7 +29,13 @@ export class TopicOpinion {
   users: User[] = [];
 
   constructor(title: string) {
+    super();
     this.title = title;
+  }
+
+  /** Tells every view of this side that it was changed in place. */
+  changed(): void {
+    this.notifyChange();
   }
 
   static fromJson(json: unknown): TopicOpinion {

@@ -23,8 +23,13 @@ export class ChangeSignal {
   }
 }
 
-/** Draws the caller again whenever `signal` changes. */
-export function useChangeSignal(signal: ChangeSignal): void {
-  const subscribe = useCallback((onChange: () => void) => signal.subscribe(onChange), [signal]);
-  useSyncExternalStore(subscribe, () => signal.revision);
+const unsubscribed = () => undefined;
+
+/** Draws the caller again whenever `signal` changes; a caller with nothing to follow passes none. */
+export function useChangeSignal(signal: ChangeSignal | undefined): void {
+  const subscribe = useCallback(
+    (onChange: () => void) => (signal ? signal.subscribe(onChange) : unsubscribed),
+    [signal],
+  );
+  useSyncExternalStore(subscribe, () => signal?.revision ?? 0);
 }

@@ -163,7 +163,7 @@ export class TopicPageState extends ChangeSignal {
     this.topicDetail.joined = false;
     this.topicDetail.setting.enclosed = false;
     this.topicDetail.setting.publicTs = this.deps.now();
-    this.changed();
+    this.changedInPlace();
   };
 
   private readonly postAdded = (payload: Record<string, unknown>) => this.paging.postAdded(payload);
@@ -172,7 +172,7 @@ export class TopicPageState extends ChangeSignal {
     if (!(data instanceof TopicFollowData) || data.id !== this.topic.id) return;
     this.topic.isFollowed = data.isFollowed;
     this.topicDetail.isFollowed = data.isFollowed;
-    this.changed();
+    this.changedInPlace();
   };
 
   private readonly topicUpdated = (detail: TopicDetail) => {
@@ -187,15 +187,25 @@ export class TopicPageState extends ChangeSignal {
     if (id !== this.topic.id) return;
     this.topic.closed = true;
     this.topicDetail.closed = true;
-    this.changed();
+    this.changedInPlace();
   };
 
   private readonly topicArchive = (payload: [number, boolean]) => {
     if (!Array.isArray(payload) || payload[0] !== this.topic.id) return;
     this.topicDetail.finished = payload[1];
     this.topic.finished = payload[1];
-    this.changed();
+    this.changedInPlace();
   };
+
+  /**
+   * The list's topic and the page's detail were changed in place: the cards that share them (the
+   * list under this page, a search, the feed) draw the change as the page does.
+   */
+  private changedInPlace(): void {
+    this.topic.changed();
+    if (this.topicDetail !== this.topic) this.topicDetail.changed();
+    this.changed();
+  }
 
   // Following.
 

@@ -24,6 +24,7 @@ import { blueSide, greenSide } from '../../widgets/topic/topic_opinion';
 import { sideColorSet } from '../../widgets/post/side_colors';
 import { cssColor } from '../../utils/tav_colors';
 import { flushSync } from 'react-dom';
+import { useChangeSignal } from '../../utils/change_signal';
 import { PostLogicCache, PostLogicCacheContext } from '../../widgets/post/post_logic_cache';
 import { beforeNextPaint, postRowKey, type DomPagingLayout } from './dom_paging_layout';
 import { RowPlanner } from './row_planner';
@@ -148,6 +149,8 @@ function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomP
     }
   });
   const post = key === null ? undefined : paging.postByKey(key);
+  // A change of the pinned post (a recall takes its header away) is looked up again after the commit.
+  useChangeSignal(post);
   return (
     <div className={styles.pinnedSlot}>
       <div ref={box} className={styles.pinnedHeader} hidden={post === undefined}>
@@ -165,7 +168,12 @@ interface PostRowProps {
   render: (post: Post) => ReactNode;
 }
 
+/**
+ * One entry of the runs. Drawn again with its own post only: a change made to the post in place (a
+ * recall turns the item into its one-line notice) draws this row, not the list around it.
+ */
 export const PostRow = memo(function PostRow({ post, debate, layout, render }: PostRowProps): ReactElement {
+  useChangeSignal(post);
   return (
     <div
       className={post.id < 1 ? styles.postRow : `${styles.postRow} ${styles.postLayer}`}

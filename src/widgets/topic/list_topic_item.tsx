@@ -118,6 +118,9 @@ function TitleLine({ topic, space, showUnread }: { topic: Topic; space?: SpaceMo
 }
 
 function DebateBar({ topic }: { topic: Topic }): ReactElement {
+  // A vote on the topic's page changes the shared views, not the topic.
+  useChangeSignal(topic.viewA);
+  useChangeSignal(topic.viewB);
   const [left, right] = debateFlex(topic.viewA.displayCount, topic.viewB.displayCount);
   return (
     <div className={styles.debate} data-testid="debate-bar">

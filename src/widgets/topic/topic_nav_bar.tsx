@@ -2,6 +2,7 @@ import type { ReactElement, Ref } from 'react';
 import type { TopicDetail } from '../../models/topic_detail';
 import { Modal } from '../../routes/modal';
 import { useNavigator } from '../../routes/navigator_view';
+import { useChangeSignal } from '../../utils/change_signal';
 import { TAVIcons } from '../../utils/tav_icons';
 import { EdgeInsets } from '../buttons/edge_insets';
 import { FollowBtn } from '../buttons/follow_btn';
@@ -17,6 +18,8 @@ export function voteBarWidths(votesA: number, votesB: number): [number, number] 
 
 /** The two views under a compact title, with a vote bar for each. */
 export function ViewsLine({ topic, bars }: { topic: TopicDetail; bars: boolean }): ReactElement {
+  useChangeSignal(topic.viewA);
+  useChangeSignal(topic.viewB);
   const [a, b] = voteBarWidths(topic.viewA.votes, topic.viewB.votes);
   return (
     <div className={styles.viewsLine}>

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { TopicApi } from '../../apis/topic_api';
 import { EventBusType } from '../../event_buses/event_bus_type';
 import { useS } from '../../generated/intl/localization_scope';
@@ -6,6 +6,7 @@ import { Global } from '../../global';
 import { PostSide } from '../../models/enums';
 import type { TopicOpinion } from '../../models/topic';
 import { Modal } from '../../routes/modal';
+import { useChangeSignal } from '../../utils/change_signal';
 import { useDeviceClass } from '../../utils/device_class';
 import { TAVIcons } from '../../utils/tav_icons';
 import { AvatarContainer } from '../user/user_avatar';
@@ -44,7 +45,8 @@ function Supporters({ view, align }: { view: TopicOpinion; align: 'left' | 'righ
 export function TopicOpinionWidget(props: TopicOpinionWidgetProps): ReactElement {
   const S = useS();
   const tablet = useDeviceClass() === 'tablet';
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useChangeSignal(props.viewA);
+  useChangeSignal(props.viewB);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -52,7 +54,7 @@ export function TopicOpinionWidget(props: TopicOpinionWidgetProps): ReactElement
   useEffect(() => {
     const onSupport = (payload: unknown) => {
       const { tid, viewA, viewB } = latest.current;
-      if (applySupport(payload, tid, viewA, viewB, Global.profile.loginUser?.user)) redraw();
+      applySupport(payload, tid, viewA, viewB, Global.profile.loginUser?.user);
     };
     const onDetail = (payload: unknown) => {
       const { tid, viewA, viewB } = latest.current;

@@ -41,6 +41,7 @@ export function applySupport(
     view.users = view.users.filter((user) => user.uid !== me.uid);
     if (payload.voted) view.users.unshift(me);
   }
+  view.changed();
   return true;
 }
 
@@ -58,5 +59,6 @@ export function applyDetail(payload: unknown, tid: number, viewA: TopicOpinion, 
     mine.postCount = theirs.postCount;
     mine.postLikeCount = theirs.postLikeCount;
     mine.votes = theirs.votes;
+    mine.changed();
   }
 }

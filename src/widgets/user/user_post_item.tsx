@@ -1,4 +1,4 @@
-import { useEffect, useReducer, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { FollowApi } from '../../apis/follow_api';
 import { S } from '../../generated/intl/l10n';
 import { Global } from '../../global';
@@ -24,7 +24,6 @@ export interface UserPostItemWidgetProps {
  * its place here without the lists changing.
  */
 export function UserPostItemWidget({ post, onTap, onRemoved }: UserPostItemWidgetProps): ReactElement {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const phone = useDeviceClass() === 'phone';
 
   useEffect(() => {
@@ -33,13 +32,13 @@ export function UserPostItemWidget({ post, onTap, onRemoved }: UserPostItemWidge
       bus.subscribe('followPost', (payload) => {
         if (payload instanceof PostFollowData && payload.id === post.id) {
           post.isFollowed = payload.isFollowed;
-          rebuild();
+          post.changed();
         }
       }),
       bus.subscribe('likePost', (payload) => {
         if (payload instanceof PostLikeData && payload.pid === post.id) {
           post.liked = payload.liked;
-          rebuild();
+          post.changed();
         }
       }),
     ];
