@@ -55,6 +55,61 @@ test('a start without network shows its error, and trying again works once the n
   await expect(page.getByText('本机一键登录/注册')).toBeVisible({ timeout: 10_000 });
 });
 
+/**
+ * Holds the start's calls to the service back until the device is off the network, as on a phone
+ * in flight mode: they then find no network. The app's own code is let in first, as an installed
+ * app has it on the device (this test is about the start, not about fetching code).
+ */
+async function holdServiceUntilOffline(page: Page): Promise<() => Promise<void>> {
+  const context = page.context();
+  let release = () => {};
+  const offline = new Promise<void>((resolve) => (release = resolve));
+  const service = [`${e2eHosts.webHost}/**`, `${e2eHosts.apiHost}/**`];
+  for (const address of service)
+    await context.route(address, async (route) => {
+      await offline;
+      await route.continue().catch(() => {});
+    });
+  let codeOut = 0;
+  const isCode = (url: string) => url.startsWith(e2eHosts.app);
+  page.on('request', (request) => void (isCode(request.url()) && (codeOut += 1)));
+  const done = (request: { url(): string }) => void (isCode(request.url()) && (codeOut -= 1));
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return async () => {
+    await expect.poll(() => codeOut, { intervals: [300] }).toBe(0);
+    await context.setOffline(true);
+    release();
+    for (const address of service) await context.unroute(address);
+  };
+}
+
+for (const stored of [false, true]) {
+  test(`a start without network${stored ? ' with a stored profile' : ''} shows its error and goes on by itself once the network is back`, async ({
+    page,
+  }) => {
+    if (stored) {
+      await page.goto('/');
+      await page.getByText('同意', { exact: true }).click({ timeout: 3000 });
+      await expect(page.getByText('本机一键登录/注册')).toBeVisible({ timeout: 10_000 });
+      const goOffline = await holdServiceUntilOffline(page);
+      await page.reload({ waitUntil: 'load' });
+      await goOffline();
+    } else {
+      // A first start begins once the consent is given.
+      const goOffline = await holdServiceUntilOffline(page);
+      await page.goto('/');
+      await page.getByText('同意', { exact: true }).click({ timeout: 3000 });
+      await goOffline();
+    }
+    await expect(page.getByText('页面出错，请稍候再试')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('再试一次')).toBeVisible();
+    await page.context().setOffline(false);
+    await expect(page.getByText('本机一键登录/注册')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('页面出错，请稍候再试')).toBeHidden();
+  });
+}
+
 test('sheets rise from the bottom on phones and sit centred on tablets', async ({ page }, info) => {
   await page.goto('/');
   const sheet = page.getByRole('dialog');

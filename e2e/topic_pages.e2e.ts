@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
+import { e2eHosts } from './hosts';
 import { openTopicCard, serviceCalls as calls, signedInHome } from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
@@ -351,5 +352,32 @@ test.describe('topic pages', () => {
       ec: 404,
     });
     expect(await page.evaluate(() => window.qnz.readPosts(1203, 'Dp4xR7nQ2w'))).toEqual({ posts: 25 });
+  });
+
+  test('a topic whose first posts fail shows the failure and its retry in place of the placeholders, and the retry brings the posts', async ({
+    page,
+  }) => {
+    await signedInHome(page, harnessPath);
+    const path = '/v2/topic/1201/posts';
+    await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
+      data: { path, answer: { kind: 'status', status: 500 } },
+    });
+    await page.evaluate((link) => window.qnz.openTopicLink(link), '/topic/1201?sid=1');
+    const failure = postList(page).getByTestId('list-error');
+    await expect(failure).toBeVisible({ timeout: 10_000 });
+    expect(await failure.innerText()).toContain('页面出错，请稍候再试');
+    const retry = failure.getByText('重新加载', { exact: true });
+    await expect(retry).toBeVisible();
+    // On the screen as the page opened, without a scroll, and no grey placeholders left.
+    const box = (await retry.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    await expect(postList(page).getByTestId('post-loading').filter({ visible: true })).toHaveCount(0);
+    expect(await postList(page).evaluate((list) => list.scrollTop)).toBe(0);
+
+    await page.request.delete(`${e2eHosts.apiHost}/__test/faults?path=${encodeURIComponent(path)}`);
+    await retry.tap();
+    await expect(row(page, firstPost)).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => shownCount(page)).toBe(20);
+    await expect(failure).toHaveCount(0);
   });
 });

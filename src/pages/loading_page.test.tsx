@@ -6,6 +6,7 @@ import { NavigatorController, PageRoute } from '../routes/navigator_controller';
 import { NavigatorView } from '../routes/navigator_view';
 import { LoadingPage } from './loading_page';
 import { startUpOf } from './start_up_run';
+import { connectivitySlot } from '../platform/connectivity';
 import { loadAppConfig, prepareDevice } from './start_up';
 
 // The start-up's steps reach the device and the service; here they only count and answer.
@@ -102,5 +103,49 @@ describe('the loading page', () => {
     await act(async () => {});
     expect(screen.getByTestId('loading-page')).toBeTruthy();
     expect(prepareDevice).toHaveBeenCalledTimes(1);
+  });
+
+  function fakeNetworkEvents(): Set<() => void> {
+    const listeners = new Set<() => void>();
+    connectivitySlot.replace({
+      isReachable: async () => true,
+      onNetworkBack: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+    return listeners;
+  }
+
+  it('a failed start starts again by itself once the network is back, and then stops listening', async () => {
+    const listeners = fakeNetworkEvents();
+    try {
+      vi.mocked(loadAppConfig).mockRejectedValueOnce(new Error('offline'));
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await showLoadingPage();
+      expect(screen.getByTestId('loading-page').dataset.phase).toBe('failed');
+      // StrictMode mounted the view twice: one listener is left.
+      expect(listeners.size).toBe(1);
+      await act(async () => [...listeners].forEach((listener) => listener()));
+      expect(loadAppConfig).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('loading-page').dataset.phase).toBe('starting');
+      expect(listeners.size).toBe(0);
+    } finally {
+      connectivitySlot.reset();
+    }
+  });
+
+  it('a failed page that goes stops listening for the network', async () => {
+    const listeners = fakeNetworkEvents();
+    try {
+      vi.mocked(loadAppConfig).mockRejectedValueOnce(new Error('offline'));
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { view } = await showLoadingPage();
+      expect(listeners.size).toBe(1);
+      view.unmount();
+      expect(listeners.size).toBe(0);
+    } finally {
+      connectivitySlot.reset();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { QnzButton } from '../widgets/buttons/qnz_button';
 import { EdgeInsets } from '../widgets/buttons/edge_insets';
 import { useS } from '../generated/intl/localization_scope';
 import { backButton } from '../platform/back_button';
+import { connectivity } from '../platform/connectivity';
 import { loadModal } from '../routes/modal_loader';
 import { Routes } from '../routes/routes';
 import { deployment } from '../deployment';
@@ -44,6 +45,13 @@ export function LoadingPage() {
   const { phase, progress, status } = run;
 
   useEffect(() => run.begin(), [run]);
+
+  // A start that failed for want of a network tries again by itself once the network is back, as
+  // "try again" would: nobody should have to find the button after turning the network on.
+  useEffect(() => {
+    if (phase !== 'failed') return undefined;
+    return connectivity().onNetworkBack(() => run.retry());
+  }, [phase, run]);
 
   useEffect(() => {
     if (phase !== 'consent') return;

@@ -4,6 +4,11 @@ import { adapterSlot } from './adapter_slot';
 export interface Connectivity {
   /** Resolves true when the host answered, false when it could not be reached; throws only for other faults. */
   isReachable(apiHost: string): Promise<boolean>;
+  /**
+   * Calls `listener` each time the device reports its network back after losing it (a hint only:
+   * whether the host answers is still for `isReachable` to say). Returns the matching unsubscribe.
+   */
+  onNetworkBack(listener: () => void): () => void;
 }
 
 /**
@@ -24,8 +29,17 @@ const probeTimeoutMs = 5000;
  * A browser cannot resolve names, so it asks the API host's origin (port included) for anything at
  * all: an opaque answer still proves the host is there.
  */
-export function createWebConnectivity(fetcher: typeof fetch = (...args) => fetch(...args)): Connectivity {
+export function createWebConnectivity(
+  fetcher: typeof fetch = (...args) => fetch(...args),
+  events?: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+): Connectivity {
   return {
+    onNetworkBack(listener) {
+      const target = events ?? window;
+      const handler = () => listener();
+      target.addEventListener('online', handler);
+      return () => target.removeEventListener('online', handler);
+    },
     async isReachable(apiHost) {
       let origin: string;
       try {

@@ -9,8 +9,11 @@ import { FakeClock, FakeLayout, FakePostService, FakeUi } from './post_paging_fa
 
 const appBar = 56;
 
-function setUp(count: number, { debate = true, offline = false } = {}) {
-  const layout = new FakeLayout({ listTop: appBar });
+function setUp(
+  count: number,
+  { debate = true, offline = false, viewport }: { debate?: boolean; offline?: boolean; viewport?: number } = {},
+) {
+  const layout = new FakeLayout({ listTop: appBar, viewport });
   const clock = new FakeClock(layout);
   const api = new FakePostService(count);
   const ui = new FakeUi();
@@ -48,6 +51,32 @@ afterEach(() => {
 });
 
 describe('post paging', () => {
+  it('a failed first page says so and loads again on its retry, also when asked before the latch is free', async () => {
+    // A header taller than the screen keeps the loader out of reach, as a long topic does.
+    const { paging, api, settle } = setUp(65, { viewport: 200 });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    api.failNext = 1;
+    await paging.start(null, null).catch(() => undefined);
+    expect(paging.firstPageFailed).toBe(true);
+    expect(paging.visibility().lowerLoader).toBe(true);
+    await settle(600);
+    api.failNext = 1;
+    paging.retryFirstPage();
+    await settle(0);
+    expect(api.sent).toHaveLength(2);
+    expect(paging.firstPageFailed).toBe(true);
+    // Asked for while the failure still holds the latch: it goes once the latch is free.
+    paging.retryFirstPage();
+    expect(paging.firstPageFailed).toBe(false);
+    expect(api.sent).toHaveLength(2);
+    await settle(600);
+    expect(api.sent).toHaveLength(3);
+    await settle(600);
+    expect(ids(paging.earliestPosts)).toEqual(range(1, 20));
+    expect(paging.firstPageFailed).toBe(false);
+    expect(api.sent).toHaveLength(3);
+  });
+
   it('loads the first page with the earliest run shown and the newest run waiting beyond the gap', async () => {
     const { paging, api, layout, settle } = setUp(65);
     void paging.start(null, null);

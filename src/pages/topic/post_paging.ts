@@ -120,6 +120,13 @@ export class PostPaging extends ChangeSignal {
   showNewestBtn = false;
   showEarliestBtn = false;
   atScrollEdge = true;
+  /**
+   * The first page failed: the list shows the failure with its retry where the loader would be,
+   * rather than placeholders that nothing would fill until the reader scrolls.
+   */
+  firstPageFailed = false;
+  /** A retry asked for while the latch was still held: it goes once the latch is free. */
+  private retryWhenFree = false;
 
   /**
    * The load latch is two latches: the fetch that holds it (only its own release frees it) and the
@@ -208,6 +215,8 @@ export class PostPaging extends ChangeSignal {
     this.loaded = false;
     this.fetchingNewest = false;
     this.positioning = false;
+    this.firstPageFailed = false;
+    this.retryWhenFree = false;
   }
 
   /**
@@ -306,6 +315,10 @@ export class PostPaging extends ChangeSignal {
       tn = mtnCursor ?? tnCursor;
     }
     const firstPage = tn === null && te === null;
+    if (this.firstPageFailed) {
+      this.firstPageFailed = false;
+      this.changed();
+    }
     let anchor: Post | undefined;
     let answer: Pagination<Post>;
     try {
@@ -316,6 +329,10 @@ export class PostPaging extends ChangeSignal {
       );
     } catch (error) {
       if (this.disposed || generation !== this.generation) throw error;
+      if (firstPage) {
+        this.firstPageFailed = true;
+        this.changed();
+      }
       this.releaseAfterLoad(latch, undefined);
       throw error;
     }
@@ -450,6 +467,11 @@ export class PostPaging extends ChangeSignal {
         if (this.fetchLatch !== latch) return;
         this.fetchLatch = null;
         this.changed();
+        if (this.retryWhenFree) {
+          this.retryWhenFree = false;
+          this.fetchPostList(true).catch((error: unknown) => console.warn('a page of posts failed', error));
+          return;
+        }
         // A reader who reached a loader while the latch was held need not scroll again for it.
         this.scrolled();
       });
@@ -917,6 +939,15 @@ export class PostPaging extends ChangeSignal {
     }
   }
 
+  /** The retry of a failed first page: the loader shows again and the page is asked for once more. */
+  retryFirstPage(): void {
+    if (!this.firstPageFailed) return;
+    this.firstPageFailed = false;
+    this.changed();
+    if (this.loading) this.retryWhenFree = true;
+    else this.fetchPostList(true).catch((error: unknown) => console.warn('a page of posts failed', error));
+  }
+
   /** Which parts of the list show, from the direction and the gaps. */
   visibility(): {
     top: boolean;
@@ -926,7 +957,8 @@ export class PostPaging extends ChangeSignal {
     bottom: boolean;
   } {
     const { direction, moreAbove, moreBelow } = this;
-    const loaders = !this.deps.offline() || this.loading;
+    // A failed first page shows its failure offline too: the reader would see nothing else.
+    const loaders = !this.deps.offline() || this.loading || this.firstPageFailed;
     if (direction === 'etn')
       return {
         top: true,

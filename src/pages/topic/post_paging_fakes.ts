@@ -56,7 +56,8 @@ export class FakeLayout implements PagingLayout {
     }
     if (show.upperLoader) row('upperLoader', rowHeights.loader);
     if (show.middle) for (const post of p.middlePosts) row(post.key, this.heightOf(post.key));
-    if (show.lowerLoader) row('lowerLoader', rowHeights.loader);
+    // A failed first page stands where the loader would, as the list draws it: without the mark.
+    if (show.lowerLoader) row(p.firstPageFailed ? 'firstPageFailure' : 'lowerLoader', rowHeights.loader);
     if (show.bottom) {
       for (const post of p.newestPosts) row(post.key, this.heightOf(post.key));
       row('endBar', rowHeights.endBar);

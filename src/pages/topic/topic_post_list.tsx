@@ -28,6 +28,7 @@ import { useChangeSignal } from '../../utils/change_signal';
 import { PostLogicCache, PostLogicCacheContext } from '../../widgets/post/post_logic_cache';
 import { beforeNextPaint, postRowKey, type DomPagingLayout } from './dom_paging_layout';
 import { RowPlanner } from './row_planner';
+import { ExceptionView } from '../../widgets/list/list_state_rows';
 import type { PostPaging } from './post_paging';
 import styles from './topic_page.module.css';
 
@@ -469,6 +470,11 @@ export function TopicPostList({
     upperLoader: <Loader layout={layout} mark="upperLoader" />,
     lowerLoader: <Loader layout={layout} mark="lowerLoader" />,
   };
+  // A failed first page stands in one loader's place, without its mark: no scroll sets it off again.
+  if (paging.firstPageFailed) {
+    const failure = <ExceptionView onRetry={() => paging.retryFirstPage()} />;
+    parts[show.lowerLoader ? 'lowerLoader' : 'upperLoader'] = failure;
+  }
   const indices = [...structure.always];
   for (const key of drawn) {
     const index = model.index(key);

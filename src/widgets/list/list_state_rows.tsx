@@ -55,14 +55,34 @@ export function ListEndLine({ epigrams }: { epigrams?: readonly string[] }): Rea
   );
 }
 
-/** What a list shows when its first page could not be loaded. */
-export function ExceptionView(): ReactElement {
+/**
+ * What a list shows when its first page could not be loaded; with `onRetry`, under it the reload
+ * button of the offline row, for a list that nothing else would load again.
+ */
+export function ExceptionView({ onRetry }: { onRetry?: () => void } = {}): ReactElement {
   const texts = useS();
   return (
     <div className={styles.exception} data-testid="list-error">
       {TAVIcons.computerError(0xffc0cacc)}
       <span className={styles.exceptionText}>{texts.common_error}</span>
+      {onRetry && <ReloadButton onReload={onRetry} className={styles.exceptionReload} />}
     </div>
+  );
+}
+
+function ReloadButton({ onReload, className }: { onReload: () => void; className: string }): ReactElement {
+  const texts = useS();
+  return (
+    <QnzButton
+      onTap={onReload}
+      className={className}
+      height={24}
+      inset={EdgeInsets.symmetric({ horizontal: 10 })}
+      borderRadius={12}
+      border={{ color: linkColor }}
+    >
+      <span className={styles.reloadText}>{texts.common_reload}</span>
+    </QnzButton>
   );
 }
 
@@ -80,16 +100,7 @@ export function PoorNetwork({
       <div className={styles.pill} role="status">
         {TAVIcons.pillAlert(0xff909a9c, 16)}
         <span className={styles.pillText}>{texts.app_poor_connection}</span>
-        <QnzButton
-          onTap={onReload}
-          className={styles.reload}
-          height={24}
-          inset={EdgeInsets.symmetric({ horizontal: 10 })}
-          borderRadius={12}
-          border={{ color: linkColor }}
-        >
-          <span className={styles.reloadText}>{texts.common_reload}</span>
-        </QnzButton>
+        <ReloadButton onReload={onReload} className={styles.reload} />
       </div>
     </div>
   );
