@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { homeFrame, signedInHome, trackServiceCalls, openSpaceDrawer, spaceDrawer } from './steps';
+import { fault, homeFrame, signedInHome, trackServiceCalls, openSpaceDrawer, spaceDrawer } from './steps';
 
 const reedUid = 7;
 const harness = '/e2e/harness/index.html';
@@ -90,10 +90,13 @@ test.describe('spaces', () => {
     const before = 3;
     await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).spaces.length).toBe(before);
     await openSpaceDrawer(page, info.project.name);
+    // The creation is held back a moment, so the overlay that stands over it lasts long enough to
+    // be seen on a busy machine too.
+    await fault(page, '/spaces', { kind: 'delay', ms: 1500 });
     await spaceDrawer(page).getByText('新空间', { exact: true }).click();
     await expect(spaceDrawer(page)).toHaveCount(0);
     await expect(page.getByText('创建空间中...')).toBeVisible();
-    await expect(page.getByText('创建空间中...')).toHaveCount(0, { timeout: 3000 });
+    await expect(page.getByText('创建空间中...')).toHaveCount(0, { timeout: 6000 });
     // A list request the drawer sent before the tap may answer after it: the refresh that the
     // switch starts brings the new space back, so the list is awaited rather than read once.
     await expect

@@ -28,13 +28,17 @@ export const homeFrame = (page: Page) => page.getByTestId('home-frame');
 /** The login page's entry to the password sign-in: what a signed-out user lands on. */
 export const loginEntry = (page: Page) => page.getByText('苇岚ID/手机号 登录');
 
-/** The service answers the next call to `path` with a 401 envelope, as it does once a session has expired. */
-export async function expireSessionAt(page: Page, path: string) {
-  const answer = await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
-    data: { path, count: 1, answer: { kind: 'envelope', code: 401, msg: '请重新登录' } },
+/** The service answers the next call to `path` with `answer` instead of its own (see the fault hooks). */
+export async function fault(page: Page, path: string, answer: Record<string, unknown>) {
+  const answered = await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
+    data: { path, count: 1, answer },
   });
-  expect(answer.ok()).toBe(true);
+  expect(answered.ok()).toBe(true);
 }
+
+/** The service answers the next call to `path` with a 401 envelope, as it does once a session has expired. */
+export const expireSessionAt = (page: Page, path: string) =>
+  fault(page, path, { kind: 'envelope', code: 401, msg: '请重新登录' });
 
 /** The local keys of the drafts `uid` left on this device. */
 export const storedDraftKeysOf = (page: Page, uid: number) =>

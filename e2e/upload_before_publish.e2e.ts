@@ -1,10 +1,9 @@
 // A picture picked into a post or a topic is on its way to the storage for a while; 提交 waits for
 // it, and a picture the storage does not take is said, with the text left in the composer.
 import { expect, test, type Page } from './fixtures';
-import { serviceCalls, signedInHome } from './steps';
+import { fault, serviceCalls, signedInHome } from './steps';
 import {
   composerWithText,
-  fault,
   fillOf,
   harnessPath,
   isGrey,

@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, type TestInfo } from './fixtures';
 import './harness_api';
-import { e2eHosts } from './hosts';
 import { colourAt } from './pixels';
+import { fault } from './steps';
 import { postComposer, serviceCalls, signedInHome, tapComposerEditor } from './steps';
 
 export const harnessPath = '/e2e/harness/index.html';
@@ -21,13 +21,6 @@ export const slowUploadMs = 6000;
 export const topicPage = (page: Page) => page.getByTestId('topic-page').filter({ visible: true });
 export const postList = (page: Page) => page.getByTestId('topic-post-list').filter({ visible: true });
 export const isTablet = (project: string) => project === 'tablet';
-
-export async function fault(page: Page, path: string, answer: Record<string, unknown>) {
-  const answered = await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
-    data: { path, count: 1, answer },
-  });
-  expect(answered.ok()).toBe(true);
-}
 
 /** The colour drawn inside a button, beside its label. */
 export async function fillOf(page: Page, button: Locator): Promise<number[]> {
