@@ -47,7 +47,23 @@ const screens: Record<string, (page: Page) => Promise<string | void>> = {
   },
   'space settings': async (page) => {
     const settings = await openSpaceSettings(page, 'tablet');
-    await expect(settings.getByText('空间名称').first()).toBeVisible();
+    await expect(settings.getByText('名称', { exact: true })).toBeVisible();
+  },
+  'space tags': async (page) => {
+    const settings = await openSpaceSettings(page, 'tablet');
+    await settings.getByRole('tab', { name: '标签' }).click();
+    await expect(settings.getByText('产品设计').first()).toBeVisible();
+  },
+  'space expert features': async (page) => {
+    const settings = await openSpaceSettings(page, 'tablet');
+    await settings.getByRole('tab', { name: '专家功能' }).click();
+    await expect(settings.getByText('所属模块').first()).toBeVisible();
+  },
+  'space parameters': async (page) => {
+    const settings = await openSpaceSettings(page, 'tablet');
+    await settings.getByRole('tab', { name: '专家功能' }).click();
+    await settings.getByText(/^参数 \d+$/).click();
+    await expect(settings.getByText('账号与空间').first()).toBeAttached();
   },
   'space members': async (page) => {
     const settings = await openSpaceSettings(page, 'tablet');
