@@ -104,3 +104,29 @@ test.describe('tablet in both orientations', () => {
     }
   }
 });
+
+test('upright, the member table keeps 全选 and 删除 inside its width, at the left of its footer', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'tablet', 'tablet sizes');
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await signedInHome(page);
+  const settings = await openSpaceSettings(page, 'tablet');
+  await settings.getByRole('tab', { name: '成员' }).click();
+  const list = settings.getByTestId('space-user-list');
+  const rows = list.locator('[data-member-row]');
+  await expect(rows).toHaveCount(3);
+  const bulk = list.getByTestId('member-bulk');
+  await expect(bulk.getByRole('button', { name: '全选' })).toBeVisible();
+  const table = { left: Infinity, right: -Infinity };
+  for (const row of await rows.all()) {
+    // The row's line of the table: the tick box's tile around the row.
+    const box = (await row.locator('xpath=../../..').boundingBox())!;
+    table.left = Math.min(table.left, box.x);
+    table.right = Math.max(table.right, box.x + box.width);
+  }
+  const selectAll = (await bulk.getByRole('button', { name: '全选' }).boundingBox())!;
+  const remove = (await bulk.getByRole('button', { name: /^删除/ }).boundingBox())!;
+  expect(remove.x + remove.width).toBeLessThanOrEqual(table.right + 0.5);
+  expect(Math.abs(selectAll.x - table.left)).toBeLessThanOrEqual(1);
+});
