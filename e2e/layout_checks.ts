@@ -45,8 +45,11 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
       const test = element.getAttribute('data-testid');
       const label = element.getAttribute('aria-label');
       const text = shorten((element as HTMLElement).innerText ?? element.textContent ?? '');
+      // The style module's own name of the class ("_frame_x1y2z_3" reads "frame").
+      const style = [...element.classList].map((name) => /^_(.+)_[a-z0-9]+_\d+$/i.exec(name)?.[1] ?? name)[0];
       return [
         element.tagName.toLowerCase(),
+        style ? `.${style}` : '',
         test ? `[data-testid=${test}]` : '',
         label ? `[aria-label=${label}]` : '',
         text ? ` "${text.length > 20 ? `${text.slice(0, 19)}…` : text}"` : '',
