@@ -36,6 +36,8 @@ test.describe('tablet layout', () => {
     const search = await box(header(page).getByText('搜索...'));
     const newTopic = await box(newTopicButton(page));
     const account = await box(avatar(page));
+    // At this size no part gives way: the search text keeps its full width.
+    expect(search.width).toBeGreaterThanOrEqual(168);
     expect(space.x - bar.x).toBeLessThan(60);
     expect(Math.abs(account.x + account.width - (bar.x + bar.width))).toBeLessThanOrEqual(1);
     // The two flexible gaps share what the fixed controls leave: each is far wider than a fixed gap.

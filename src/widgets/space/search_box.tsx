@@ -11,7 +11,7 @@ export interface SearchBoxProps {
   onClear: () => void;
   /** The label of the keyboard's action key. */
   action?: 'search' | 'done';
-  /** A fixed width; without it the box fills its row. */
+  /** The width the box takes while its row has room (it narrows in a short row); without it the box fills its row. */
   width?: number;
   disabled?: boolean;
 }
@@ -34,7 +34,7 @@ export function SearchBox({
     <form
       role="search"
       className={styles.box}
-      style={width === undefined ? undefined : { width, flex: '0 0 auto' }}
+      style={width === undefined ? undefined : { width, flex: '0 1 auto', minWidth: Math.min(width, 120) }}
       onSubmit={(event) => {
         event.preventDefault();
         onSubmit?.(value);

@@ -189,7 +189,7 @@ export function SpaceUserListWidget({ space }: { space: SpaceModel }): ReactElem
           </div>
         )}
         endBuilder={() =>
-          !phone && state.currentManages ? <BulkButtons state={state} visitor={visitor} /> : null
+          !phone && state.currentManages ? <BulkButtons state={state} visitor={visitor} footer /> : null
         }
       />
       {phone && state.currentManages && (
