@@ -501,6 +501,7 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
           <>
             {empty}
             <ListEndLine />
+            {phone && <div className={styles.floatingRoom} />}
           </>
         }
       />
