@@ -10,6 +10,7 @@ import { linkPagesDomain } from './domains/link_pages';
 import { channelTestHooksDomain } from './domains/channel_test_hooks';
 import { templateTestHooksDomain } from './domains/template_test_hooks';
 import { draftTestHooksDomain } from './domains/draft_test_hooks';
+import { accountTestHooksDomain } from './domains/account_test_hooks';
 
 /** Seeded in this order: users first, then spaces, channels, topics and posts. */
 export const domains: Domain[] = [
@@ -24,4 +25,5 @@ export const domains: Domain[] = [
   channelTestHooksDomain,
   templateTestHooksDomain,
   draftTestHooksDomain,
+  accountTestHooksDomain,
 ];

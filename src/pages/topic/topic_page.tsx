@@ -537,6 +537,7 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
           <>
             {empty}
             <ListEndLine />
+            {phone && <div className={styles.floatingRoom} />}
           </>
         }
       />

@@ -104,6 +104,7 @@ export function UserDialogWidget({
           cert={blocked ? undefined : cert}
           nameClassName={styles.name}
           usernameClassName={styles.username}
+          barClassName={styles.hiddenBar}
         />
         {loaded && !blocked && signedIn && !isSelf(current) && (
           <span onClick={(event) => event.stopPropagation()}>
@@ -129,7 +130,7 @@ export function UserDialogWidget({
           {S.current.app_user_topics_posts(member?.topics ?? 0, member?.posts ?? 0)}
         </span>
       ) : (
-        <HiddenBar />
+        <HiddenBar testId="hidden-counts" className={styles.hiddenBar} />
       )}
     </div>
   );
