@@ -69,7 +69,7 @@ export function HintChoices({
         enabled
         activeColor={hintGreen}
         onChanged={onDontShowAgain}
-        title="不再提示"
+        title={<span className={styles.choiceLabel}>不再提示</span>}
       />
       <QnzButton
         className={okClassName}
