@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
+import { inkedColumns } from './pixels';
 import { openSpaceDrawer, openSpaceSettings, signedInHome, spaceDrawer } from './steps';
 
 // The phone layout on the narrow screens of small phones, beside the suite's usual 393 wide.
@@ -48,42 +49,40 @@ interface FigureLine {
   textOverflow: string;
 }
 
-/** Each member row's second line: its text and where its figures (date, topics, posts) were laid out. */
-function figureLines(list: Locator): Promise<FigureLine[]> {
-  return list.locator('[data-member-row]').evaluateAll((rows) =>
-    rows.map((row) => {
-      const box = ({ left, right, top, bottom }: DOMRect) => ({ left, right, top, bottom });
-      const line = [...row.querySelectorAll<HTMLElement>('*')].find(
-        (element) =>
-          /^\d{4}\/\d{2}\/\d{2}/.test(element.textContent ?? '') &&
-          getComputedStyle(element).overflowX !== 'visible',
-      )!;
-      // The characters of the line, each with its text node, to make a range of any run of them.
-      const characters: [Text, number][] = [];
-      const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null)
-        for (let index = 0; index < node.data.length; index += 1) characters.push([node, index]);
-      const all = characters.map(([node, index]) => node.data[index]).join('');
-      const pieces: ReturnType<typeof box>[][] = [];
-      for (const match of all.matchAll(/\d{4}\/\d{2}\/\d{2}|\d+ 个话题|\d+ 条发言/g)) {
-        const range = document.createRange();
-        const [startNode, startIndex] = characters[match.index];
-        const [endNode, endIndex] = characters[match.index + match[0].length - 1];
-        range.setStart(startNode, startIndex);
-        range.setEnd(endNode, endIndex + 1);
-        pieces.push([...range.getClientRects()].filter((rect) => rect.width > 0).map(box));
-      }
-      return {
-        text: line.innerText,
-        pieces,
-        clip: box(line.getBoundingClientRect()),
-        row: box(row.getBoundingClientRect()),
-        scrollWidth: line.scrollWidth,
-        clientWidth: line.clientWidth,
-        textOverflow: getComputedStyle(line).textOverflow,
-      };
-    }),
-  );
+/** A member row's second line: its text and where its figures (date, topics, posts) were laid out. */
+function figureLine(row: Locator): Promise<FigureLine> {
+  return row.evaluate((row) => {
+    const box = ({ left, right, top, bottom }: DOMRect) => ({ left, right, top, bottom });
+    const line = [...row.querySelectorAll<HTMLElement>('*')].find(
+      (element) =>
+        /^\d{4}\/\d{2}\/\d{2}/.test(element.textContent ?? '') &&
+        getComputedStyle(element).overflowX !== 'visible',
+    )!;
+    // The characters of the line, each with its text node, to make a range of any run of them.
+    const characters: [Text, number][] = [];
+    const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null)
+      for (let index = 0; index < node.data.length; index += 1) characters.push([node, index]);
+    const all = characters.map(([node, index]) => node.data[index]).join('');
+    const pieces: ReturnType<typeof box>[][] = [];
+    for (const match of all.matchAll(/\d{4}\/\d{2}\/\d{2}|\d+ 个话题|\d+ 条发言/g)) {
+      const range = document.createRange();
+      const [startNode, startIndex] = characters[match.index];
+      const [endNode, endIndex] = characters[match.index + match[0].length - 1];
+      range.setStart(startNode, startIndex);
+      range.setEnd(endNode, endIndex + 1);
+      pieces.push([...range.getClientRects()].filter((rect) => rect.width > 0).map(box));
+    }
+    return {
+      text: line.innerText,
+      pieces,
+      clip: box(line.getBoundingClientRect()),
+      row: box(row.getBoundingClientRect()),
+      scrollWidth: line.scrollWidth,
+      clientWidth: line.clientWidth,
+      textOverflow: getComputedStyle(line).textOverflow,
+    };
+  });
 }
 
 async function signedInAt(page: Page, size: { width: number; height: number }) {
@@ -94,6 +93,7 @@ async function signedInAt(page: Page, size: { width: number; height: number }) {
 for (const size of sizes) {
   test.describe(`phone ${size.width}×${size.height}`, () => {
     test.skip(({ isMobile, viewport }) => !isMobile || viewport!.width >= 600, 'sizes of phones');
+    test.describe.configure({ timeout: 60_000 });
 
     test('a member row reads its date and counts apart, each figure whole, a cut ending in an ellipsis', async ({
       page,
@@ -103,22 +103,49 @@ for (const size of sizes) {
       await settings.getByRole('tab', { name: '成员' }).click();
       const list = settings.getByTestId('space-user-list');
       await expect(list.locator('[data-member-row="9"]')).toBeVisible();
-      const lines = await still(() => figureLines(list));
-      expect(lines).toHaveLength(3);
-      expect(lines.map(({ text }) => text)).toContain('2024/10/27 28 个话题 273 条发言');
-      for (const line of lines) {
+      const rows = list.locator('[data-member-row]');
+      await expect(rows).toHaveCount(3);
+      const texts: string[] = [];
+      for (const row of await rows.all()) {
+        // In sight, clear of the bulk bar, to be looked at.
+        await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+        const line = await still(() => figureLine(row));
+        texts.push(line.text);
         expect(line.text).toMatch(/^\d{4}\/\d{2}\/\d{2} \d+ 个话题 \d+ 条发言$/);
         // Date, topics and posts, each laid out in one piece.
         expect(line.pieces.map((rects) => rects.length)).toEqual([1, 1, 1]);
-        const [date, topics, posts] = line.pieces.map(([rect]) => rect);
+        const figures = line.pieces.map(([rect]) => rect);
+        const [date, topics, posts] = figures;
         // The blanks between them keep their 10 of width.
         expect(topics.left - date.right).toBeCloseTo(10, 0);
         expect(posts.left - topics.right).toBeCloseTo(10, 0);
         // The line is clipped within its row; what it cuts off ends in an ellipsis.
-        expect(line.clip.right).toBeLessThanOrEqual(line.row.right + 0.5);
-        const cut = line.scrollWidth > line.clientWidth || posts.right > line.clip.right + 0.5;
+        const { left, right, top, bottom } = line.clip;
+        expect(right).toBeLessThanOrEqual(line.row.right + 0.5);
+        const cut = line.scrollWidth > line.clientWidth || posts.right > right + 0.5;
         if (cut) expect(line.textOverflow).toBe('ellipsis');
+
+        // What is drawn: whole figures, and after them at most an ellipsis, never part of a figure.
+        const ink = await inkedColumns(page, { x: left, y: top, width: right - left, height: bottom - top });
+        const inside = (x: number, figure: Box) => x >= figure.left - 1.5 && x <= figure.right + 1.5;
+        const drawnWhole = figures.filter(
+          (figure) =>
+            figure.right <= right + 0.5 &&
+            ink.some((x) => inside(x, figure) && x <= figure.left + 1.5) &&
+            ink.some((x) => inside(x, figure) && x >= figure.right - 1.5),
+        );
+        const stray = ink.filter((x) => !drawnWhole.some((figure) => inside(x, figure)));
+        expect(drawnWhole.length, line.text).toBeGreaterThan(0);
+        if (!cut) {
+          expect(drawnWhole, line.text).toHaveLength(3);
+          expect(stray, line.text).toEqual([]);
+          continue;
+        }
+        expect(stray.length, `${line.text}: an ellipsis after the whole figures`).toBeGreaterThan(0);
+        expect(Math.min(...stray)).toBeGreaterThan(Math.max(...drawnWhole.map((figure) => figure.right)));
+        expect(Math.max(...stray) - Math.min(...stray), `${line.text}: only an ellipsis`).toBeLessThan(12);
       }
+      expect(texts).toContain('2024/10/27 28 个话题 273 条发言');
     });
 
     test('the drawer hint\'s "不再提示" stands on one line, its button inside the hint', async ({ page }) => {
