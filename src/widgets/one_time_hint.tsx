@@ -69,7 +69,7 @@ export function HintChoices({
         enabled
         activeColor={hintGreen}
         onChanged={onDontShowAgain}
-        title={<span className={styles.choiceLabel}>不再提示</span>}
+        title="不再提示"
       />
       <QnzButton
         className={okClassName}
