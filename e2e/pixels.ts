@@ -72,3 +72,28 @@ function paeth(a: number, b: number, c: number): number {
   const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
+
+/**
+ * The columns of a box where something is drawn on its background (its most common colour), as CSS
+ * x positions: one per device pixel column holding a pixel that differs from the background.
+ */
+export async function inkedColumns(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<number[]> {
+  const png = await page.screenshot({ clip: box, type: 'png' });
+  const { width, channels, rows } = decodePng(png);
+  const counts = new Map<number, number>();
+  const colour = (row: Uint8Array, i: number) =>
+    (row[i * channels] << 16) | (row[i * channels + 1] << 8) | row[i * channels + 2];
+  for (const row of rows)
+    for (let i = 0; i < width; i++) counts.set(colour(row, i), (counts.get(colour(row, i)) ?? 0) + 1);
+  const background = [...counts].sort((a, b) => b[1] - a[1])[0][0];
+  const far = (value: number) =>
+    [16, 8, 0].some((shift) => Math.abs(((value >> shift) & 0xff) - ((background >> shift) & 0xff)) > 24);
+  const scale = width / box.width;
+  const columns: number[] = [];
+  for (let i = 0; i < width; i++)
+    if (rows.some((row) => far(colour(row, i)))) columns.push(box.x + i / scale);
+  return columns;
+}

@@ -110,13 +110,13 @@ export function MemberRow({ state, member, visitor, phone, color }: RowProps): R
               S.current.space_invited_words
             ) : (
               <>
-                {date}
+                <span className={styles.figure}>{date}</span>
                 {!visitor && (
                   <>
-                    <span className={styles.gap10} />
-                    {S.current.user_topics_num(member.topics)}
-                    <span className={styles.gap10} />
-                    {S.current.user_post_num2(member.posts)}
+                    <span className={styles.gap10}> </span>
+                    <span className={styles.figure}>{S.current.user_topics_num(member.topics)}</span>
+                    <span className={styles.gap10}> </span>
+                    <span className={styles.figure}>{S.current.user_post_num2(member.posts)}</span>
                   </>
                 )}
               </>

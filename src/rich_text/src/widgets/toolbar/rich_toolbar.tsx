@@ -96,33 +96,68 @@ export function ToggleStyleButton({
   );
 }
 
-/** One row of buttons that scrolls sideways, with arrows telling where more buttons are. */
+/** How much of the row shows: as many whole buttons as fit beside the right arrow's own place. */
+function wholeButtonsWidth(row: HTMLElement, room: number): number {
+  // Measured from the row's start, which scrolling moves along with the buttons.
+  const start = row.getBoundingClientRect().left;
+  let width = 0;
+  for (const child of Array.from(row.children)) {
+    const right = child.getBoundingClientRect().right - start;
+    if (right > room + 0.5) break;
+    width = right;
+  }
+  return width;
+}
+
+/** Room the right arrow takes of its own while the row does not fit: its icon's width. */
+const arrowPlace = 18;
+
+/**
+ * One row of buttons that scrolls sideways, with arrows telling where more buttons are. While the
+ * row does not fit, its shown part ends after the last whole button and the right arrow stands just
+ * beside it, so no button is drawn cut under the arrow.
+ */
 export function ArrowIndicatedButtonList({ buttons }: { buttons: readonly ReactNode[] }) {
+  const list = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
   const [arrows, setArrows] = useState({ left: false, right: false });
+  const [shownWidth, setShownWidth] = useState<number | undefined>(undefined);
   useEffect(() => {
+    const outer = list.current;
     const element = scroller.current;
-    if (element === null) return;
+    const content = row.current;
+    if (outer === null || element === null || content === null) return;
     const update = () => {
       const max = element.scrollWidth - element.clientWidth;
       const left = element.scrollLeft > 0.5;
       const right = element.scrollLeft < max - 0.5;
       setArrows((old) => (old.left === left && old.right === right ? old : { left, right }));
     };
-    const timer = setTimeout(update, 0);
+    const measure = () => {
+      // The two 8-wide slots of a row that fits, else the left slot and the arrow's own place.
+      const slots = outer.clientWidth - 16;
+      const fits = content.scrollWidth <= slots + 0.5;
+      const width = fits ? undefined : wholeButtonsWidth(content, outer.clientWidth - 8 - arrowPlace);
+      setShownWidth((old) => (old === width ? old : width));
+      update();
+    };
+    const timer = setTimeout(measure, 0);
     element.addEventListener('scroll', update, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
-    resize?.observe(element);
-    globalThis.addEventListener('resize', update);
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    resize?.observe(outer);
+    resize?.observe(content);
+    globalThis.addEventListener('resize', measure);
     return () => {
       clearTimeout(timer);
       element.removeEventListener('scroll', update);
       resize?.disconnect();
-      globalThis.removeEventListener('resize', update);
+      globalThis.removeEventListener('resize', measure);
     };
   }, []);
+  const clipped = shownWidth !== undefined;
   return (
-    <>
+    <div className={styles.list} ref={list}>
       <div className={styles.arrowSlot}>
         {arrows.left && (
           <span className={styles.arrow} data-arrow="left">
@@ -130,17 +165,23 @@ export function ArrowIndicatedButtonList({ buttons }: { buttons: readonly ReactN
           </span>
         )}
       </div>
-      <div className={styles.scroller} ref={scroller}>
-        <div className={styles.row}>{buttons}</div>
+      <div
+        className={clipped ? `${styles.scroller} ${styles.clipped}` : styles.scroller}
+        style={clipped ? { width: shownWidth } : undefined}
+        ref={scroller}
+      >
+        <div className={styles.row} ref={row}>
+          {buttons}
+        </div>
       </div>
-      <div className={styles.arrowSlot}>
+      <div className={clipped ? styles.arrowPlace : styles.arrowSlot}>
         {arrows.right && (
-          <span className={styles.arrow} data-arrow="right">
+          <span className={clipped ? styles.placedArrow : styles.arrow} data-arrow="right">
             <RiArrowRightSLine size={18} />
           </span>
         )}
       </div>
-    </>
+    </div>
   );
 }
 
