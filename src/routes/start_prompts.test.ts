@@ -102,9 +102,10 @@ describe('the prompt chain after the home frame went', () => {
 });
 
 describe('the version reminder after the prompts', () => {
-  const packageInfo = DeviceInfo.packageInfo;
+  const { packageInfo, newestVersion } = DeviceInfo;
   afterEach(() => {
     DeviceInfo.packageInfo = packageInfo;
+    DeviceInfo.newestVersion = newestVersion;
     appStoreSlot.reset();
     installUiPort(undefined);
   });
