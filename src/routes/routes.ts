@@ -468,11 +468,15 @@ export async function runPromptChain(
     await prompt();
   }
   if (!homeShown()) return;
-  checkInvitations().catch((error: unknown) => console.warn('invitations not shown', error));
-  // The reminder and its dialog are code of their own, fetched once the home frame stands.
-  void import('../utils/version_reminder')
-    .then(({ showVersionUpdate }) => showVersionUpdate(Global.profile.appConfig.androidApkUrl))
-    .catch((error: unknown) => console.warn('version reminder not shown', error));
+  // The invitations and the reminder come up side by side; the chain is over once both have, so
+  // nothing it started is still loading when its promise settles.
+  await Promise.all([
+    checkInvitations().catch((error: unknown) => console.warn('invitations not shown', error)),
+    // The reminder and its dialog are code of their own, fetched once the home frame stands.
+    import('../utils/version_reminder')
+      .then(({ showVersionUpdate }) => showVersionUpdate(Global.profile.appConfig.androidApkUrl))
+      .catch((error: unknown) => console.warn('version reminder not shown', error)),
+  ]);
 }
 
 /** After a sign-in: the notification permission, and the way to the settings when it was refused for good. */

@@ -2,7 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { S } from '../generated/intl/l10n';
 import { Global } from '../global';
 import { AuthUser } from '../models/auth_user';
+import { installUiPort } from '../event_buses/ui_port';
+import { appStoreSlot } from '../platform/app_store';
 import { notificationPermissionSlot, type PermissionStatus } from '../platform/notification_permission';
+import { installFakeUiPort } from '../testing/fake_ui_port';
+import { DeviceInfo } from '../utils/device_info';
 import { accountAnswer, fakeApp, resetFakeApp, type FakeApp } from '../testing/app_fixtures';
 import { Modal } from './modal';
 import { Routes, runPromptChain } from './routes';
@@ -94,5 +98,28 @@ describe('the prompt chain after the home frame went', () => {
     });
     await runPromptChain(true, () => home);
     expect(opened).toEqual(['confirm user info']);
+  });
+});
+
+describe('the version reminder after the prompts', () => {
+  const { packageInfo, newestVersion } = DeviceInfo;
+  afterEach(() => {
+    DeviceInfo.packageInfo = packageInfo;
+    DeviceInfo.newestVersion = newestVersion;
+    appStoreSlot.reset();
+    installUiPort(undefined);
+  });
+
+  it('is up by the time the prompts are over', async () => {
+    const ui = installFakeUiPort();
+    DeviceInfo.packageInfo = { packageName: 'com.tavro.app', version: '1.4.0' };
+    appStoreSlot.replace({
+      installedStores: async () => ['huawei'],
+      storeVersion: async () => '1.5.0',
+      appStoreVersion: async () => undefined,
+    });
+    signIn({});
+    await runPromptChain(false);
+    expect(ui.messages).toHaveLength(1);
   });
 });

@@ -79,8 +79,12 @@ async function mount(channel: Channel, { topics = 2, below = true } = {}) {
       new PageRoute(() => <ChannelTopicList channel={channel} controller={new ListViewScrollController()} />),
     );
   });
-  if (topics > 0) await screen.findAllByTestId('topic-row');
-  else await screen.findByTestId('topic-list-empty');
+  if (topics > 0) {
+    await screen.findAllByTestId('topic-row');
+    // The rows' swipe buttons come with the UI kit, whose first load may take a while on a busy
+    // machine; a test that ended before it would leave the load going past its end.
+    await screen.findAllByText('复制链接', undefined, { timeout: 5000 });
+  } else await screen.findByTestId('topic-list-empty');
   const openMenu = async () => {
     act(() =>
       fireEvent.click(within(screen.getByTestId('channel-bar')).getByRole('button', { name: '更多' })),
