@@ -3,6 +3,7 @@ import {
   Refusal,
   optionalUser,
   page,
+  requireBoundPhone,
   requireRole,
   requireUser,
   roleIn,
@@ -266,6 +267,7 @@ function registerChannelWrites(app: FastifyInstance, ctx: ServiceContext): void 
     const body = bodyOf(request);
     const sid = sidOf(body.sid);
     requireRole(ctx, sid, uid, 'member');
+    requireBoundPhone(ctx, uid);
     const id = db.newId();
     const channel: ChannelRecord = {
       id,
