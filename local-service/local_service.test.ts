@@ -129,6 +129,13 @@ describe('calls made before the device can sign', () => {
     expect(await response.text()).toContain(`<h1>${title}</h1>`);
   });
 
+  it('answers the connectivity probe, a bare HEAD of the API host, with an empty success', async () => {
+    const response = await fetch(`${service.apiHostAddress}/`, { method: 'HEAD' });
+    expect(response.status).toBe(204);
+    // Still only the probe: any other call to the root is signed like the rest.
+    expect((await (await fetch(`${service.apiHostAddress}/`)).json()).ec).toBe(27);
+  });
+
   it('serves the site configuration unsigned, as JSON text in `content`', async () => {
     const response = await fetch(`${service.apiHostAddress}/base/config?group=operation&data_id=site_config`);
     const envelope = await response.json();
