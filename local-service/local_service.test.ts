@@ -619,6 +619,32 @@ describe('reports on a sealed topic', () => {
   });
 });
 
+describe('unread counts', () => {
+  it('counts each space of the summary from the lists behind it, so 读书会 with an empty feed has none', async () => {
+    const { notifications } = (await signed('GET', '/notifications/summary')).data as {
+      notifications: Record<string, { follow_newsfeed: number; channel_requests: number }>;
+    };
+    expect(Object.keys(notifications)).toEqual(expect.arrayContaining(['1', '2']));
+    for (const [sid, counts] of Object.entries(notifications)) {
+      const feed = (await signed('GET', `/v2/follow/newsfeed?sid=${sid}&limit=200`)).data as {
+        items: { ut: number; rt: number | null }[];
+      };
+      const unread = feed.items.filter((message) => message.rt === null || message.ut > message.rt);
+      expect([sid, counts.follow_newsfeed]).toEqual([sid, unread.length]);
+      let waiting = 0;
+      for (const channel of service.state.db.channels.values()) {
+        if (channel.uid !== 7 || String(channel.sid) !== sid) continue;
+        const list = (
+          await signed('GET', `/channels/join_requests?cid=${channel.id}&status=pending&limit=200`)
+        ).data as { topics: unknown[] };
+        waiting += list.topics.length;
+      }
+      expect([sid, counts.channel_requests]).toEqual([sid, waiting]);
+    }
+    expect(notifications['2'].follow_newsfeed).toBe(0);
+  });
+});
+
 describe('seeding', () => {
   it('names the sample media on the image host of each service, with two in one process', async () => {
     const imageHost = 'http://127.0.0.1:4999';
