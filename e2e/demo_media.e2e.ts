@@ -16,13 +16,6 @@ import {
 function watchLoads(page: Page): string[] {
   const failed: string[] = [];
   page.on('requestfailed', (request) => {
-    // Chromium reports every answered HEAD (the connectivity probe) as aborted, for want of a body.
-    if (request.method() === 'HEAD' && request.failure()?.errorText === 'net::ERR_ABORTED') {
-      void request.response().then((answer) => {
-        if (!answer) failed.push(`HEAD ${request.url()}: not answered`);
-      });
-      return;
-    }
     failed.push(`${request.url()}: ${request.failure()?.errorText ?? 'failed'}`);
   });
   page.on('response', (response) => {

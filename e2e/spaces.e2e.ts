@@ -111,6 +111,29 @@ test.describe('spaces', () => {
     await expect(settings.getByLabel('名称')).toHaveValue('新空间');
   });
 
+  test('a space counts as unread what its feed holds: 读书会, whose feed is empty, shows no count', async ({
+    page,
+  }, info) => {
+    const calls = trackServiceCalls(page);
+    await signedInHome(page);
+    await calls.homeStarted();
+    await openSpaceDrawer(page, info.project.name);
+    const row = (name: string) => spaceDrawer(page).locator('[data-space-row]').filter({ hasText: name });
+    // The count sits on the space's icon, ahead of its name (the member counts follow the name).
+    const countOn = async (name: string) => {
+      const text = await row(name).innerText();
+      return Number(text.slice(0, text.indexOf(name)).match(/\d+/)?.[0] ?? 0);
+    };
+    // 苇岚产品组's five unread feed messages show first, so the counts are in where this reads them.
+    await expect.poll(() => countOn('苇岚产品组')).toBe(5);
+    const shown = await countOn('读书会');
+    await row('读书会').click();
+    await expect(spaceDrawer(page)).toHaveCount(0);
+    const feed = page.getByTestId('feeds-page').filter({ visible: true });
+    await expect(feed.getByTestId('feed-empty')).toBeVisible({ timeout: 10_000 });
+    expect(shown).toBe(await feed.getByTestId('feed-item').count());
+  });
+
   test('the tablet bar switches with one tap and shows every space with its badge', async ({
     page,
   }, info) => {
@@ -118,8 +141,8 @@ test.describe('spaces', () => {
     await signedInHome(page, harness);
     const bar = page.getByRole('navigation', { name: '空间' });
     await expect(bar.locator('[data-space-cell]')).toHaveCount(3, { timeout: 10_000 });
-    // 苇岚产品组 has 5 + 2 unread in the seed.
-    await expect(bar.locator('[data-space-cell="1"]')).toContainText('7');
+    // 苇岚产品组 has 5 unread feed messages in the seed.
+    await expect(bar.locator('[data-space-cell="1"]')).toContainText('5');
     await bar.locator('[data-space-cell="3"]').click();
     await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(3);
     await expect(bar.locator('[data-space-cell="3"][data-current]')).toBeVisible();

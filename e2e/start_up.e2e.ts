@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { e2eHosts } from './hosts';
+import { homeFrame, openApp, signInWithPassword, trackServiceCalls } from './steps';
 
 async function service(page: Page, path: string, data?: unknown) {
   const response = await page.request.post(`${e2eHosts.apiHost}${path}`, { data: data ?? {} });
@@ -216,4 +217,27 @@ test('a page whose code fails to arrive shows the error with a retry, and the re
   await page.unroute('**/assets/web_view_page-*.js');
   await page.getByText('再试一次').click();
   await expect(page.getByTestId('web-view-page')).toBeVisible();
+});
+
+test('a start fails no request: the first start, and a signed-in start after a reload', async ({ page }) => {
+  const failures: string[] = [];
+  page.on('requestfailed', (request) =>
+    failures.push(`${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`),
+  );
+  page.on('response', (response) => {
+    if (response.status() >= 400)
+      failures.push(`${response.request().method()} ${response.url()} ${response.status()}`);
+  });
+  const calls = trackServiceCalls(page);
+  await openApp(page);
+  await expect(page.getByText('本机一键登录/注册')).toBeVisible({ timeout: 10_000 });
+  await calls.settled();
+  await signInWithPassword(page, 'reed', 'reed-demo-0007');
+  await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
+  await calls.homeStarted();
+
+  await page.reload();
+  await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
+  await calls.homeStarted();
+  expect(failures).toEqual([]);
 });

@@ -32,11 +32,12 @@ export function requireUser(request: FastifyRequest, ctx: ServiceContext): numbe
 }
 
 /**
- * Making something new (a space, a topic, a template or a parameter) needs an account with a bound
- * phone; the app asks for one first, and the service refuses the write without it.
+ * Writing content (a space, a topic, a post, a like, a channel, a template or a parameter, new or
+ * changed) needs an account with a bound phone; the app asks for one first, and the service
+ * refuses the write without it.
  */
 export function requireBoundPhone(ctx: ServiceContext, uid: number): void {
-  if (ctx.db.users.get(uid)?.rank === 1) throw new Refusal(403, '请先绑定手机号', 39);
+  if (ctx.db.users.get(uid)?.rank === 1) throw new Refusal(403, '该用户未绑定手机号', 39);
 }
 
 /** The signed-in user when there is one. */

@@ -129,6 +129,13 @@ describe('calls made before the device can sign', () => {
     expect(await response.text()).toContain(`<h1>${title}</h1>`);
   });
 
+  it('answers the connectivity probe, a bare HEAD of the API host, with an empty success', async () => {
+    const response = await fetch(`${service.apiHostAddress}/`, { method: 'HEAD' });
+    expect(response.status).toBe(204);
+    // Still only the probe: any other call to the root is signed like the rest.
+    expect((await (await fetch(`${service.apiHostAddress}/`)).json()).ec).toBe(27);
+  });
+
   it('serves the site configuration unsigned, as JSON text in `content`', async () => {
     const response = await fetch(`${service.apiHostAddress}/base/config?group=operation&data_id=site_config`);
     const envelope = await response.json();
@@ -522,6 +529,119 @@ describe('post actions', () => {
   ])('a report with %s: %i', async (_name, type, msg, code) => {
     const body = JSON.stringify({ src_type: 'post', src_id: 6101, type, msg });
     expect((await signed('POST', '/reports', { body })).code).toBe(code);
+  });
+});
+
+describe('writes that need a bound phone', () => {
+  // 老周 (9) is a member of space 1; each write is tried without a bound phone, then with one.
+  const asZhou = (method: string, path: string, body?: unknown) => {
+    clock += 1000;
+    return signed(method, path, {
+      token: 'tok-9',
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  };
+  const db = () => service.state.db;
+  const liked = () => db().table<number>('post_likes').has('6101:9');
+
+  beforeEach(async () => {
+    await hook('POST', '/__test/session', { token: 'tok-9', uid: 9, device_id: deviceId });
+  });
+
+  it.each([
+    [
+      'PUT /topics/types/t-1',
+      () => asZhou('PUT', '/topics/types/t-1', { name: '需求单', variates: ['v-1'] }),
+      () => db().table<{ name: string }>('space_types').get('t-1')?.name === '需求单',
+    ],
+    [
+      'PUT /topics/variates/v-1',
+      () => asZhou('PUT', '/topics/variates/v-1', { name: '紧急程度' }),
+      () => db().table<{ name: string }>('space_variates').get('v-1')?.name === '紧急程度',
+    ],
+    [
+      'POST /channels',
+      () =>
+        asZhou('POST', '/channels', {
+          sid: 1,
+          name: '周会',
+          desc: '',
+          join_rule: 'open',
+          order_by: 'default',
+        }),
+      () => [...db().channels.values()].some((channel) => channel.name === '周会'),
+    ],
+    [
+      'POST /posts/:pid/like',
+      () => {
+        db().table<number>('post_likes').delete('6101:9');
+        return asZhou('POST', '/posts/6101/like', {});
+      },
+      liked,
+    ],
+    [
+      'DELETE /posts/:pid/like',
+      () => {
+        db().table<number>('post_likes').set('6101:9', clock);
+        return asZhou('DELETE', '/posts/6101/like?sid=1');
+      },
+      () => !liked(),
+    ],
+  ])('%s is refused without a bound phone and taken with one', async (_name, write, done) => {
+    db().users.get(9)!.rank = 1;
+    expect(await write()).toMatchObject({ code: 403, ec: 39 });
+    expect(done()).toBe(false);
+    db().users.get(9)!.rank = 2;
+    expect(await write()).toMatchObject({ code: 200 });
+    expect(done()).toBe(true);
+  });
+});
+
+describe('reports on a sealed topic', () => {
+  // Topic 1005 of space 1 is sealed: its author 小苇 (7) reads it, the member 老周 (9) does not.
+  const report = (token: string, src_type: string, src_id: number) =>
+    signed('POST', '/reports', { token, body: JSON.stringify({ src_type, src_id, type: 'spam', msg: '' }) });
+
+  beforeEach(async () => {
+    await hook('POST', '/__test/session', { token: 'tok-9', uid: 9, device_id: deviceId });
+    service.state.db.comments.set(9901, { id: 9901, pid: 5211, uid: 7, content: '{"ops":[]}', ct: clock });
+  });
+
+  it.each([
+    ['topic', 1005],
+    ['post', 5211],
+    ['comment', 9901],
+  ])('refuses a report on its %s from a member who cannot read it, as a read is', async (type, id) => {
+    expect(await report('tok-9', type, id)).toMatchObject({ code: 404, ec: 404 });
+    expect(await signed('GET', '/topics/1005?sid=1', { token: 'tok-9' })).toMatchObject({ code: 404 });
+    clock += 1000;
+    expect(await report('tok-123', type, id)).toMatchObject({ code: 200 });
+  });
+});
+
+describe('unread counts', () => {
+  it('counts each space of the summary from the lists behind it, so 读书会 with an empty feed has none', async () => {
+    const { notifications } = (await signed('GET', '/notifications/summary')).data as {
+      notifications: Record<string, { follow_newsfeed: number; channel_requests: number }>;
+    };
+    expect(Object.keys(notifications)).toEqual(expect.arrayContaining(['1', '2']));
+    for (const [sid, counts] of Object.entries(notifications)) {
+      const feed = (await signed('GET', `/v2/follow/newsfeed?sid=${sid}&limit=200`)).data as {
+        items: { ut: number; rt: number | null }[];
+      };
+      const unread = feed.items.filter((message) => message.rt === null || message.ut > message.rt);
+      expect([sid, counts.follow_newsfeed]).toEqual([sid, unread.length]);
+      let waiting = 0;
+      for (const channel of service.state.db.channels.values()) {
+        if (channel.uid !== 7 || String(channel.sid) !== sid) continue;
+        const list = (
+          await signed('GET', `/channels/join_requests?cid=${channel.id}&status=pending&limit=200`)
+        ).data as { topics: unknown[] };
+        waiting += list.topics.length;
+      }
+      expect([sid, counts.channel_requests]).toEqual([sid, waiting]);
+    }
+    expect(notifications['2'].follow_newsfeed).toBe(0);
   });
 });
 

@@ -5,6 +5,7 @@ import { fail, type Envelope } from './envelope';
 import { registerFaultHooks, answerFault, cutConnection } from './fault_hooks';
 import { expectedShellPwd, isUnsignedCall } from './domains/site_services';
 import { isPictureCall, registerPictureRoutes } from './routes/pictures';
+import { isProbe, registerProbeRoute } from './routes/probe';
 import { registerWebHostRoutes } from './routes/web_host';
 import { verifySignature } from './verify';
 import { readServiceSettings, type ServiceSettings } from './settings';
@@ -149,7 +150,7 @@ async function buildHost(
   if (role === 'api') {
     app.addHook('preHandler', async (request, reply) => {
       if (request.url.startsWith('/__test/') || request.method === 'OPTIONS') return;
-      if (isUnsignedCall(request) || isPictureCall(request)) return;
+      if (isUnsignedCall(request) || isPictureCall(request) || isProbe(request)) return;
       if (!verifySignature(request, state, settings)) {
         return reply.send(fail(401, '签名错误', 27));
       }
@@ -178,6 +179,7 @@ async function buildHost(
       log,
     };
     registerPictureRoutes(app);
+    registerProbeRoute(app);
     for (const domain of domains) domain.register(app, ctx);
   } else {
     registerWebHostRoutes(app, apiHostAddress);

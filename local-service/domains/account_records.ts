@@ -4,16 +4,9 @@ import type { FastifyRequest } from 'fastify';
 import { Refusal, intOf, type ServiceContext } from '../access';
 import type { Db, WireRecord } from '../data/db';
 import { followCounts } from './channel_records';
-import { unreadMentionCount } from './mention_records';
+import { spaceCounters } from './space_counters';
 import { unreadNotificationCount } from './notifications';
-import {
-  isJoined,
-  iconUrl,
-  memberView,
-  spaceTables,
-  type InvitationRecord,
-  type SpaceCounters,
-} from './space_records';
+import { isJoined, iconUrl, memberView, spaceTables, type InvitationRecord } from './space_records';
 
 /**
  * How the accounts domain keeps accounts and what only the service may know of them: password
@@ -220,17 +213,6 @@ export function usernameTaken(db: Db, username: string, except: number): boolean
   return false;
 }
 
-/** A user's unread counters in one space, as the account answer carries them. */
-function countersIn(db: Db, uid: number, sid: number | undefined): SpaceCounters & { remind_me: number } {
-  const counters =
-    sid === undefined ? undefined : db.table<SpaceCounters>(spaceTables.counters).get(`${sid}:${uid}`);
-  return {
-    remind_me: unreadMentionCount(db, uid, sid),
-    follow_newsfeed: counters?.follow_newsfeed ?? 0,
-    channel_requests: counters?.channel_requests ?? 0,
-  };
-}
-
 /**
  * The signed-in account as `AuthUser.fromJson` reads it. Only the account's owner ever gets this:
  * it holds the phone number. The token goes out only where it was just made (sign-in).
@@ -255,7 +237,7 @@ export function accountAnswer(ctx: ServiceContext, uid: number, sid?: number, to
       notifications: unreadNotificationCount(db, uid),
     },
     follow: followCounts(db, uid),
-    notifications: countersIn(db, uid, sid),
+    notifications: spaceCounters(db, uid, sid),
   };
   if (token !== undefined) answer.token = token;
   const member = sid === undefined ? undefined : db.member(sid, uid);

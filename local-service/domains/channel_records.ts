@@ -2,7 +2,6 @@ import { invalid } from '../access';
 import type { FastifyRequest } from 'fastify';
 import { Refusal, intOf, roleIn, type ServiceContext } from '../access';
 import type { Db, WireRecord } from '../data/db';
-import { spaceTables, type SpaceCounters } from './space_records';
 import { topicOf, userWire, type TopicRecord } from './topic_records';
 
 /** The tables of the channels domain beyond `db.channels`, by name, for other domains to read. */
@@ -221,18 +220,11 @@ export function channelWire(
   };
 }
 
-/**
- * Keeps the summary's count of join requests of a user's channels in step with the topics that
- * wait, so the badge and the management page agree.
- */
-export function syncChannelRequests(db: Db, sid: number, uid: number): void {
-  const waiting = channelsOfSpace(db, sid)
+/** The topics that wait for a user's channels of a space: what the channel management pages list. */
+export function waitingJoinRequests(db: Db, sid: number, uid: number): number {
+  return channelsOfSpace(db, sid)
     .filter((channel) => channel.uid === uid)
     .reduce((sum, channel) => sum + linkedTopics(db, channel.id, 'pending').length, 0);
-  const counters = db.table<SpaceCounters>(spaceTables.counters);
-  const key = `${sid}:${uid}`;
-  const own = counters.get(key) ?? { channel_requests: 0, follow_newsfeed: 0 };
-  counters.set(key, { ...own, channel_requests: waiting });
 }
 
 export function topicIn(db: Db, tid: number, sid: number): TopicRecord {

@@ -3,6 +3,7 @@ import {
   Refusal,
   optionalUser,
   page,
+  requireBoundPhone,
   requireRole,
   requireUser,
   roleIn,
@@ -34,7 +35,6 @@ import {
   queryOf,
   setFollow,
   sidOf,
-  syncChannelRequests,
   topicIn,
   type ChannelRecord,
   type Decision,
@@ -266,6 +266,7 @@ function registerChannelWrites(app: FastifyInstance, ctx: ServiceContext): void 
     const body = bodyOf(request);
     const sid = sidOf(body.sid);
     requireRole(ctx, sid, uid, 'member');
+    requireBoundPhone(ctx, uid);
     const id = db.newId();
     const channel: ChannelRecord = {
       id,
@@ -333,7 +334,6 @@ function registerChannelWrites(app: FastifyInstance, ctx: ServiceContext): void 
     topic.channel_links = topic.channel_links.filter((l) => l.cid !== channel.id);
     if (topic.channel_links.length === before) throw notFound();
     db.table<number>(channelTables.pins).delete(`${channel.id}:${topic.id}`);
-    syncChannelRequests(db, channel.sid, channel.uid);
     return ok();
   });
 
@@ -366,7 +366,6 @@ export function answerJoinRequest(
   if (status === 'accept') link.state = 'accept';
   else topic.channel_links = topic.channel_links.filter((l) => l !== link);
   db.table<Decision>(channelTables.decisions).set(`${channel.id}:${topic.id}`, { status, ts: Date.now() });
-  syncChannelRequests(db, channel.sid, channel.uid);
   if (status === 'accept') addFeedMessage(db, topic, uid, { kind: 'join_channels', cids: [channel.id] });
 }
 

@@ -1,7 +1,6 @@
 import type { Db, WireRecord } from '../data/db';
 import { channelTables, follows, isManager } from './channel_records';
-import { spaceTables, type SpaceCounters } from './space_records';
-import { isEnclosed, postOf, postWire, userWire, type TopicRecord } from './topic_records';
+import { isEnclosed, postOf, postWire, topicOf, userWire, type TopicRecord } from './topic_records';
 
 /**
  * The follow feed of the channels domain: one message per user and followed topic, telling what
@@ -48,7 +47,6 @@ function feedTable(db: Db) {
   return db.table<FeedRecord>(channelTables.feed);
 }
 
-/** The summary's counters are seeded with the spaces; they follow the feed from its first change on. */
 export function seedFeed(db: Db, fixture: FeedSeed): void {
   for (const message of fixture.feed) feedTable(db).set(message.id, structuredClone(message));
   db.table<Record<string, unknown>>(feedVariatesTable).set('all', structuredClone(fixture.feed_variates));
@@ -93,17 +91,23 @@ export function takeTopicNews(db: Db, topic: TopicRecord, uid: number, at = Date
   const message = [...feedTable(db).values()].find((m) => m.uid === uid && m.tid === topic.id);
   if (!message || !isUnread(message)) return [];
   message.rt = Math.max(at, message.ut);
-  syncFeedCount(db, topic.sid, uid);
   return message.items
     .filter((item) => !('post' in item) || postOf(db, item.post)?.tid === topic.id)
     .map((item) => feedItemWire(db, item, uid))
     .filter((item) => item !== undefined);
 }
 
-/** A user's messages in a space, latest change first. */
+/**
+ * A user's messages in a space, latest change first: those about a topic the user sees, since the
+ * feed shows no other and its unread counts are counted from the same messages.
+ */
 export function messagesOf(db: Db, sid: number, uid: number): FeedRecord[] {
   return [...feedTable(db).values()]
     .filter((m) => m.sid === sid && m.uid === uid)
+    .filter((m) => {
+      const topic = topicOf(db, m.tid);
+      return topic !== undefined && seesWithoutCode(db, topic, uid);
+    })
     .sort((a, b) => b.ut - a.ut);
 }
 
@@ -118,14 +122,6 @@ export function unreadOf(db: Db, sid: number, uid: number) {
       type_updates: unread.reduce((sum, m) => sum + m.unread.type_updates, 0),
     },
   };
-}
-
-/** Keeps the space summary's feed badge equal to the feed's own unread count. */
-export function syncFeedCount(db: Db, sid: number, uid: number): void {
-  const counters = db.table<SpaceCounters>(spaceTables.counters);
-  const key = `${sid}:${uid}`;
-  const own = counters.get(key) ?? { channel_requests: 0, follow_newsfeed: 0 };
-  counters.set(key, { ...own, follow_newsfeed: unreadOf(db, sid, uid).unread_count });
 }
 
 /**
@@ -230,6 +226,5 @@ export function addFeedMessage(
       message.jump_pid ??= news.pid;
     }
     if (news.kind === 'type_update') message.unread.type_updates += 1;
-    syncFeedCount(db, topic.sid, uid);
   }
 }

@@ -24,7 +24,6 @@ import {
   feedMessage,
   messagesOf,
   seesWithoutCode,
-  syncFeedCount,
   unreadOf,
   type FeedRecord,
 } from './follow_feed';
@@ -197,7 +196,6 @@ export function registerFollowRoutes(app: FastifyInstance, ctx: ServiceContext):
         if (message.ut <= ts) message.rt = Math.max(message.rt ?? 0, ts);
       }
     }
-    syncFeedCount(db, sid, uid);
     return ok(unreadOf(db, sid, uid));
   });
 }

@@ -5,7 +5,7 @@ import type { Db } from '../data/db';
 import { fail, ok } from '../envelope';
 import { isLoopback } from '../fault_hooks';
 import { bodyOf, channelTables, idOf, invalid, limitedText, notFound, queryOf } from './channel_records';
-import { postOf, topicOf } from './topic_records';
+import { isEnclosed, postOf, seesSealed, topicOf } from './topic_records';
 import { linkPageOf } from './link_pages';
 import { measurePicture } from './picture_size';
 import { sampleAddress, sampleFile, sampleFilesPrefix, sampleVideo, sampleVideoPrefix } from './sample_media';
@@ -287,10 +287,13 @@ function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (srcType === 'user') {
       if (!db.users.has(srcId)) throw notFound();
     } else {
-      // Content is reported by those who can read it: the members and visitors of its space.
+      // Content is reported by those who can read it: the members and visitors of its space, and of a
+      // sealed topic only those who see it without its code, since a report carries none. The
+      // refusal is the one a read of the hidden topic gets, so it tells nothing of the topic.
       const topic = reportedTopic(db, srcType, srcId);
       if (!topic) throw notFound();
-      requireRole(ctx, topic.sid, uid, 'visitor');
+      const role = requireRole(ctx, topic.sid, uid, 'visitor');
+      if (isEnclosed(topic) && !seesSealed(db, topic, uid, role, undefined)) throw notFound();
     }
     const reason =
       typeof body.type === 'string' ? reasonIds(site(db).report_reasons).get(body.type) : undefined;

@@ -4,8 +4,6 @@ import type { Db, MemberRecord, WireRecord } from '../data/db';
 
 /** The tables of the spaces domain beyond `db.spaces` and `db.members`, by name, for other domains to read. */
 export const spaceTables = {
-  /** `${spaceId}:${uid}` → the unread counters of a member's summary entry. */
-  counters: 'space_counters',
   /** uid → the space id the user chose as default. */
   defaultSpaces: 'default_spaces',
   /** Invitation id → a pending or answered invitation of one user. */
@@ -17,12 +15,6 @@ export const spaceTables = {
   /** Parameter id → a template parameter of a space. */
   variates: 'space_variates',
 } as const;
-
-/** The kept counters; the unread mentions are not among them, they are counted from the mentions. */
-export interface SpaceCounters {
-  channel_requests: number;
-  follow_newsfeed: number;
-}
 
 export interface InvitationRecord {
   id: string;

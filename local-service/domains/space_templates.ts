@@ -172,6 +172,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServiceContext
     const type = types().get(textId(request.params.id));
     if (!type) throw noType();
     requireRole(ctx, type.space_id, uid, 'member');
+    requireBoundPhone(ctx, uid);
     Object.assign(type, templateBody(type.space_id, bodyOf(request), type.id));
     return ok({ type: typeView(type) });
   });
@@ -216,6 +217,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServiceContext
     const variate = variates().get(textId(request.params.id));
     if (!variate) throw noVariate();
     requireRole(ctx, variate.space_id, uid, 'member');
+    requireBoundPhone(ctx, uid);
     const body = bodyOf(request);
     // Everything is checked first, so a refused change leaves the parameter as it was.
     let name = variate.name;

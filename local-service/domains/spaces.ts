@@ -33,17 +33,15 @@ import {
   textOf,
   type InvitationRecord,
   type InviteCodeRecord,
-  type SpaceCounters,
   type TypeRecord,
   type VariateRecord,
 } from './space_records';
 import { registerTemplateRoutes } from './space_templates';
-import { unreadMentionCount } from './mention_records';
+import { spaceCounters } from './space_counters';
 
 interface SpacesFixture {
   spaces: { id: number; name: string; intro: string; color: string; nt: number }[];
   members: (MemberRecord & { nickname?: string; intro?: string; ct: number })[];
-  counters: ({ space_id: number; uid: number } & SpaceCounters)[];
   invitations: Omit<InvitationRecord, 'status'>[];
   invite_codes: InviteCodeRecord[];
   variates: VariateRecord[];
@@ -68,8 +66,6 @@ function seed(db: Db): void {
   for (const member of fixture.members) {
     db.setMember({ ...member, setting: { disable_auto_follow: 0 } });
   }
-  const counters = db.table<SpaceCounters>(spaceTables.counters);
-  for (const { space_id, uid, ...values } of fixture.counters) counters.set(`${space_id}:${uid}`, values);
   const invitations = db.table<InvitationRecord>(spaceTables.invitations);
   for (const invitation of fixture.invitations) {
     invitations.set(invitation.id, { ...invitation, status: 'pending' });
@@ -131,8 +127,6 @@ function removeSpace(db: Db, spaceId: number): void {
     const table = db.table<{ space_id: number }>(name);
     for (const [key, record] of table) if (record.space_id === spaceId) table.delete(key);
   }
-  const counters = db.table<SpaceCounters>(spaceTables.counters);
-  for (const key of [...counters.keys()]) if (String(key).startsWith(`${spaceId}:`)) counters.delete(key);
 }
 
 const imageSignatures: [string, number[]][] = [
@@ -289,15 +283,11 @@ function registerSpaceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/notifications/summary', async (request) => {
     const uid = requireUser(request, ctx);
-    const counters = db.table<SpaceCounters>(spaceTables.counters);
     const notifications: Record<string, unknown> = {};
     for (const space of spacesOf(db, uid)) {
-      const own = counters.get(`${space.id}:${uid}`);
       notifications[String(space.id)] = {
         nt: latestActivity(db, space),
-        channel_requests: own?.channel_requests ?? 0,
-        remind_me: unreadMentionCount(db, uid, space.id as number),
-        follow_newsfeed: own?.follow_newsfeed ?? 0,
+        ...spaceCounters(db, uid, space.id as number),
       };
     }
     return ok({ notifications });

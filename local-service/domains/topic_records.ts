@@ -155,6 +155,23 @@ export function isEnclosed(topic: TopicRecord, now = Date.now()): boolean {
   return topic.setting.enclosed === 1 && (topic.setting.public_ts === null || topic.setting.public_ts > now);
 }
 
+export function isManager(role: string): boolean {
+  return role === 'owner' || role === 'admin';
+}
+
+/** The caller may see a sealed topic: its author, the space's managers, members of it, holders of its code. */
+export function seesSealed(
+  db: Db,
+  topic: TopicRecord,
+  uid: number,
+  role: string,
+  accessCode: unknown,
+): boolean {
+  if (topic.uid === uid || isManager(role)) return true;
+  if (tables.members(db).has(`${topic.id}:${uid}`)) return true;
+  return topic.access_code !== null && accessCode === topic.access_code;
+}
+
 export function contentText(ops: Ops): string {
   return JSON.stringify({ ops });
 }

@@ -40,6 +40,8 @@ import {
   postWire,
   rebuttalsOf,
   seedTopics,
+  seesSealed,
+  isManager,
   tables,
   templateTables,
   topicOf,
@@ -108,10 +110,6 @@ export function commentCursorOf(comments: readonly CommentRecord[], cursor: stri
   return String(after < 0 ? comments.length : after);
 }
 
-function isManager(role: string): boolean {
-  return role === 'owner' || role === 'admin';
-}
-
 /** A content text of the client: `{ops}` whose operations are objects, within the length limit. */
 function contentOf(value: unknown): string {
   const ops = opsOf(value);
@@ -143,13 +141,6 @@ interface Access {
   uid: number;
   role: string;
   topic: TopicRecord;
-}
-
-/** The caller may see a sealed topic: its author, the space's managers, members of it, holders of its code. */
-function seesSealed(db: Db, topic: TopicRecord, uid: number, role: string, accessCode: unknown): boolean {
-  if (topic.uid === uid || isManager(role)) return true;
-  if (tables.members(db).has(`${topic.id}:${uid}`)) return true;
-  return topic.access_code !== null && accessCode === topic.access_code;
 }
 
 /** The signed-in caller reading a topic of a space they belong to; a sealed topic needs its code. */
@@ -408,8 +399,7 @@ function registerTopicWrites(app: FastifyInstance, ctx: ServiceContext): void {
     if (sid === undefined) throw invalid();
     const role = requireRole(ctx, sid, uid, 'visitor');
     if (role === 'visitor') throw noRight();
-    // An account without a phone reads but does not write until it binds one.
-    if (db.users.get(uid)?.rank === 1) throw new Refusal(403, '该用户未绑定手机号', 39);
+    requireBoundPhone(ctx, uid);
     const title = titleOf(body.title);
     const desc = contentOf(body.desc);
     remindUidsOf(db, body.remind_uids);
@@ -763,12 +753,14 @@ function registerPostRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post<{ Params: { pid: string } }>('/posts/:pid/like', async (request) => {
     const { uid, post } = postAccess(request, idOf(request.params.pid), bodyOf(request).access_code, true);
+    requireBoundPhone(ctx, uid);
     tables.likes(db).set(`${post.id}:${uid}`, Date.now());
     return ok();
   });
 
   app.delete<{ Params: { pid: string } }>('/posts/:pid/like', async (request) => {
     const { uid, post } = postAccess(request, idOf(request.params.pid), queryOf(request).access_code, true);
+    requireBoundPhone(ctx, uid);
     tables.likes(db).delete(`${post.id}:${uid}`);
     return ok();
   });

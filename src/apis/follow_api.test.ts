@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalService } from '../../local-service/server';
 import { isFollowing } from '../../local-service/domains/channel_records';
+import { spaceCounters } from '../../local-service/domains/space_counters';
 import { EventBusType, type EventPayloads } from '../event_buses/event_bus_type';
 import { S } from '../generated/intl/l10n';
 import { Global } from '../global';
@@ -327,7 +328,7 @@ describe('FollowApi follow feed', () => {
     expect(Global.profile.spaceList[0].followNewsfeed).toBe(0);
     expect(spaceChanged).toHaveLength(1);
     // The space summary's badge counts the same as the feed from now on.
-    expect(db().table('space_counters').get('1:7')).toMatchObject({ follow_newsfeed: 4 });
+    expect(spaceCounters(db(), 7, 1)).toMatchObject({ follow_newsfeed: 4 });
   });
 
   it('marking all read with nothing loaded sends ts 0 and leaves newer messages unread', async () => {
@@ -387,7 +388,7 @@ describe('FollowApi follow feed as topics change', () => {
     expect(message.items[0].user?.uid).toBe(9);
     expect(page.extra).toMatchObject({ new_topic: 2 });
     expect(Global.profile.currentSpace?.followNewsfeed).toBe(6);
-    expect(db().table('space_counters').get('1:7')).toMatchObject({ follow_newsfeed: 6 });
+    expect(spaceCounters(db(), 7, 1)).toMatchObject({ follow_newsfeed: 6 });
     expect((await feedOf(9)).data.map((m) => m.topic.id)).toEqual([]);
     // User 8 follows other channels only.
     expect((await feedOf(8)).data.map((m) => m.topic.id)).toEqual([1002]);
@@ -396,7 +397,7 @@ describe('FollowApi follow feed as topics change', () => {
   it('a sealed new topic reaches no follower who needs its code to open it', async () => {
     await TopicApi.createTopic('home', null, newTopic(7, 101, true));
     expect((await feedOf(9)).data).toEqual([]);
-    expect(db().table('space_counters').get('1:9')).toBeUndefined();
+    expect(spaceCounters(db(), 9, 1)).toMatchObject({ follow_newsfeed: 0 });
   });
 
   it('a post in a followed topic renews a read message, and not the poster’s own', async () => {

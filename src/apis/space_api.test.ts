@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalService } from '../../local-service/server';
+import type { TopicRecord } from '../../local-service/domains/topic_records';
 import { Global } from '../global';
 import { EventBusType } from '../event_buses/event_bus_type';
 import { SpaceModel } from '../models/space_model';
@@ -24,6 +25,7 @@ beforeEach(async () => {
   // What the previous test left running ends before the service forgets its sessions.
   await settleWork();
   service.state.reset();
+  twoTopicsWaitForReed();
   await startAppAgainst(service);
   badgeCounts = [];
   badgeSlot.replace({ set: (count) => void badgeCounts.push(count) });
@@ -36,6 +38,15 @@ afterEach(() => {
   badgeSlot.reset();
   Global.now = () => Date.now();
 });
+
+/** Two topics wait for 小苇's channel 产品设计, as an audit channel keeps them until he answers. */
+function twoTopicsWaitForReed(): void {
+  const { db } = service.state;
+  db.channels.get(101)!.join_rule = 'audit';
+  for (const tid of [1003, 1004]) {
+    (db.topics.get(tid) as TopicRecord).channel_links.push({ cid: 101, state: 'pending' });
+  }
+}
 
 /** The seeded space as the service sends it to the signed-in user. */
 async function seededSpace(id: number): Promise<SpaceModel> {
@@ -114,8 +125,9 @@ describe('the space list', () => {
     expect(list.map((s) => s.id)).toEqual([...added].reverse().concat(seeded));
     expect(sends(service, '/notifications/summary')).toHaveLength(1);
     expect(changed).toEqual([undefined]);
-    // 7 unread in space 1 (the demo mentions nobody) and 3 in space 2, plus the account's 4 notifications.
-    expect(badgeCounts).toEqual([14]);
+    // 5 feed messages and 2 waiting topics in space 1 (the demo mentions nobody), nothing in space 2,
+    // plus the account's 4 notifications.
+    expect(badgeCounts).toEqual([11]);
   });
 
   it('refreshes the current space from its fresh copy and stamps its visit, without changing which one is current', async () => {
@@ -222,7 +234,7 @@ describe('the summary', () => {
       nt: expect.any(Number),
       channel_requests: 0,
       remind_me: 0,
-      follow_newsfeed: 3,
+      follow_newsfeed: 0,
     });
     const [first, ...others] = Global.profile.spaceList;
     expect([first.id, first.visitTime]).toEqual([3, 1_990_000_000_000]);
@@ -231,7 +243,7 @@ describe('the summary', () => {
     expect(others.map((s) => [s.id, s.visitTime])).toEqual(byActivity.map((id) => [id, summary[id].nt]));
     const spaceOne = Global.profile.spaceList.find((s) => s.id === 1)!;
     expect([spaceOne.channelRequests, spaceOne.remindMe, spaceOne.followNewsfeed]).toEqual([2, 0, 5]);
-    expect(badgeCounts).toEqual([14]);
+    expect(badgeCounts).toEqual([11]);
   });
 
   it.each([
