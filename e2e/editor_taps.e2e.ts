@@ -207,10 +207,17 @@ async function checkboxDrawn(checkbox: Locator, fill: Rgb): Promise<string> {
   const box = await boxOf(checkbox);
   const page = checkbox.page();
   const filled = await shareInColour(page, box, fill, 8);
-  const white = await shareInColour(page, box, [255, 255, 255], 8);
-  if (filled > 0.7 && white > 0.01) return 'ticked';
-  if (filled < 0.05 && white > 0.5) return 'empty';
-  return `${Math.round(filled * 100)}% filled, ${Math.round(white * 100)}% white`;
+  // The tick crosses the box's middle, away from its rounded corners (where what lies behind shows).
+  const middle = {
+    x: box.x + box.width / 4,
+    y: box.y + box.height / 4,
+    width: box.width / 2,
+    height: box.height / 2,
+  };
+  const white = await shareInColour(page, middle, [255, 255, 255], 8);
+  if (filled > 0.7 && white > 0.05) return 'ticked';
+  if (filled < 0.05 && white > 0.9) return 'empty';
+  return `${Math.round(filled * 100)}% filled, ${Math.round(white * 100)}% white in the middle`;
 }
 
 const accent: Rgb = [0, 170, 204];

@@ -21,7 +21,7 @@ export interface Box {
   height: number;
 }
 
-/** Every pixel the screen shows in a box (in device pixels), as [r, g, b]. */
+/** Every pixel the screen shows in a box given in CSS pixels, one per device pixel, as [r, g, b]. */
 export async function pixelsIn(page: Page, box: Box): Promise<Rgb[]> {
   const png = await page.screenshot({ clip: box, type: 'png' });
   const { width, channels, rows } = decodePng(png);

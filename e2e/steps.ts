@@ -210,7 +210,7 @@ export async function openPostMenu(page: Page, post: Locator): Promise<Locator> 
  * How a post's like hand is drawn in its tint, read from the screen with the hand brought to the
  * middle of it: the outline colours about a fifth of its box, the filled hand nearly a half.
  */
-export async function likeHandDrawn(like: Locator, tint: Rgb): Promise<'filled' | 'outline' | string> {
+export async function likeHandDrawn(like: Locator, tint: Rgb): Promise<string> {
   const share = await drawnShareInColour(like.locator('[data-asset]').first(), tint);
   if (share > 0.36) return 'filled';
   if (share > 0.12 && share < 0.3) return 'outline';

@@ -314,9 +314,9 @@ test.describe('topic pages', () => {
       info.project.name === 'tablet'
         ? postList(page).getByTestId('topic-header')
         : page.getByTestId('topic-nav-bar');
-    await expect.poll(() => bookmarkDrawn(again.getByRole('button', { name: '关注' }))).toBe(
-      'filled in the space colour',
-    );
+    await expect
+      .poll(() => bookmarkDrawn(again.getByRole('button', { name: '关注' })))
+      .toBe('filled in the space colour');
   });
 
   test('the change log lists what was done to the topic', async ({ page }) => {
