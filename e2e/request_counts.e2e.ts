@@ -285,6 +285,30 @@ test.describe('each call of one action goes out once', () => {
   });
 });
 
+test.describe('each call of one action goes out once, in the members tab', () => {
+  test('removing a member from the members tab', async ({ page }, info) => {
+    const calls = trackServiceCalls(page);
+    await signIn(page, calls);
+    await calls.homeStarted();
+    const settings = await openSpaceSettings(page, info.project.name);
+    await settings.getByRole('tab', { name: '成员' }).click();
+    const list = settings.getByTestId('space-user-list');
+    await expect(list.locator('[data-member-row="9"]')).toBeVisible();
+    await calls.settled(1000);
+    await clearLog(page);
+    await list
+      .locator('[role="checkbox"]')
+      .filter({ has: page.locator('[data-member-row="9"]') })
+      .click({ position: { x: 14, y: 20 } });
+    await list.getByRole('button', { name: '删除 1 人' }).click();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await expect(list.locator('[data-member-row="9"]')).toHaveCount(0);
+    // The removal, its fresh counters and the space and account read again for the tab counts
+    // and the role: the counters come with the space list the account refresh reloads.
+    await expectEachCallOnce(page, calls, ['DELETE /spaces/1/members', '/spaces/1', ...spaceRound]);
+  });
+});
+
 devServerTest.describe('on the development server, each call of one action goes out once', () => {
   devServerTest('opening a topic', async ({ page }, info) => {
     devServerTest.skip(info.project.name !== 'phone', 'the development server runs on phones only');
