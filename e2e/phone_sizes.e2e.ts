@@ -33,10 +33,10 @@ async function openDebate(page: Page) {
 }
 
 /**
- * Links set in running text (a name, a mention, a channel chip in the topic's header) are left out:
- * their lines stand closer than 24, so a taller hit area would take the line above's taps.
+ * A mention set in running text is left out: its lines stand closer than 24, so a taller hit area
+ * would take the taps of the line above and below.
  */
-const leftAlone = '[data-testid=side-header] [role=button], [data-testid=topic-header] a, .atom';
+const leftAlone = '[class*=_atom_]';
 
 const sizes = [
   { width: 320, height: 568 },
