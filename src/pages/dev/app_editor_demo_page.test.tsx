@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/intl/l10n';
 import { LocalizationScope } from '../../generated/intl/localization_scope';
@@ -50,6 +50,8 @@ describe('the app editor demo', () => {
   it('hands out the probe of the controller that the screen edits, under the double mount', async () => {
     const probe = mount();
     const input = await editorInput();
+    // The probe is handed out from an effect, which may follow the first drawing of the page.
+    await waitFor(() => expect(probe()).toBeDefined());
     act(() => input.focus());
     act(() => {
       input.value = `字${input.value}`;
