@@ -479,7 +479,11 @@ export class PostPaging extends ChangeSignal {
         if (this.fetchLatch !== latch) return;
         this.fetchLatch = null;
         this.changed();
-        if (this.runWaitingJump()) return;
+        // The move loads runs of its own: a retry of a failed first page is no longer wanted.
+        if (this.runWaitingJump()) {
+          this.retryWhenFree = false;
+          return;
+        }
         if (this.retryWhenFree) {
           this.retryWhenFree = false;
           this.fetchPostList(true).catch((error: unknown) => console.warn('a page of posts failed', error));
