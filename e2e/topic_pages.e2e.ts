@@ -214,17 +214,19 @@ test.describe('topic pages', () => {
         seen.push({ id: under?.dataset.postId, pinned: header.innerText, under: rowHeader?.innerText ?? null });
       };
       let frames = 0;
+      // A frame whose callbacks see the new width lays the page out at that size; it is read once drawn.
       const frame = () =>
-        requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const resized = window.innerWidth === width;
           setTimeout(() => {
-            if (window.innerWidth === width) {
+            if (resized) {
               look();
               frames += 1;
             }
             if (frames < 10) frame();
             else (window as unknown as { pinnedSeen: typeof seen }).pinnedSeen = seen;
-          }, 0),
-        );
+          }, 0);
+        });
       look();
       frame();
     }, size.width);

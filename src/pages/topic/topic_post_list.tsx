@@ -132,13 +132,14 @@ function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomP
   }, [layout, paging]);
   useEffect(() => layout.onScrolled(update), [layout, update]);
   // A turn of the device or another window size wraps the rows anew without a scroll or, often, a
-  // commit: another post may now stand under the list's top. Told after the layout of that frame,
-  // the header is drawn again before its paint.
+  // commit, and so may rows that grow or shrink later: another post may now stand under the list's
+  // top. Told after the layout of that frame, the header is drawn again before its paint.
   useEffect(() => {
-    const scroller = layout.scroller;
+    const { scroller, content } = layout;
     if (!scroller || typeof ResizeObserver !== 'function') return undefined;
     const watch = new ResizeObserver(() => flushSync(() => update()?.()));
     watch.observe(scroller);
+    if (content) watch.observe(content);
     return () => watch.disconnect();
   }, [layout, update]);
   useLayoutEffect(() => {
