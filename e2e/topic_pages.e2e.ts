@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
 import { drawnShareInColour } from './pixels';
-import { openTopicCard, serviceCalls as calls, signedInHome } from './steps';
+import { fault, openTopicCard, serviceCalls as calls, signedInHome } from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
 const debateTitle = '团队周会是否应该改成异步？';
@@ -186,6 +186,114 @@ test.describe('topic pages', () => {
     // Back at the top, nothing is pinned.
     await scrollListTo(postList(page), -100000);
     await expect(pinned).toHaveCount(0);
+  });
+
+  test('after a turn or a change of the screen size the pinned side header is that of the post under it, without a scroll', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harnessPath);
+    await openFromChannel(page, 102, debateTitle);
+    await expect.poll(() => shownCount(page)).toBe(20);
+    await settled(page);
+    const pinned = postList(page).getByTestId('pinned-side-header');
+    // Post 20008's top 4 px above the list's top edge (below the compact header on tablets): down
+    // a screen a frame until its row is drawn (rows are drawn only near the screen), then there.
+    await postList(page).evaluate(async (element, id) => {
+      const covered = parseFloat(getComputedStyle(element).scrollPaddingTop);
+      const top = element.getBoundingClientRect().top + (Number.isFinite(covered) ? covered : 0);
+      const find = () => element.querySelector(`[data-testid="post-row"][data-post-id="${id}"]`);
+      for (let step = 0; step < 50 && find() === null; step++) {
+        element.scrollTop += element.clientHeight / 2;
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+      }
+      element.scrollTop += find()!.getBoundingClientRect().top - top + 4;
+    }, firstPost + 8);
+    await expect(pinned).toHaveCount(1);
+    // From the frame the new size is laid out in, after each of the next frames has been drawn: the
+    // pinned header's text, and the header of the post row the reader sees at its bottom edge.
+    const size = info.project.name === 'tablet' ? { width: 820, height: 1180 } : { width: 360, height: 740 };
+    await pinned.evaluate((header: HTMLElement, width) => {
+      const seen: { id?: string; pinned: string; under: string | null }[] = [];
+      const look = () => {
+        const box = header.getBoundingClientRect();
+        const under = document
+          .elementsFromPoint(box.left + box.width / 2, box.bottom - 1)
+          .map((element) => element.closest<HTMLElement>('[data-testid="post-row"]'))
+          .find((found) => found !== null);
+        const rowHeader = under?.querySelector<HTMLElement>('[data-testid="side-header"]');
+        seen.push({ id: under?.dataset.postId, pinned: header.innerText, under: rowHeader?.innerText ?? null });
+      };
+      let frames = 0;
+      // A frame whose callbacks see the new width lays the page out at that size; it is read once drawn.
+      const frame = () =>
+        requestAnimationFrame(() => {
+          const resized = window.innerWidth === width;
+          setTimeout(() => {
+            if (resized) {
+              look();
+              frames += 1;
+            }
+            if (frames < 10) frame();
+            else (window as unknown as { pinnedSeen: typeof seen }).pinnedSeen = seen;
+          }, 0);
+        });
+      look();
+      frame();
+    }, size.width);
+    // A tablet turned upright; a phone's screen made smaller (turned, it would be laid out as a tablet).
+    await page.setViewportSize(size);
+    const seen = await page.waitForFunction(
+      () => (window as unknown as { pinnedSeen?: { id?: string; pinned: string; under: string | null }[] }).pinnedSeen,
+    );
+    const [before, ...after] = (await seen.jsonValue())!;
+    expect(before.id).toBe(String(firstPost + 8));
+    expect(before.pinned).toBe(before.under);
+    // The rows wrapped anew, so another post came under the list's top; each frame drawn showed its header.
+    expect(after.at(-1)!.id).not.toBe(before.id);
+    for (const frame of after) expect(frame.pinned, `post ${frame.id}`).toBe(frame.under);
+  });
+
+  test('a reference tapped while a page of posts loads still brings its post onto the screen', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harnessPath);
+    await openFromChannel(page, 102, debateTitle);
+    await settled(page);
+    await page.getByTestId('newest-button').filter({ visible: true }).click();
+    await expect(postList(page)).toHaveAttribute('data-direction', 'nte');
+    await settled(page);
+    // The next page of posts is held back by the service while the reader taps a reference.
+    await fault(page, '/v2/topic/1201/posts', { kind: 'delay', ms: 4000 });
+    // Up until the loader above the newest posts comes near: that page is asked for, and the
+    // page's load latch is held until it is in.
+    await expect
+      .poll(
+        async () => {
+          await scrollListTo(postList(page), -600);
+          return postList(page).getAttribute('data-loading');
+        },
+        { timeout: 15_000 },
+      )
+      .toBe('yes');
+    // Back down to 20124, which answers 20059, and a tap on its "回应了" reference while the page loads.
+    await scrollListTo(postList(page), 'end');
+    const rebuttal = row(page, firstPost + 124);
+    await rebuttal.getByTestId('rebut-to').scrollIntoViewIfNeeded();
+    await expect(postList(page)).toHaveAttribute('data-loading', 'yes');
+    await rebuttal.getByTestId('rebut-to').tap();
+    // The post answered comes to rest on the screen, below the header over the list.
+    const target = row(page, firstPost + 59);
+    await expect(target).toBeInViewport({ timeout: 10_000 });
+    const listTop =
+      info.project.name === 'tablet'
+        ? await page
+            .getByTestId('pad-topic-header')
+            .filter({ visible: true })
+            .evaluate((header) => header.getBoundingClientRect().bottom)
+        : (await postList(page).boundingBox())!.y;
+    await expect
+      .poll(async () => Math.round((await topOf(page, firstPost + 59)) - listTop), { timeout: 5000 })
+      .toBe(10);
   });
 
   test('rows away from the screen leave the document and keep their measured heights, so every row comes back where it was', async ({

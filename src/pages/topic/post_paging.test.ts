@@ -343,6 +343,52 @@ describe('post paging', () => {
     expect(ids(paging.allPosts)).toEqual([...range(1, 40), ...range(46, 65)]);
   });
 
+  it('a move to a post asked for while a page loads runs once the page is in; a later one replaces it', async () => {
+    const { paging, api, layout, settle } = setUp(100);
+    void paging.start(null, null);
+    await settle(600);
+    api.auto = false;
+    layout.jumpTo(layout.maxScrollOffset());
+    paging.scrolled();
+    expect(api.sent).toHaveLength(2);
+    let firstDone = false;
+    void paging.fetchMiddlePostList(10).then(() => (firstDone = true));
+    let done = false;
+    void paging.fetchMiddlePostList(60).then(() => (done = true));
+    await settle(0);
+    expect(firstDone).toBe(true);
+    expect(api.sent).toHaveLength(2);
+    api.auto = true;
+    api.release();
+    await settle(600);
+    expect(api.sent).toHaveLength(3);
+    expect(api.sent[2].options).toMatchObject({ postId: 60 });
+    await settle(300);
+    await settle(500);
+    expect(done).toBe(true);
+    expect(paging.middlePosts.map((post) => post.id)).toContain(60);
+    expect(layout.topOfId(60)).toBe(appBar + 10);
+  });
+
+  it('a move asked for during the passes to the newest post runs after the last pass', async () => {
+    const { paging, api, layout, settle } = setUp(65);
+    void paging.start(null, null);
+    await settle(600);
+    void paging.onNewest();
+    await settle(100);
+    void paging.fetchMiddlePostList(50);
+    for (let pass = 0; pass < 4; pass++) await settle(100);
+    await settle(300);
+    await settle(500);
+    expect(api.sent).toHaveLength(1);
+    expect(layout.topOfId(50)).toBe(appBar + 10);
+    expect(paging.loading).toBe(false);
+    // Once moved to the post, the reader stays there: no later pass takes them back to the newest.
+    const placed = layout.scrollOffset();
+    const jumps = layout.jumps.slice(layout.jumps.indexOf(placed));
+    expect(jumps.every((offset) => offset === placed)).toBe(true);
+  });
+
   it('with both gaps open while reading from the newest, the lower gap is filled first', async () => {
     const { paging, api, layout, settle } = setUp(200);
     void paging.start(100, null);

@@ -127,6 +127,16 @@ export class PostPaging extends ChangeSignal {
   firstPageFailed = false;
   /** A retry asked for while the latch was still held: it goes once the latch is free. */
   private retryWhenFree = false;
+  /**
+   * A move to a post asked for while a page or another move was under way (a tap on a reference
+   * while a page loads): it runs once the latch is free. A later one replaces it.
+   */
+  private jumpWhenFree: {
+    postId: number;
+    commentId: number | null;
+    resolve: () => void;
+    reject: (error: unknown) => void;
+  } | null = null;
 
   /**
    * The load latch is two latches: the fetch that holds it (only its own release frees it) and the
@@ -199,6 +209,7 @@ export class PostPaging extends ChangeSignal {
     this.jumpLatches = 0;
     for (const timer of this.timers) this.deps.clock.clearTimeout(timer);
     this.timers.clear();
+    this.dropWaitingJump();
   }
 
   private reset(): void {
@@ -217,6 +228,7 @@ export class PostPaging extends ChangeSignal {
     this.positioning = false;
     this.firstPageFailed = false;
     this.retryWhenFree = false;
+    this.dropWaitingJump();
   }
 
   /**
@@ -467,6 +479,11 @@ export class PostPaging extends ChangeSignal {
         if (this.fetchLatch !== latch) return;
         this.fetchLatch = null;
         this.changed();
+        // The move loads runs of its own: a retry of a failed first page is no longer wanted.
+        if (this.runWaitingJump()) {
+          this.retryWhenFree = false;
+          return;
+        }
         if (this.retryWhenFree) {
           this.retryWhenFree = false;
           this.fetchPostList(true).catch((error: unknown) => console.warn('a page of posts failed', error));
@@ -504,7 +521,7 @@ export class PostPaging extends ChangeSignal {
 
   /** The posts around a post (and a comment of it), then the reader moved to it. */
   async fetchMiddlePostList(postId: number, commentId: number | null = null): Promise<void> {
-    if (this.loading) return;
+    if (this.loading) return this.waitForLatch(postId, commentId);
     const latch = {};
     this.fetchLatch = latch;
     const inRuns = () =>
@@ -534,6 +551,7 @@ export class PostPaging extends ChangeSignal {
       this.loaded = true;
       this.changed();
       this.deps.ui.showError(error);
+      this.freeLater();
       throw error;
     }
     if (this.disposed || generation !== this.generation) return;
@@ -576,6 +594,7 @@ export class PostPaging extends ChangeSignal {
       this.positioning = false;
       this.changed();
       this.detectPosition();
+      if (this.runWaitingJump()) return;
       // Moved into runs that just came in, the reader has the part of the run above the post (about
       // half a page) between them and the upper gap, whose loader is thus out of reach until they
       // have read up through it, and then they would wait there. The page fills that gap at once,
@@ -660,6 +679,41 @@ export class PostPaging extends ChangeSignal {
     this.jumpLatches = Math.max(0, this.jumpLatches - 1);
     if (this.jumpLatches === 0) this.jumping = false;
     this.changed();
+    this.freeLater();
+  }
+
+  /**
+   * Keeps a move asked for while the latch is held until it is free. The promise settles when the
+   * move has run, or when a later move or the page's end has taken its place.
+   */
+  private waitForLatch(postId: number, commentId: number | null): Promise<void> {
+    this.dropWaitingJump();
+    return new Promise<void>((resolve, reject) => {
+      this.jumpWhenFree = { postId, commentId, resolve, reject };
+    });
+  }
+
+  private dropWaitingJump(): void {
+    const waiting = this.jumpWhenFree;
+    this.jumpWhenFree = null;
+    waiting?.resolve();
+  }
+
+  /** Runs the move that waits for the latch, if the latch is free now; says whether it did. */
+  private runWaitingJump(): boolean {
+    const waiting = this.jumpWhenFree;
+    if (waiting === null || this.loading || this.disposed) return false;
+    this.jumpWhenFree = null;
+    this.fetchMiddlePostList(waiting.postId, waiting.commentId).then(waiting.resolve, waiting.reject);
+    return true;
+  }
+
+  /**
+   * After a jump's end: the move waiting for the latch runs in a task of its own, by when a jump
+   * made of several passes (`onNewest`) has started its next pass and holds the latch again.
+   */
+  private freeLater(): void {
+    if (this.jumpWhenFree !== null) this.after(0, () => this.runWaitingJump());
   }
 
   private static flagged(runs: Post[][], flag: string): Post | undefined {
@@ -725,6 +779,7 @@ export class PostPaging extends ChangeSignal {
       this.deps.layout.jumpTo(0);
       this.jumpLatches = Math.max(0, this.jumpLatches - 1);
       this.changed();
+      this.freeLater();
       this.afterFrame(() => {
         this.detectPosition();
         this.scrolled();
@@ -887,7 +942,8 @@ export class PostPaging extends ChangeSignal {
     // between the wrong neighbours: the lower one when reading from the newest.
     const order: boolean[] = this.direction === 'nte' ? [false, true] : [true, false];
     for (const upper of order) {
-      if (this.loading || this.jumping) break;
+      // A move waiting for the latch goes first: a page filled now would only delay it.
+      if (this.loading || this.jumping || this.jumpWhenFree !== null) break;
       if (upper ? !this.moreAbove : !this.moreBelow) continue;
       const top = layout.markTop(upper ? 'upperLoader' : 'lowerLoader');
       if (top === undefined) continue;

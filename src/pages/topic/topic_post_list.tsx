@@ -80,7 +80,8 @@ const hasHeader = (post: Post) => post.id >= 1 && post.recalledAt === null;
 /**
  * The list's one pinned header: the header of the post whose row is under the list's top edge,
  * pushed up by the next row as it arrives. It follows the frame-throttled scroll handler and every
- * commit of the list; a scroll that stays on one post moves it without drawing anything.
+ * commit of the list, and a change of the list's size; a scroll that stays on one post moves it
+ * without drawing anything.
  */
 function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomPagingLayout }): ReactElement {
   const box = useRef<HTMLDivElement>(null);
@@ -130,6 +131,17 @@ function PinnedSideHeader({ paging, layout }: { paging: PostPaging; layout: DomP
     };
   }, [layout, paging]);
   useEffect(() => layout.onScrolled(update), [layout, update]);
+  // A turn of the device or another window size wraps the rows anew without a scroll or, often, a
+  // commit, and so may rows that grow or shrink later: another post may now stand under the list's
+  // top. Told after the layout of that frame, the header is drawn again before its paint.
+  useEffect(() => {
+    const { scroller, content } = layout;
+    if (!scroller || typeof ResizeObserver !== 'function') return undefined;
+    const watch = new ResizeObserver(() => flushSync(() => update()?.()));
+    watch.observe(scroller);
+    if (content) watch.observe(content);
+    return () => watch.disconnect();
+  }, [layout, update]);
   useLayoutEffect(() => {
     // A commit may have changed the rows themselves (a recall, new posts): look the row up again.
     seen.current = { row: undefined, header: null };
