@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
+import { settledColourAt } from './pixels';
 import {
   homeFrame,
   openApp,
@@ -323,7 +324,16 @@ test.describe('user centre', () => {
     const card = await openZhouCard(page, info.project.name);
     await expect(card.getByTestId('user-dialog-intro')).toHaveCount(0);
     await expect(card).not.toContainText(zhou.signature);
-    await expect(card.getByTestId('hidden-bar').first()).toBeVisible();
+    // In their place the card draws grey bars, in a grey that stands apart from the card's own.
+    const bar = card.getByTestId('hidden-bar').first();
+    await expect(bar).toBeVisible();
+    const drawn = (await bar.boundingBox())!;
+    const middle = drawn.y + drawn.height / 2 - 1;
+    const onBar = await settledColourAt(page, drawn.x + drawn.width / 2, middle);
+    const beside = await settledColourAt(page, drawn.x + drawn.width + 24, middle);
+    expect(
+      Math.max(...onBar.map((value, channel) => Math.abs(value - beside[channel]))),
+    ).toBeGreaterThanOrEqual(10);
     await card.getByRole('button', { name: '关闭' }).click();
 
     if (!isTablet(info.project.name))
