@@ -158,6 +158,9 @@ test.describe('invitation codes', () => {
     await expect(card.getByTestId('invite-link')).toHaveCount(0);
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect(sheet).toHaveCount(0);
+    // The system's back now leaves the management page: the closed sheet holds no step of history.
+    await page.goBack();
+    await expect(spaceSettingsPage(page)).toHaveCount(0);
 
     // The voided code no longer names the space: the join sheet says it is invalid.
     await page.evaluate(() => window.qnz.openDrawer());
