@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
 import { bmp, png } from './picture_files';
+import { drawnShareInColour } from './pixels';
 import { signedInHome } from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
@@ -65,6 +66,12 @@ async function openEditor(page: Page, content: unknown[]) {
 }
 
 const toolbar = (page: Page) => page.getByTestId('editor-toolbar');
+/** How a toolbar toggle is drawn: filled in the accent when pressed, on the toolbar's white when not. */
+async function toggleDrawn(button: Locator): Promise<string> {
+  if ((await drawnShareInColour(button, [0, 170, 204], 8)) > 0.8) return 'pressed';
+  if ((await drawnShareInColour(button, [253, 253, 253], 8)) > 0.8) return 'not pressed';
+  return 'neither';
+}
 
 async function pick(page: Page, button: string, files: { name: string; mimeType: string; buffer: Buffer }[]) {
   const [chooser] = await Promise.all([
@@ -248,23 +255,23 @@ test.describe("the app's editor", () => {
     await openEditor(page, [{ insert: 'hello world\n' }]);
     await select(page, 0, 5);
     const bold = toolbar(page).getByRole('button', { name: '粗体' });
-    await expect(bold).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => toggleDrawn(bold)).toBe('not pressed');
     await bold.click();
-    await expect(bold).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => toggleDrawn(bold)).toBe('pressed');
     expect((await delta(page))[0]).toEqual({ insert: 'hello', attributes: { bold: true } });
     await select(page, 8);
-    await expect(bold).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => toggleDrawn(bold)).toBe('not pressed');
     const bullet = toolbar(page).getByRole('button', { name: '无序列表' });
     const ordered = toolbar(page).getByRole('button', { name: '有序列表' });
     await bullet.click();
-    await expect(bullet).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => toggleDrawn(bullet)).toBe('pressed');
     expect((await delta(page)).at(-1)).toEqual({ insert: '\n', attributes: { list: 'bullet' } });
     await ordered.click();
-    await expect(ordered).toHaveAttribute('aria-pressed', 'true');
-    await expect(bullet).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => toggleDrawn(ordered)).toBe('pressed');
+    await expect.poll(() => toggleDrawn(bullet)).toBe('not pressed');
     expect((await delta(page)).at(-1)).toEqual({ insert: '\n', attributes: { list: 'ordered' } });
     await select(page, 2);
-    await expect(bold).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => toggleDrawn(bold)).toBe('pressed');
     // Attachments are shown, not added: the button only says where they are added.
     const before = await delta(page);
     await toolbar(page).getByRole('button', { name: '附件' }).click();

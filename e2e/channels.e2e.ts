@@ -1,6 +1,7 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
+import { drawnShareInColour } from './pixels';
 import { openChannelTabs, signedInHome } from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
@@ -19,6 +20,15 @@ function cardOf(page: Page, channelId: number) {
   return page
     .locator(`[data-testid="channel-card"][data-channel-id="${channelId}"]`)
     .filter({ visible: true });
+}
+
+/** The colour the screen draws a channel's star in: orange when followed, grey when not. */
+async function starColour(star: Locator): Promise<string> {
+  const icon = star.locator('[data-asset]');
+  if ((await drawnShareInColour(icon, [249, 159, 0])) > 0.2) return 'orange';
+  // Near enough to tell the grey star from the card's lighter grey around it.
+  if ((await drawnShareInColour(icon, [224, 234, 236], 6)) > 0.2) return 'grey';
+  return 'neither';
 }
 
 const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) > 700;
@@ -82,9 +92,9 @@ test.describe('channels', () => {
     await page.evaluate(() => window.qnz.openChannelList());
     const card = cardOf(page, 103);
     const star = card.getByTestId('channel-follow');
-    await expect(star).toHaveAttribute('data-followed', 'false');
+    await expect.poll(() => starColour(star)).toBe('grey');
     await star.click();
-    await expect(star).toHaveAttribute('data-followed', 'true');
+    await expect.poll(() => starColour(star)).toBe('orange');
     await expect.poll(async () => (await sentCalls(page, '/follow/channels', 'POST')).length).toBe(1);
     expect((await sentCalls(page, '/follow/channels', 'POST'))[0].body).toMatchObject({ id: 103, sid: 1 });
 
@@ -95,7 +105,7 @@ test.describe('channels', () => {
       /五月版本发布计划/,
       /新人入职手册的补充建议/,
     ]);
-    await expect(channelPage.getByTestId('channel-follow').first()).toHaveAttribute('data-followed', 'true');
+    await expect.poll(() => starColour(channelPage.getByTestId('channel-follow').first())).toBe('orange');
   });
 
   test('a failed follow is undone and says why', async ({ page }) => {
@@ -111,7 +121,10 @@ test.describe('channels', () => {
     const star = cardOf(page, 103).getByTestId('channel-follow');
     await star.click();
     await expect(page.getByText('暂无权限处理')).toBeVisible();
-    await expect(star).toHaveAttribute('data-followed', 'false');
+    // Seen once the dialog that says why, and its shade over the page, are gone.
+    await page.getByRole('dialog').getByText('知道了', { exact: true }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => starColour(star)).toBe('grey');
   });
 
   test('a topic added to an audit channel waits until the channel owner accepts it', async ({ page }) => {

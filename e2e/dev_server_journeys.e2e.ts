@@ -14,6 +14,7 @@ import './harness_api';
 import {
   expireSessionAt,
   homeFrame,
+  likeHandDrawn,
   loginEntry,
   notificationSheet,
   openApp,
@@ -215,14 +216,15 @@ test.describe(`journeys on ${onBuild ? 'the production build' : 'the development
     await expect(own.getByTestId('comment-row')).toHaveCount(1);
     await expect(own.getByTestId('comment-row')).toContainText('补一句：纪要要写清楚');
 
-    // A like on 老周's argument, the newest.
+    // A like on 老周's argument, the newest, on the blue side, whose hands are drawn in its blue.
+    const rightBlue: [number, number, number] = [0, 102, 255];
     const other = postItem(page, 20129);
     const like = other.getByTestId('like-button');
     await like.scrollIntoViewIfNeeded();
-    await expect(like).toHaveAttribute('data-liked', 'false');
+    await expect.poll(() => likeHandDrawn(like, rightBlue)).toBe('outline');
     await expect(other.getByTestId('like-count')).toHaveCount(0);
     await like.click();
-    await expect(like).toHaveAttribute('data-liked', 'true');
+    await expect.poll(() => likeHandDrawn(like, rightBlue)).toBe('filled');
     await expect(other.getByTestId('like-count')).toHaveText('· 1');
     await expect
       .poll(async () => (await serviceCalls(page, '/posts/20129/like')).filter((c) => c.method === 'POST'))

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
+import { boxOf, shareInColour, type Rgb } from './pixels';
 import { openApp, signedInHome } from './steps';
 
 type Op = { insert: unknown; attributes?: Record<string, unknown> };
@@ -198,6 +199,29 @@ const demoEditor = (page: Page) =>
     };
   });
 
+/**
+ * How the screen draws a checklist box: ticked (filled in `fill`, a white tick on it) or empty (white
+ * inside its border). Read where the box is, so that nothing scrolls.
+ */
+async function checkboxDrawn(checkbox: Locator, fill: Rgb): Promise<string> {
+  const box = await boxOf(checkbox);
+  const page = checkbox.page();
+  const filled = await shareInColour(page, box, fill, 8);
+  // The tick crosses the box's middle, away from its rounded corners (where what lies behind shows).
+  const middle = {
+    x: box.x + box.width / 4,
+    y: box.y + box.height / 4,
+    width: box.width / 2,
+    height: box.height / 2,
+  };
+  const white = await shareInColour(page, middle, [255, 255, 255], 8);
+  if (filled > 0.7 && white > 0.05) return 'ticked';
+  if (filled < 0.05 && white > 0.9) return 'empty';
+  return `${Math.round(filled * 100)}% filled, ${Math.round(white * 100)}% white in the middle`;
+}
+
+const accent: Rgb = [0, 170, 204];
+
 test.describe('checklists in the editor', () => {
   const lines = Array.from({ length: 60 }, (_, i) => `第${i + 1}行\n`).join('');
   const content: Op[] = [
@@ -211,11 +235,11 @@ test.describe('checklists in the editor', () => {
   const box = (page: Page, index: number) => page.locator('[data-rich-document] [role=checkbox]').nth(index);
 
   const rows = [
-    { line: 0, start: 0, before: 'false', after: 'true', list: 'checked' },
-    { line: 1, start: 3, before: 'true', after: 'false', list: 'unchecked' },
+    { line: 0, start: 0, before: 'empty', after: 'ticked', list: 'checked' },
+    { line: 1, start: 3, before: 'ticked', after: 'empty', list: 'unchecked' },
   ];
   for (const row of rows) {
-    test(`a tap on a box ${row.before === 'true' ? 'unticks' : 'ticks'} its line and puts the caret at its start without scrolling`, async ({
+    test(`a tap on a box ${row.before === 'ticked' ? 'unticks' : 'ticks'} its line and puts the caret at its start without scrolling`, async ({
       page,
     }) => {
       await openEditorDemo(page, content);
@@ -230,10 +254,10 @@ test.describe('checklists in the editor', () => {
         .poll(() => scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
         .toBeLessThan(1);
       await scroller(page).evaluate((el) => (el.scrollTop = 0));
-      await expect(box(page, row.line)).toHaveAttribute('aria-checked', row.before);
+      await expect.poll(() => checkboxDrawn(box(page, row.line), accent)).toBe(row.before);
 
       await tap(page, await centre(page, `[data-rich-document] [role=checkbox] >> nth=${row.line}`));
-      await expect(box(page, row.line)).toHaveAttribute('aria-checked', row.after);
+      await expect.poll(() => checkboxDrawn(box(page, row.line), accent)).toBe(row.after);
       const { ops } = await demoEditor(page);
       expect(ops.slice(0, 4)).toEqual([
         { insert: '买菜' },
@@ -268,16 +292,18 @@ test.describe('checklists in the editor', () => {
     await page.evaluate(() => window.qnz.openRichTextDemo());
     const boxes = page.getByTestId('rich-demo-all').locator('[role=checkbox]');
     await expect(boxes).toHaveCount(2);
-    for (const [index, checked] of [
-      [0, 'true'],
-      [1, 'false'],
+    // Shown content ticks its boxes in a half-black grey.
+    for (const [index, drawn] of [
+      [0, 'ticked'],
+      [1, 'empty'],
     ] as const) {
       const box = boxes.nth(index);
       await box.scrollIntoViewIfNeeded();
       await expect(box).toHaveAttribute('aria-disabled', 'true');
+      await expect.poll(() => checkboxDrawn(box, [127, 127, 127])).toBe(drawn);
       const at = (await box.boundingBox())!;
       await tap(page, { x: at.x + at.width / 2, y: at.y + at.height / 2 });
-      await expect(box).toHaveAttribute('aria-checked', checked);
+      expect(await checkboxDrawn(box, [127, 127, 127])).toBe(drawn);
     }
   });
 });

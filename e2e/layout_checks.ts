@@ -4,7 +4,10 @@ import type { Page } from '@playwright/test';
  * What the user cannot reach or read on the screen as it is drawn now:
  * - a control (button, link, tab, field, check box, menu entry) partly outside the window, or cut
  *   off by a box that clips its content without scrolling, or lying under something else;
- * - a text cut by the box it is in (an ellipsis, or letters beyond a clipping edge) or by the window.
+ * - a text cut by the box it is in (an ellipsis, or letters beyond a clipping edge) or by the window;
+ * - a check box whose label runs onto a second line;
+ * - a control that takes a tap over less than 24 × 24 around its middle, where no neighbour's own
+ *   box lies.
  *
  * Boxes that scroll are taken as reachable in the axis they scroll in: what lies beyond their edge
  * is a swipe away. Texts clamped to a number of lines on purpose are not counted as cut.
@@ -13,7 +16,7 @@ import type { Page } from '@playwright/test';
  * of what went wrong on the screen.
  */
 export interface LayoutFault {
-  fault: 'outside the window' | 'clipped' | 'covered' | 'text cut';
+  fault: 'outside the window' | 'clipped' | 'covered' | 'text cut' | 'label on two lines' | 'hit area under 24×24';
   /** The text of the control or the text that is cut (shortened), or its accessible name. */
   text: string;
   box: { x: number; y: number; width: number; height: number };
@@ -28,6 +31,10 @@ export interface LayoutCheckOptions {
   ignore?: string;
   /** Pixels a box may pass an edge by before it counts (rounding of fractional layouts). */
   tolerance?: number;
+  /** Also check that every control takes a tap over 24 × 24 around it. */
+  hitAreas?: boolean;
+  /** A text its box cuts with an ellipsis reads as meant: only a cut without one counts. */
+  ellipsisAllowed?: boolean;
 }
 
 export async function layoutFaults(page: Page, options: LayoutCheckOptions = {}): Promise<LayoutFault[]> {
@@ -97,9 +104,57 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
       return null;
     };
 
-    const controls = root.querySelectorAll(
-      'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=tab], [role=checkbox], [role=menuitem], [role=switch], [role=radio], [role=link]',
-    );
+    const controlSelector =
+      'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=tab], [role=checkbox], [role=menuitem], [role=switch], [role=radio], [role=link]';
+    const inside = (point: { x: number; y: number }, box: DOMRect) =>
+      point.x >= box.left && point.x <= box.right && point.y >= box.top && point.y <= box.bottom;
+    /** What a tap on `hit` works: the control it is in, or the one its label is for. */
+    const takes = (control: Element, hit: Element) =>
+      control.contains(hit) || [...((control as HTMLInputElement).labels ?? [])].some((label) => label.contains(hit));
+    /**
+     * Where a finger within 12 px of the control's middle does not reach the control: what it meets
+     * instead and where, or nothing when the whole 24 × 24 square takes the tap. Whatever the control
+     * spreads its hit area over (padding, an invisible pseudo-element, its label) counts, as the
+     * browser answers it. A point on another control's own box is that neighbour's: there the
+     * neighbour leaves no room. A point beyond the window is out of any finger's reach, and not asked.
+     */
+    const squareMiss = (control: Element, x: number, y: number, scroller: Element | null): string | null => {
+      const steps = [-11.5, -6, 0, 6, 11.5];
+      for (const dy of steps) {
+        for (const dx of steps) {
+          const point = { x: x + dx, y: y + dy };
+          if (point.x < 0 || point.y < 0 || point.x >= window.innerWidth || point.y >= window.innerHeight) continue;
+          const hit = document.elementFromPoint(point.x, point.y);
+          if (hit && takes(control, hit)) continue;
+          // A list's row slides under the bars around the list: the bar is over it for now only.
+          if (hit && scroller && !scroller.contains(hit)) continue;
+          const neighbour = hit?.closest(controlSelector);
+          if (neighbour && !neighbour.contains(control) && inside(point, neighbour.getBoundingClientRect())) continue;
+          return `${hit ? describe(hit) : 'nothing'} at ${Math.round(dx)},${Math.round(dy)} from the middle of 24 × 24`;
+        }
+      }
+      return null;
+    };
+    /**
+     * The square may also stand flush with an edge of the control, where the control's box ends at
+     * an edge that clips (a card's rounded corner): 24 × 24 that holds the control all the same.
+     */
+    const hitAreaMiss = (control: Element, rect: DOMRect, scroller: Element | null): string | null => {
+      const middle = { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+      const xs = [middle.x, rect.left + 12, rect.right - 12];
+      const ys = [middle.y, rect.top + 12, rect.bottom - 12];
+      let first: string | null = null;
+      for (const y of ys) {
+        for (const x of xs) {
+          const miss = squareMiss(control, x, y, scroller);
+          if (!miss) return null;
+          first ??= miss;
+        }
+      }
+      return first;
+    };
+
+    const controls = root.querySelectorAll(controlSelector);
     for (const control of controls) {
       if (ignored(control) || !shown(control)) continue;
       // A control inside a control is checked as part of the outer one.
@@ -126,11 +181,58 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
       if (hit && scroller && !scroller.contains(hit)) continue;
       if (hit && !control.contains(hit) && !hit.contains(control)) {
         faults.push({ fault: 'covered', text, box: round(rect), by: describe(hit) });
+        continue;
+      }
+      if (opts.hitAreas) {
+        const miss = hitAreaMiss(control, rect, scroller);
+        if (miss) faults.push({ fault: 'hit area under 24×24', text, box: round(rect), by: miss });
+      }
+    }
+
+    const range = document.createRange();
+    /**
+     * The most lines one block of a label's text is laid out on: its line boxes, those side by side
+     * taken as one line. A label built of blocks on lines of their own (a name over its figures)
+     * counts each block apart: only a text that wraps runs onto a second line.
+     */
+    const linesOf = (element: Element) => {
+      const blocks = new Map<Element, DOMRect[]>();
+      const texts = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        if (!node.textContent?.trim() || !node.parentElement) continue;
+        let block: Element = node.parentElement;
+        while (block !== element && getComputedStyle(block).display === 'inline') block = block.parentElement!;
+        range.selectNodeContents(node);
+        const boxes = blocks.get(block) ?? [];
+        boxes.push(...[...range.getClientRects()].filter((rect) => rect.width >= 1 && rect.height >= 1));
+        blocks.set(block, boxes);
+      }
+      let most = 0;
+      for (const boxes of blocks.values()) {
+        boxes.sort((a, b) => a.top - b.top);
+        let lines = 0;
+        let bottom = -Infinity;
+        for (const box of boxes) {
+          // A box whose middle lies below the line so far starts the next one.
+          if (box.top + box.height / 2 > bottom) lines += 1;
+          bottom = Math.max(bottom, box.bottom);
+        }
+        most = Math.max(most, lines);
+      }
+      return most;
+    };
+    for (const box of root.querySelectorAll('input[type=checkbox], [role=checkbox]')) {
+      if (ignored(box) || !shown(box)) continue;
+      const labels = box instanceof HTMLInputElement ? [...(box.labels ?? [])] : [box];
+      for (const label of labels) {
+        if (linesOf(label) > 1) {
+          const text = shorten((label as HTMLElement).innerText ?? '');
+          faults.push({ fault: 'label on two lines', text, box: round(label.getBoundingClientRect()) });
+        }
       }
     }
 
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    const range = document.createRange();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
       const parent = node.parentElement;
@@ -150,7 +252,13 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
       const rect = range.getBoundingClientRect();
       if (rect.width < 1 || rect.height < 1) continue;
       const edge = edgeFault(rect, parent);
-      if (edge) faults.push({ fault: 'text cut', text: shorten(text), box: round(rect), by: edge.by ?? 'the window' });
+      if (!edge) continue;
+      if (opts.ellipsisAllowed && edge.by) {
+        let clip: Element | null = parent;
+        while (clip && getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
+        if (clip && describe(clip) === edge.by && getComputedStyle(clip).textOverflow === 'ellipsis') continue;
+      }
+      faults.push({ fault: 'text cut', text: shorten(text), box: round(rect), by: edge.by ?? 'the window' });
     }
     return faults;
   }, options);

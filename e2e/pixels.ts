@@ -1,5 +1,5 @@
 import { inflateSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** The average colour, as [r, g, b], of what the screen shows in a small box around (x, y). */
 export async function colourAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
@@ -10,6 +10,54 @@ export async function colourAt(page: Page, x: number, y: number): Promise<[numbe
     for (let i = 0; i < width; i++) for (let c = 0; c < 3; c++) sum[c] += row[i * channels + c];
   }
   return sum.map((value) => Math.round(value / (width * height))) as [number, number, number];
+}
+
+export type Rgb = [number, number, number];
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Every pixel the screen shows in a box given in CSS pixels, one per device pixel, as [r, g, b]. */
+export async function pixelsIn(page: Page, box: Box): Promise<Rgb[]> {
+  const png = await page.screenshot({ clip: box, type: 'png' });
+  const { width, channels, rows } = decodePng(png);
+  const pixels: Rgb[] = [];
+  for (const row of rows) {
+    for (let i = 0; i < width; i++) {
+      pixels.push([row[i * channels], row[i * channels + 1], row[i * channels + 2]]);
+    }
+  }
+  return pixels;
+}
+
+/**
+ * The share, from 0 to 1, of a box's pixels that the screen shows in `colour`, give or take
+ * `tolerance` on each channel: how much of an icon is drawn filled in its tint, say.
+ */
+export async function shareInColour(page: Page, box: Box, colour: Rgb, tolerance = 40): Promise<number> {
+  const pixels = await pixelsIn(page, box);
+  const near = pixels.filter((pixel) => pixel.every((value, c) => Math.abs(value - colour[c]) <= tolerance));
+  return near.length / pixels.length;
+}
+
+/** Where on the page a locator's element is drawn; it must be on screen. */
+export async function boxOf(target: Locator): Promise<Box> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the element is not drawn');
+  return box;
+}
+
+/**
+ * The share, from 0 to 1, of an element's box that the screen shows in `colour`, with the element
+ * brought to the middle of the screen first (where no bar covers it).
+ */
+export async function drawnShareInColour(target: Locator, colour: Rgb, tolerance = 40): Promise<number> {
+  await target.evaluate((element) => element.scrollIntoView({ block: 'center', inline: 'center' }));
+  return shareInColour(target.page(), await boxOf(target), colour, tolerance);
 }
 
 /**

@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { settledColourAt } from './pixels';
+import { settledColourAt, type Rgb } from './pixels';
 import { installSoftKeyboard, keyboardTop, setSoftKeyboard } from './soft_keyboard';
-import { openPostMenu as openMenu, signedInHome } from './steps';
+import { likeHandDrawn, openPostMenu as openMenu, signedInHome } from './steps';
 
 /** A call the service logged. */
 interface Call {
@@ -86,10 +86,12 @@ test.describe('post items', () => {
     page,
   }) => {
     await openDebate(page);
+    // Both posts are on the left side, whose hands are drawn in its green.
+    const leftGreen: Rgb = [0, 187, 51];
     const liked = item(page, 6102).getByTestId('like-button');
-    await expect(liked).toHaveAttribute('data-liked', 'false');
+    await expect.poll(() => likeHandDrawn(liked, leftGreen)).toBe('outline');
     await liked.click();
-    await expect(liked).toHaveAttribute('data-liked', 'true');
+    await expect.poll(() => likeHandDrawn(liked, leftGreen)).toBe('filled');
     await expect(item(page, 6102).getByTestId('like-count')).toHaveText('· 1');
     await expect.poll(async () => (await callsTo(page, '/posts/6102/like', 'POST')).length).toBe(1);
     const [like] = await callsTo(page, '/posts/6102/like', 'POST');
@@ -100,20 +102,20 @@ test.describe('post items', () => {
       data: { path: '/posts/6104/like', count: 1, answer: { kind: 'envelope', code: 403, ec: 39 } },
     });
     const refused = item(page, 6104).getByTestId('like-button');
-    // The like shows and goes again quicker than a look can catch; the page records every state.
+    // The like shows and goes again quicker than a look can catch; the page records every hand drawn.
     await refused.evaluate((button) => {
       const seen: string[] = [];
       (window as unknown as { likedStates: string[] }).likedStates = seen;
-      new MutationObserver(() => seen.push(button.getAttribute('data-liked') ?? '')).observe(button, {
-        attributes: true,
-        attributeFilter: ['data-liked'],
-      });
+      new MutationObserver(() => {
+        const hand = button.querySelector('[data-asset]')?.getAttribute('data-asset') ?? '';
+        if (hand !== seen.at(-1)) seen.push(hand);
+      }).observe(button, { childList: true, subtree: true });
     });
     await refused.click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { likedStates: string[] }).likedStates))
-      .toEqual(['true', 'false']);
-    await expect(refused).toHaveAttribute('data-liked', 'false');
+      .toEqual(['images/svg/hand-thumb-left-fill.svg', 'images/svg/hand-thumb-left.svg']);
+    await expect.poll(() => likeHandDrawn(refused, leftGreen)).toBe('outline');
     const [refusal] = await callsTo(page, '/posts/6104/like', 'POST');
     expect(refusal.code).toBe(403);
     await expect(item(page, 6104).getByTestId('like-count')).toHaveCount(0);

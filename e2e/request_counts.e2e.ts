@@ -1,4 +1,5 @@
-import { expect, test, type Page } from './fixtures';
+import { devServerTest, expect, test, type Page } from './fixtures';
+import './harness_api';
 import { e2eHosts } from './hosts';
 import {
   homeFrame,
@@ -7,6 +8,7 @@ import {
   openMe,
   openSpaceDrawer,
   openSpaceSettings,
+  openTopicCard,
   serviceCalls,
   shownByTestId,
   signInWithPassword,
@@ -18,37 +20,46 @@ import {
 
 const clearLog = (page: Page) => page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
 
-/** A read as the service logged it: its path, and for the for-you channel lists also their scene. */
-function readName(call: ServiceCall): string {
-  return call.path === '/channels/for_u' ? `${call.path}?f=${call.query.f ?? ''}` : call.path;
+/**
+ * A call as the service logged it: a read by its path, a write by its method and path; the
+ * for-you channel lists also by their scene, and the drafts by their kind.
+ */
+function callName(call: ServiceCall): string {
+  const name = call.method === 'GET' ? call.path : `${call.method} ${call.path}`;
+  if (call.path === '/channels/for_u') return `${name}?f=${call.query.f ?? ''}`;
+  if (call.path === '/draft') return `${name}?t=${call.query.t ?? ''}`;
+  return name;
 }
 
-/** How often each read went out since the log was cleared. */
-async function readCounts(page: Page): Promise<Record<string, number>> {
+/** How often each call went out since the log was cleared. */
+async function callCounts(page: Page): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
   const log = await page.request.get(`${e2eHosts.apiHost}/__test/requests`);
   for (const call of (await log.json()) as ServiceCall[]) {
-    if (call.method !== 'GET') continue;
-    const name = readName(call);
+    if (call.method === 'OPTIONS') continue;
+    const name = callName(call);
     counts[name] = (counts[name] ?? 0) + 1;
   }
   return counts;
 }
 
-/** Each read `expected` names went out, and nothing was read more than once. */
-async function expectEachReadOnce(
+/** Each call `expected` names went out, and nothing, read or write, went out more than once. */
+async function expectEachCallOnce(
   page: Page,
   calls: ReturnType<typeof trackServiceCalls>,
   expected: string[],
 ) {
   await expect
     .poll(async () => {
-      const counts = await readCounts(page);
+      const counts = await callCounts(page);
       return expected.filter((name) => !counts[name]);
     })
     .toEqual([]);
   await calls.settled(1000);
-  const counts = await readCounts(page);
+  const counts = await callCounts(page);
+  await test
+    .info()
+    .attach('calls', { body: JSON.stringify(counts, null, 1), contentType: 'application/json' });
   expect(Object.entries(counts).filter(([, count]) => count > 1)).toEqual([]);
   return counts;
 }
@@ -61,8 +72,8 @@ const channelLists = [
 ];
 const feed = '/v2/follow/newsfeed';
 
-async function signIn(page: Page, calls: ReturnType<typeof trackServiceCalls>) {
-  await openApp(page);
+async function signIn(page: Page, calls: ReturnType<typeof trackServiceCalls>, path = '/') {
+  await openApp(page, path);
   await expect(page.getByTestId('login-page')).toBeVisible();
   await calls.settled();
   await clearLog(page);
@@ -70,11 +81,11 @@ async function signIn(page: Page, calls: ReturnType<typeof trackServiceCalls>) {
   await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
 }
 
-test.describe('each read of one action goes out once', () => {
+test.describe('each call of one action goes out once', () => {
   test('signing in', async ({ page }) => {
     const calls = trackServiceCalls(page);
     await signIn(page, calls);
-    const counts = await expectEachReadOnce(page, calls, [...spaceRound, ...channelLists, feed, '/epigrams']);
+    const counts = await expectEachCallOnce(page, calls, [...spaceRound, ...channelLists, feed, '/epigrams']);
     expect(counts['/account']).toBe(1);
   });
 
@@ -87,7 +98,7 @@ test.describe('each read of one action goes out once', () => {
     await clearLog(page);
     await spaceDrawer(page).locator('[data-space-row]').filter({ hasText: '读书会' }).click();
     await expect(spaceDrawer(page)).toHaveCount(0);
-    await expectEachReadOnce(page, calls, [...spaceRound, ...channelLists, feed]);
+    await expectEachCallOnce(page, calls, [...spaceRound, ...channelLists, feed]);
     expect((await serviceCalls(page, '/spaces/default')).map((call) => call.body?.sid)).toEqual([2]);
   });
 
@@ -98,7 +109,7 @@ test.describe('each read of one action goes out once', () => {
     await clearLog(page);
     await openSpaceDrawer(page, info.project.name);
     await expect(spaceDrawer(page).locator('[data-space-row]').first()).toBeVisible();
-    await expectEachReadOnce(page, calls, ['/spaces/mine', '/notifications/summary']);
+    await expectEachCallOnce(page, calls, ['/spaces/mine', '/notifications/summary']);
   });
 
   test('the first visit to the user centre', async ({ page }, info) => {
@@ -112,7 +123,7 @@ test.describe('each read of one action goes out once', () => {
     await clearLog(page);
     await openMe(page, info.project.name);
     // Tablets open the account menu, which reads nothing of its own.
-    await expectEachReadOnce(page, calls, phone ? spaceRound : []);
+    await expectEachCallOnce(page, calls, phone ? spaceRound : []);
   });
 
   test('going back to the feed tab', async ({ page }, info) => {
@@ -125,7 +136,7 @@ test.describe('each read of one action goes out once', () => {
     await clearLog(page);
     await page.locator('[data-tab-index="1"]').click();
     await expect(shownByTestId(page, 'feeds-page')).toBeVisible();
-    await expectEachReadOnce(page, calls, [feed, ...spaceRound]);
+    await expectEachCallOnce(page, calls, [feed, ...spaceRound]);
   });
 
   test('opening a search hit of another space, and the feed once back on it', async ({ page }, info) => {
@@ -146,16 +157,162 @@ test.describe('each read of one action goes out once', () => {
     await clearLog(page);
     await hit.click();
     await expect(shownByTestId(page, 'topic-page')).toBeVisible();
-    const counts = await expectEachReadOnce(page, calls, [...spaceRound, ...channelLists, '/topics/1009']);
+    const counts = await expectEachCallOnce(page, calls, [...spaceRound, ...channelLists, '/topics/1009']);
     // The feed lies under the topic: it is not read for a space nobody sees it in yet.
     expect(counts[feed]).toBeUndefined();
 
     await clearLog(page);
     await page.goBack();
     await expect(shownByTestId(page, 'feeds-page')).toBeVisible();
-    const back = await expectEachReadOnce(page, calls, [feed]);
+    const back = await expectEachCallOnce(page, calls, [feed]);
     expect((await serviceCalls(page, feed)).map((call) => call.query.sid)).toEqual(['3']);
     expect(back[feed]).toBe(1);
+  });
+});
+
+const harness = '/e2e/harness/index.html';
+
+/** From the channel tabs, the card of an announcement of the first space. */
+async function openTopicAndCount(page: Page, project: string) {
+  const calls = trackServiceCalls(page);
+  await signIn(page, calls);
+  await calls.homeStarted();
+  await openChannelTabs(page, project);
+  await calls.settled(1000);
+  await clearLog(page);
+  await openTopicCard(page, '【公告】五月版本发布计划');
+  // The first posts are in once the list stops loading.
+  await expect(shownByTestId(page, 'topic-post-list')).toHaveAttribute('data-loading', 'no', {
+    timeout: 10_000,
+  });
+  // The page's first posts, its detail and the record of the view, a write.
+  await expectEachCallOnce(page, calls, ['/v2/topic/1004/posts', '/topics/1004', 'POST /base/actions']);
+}
+
+test.describe('each call of one action goes out once', () => {
+  test('opening a topic', async ({ page }, info) => {
+    await openTopicAndCount(page, info.project.name);
+  });
+
+  test('deleting a space', async ({ page }, info) => {
+    const calls = trackServiceCalls(page);
+    await signIn(page, calls, harness);
+    await calls.homeStarted();
+    const made = await page.request.post(`${e2eHosts.apiHost}/__test/spaces`, {
+      data: { uid: 7, count: 1, role: 'owner' },
+    });
+    const [id] = ((await made.json()) as { ids: number[] }).ids;
+    await page.evaluate((sid) => window.qnz.chooseSpace(sid), id);
+    const settings = await openSpaceSettings(page, info.project.name);
+    await calls.settled(1000);
+    await clearLog(page);
+    await settings
+      .getByTestId('space-menu')
+      .filter({ visible: true })
+      .getByRole('button', { name: '更多' })
+      .click();
+    await page.getByRole('menuitem', { name: '永久删除空间' }).click();
+    await page.getByRole('button', { name: '永久删除整个空间' }).click();
+    await expect(spaceSettingsPage(page)).toHaveCount(0);
+    // The deletion, then the switch to the space left first: the server told, the account, the
+    // space list with its counters and the channel lists read again.
+    await expectEachCallOnce(page, calls, [
+      `PUT /spaces/${id}`,
+      'PUT /spaces/default',
+      ...spaceRound,
+      ...channelLists,
+    ]);
+  });
+
+  test('"全部已读" on the feed', async ({ page }) => {
+    const calls = trackServiceCalls(page);
+    await signIn(page, calls, harness);
+    await calls.homeStarted();
+    await page.request.post(`${e2eHosts.apiHost}/__test/posts`, {
+      data: { uid: 8, tid: 1001, text: '我觉得摘要应该保留两行' },
+    });
+    await page.evaluate(() => window.qnz.emit('refreshFollowing'));
+    const feedPage = shownByTestId(page, 'feeds-page');
+    await expect(feedPage.getByTestId('feed-summary')).toContainText('条新发言');
+    await calls.settled(1000);
+    await clearLog(page);
+    await feedPage.getByTestId('feed-all-read').click();
+    await expect(feedPage.getByTestId('feed-unread-bar')).toHaveCount(0);
+    await expectEachCallOnce(page, calls, [`PUT ${feed}`, ...spaceRound]);
+  });
+
+  test('signing out', async ({ page }, info) => {
+    const calls = trackServiceCalls(page);
+    await signIn(page, calls);
+    await calls.homeStarted();
+    if (info.project.name === 'tablet') {
+      await page.getByRole('button', { name: '账号菜单' }).click();
+      await page.getByText('退出登录', { exact: true }).click();
+    } else {
+      await openMe(page, info.project.name);
+      await shownByTestId(page, 'user-index')
+        .getByTestId('user-profile')
+        .getByText('设置', { exact: true })
+        .click();
+      await shownByTestId(page, 'settings-page').getByRole('button', { name: '退出登录' }).click();
+    }
+    await calls.settled(1000);
+    await clearLog(page);
+    await page.getByRole('dialog').getByText('退出登录', { exact: true }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+    // The topic draft and the post draft of the space are two drafts, one removal each.
+    await expectEachCallOnce(page, calls, [
+      'DELETE /draft?t=topic',
+      'DELETE /draft?t=post',
+      'DELETE /account/sessions',
+    ]);
+  });
+
+  test('the members tab of the space settings', async ({ page }, info) => {
+    const calls = trackServiceCalls(page);
+    await signIn(page, calls);
+    await calls.homeStarted();
+    const settings = await openSpaceSettings(page, info.project.name);
+    await calls.settled(1000);
+    await clearLog(page);
+    await settings.getByRole('tab', { name: '成员' }).click();
+    await expect(settings.getByTestId('space-user-list').locator('[data-member-row]').first()).toBeVisible();
+    // The space and the account read again, so the tab counts and the role follow; the space is
+    // current already, so the server is not told again and the channel lists stay.
+    const counts = await expectEachCallOnce(page, calls, ['/spaces/1', '/spaces/1/members', '/account']);
+    expect(counts['PUT /spaces/default']).toBeUndefined();
+    expect(channelLists.filter((name) => counts[name])).toEqual([]);
+  });
+});
+
+test.describe('each call of one action goes out once, in the members tab', () => {
+  test('removing a member from the members tab', async ({ page }, info) => {
+    const calls = trackServiceCalls(page);
+    await signIn(page, calls);
+    await calls.homeStarted();
+    const settings = await openSpaceSettings(page, info.project.name);
+    await settings.getByRole('tab', { name: '成员' }).click();
+    const list = settings.getByTestId('space-user-list');
+    await expect(list.locator('[data-member-row="9"]')).toBeVisible();
+    await calls.settled(1000);
+    await clearLog(page);
+    await list
+      .locator('[role="checkbox"]')
+      .filter({ has: page.locator('[data-member-row="9"]') })
+      .click({ position: { x: 14, y: 20 } });
+    await list.getByRole('button', { name: '删除 1 人' }).click();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await expect(list.locator('[data-member-row="9"]')).toHaveCount(0);
+    // The removal, its fresh counters and the space and account read again for the tab counts
+    // and the role: the counters come with the space list the account refresh reloads.
+    await expectEachCallOnce(page, calls, ['DELETE /spaces/1/members', '/spaces/1', ...spaceRound]);
+  });
+});
+
+devServerTest.describe('on the development server, each call of one action goes out once', () => {
+  devServerTest('opening a topic', async ({ page }, info) => {
+    devServerTest.skip(info.project.name !== 'phone', 'the development server runs on phones only');
+    await openTopicAndCount(page, info.project.name);
   });
 });
 

@@ -72,7 +72,7 @@ test.describe('member roles', () => {
     await setRole(page, 1, 10, 'member');
     const list = await openMembers(page, info.project.name);
     await expect(row(list, 9)).toBeVisible();
-    // Each first page reloads the space, which becomes current anew: that must not start a loop.
+    // Each first page reloads the space and the account: that must not start a loop.
     const spaceReads = async () =>
       (await requests(page, '/spaces/1')).filter((r) => r.method === 'GET').length;
     // A loop never lets the calls settle; once they have, the space was read and is read no more.

@@ -241,3 +241,45 @@ test('a start fails no request: the first start, and a signed-in start after a r
   await calls.homeStarted();
   expect(failures).toEqual([]);
 });
+
+/**
+ * Opens the app on a device without network. The first page and its entry files come (as an
+ * installed app has them on the device); everything else finds no network: the service, and the
+ * code that comes as it is needed (the sheets, the pages, their style sheets). The device reports
+ * itself offline once the first page is there. Returns the network's coming back.
+ */
+async function openWithoutNetwork(page: Page): Promise<() => Promise<void>> {
+  const context = page.context();
+  let offline = true;
+  const firstFiles = new RegExp(`^${e2eHosts.app}/(assets/main-[^/]+\\.(js|css))?$`);
+  await context.route('**/*', (route) =>
+    offline && !firstFiles.test(route.request().url())
+      ? route.abort('internetdisconnected')
+      : route.continue().catch(() => {}),
+  );
+  await page.goto('/', { waitUntil: 'load' });
+  await context.setOffline(true);
+  return async () => {
+    offline = false;
+    await context.setOffline(false);
+  };
+}
+
+for (const stored of [false, true]) {
+  test(`opened with no network at all${stored ? ' with a stored profile' : ''}, the app goes on by itself once the network is back`, async ({
+    page,
+  }) => {
+    if (stored) {
+      await page.goto('/');
+      await page.getByText('同意', { exact: true }).click({ timeout: 3000 });
+      await expect(page.getByText('本机一键登录/注册')).toBeVisible({ timeout: 10_000 });
+    }
+    const networkBack = await openWithoutNetwork(page);
+    await expect(page.getByText('页面出错，请稍候再试')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('再试一次')).toBeVisible();
+    await networkBack();
+    if (!stored) await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
+    await expect(page.getByText('本机一键登录/注册')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('页面出错，请稍候再试')).toBeHidden();
+  });
+}

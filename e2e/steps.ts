@@ -1,5 +1,6 @@
 import { expect, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { e2eHosts } from './hosts';
+import { drawnShareInColour, type Rgb } from './pixels';
 
 /** A fresh service and a first start with the consent agreed. */
 export async function openApp(page: Page, path = '/') {
@@ -207,6 +208,17 @@ export async function openPostMenu(page: Page, post: Locator): Promise<Locator> 
   const menu = page.getByRole('menu');
   await expect(menu).toBeVisible();
   return menu;
+}
+
+/**
+ * How a post's like hand is drawn in its tint, read from the screen with the hand brought to the
+ * middle of it: the outline colours about a fifth of its box, the filled hand nearly a half.
+ */
+export async function likeHandDrawn(like: Locator, tint: Rgb): Promise<string> {
+  const share = await drawnShareInColour(like.locator('[data-asset]').first(), tint);
+  if (share > 0.36) return 'filled';
+  if (share > 0.12 && share < 0.3) return 'outline';
+  return `${Math.round(share * 100)}% in the tint`;
 }
 
 export const notificationSheet = (page: Page) => page.getByTestId('notification-page');

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
+import { drawnShareInColour } from './pixels';
 import { openTopicCard, serviceCalls as calls, signedInHome } from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
@@ -63,6 +64,15 @@ const scrollListTo = (list: Locator, where: 'end' | number) =>
     }
     element.scrollTop = target === 'end' ? element.scrollHeight : element.scrollTop + Number(target);
   }, where);
+
+/** How a topic's bookmark is drawn: filled in the space's blue once followed, a grey outline before. */
+async function bookmarkDrawn(button: Locator): Promise<string> {
+  const icon = button.locator('[data-asset]');
+  const blue = await drawnShareInColour(icon, [92, 138, 229]);
+  if (blue > 0.35) return 'filled in the space colour';
+  if (blue < 0.02 && (await drawnShareInColour(icon, [96, 106, 108])) > 0.1) return 'grey outline';
+  return `${Math.round(blue * 100)}% in the space colour`;
+}
 
 test.describe('topic pages', () => {
   test('a debate opened from a list pages down to its newest post and up again, the anchor post staying put', async ({
@@ -293,9 +303,9 @@ test.describe('topic pages', () => {
         ? postList(page).getByTestId('topic-header')
         : page.getByTestId('topic-nav-bar');
     const follow = bar.getByRole('button', { name: '关注' });
-    await expect(follow).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => bookmarkDrawn(follow)).toBe('grey outline');
     await follow.click();
-    await expect(follow).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => bookmarkDrawn(follow)).toBe('filled in the space colour');
     await expect.poll(async () => (await calls(page, '/follow/topics')).length).toBe(1);
     // Read again, the topic says so too.
     await page.goBack();
@@ -305,7 +315,9 @@ test.describe('topic pages', () => {
       info.project.name === 'tablet'
         ? postList(page).getByTestId('topic-header')
         : page.getByTestId('topic-nav-bar');
-    await expect(again.getByRole('button', { name: '关注' })).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .poll(() => bookmarkDrawn(again.getByRole('button', { name: '关注' })))
+      .toBe('filled in the space colour');
   });
 
   test('the change log lists what was done to the topic', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { settledColourAt } from './pixels';
+import { drawnShareInColour, settledColourAt } from './pixels';
 import {
   homeFrame,
   openApp,
@@ -17,6 +17,14 @@ import {
 const harnessPath = '/e2e/harness/index.html';
 /** 老周 (zhou) wrote post 5002, which reed follows; reed follows 老周 too. */
 const zhou = { uid: 9, nickname: '老周', signature: '后端开发，偶尔读书。' };
+
+/** How a follow button's orange star is drawn: filled, or only its outline (about half as much orange). */
+async function starDrawn(button: Locator): Promise<string> {
+  const share = await drawnShareInColour(button.locator('[data-asset]'), [249, 159, 0]);
+  if (share > 0.26) return 'filled';
+  if (share > 0.1 && share < 0.22) return 'outline';
+  return `${Math.round(share * 100)}% orange`;
+}
 
 const isTablet = (project: string) => project === 'tablet';
 
@@ -288,17 +296,17 @@ test.describe('user centre', () => {
     await expect(userPage.getByRole('tab', { name: /条发言/ })).toHaveAttribute('aria-selected', 'true');
     await expect(userPage.locator('[data-post="5002"]')).toBeVisible();
     const star = userPage.getByTestId('user-profile').getByRole('button', { name: '取消关注' });
-    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => starDrawn(star)).toBe('filled');
     await star.click();
     const follow = userPage.getByTestId('user-profile').getByRole('button', { name: '关注', exact: true });
-    await expect(follow).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => starDrawn(follow)).toBe('outline');
     await expect
       .poll(async () => (await calls(page, `/follow/users/${zhou.uid}`)).map((c) => c.method))
       .toEqual(['DELETE']);
     await follow.click();
-    await expect(
-      userPage.getByTestId('user-profile').getByRole('button', { name: '取消关注' }),
-    ).toBeVisible();
+    await expect
+      .poll(() => starDrawn(userPage.getByTestId('user-profile').getByRole('button', { name: '取消关注' })))
+      .toBe('filled');
     await expect
       .poll(async () => (await calls(page, '/follow/users')).filter((c) => c.method === 'POST').length)
       .toBe(1);

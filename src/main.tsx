@@ -18,6 +18,7 @@ import { appUiPort } from './routes/app_ui_port';
 import { installUiPort } from './event_buses/ui_port';
 import { exitedEvent } from './platform/back_button';
 import { installCopyCleaning } from './utils/break_hints';
+import { fetchOnce } from './utils/fetch_once';
 import './theme.css';
 
 // The first screen after the loading page comes as a chunk of its own, fetched while the start-up's
@@ -25,16 +26,11 @@ import './theme.css';
 // the loading page needs.
 // Every page that shows content lies above one of them, so the rich-text viewer's app slots (with
 // the content models they bring) are filled in the same wait.
-let viewerSlots: Promise<void> | undefined;
+const viewerSlots = fetchOnce(() =>
+  import('./widgets/links/app_viewer_slots').then((slots) => slots.installAppViewerSlots()),
+);
 function withViewerSlots<T>(page: Promise<T>): Promise<T> {
-  viewerSlots ??= import('./widgets/links/app_viewer_slots').then(
-    (slots) => slots.installAppViewerSlots(),
-    (error: unknown) => {
-      viewerSlots = undefined;
-      throw error;
-    },
-  );
-  return Promise.all([page, viewerSlots]).then(([loaded]) => loaded);
+  return Promise.all([page, viewerSlots()]).then(([loaded]) => loaded);
 }
 const LoginPage = lazyView(() =>
   withViewerSlots(import('./pages/accounts/login_page').then((m) => m.LoginPage)),

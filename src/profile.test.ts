@@ -153,3 +153,33 @@ describe('switching the current space', () => {
     expect(app.calls.some((c) => c.startsWith('setDefaultSpace'))).toBe(false);
   });
 });
+
+describe('refreshing the current space', () => {
+  it('takes the fresh copy over in place, keeps the counters of the summary and announces a change, not a switch', () => {
+    const current = SpaceModel.fromJson(spaceJson(1));
+    Global.profile.restoreCurrentSpace(current);
+    Object.assign(current, { channelRequests: 2, remindMe: 3, followNewsfeed: 4, visitTime: 50 });
+    const fresh = SpaceModel.fromJson({ ...spaceJson(1), name: '改过的名字' });
+    const events: string[] = [];
+    const offs = [
+      Global.bus.subscribe(EventBusType.spaceChanged, () => events.push('spaceChanged')),
+      Global.bus.subscribe(EventBusType.currentSpaceChanged, () => events.push('currentSpaceChanged')),
+    ];
+    Global.profile.refreshCurrentSpace(fresh);
+    Global.profile.refreshCurrentSpace(SpaceModel.fromJson({ ...spaceJson(2), name: '别的空间' }));
+    for (const off of offs) off();
+    expect(Global.profile.currentSpace).toBe(current);
+    expect(current.name).toBe('改过的名字');
+    const { channelRequests, remindMe, followNewsfeed, visitTime } = current;
+    expect({ channelRequests, remindMe, followNewsfeed, visitTime }).toEqual({
+      channelRequests: 2,
+      remindMe: 3,
+      followNewsfeed: 4,
+      visitTime: 50,
+    });
+    expect(events).toEqual(['spaceChanged']);
+    expect(app.calls.filter((call) => call.startsWith('setDefaultSpace') || call.startsWith('forU'))).toEqual(
+      [],
+    );
+  });
+});

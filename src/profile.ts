@@ -123,6 +123,21 @@ export class Profile {
     this._currentSpace = undefined;
   }
 
+  /**
+   * A fresh copy of the current space read from the service: its data taken over in place, and
+   * announced as a change of the space. Not through the setter: the space stays the one it was, so
+   * the server is not told again and the channel lists stay. The unread counters and the visit
+   * time come from the summary, not from the space's own answer, and stay as they are.
+   */
+  refreshCurrentSpace(fresh: SpaceModel): void {
+    const current = this._currentSpace;
+    if (!current || current.id !== fresh.id) return;
+    const { channelRequests, remindMe, followNewsfeed, visitTime } = current;
+    current.copyFrom(fresh);
+    Object.assign(current, { channelRequests, remindMe, followNewsfeed, visitTime });
+    Global.bus.emit(EventBusType.spaceChanged);
+  }
+
   /** Sets the current space while the profile is being read, without any of the setter's effects. */
   restoreCurrentSpace(space: SpaceModel | undefined): void {
     this._currentSpace = space;

@@ -79,11 +79,19 @@ export class AccountApi {
 
   /** Refreshes the account into the sign-in state, then the space list in the background. */
   static async getAccountInfo(): Promise<void> {
-    const data = await Request.get<JsonObject>('/account', RequestCacheType.networkOnly, {
-      queryParameters: { sid: Global.profile.currentSpace?.id ?? 0 },
-    });
-    Global.loginNotifier.user = data;
-    SpaceApi.getMySpaces().catch((error: unknown) => console.warn('space list not refreshed', error));
+    const summaryAsked = SpaceApi.listReloadComing();
+    try {
+      const data = await Request.get<JsonObject>('/account', RequestCacheType.networkOnly, {
+        queryParameters: { sid: Global.profile.currentSpace?.id ?? 0 },
+      });
+      Global.loginNotifier.user = data;
+    } catch (error) {
+      summaryAsked(false);
+      throw error;
+    }
+    SpaceApi.getMySpaces({ summaryAsked }).catch((error: unknown) =>
+      console.warn('space list not refreshed', error),
+    );
   }
 
   /**

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { LocalService } from '../../local-service/server';
 import type { TopicRecord } from '../../local-service/domains/topic_records';
 import { Global } from '../global';
+import { AccountApi } from './account_api';
 import { EventBusType } from '../event_buses/event_bus_type';
 import { SpaceModel } from '../models/space_model';
 import { badgeSlot } from '../platform/badge';
@@ -288,6 +289,38 @@ describe('the summary', () => {
     await SpaceApi.getSpaceSummary();
     expect(sends(service, '/notifications/summary')).toHaveLength(0);
     expect(events).toHaveLength(0);
+  });
+});
+
+describe('fresh counters asked in the same step as an account refresh', () => {
+  const accountRefresh = () => AccountApi.getAccountInfo();
+
+  it('come with the space list that refresh reloads: one summary, asked after the list', async () => {
+    const events = eventsOf('spaceSummaryChanged');
+    const refresh = SpaceApi.refreshSpaceSummary();
+    await accountRefresh();
+    await refresh;
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    await settleWork();
+    expect(service.state.requests.map((r) => r.path).filter((path) => path !== '/account')).toEqual([
+      '/spaces/mine',
+      '/notifications/summary',
+    ]);
+  });
+
+  it('are read on their own when the account refresh fails before the list', async () => {
+    fault(service, '/account', { kind: 'envelope', code: 500, msg: '服务器开小差了' }, 1);
+    const events = eventsOf('spaceSummaryChanged');
+    void SpaceApi.refreshSpaceSummary();
+    await expect(accountRefresh()).rejects.toThrow();
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    expect(sends(service, '/notifications/summary')).toHaveLength(1);
+    expect(sends(service, '/spaces/mine')).toHaveLength(0);
+  });
+
+  it('are read on their own when asked with no account refresh under way', async () => {
+    await SpaceApi.refreshSpaceSummary();
+    expect(sends(service, '/notifications/summary')).toHaveLength(1);
   });
 });
 

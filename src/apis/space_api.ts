@@ -78,6 +78,9 @@ function recommendedUser(json: unknown): SpaceUser {
   return member;
 }
 
+/** Told by a reload of the space list whether it asked for the summary (true) or failed before (false). */
+export type SummaryAsked = (asked: boolean) => void;
+
 function baseName(name: string): string {
   return name.split(/[/\\]/).pop() ?? name;
 }
@@ -85,6 +88,10 @@ function baseName(name: string): string {
 /** The user's spaces, their members and the ways people get in. */
 export class SpaceApi {
   private static announcingWithSummary = false;
+  /** Account refreshes under way whose reload of the space list has not asked for the summary yet. */
+  private static reloadsBeforeSummary = 0;
+  /** Fresh counters were asked for while such a reload was on its way, which reads them for it. */
+  private static summaryOwed = false;
 
   /**
    * True only while a reload of the space list announces its new list after loading the summary
@@ -99,26 +106,71 @@ export class SpaceApi {
    * a chain of their own, and the last one replaces the profile's list, refreshes the counters and
    * the current space, and announces the change.
    */
-  static async getMySpaces(options: { cursor?: string; pre?: SpaceModel[] } = {}): Promise<void> {
+  static async getMySpaces(
+    options: { cursor?: string; pre?: SpaceModel[]; summaryAsked?: SummaryAsked } = {},
+  ): Promise<void> {
+    const { summaryAsked } = options;
     const collected = options.pre ?? [];
-    const data = await Request.get<JsonObject>('/spaces/mine', RequestCacheType.networkFirst, {
-      queryParameters: { limit: 100, cursor: options.cursor },
-    });
-    const spaces = new JsonReader(data, 'MySpaces').modelList('spaces', SpaceModel.fromJson) ?? [];
+    let data: JsonObject;
+    let spaces: SpaceModel[];
+    try {
+      data = await Request.get<JsonObject>('/spaces/mine', RequestCacheType.networkFirst, {
+        queryParameters: { limit: 100, cursor: options.cursor },
+      });
+      spaces = new JsonReader(data, 'MySpaces').modelList('spaces', SpaceModel.fromJson) ?? [];
+    } catch (error) {
+      summaryAsked?.(false);
+      throw error;
+    }
     collected.push(...spaces);
     const cursor = typeof data.cursor === 'string' && data.cursor !== '' ? data.cursor : undefined;
     // Without a cursor the next request would be the first page again, and so on without end:
     // such a page is taken as the last.
     if (data.more === 1 && cursor !== undefined) {
-      SpaceApi.getMySpaces({ cursor, pre: collected }).catch((error: unknown) =>
+      SpaceApi.getMySpaces({ cursor, pre: collected, summaryAsked }).catch((error: unknown) =>
         console.warn('further spaces not loaded', error),
       );
       return;
     }
-    await SpaceApi.replaceSpaceList(collected);
+    await SpaceApi.replaceSpaceList(collected, summaryAsked);
   }
 
-  private static async replaceSpaceList(collected: SpaceModel[]): Promise<void> {
+  /**
+   * An account refresh begins, whose answer is followed by a reload of the space list and so by
+   * the summary. The reload calls the result once, as it asks for the summary (true) or fails
+   * before it (false); until then, counters asked for by `refreshSpaceSummary` are left to it.
+   */
+  static listReloadComing(): SummaryAsked {
+    SpaceApi.reloadsBeforeSummary += 1;
+    let told = false;
+    return (asked) => {
+      if (told) return;
+      told = true;
+      SpaceApi.reloadsBeforeSummary -= 1;
+      if (asked) SpaceApi.summaryOwed = false;
+      else if (SpaceApi.summaryOwed && SpaceApi.reloadsBeforeSummary === 0) {
+        SpaceApi.summaryOwed = false;
+        SpaceApi.getSpaceSummary().catch((error: unknown) => console.warn('summary not refreshed', error));
+      }
+    };
+  }
+
+  /**
+   * Fresh counters after something changed them. Asked in the same step as an account refresh (a
+   * deletion and the switch of space it ends in, a feed marked read and its account refresh), they
+   * come with the space list that refresh reloads, read after the change as well: one summary.
+   */
+  static async refreshSpaceSummary(): Promise<void> {
+    // The step that asked finishes first, starting whatever refresh it starts.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (SpaceApi.reloadsBeforeSummary > 0) {
+      SpaceApi.summaryOwed = true;
+      return;
+    }
+    await SpaceApi.getSpaceSummary();
+  }
+
+  private static async replaceSpaceList(collected: SpaceModel[], summaryAsked?: SummaryAsked): Promise<void> {
     const profile = Global.profile;
     const host = Global.currentHost;
     if (profile.currentSpace) {
@@ -131,7 +183,9 @@ export class SpaceApi {
     profile.spaceList.splice(0, profile.spaceList.length, ...collected);
     let summaryLoaded = false;
     try {
-      await SpaceApi.getSpaceSummary();
+      const summary = SpaceApi.getSpaceSummary();
+      summaryAsked?.(true);
+      await summary;
       summaryLoaded = true;
     } catch (error) {
       // The list is already new; its spaces keep the counters they had, so nothing unread vanishes.
@@ -228,7 +282,7 @@ export class SpaceApi {
 
   static async deleteSpace(spaceId: number): Promise<void> {
     await Request.put('/spaces/:id', { del: 1 }, { params: { id: spaceId } });
-    SpaceApi.getSpaceSummary().catch((error: unknown) => console.warn('summary not refreshed', error));
+    SpaceApi.refreshSpaceSummary().catch((error: unknown) => console.warn('summary not refreshed', error));
   }
 
   /** The address of an icon the service draws from a text and a colour. */
@@ -326,7 +380,7 @@ export class SpaceApi {
 
   static async deleteSpaceUsers(spaceId: number, uids: readonly number[]): Promise<void> {
     await Request.delete('/spaces/:id/members', { uids: uids.join(',') }, { params: { id: spaceId } });
-    SpaceApi.getSpaceSummary().catch((error: unknown) => console.warn('summary not refreshed', error));
+    SpaceApi.refreshSpaceSummary().catch((error: unknown) => console.warn('summary not refreshed', error));
   }
 
   /** Leaves the space. */
@@ -334,7 +388,7 @@ export class SpaceApi {
     const account = Global.loginNotifier.account;
     if (!account) throw new Error('nobody is signed in');
     await Request.delete('/spaces/:id/members', { uid: account.uid }, { params: { id: spaceId } });
-    SpaceApi.getSpaceSummary().catch((error: unknown) => console.warn('summary not refreshed', error));
+    SpaceApi.refreshSpaceSummary().catch((error: unknown) => console.warn('summary not refreshed', error));
   }
 
   /**

@@ -55,25 +55,38 @@ export function LoadingPage() {
 
   useEffect(() => {
     if (phase !== 'consent') return;
-    // The sheet's code comes during the second before it opens.
-    const modal = loadModal();
-    modal.then((opener) => opener.preloadConfirmDialog()).catch(() => {});
+    let live = true;
+    // The sheet's code comes during the second before it opens. Without it (a first start without
+    // network) the error shows, and its retry, by hand or once the network is back, asks again.
+    const sheet = loadModal().then(async (opener) => {
+      await opener.preloadConfirmDialog();
+      return opener;
+    });
+    sheet.catch((error: unknown) => {
+      console.warn('the consent could not be asked', error);
+      if (live) run.consentUnavailable();
+    });
     const timer = setTimeout(() => {
-      void modal
-        .then((opener) =>
-          opener.showConfirmDialog({
-            content: <ConsentText />,
-            cancelBtn: '不同意并退出',
-            okBtn: '同意',
-            isDismissible: false,
-          }),
-        )
-        .then((agreed) => {
-          if (agreed === true) run.agree();
-          else backButton().exitApp();
-        });
+      sheet.then(
+        (opener) =>
+          opener
+            .showConfirmDialog({
+              content: <ConsentText />,
+              cancelBtn: '不同意并退出',
+              okBtn: '同意',
+              isDismissible: false,
+            })
+            .then((agreed) => {
+              if (agreed === true) run.agree();
+              else backButton().exitApp();
+            }),
+        () => {},
+      );
     }, 1000);
-    return () => clearTimeout(timer);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, [phase, run]);
 
   if (phase === 'failed') {

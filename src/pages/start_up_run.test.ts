@@ -63,6 +63,19 @@ describe('the start-up of a loading page', () => {
     expect(steps.run).toHaveBeenCalledTimes(1);
   });
 
+  it('a consent sheet whose code did not come offers the retry, which asks for the consent again', () => {
+    const { steps } = scriptedSteps(false);
+    const run = new StartUpRun(steps);
+    run.consentUnavailable();
+    expect(run.phase).toBe('failed');
+    run.retry();
+    expect(run.phase).toBe('consent');
+    expect(steps.run).not.toHaveBeenCalled();
+    run.agree();
+    expect(run.phase).toBe('starting');
+    expect(steps.run).toHaveBeenCalledTimes(1);
+  });
+
   it('a failure offers the retry, which starts from 1 % and runs once more', async () => {
     const { steps, runs, ticks } = scriptedSteps();
     vi.spyOn(console, 'warn').mockImplementation(() => {});

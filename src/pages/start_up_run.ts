@@ -47,6 +47,8 @@ export class StartUpRun extends ChangeSignal {
   phase: StartUpPhase;
   progress = 0;
   status = firstStatus;
+  /** The failure shown is that of the consent sheet's code: the retry asks for the consent again. */
+  private consentFailed = false;
   private running = false;
   private done = false;
   private cancelled = false;
@@ -79,9 +81,23 @@ export class StartUpRun extends ChangeSignal {
     this.begin();
   }
 
+  /** The consent sheet's code could not be fetched: the error shows, with its retry. */
+  consentUnavailable(): void {
+    if (this.cancelled || this.phase !== 'consent') return;
+    this.consentFailed = true;
+    this.phase = 'failed';
+    this.notifyChange();
+  }
+
   /** The retry after a failure. */
   retry(): void {
     if (this.cancelled || this.phase !== 'failed') return;
+    if (this.consentFailed) {
+      this.consentFailed = false;
+      this.phase = 'consent';
+      this.notifyChange();
+      return;
+    }
     this.progress = 1;
     this.status = firstStatus;
     this.phase = 'starting';

@@ -173,8 +173,8 @@ export const Modal = {
   },
 
   /** Fetches the confirmation dialog's code ahead of its first use. */
-  preloadConfirmDialog(): void {
-    ConfirmDialog.preload().catch(() => {});
+  preloadConfirmDialog(): Promise<unknown> {
+    return ConfirmDialog.preload();
   },
 
   /** Fetches the code of the plain notices and confirmations, so that they draw at once. */

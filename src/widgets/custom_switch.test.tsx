@@ -4,7 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../global';
 import { SpaceModel } from '../models/space_model';
 import { fakeApp, resetFakeApp } from '../testing/app_fixtures';
+import { installCssModule } from '../testing/css_module';
 import { CustomSwitch } from './custom_switch';
+import styles from './custom_switch.module.css';
+
+let removeStyles = () => {};
 
 beforeEach(async () => {
   vi.useFakeTimers({
@@ -12,14 +16,21 @@ beforeEach(async () => {
   });
   fakeApp();
   await Global.init();
+  removeStyles = installCssModule(`${import.meta.dirname}/custom_switch.module.css`, styles);
 });
 afterEach(() => {
+  removeStyles();
   vi.useRealTimers();
   resetFakeApp();
 });
 
 const knob = () => screen.getByRole('switch').firstElementChild as HTMLElement;
 const track = () => screen.getByRole('switch');
+/** Where the track's style puts its one child, the knob, along it. */
+const knobAt = () =>
+  ({ 'flex-start': 'start', center: 'middle', 'flex-end': 'end' })[
+    getComputedStyle(track()).justifyContent
+  ] ?? getComputedStyle(track()).justifyContent;
 const settle = () => act(() => vi.advanceTimersByTime(100));
 
 describe('CustomSwitch', () => {
@@ -38,15 +49,15 @@ describe('CustomSwitch', () => {
   it('a tap slides the knob even when the caller ignores it, and an unchanged rebuild keeps it there', async () => {
     const onChanged = vi.fn();
     const { rerender } = render(<CustomSwitch value={false} onChanged={onChanged} />);
-    expect(knob().dataset.knob).toBe('start');
+    expect(knobAt()).toBe('start');
     fireEvent.click(track());
     act(() => vi.advanceTimersByTime(20));
-    expect(knob().dataset.knob).toBe('middle');
+    expect(knobAt()).toBe('middle');
     settle();
-    expect(knob().dataset.knob).toBe('end');
+    expect(knobAt()).toBe('end');
     rerender(<CustomSwitch value={false} onChanged={onChanged} />);
     settle();
-    expect(knob().dataset.knob).toBe('end');
+    expect(knobAt()).toBe('end');
     expect(onChanged.mock.calls).toEqual([[true]]);
   });
 
@@ -57,7 +68,7 @@ describe('CustomSwitch', () => {
     act(() => vi.advanceTimersByTime(20));
     fireEvent.click(track());
     settle();
-    expect(knob().dataset.knob).toBe('end');
+    expect(knobAt()).toBe('end');
     expect(onChanged.mock.calls).toEqual([[true], [true]]);
   });
 
@@ -67,10 +78,11 @@ describe('CustomSwitch', () => {
       return <CustomSwitch value={on} onChanged={setOn} />;
     }
     render(<Owner />);
-    expect(knob().dataset.knob).toBe('end');
+    expect(knobAt()).toBe('end');
     fireEvent.click(track());
     settle();
-    expect([knob().dataset.knob, track().getAttribute('aria-checked')]).toEqual(['start', 'false']);
+    // Off again, drawn so: the knob at the start of a grey track.
+    expect([knobAt(), track().style.backgroundColor]).toEqual(['start', 'rgb(224, 234, 236)']);
   });
 
   it('an off switch with its own colour and no current space fills with it, bordered in the accent', () => {

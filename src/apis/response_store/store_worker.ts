@@ -41,13 +41,9 @@ function holdDatabaseLock(): Promise<void> {
 async function open(): Promise<ResponseTable> {
   await holdDatabaseLock();
   const sqlite3 = await sqlite3InitModule();
-  // Should another page hold the pool anyway, this fails; without preserveOnInitFailure the failed
-  // attempt would try to remove the pool's directory, that is the other page's answers.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({
-    name: poolName,
-    directory: poolDirectory,
-    preserveOnInitFailure: true,
-  });
+  // The lock above is what keeps a second page out: when this fails, the library tries to remove the
+  // pool's directory, and files that another page holds open cannot be removed.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: poolName, directory: poolDirectory });
   const openTable = () => {
     const db = new pool.OpfsSAHPoolDb(databaseFile);
     try {

@@ -83,7 +83,7 @@ export function HomePage() {
         newTopic: (navigator, channel) => void Routes.navToNewTopicPage(navigator, 'index', { channel }),
         openSpaceSettings: (navigator) => void Routes.navToSpaceSettingsPage(navigator),
         joinSpaceConfirm: () => void Modal.showJoinSpaceConfirmPage(),
-        refreshSpaceSummary: () => SpaceApi.getSpaceSummary(),
+        refreshSpaceSummary: () => SpaceApi.refreshSpaceSummary(),
         summaryLoadedWithList: () => SpaceApi.summaryLoadedWithList,
         showVersionUpdate: () => void showVersionUpdate(Global.profile.appConfig.androidApkUrl),
         userpageOpenDrawer: () => Global.userpageOpenDrawer,

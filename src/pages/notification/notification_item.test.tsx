@@ -47,7 +47,8 @@ describe('notification rows', () => {
     expect(shownText(card)).toContain('阿岚 邀请您加入 读书会<b>（成员 5）');
     expect(card.querySelector('b')).toBeNull();
     expect([...card.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['拒绝', '加入空间']);
-    expect(card.style.borderColor).not.toBe('transparent');
+    // The space's 5C8AE5.
+    expect(getComputedStyle(card).borderColor).toBe('rgb(92, 138, 229)');
   });
 
   it.each([

@@ -65,8 +65,9 @@ function setUp({
   };
   const layout = new FakeLayout();
   const clock = new FakeClock(layout);
+  const posts = new FakePostService(5);
   const state = new TopicPageState({ fp: 'channel', topic, postId, commentId: null, debate }, deps, {
-    api: new FakePostService(5),
+    api: posts,
     layout,
     clock,
     ui: new FakeUi(),
@@ -79,6 +80,7 @@ function setUp({
   return {
     state,
     clock,
+    posts,
     logs,
     accountCalls,
     follows,
@@ -125,19 +127,25 @@ describe('topic page state', () => {
     stop();
   });
 
-  it('mounted again at once, as in development, it asks for the detail once and still shows the news', async () => {
-    const { state, clock, stop, detailReads } = setUp({ newsOnce: true });
-    state.start();
-    state.dispose();
-    state.start();
-    await vi.advanceTimersByTimeAsync(0);
-    clock.frame();
-    await vi.advanceTimersByTimeAsync(600);
-    expect(detailReads()).toBe(1);
-    expect(state.feedStripItems).toHaveLength(3);
-    state.dispose();
-    stop();
-  });
+  for (const postId of [null, 3]) {
+    it(`mounted again at once, as in development, it reads the ${postId ? 'posts around a post' : 'first posts'}, the detail and records the view once, and still shows the posts and the news`, async () => {
+      const { state, clock, posts, logs, emitted, stop, detailReads } = setUp({ newsOnce: true, postId });
+      state.start();
+      state.dispose();
+      state.start();
+      await vi.advanceTimersByTimeAsync(0);
+      clock.frame();
+      await vi.advanceTimersByTimeAsync(600);
+      expect(posts.sent).toHaveLength(1);
+      expect(detailReads()).toBe(1);
+      expect(logs).toHaveLength(1);
+      expect(emitted).toEqual([['topicOpened', 1]]);
+      expect(state.paging.allPosts.map((post) => post.id)).toEqual([1, 2, 3, 4, 5]);
+      expect(state.feedStripItems).toHaveLength(3);
+      state.dispose();
+      stop();
+    });
+  }
 
   it('the debate counts 5 down to 1 and closes the strip instead of showing 0; the account is not asked', async () => {
     const { state, clock, accountCalls, stop } = setUp({ debate: true, items: 1 });

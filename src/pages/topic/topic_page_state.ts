@@ -6,7 +6,8 @@ import { LogEntry } from '../../models/log_entry';
 import type { Topic } from '../../models/topic';
 import { TopicDetail } from '../../models/topic_detail';
 import { ChangeSignal } from '../../utils/change_signal';
-import { PostPaging, type PostPagingOptions } from './post_paging';
+import { PostPaging, type PostPagingApi, type PostPagingOptions } from './post_paging';
+import { ReadsOverRestart } from './reads_over_restart';
 
 /** The bus as the page uses it: `off` removes exactly the handler `on` added. */
 export type PageBus = Pick<EventBus, 'on' | 'off' | 'emit'>;
@@ -62,11 +63,14 @@ export class TopicPageState extends ChangeSignal {
   private mounted = false;
   private life = 0;
   /**
-   * The detail asked for and not answered yet. A page mounted again at once (as React's
-   * development build does) waits for the same answer rather than asking again: the service hands
-   * the reader's news about the topic out once, so a second read would come back without them.
+   * A page mounted again at once (as React's development build does) waits for the answers its
+   * first mount asked for rather than asking again: the first posts and the detail go out once,
+   * and the service hands the reader's news about the topic out only once, so a second read of the
+   * detail would come back without them.
    */
-  private detailAnswer: Promise<unknown> | undefined;
+  private readonly reads = new ReadsOverRestart();
+  /** One opening of the page is one view, however often it is mounted. */
+  private viewRecorded = false;
   private readonly deps: TopicPageDeps;
   private readonly params: TopicPageParams;
   private readonly clock: PostPagingOptions['clock'];
@@ -85,8 +89,14 @@ export class TopicPageState extends ChangeSignal {
     this.debate = params.debate;
     this.clock = paging.clock;
     this.topicDetail = TopicDetail.fromTopic(params.topic);
+    const api = paging.api;
+    const posts: PostPagingApi = {
+      getPostListV2: (...args) =>
+        this.reads.ask(JSON.stringify(['posts', ...args]), () => api.getPostListV2(...args)),
+    };
     this.paging = new PostPaging({
       ...paging,
+      api: posts,
       topicId: params.topic.id,
       accessCode: () => this.topic.accessCode,
       debate: params.debate,
@@ -110,16 +120,15 @@ export class TopicPageState extends ChangeSignal {
       .start(postId, commentId)
       .catch((error: unknown) => console.warn('the first posts failed', error));
     if (this.paging.postId !== null) this.feedStripTop = 16;
-    this.detailAnswer ??= this.deps.getTopicDetail(this.topic.accessCode, this.topic.id).finally(() => {
-      this.detailAnswer = undefined;
-    });
-    this.detailAnswer
+    this.reads
+      .ask('detail', () => this.deps.getTopicDetail(this.topic.accessCode, this.topic.id))
       .then(() => {
         if (!this.mounted || life !== this.life) return;
         this.deps.bus.emit(EventBusType.topicOpened, this.topic.id);
         this.clock.afterFrame(() => void this.runFeedStrip());
       })
       .catch((error: unknown) => console.warn('the topic detail failed', error));
+    this.reads.release();
     this.listen(EventBusType.openTopic, this.topicOpened);
     this.listen(EventBusType.addPost, this.postAdded);
     this.listen(EventBusType.followTopic, this.topicFollowed);
@@ -134,18 +143,22 @@ export class TopicPageState extends ChangeSignal {
       }),
     );
     this.offline = !this.deps.hasConnection();
-    try {
-      const uid = this.deps.signedInUid();
-      this.deps.uploadLog(
-        new LogEntry(uid ?? null, this.deps.now(), 'view', 'topic', String(this.topic.id), { fp: this.fp }),
-      );
-    } catch (error) {
-      console.warn('the usage record failed', error);
+    if (!this.viewRecorded) {
+      this.viewRecorded = true;
+      try {
+        const uid = this.deps.signedInUid();
+        this.deps.uploadLog(
+          new LogEntry(uid ?? null, this.deps.now(), 'view', 'topic', String(this.topic.id), { fp: this.fp }),
+        );
+      } catch (error) {
+        console.warn('the usage record failed', error);
+      }
     }
   }
 
   dispose(): void {
     this.mounted = false;
+    this.reads.keep();
     for (const undo of this.undo.splice(0).reverse()) undo();
     this.cancelStripTimer();
     this.paging.dispose();

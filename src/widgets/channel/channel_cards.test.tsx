@@ -30,6 +30,16 @@ function Owner({ deps, followers }: { deps: FollowToggleDeps; followers: number 
   );
 }
 
+/** What the star button draws: its star's colour and the follower avatars before it. */
+function drawn(star: HTMLElement): [string, number] {
+  const icon = star.querySelector<HTMLElement>('[data-asset]')!;
+  const avatars = [...star.querySelectorAll('svg')].filter((svg) => icon.contains(svg) === false);
+  return [getComputedStyle(icon).color, avatars.length];
+}
+
+const orange = 'rgb(249, 159, 0)';
+const grey = 'rgb(224, 234, 236)';
+
 describe('channel cards', () => {
   it('a follow shows at once and is taken back when the service refuses it', async () => {
     let refuse: (error: unknown) => void = () => undefined;
@@ -40,11 +50,11 @@ describe('channel cards', () => {
     };
     draw(<Owner deps={deps} followers={10} />);
     const star = await screen.findByTestId('channel-follow');
-    expect([star.dataset.followed, star.dataset.avatars]).toEqual(['false', '0']);
+    expect(drawn(star)).toEqual([grey, 0]);
     fireEvent.click(star);
-    expect([star.dataset.followed, star.dataset.avatars]).toEqual(['true', '2']);
+    expect(drawn(star)).toEqual([orange, 2]);
     await act(async () => refuse(new Error('refused')));
-    expect([star.dataset.followed, star.dataset.avatars]).toEqual(['false', '0']);
+    expect(drawn(star)).toEqual([grey, 0]);
     expect(deps.showError).toHaveBeenCalledTimes(1);
     // The count itself is never printed.
     expect(star.textContent).toBe('');

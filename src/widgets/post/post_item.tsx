@@ -48,6 +48,7 @@ import { postLink, postMenuTypes, recallFlow, type RecallDeps } from './post_men
 import { RebutPainter } from './rebut_painter';
 import { RebutToItem } from './rebut_to_item';
 import { SideColors } from './side_colors';
+import hitArea from '../hit_area.module.css';
 import styles from './post_item.module.css';
 
 /** The page name of every call a post item makes itself. */
@@ -440,7 +441,12 @@ function PostItemBody({
             </button>
           )}
           {real && (
-            <QnzPopupMenuButton itemBuilder={menuEntries} onSelected={onMenu} aria-label="更多">
+            <QnzPopupMenuButton
+              itemBuilder={menuEntries}
+              onSelected={onMenu}
+              aria-label="更多"
+              className={hitArea.hitAreaInwardsFromEnd}
+            >
               {TAVIcons.more(20, viewed ? sideColor : undefined)}
             </QnzPopupMenuButton>
           )}

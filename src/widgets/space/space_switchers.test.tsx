@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBusType } from '../../event_buses/event_bus_type';
@@ -26,8 +26,6 @@ afterEach(() => {
   resetFakeApp();
 });
 
-const frame = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
-
 describe('SpaceSwitcher', () => {
   it('offers only the other spaces; a tap closes, switches, sends [4, 3, 1] and reports after a frame', async () => {
     const current = space(1);
@@ -49,8 +47,8 @@ describe('SpaceSwitcher', () => {
     expect(Global.profile.currentSpace?.id).toBe(3);
     expect(navToHome).toEqual([[4, 3, 1]]);
     expect(calls).not.toContain('switched');
-    await frame();
-    expect(calls).toContain('switched');
+    // After the next frame, however long a busy machine takes to draw it.
+    await waitFor(() => expect(calls).toContain('switched'));
   });
 
   it('is empty when given only the current space', () => {

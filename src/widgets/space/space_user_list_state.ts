@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AccountApi } from '../../apis/account_api';
 import { FollowApi } from '../../apis/follow_api';
 import { SpaceApi } from '../../apis/space_api';
 import { UserApi } from '../../apis/user_api';
@@ -210,10 +211,14 @@ export class SpaceUserListState extends ChangeSignal {
 
   /** Reloads the space; when it is the current one, the answer becomes current (the tab counts follow). */
   async refreshSpace(): Promise<void> {
+    // The own role follows through the account, read beside the space: a summary asked in the
+    // same step (after members were removed) then comes with the space list the account reloads.
+    if (Global.profile.currentSpace?.id === this.space.id)
+      AccountApi.getAccountInfo().catch((error: unknown) => console.warn('account not refreshed', error));
     try {
       const answer = await SpaceApi.getSpaceInfo(this.space.id);
       if (!answer) return;
-      if (Global.profile.currentSpace?.id === answer.id) Global.profile.currentSpace = answer;
+      Global.profile.refreshCurrentSpace(answer);
       if (this.live) this.notifyChange();
     } catch (error) {
       console.warn('space not refreshed', error);

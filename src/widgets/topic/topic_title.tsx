@@ -37,6 +37,7 @@ import { TopicLinkCopy } from './topic_link_copy';
 import { TopicOpinionWidget } from './topic_opinion';
 import { useTopicEvents } from './pad_topic_header';
 import { ChannelPanelState, fetchChannels, TopicChannelPanel } from './topic_channel_panel';
+import hitArea from '../hit_area.module.css';
 import styles from './topic_widgets.module.css';
 
 const descriptionStyle: TextBlockStyle = {
@@ -178,7 +179,7 @@ export function TopicTitleWidget({
         )}
         {canAddChannel && reader.role !== 'visitor' && (
           <span ref={addButton}>
-            <QnzButton onTap={togglePanel} aria-label={S.join_channel}>
+            <QnzButton onTap={togglePanel} aria-label={S.join_channel} className={hitArea.hitArea}>
               <span className={panelOpen ? `${styles.addChannel} ${styles.addChannelOpen}` : styles.addChannel}>
                 {TAVIcons.plus(12, 0xff909a9c)}
                 {S.join_channel}
@@ -260,7 +261,7 @@ export function TopicTitleWidget({
         <div className={styles.updateRow}>
           <span className={styles.smallGrey}>更新于：{updateTime(topicDetail.updatedAt)}</span>
           {!showHistory && (
-            <QnzButton onTap={() => setShowHistory(true)}>
+            <QnzButton onTap={() => setShowHistory(true)} className={hitArea.hitArea}>
               <span className={styles.historyButton}>
                 {S.history_version}
                 {TAVIcons.triangleDown(10, 0xff909a9c)}

@@ -236,12 +236,22 @@ describe('document view', () => {
       { insert: '\n', attributes: { list: 'ordered' } },
       { insert: 'd' },
       { insert: '\n', attributes: { list: 'checked' } },
+      { insert: 'e' },
+      { insert: '\n', attributes: { list: 'unchecked' } },
     ]);
     expect(
       [...container.querySelectorAll('[data-marker]')].map(
         (m) => m.textContent || m.getAttribute('data-marker'),
       ),
-    ).toEqual(['1.', 'a.', '2.', 'checkbox']);
-    expect(container.querySelector('[role=checkbox]')?.getAttribute('aria-disabled')).toBe('true');
+    ).toEqual(['1.', 'a.', '2.', 'checkbox', 'checkbox']);
+    // Shown, not edited: the ticked box is filled in grey with the tick drawn on it, the other white.
+    const boxes = [...container.querySelectorAll<HTMLElement>('[role=checkbox]')];
+    expect(
+      boxes.map((box) => [getComputedStyle(box).backgroundColor, box.querySelector('svg path') !== null]),
+    ).toEqual([
+      ['rgba(0, 0, 0, 0.502)', true],
+      ['rgb(255, 255, 255)', false],
+    ]);
+    expect(boxes.map((box) => box.getAttribute('aria-disabled'))).toEqual(['true', 'true']);
   });
 });
