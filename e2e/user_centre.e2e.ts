@@ -335,13 +335,17 @@ test.describe('user centre', () => {
     // In their place the card draws grey bars, in a grey that stands apart from the card's own.
     const bar = card.getByTestId('hidden-bar').first();
     await expect(bar).toBeVisible();
-    const drawn = (await bar.boundingBox())!;
-    const middle = drawn.y + drawn.height / 2 - 1;
-    const onBar = await settledColourAt(page, drawn.x + drawn.width / 2, middle);
-    const beside = await settledColourAt(page, drawn.x + drawn.width + 24, middle);
-    expect(
-      Math.max(...onBar.map((value, channel) => Math.abs(value - beside[channel]))),
-    ).toBeGreaterThanOrEqual(10);
+    // Read where the card stands still: it may still be sliding in.
+    await expect(async () => {
+      const drawn = (await bar.boundingBox())!;
+      const middle = drawn.y + drawn.height / 2 - 1;
+      const onBar = await settledColourAt(page, drawn.x + drawn.width / 2, middle);
+      const beside = await settledColourAt(page, drawn.x + drawn.width + 24, middle);
+      expect(await bar.boundingBox()).toEqual(drawn);
+      expect(
+        Math.max(...onBar.map((value, channel) => Math.abs(value - beside[channel]))),
+      ).toBeGreaterThanOrEqual(10);
+    }).toPass({ timeout: 10_000 });
     await card.getByRole('button', { name: '关闭' }).click();
 
     if (!isTablet(info.project.name))
