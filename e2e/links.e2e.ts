@@ -136,8 +136,8 @@ test.describe('links, link cards and embeds', () => {
 
     await section.getByText('资料.zip').click();
     await expect(page.getByText('暂时不支持该类型文件的预览。')).toBeVisible();
-    await page.getByText('暂时不支持该类型文件的预览。').press('Escape');
-    await page.goBack().catch(() => {});
+    // The system's back closes the message.
+    await page.goBack();
     await expect(page.getByText('暂时不支持该类型文件的预览。')).toHaveCount(0);
     await section.getByText('说明.PDF').click();
     await expect(page.getByTestId('file-preview-pdf-page').first()).toBeVisible({ timeout: 15_000 });
@@ -215,8 +215,10 @@ test.describe('links, link cards and embeds', () => {
     await linkRest(page, '本链接').click();
     await section.getByText('脚本文字').click();
     await card(page, 'external').nth(1).click();
-    await page.waitForTimeout(800);
-    await expect(page.getByText(/您即将打开浏览器/)).toHaveCount(0);
+    // A real link tapped after them asks its question, and it is the only question there is.
+    await section.locator('[data-link-text]').click();
+    await expect(page.getByText(/您即将打开浏览器/)).toHaveCount(1);
+    await answerBrowserQuestion(page, 'https://www.example.com/design-guide', false);
     expect(await opened(page)).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as LinkWindow).__qnzLinkRan)).toBeUndefined();
     expect(await section.locator('[href]').count()).toBe(0);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { openApp } from './steps';
+import { openApp, trackServiceCalls } from './steps';
 
 const demoPage = (page: Page) => page.getByTestId('list-demo-page');
 const items = (page: Page) => demoPage(page).getByTestId('demo-item');
@@ -94,11 +94,12 @@ test('the paged list loads 20, 20 and 5 items, reloads by pull and at the top, s
   await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
     data: { path: '/demo/items', count: 1, answer: { kind: 'delay', ms: 2000 } },
   });
+  const calls = trackServiceCalls(page);
   await openListDemo(page);
   await expect(items(page).first()).toHaveText('条目 1');
   await expect(items(page).first()).toHaveText('条目 1 · 已更新', { timeout: 10_000 });
   await expect(items(page)).toHaveCount(20);
-  // Give a second fresh fetch, were there one, the time to show in the log.
-  await page.waitForTimeout(1000);
+  // Every call the second open set off has been answered, and no more follow: one fresh fetch.
+  await calls.settled();
   expect(await firstPageCalls(page)).toBe(1);
 });

@@ -57,8 +57,9 @@ test.describe('post items', () => {
     const post = item(page, 6101);
     await expect(post).toHaveAttribute('data-side', 'right');
     const toggle = post.getByTestId('rebut-toggle');
-    // The count text of more than one person starts with a blank of its own.
-    await expect(toggle).toHaveText('·  3 人回应');
+    // The count text of more than one person starts with a blank of its own: both blanks are read.
+    await expect(toggle).toBeVisible();
+    await expect.poll(() => toggle.innerText()).toBe('·  3 人回应');
 
     await toggle.click();
     const rows = post.getByTestId('rebut-row');
@@ -288,7 +289,9 @@ test.describe('post items', () => {
     await openTopic(page, 1001);
     const post = item(page, 5003);
     await expect(post).toHaveAttribute('data-variant', 'plain');
-    await expect(post.getByTestId('post-header')).toContainText('小苇');
+    const header = post.getByTestId('post-header');
+    await expect(header).toBeVisible();
+    expect(await shownText(header)).toMatch(/^小苇\s/);
     const first = item(page, 5001);
     await expect(first.getByTestId('comment-row')).toHaveCount(2);
   });

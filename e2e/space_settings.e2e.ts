@@ -75,11 +75,10 @@ test.describe('member roles', () => {
     // Each first page reloads the space and the account: that must not start a loop.
     const spaceReads = async () =>
       (await requests(page, '/spaces/1')).filter((r) => r.method === 'GET').length;
-    await page.waitForTimeout(1000);
+    // A loop never lets the calls settle; once they have, the space was read and is read no more.
+    await calls.settled();
     const reads = await spaceReads();
     expect(reads).toBeGreaterThanOrEqual(1);
-    await page.waitForTimeout(1500);
-    expect(await spaceReads()).toBe(reads);
     await expect(row(list, 7)).toContainText('空间主');
     await expect(row(list, 8)).toContainText('管理员');
 
@@ -159,9 +158,11 @@ test.describe('invitation codes', () => {
     await expect(card.getByTestId('invite-link')).toHaveCount(0);
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect(sheet).toHaveCount(0);
+    // The system's back now leaves the management page: the closed sheet holds no step of history.
+    await page.goBack();
+    await expect(spaceSettingsPage(page)).toHaveCount(0);
 
     // The voided code no longer names the space: the join sheet says it is invalid.
-    await page.goBack().catch(() => undefined);
     await page.evaluate(() => window.qnz.openDrawer());
     await expect(spaceDrawer(page)).toBeVisible();
     await spaceDrawer(page).getByText('填邀请码').click();
@@ -199,11 +200,11 @@ test.describe('deleting a space', () => {
     await expect(page.getByText('操作不可逆：一旦永久删除，您将无法恢复本空间的任何内容')).toHaveCount(0);
     await openDelete();
     await page.getByRole('button', { name: '取消', exact: true }).click();
-    await page.waitForTimeout(300);
+    await expect(page.getByText('操作不可逆：一旦永久删除，您将无法恢复本空间的任何内容')).toHaveCount(0);
+    // The page answers the next tap with the dialog again, and the space is still there.
+    await openDelete();
     expect((await requests(page, `/spaces/${ids[0]}`)).filter((r) => r.method === 'PUT')).toEqual([]);
     expect((await page.evaluate(() => window.qnz.state())).spaces).toContain(ids[0]);
-
-    await openDelete();
     await page.getByRole('button', { name: '永久删除整个空间' }).click();
     await expect
       .poll(async () => (await page.evaluate(() => window.qnz.state())).spaces.includes(ids[0]))
@@ -421,6 +422,7 @@ test.describe('the channels tab', () => {
   test('its search box searches on the keyboard action and once more, empty, when cleared', async ({
     page,
   }, info) => {
+    const calls = trackServiceCalls(page);
     await signedInHome(page, harness);
     const settings = await openSpaceSettings(page, info.project.name);
     await settings.getByRole('tab', { name: '标签', exact: true }).click();
@@ -430,12 +432,12 @@ test.describe('the channels tab', () => {
         .filter((r) => r.method === 'GET' && r.query.keyword !== undefined)
         .map((r) => r.query.keyword);
     await box.fill('产品');
-    // Typing alone does not search.
-    await page.waitForTimeout(300);
-    expect(await searches()).toEqual([]);
     await box.press('Enter');
     await expect.poll(searches).toEqual(['产品']);
     await expect(settings.getByText('产品设计').first()).toBeVisible();
+    // Typing alone did not search: once every call is answered, the keyboard action's is the only one.
+    await calls.settled();
+    expect(await searches()).toEqual(['产品']);
     await settings.getByRole('button', { name: '清除' }).click();
     await expect(box).toHaveValue('');
     // Members and owners get the two channel buttons.

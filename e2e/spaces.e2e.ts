@@ -10,6 +10,7 @@ interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  body?: unknown;
 }
 
 async function requests(page: Page, path: string): Promise<LoggedRequest[]> {
@@ -44,13 +45,14 @@ test.describe('spaces', () => {
     expect(cursors.filter((c) => c === '').length).toBeGreaterThanOrEqual(1);
     expect(new Set(cursors.filter((c) => c !== '')).size).toBe(2);
     expect(pages.every((r) => r.query.limit === '100')).toBe(true);
-    // The list is still, so the drawer stops asking: no request loop.
-    const settled = pages.length;
-    await page.waitForTimeout(1500);
-    expect((await requests(page, '/spaces/mine')).length).toBe(settled);
     // The last space of the list can be scrolled to.
+    const settled = pages.length;
     await spaceDrawer(page).locator('[data-space-row]').last().scrollIntoViewIfNeeded();
     await expect(spaceDrawer(page).locator('[data-space-row]').last()).toBeVisible();
+    // The list is still, so the drawer stops asking: once the scroll's calls, if any, are answered
+    // and quiet, the service has seen no more pages (a request loop never settles).
+    await calls.settled();
+    expect((await requests(page, '/spaces/mine')).length).toBe(settled);
   });
 
   test('choosing another space in the drawer makes it current and reloads its channels', async ({
@@ -141,8 +143,8 @@ test.describe('spaces', () => {
     await signedInHome(page, harness);
     const bar = page.getByRole('navigation', { name: '空间' });
     await expect(bar.locator('[data-space-cell]')).toHaveCount(3, { timeout: 10_000 });
-    // 苇岚产品组 has 5 unread feed messages in the seed.
-    await expect(bar.locator('[data-space-cell="1"]')).toContainText('5');
+    // 苇岚产品组 has 5 unread feed messages in the seed: its badge shows the count.
+    await expect(bar.locator('[data-space-cell="1"]').getByText('5', { exact: true })).toBeVisible();
     await bar.locator('[data-space-cell="3"]').click();
     await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(3);
     await expect(bar.locator('[data-space-cell="3"][data-current]')).toBeVisible();
@@ -195,10 +197,17 @@ test.describe('joining a space', () => {
     const confirm = page.locator('[data-sheet="加入空间确认"]');
     await expect(confirm).toContainText('欢迎来到 测试空间1');
     await page.request.delete(`${e2eHosts.apiHost}/__test/requests`);
+    // Everyone is followed by default; 阿岚's card is unticked, so she is the one left out.
+    const lan = confirm.locator('[data-member="8"]');
+    await expect(lan).toBeVisible();
+    await lan.click();
+    await expect(lan).toHaveAttribute('aria-pressed', 'false');
     await confirm.getByText('确定', { exact: true }).click();
     await expect(confirm).toHaveCount(0);
     const saved = await requests(page, `/spaces/${id}/member_setting`);
-    expect(saved.length).toBe(1);
+    expect(saved.map((call) => call.body)).toEqual([
+      { follow_all: 1, disable_auto_follow: 0, except_uids: [8] },
+    ]);
   });
 
   test('a visitor link typed into the field joins as a visitor, without the follow choice', async ({
@@ -214,7 +223,10 @@ test.describe('joining a space', () => {
     await sheet.getByRole('button', { name: '成为访客' }).click();
     await expect(sheet).toHaveCount(0);
     await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(id);
-    await page.waitForTimeout(500);
+    // The app has done with the join once the drawer opens over the new current space: no
+    // welcome with the follow choice came up for a visitor.
+    await openSpaceDrawer(page, info.project.name);
+    await expect(spaceDrawer(page).locator('[data-space-row][data-current]')).toContainText('测试空间1');
     await expect(page.locator('[data-sheet="加入空间确认"]')).toHaveCount(0);
   });
 

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { drawnShareInColour } from './pixels';
+import { drawnShareInColour, settledColourAt } from './pixels';
 import {
   homeFrame,
   openApp,
@@ -332,7 +332,20 @@ test.describe('user centre', () => {
     const card = await openZhouCard(page, info.project.name);
     await expect(card.getByTestId('user-dialog-intro')).toHaveCount(0);
     await expect(card).not.toContainText(zhou.signature);
-    await expect(card.getByTestId('hidden-bar').first()).toBeVisible();
+    // In their place the card draws grey bars, in a grey that stands apart from the card's own.
+    const bar = card.getByTestId('hidden-bar').first();
+    await expect(bar).toBeVisible();
+    // Read where the card stands still: it may still be sliding in.
+    await expect(async () => {
+      const drawn = (await bar.boundingBox())!;
+      const middle = drawn.y + drawn.height / 2 - 1;
+      const onBar = await settledColourAt(page, drawn.x + drawn.width / 2, middle);
+      const beside = await settledColourAt(page, drawn.x + drawn.width + 24, middle);
+      expect(await bar.boundingBox()).toEqual(drawn);
+      expect(
+        Math.max(...onBar.map((value, channel) => Math.abs(value - beside[channel]))),
+      ).toBeGreaterThanOrEqual(10);
+    }).toPass({ timeout: 10_000 });
     await card.getByRole('button', { name: '关闭' }).click();
 
     if (!isTablet(info.project.name))

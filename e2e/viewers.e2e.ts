@@ -32,22 +32,53 @@ test.describe('viewers', () => {
     await expect(first).toHaveJSProperty('complete', true);
     expect(await first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
-    // A double tap zooms and keeps the viewer open.
-    await first.dblclick();
-    await expect(viewer.locator('.swiper-slide-active')).toHaveClass(/swiper-slide-zoomed/);
+    // A double tap of a finger draws the picture larger and keeps the viewer open.
+    const drawnWidth = async () => (await first.boundingBox())?.width ?? 0;
+    const fitted = await drawnWidth();
+    expect(fitted).toBeGreaterThan(0);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const { width, height } = page.viewportSize()!;
+    const doubleTap = async () => {
+      for (let tap = 0; tap < 2; tap++) {
+        await touch('touchStart', width / 2, height / 2);
+        await touch('touchEnd', width / 2, height / 2);
+      }
+    };
+    await doubleTap();
+    await expect.poll(drawnWidth).toBeGreaterThan(fitted * 1.5);
     await expect(viewer).toBeVisible();
-    // A second double tap, once the zoom has settled (as a finger would), zooms back out.
-    await page.waitForTimeout(600);
-    await first.dblclick();
-    await expect(viewer.locator('.swiper-slide-active')).not.toHaveClass(/swiper-slide-zoomed/);
+    // A second double tap, once the zoom has settled (as a finger would), draws it fitted again.
+    let last = 0;
+    const stillAndZoomed = async () => {
+      const now = await drawnWidth();
+      const still = now === last;
+      last = now;
+      return still && now > fitted * 1.5;
+    };
+    await expect.poll(stillAndZoomed, { intervals: [200] }).toBe(true);
+    await doubleTap();
+    await expect.poll(drawnWidth).toBeCloseTo(fitted, 0);
 
     await viewer.getByText('显示原图').click();
     await expect(first).toHaveAttribute('src', /photo_1_o\.svg$/);
     await expect(viewer.getByText('显示原图')).toHaveCount(0);
 
-    await viewer
-      .locator('.swiper')
-      .evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(2));
+    // A finger drawn from right to left, twice, brings the third picture.
+    const swipeLeft = async () => {
+      await touch('touchStart', width * 0.8, height / 2);
+      for (let step = 1; step <= 8; step++)
+        await touch('touchMove', width * (0.8 - (0.6 * step) / 8), height / 2);
+      await touch('touchEnd', width * 0.2, height / 2);
+    };
+    await swipeLeft();
+    await expect(viewer.getByTestId('image-viewer-counter')).toHaveText('2 / 3');
+    // The second swipe once the second picture has slid into place, as a finger waits for it.
+    await expect
+      .poll(async () => Math.round((await viewer.locator('.swiper-slide-active').boundingBox())!.x))
+      .toBe(0);
+    await swipeLeft();
     await expect(viewer.getByTestId('image-viewer-counter')).toHaveText('3 / 3');
     await viewer.getByText('显示原图').click();
     await expect(page.getByText('原图加载失败，请稍后再试')).toBeVisible();

@@ -103,7 +103,7 @@ export function defaultSpaceOf(db: Db, uid: number): WireRecord | undefined {
 }
 
 /** The latest activity of a space: its own stamp or its newest topic, whichever is later. */
-function latestActivity(db: Db, space: WireRecord): number {
+export function latestActivity(db: Db, space: WireRecord): number {
   let nt = typeof space.nt === 'number' ? space.nt : 0;
   for (const topic of db.topics.values()) {
     if (topic.sid !== space.id) continue;

@@ -1,4 +1,12 @@
 import { vi } from 'vitest';
+// The service's routes take multipart bodies; the plugin's types say so.
+import type {} from '@fastify/multipart';
+import { Db } from '../../local-service/data/db';
+import { domains } from '../../local-service/domain_list';
+import { latestActivity, spacesOf } from '../../local-service/domains/spaces';
+import { spaceCounters } from '../../local-service/domains/space_counters';
+import { spaceView } from '../../local-service/domains/space_records';
+import { Request } from '../apis/request';
 import { AccountApi } from '../apis/account_api';
 import { ChannelListApi } from '../apis/channel_list_api';
 import { CommonApi } from '../apis/common_api';
@@ -55,6 +63,41 @@ export function spaceJson(id: number, name = `空间${id}`) {
   return { id, name, color: '5C8AE5' };
 }
 
+// Taken before any test replaces them: the fakes below hand on to them.
+const realGetMySpaces = SpaceApi.getMySpaces.bind(SpaceApi);
+const realGet = Request.get.bind(Request);
+
+let seeded: Db | undefined;
+
+/** The local service's data as its seed leaves it, made once. */
+function seededData(): Db {
+  if (!seeded) {
+    seeded = new Db();
+    for (const domain of domains) domain.seed(seeded, { imageHost: testApiHost });
+  }
+  return seeded;
+}
+
+/**
+ * What the local service's seed answers the signed-in user on the space list's two calls: the
+ * spaces they are in (one page: nobody in the seed has more than 100), and their unread counters.
+ */
+function seedAnswer(path: string): unknown {
+  const uid = Global.profile.loginUser?.user.uid;
+  if (uid === undefined) throw new Error(`${path} asked while signed out`);
+  const db = seededData();
+  const spaces = spacesOf(db, uid);
+  if (path === '/spaces/mine')
+    return { spaces: spaces.map((space) => spaceView(db, space, uid)), cursor: '', more: 0 };
+  const notifications: Record<string, unknown> = {};
+  for (const space of spaces)
+    notifications[String(space.id)] = {
+      nt: latestActivity(db, space),
+      ...spaceCounters(db, uid, space.id as number),
+    };
+  return { notifications };
+}
+
 export interface FakeApp {
   storage: KeyValueStorage;
   secrets: SecureStorage;
@@ -92,7 +135,16 @@ export function fakeApp(
   vi.spyOn(AccountApi, 'removeNotificationDev').mockImplementation(
     async (channel) => void calls.push(`removeDev ${channel}`),
   );
-  vi.spyOn(SpaceApi, 'getMySpaces').mockImplementation(async () => void calls.push('getMySpaces'));
+  // The space list's own code runs, on the answers the local service's seed gives.
+  vi.spyOn(SpaceApi, 'getMySpaces').mockImplementation(async (options) => {
+    calls.push('getMySpaces');
+    await realGetMySpaces(options);
+  });
+  vi.spyOn(Request, 'get').mockImplementation(async (path, cacheType, options) =>
+    path === '/spaces/mine' || path === '/notifications/summary'
+      ? (seedAnswer(path) as never)
+      : realGet(path, cacheType, options),
+  );
   vi.spyOn(SpaceApi, 'setDefaultSpace').mockImplementation(
     async (id) => void calls.push(`setDefaultSpace ${id}`),
   );

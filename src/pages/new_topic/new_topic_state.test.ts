@@ -1,4 +1,6 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Request } from '../../apis/request';
+import { SpaceApi } from '../../apis/space_api';
 import { S } from '../../generated/intl/l10n';
 import { AvatarPaths } from '../../models/avatar_paths';
 import { Channel } from '../../models/channel';
@@ -13,6 +15,51 @@ import { NewTopicState, trimmedDescription, type NewTopicDeps } from './new_topi
 beforeAll(async () => {
   await S.load({ languageCode: 'zh', countryCode: 'CN' });
 });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** An account in the member lookup, as the service sends it. */
+interface LookedUpAccount {
+  nickname: string;
+  /** The account's state: 0 while it is in use. */
+  status: number;
+}
+
+/**
+ * The member lookup through the app's own call, answered as the service answers
+ * `/spaces/:id/members_map`: the users of the asked ids (comma-separated, none for an empty list)
+ * who are still members, with their accounts; a member who left is not in the answer.
+ */
+function memberLookup(members: Record<number, LookedUpAccount> = { 8: { nickname: '他', status: 0 } }) {
+  const answer = (asked: string) => {
+    const users: Record<string, unknown> = {};
+    for (const id of asked === '' ? [] : asked.split(',').map(Number)) {
+      const account = members[id];
+      if (!account) continue;
+      users[String(id)] = {
+        uid: id,
+        nickname: account.nickname,
+        username: '',
+        status: account.status,
+        rank: 2,
+        avatar: { s: '', m: '', l: '', id: null },
+        certifications: {},
+        signature: '',
+        space_member: { role: 'member', nickname: null, username: null, intro: null, follow: 0 },
+      };
+    }
+    return { users };
+  };
+  return vi.fn((spaceId: number, ids: number[]) => {
+    vi.spyOn(Request, 'get').mockImplementationOnce(async (path, _cache, options) => {
+      expect(path).toBe('/spaces/:sid/members_map');
+      return answer(String(options?.queryParameters?.ids ?? '')) as never;
+    });
+    return SpaceApi.getSpaceUserMap(spaceId, ids);
+  });
+}
 
 const me = new User({ uid: 7, nickname: '我', avatar: new AvatarPaths('', '', '') });
 const other = new User({ uid: 8, nickname: '他', avatar: new AvatarPaths('', '', '') });
@@ -62,7 +109,7 @@ function setUp(options: { draft?: JsonObject; channel?: Channel; deps?: Partial<
       stored = content;
     }),
     fetchTypeDetail: vi.fn(async () => template()),
-    fetchUserMap: vi.fn(async () => ({})),
+    fetchUserMap: memberLookup(),
     askChannelChange: vi.fn(async () => true),
     createTopic: vi.fn(async () => createdTopic()),
     fetchChannels: vi.fn(async () => new Pagination<Channel>()),
@@ -222,21 +269,17 @@ describe('the topic draft', () => {
       void param;
       return draft.state.draftContent().type;
     };
-    const active = Object.assign(new User({ uid: 8, nickname: '他', avatar: new AvatarPaths('', '', '') }), {
-      status: 0,
-    });
-    const gone = Object.assign(new User({ uid: 8, nickname: '他', avatar: new AvatarPaths('', '', '') }), {
-      status: 1,
-    });
-    for (const [member, kept] of [
-      [active, true],
-      [gone, false],
+    // Still a member with an account in use; an account no longer in use; a member who left.
+    for (const [members, kept] of [
+      [{ 8: { nickname: '他', status: 0 } }, true],
+      [{ 8: { nickname: '他', status: 1 } }, false],
+      [{}, false],
     ] as const) {
-      const { state } = setUp({
-        draft: { ...debateDraft(), type: draftOf(0) },
-        deps: { fetchUserMap: vi.fn(async () => ({ '8': member })) },
-      });
+      const type = draftOf(0);
+      const fetchUserMap = memberLookup(members);
+      const { state } = setUp({ draft: { ...debateDraft(), type }, deps: { fetchUserMap } });
       await state.restore({ close: vi.fn() });
+      expect(fetchUserMap).toHaveBeenCalledWith(12, [8]);
       expect(state.selectedType?.params[0].option?.id).toBe('o-1');
       expect(state.selectedType?.params[1].user?.uid).toBe(kept ? 8 : undefined);
     }
@@ -322,8 +365,16 @@ describe('publishing', () => {
     ['a title of 68', { title: 'x'.repeat(68) }, true],
     ['a title of 69', { title: 'x'.repeat(69) }, false],
     ['the switch on and one view empty', { title: 't', twoViews: true, viewA: 'a', viewB: ' ' }, false],
-    ['the switch on and views of 128', { title: 't', twoViews: true, viewA: 'a'.repeat(128), viewB: 'b' }, true],
-    ['the switch on and a view of 129', { title: 't', twoViews: true, viewA: 'a'.repeat(129), viewB: 'b' }, false],
+    [
+      'the switch on and views of 128',
+      { title: 't', twoViews: true, viewA: 'a'.repeat(128), viewB: 'b' },
+      true,
+    ],
+    [
+      'the switch on and a view of 129',
+      { title: 't', twoViews: true, viewA: 'a'.repeat(129), viewB: 'b' },
+      false,
+    ],
     ['the switch off with one view left', { title: 't', viewA: 'a' }, true],
   ])('with %s is allowed: %s', async (_, fields, allowed) => {
     const { state } = setUp();
@@ -435,7 +486,7 @@ describe('publishing', () => {
 });
 
 describe('the options', () => {
-  it('refuse delayed publication while another member\'s channel is chosen', async () => {
+  it("refuse delayed publication while another member's channel is chosen", async () => {
     const { state } = setUp({ channel: channel(101, other) });
     await state.restore({ close: vi.fn() });
     state.setEnclosed(true);
@@ -445,7 +496,7 @@ describe('the options', () => {
     expect(state.enclosed).toBe(true);
   });
 
-  it('let a sealed topic take only the author\'s own channels from the picker, each once', async () => {
+  it("let a sealed topic take only the author's own channels from the picker, each once", async () => {
     const { state, deps } = setUp();
     await state.restore({ close: vi.fn() });
     state.setEnclosed(true);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Request } from '../../apis/request';
 import { SpaceApi } from '../../apis/space_api';
 import { EventBusType } from '../../event_buses/event_bus_type';
 import { Global } from '../../global';
@@ -54,23 +55,25 @@ function drawer() {
 
 describe('space drawer', () => {
   it('puts a current space that the list lacks first, until the list is copied again', async () => {
+    signIn(2);
     Global.profile.spaceList.push(space(1), space(2));
     Global.profile.restoreCurrentSpace(space(9));
     const state = drawer();
     const off = state.setUp();
     expect(state.spaces.map((s) => s.id)).toEqual([9, 1, 2]);
     await frame();
-    // The fetch ended by copying the profile's list, which does not hold the lost space.
+    // The fetch ended by copying the profile's list, now the service's three spaces of 小苇, which
+    // do not hold the lost space.
     expect(calls).toContain('getMySpaces');
-    expect(state.spaces.map((s) => s.id)).toEqual([1, 2]);
+    expect(state.spaces.map((s) => s.id)).toEqual([1, 2, 3]);
     off();
   });
 
   it('reads the space list once per opening: the list asks share it, and only a failed read is asked again', async () => {
     let answer: { resolve: () => void; reject: (error: Error) => void } | undefined;
-    const read = vi.spyOn(SpaceApi, 'getMySpaces').mockImplementation(
-      () => new Promise<void>((resolve, reject) => (answer = { resolve, reject })),
-    );
+    const read = vi
+      .spyOn(SpaceApi, 'getMySpaces')
+      .mockImplementation(() => new Promise<void>((resolve, reject) => (answer = { resolve, reject })));
     const state = drawer();
     const off = state.setUp();
     // The list asks while the opening's read is out, and again once it has answered.
@@ -187,6 +190,7 @@ describe('tablet space bar', () => {
   /** The list fetch itself, answering spaces 1, 2 and 3 in one page. */
   async function fetchSpaceList() {
     vi.mocked(SpaceApi.getMySpaces).mockRestore();
+    vi.mocked(Request.get).mockRestore();
     answerServiceCalls((call) =>
       call.path === '/spaces/mine'
         ? { spaces: [1, 2, 3].map((id) => ({ id, name: `空间${id}` })), cursor: '', more: 0 }

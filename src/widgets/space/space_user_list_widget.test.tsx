@@ -28,17 +28,41 @@ beforeEach(async () => {
   fakeApp();
   await Global.init();
   await S.load({ languageCode: 'zh', countryCode: 'CN' });
-  space = SpaceModel.fromJson({ id: 1, name: '苇岚产品组', color: '5C8AE5', members_count: 3 });
+  // The device's copy of the space, from before 老周 joined and 小李 came to visit.
+  space = SpaceModel.fromJson({
+    id: 1,
+    name: '苇岚产品组',
+    color: '5C8AE5',
+    members_count: 2,
+    visitors_count: 0,
+  });
   Global.profile.restoreCurrentSpace(space);
   const account = new User({ uid: 7, nickname: '小苇', avatar: new AvatarPaths('', '', '') });
   account.spaceUser = person(7, 'owner');
   Global.profile.loginUser = new AuthUser('token', account);
-  vi.spyOn(SpaceApi, 'getSpaceInfo').mockResolvedValue(undefined);
 });
 afterEach(resetFakeApp);
 
+/**
+ * The list as the user of `ownRole` sees it. Its first page reloads the space, which the service
+ * answers as it does `/spaces/:id`: today's counts, and the caller's own membership in `self_member`.
+ */
 async function shown(ownRole: string) {
   space.selfMember = person(7, ownRole);
+  vi.spyOn(SpaceApi, 'getSpaceInfo').mockImplementation(async (id) =>
+    SpaceModel.fromJson({
+      id,
+      name: '苇岚产品组',
+      color: '5C8AE5',
+      members_count: 3,
+      visitors_count: 1,
+      self_member: {
+        role: ownRole,
+        ct: 1_730_000_000_000,
+        u: { uid: 7, nickname: '小苇', username: 'reed', rank: 2, avatar: { s: '', m: '', l: '' } },
+      },
+    }),
+  );
   const page = new Pagination<SpaceUser>();
   page.data = [
     person(7, 'owner'),
@@ -73,6 +97,8 @@ describe('SpaceUserListWidget', () => {
     expect(row(10).querySelector('[aria-label="关注"]')).toBeNull();
     // Each person once, however often StrictMode mounted the list.
     expect(document.querySelectorAll('[data-member-row]').length).toBe(4);
+    // The tabs count the space as reloaded.
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['成员 3', '访客 1']);
   });
 
   it('gives an admin selection but no role menu, and lets it tick members only', async () => {
