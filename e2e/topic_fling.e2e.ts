@@ -35,7 +35,10 @@ const startRecording = (page: Page) =>
       const covered: [number, number][] = [];
       for (const child of Array.from(feed.children)) {
         // The spacers stand for rows not drawn; the pinned header floats over the rows.
-        if (child.getAttribute('aria-hidden') !== null || child.querySelector('[data-testid="pinned-side-header"]'))
+        if (
+          child.getAttribute('aria-hidden') !== null ||
+          child.querySelector('[data-testid="pinned-side-header"]')
+        )
           continue;
         const rect = child.getBoundingClientRect();
         if (rect.bottom > top && rect.top < bottom && rect.height > 0)
@@ -80,7 +83,11 @@ const startRecording = (page: Page) =>
 
 const stopRecording = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as { stopFlingRecord: () => { early: number; late: number; offset: number; at: number }[] }).stopFlingRecord(),
+    (
+      window as unknown as {
+        stopFlingRecord: () => { early: number; late: number; offset: number; at: number }[];
+      }
+    ).stopFlingRecord(),
   );
 
 test.describe('a long topic flung through', () => {
@@ -119,15 +126,22 @@ test.describe('a long topic flung through', () => {
     });
     const records = await stopRecording(page);
     await cdp.detach();
-    const moving = records.filter((record, index) => index > 0 && record.offset !== records[index - 1].offset);
-    const worst = (key: 'early' | 'late') => Math.max(...records.map((record) => record[key]));
-    console.log(
-      `frames ${records.length}, moving ${moving.length}, worst early ${worst('early').toFixed(0)}, late ${worst('late').toFixed(0)}, over 100: ${JSON.stringify(records.map((r) => [Math.round(r.at - records[0].at), Math.round(r.offset), Math.round(r.early), Math.round(r.late)]))} ${records.filter((r) => r.early > 100 || r.late > 100).length}`,
+    const moving = records.filter(
+      (record, index) => index > 0 && record.offset !== records[index - 1].offset,
     );
     // The burst went through the list.
     expect(records[records.length - 1].offset).toBeGreaterThan(distance / 2);
     expect(moving.length).toBeGreaterThan(5);
-    expect(worst('early')).toBeLessThanOrEqual(100);
-    expect(worst('late')).toBeLessThanOrEqual(100);
+    const worst = (key: 'early' | 'late') => Math.round(Math.max(...records.map((record) => record[key])));
+    console.log(
+      `${records.length} frames, ${moving.length} moving; emptiest ${worst('early')} px, ${worst('late')} px`,
+    );
+    const emptied = records
+      .filter((record) => record.early > 100 || record.late > 100)
+      .map(
+        (record) =>
+          `${Math.round(record.at - records[0].at)} ms, at ${Math.round(record.offset)}: ${Math.round(record.early)} px, ${Math.round(record.late)} px`,
+      );
+    expect(emptied).toEqual([]);
   });
 });

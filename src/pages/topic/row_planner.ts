@@ -144,7 +144,11 @@ export class RowPlanner {
       let added = 0;
       while (below <= range[1] || above >= range[0]) {
         const turn =
-          ahead > 0 && below <= range[1] ? [below++] : ahead < 0 && above >= range[0] ? [above--] : [below++, above--];
+          ahead > 0 && below <= range[1]
+            ? [below++]
+            : ahead < 0 && above >= range[0]
+              ? [above--]
+              : [below++, above--];
         for (const index of turn) {
           if (index < range[0] || index > range[1]) continue;
           const key = model.keyAt(index);
