@@ -70,7 +70,9 @@ export class RowPlanner {
     this.lastMoved = now;
     // Frames come at least 8 ms apart; a first step after a rest tells no speed yet.
     const scrolled = elapsed < motionLife && Math.abs(step) <= longestStep * viewHeight;
-    this.velocity = scrolled ? step / Math.max(8, elapsed) : 0;
+    // Averaged with the step before, so one frame run late does not make a slow scroll fast.
+    const velocity = step / Math.max(8, elapsed);
+    this.velocity = !scrolled ? 0 : this.velocity * velocity > 0 ? (this.velocity + velocity) / 2 : velocity;
     this.step = scrolled ? Math.abs(step) : 0;
   }
 
