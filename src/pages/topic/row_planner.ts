@@ -14,13 +14,15 @@ const leanScreens = 0.5;
 const fastBatch = 4;
 /**
  * Fast, the rows the next frame may scroll onto are drawn with the screen's: twice the last
- * frame's step ahead, at most this many screens.
+ * frame's step ahead, or what the speed covers in `leadTime` (ms) if more, at most this many
+ * screens. Frames come unevenly on a busy phone, and a late one steps further.
  */
-const leadScreens = 2;
+const leadScreens = 3;
+const leadTime = 100;
 /** A scroll not moved for this long (ms) has stopped. */
 const motionLife = 250;
 /** A step longer than this (screens) is a jump or a page placed above, not the reader's scroll. */
-const longestStep = 3;
+const longestStep = 4;
 
 export interface Span {
   top: number;
@@ -70,9 +72,15 @@ export class RowPlanner {
     this.lastMoved = now;
     // Frames come at least 8 ms apart; a first step after a rest tells no speed yet.
     const scrolled = elapsed < motionLife && Math.abs(step) <= longestStep * viewHeight;
-    // Averaged with the step before, so one frame run late does not make a slow scroll fast.
+    // Averaged with the step before, so one frame run late does not make a slow scroll fast; a
+    // step back (a page placed above moves the screen down the content) tells no speed either.
     const velocity = step / Math.max(8, elapsed);
-    this.velocity = !scrolled ? 0 : this.velocity * velocity > 0 ? (this.velocity + velocity) / 2 : velocity;
+    this.velocity =
+      scrolled && this.velocity * velocity > 0
+        ? (this.velocity + velocity) / 2
+        : scrolled && this.velocity === 0
+          ? velocity
+          : 0;
     this.step = scrolled ? Math.abs(step) : 0;
   }
 
@@ -98,7 +106,10 @@ export class RowPlanner {
     // Fast, the rows ahead are drawn first and more at a time, so the scroll does not outrun them.
     const ahead = Math.abs(velocity) >= fastSpeed ? Math.sign(velocity) : 0;
     const batch = ahead === 0 ? marginBatch : Math.min(fastBatch, Math.floor(Math.abs(velocity) / fastSpeed));
-    const lead = ahead === 0 ? 0 : Math.min(leadScreens * viewHeight, 2 * this.step);
+    const lead =
+      ahead === 0
+        ? 0
+        : Math.min(leadScreens * viewHeight, Math.max(2 * this.step, Math.abs(velocity) * leadTime));
     // The screen and the rows ahead that are drawn with it.
     const reachTop = ahead < 0 ? viewTop - lead : viewTop;
     const reachBottom = ahead > 0 ? bottom + lead : bottom;
