@@ -123,4 +123,50 @@ describe('the rows drawn', () => {
     expect(order.slice(0, 5)).toEqual(['p21', 'p22', 'p23', 'p24', 'p25']);
     expect(drawn.size).toBe(12);
   });
+
+  it('for a fast scroll, are the screen with the rows its speed reaches ahead, then the margin ahead, several a task', () => {
+    const model = new RowModel(100);
+    model.setKeys(posts(100));
+    let now = 0;
+    const planner = new RowPlanner(model, () => now);
+    // 250 px a frame, about 15,000 px/s: the first step after a rest tells no speed yet.
+    for (const top of [1750, 2000, 2250]) {
+      planner.scrolledTo(top, 400);
+      now += 16;
+    }
+    const frame = planner.plan(new Set(), 2250, 400, false);
+    // The screen (p23..p27) and what 100 ms at that speed reach below it, at most three screens.
+    expect([...frame.drawn]).toEqual(posts(39).slice(22));
+    expect(frame.urgent).toBe(true);
+    const task = planner.plan(frame.drawn, 2250, 400, true, true);
+    expect([...task.drawn].filter((key) => !frame.drawn.has(key))).toEqual(['p40', 'p41', 'p42', 'p43']);
+    // Stopped, the margin comes a row a task again, nearest first: above the screen now.
+    now += 300;
+    const stopped = planner.plan(task.drawn, 2250, 400, true, true);
+    expect([...stopped.drawn].filter((key) => !task.drawn.has(key))).toEqual(['p22']);
+  });
+
+  it('for a step back in a fast scroll (a page placed above the screen while scrolling up), are those of the screen only', () => {
+    const model = new RowModel(100);
+    model.setKeys(posts(100));
+    let now = 0;
+    const planner = new RowPlanner(model, () => now);
+    for (const top of [2750, 2500, 2250, 3250]) {
+      planner.scrolledTo(top, 400);
+      now += 16;
+    }
+    expect([...planner.plan(new Set(), 3250, 400, false).drawn]).toEqual(['p33', 'p34', 'p35', 'p36', 'p37']);
+  });
+
+  it('for a jump, are those of the screen only', () => {
+    const model = new RowModel(100);
+    model.setKeys(posts(100));
+    let now = 0;
+    const planner = new RowPlanner(model, () => now);
+    for (const top of [1750, 2000, 4000]) {
+      planner.scrolledTo(top, 400);
+      now += 16;
+    }
+    expect([...planner.plan(new Set(), 4000, 400, false).drawn]).toEqual(['p41', 'p42', 'p43', 'p44']);
+  });
 });

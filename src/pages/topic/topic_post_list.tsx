@@ -454,6 +454,7 @@ export function TopicPostList({
     // On scrolled frames nothing is drawn, until rows must come or go.
     const stop = layout.onScrolled(() => {
       const viewTop = layout.viewTop();
+      planner.scrolledTo(viewTop, layout.viewHeight());
       const next = planner.plan(drawnRef.current, viewTop, layout.viewHeight(), false);
       if (next.more) schedule(false);
       if (next.drawn === drawnRef.current) return undefined;

@@ -1,0 +1,147 @@
+import { expect, test, type Page } from './fixtures';
+import './harness_api';
+import { signedInHome } from './steps';
+
+// A fast fling through a long topic: the rows must be drawn ahead of the scroll, so no frame
+// shows a stretch of empty list where posts should be.
+
+const harnessPath = '/e2e/harness/index.html';
+/** The seeded debate of 400 posts. */
+const longDebate = { id: 1204, posts: 400 };
+const speed = 15_000;
+
+const postList = (page: Page) => page.getByTestId('topic-post-list').filter({ visible: true });
+
+const loadedCount = (page: Page) =>
+  postList(page)
+    .getByTestId('post-feed')
+    .evaluate((feed) => (feed.getAttribute('data-post-ids') ?? '').split(',').filter(Boolean).length);
+
+/**
+ * Starts recording, each animation frame, the tallest band of the list's visible area (below a
+ * header laid over it) that no drawn row covers. Two records a frame:
+ * - `early`, from the frame's first callback: the rows the last frame left, at the offset this
+ *   frame scrolls to. The browser scrolls on its compositor and paints that offset with the rows
+ *   it has while the page's own frame is on its way, so this is what the reader sees first.
+ * - `late`, from a callback after the list's own scroll work: the page's frame as it paints.
+ */
+const startRecording = (page: Page) =>
+  postList(page).evaluate((scroller) => {
+    const feed = scroller.querySelector<HTMLElement>('[data-testid="post-feed"]')!;
+    const emptiest = () => {
+      const box = scroller.getBoundingClientRect();
+      const top = box.top + (parseFloat(getComputedStyle(scroller).scrollPaddingTop) || 0);
+      const bottom = box.top + scroller.clientHeight;
+      const covered: [number, number][] = [];
+      for (const child of Array.from(feed.children)) {
+        // The spacers stand for rows not drawn; the pinned header floats over the rows.
+        if (
+          child.getAttribute('aria-hidden') !== null ||
+          child.querySelector('[data-testid="pinned-side-header"]')
+        )
+          continue;
+        const rect = child.getBoundingClientRect();
+        if (rect.bottom > top && rect.top < bottom && rect.height > 0)
+          covered.push([Math.max(top, rect.top), Math.min(bottom, rect.bottom)]);
+      }
+      // Anything above the content (the page's own parts) covers the list too.
+      const feedTop = feed.getBoundingClientRect().top;
+      if (feedTop > top) covered.push([top, Math.min(bottom, feedTop)]);
+      covered.sort((a, b) => a[0] - b[0]);
+      let reach = top;
+      let band = 0;
+      for (const [from, to] of covered) {
+        band = Math.max(band, from - reach);
+        reach = Math.max(reach, to);
+      }
+      return Math.max(band, bottom - reach);
+    };
+    const records: { early: number; late: number; offset: number; at: number }[] = [];
+    let running = true;
+    let current: { early: number; late: number; offset: number; at: number } | null = null;
+    const onFrame = () => {
+      if (!running) return;
+      current = { early: emptiest(), late: 0, offset: scroller.scrollTop, at: performance.now() };
+      records.push(current);
+      requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+    // Added after the list's own listener: its frame callback runs after the list's scroll work.
+    scroller.addEventListener(
+      'scroll',
+      () =>
+        requestAnimationFrame(() => {
+          if (current) current.late = Math.max(current.late, emptiest());
+        }),
+      { passive: true },
+    );
+    (window as unknown as { stopFlingRecord: () => typeof records }).stopFlingRecord = () => {
+      running = false;
+      return records;
+    };
+  });
+
+const stopRecording = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        stopFlingRecord: () => { early: number; late: number; offset: number; at: number }[];
+      }
+    ).stopFlingRecord(),
+  );
+
+test.describe('a long topic flung through', () => {
+  test('a wheel burst at 15,000 px/s paints no band of empty list taller than 100 px', async ({ page }) => {
+    test.setTimeout(120_000);
+    await signedInHome(page, harnessPath);
+    await page.evaluate((path) => window.qnz.openTopicLink(path), `/topic/${longDebate.id}?sid=1`);
+    await expect(postList(page)).toHaveAttribute('data-loading', 'no', { timeout: 10_000 });
+    // Every post loaded, so the fling runs through posts, not into a loader.
+    await expect
+      .poll(
+        async () => {
+          await postList(page).evaluate((element) => {
+            element.scrollTop = element.scrollHeight;
+          });
+          return loadedCount(page);
+        },
+        { timeout: 60_000, intervals: [200] },
+      )
+      .toBe(longDebate.posts);
+    await postList(page).evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await expect(postList(page).getByTestId('post-row').first()).toBeInViewport();
+
+    const box = (await postList(page).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await startRecording(page);
+    const distance = 20_000;
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: -distance,
+      speed,
+      gestureSourceType: 'mouse',
+    });
+    const records = await stopRecording(page);
+    await cdp.detach();
+    const moving = records.filter(
+      (record, index) => index > 0 && record.offset !== records[index - 1].offset,
+    );
+    // The burst went through the list.
+    expect(records[records.length - 1].offset).toBeGreaterThan(distance / 2);
+    expect(moving.length).toBeGreaterThan(5);
+    const worst = (key: 'early' | 'late') => Math.round(Math.max(...records.map((record) => record[key])));
+    console.log(
+      `${records.length} frames, ${moving.length} moving; emptiest ${worst('early')} px, ${worst('late')} px`,
+    );
+    const emptied = records
+      .filter((record) => record.early > 100 || record.late > 100)
+      .map(
+        (record) =>
+          `${Math.round(record.at - records[0].at)} ms, at ${Math.round(record.offset)}: ${Math.round(record.early)} px, ${Math.round(record.late)} px`,
+      );
+    expect(emptied).toEqual([]);
+  });
+});
