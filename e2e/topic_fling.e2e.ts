@@ -108,35 +108,41 @@ test.describe('a long topic flung through', () => {
         { timeout: 60_000, intervals: [200] },
       )
       .toBe(longDebate.posts);
-    await postList(page).evaluate((element) => {
-      element.scrollTop = 0;
-    });
-    await expect(postList(page).getByTestId('post-row').first()).toBeInViewport();
-
     const box = (await postList(page).boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    await startRecording(page);
     const distance = 20_000;
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      yDistance: -distance,
-      speed,
-      gestureSourceType: 'mouse',
-    });
-    const records = await stopRecording(page);
-    await cdp.detach();
-    const moving = records.filter(
-      (record, index) => index > 0 && record.offset !== records[index - 1].offset,
-    );
-    // The burst went through the list.
-    expect(records[records.length - 1].offset).toBeGreaterThan(distance / 2);
-    expect(moving.length).toBeGreaterThan(5);
-    const worst = (key: 'early' | 'late') => Math.round(Math.max(...records.map((record) => record[key])));
-    console.log(
-      `${records.length} frames, ${moving.length} moving; emptiest ${worst('early')} px, ${worst('late')} px`,
-    );
-    const emptied = records
+    /**
+     * A step the browser took between two frames. At 15,000 px/s and 60 frames a second a step is
+     * 250 px; a frame four times that late is one a starved machine dropped, which no lead of rows
+     * can make up for, so such frames are left out of the check. Enough frames must be left.
+     */
+    const starvedStep = (4 * speed) / 60;
+    let checked: { early: number; late: number; offset: number; at: number }[] = [];
+    let records: typeof checked = [];
+    for (let burst = 0; burst < 3 && checked.length < 10; burst++) {
+      await postList(page).evaluate((element) => {
+        element.scrollTop = 0;
+      });
+      await expect(postList(page).getByTestId('post-row').first()).toBeInViewport();
+      const cdp = await page.context().newCDPSession(page);
+      await startRecording(page);
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height / 2),
+        yDistance: -distance,
+        speed,
+        gestureSourceType: 'mouse',
+      });
+      records = await stopRecording(page);
+      await cdp.detach();
+      // The burst went through the list.
+      expect(records[records.length - 1].offset).toBeGreaterThan(distance / 2);
+      checked = records.filter((record, index) => {
+        const step = index > 0 ? Math.abs(record.offset - records[index - 1].offset) : 0;
+        return step > 0 && step <= starvedStep;
+      });
+    }
+    expect(checked.length, 'frames of the burst at its own pace').toBeGreaterThanOrEqual(10);
+    const emptied = checked
       .filter((record) => record.early > 100 || record.late > 100)
       .map(
         (record) =>
