@@ -10,7 +10,9 @@ import {
 } from './steps';
 
 // A browser cannot keep a tablet in landscape, so the tablet layout must hold in portrait too, and
-// at the smaller landscape of 1024 × 768: every control within reach, every text whole.
+// at the smaller landscape of 1024 × 768: every control within reach, every text whole. Down to the
+// narrowest tablet window, 600 wide: at 790 the side column has narrowed, at 700 and 600 it lies
+// under the main column.
 
 const header = (page: Page) => page.getByTestId('pad-header');
 const accountMenu = (page: Page) => page.getByRole('button', { name: '账号菜单' });
@@ -18,6 +20,9 @@ const accountMenu = (page: Page) => page.getByRole('button', { name: '账号菜�
 const sizes = [
   { width: 820, height: 1180 },
   { width: 1024, height: 768 },
+  { width: 600, height: 960 },
+  { width: 700, height: 1000 },
+  { width: 790, height: 1100 },
 ];
 
 /**
@@ -71,7 +76,7 @@ const screens: Record<string, (page: Page) => Promise<string | void>> = {
     await expect(settings.getByTestId('space-user-list').locator('[data-member-row]').first()).toBeVisible();
   },
   search: async (page) => {
-    await header(page).getByText('搜索...').click();
+    await header(page).getByRole('button', { name: '搜索...' }).click();
     await expect(shownByTestId(page, 'search-page')).toBeVisible();
   },
   notifications: async (page) => {

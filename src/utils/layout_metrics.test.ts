@@ -3,6 +3,11 @@ import { getPadMiddleContentWidth } from './layout_metrics';
 
 describe('getPadMiddleContentWidth', () => {
   it.each([
+    [600, 488],
+    [769, 657],
+    [770, 438],
+    [800, 438],
+    [820, 438],
     [1000, 618],
     [1082, 700],
     [1400, 700],

@@ -250,6 +250,8 @@ export function PadHeader({ navKey }: PadHeaderProps): ReactElement {
         height={40}
         borderRadius={8}
         className={styles.search}
+        // A narrow bar hides the label and leaves the icon: the button keeps its name all the same.
+        aria-label={S.current.search_quenzil}
       >
         {TAVIcons.search(0xff909a9c, 18)}
         <span className={styles.searchText}>{S.current.search_quenzil}</span>
