@@ -58,7 +58,8 @@ function startPreloads(): Plugin {
         withImports(entry, inPage);
         const wanted = new Set<string>();
         for (const module of startModules) {
-          const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(`/${module}`));
+          // Its own chunk, or with several pages (the browser tests' build) perhaps a shared one.
+          const chunk = chunks.find((item) => item.moduleIds.some((id) => id.endsWith(`/${module}`)));
           if (!chunk) throw new Error(`start-preloads: no chunk holds ${module}`);
           withImports(chunk, wanted);
         }
