@@ -93,7 +93,8 @@ export function createBuildServer({ dir, rewriteText }: BuildServerOptions): Ser
         body = Buffer.from(rewriteText(body.toString('utf8')), 'utf8');
       const served: ServedFile = {
         body,
-        etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
+        // Weak: the compressed bodies differ byte for byte from this one but mean the same.
+        etag: `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
         type: contentTypes[extension] ?? 'application/octet-stream',
         cacheControl: assetsPath ? immutable : revalidate,
       };
