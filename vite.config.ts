@@ -10,16 +10,11 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 const appPort = Number(process.env.APP_PORT ?? 4170);
 
 /**
- * Modules the app imports lazily that a start runs soon after the entry: the message set, the
- * viewer's slots, and the home frame, where a stored session goes and a first start goes after
- * sign-in (both layouts': they share nearly all their code).
+ * Modules the app imports lazily that every start runs soon after the entry: the message set and
+ * the viewer's slots. The root pages are left to the start-up, which knows which one it needs: the
+ * home frame's code, fetched ahead on the way to the login page, held that page back.
  */
-const startModules = [
-  'src/generated/intl/messages_zh_cn.ts',
-  'src/widgets/links/app_viewer_slots.ts',
-  'src/pages/home/home_page.tsx',
-  'src/pages/home/pad_home_page.tsx',
-];
+const startModules = ['src/generated/intl/messages_zh_cn.ts', 'src/widgets/links/app_viewer_slots.ts'];
 
 /**
  * Has the app's page fetch the start's lazily imported chunks (and what they import) beside the
