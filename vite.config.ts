@@ -1,6 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -8,8 +9,71 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 
 const appPort = Number(process.env.APP_PORT ?? 4170);
 
+/**
+ * Modules the app imports lazily that every start runs soon after the entry: the message set and
+ * the viewer's slots. The root pages are left to the start-up, which knows which one it needs: the
+ * home frame's code, fetched ahead on the way to the login page, held that page back.
+ */
+const startModules = ['src/generated/intl/messages_zh_cn.ts', 'src/widgets/links/app_viewer_slots.ts'];
+
+/**
+ * Has the app's page fetch the start's lazily imported chunks (and what they import) beside the
+ * entry, rather than after the entry has run and asked for them. A preloaded module is fetched
+ * and parsed only: it runs when the app imports it, so the entry still holds only what the loading
+ * page needs.
+ */
+function startPreloads(): Plugin {
+  let base = '/';
+  let page = '';
+  return {
+    name: 'start-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      page = join(config.root, 'index.html');
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        const entry = context.chunk;
+        // Only the app's page: the browser tests' and benchmarks' pages start no such chain.
+        if (!bundle || entry?.facadeModuleId !== page) return html;
+        const chunks = Object.values(bundle).filter(
+          (item): item is Rollup.OutputChunk => item.type === 'chunk',
+        );
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const withImports = (chunk: Rollup.OutputChunk, into: Set<string>) => {
+          if (into.has(chunk.fileName)) return;
+          into.add(chunk.fileName);
+          for (const name of chunk.imports) withImports(byName.get(name)!, into);
+        };
+        // The entry and what it imports are in the page already.
+        const inPage = new Set<string>();
+        withImports(entry, inPage);
+        const wanted = new Set<string>();
+        for (const module of startModules) {
+          // Its own chunk, or with several pages (the browser tests' build) perhaps a shared one.
+          const chunk = chunks.find((item) => item.moduleIds.some((id) => id.endsWith(`/${module}`)));
+          if (!chunk) throw new Error(`start-preloads: no chunk holds ${module}`);
+          withImports(chunk, wanted);
+        }
+        const scripts = [...wanted].filter((name) => !inPage.has(name));
+        const styles = new Set(
+          scripts.flatMap((name) => [...(byName.get(name)!.viteMetadata?.importedCss ?? [])]),
+        );
+        const links = [
+          ...scripts.map((name) => `<link rel="modulepreload" crossorigin href="${base}${name}">`),
+          ...[...styles].map((name) => `<link rel="preload" as="style" crossorigin href="${base}${name}">`),
+        ];
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startPreloads()],
   // The browser tests' development servers keep their pre-bundled dependencies apart from
   // `npm run dev`'s, and from each other's.
   cacheDir: process.env.E2E_HARNESS

@@ -3,18 +3,21 @@
 // what the ratio shows. Also the size of the JavaScript the first screen needs, and the longest
 // task of the main thread while a page arrives in a long paged list.
 //
-// Every load is cold, and both sides of a pair pay the same: each opens in a browser context of its
-// own (made for that one load, with the HTTP cache and with it the code cache disabled), the
-// consent already given (its sheet opens after a 1-s timer, which is not start-up work). The home
-// target is the frame with its first feed items, which is what its static copy shows.
+// Both sides of a pair pay the same: each opens in a browser context of its own, the consent
+// already given (its sheet opens after a 1-s timer, which is not start-up work). A cold load is
+// that context's only one, with the HTTP cache and with it the code cache disabled; a warm one is a
+// returning user's start, the same context loading the page again with the cache on, both sides
+// served alike (the app's own server, as `npm start` serves the build). The home target is the
+// frame with its first feed items, which is what its static copy shows.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
+import { build } from 'vite';
 import { chromiumFlags, chromiumPath } from '../e2e/chromium';
+import { createBuildServer } from '../scripts/serve_build';
 
 const root = join(import.meta.dirname, '..');
 const ports = {
@@ -82,16 +85,20 @@ async function buildAll() {
   });
 }
 
-async function startPreview(dir: string, port: number): Promise<PreviewServer> {
-  const server = await preview({
-    configFile: join(root, 'vite.config.ts'),
-    root,
-    logLevel: 'warn',
-    build: { outDir: dir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
+/** The build served as `npm start` serves it (hashed files kept, text compressed). */
+async function startServer(dir: string, port: number): Promise<void> {
+  const server = createBuildServer({ dir });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve());
   });
-  cleanUp.push(() => server.close());
-  return server;
+  cleanUp.push(
+    () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  );
 }
 
 async function startService(): Promise<void> {
@@ -150,6 +157,23 @@ interface Load {
   requests: string[];
 }
 
+/** When the target showed, and the requests (from the HTTP cache too) that went out before. */
+async function loadOf(page: Page): Promise<Load> {
+  const shownAt = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
+  const requests = await page.evaluate(
+    (until) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.startTime <= until)
+        .sort((a, b) => a.startTime - b.startTime)
+        .map((entry) => {
+          const address = new URL(entry.name);
+          return `${address.port}${address.pathname}${address.pathname.startsWith('/assets/') ? '' : address.search}  @${entry.startTime.toFixed(0)}–${entry.responseEnd.toFixed(0)} ms`;
+        }),
+    shownAt,
+  );
+  return { shownAt, requests };
+}
+
 /** One load of `url` in a context made for it alone, closed afterwards. */
 async function coldStart(
   openContext: () => Promise<BrowserContext>,
@@ -174,19 +198,47 @@ async function coldStart(
         polling: 50,
       },
     );
-    const shownAt = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
-    const requests = await page.evaluate(
-      (until) =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((entry) => entry.startTime <= until)
-          .sort((a, b) => a.startTime - b.startTime)
-          .map((entry) => {
-            const address = new URL(entry.name);
-            return `${address.port}${address.pathname}${address.pathname.startsWith('/assets/') ? '' : address.search}  @${entry.startTime.toFixed(0)}–${entry.responseEnd.toFixed(0)} ms`;
-          }),
-      shownAt,
-    );
-    return { shownAt, requests };
+    return await loadOf(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A returning user's start: the same profile loads the page (at full speed, the HTTP cache on),
+ * leaves it, and loads it again; the last load is measured.
+ */
+async function warmStart(
+  openContext: () => Promise<BrowserContext>,
+  url: string,
+  selector: string,
+  throttle: number,
+): Promise<Load> {
+  const context = await openContext();
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+    await page.addInitScript(visibilityProbe(selector));
+    const shown = () =>
+      page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt !== undefined, null, {
+        timeout: 30_000,
+        polling: 50,
+      });
+    // Twice, as a user who has been here before: the browser keeps a script's compiled code for
+    // the loads after its second.
+    for (let visit = 0; visit < 2; visit++) {
+      await page.goto(url, { waitUntil: 'load' });
+      await shown();
+      // What the screen fetches once it shows (later chunks, the worker) is in the cache as well.
+      await page.waitForLoadState('networkidle');
+      await page.goto('about:blank');
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.goto(url, { waitUntil: 'commit' });
+    await shown();
+    return await loadOf(page);
   } finally {
     await context.close();
   }
@@ -196,7 +248,9 @@ async function coldStart(
 async function captureStaticCopy(page: Page, name: string): Promise<string> {
   const html = await page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
-    copy.querySelectorAll('script, link[rel="modulepreload"]').forEach((element) => element.remove());
+    copy
+      .querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"]')
+      .forEach((element) => element.remove());
     return `<!doctype html>\n${copy.outerHTML}`;
   });
   mkdirSync(join(appDir, 'bench-static'), { recursive: true });
@@ -222,12 +276,15 @@ interface Screen {
   selector: string;
   staticUrl: string;
   goals: Record<number, number>;
+  warmGoals: Record<number, number>;
 }
 
 interface ScreenResult {
   lines: string[];
   /** The requests of the app's median load at 1x, to name what goes out before the screen. */
   requests: string[];
+  /** The same of the warm median load. */
+  warmRequests: string[];
   scripts: string[];
 }
 
@@ -288,6 +345,7 @@ async function measureScreens(browser: Browser) {
       selector: loginSelector,
       staticUrl: loginStatic,
       goals: { 1: 1.3, 4: 1.6 },
+      warmGoals: { 1: 2, 4: 2 },
     },
     {
       name: 'home frame with its first feed items (stored profile)',
@@ -295,6 +353,7 @@ async function measureScreens(browser: Browser) {
       selector: homeSelector,
       staticUrl: homeStatic,
       goals: { 1: 1.6, 4: 2 },
+      warmGoals: { 1: 2, 4: 2 },
     },
   ];
   const results = new Map<string, ScreenResult>();
@@ -302,26 +361,41 @@ async function measureScreens(browser: Browser) {
     for (const screen of screens) {
       const appLoads: Load[] = [];
       const staticTimes: number[] = [];
+      const warmApp: Load[] = [];
+      const warmStatic: number[] = [];
       // A first load of each kind warms the machine, not the browser: it is not counted.
       for (let i = 0; i <= samples; i++) {
         const started = await coldStart(screen.openContext, app, screen.selector, throttle);
         const still = await coldStart(screen.openContext, screen.staticUrl, screen.selector, throttle);
+        const returned = await warmStart(screen.openContext, app, screen.selector, throttle);
+        const stillReturned = await warmStart(
+          screen.openContext,
+          screen.staticUrl,
+          screen.selector,
+          throttle,
+        );
         if (i === 0) continue;
         appLoads.push(started);
         staticTimes.push(still.shownAt);
+        warmApp.push(returned);
+        warmStatic.push(stillReturned.shownAt);
       }
       const appMedian = median(appLoads.map((load) => load.shownAt));
-      const staticMedian = median(staticTimes);
-      const ratio = appMedian / staticMedian;
-      const goal = screen.goals[throttle];
-      const label = `${screen.name}, ${throttle}x CPU`;
-      const result = results.get(screen.name) ?? { lines: [], requests: [], scripts: [] };
-      result.lines.push(
-        `${`visible ${label}: app ${appMedian.toFixed(0)} ms / static ${staticMedian.toFixed(0)} ms`.padEnd(88)} ${ratio.toFixed(2).padStart(6)}   goal < ${goal}  ${ratio < goal ? 'met' : 'NOT MET'}`,
-      );
+      const result = results.get(screen.name) ?? { lines: [], requests: [], warmRequests: [], scripts: [] };
+      const line = (start: string, appTime: number, staticTime: number, goal: number) => {
+        const ratio = appTime / staticTime;
+        const label = `${start} ${screen.name}, ${throttle}x CPU`;
+        result.lines.push(
+          `${`visible ${label}: app ${appTime.toFixed(0)} ms / static ${staticTime.toFixed(0)} ms`.padEnd(104)} ${ratio.toFixed(2).padStart(6)}   goal < ${goal}  ${ratio < goal ? 'met' : 'NOT MET'}`,
+        );
+      };
+      line('cold', appMedian, median(staticTimes), screen.goals[throttle]);
+      const warmMedian = median(warmApp.map((load) => load.shownAt));
+      line('warm', warmMedian, median(warmStatic), screen.warmGoals[throttle]);
       if (throttle === 1) {
         const middle = appLoads.find((load) => load.shownAt === appMedian) ?? appLoads[0];
         result.requests = middle.requests;
+        result.warmRequests = (warmApp.find((load) => load.shownAt === warmMedian) ?? warmApp[0]).requests;
         result.scripts = middle.requests
           .map((request) => request.split('  @')[0])
           .filter((request) => /\.m?js$/.test(request));
@@ -338,14 +412,25 @@ function gzipKb(path: string) {
   return kb(gzipSync(readFileSync(join(appDir, path))).length);
 }
 
-/** The entry script and what it preloads: the JavaScript that every start downloads first. */
-function initialScripts(): string[] {
+/** The entry script and what it imports: the JavaScript that runs before the loading page shows. */
+function entryScripts(): string[] {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-  const found = [
-    ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ].map((match) => match[1]);
-  return [...new Set(found)];
+  const found = new Set([...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((match) => match[1]));
+  for (const path of found) {
+    const code = readFileSync(join(appDir, path), 'utf8');
+    for (const match of code.matchAll(/(?:\bfrom\s*|\bimport\s*)"\.\/([^"]+\.js)"/g))
+      found.add(join(path, '..', match[1]));
+  }
+  return [...found];
+}
+
+/** What the page fetches beside the entry, to run when the app imports it. */
+function preloadedScripts(): string[] {
+  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const entry = new Set(entryScripts());
+  return [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+)"/g)]
+    .map((match) => match[1])
+    .filter((path) => !entry.has(path));
 }
 
 // ---------------------------------------------------------------- the paged list
@@ -425,38 +510,48 @@ try {
   console.log('building the app and the list page…');
   await buildAll();
   await startService();
-  await startPreview(appDir, ports.app);
-  await startPreview(listDir, ports.list);
+  await startServer(appDir, ports.app);
+  await startServer(listDir, ports.list);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
   cleanUp.push(() => browser.close());
 
   if (process.env.BENCH_ONLY !== 'list') {
     const results = await measureScreens(browser);
     console.log(
-      `first screen at phone size, each load in a fresh browser context with the cache off, medians of ${samples} side-by-side loads:`,
+      `first screen at phone size, medians of ${samples} side-by-side loads; cold: a fresh browser context with the cache off; warm: the same context loading it again, the cache on:`,
     );
     for (const result of results.values()) for (const line of result.lines) console.log(line);
 
-    const initial = initialScripts();
+    const initial = entryScripts();
     const initialKb = initial.reduce((sum, path) => sum + gzipKb(path), 0);
     console.log(
-      `${`entry script and what it preloads (${initial.length} file${initial.length === 1 ? '' : 's'}), KiB gzip`.padEnd(88)} ${initialKb.toFixed(1).padStart(6)}   goal < 150  ${initialKb < 150 ? 'met' : 'NOT MET'}`,
+      `${`entry script and what it imports (${initial.length} file${initial.length === 1 ? '' : 's'}), KiB gzip`.padEnd(104)} ${initialKb.toFixed(1).padStart(6)}   goal < 150  ${initialKb < 150 ? 'met' : 'NOT MET'}`,
+    );
+    const preloaded = preloadedScripts();
+    console.log(
+      `${`fetched beside it, run when imported (${preloaded.length} files), KiB gzip`.padEnd(104)} ${preloaded
+        .reduce((sum, path) => sum + gzipKb(path), 0)
+        .toFixed(1)
+        .padStart(6)}`,
     );
     for (const [name, result] of results) {
       const scriptKb = result.scripts.reduce((sum, path) => sum + gzipKb(path.replace(/^\d+\//, '')), 0);
       console.log(
-        `${`requests before the ${name} shows, 1x CPU (median load)`.padEnd(88)} ${String(result.requests.length).padStart(6)}`,
+        `${`requests before the ${name} shows, 1x CPU (median load)`.padEnd(104)} ${String(result.requests.length).padStart(6)}`,
       );
       console.log(
-        `${`  of them scripts (${result.scripts.length}), KiB gzip`.padEnd(88)} ${scriptKb.toFixed(1).padStart(6)}`,
+        `${`  of them scripts (${result.scripts.length}), KiB gzip`.padEnd(104)} ${scriptKb.toFixed(1).padStart(6)}`,
       );
-      if (process.env.BENCH_LIST_REQUESTS)
+      if (process.env.BENCH_LIST_REQUESTS) {
         for (const request of result.requests) console.log(`    ${request}`);
+        console.log('  warm:');
+        for (const request of result.warmRequests) console.log(`    ${request}`);
+      }
     }
     const loginScripts = results.get('login page')?.scripts ?? [];
     const worker = loginScripts.some((path) => path.includes('store_worker'));
     console.log(
-      `${'store worker fetched before the login page shows'.padEnd(88)} ${(worker ? 'yes' : 'no').padStart(6)}`,
+      `${'store worker fetched before the login page shows'.padEnd(104)} ${(worker ? 'yes' : 'no').padStart(6)}`,
     );
   }
   const arrivals: number[] = [];
@@ -467,7 +562,7 @@ try {
   }
   const list = { longest: median(arrivals) };
   console.log(
-    `${`longest task while 100 rows arrive in a list of 3,000, 4x CPU throttling, median of ${listSamples}, ms`.padEnd(88)} ${list.longest.toFixed(1).padStart(6)}   goal < 50  ${list.longest < 50 ? 'met' : 'NOT MET'}`,
+    `${`longest task while 100 rows arrive in a list of 3,000, 4x CPU throttling, median of ${listSamples}, ms`.padEnd(104)} ${list.longest.toFixed(1).padStart(6)}   goal < 50  ${list.longest < 50 ? 'met' : 'NOT MET'}`,
   );
 } finally {
   await closeAll();

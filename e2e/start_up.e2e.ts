@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page, type Request } from './fixtures';
 import { e2eHosts } from './hosts';
 import { homeFrame, openApp, signInWithPassword, trackServiceCalls } from './steps';
 
@@ -71,14 +71,14 @@ async function holdServiceUntilOffline(page: Page): Promise<() => Promise<void>>
       await offline;
       await route.continue().catch(() => {});
     });
-  let codeOut = 0;
-  const isCode = (url: string) => url.startsWith(e2eHosts.app);
-  page.on('request', (request) => void (isCode(request.url()) && (codeOut += 1)));
-  const done = (request: { url(): string }) => void (isCode(request.url()) && (codeOut -= 1));
+  // The requests seen going out: one the page sent before (code it fetches ahead) may end later.
+  const codeOut = new Set<Request>();
+  page.on('request', (request) => void (request.url().startsWith(e2eHosts.app) && codeOut.add(request)));
+  const done = (request: Request) => void codeOut.delete(request);
   page.on('requestfinished', done);
   page.on('requestfailed', done);
   return async () => {
-    await expect.poll(() => codeOut, { intervals: [300] }).toBe(0);
+    await expect.poll(() => codeOut.size, { intervals: [300] }).toBe(0);
     await context.setOffline(true);
     release();
     for (const address of service) await context.unroute(address);

@@ -2,11 +2,12 @@
 // switch hosts to, and the app. Each worker has its own, so tests in parallel never see each
 // other's accounts, posts or faults, and a test may reset its service whenever it likes.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
 import { createLocalService, type LocalService } from '../local-service/server';
 import { readServiceSettings } from '../local-service/settings';
+import { createBuildServer } from '../scripts/serve_build';
 import { buildHosts, e2eHosts, e2ePorts, secondSiteName } from './hosts';
 
 export const projectRoot = new URL('..', import.meta.url).pathname;
@@ -49,80 +50,15 @@ async function startServices(): Promise<LocalService[]> {
   return [first, second];
 }
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
-const textTypes = new Set(['.html', '.js', '.mjs', '.css', '.json']);
-
-/**
- * Serves the shared build with this worker's hosts in place of the ones it was built for. Every
- * file is read once; a path without a file behind it gets the app's page, as a deployed app would.
- */
+/** Serves the shared build with this worker's hosts in place of the ones it was built for. */
 function appServer(): Server {
-  const files = new Map<string, Promise<Buffer | undefined>>();
   const replacements = [
     [buildHosts.webHost, e2eHosts.webHost],
     [buildHosts.apiHost, e2eHosts.apiHost],
   ] as const;
-  const read = (path: string) => {
-    let file = files.get(path);
-    if (!file) {
-      file = stat(path).then(
-        async (info) => {
-          if (!info.isFile()) return undefined;
-          const bytes = await readFile(path);
-          if (!textTypes.has(extname(path))) return bytes;
-          let text = bytes.toString('utf8');
-          for (const [from, to] of replacements) text = text.replaceAll(from, to);
-          return Buffer.from(text, 'utf8');
-        },
-        () => undefined,
-      );
-      files.set(path, file);
-    }
-    return file;
-  };
-  return createServer((request, response) => {
-    void (async () => {
-      const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://app').pathname);
-      const wanted = normalize(join(e2eBuildDir, pathname));
-      if (wanted !== e2eBuildDir && !wanted.startsWith(e2eBuildDir + sep)) {
-        response.writeHead(403).end();
-        return;
-      }
-      let path = pathname.endsWith('/') ? join(wanted, 'index.html') : wanted;
-      let body = await read(path);
-      if (!body && extname(pathname) === '') {
-        path = join(e2eBuildDir, 'index.html');
-        body = await read(path);
-      }
-      if (!body) {
-        response.writeHead(404).end();
-        return;
-      }
-      response.writeHead(200, {
-        'content-type': contentTypes[extname(path)] ?? 'application/octet-stream',
-        'content-length': body.length,
-        'cache-control': 'no-cache',
-      });
-      response.end(request.method === 'HEAD' ? undefined : body);
-    })().catch((error: unknown) => {
-      response.writeHead(500).end(String(error));
-    });
+  return createBuildServer({
+    dir: e2eBuildDir,
+    rewriteText: (text) => replacements.reduce((result, [from, to]) => result.replaceAll(from, to), text),
   });
 }
 

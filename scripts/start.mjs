@@ -165,7 +165,7 @@ if (dev || (await build())) {
     run(['tsx', 'local-service/main.ts'], secondEnv),
     dev
       ? run(['vite', '--logLevel', 'warn'], env)
-      : run(['vite', 'preview', '--outDir', buildDir, '--logLevel', 'warn'], env),
+      : run(['tsx', 'scripts/serve_app.ts', buildDir], env),
   ];
   for (const server of servers) server.on('exit', (code) => stop(code ?? 0));
 
