@@ -78,12 +78,16 @@ test.describe('layout faults', () => {
     await expect(card).toHaveAttribute('data-loaded', 'true');
     for (const bar of [card.getByTestId('hidden-bar'), card.getByTestId('hidden-counts')]) {
       await expect(bar).toBeVisible();
-      const { x, y, width, height } = await box(bar);
-      const middle = y + height / 2 - 1;
-      const onBar = await settledColourAt(page, x + width / 2, middle);
-      const beside = await settledColourAt(page, x + width + 24, middle);
-      const apart = Math.max(...onBar.map((value, channel) => Math.abs(value - beside[channel])));
-      expect(apart, `bar ${onBar.join(',')} on card ${beside.join(',')}`).toBeGreaterThanOrEqual(10);
+      // Read where the card stands still: on phones it may still be sliding in.
+      await expect(async () => {
+        const drawn = await box(bar);
+        const middle = drawn.y + drawn.height / 2 - 1;
+        const onBar = await settledColourAt(page, drawn.x + drawn.width / 2, middle);
+        const beside = await settledColourAt(page, drawn.x + drawn.width + 24, middle);
+        expect(await box(bar)).toEqual(drawn);
+        const apart = Math.max(...onBar.map((value, channel) => Math.abs(value - beside[channel])));
+        expect(apart, `bar ${onBar.join(',')} on card ${beside.join(',')}`).toBeGreaterThanOrEqual(10);
+      }).toPass({ timeout: 10_000 });
     }
   });
 
