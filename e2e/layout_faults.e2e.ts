@@ -52,7 +52,14 @@ test.describe('layout faults', () => {
       const inner = page.getByTestId('author-card');
       const name = inner.getByText(/^一.*癸$/);
       await expect(name).toBeVisible();
-      const card = await box(inner.locator('xpath=..'));
+      // The topic page may still be sliding in: read the boxes once the card stands still.
+      const cardBox = inner.locator('xpath=..');
+      await expect(async () => {
+        const before = await box(cardBox);
+        await page.waitForTimeout(100);
+        expect(await box(cardBox)).toEqual(before);
+      }).toPass();
+      const card = await box(cardBox);
       const avatar = await box(inner.locator('[data-avatar]').first());
       expect(avatar.x).toBeGreaterThanOrEqual(card.x);
       expect(avatar.x + avatar.width).toBeLessThanOrEqual(card.x + card.width);
