@@ -151,6 +151,50 @@ describe('pruning at open', () => {
   });
 });
 
+describe('calls made while the database opens', () => {
+  it('reads reach the backend before the writes that waited with them', async () => {
+    const { backend, inner } = countingBackend();
+    await inner.put('list', { body: '"kept"', storedAt: now - day });
+    const order: string[] = [];
+    let open = () => {};
+    const opening = new Promise<void>((resolve) => (open = resolve));
+    const store = storeOver({
+      ...backend,
+      prune: async (before) => {
+        await opening;
+        await backend.prune(before);
+      },
+      get: (key) => (order.push(`get ${key}`), backend.get(key)),
+      put: (key, row) => (order.push(`put ${key}`), backend.put(key, row)),
+    });
+    const writes = [store.put('secret', 's'), store.put('account', 'a')];
+    const read = store.get('list');
+    open();
+    expect(await read).toEqual({ body: 'kept', storedAt: now - day });
+    await Promise.all(writes);
+    expect(order).toEqual(['get list', 'put secret', 'put account']);
+  });
+
+  it('a read asked after a clear never sees what the database held before it', async () => {
+    const { backend, inner } = countingBackend();
+    await inner.put('list', { body: '"old account"', storedAt: now - day });
+    let open = () => {};
+    const opening = new Promise<void>((resolve) => (open = resolve));
+    const store = storeOver({
+      ...backend,
+      prune: async (before) => {
+        await opening;
+        await backend.prune(before);
+      },
+    });
+    const cleared = store.clear();
+    const read = store.get('list');
+    open();
+    await cleared;
+    expect(await read).toBeUndefined();
+  });
+});
+
 describe('calls that overlap', () => {
   /** A backend whose reads see the rows as they were when asked, but answer only when let go. */
   function slowReads() {

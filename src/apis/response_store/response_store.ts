@@ -66,11 +66,17 @@ export function createResponseStore(
 
   // The store is a cache: when its database fails, calls go on as if nothing had been stored.
   const opened = backend.prune(clock() - maxStaleMs).catch((error: unknown) => warn('prune', error));
+  // Writes that waited for the opening go after the reads that waited with it: a returning user's
+  // first screen reads its lists from here while the start-up's answers wait to be written, and
+  // those answers are in the memory layer meanwhile, so no read can miss one. Writes keep their own
+  // order, and a read never goes ahead of a clear asked before it.
+  const writable = opened.then(() => undefined);
+  let clearing: Promise<unknown> | undefined;
 
   const forget = async (key: string) => {
     recent.delete(key);
     if (detached) return;
-    await opened;
+    await writable;
     await backend.delete(key).catch((error: unknown) => warn('delete', error));
   };
 
@@ -99,6 +105,8 @@ export function createResponseStore(
       if (detached) return undefined;
       const readGeneration = generation;
       await opened;
+      if (clearing) await clearing;
+      if (detached) return undefined;
       let row: StoredRow | undefined;
       try {
         row = await backend.get(key);
@@ -119,16 +127,24 @@ export function createResponseStore(
       const row = { body: codec.encode(body), storedAt: now };
       remember(key, row);
       if (detached) return;
-      await opened;
+      await writable;
       await backend.put(key, row).catch((error: unknown) => warn('write', error));
     },
 
     clear: async () => {
       generation += 1;
       recent.clear();
-      await opened;
+      const cleared = writable.then(() => backend.clear());
+      const settled = cleared.then(
+        () => {},
+        () => {},
+      );
+      clearing = settled;
+      void settled.then(() => {
+        if (clearing === settled) clearing = undefined;
+      });
       try {
-        await backend.clear();
+        await cleared;
       } catch (error) {
         detached = true;
         // Not swallowed: sign-out must learn that answers for the old account may still be on disk.
