@@ -3,6 +3,7 @@
  * every member of `S` goes through. Until `initializeMessages` has registered a set, every lookup
  * answers the default text it is given, so texts are never missing, only untranslated.
  */
+import { fetchOnce } from '../../utils/fetch_once';
 
 /** A plain text, or the function that builds the text from the member's arguments. */
 export type MessageEntry = string | ((...args: never[]) => string);
@@ -16,19 +17,8 @@ export interface MessageSet {
 // The sets that ship with the app, each a chunk of its own: the first download need not carry a
 // second copy of texts that the members of `S` hold as their defaults.
 // Each is fetched once; a failed fetch is tried again by the next load.
-let zhCnSet: Promise<MessageSet> | undefined;
 const knownMessageSets = new Map<string, () => Promise<MessageSet>>([
-  [
-    'zh_CN',
-    () =>
-      (zhCnSet ??= import('./messages_zh_cn').then(
-        (module) => module.messages,
-        (error: unknown) => {
-          zhCnSet = undefined;
-          throw error;
-        },
-      )),
-  ],
+  ['zh_CN', fetchOnce(() => import('./messages_zh_cn').then((module) => module.messages))],
 ]);
 
 let registry: Map<string, MessageSet> | undefined;

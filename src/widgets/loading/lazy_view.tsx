@@ -3,6 +3,7 @@ import { S } from '../../generated/intl/l10n';
 import { QnzButton } from '../buttons/qnz_button';
 import { EdgeInsets } from '../buttons/edge_insets';
 import { LoadingPicture } from './loading_picture';
+import { fetchOnce } from '../../utils/fetch_once';
 import styles from './lazy_view.module.css';
 
 /** A view whose code is fetched the first time it is drawn, with `preload` to fetch it earlier. */
@@ -16,16 +17,8 @@ export type LazyView<P> = ComponentType<P> & { preload(): Promise<unknown> };
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetchCode = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // Not kept: the next attempt must fetch again rather than fail with the old error.
-        pending = undefined;
-        throw error;
-      },
-    ));
+  // A failed fetch is not kept: the next attempt fetches again rather than fail with the old error.
+  const fetchCode = fetchOnce(() => load().then((component) => (loaded = component)));
 
   function Lazy(props: P): ReactElement {
     const [attempt, setAttempt] = useState(0);
