@@ -24,9 +24,17 @@ export const isTablet = (project: string) => project === 'tablet';
 
 /** The colour drawn inside a button, beside its label. */
 export async function fillOf(page: Page, button: Locator): Promise<number[]> {
-  await button.scrollIntoViewIfNeeded();
-  const box = (await button.boundingBox())!;
-  return colourAt(page, box.x + 3, box.y + box.height / 2);
+  // The list may still move under the button (a picture coming in): a read that finds it gone from
+  // where it stood a moment ago is taken again.
+  for (let attempt = 1; ; attempt++) {
+    await button.scrollIntoViewIfNeeded();
+    const box = (await button.boundingBox())!;
+    try {
+      return await colourAt(page, box.x + 3, box.y + box.height / 2);
+    } catch (error) {
+      if (attempt === 5) throw error;
+    }
+  }
 }
 
 export const isGrey = (colour: number[]) =>
