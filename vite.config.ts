@@ -2,6 +2,7 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { rootPageChunks } from './scripts/root_page_chunks.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -72,8 +73,17 @@ function startPreloads(): Plugin {
   };
 }
 
+// The first screens' code in a few files instead of a hundred (see `planRootPageChunks`).
+const firstScreens = rootPageChunks((root) => ({
+  entry: join(root, 'index.html'),
+  start: startModules,
+  login: 'src/pages/accounts/login_page.tsx',
+  phone: 'src/pages/home/home_page.tsx',
+  tablet: 'src/pages/home/pad_home_page.tsx',
+}));
+
 export default defineConfig({
-  plugins: [react(), startPreloads()],
+  plugins: [react(), startPreloads(), firstScreens.plugin],
   // The browser tests' development servers keep their pre-bundled dependencies apart from
   // `npm run dev`'s, and from each other's.
   cacheDir: process.env.E2E_HARNESS
@@ -85,10 +95,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
-    // The browser tests also get a page that drives the app's state directly.
-    rollupOptions: process.env.E2E_HARNESS
-      ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } }
-      : undefined,
+    rolldownOptions: {
+      // The browser tests also get a page that drives the app's state directly.
+      ...(process.env.E2E_HARNESS
+        ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } }
+        : undefined),
+      output: { codeSplitting: { groups: firstScreens.groups } },
+    },
   },
   // The SQLite package finds its wasm file beside its own module; pre-bundling would move it away.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
