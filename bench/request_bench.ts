@@ -46,6 +46,7 @@ const sqliteOnly: ResponseStore = {
   },
   put: (key, body, now = Date.now()) => sqlite.put(key, { body: JSON.stringify(body), storedAt: now }),
   clear: () => sqlite.clear(),
+  answersAtOnce: () => true,
 };
 await createResponseStore(sqlite).get('warm-up');
 

@@ -15,7 +15,14 @@ import { captureLogged } from '../testing/console_capture';
 import { installFakeUiPort, type FakeUiPort } from '../testing/fake_ui_port';
 import { installUiPort } from '../event_buses/ui_port';
 import { settleWork } from '../utils/pending_work';
-import { responseStore, maxStaleMs } from './response_store/response_store';
+import {
+  createResponseStore,
+  maxStaleMs,
+  responseStore,
+  responseStoreSlot,
+} from './response_store/response_store';
+import { createMemoryBackend } from './response_store/memory_backend';
+import type { StoreBackend } from './response_store/store_backend';
 import { CommonApi } from './common_api';
 import { Request, RequestCacheType, storeKey } from './request';
 import { RequestError, ResponseError } from './response_error';
@@ -290,6 +297,60 @@ describe('the response store', () => {
     expect(storeKey('GET', 'u', { keyword: 'x,sid=5' }, undefined)).not.toBe(
       storeKey('GET', 'u', { keyword: 'x', sid: 5 }, undefined),
     );
+  });
+});
+
+describe('a cacheFirst read while the database still opens', () => {
+  const epigramsKey = () =>
+    storeKey('GET', `${Global.appConfigNotifier.apiHost}/epigrams`, undefined, undefined);
+  const stored = { code: 200, msg: '', data: { epigrams: ['旧的'] } };
+
+  /** A store whose database opens only when `open` is called, holding one answer of an hour ago. */
+  async function openingStore() {
+    const rows = createMemoryBackend();
+    await rows.put(epigramsKey(), { body: JSON.stringify(stored), storedAt: Date.now() - 60 * 60 * 1000 });
+    let open = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    let isOpen = false;
+    void opened.then(() => (isOpen = true));
+    const backend: StoreBackend = {
+      get: async (key) => (await opened, rows.get(key)),
+      put: async (key, row) => (await opened, rows.put(key, row)),
+      delete: async (key) => (await opened, rows.delete(key)),
+      clear: async () => (await opened, rows.clear()),
+      prune: async (before) => (await opened, rows.prune(before)),
+      isOpen: () => isOpen,
+    };
+    responseStoreSlot.replace(createResponseStore(backend));
+    return { open };
+  }
+  const read = () =>
+    Request.get<{ epigrams: string[]; from_cache?: boolean }>('/epigrams', RequestCacheType.cacheFirst);
+
+  it('takes the network’s answer when it comes first, and keeps it', async () => {
+    const { open } = await openingStore();
+    // The database opens late; a read that waited for it would get the hour-old answer.
+    const opening = setTimeout(open, 400);
+    const data = await read();
+    clearTimeout(opening);
+    expect(data.epigrams).not.toEqual(['旧的']);
+    expect(data.from_cache).toBeUndefined();
+    open();
+    expect((await responseStore().get(epigramsKey()))?.body).toMatchObject({
+      data: { epigrams: data.epigrams },
+    });
+    expect(sends(service, '/epigrams')).toHaveLength(1);
+  });
+
+  it.each([
+    ['comes first', { kind: 'delay', ms: 400 } as const],
+    ['stands in for a network that fails', { kind: 'status', status: 404 } as const],
+  ])('takes the stored answer when it %s, marked as stored', async (_name, answer) => {
+    fault(service, '/epigrams', answer);
+    const { open } = await openingStore();
+    setTimeout(open, 50);
+    const data = await read();
+    expect(data).toEqual({ epigrams: ['旧的'], from_cache: true });
   });
 });
 

@@ -14,7 +14,7 @@ import { signingDateHeaders } from '../platform/signing_date_headers';
 import { DeviceInfo } from '../utils/device_info';
 import { trackWork } from '../utils/pending_work';
 import { handleEnvelope, type SentCall } from './envelope';
-import { maxAgeMs, responseStore } from './response_store/response_store';
+import { maxAgeMs, responseStore, type StoredAnswer } from './response_store/response_store';
 import { RequestError, type RequestErrorKind } from './response_error';
 import {
   bodyHashOf,
@@ -344,11 +344,55 @@ export class Request {
     const store = responseStore();
 
     if (usesStore && call.cacheType === 'cacheFirst' && !forceRefresh) {
-      const stored = await store.get(key);
-      if (stored && Date.now() - stored.storedAt < maxAgeMs)
-        return { body: stored.body, status: 200, fromStore: true };
+      const fresh = (stored: StoredAnswer | undefined) =>
+        stored && Date.now() - stored.storedAt < maxAgeMs ? stored : undefined;
+      const fromStore = (stored: StoredAnswer): Answer => ({
+        body: stored.body,
+        status: 200,
+        fromStore: true,
+      });
+      if (store.answersAtOnce(key)) {
+        const stored = fresh(await store.get(key));
+        if (stored) return fromStore(stored);
+      } else {
+        // A returning user's first lists are asked for while the database still opens. Waiting for
+        // it first would put its opening in front of the first screen: the network goes out beside
+        // the read, and the first answer to come is used (the later one is still kept).
+        const read = store.get(key).then(fresh, () => undefined);
+        const network = this.fromNetwork(call, path, whole, key);
+        return new Promise<Answer>((resolve, reject) => {
+          let answered = false;
+          const answer = (settle: () => void) => {
+            if (answered) return;
+            answered = true;
+            settle();
+          };
+          void read.then((stored) => {
+            if (stored) answer(() => resolve(fromStore(stored)));
+          });
+          network.then(
+            (fetched) => answer(() => resolve(fetched)),
+            (error: unknown) =>
+              void read.then((stored) => answer(() => (stored ? resolve(fromStore(stored)) : reject(error)))),
+          );
+        });
+      }
     }
+    return this.fromNetwork(call, path, whole, usesStore ? key : undefined);
+  }
 
+  /**
+   * The network's answer, kept in the store under `key` (a GET); when the network fails, a stored
+   * success younger than the store's staleness limit stands in for it.
+   */
+  private async fromNetwork(
+    call: Call,
+    path: string,
+    whole: boolean,
+    key: string | undefined,
+  ): Promise<Answer> {
+    const address = whole ? path : Global.appConfigNotifier.apiHost + path;
+    const store = responseStore();
     let response: AxiosResponse<unknown>;
     try {
       response = await this.client.request({
@@ -362,7 +406,7 @@ export class Request {
       ConnectionStatusSingleton.getInstance()
         .checkConnection()
         .catch(() => {});
-      if (usesStore) {
+      if (key !== undefined) {
         const stale = await store.get(key);
         // Only a success stands in: a stored refusal is refetched by the answer step, and handing it
         // back for a failed refetch would start that refetch again without end.
@@ -375,7 +419,7 @@ export class Request {
       throw toRequestError(error);
     }
     // Kept for later calls without holding this one up; a failed write only costs a later fetch.
-    if (usesStore && isSuccessEnvelope(response.data)) store.put(key, response.data).catch(() => {});
+    if (key !== undefined && isSuccessEnvelope(response.data)) store.put(key, response.data).catch(() => {});
     return { body: response.data, status: response.status, fromStore: false };
   }
 

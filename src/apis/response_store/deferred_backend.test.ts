@@ -71,6 +71,18 @@ describe('the database held back until the first screen', () => {
     await starting;
   });
 
+  it('says whether a read answers at once: before the start, not while the worker opens, then again', async () => {
+    const { backend, store } = databaseWorker();
+    await store.put('GET-/kept', 1);
+    expect([store.answersAtOnce('GET-/other'), store.answersAtOnce('GET-/kept')]).toEqual([true, true]);
+    const starting = backend.start();
+    // The request layer goes to the network beside such a read instead of after it.
+    expect([store.answersAtOnce('GET-/other'), store.answersAtOnce('GET-/kept')]).toEqual([false, true]);
+    await starting;
+    await store.get('GET-/other');
+    expect(store.answersAtOnce('GET-/other')).toBe(true);
+  });
+
   it('lets a clear asked before the worker is up reach the file, with nothing put before it left', async () => {
     const { table, seen, connect, store } = databaseWorker();
     table.put('GET-/old-account', { body: '{"data":"旧账号"}', storedAt: now - 1000 });

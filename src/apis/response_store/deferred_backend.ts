@@ -65,6 +65,8 @@ export function createDeferredBackend(make: () => StoreBackend): DeferredBackend
     put: (key, row) => ready()?.put(key, row) ?? later((b) => b.put(key, row)),
     delete: (key) => ready()?.delete(key) ?? later((b) => b.delete(key)),
     prune: (storedBefore) => ready()?.prune(storedBefore) ?? later((b) => b.prune(storedBefore)),
+    // Before the start a read misses at once; after it, it waits until the queue has drained.
+    isOpen: () => !started || (up && (backend?.isOpen?.() ?? true)),
     clear: () => {
       const current = ready();
       if (current) return current.clear();

@@ -26,6 +26,11 @@ export interface ResponseStore {
   put(key: string, body: unknown, now?: number): Promise<void>;
   /** Forgets every entry, in memory and on disk (sign-out). */
   clear(): Promise<void>;
+  /**
+   * Whether `get(key)` answers without waiting for the database to open: a returning user's first
+   * lists are asked for while it still opens.
+   */
+  answersAtOnce(key: string): boolean;
 }
 
 /** How bodies become text and back; JSON unless the request layer decodes numbers losslessly. */
@@ -65,7 +70,11 @@ export function createResponseStore(
   };
 
   // The store is a cache: when its database fails, calls go on as if nothing had been stored.
-  const opened = backend.prune(clock() - maxStaleMs).catch((error: unknown) => warn('prune', error));
+  let pruned = false;
+  const opened = backend
+    .prune(clock() - maxStaleMs)
+    .catch((error: unknown) => warn('prune', error))
+    .finally(() => (pruned = true));
   // Writes that waited for the opening go after the reads that waited with it: a returning user's
   // first screen reads its lists from here while the start-up's answers wait to be written, and
   // those answers are in the memory layer meanwhile, so no read can miss one. Writes keep their own
@@ -130,6 +139,9 @@ export function createResponseStore(
       await writable;
       await backend.put(key, row).catch((error: unknown) => warn('write', error));
     },
+
+    answersAtOnce: (key) =>
+      recent.has(key) || detached || (pruned && !clearing && (backend.isOpen?.() ?? true)),
 
     clear: async () => {
       generation += 1;

@@ -16,4 +16,6 @@ export interface StoreBackend {
   clear(): Promise<void>;
   /** Removes every row stored before `storedBefore` (ms). */
   prune(storedBefore: number): Promise<void>;
+  /** False while a read would wait for the database to open; a backend without it never waits. */
+  isOpen?(): boolean;
 }

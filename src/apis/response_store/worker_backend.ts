@@ -33,6 +33,7 @@ export function createWorkerBackend(
   let nextId = 1;
   let port: WorkerPort | undefined;
   let memory: StoreBackend | undefined;
+  let open = false;
 
   const ready = new Promise<void>((resolve) => {
     const fallBack = (reason: string) => {
@@ -82,6 +83,8 @@ export function createWorkerBackend(
       }
     });
 
+  void ready.then(() => (open = true));
+
   // Every call waits for the same `ready`, so requests reach the worker in the order they were made.
   const route = async <T>(inMemory: (backend: StoreBackend) => Promise<T>, ask: Ask) => {
     await ready;
@@ -102,6 +105,7 @@ export function createWorkerBackend(
     prune: async (storedBefore) => {
       await route((backend) => backend.prune(storedBefore), { op: 'prune', storedBefore });
     },
+    isOpen: () => open,
   };
 }
 
