@@ -1,10 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusType } from '../../event_buses/event_bus_type';
 import { Global } from '../../global';
 import { SpaceModel } from '../../models/space_model';
 import { fakeApp, resetFakeApp } from '../../testing/app_fixtures';
+import { captureLogged } from '../../testing/console_capture';
 import { SpaceDrawer } from './space_drawer';
 
 function space(json: Record<string, unknown>): SpaceModel {
@@ -24,7 +25,14 @@ function rows(container: HTMLElement) {
 }
 
 describe('SpaceDrawer', () => {
-  it('shows visitors their mark and no counts, others the member and visitor counts, and badges from the counters', () => {
+  // Nobody is signed in here, so the drawer's fetch of the space list is refused, as the service
+  // refuses it, and the drawer goes on with the spaces it holds.
+  async function refusedFetch(refused: ReturnType<typeof captureLogged>) {
+    await vi.waitFor(() => expect(refused).toHaveBeenCalled());
+  }
+
+  it('shows visitors their mark and no counts, others the member and visitor counts, and badges from the counters', async () => {
+    const refused = captureLogged('warn', 'space list not loaded');
     const current = space({ id: 1, name: '苇岚', visitors_count: 3 });
     Object.assign(current, { followNewsfeed: 60, channelRequests: 30, remindMe: 10 });
     const visited = space({ id: 2, name: '读书会', self_member: { role: 'visitor' } });
@@ -49,9 +57,11 @@ describe('SpaceDrawer', () => {
     expect(third.textContent).not.toContain('访客');
     expect(third.textContent).toContain('什么都可以聊');
     expect(third.querySelector('[aria-label="空间设置"]')).toBeNull();
+    await refusedFetch(refused);
   });
 
   it('follows a new space list while open, however often StrictMode mounted it', async () => {
+    const refused = captureLogged('warn', 'space list not loaded');
     Global.profile.spaceList.push(space({ id: 1, name: '苇岚' }));
     const { container, unmount } = render(
       <StrictMode>
@@ -65,6 +75,7 @@ describe('SpaceDrawer', () => {
       Global.bus.emit(EventBusType.spaceChanged);
     });
     expect(rows(container)).toHaveLength(2);
+    await refusedFetch(refused);
     unmount();
     // Closed, it listens to nothing any more.
     Global.profile.spaceList.push(space({ id: 3, name: '开放' }));
