@@ -103,6 +103,8 @@ describe('space drawer', () => {
   });
 
   it('follows spaceChanged while open and stops listening when closed', () => {
+    // The drawer is the signed-in user's: it fetches their space list as it opens.
+    signIn(2);
     const state = drawer();
     const off = state.setUp();
     Global.profile.spaceList.push(space(3));
@@ -118,6 +120,8 @@ describe('space drawer', () => {
     { fromUserPage: true, payload: [1, 3, 4] },
     { fromUserPage: false, payload: undefined },
   ])('a chosen space becomes current and sends navToHome $payload', async ({ fromUserPage, payload }) => {
+    // The drawer is the signed-in user's: it fetches their space list as it opens.
+    signIn(2);
     const chosen = space(5);
     Global.profile.spaceList.push(space(1), chosen);
     Global.userpageOpenDrawer = fromUserPage;
@@ -148,6 +152,8 @@ describe('space drawer', () => {
   });
 
   it('shows the hint unless it was turned off, and "了解了" with the tick turns it off for good', async () => {
+    // The drawer is the signed-in user's: it fetches their space list as it opens.
+    signIn(2);
     const state = drawer();
     let off = state.setUp();
     expect(state.showHint).toBe(false);
