@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/intl/l10n';
 import { lazyView } from './lazy_view';
@@ -76,5 +78,36 @@ describe('lazyView', () => {
     render(<View name="小苇" />);
     expect(screen.getByText('你好，小苇')).not.toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the view when its code comes after the busy picture is drawn but before its effect runs', async () => {
+    // React's own scheduling, as in the app: the effects run in a task after the drawing, and the
+    // code's arrival can fall in between (a start that draws its first page as the code comes).
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    const box = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(box);
+    try {
+      const { load, calls } = controlledLoad();
+      const View = lazyView(load);
+      const preloaded = View.preload();
+      function CodeArrives() {
+        useLayoutEffect(() => calls[0].resolve(), []);
+        return null;
+      }
+      root.render(
+        <>
+          <View name="小苇" />
+          <CodeArrives />
+        </>,
+      );
+      await preloaded;
+      await vi.waitFor(() => expect(box.textContent).toBe('你好，小苇'));
+    } finally {
+      root.unmount();
+      box.remove();
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });

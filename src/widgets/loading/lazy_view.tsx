@@ -24,8 +24,11 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
     const [, setReady] = useState(false);
+    const drewBusy = loaded === undefined;
     useEffect(() => {
-      if (loaded) return;
+      // Also when the code has come since this drawing, before this effect: the view is drawn
+      // again once the fetch answers, at once as it has.
+      if (!drewBusy) return;
       let live = true;
       fetchCode().then(
         () => live && setReady(true),
@@ -37,7 +40,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       return () => {
         live = false;
       };
-    }, [attempt]);
+    }, [attempt, drewBusy]);
     if (loaded) return createElement(loaded, props);
     if (failed) {
       return (
