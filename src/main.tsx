@@ -35,9 +35,22 @@ function withViewerSlots<T>(page: Promise<T>): Promise<T> {
 const LoginPage = lazyView(() =>
   withViewerSlots(import('./pages/accounts/login_page').then((m) => m.LoginPage)),
 );
-const HomePage = lazyView(() => withViewerSlots(import('./pages/home/home_page').then((m) => m.HomePage)));
+// Both home frames open on the follow feed, whose first page the start-up asks for ahead.
+const HomePage = lazyView(() =>
+  withViewerSlots(
+    import('./pages/home/home_page').then((m) => {
+      Routes.setHomeFrameData(m.askFirstFeedPage);
+      return m.HomePage;
+    }),
+  ),
+);
 const PadHomePage = lazyView(() =>
-  withViewerSlots(import('./pages/home/pad_home_page').then((m) => m.PadHomePage)),
+  withViewerSlots(
+    import('./pages/home/pad_home_page').then((m) => {
+      Routes.setHomeFrameData(m.askFirstFeedPage);
+      return m.PadHomePage;
+    }),
+  ),
 );
 
 /**

@@ -84,6 +84,18 @@ let buildHomeFrame: HomeFrameBuilder = () => null;
 let buildLoginPage: () => ReactNode = () => null;
 // What fetches a root page's code ahead of its showing; nothing to fetch until the app says.
 let fetchHomeFrame: (layout: 'phone' | 'tablet') => Promise<unknown> = () => Promise.resolve();
+// What asks for the home frame's first list as the frame is chosen; nothing until its code says.
+let askHomeFrameData: (() => void) | undefined;
+// The frame was chosen before its code had come: the code asks as it comes.
+let homeFrameDataWanted = false;
+function askForHomeFrameData(): void {
+  if (!askHomeFrameData) {
+    homeFrameDataWanted = true;
+    return;
+  }
+  homeFrameDataWanted = false;
+  askHomeFrameData();
+}
 let fetchLoginPage: CodeFetch = () => Promise.resolve();
 
 function screenLayout(): 'phone' | 'tablet' {
@@ -114,6 +126,11 @@ export const Routes = {
   ): void {
     buildHomeFrame = builder;
     if (fetchCode) fetchHomeFrame = fetchCode;
+  },
+  /** What the home frame's code, once loaded, asks for as the frame is chosen. */
+  setHomeFrameData(ask: () => void): void {
+    askHomeFrameData = ask;
+    if (homeFrameDataWanted) askForHomeFrameData();
   },
   setLoginPageBuilder(builder: () => ReactNode, fetchCode?: CodeFetch): void {
     buildLoginPage = builder;
@@ -161,6 +178,9 @@ export const Routes = {
       return;
     }
     Global.beforeHomepage();
+    // The frame draws for a while before its feed's list asks for its first page: asked now, the
+    // page is on its way or here by then, and the list takes it as its first read.
+    askForHomeFrameData();
     void Routes.showHomePage();
     const home = rootNavigator.routes[0];
     addPostFrameCallback(() => {

@@ -4,7 +4,7 @@ import { FeedMsg } from '../../models/feed_msg';
 import { Pagination } from '../../models/pagination';
 import { S } from '../../generated/intl/l10n';
 import type { ListWidgetState } from '../../widgets/list/list_widget_state';
-import { FeedsLogic, type FeedRefresh, type FeedsDeps } from './feeds_logic';
+import { aheadPageMs, askFirstPageAhead, FeedsLogic, type FeedRefresh, type FeedsDeps } from './feeds_logic';
 
 beforeAll(async () => {
   await S.load({ languageCode: 'zh', countryCode: 'CN' });
@@ -169,5 +169,41 @@ describe('the follow feed', () => {
     expect(listOps(list)).toEqual(ran);
     logic.refreshAsked('fetchNew');
     expect(listOps(list)).toEqual([...ran, 'fetchNew']);
+  });
+});
+
+describe('the first page asked ahead, as the home frame is chosen', () => {
+  const first = { hasLoaded: false };
+
+  it('is the list’s first read: asked once in all, and only once taken', async () => {
+    const ahead = pageOf([message(5, 1)]);
+    const fake = deps([ahead, pageOf([message(5, 2)])]);
+    askFirstPageAhead(fake);
+    expect(vi.mocked(fake.getFeedMessages).mock.calls).toEqual([[undefined, 'cacheFirst']]);
+    const logic = new FeedsLogic(fake);
+    expect(await logic.fetchData(undefined, first)).toBe(ahead);
+    expect(fake.getFeedMessages).toHaveBeenCalledTimes(1);
+    // A list made again (a space switch resets it) asks for itself.
+    await logic.fetchData(undefined, first);
+    expect(fake.getFeedMessages).toHaveBeenCalledTimes(2);
+  });
+
+  it('asked more than a while ago, is left for the list’s own read', async () => {
+    const fake = deps([pageOf([message(5, 1)]), pageOf([message(5, 2)])]);
+    askFirstPageAhead(fake);
+    const now = fake.now() + aheadPageMs + 1;
+    const logic = new FeedsLogic({ ...fake, now: () => now });
+    expect((await logic.fetchData(undefined, first)).data[0].updatedAt).toBe(2);
+    expect(fake.getFeedMessages).toHaveBeenCalledTimes(2);
+  });
+
+  it('that failed, gives way to the list’s own read; signed out, nothing is asked', async () => {
+    const fake = deps([pageOf([message(5, 2)])]);
+    vi.mocked(fake.getFeedMessages).mockRejectedValueOnce(new Error('offline'));
+    askFirstPageAhead(fake);
+    expect((await new FeedsLogic(fake).fetchData(undefined, first)).data[0].updatedAt).toBe(2);
+    const signedOut = deps([], { isSignedIn: () => false });
+    askFirstPageAhead(signedOut);
+    expect(signedOut.getFeedMessages).not.toHaveBeenCalled();
   });
 });

@@ -20,6 +20,37 @@ export interface FeedsDeps {
   now(): number;
 }
 
+/** How long a first page asked ahead waits for its list. */
+export const aheadPageMs = 10_000;
+
+interface AheadPage {
+  sid: number | undefined;
+  askedAt: number;
+  page: Promise<Pagination<FeedMsg>>;
+}
+let ahead: AheadPage | undefined;
+
+/**
+ * Asks for the feed's first page before its list exists: the start-up does as it chooses the home
+ * frame, which draws for a while before its list asks. The list's first read then takes this one,
+ * once, when it is for the same space and recent; the read is the one the list makes (cacheFirst).
+ */
+export function askFirstPageAhead(deps: FeedsDeps): void {
+  ahead = undefined;
+  if (!deps.isSignedIn()) return;
+  const page = deps.getFeedMessages(undefined, listCacheType(undefined, false));
+  // Taken by the list or not, a failure here is only a read the list makes again itself.
+  page.catch(() => {});
+  ahead = { sid: deps.currentSid(), askedAt: deps.now(), page };
+}
+
+function takeAheadPage(deps: FeedsDeps): Promise<Pagination<FeedMsg>> | undefined {
+  const taken = ahead;
+  ahead = undefined;
+  if (!taken || taken.sid !== deps.currentSid() || deps.now() - taken.askedAt > aheadPageMs) return undefined;
+  return taken.page;
+}
+
 /** What the bus asks of the list, weakest first: a fresh first page, a reload from the top, a reset. */
 export type FeedRefresh = 'fetchNew' | 'reload' | 'reset';
 
@@ -60,7 +91,9 @@ export class FeedsLogic extends ChangeSignal {
   ): Promise<Pagination<FeedMsg>> => {
     const { deps } = this;
     if (!deps.isSignedIn()) return new Pagination<FeedMsg>();
-    let page = await deps.getFeedMessages(cursor, listCacheType(cursor, context.hasLoaded));
+    const read = () => deps.getFeedMessages(cursor, listCacheType(cursor, context.hasLoaded));
+    const askedAhead = !cursor && !context.hasLoaded ? takeAheadPage(deps) : undefined;
+    let page = askedAhead ? await askedAhead.catch(read) : await read();
     // An answer that starts in another space (a switch the store has not caught up with) is asked once more.
     const first = page.data[0];
     if (first && (first.topic.sid ?? undefined) !== deps.currentSid()) {

@@ -32,7 +32,7 @@ import { SpaceRightSelector } from '../../widgets/space/space_right_selector';
 import { TopicListFirstLoad } from '../../widgets/topic/list_topic_loading';
 import { showCopiedLinkToast } from '../../widgets/topic/topic_list_parts';
 import { topicLink } from '../../widgets/topic/topic_list_actions';
-import { FeedsLogic, type FeedsDeps } from './feeds_logic';
+import { askFirstPageAhead, FeedsLogic, type FeedsDeps } from './feeds_logic';
 import styles from './feeds_page.module.css';
 
 export const newHintKey = 'show_new_hint';
@@ -48,6 +48,11 @@ const appDeps: FeedsDeps = {
     void AccountApi.getAccountInfo().catch((error: unknown) => console.warn('account refresh failed', error)),
   now: () => Date.now(),
 };
+
+/** The feed's first page, asked as the home frame is chosen (see `askFirstPageAhead`). */
+export function askFirstFeedPage(): void {
+  askFirstPageAhead(appDeps);
+}
 
 /** The link of a message: the topic's, with the post to open at after the space. */
 export function feedLink(webHost: string, message: FeedMsg, sid: number | null): string {

@@ -32,6 +32,7 @@ import { ListViewScrollController } from '../../widgets/list/list_view_scroll_co
 import { SpaceDrawer } from '../../widgets/space/space_drawer';
 import { ChannelTabsPage } from './channel_tabs_page';
 import { FeedsPage } from './feeds_page';
+export { askFirstFeedPage } from './feeds_page';
 import { feedBadge, spacesBadgeCount, userDot, type BadgeFacts } from './home_badges';
 import { NoSpaceText } from './no_space_text';
 import {

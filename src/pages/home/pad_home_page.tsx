@@ -24,6 +24,7 @@ import { ListViewScrollController } from '../../widgets/list/list_view_scroll_co
 import { SpaceDrawer } from '../../widgets/space/space_drawer';
 import { SpaceLeftBar } from '../../widgets/space/space_left_bar';
 import { FeedsPage } from './feeds_page';
+export { askFirstFeedPage } from './feeds_page';
 import { NoSpaceText } from './no_space_text';
 import { PadHomeLogic } from './pad_home_logic';
 import styles from './pad_home_page.module.css';
