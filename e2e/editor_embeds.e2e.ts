@@ -3,10 +3,10 @@ import { expect, test, type Locator, type Page, type TestInfo } from './fixtures
 import './harness_api';
 import { e2eHosts } from './hosts';
 import { png } from './picture_files';
+import { settledBox } from './pixels';
 import { signedInHome } from './steps';
 
 type Op = { insert: unknown; attributes?: Record<string, unknown> };
-type Box = { x: number; y: number; width: number; height: number };
 
 const harnessPath = '/e2e/harness/index.html';
 const sample = (name: string) => `${e2eHosts.apiHost}/medias/samples/${name}`;
@@ -41,20 +41,6 @@ async function openAppEditor(page: Page, content: unknown[]) {
   await page.waitForFunction(
     () => (window as unknown as { __appEditor?: unknown }).__appEditor !== undefined,
   );
-}
-
-/** The box once it has stopped moving: pages and sheets slide in. */
-async function settledBox(locator: Locator): Promise<Box> {
-  let last: Box | null = null;
-  await expect
-    .poll(async () => {
-      const box = await locator.boundingBox();
-      const same = box !== null && last !== null && JSON.stringify(box) === JSON.stringify(last);
-      last = box;
-      return same;
-    })
-    .toBe(true);
-  return last!;
 }
 
 /** An uploaded video's cover: the whole width of the document, 9/16 of it high, the remove button on its corner. */

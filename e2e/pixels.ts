@@ -1,5 +1,5 @@
 import { inflateSync } from 'node:zlib';
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The average colour, as [r, g, b], of what the screen shows in a small box around (x, y). */
 export async function colourAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
@@ -19,6 +19,20 @@ export interface Box {
   y: number;
   width: number;
   height: number;
+}
+
+/** The box once it has stopped moving: pages and sheets slide in. */
+export async function settledBox(locator: Locator): Promise<Box> {
+  let last: Box | null = null;
+  await expect
+    .poll(async () => {
+      const box = await locator.boundingBox();
+      const same = box !== null && last !== null && JSON.stringify(box) === JSON.stringify(last);
+      last = box;
+      return same;
+    })
+    .toBe(true);
+  return last!;
 }
 
 /** Every pixel the screen shows in a box given in CSS pixels, one per device pixel, as [r, g, b]. */

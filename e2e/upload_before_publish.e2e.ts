@@ -1,6 +1,7 @@
 // A picture picked into a post or a topic is on its way to the storage for a while; 提交 waits for
 // it, and a picture the storage does not take is said, with the text left in the composer.
 import { expect, test, type Page } from './fixtures';
+import { settledBox } from './pixels';
 import { fault, serviceCalls, signedInHome } from './steps';
 import {
   composerWithText,
@@ -180,7 +181,8 @@ test('the edit-topic form sends nothing while a picture of the description uploa
   await page.getByRole('button', { name: '编辑话题' }).filter({ visible: true }).first().click();
   const editForm = page.getByTestId('edit-topic-form');
   const document = editForm.getByTestId('authoring-editor').locator('[data-rich-document]');
-  const box = (await document.boundingBox())!;
+  // The form slides in: a tap at a box read on the way lands beside the description.
+  const box = await settledBox(document);
   await page.touchscreen.tap(box.x + 10, box.y + 10);
   await expect(editForm.locator('[data-editor-input]')).toBeFocused();
   await page.keyboard.type('补上流程图');
