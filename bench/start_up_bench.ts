@@ -174,52 +174,24 @@ async function loadOf(page: Page): Promise<Load> {
   return { shownAt, requests };
 }
 
-/** One load of `url` in a context made for it alone, closed afterwards. */
-async function coldStart(
-  openContext: () => Promise<BrowserContext>,
-  url: string,
-  selector: string,
-  throttle: number,
-): Promise<Load> {
-  const context = await openContext();
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.addInitScript(visibilityProbe(selector));
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { shownAt?: number }).shownAt !== undefined,
-      null,
-      {
-        timeout: 30_000,
-        polling: 50,
-      },
-    );
-    return await loadOf(page);
-  } finally {
-    await context.close();
-  }
-}
-
 /**
- * A returning user's start: the same profile loads the page (at full speed, the HTTP cache on),
- * leaves it, and loads it again; the last load is measured.
+ * One measured load of `url` in a context made for it alone, closed afterwards. Cold: the context's
+ * only load, with the HTTP cache off. Returning: the same profile loads the page first (at full
+ * speed, the HTTP cache on) and leaves it; the load after that is measured.
  */
-async function warmStart(
+async function start(
   openContext: () => Promise<BrowserContext>,
   url: string,
   selector: string,
   throttle: number,
+  kind: 'cold' | 'returning',
 ): Promise<Load> {
   const context = await openContext();
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: kind === 'cold' });
     await page.addInitScript(visibilityProbe(selector));
     const shown = () =>
       page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt !== undefined, null, {
@@ -228,7 +200,7 @@ async function warmStart(
       });
     // Twice, as a user who has been here before: the browser keeps a script's compiled code for
     // the loads after its second.
-    for (let visit = 0; visit < 2; visit++) {
+    for (let visit = 0; kind === 'returning' && visit < 2; visit++) {
       await page.goto(url, { waitUntil: 'load' });
       await shown();
       // What the screen fetches once it shows (later chunks, the worker) is in the cache as well.
@@ -365,14 +337,15 @@ async function measureScreens(browser: Browser) {
       const warmStatic: number[] = [];
       // A first load of each kind warms the machine, not the browser: it is not counted.
       for (let i = 0; i <= samples; i++) {
-        const started = await coldStart(screen.openContext, app, screen.selector, throttle);
-        const still = await coldStart(screen.openContext, screen.staticUrl, screen.selector, throttle);
-        const returned = await warmStart(screen.openContext, app, screen.selector, throttle);
-        const stillReturned = await warmStart(
+        const started = await start(screen.openContext, app, screen.selector, throttle, 'cold');
+        const still = await start(screen.openContext, screen.staticUrl, screen.selector, throttle, 'cold');
+        const returned = await start(screen.openContext, app, screen.selector, throttle, 'returning');
+        const stillReturned = await start(
           screen.openContext,
           screen.staticUrl,
           screen.selector,
           throttle,
+          'returning',
         );
         if (i === 0) continue;
         appLoads.push(started);

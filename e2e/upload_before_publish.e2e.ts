@@ -7,12 +7,12 @@ import {
   composerWithText,
   fillOf,
   harnessPath,
-  isGrey,
   pickPicture,
   pickVideo,
   pixel,
   postsSent,
   postWaitsForItsPicture,
+  publishesOnceUploaded,
   slowUploadMs,
 } from './upload_steps';
 
@@ -51,27 +51,12 @@ test.describe('publishing waits for a video', () => {
     test.setTimeout(60_000);
     const project = info.project.name;
     const composer = await composerWithText(page, project, '录屏在下面');
-    const submit = composer.getByTestId('post-submit');
-    await fault(page, videoUploadPath, { kind: 'delay', ms: slowUploadMs });
-    await pickVideo(page, project, composer);
-    const uploading = composer.getByTestId('editor-uploading');
-    await expect(uploading).toContainText('上传中...');
-    await expect.poll(async () => isGrey(await fillOf(page, submit)), { message: '提交 grey' }).toBe(true);
-    await submit.tap();
-    await expect(uploading).toBeVisible();
-
-    await expect(composer.locator('[data-editor-video]')).toHaveCount(1, { timeout: slowUploadMs + 10_000 });
-    await expect(uploading).toHaveCount(0);
-    await expect(composer.locator('[data-rich-document]')).toContainText('录屏在下面');
-    expect(await postsSent(page, 1202)).toHaveLength(0);
-
-    await expect
-      .poll(async () => isGrey(await fillOf(page, submit)), { message: '提交 in the accent' })
-      .toBe(false);
-    await submit.tap();
-    await expect(composer).toHaveCount(0);
-    const [sent] = await postsSent(page, 1202);
-    const { ops } = JSON.parse(sent.body!.content as string) as { ops: { insert: unknown }[] };
+    const ops = await publishesOnceUploaded(page, project, composer, {
+      path: videoUploadPath,
+      pick: pickVideo,
+      embed: '[data-editor-video]',
+      text: '录屏在下面',
+    });
     expect(
       ops.some((op) => typeof op.insert === 'object' && op.insert !== null && 'mediaVideo' in op.insert),
     ).toBe(true);

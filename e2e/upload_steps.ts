@@ -89,28 +89,32 @@ async function pick(
   await chooser.setFiles([file]);
 }
 
-export async function postWaitsForItsPicture(page: Page, info: TestInfo) {
-  const project = info.project.name;
-  const composer = await composerWithText(page, project, '方案图在下面');
+/**
+ * What a post waiting for its upload goes through: 提交 is grey while the file is on its way and a
+ * tap then publishes nothing; once the file is in, 提交 takes the accent and the post goes out.
+ * Gives the operations of the post sent.
+ */
+export async function publishesOnceUploaded(
+  page: Page,
+  project: string,
+  composer: Locator,
+  upload: { path: string; pick: typeof pickPicture; embed: string; text: string },
+): Promise<{ insert: unknown }[]> {
   const submit = composer.getByTestId('post-submit');
-  await expect
-    .poll(async () => isGrey(await fillOf(page, submit)), { message: '提交 in the accent' })
-    .toBe(false);
-
-  await fault(page, '/storage/uploads', { kind: 'delay', ms: slowUploadMs });
-  await pickPicture(page, project, composer);
+  await fault(page, upload.path, { kind: 'delay', ms: slowUploadMs });
+  await upload.pick(page, project, composer);
   const uploading = composer.getByTestId('editor-uploading');
   await expect(uploading).toBeVisible();
   await expect(uploading).toContainText('上传中...');
   await expect.poll(async () => isGrey(await fillOf(page, submit)), { message: '提交 grey' }).toBe(true);
   await submit.tap();
-  // The tap came while the picture was still on its way.
+  // The tap came while the file was still on its way.
   await expect(uploading).toBeVisible();
 
-  await expect(composer.locator('[data-editor-image]')).toHaveCount(1, { timeout: slowUploadMs + 10_000 });
+  await expect(composer.locator(upload.embed)).toHaveCount(1, { timeout: slowUploadMs + 10_000 });
   await expect(uploading).toHaveCount(0);
   // The tap published nothing: the composer is still there with the text, and no post was sent.
-  await expect(composer.locator('[data-rich-document]')).toContainText('方案图在下面');
+  await expect(composer.locator('[data-rich-document]')).toContainText(upload.text);
   expect(await postsSent(page, 1202)).toHaveLength(0);
 
   await expect
@@ -119,7 +123,22 @@ export async function postWaitsForItsPicture(page: Page, info: TestInfo) {
   await submit.tap();
   await expect(composer).toHaveCount(0);
   const [sent] = await postsSent(page, 1202);
-  const { ops } = JSON.parse(sent.body!.content as string) as { ops: { insert: unknown }[] };
+  return (JSON.parse(sent.body!.content as string) as { ops: { insert: unknown }[] }).ops;
+}
+
+export async function postWaitsForItsPicture(page: Page, info: TestInfo) {
+  const project = info.project.name;
+  const composer = await composerWithText(page, project, '方案图在下面');
+  const submit = composer.getByTestId('post-submit');
+  await expect
+    .poll(async () => isGrey(await fillOf(page, submit)), { message: '提交 in the accent' })
+    .toBe(false);
+  const ops = await publishesOnceUploaded(page, project, composer, {
+    path: '/storage/uploads',
+    pick: pickPicture,
+    embed: '[data-editor-image]',
+    text: '方案图在下面',
+  });
   expect(ops[0]).toEqual({ insert: '方案图在下面\n' });
   expect(ops.some((op) => typeof op.insert === 'object' && op.insert !== null && 'image' in op.insert)).toBe(
     true,
