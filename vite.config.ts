@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { defineConfig, transformWithOxc, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -73,6 +73,29 @@ function startPreloads(): Plugin {
   };
 }
 
+const lastVisitSource = join(import.meta.dirname, 'src/utils/last_visit/show_last_visit.ts');
+const lastVisitMark = '<!-- the last visit -->';
+
+/**
+ * Puts the code that draws the last visit's picture into the app's page itself: it must run
+ * before any script file has come, as the page's first drawing does. Built and served alike.
+ */
+function lastVisitScript(): Plugin {
+  return {
+    name: 'last-visit-script',
+    async transformIndexHtml(html) {
+      if (!html.includes(lastVisitMark)) return html;
+      const { code } = await transformWithOxc(readFileSync(lastVisitSource, 'utf8'), lastVisitSource, {
+        lang: 'ts',
+      });
+      const script = code.replace(/^export /gm, '');
+      if (/<\/script/i.test(script) || /^\s*import\b/m.test(script))
+        throw new Error('last-visit-script: the page script must import nothing and hold no "</script"');
+      return html.replace(lastVisitMark, `<script>\n(() => {\n${script}\nshowLastVisit(window);\n})();\n</script>`);
+    },
+  };
+}
+
 // The first screens' code in a few files instead of a hundred (see `planRootPageChunks`).
 const firstScreens = rootPageChunks((root) => ({
   entry: join(root, 'index.html'),
@@ -83,7 +106,7 @@ const firstScreens = rootPageChunks((root) => ({
 }));
 
 export default defineConfig({
-  plugins: [react(), startPreloads(), firstScreens.plugin],
+  plugins: [react(), startPreloads(), lastVisitScript(), firstScreens.plugin],
   // The browser tests' development servers keep their pre-bundled dependencies apart from
   // `npm run dev`'s, and from each other's.
   cacheDir: process.env.E2E_HARNESS

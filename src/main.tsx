@@ -19,6 +19,7 @@ import { installUiPort } from './event_buses/ui_port';
 import { exitedEvent } from './platform/back_button';
 import { installCopyCleaning } from './utils/break_hints';
 import { fetchOnce } from './utils/fetch_once';
+import { dismissLastVisit, forgetLastVisit, lastVisitIsOf } from './utils/last_visit/keep_last_visit';
 import './theme.css';
 
 // The first screen after the loading page comes as a chunk of its own, fetched while the start-up's
@@ -61,8 +62,33 @@ const PadHomePage = lazyView(() =>
 function startAtLoadingPage(): void {
   overlays.closeAll();
   const route = new PageRoute(() => <LoadingPage />, { transition: 'fade' });
+  loadingRoute = route;
   void rootNavigator.pushAndRemoveUntil(route, () => false);
-  startUpOf(route).begin();
+  const run = startUpOf(route);
+  // The consent sheet and the start's error must be seen, not the last visit's home frame.
+  run.subscribe(() => {
+    if (run.phase !== 'starting') dismissLastVisit();
+  });
+  run.begin();
+}
+let loadingRoute: PageRoute | undefined;
+
+/**
+ * The picture of the last visit (index.html lays it over the loading page) stays until the home
+ * frame's feed has drawn (the feed takes it away), and gives way at once to any other first page
+ * and to any sheet or dialog. A home frame whose feed is slow shows itself after a while.
+ */
+function followLastVisitPicture(): void {
+  let homeTimer: ReturnType<typeof setTimeout> | undefined;
+  rootNavigator.subscribe(() => {
+    const first = rootNavigator.routes[0];
+    if (!first || first === loadingRoute) return;
+    if (first.settings.name !== 'home') dismissLastVisit();
+    else homeTimer ??= setTimeout(() => dismissLastVisit(), 3000);
+  });
+  overlays.subscribe(() => {
+    if (overlays.entries.length > 0 || overlays.loadingShown) dismissLastVisit();
+  });
 }
 
 function AppRoot() {
@@ -104,8 +130,18 @@ if (container) {
     (layout) => (layout === 'phone' ? <HomePage /> : <PadHomePage />),
     (layout) => (layout === 'phone' ? HomePage : PadHomePage).preload(),
   );
-  Global.onProfileChanged = startAtLoadingPage;
-  Global.onProfileKnown = (profile) => Routes.preloadRootPage(profile);
+  followLastVisitPicture();
+  Global.onProfileChanged = () => {
+    // The picture was of the host left behind.
+    forgetLastVisit();
+    dismissLastVisit();
+    startAtLoadingPage();
+  };
+  Global.onProfileKnown = (profile) => {
+    const user = profile?.loginUser?.user;
+    if (!lastVisitIsOf(user && { host: profile.appConfig.webHost, uid: user.uid })) dismissLastVisit();
+    Routes.preloadRootPage(profile);
+  };
   // The home frame's lists draw first what the store kept from the last session, so a start that
   // leads there opens the store's database now: its worker starts in the first idle moment of the
   // start-up, not after the home frame's code, whose evaluation would hold that start back. On the

@@ -9,6 +9,7 @@ import { SpaceModel } from '../models/space_model';
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 import { BaseNotifier } from './base_notifier';
 import { uiPort } from './ui_port';
+import { forgetLastVisit } from '../utils/last_visit/keep_last_visit';
 
 /**
  * Whether somebody is signed in, with what role and counters; every reading comes from the
@@ -142,6 +143,8 @@ export class LoginNotifier extends BaseNotifier {
   async logout({ expired = false }: { expired?: boolean } = {}): Promise<void> {
     if (this.loggingOut) return;
     this.loggingOut = true;
+    // The next start must not show this account's home frame, whatever follows here.
+    forgetLastVisit();
     try {
       try {
         const space = this.profile.currentSpace;

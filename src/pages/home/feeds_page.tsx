@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AccountApi } from '../../apis/account_api';
 import { FollowApi } from '../../apis/follow_api';
 import { EventBusType } from '../../event_buses/event_bus_type';
@@ -34,6 +34,7 @@ import { showCopiedLinkToast } from '../../widgets/topic/topic_list_parts';
 import { topicLink } from '../../widgets/topic/topic_list_actions';
 import { askFirstPageAhead, FeedsLogic, type FeedsDeps } from './feeds_logic';
 import styles from './feeds_page.module.css';
+import { homeFeedShown } from './home_picture';
 
 export const newHintKey = 'show_new_hint';
 const actionWidth = 60;
@@ -98,6 +99,9 @@ export function FeedsPage({
   const route = useRoute();
   const phone = useDeviceClass() === 'phone';
   const [logic] = useState(() => new FeedsLogic(deps));
+  const page = useRef<HTMLDivElement>(null);
+  const stopKeeping = useRef<() => void>(undefined);
+  useEffect(() => () => stopKeeping.current?.(), []);
   useChangeSignal(logic);
   useNotifier(Global.loginNotifier);
 
@@ -210,12 +214,18 @@ export function FeedsPage({
       controller={controller}
       onRefreshed={() => deps.refreshAccount()}
       refreshIndicatorBuilder={buildRefreshIndicator}
+      onFirstShown={() => {
+        stopKeeping.current = homeFeedShown(
+          () => page.current,
+          () => route === undefined || navigator.top === route,
+        );
+      }}
     />
   );
 
   if (phone) {
     return (
-      <div className={styles.page} data-testid="feeds-page">
+      <div className={styles.page} data-testid="feeds-page" ref={page}>
         <MobileHeaderWidgt
           showFilter={false}
           onAction={() => void Routes.navToFilterSearchPage(navigator, undefined, 0)}
@@ -225,7 +235,7 @@ export function FeedsPage({
     );
   }
   return (
-    <div className={styles.page} data-testid="feeds-page">
+    <div className={styles.page} data-testid="feeds-page" ref={page}>
       <PadSubLayout
         content={list}
         sidebar={<SpaceRightSelector mode="unReadCnt" spaces={Global.profile.spaceList} />}

@@ -60,6 +60,11 @@ export interface ListWidgetProps<T> {
   itemKind?: ListItemKind;
   /** The list's state, for the operations screens call on it. */
   ref?: Ref<ListWidgetState<T>>;
+  /**
+   * Once, in the commit that first shows more than the first-load view: rows, the empty or error
+   * view, or the offline view.
+   */
+  onFirstShown?: () => void;
   className?: string;
 }
 
@@ -260,6 +265,15 @@ export function ListWidget<T>(props: ListWidgetProps<T>): ReactElement {
       controller.attach(undefined);
     };
   }, [controller, state, pull]);
+
+  const firstShown = useRef(false);
+  const settled =
+    shown > 0 || (state.isEnd && items.length === 0) || state.hasError || state.showPoorNetwork;
+  useLayoutEffect(() => {
+    if (!settled || firstShown.current) return;
+    firstShown.current = true;
+    props.onFirstShown?.();
+  });
 
   const drawnItems = shown === items.length ? items : items.slice(0, shown);
   const itemKey = props.itemKey ?? indexKey;

@@ -1,0 +1,68 @@
+import { Global } from '../../global';
+import { overlays, rootNavigator } from '../../routes/app_navigation';
+import { dismissLastVisit, keepLastVisit } from '../../utils/last_visit/keep_last_visit';
+
+const visible = (element: HTMLElement) =>
+  typeof element.checkVisibility === 'function'
+    ? element.checkVisibility({ visibilityProperty: true })
+    : element.offsetParent !== null;
+
+/** Whether the screen is the home frame as a start shows it: its feed in front, nothing above it. */
+export function homeAsAtStart(feedPage: HTMLElement | null, feedOnTop: boolean): boolean {
+  const routes = rootNavigator.routes;
+  return (
+    feedPage !== null &&
+    feedOnTop &&
+    routes.length === 1 &&
+    routes[0].settings.name === 'home' &&
+    overlays.entries.length === 0 &&
+    !overlays.loadingShown &&
+    visible(feedPage)
+  );
+}
+
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(work, 1500);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * The home frame's feed has drawn its first page (or its empty or error view): the last visit's
+ * picture, which showed the same place, gives way to it. Once the start has settled, this look is
+ * kept as the next start's picture, when the screen is as the start showed it; a sheet or page
+ * above it (the notification permission's after a sign-in) puts that off until it has gone.
+ * Returns what stops it, for a feed that goes first.
+ */
+export function homeFeedShown(feedPage: () => HTMLElement | null, feedOnTop: () => boolean): () => void {
+  dismissLastVisit();
+  let cancelIdle: (() => void) | undefined;
+  const unsubscribe = [
+    overlays.subscribe(() => tryLater()),
+    rootNavigator.subscribe(() => tryLater()),
+  ];
+  const stop = () => {
+    cancelIdle?.();
+    for (const undo of unsubscribe) undo();
+  };
+  const keep = () => {
+    cancelIdle = undefined;
+    const root = document.getElementById('root');
+    const user = Global.profile.loginUser?.user;
+    if (!root || !user || !homeAsAtStart(feedPage(), feedOnTop())) return;
+    stop();
+    try {
+      keepLastVisit(root, { host: Global.profile.appConfig.webHost, uid: user.uid });
+    } catch (error) {
+      console.warn('the home frame was not kept for the next start', error);
+    }
+  };
+  function tryLater() {
+    cancelIdle ??= whenIdle(keep);
+  }
+  tryLater();
+  return stop;
+}

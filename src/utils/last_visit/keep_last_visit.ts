@@ -1,0 +1,108 @@
+import { preferences } from '../../platform/preferences';
+import { currentBuild, isOwnPath, lastVisitFrameId, type LastVisitPicture } from './show_last_visit';
+
+/** The preference that holds the picture (read back before the app runs, see `show_last_visit.ts`). */
+export const lastVisitPreference = 'last_visit';
+/** Whose it is, apart: the start asks that before the profile's first call, the picture is large. */
+const lastVisitOwnerPreference = 'last_visit_owner';
+const ownerText = (owner: PictureOwner) => `${owner.uid}@${owner.host}`;
+/** About a tenth of what a browser's local storage takes per site; a bigger picture is not kept. */
+export const lastVisitMaxChars = 600_000;
+
+// Elements a picture has no use for: they run, load, play or post something.
+const dropped = 'script, iframe, frame, object, embed, noscript, template, link, meta, base, source, track';
+
+/** The root's markup as a picture: what it draws, without anything that acts. */
+export function pictureMarkup(root: Element): string {
+  const copy = root.cloneNode(true) as Element;
+  for (const element of copy.querySelectorAll(dropped)) element.remove();
+  for (const element of [copy, ...copy.querySelectorAll('*')]) {
+    for (const name of element.getAttributeNames()) {
+      const lower = name.toLowerCase();
+      if (
+        lower.startsWith('on') ||
+        lower === 'href' ||
+        lower === 'xlink:href' ||
+        lower === 'action' ||
+        lower === 'formaction' ||
+        lower === 'autofocus' ||
+        lower === 'autoplay'
+      ) {
+        // An icon drawn from a symbol keeps its local reference; links and the rest go.
+        if ((lower === 'href' || lower === 'xlink:href') && element.tagName.toLowerCase() === 'use') {
+          if ((element.getAttribute(name) ?? '').startsWith('#')) continue;
+        }
+        element.removeAttribute(name);
+      }
+    }
+    const tag = element.tagName.toLowerCase();
+    if (tag === 'video' || tag === 'audio') {
+      element.removeAttribute('src');
+      element.setAttribute('preload', 'none');
+    }
+    // A page's own object addresses end with it.
+    if (tag === 'img' && (element.getAttribute('src') ?? '').startsWith('blob:')) element.removeAttribute('src');
+  }
+  return copy.innerHTML;
+}
+
+export interface PictureOwner {
+  host: string;
+  uid: number;
+}
+
+/**
+ * Keeps the picture of `root` for the next start of this account on this host; a picture too big
+ * for the storage is not kept. Call it only while the screen is as a start shows it.
+ */
+export function keepLastVisit(root: Element, owner: PictureOwner, win: Window = window): void {
+  const doc = win.document;
+  const html = pictureMarkup(root);
+  // The app's own sheets, as paths (the chunk loader adds them by full address).
+  const styles = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+    .map((link) => new URL(link.href, doc.baseURI))
+    .filter((address) => address.origin === win.location.origin)
+    .map((address) => address.pathname + address.search)
+    .filter(isOwnPath);
+  const inlineStyles = [...doc.querySelectorAll('style')]
+    .filter((style) => !root.contains(style))
+    .map((style) => style.textContent ?? '');
+  const picture: LastVisitPicture = {
+    version: 1,
+    html,
+    styles,
+    inlineStyles,
+    htmlClass: doc.documentElement.getAttribute('class') ?? '',
+    bodyClass: doc.body.getAttribute('class') ?? '',
+    width: win.innerWidth,
+    height: win.innerHeight,
+    build: currentBuild(doc),
+    host: owner.host,
+    uid: owner.uid,
+    savedAt: Date.now(),
+  };
+  const text = JSON.stringify(picture);
+  // An older picture would stand for this one; none is better.
+  if (text.length > lastVisitMaxChars) {
+    forgetLastVisit();
+    return;
+  }
+  preferences().setString(lastVisitOwnerPreference, ownerText(owner));
+  preferences().setString(lastVisitPreference, text);
+}
+
+/** Takes the picture off the screen; the app's own screen is there, or something else must show. */
+export function dismissLastVisit(doc: Document = document): void {
+  doc.getElementById(lastVisitFrameId)?.remove();
+}
+
+/** No picture for the next start: the account signed out, or the app moved to another host. */
+export function forgetLastVisit(): void {
+  preferences().remove(lastVisitPreference);
+  preferences().remove(lastVisitOwnerPreference);
+}
+
+/** Whether the kept picture is of this account on this host. */
+export function lastVisitIsOf(owner: PictureOwner | undefined): boolean {
+  return owner !== undefined && preferences().getString(lastVisitOwnerPreference) === ownerText(owner);
+}

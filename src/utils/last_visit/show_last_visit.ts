@@ -1,0 +1,135 @@
+// The picture of the last visit's home frame, drawn while a returning user's start-up runs.
+//
+// This file runs inline in the app's page, before any module of the app has been fetched, so it
+// imports nothing and uses the browser alone; the build inlines it with its `export`s taken off
+// (the `lastVisitScript` plugin in vite.config.ts). The app keeps the picture once its feed has
+// drawn (`keep_last_visit.ts`) and takes it away as soon as its own screen is there.
+
+/** Where the picture lies: the preference `last_visit`, under the preferences' own prefix. */
+export const lastVisitStorageKey = 'qnz.last_visit';
+export const lastVisitFrameId = 'last-visit';
+/** A week: a picture older than that shows too little of what the user will find. */
+export const lastVisitMaxAgeMs = 7 * 24 * 60 * 60 * 1000;
+/** However the start goes, the picture never stays longer than this. */
+export const lastVisitLongestMs = 10_000;
+
+export interface LastVisitPicture {
+  version: 1;
+  /** The app root's markup, without scripts, frames, handlers or links. */
+  html: string;
+  /** The stylesheets the page had, as paths of this origin, in their order. */
+  styles: string[];
+  /** The text of the page's style elements (the development server's styles are all such). */
+  inlineStyles: string[];
+  htmlClass: string;
+  bodyClass: string;
+  width: number;
+  height: number;
+  /** The page's entry script: another build has other stylesheets. */
+  build: string;
+  host: string;
+  uid: number;
+  savedAt: number;
+}
+
+export interface PictureScreen {
+  width: number;
+  height: number;
+  build: string;
+  now: number;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** Whether a stored value is a picture this screen, this build and this week can show. */
+export function pictureFits(value: unknown, screen: PictureScreen): value is LastVisitPicture {
+  if (typeof value !== 'object' || value === null) return false;
+  const picture = value as Partial<LastVisitPicture>;
+  return (
+    picture.version === 1 &&
+    isText(picture.html) &&
+    picture.html.length > 0 &&
+    Array.isArray(picture.styles) &&
+    picture.styles.every(isText) &&
+    Array.isArray(picture.inlineStyles) &&
+    picture.inlineStyles.every(isText) &&
+    isText(picture.htmlClass) &&
+    isText(picture.bodyClass) &&
+    picture.width === screen.width &&
+    picture.height === screen.height &&
+    picture.build === screen.build &&
+    typeof picture.savedAt === 'number' &&
+    picture.savedAt <= screen.now &&
+    screen.now - picture.savedAt < lastVisitMaxAgeMs
+  );
+}
+
+/** The stored picture, or undefined; the preferences keep every value as JSON, a text too. */
+export function readLastVisit(storage: Pick<Storage, 'getItem'>): unknown {
+  try {
+    const raw = storage.getItem(lastVisitStorageKey);
+    if (raw === null) return undefined;
+    const text: unknown = JSON.parse(raw);
+    return isText(text) ? (JSON.parse(text) as unknown) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The build a page runs: its entry script's address. */
+export function currentBuild(doc: Document): string {
+  return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
+}
+
+/** Only stylesheets of this origin, given as paths; anything else is left out. */
+export function isOwnPath(path: string): boolean {
+  return /^\/(?![/\\])/.test(path);
+}
+
+const attribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The picture as a document of its own. Nothing in it answers a touch or takes the focus. */
+export function pictureDocument(picture: LastVisitPicture): string {
+  const links = picture.styles
+    .filter(isOwnPath)
+    .map((path) => `<link rel="stylesheet" href="${attribute(path)}">`)
+    .join('');
+  // A style element ends at the first "</" followed by "style"; none may end early.
+  const styles = picture.inlineStyles
+    .map((text) => `<style>${text.replace(/<\/(style)/gi, '<\\/$1')}</style>`)
+    .join('');
+  return (
+    `<!doctype html><html class="${attribute(picture.htmlClass)}"><head><meta charset="utf-8">${links}${styles}` +
+    '<style>html,body{margin:0;height:100%}*{pointer-events:none!important;user-select:none!important;' +
+    'caret-color:transparent!important}</style></head>' +
+    `<body class="${attribute(picture.bodyClass)}"><div id="root">${picture.html}</div></body></html>`
+  );
+}
+
+/**
+ * Lays the picture over the page when one fits this screen and build. It is a frame that runs no
+ * script, hidden from assistive technology, above the loading page and below nothing the app
+ * draws: the app removes it as its own screen comes.
+ */
+export function showLastVisit(win: Window): void {
+  try {
+    const doc = win.document;
+    const picture = readLastVisit(win.localStorage);
+    const screen = { width: win.innerWidth, height: win.innerHeight, build: currentBuild(doc), now: Date.now() };
+    if (!pictureFits(picture, screen) || doc.getElementById(lastVisitFrameId)) return;
+    const frame = doc.createElement('iframe');
+    frame.id = lastVisitFrameId;
+    frame.setAttribute('sandbox', 'allow-same-origin');
+    frame.setAttribute('aria-hidden', 'true');
+    frame.setAttribute('tabindex', '-1');
+    frame.setAttribute('title', '');
+    frame.style.cssText =
+      'position:fixed;inset:0;width:100%;height:100%;border:0;margin:0;padding:0;z-index:2;background:transparent';
+    frame.srcdoc = pictureDocument(picture);
+    doc.body.appendChild(frame);
+    win.setTimeout(() => frame.remove(), lastVisitLongestMs);
+  } catch {
+    // A picture is never worth a start: without it the loading page shows, as on any start.
+  }
+}
