@@ -133,15 +133,26 @@ async function startService(): Promise<void> {
 
 /**
  * Notes, before the page's own scripts run, the first frame in which `selector` is drawn visible.
+ * With `picture`, the last visit's picture counts as well, once its stylesheets are in: the frame
+ * the page lays over the loading page while its start-up runs (a frame that runs no script).
  * A string, not a function: tsx would wrap a function's inner functions in a helper the page lacks.
  */
-function visibilityProbe(selector: string): string {
+function visibilityProbe(selector: string, picture: boolean): string {
   return `(() => {
-    const check = () => {
-      const element = document.querySelector(${JSON.stringify(selector)});
+    const drawn = (element) => {
       const box = element && element.getBoundingClientRect();
-      if (element && box.width > 0 && box.height > 0 &&
-          element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      return element && box.width > 0 && box.height > 0 &&
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    };
+    const inPicture = () => {
+      const frame = document.getElementById('last-visit');
+      const inner = frame && drawn(frame) && frame.contentDocument;
+      if (!inner || inner.readyState === 'loading') return false;
+      const sheets = [...inner.querySelectorAll('link[rel="stylesheet"]')];
+      return sheets.every((link) => link.sheet) && drawn(inner.querySelector(${JSON.stringify(selector)}));
+    };
+    const check = () => {
+      if (drawn(document.querySelector(${JSON.stringify(selector)})) || (${picture} && inPicture())) {
         window.shownAt = performance.now();
         return;
       }
@@ -185,6 +196,7 @@ async function start(
   selector: string,
   throttle: number,
   kind: 'cold' | 'returning',
+  picture = false,
 ): Promise<Load> {
   const context = await openContext();
   try {
@@ -192,7 +204,7 @@ async function start(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: kind === 'cold' });
-    await page.addInitScript(visibilityProbe(selector));
+    await page.addInitScript(visibilityProbe(selector, picture));
     const shown = () =>
       page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt !== undefined, null, {
         timeout: 30_000,
@@ -246,6 +258,8 @@ interface Screen {
   name: string;
   openContext: () => Promise<BrowserContext>;
   selector: string;
+  /** The last visit's picture counts as the screen shown. */
+  picture?: boolean;
   staticUrl: string;
   goals: Record<number, number>;
   warmGoals: Record<number, number>;
@@ -289,6 +303,10 @@ async function measureScreens(browser: Browser) {
   await signIn(signing);
   const homeSelector = '[data-testid="home-frame"] [data-feed-id]';
   await signing.locator(homeSelector).first().waitFor({ timeout: 15_000 });
+  // The home frame as this first visit drew it is kept for the next start's picture.
+  await signing.waitForFunction(() => localStorage.getItem('qnz.last_visit') !== null, null, {
+    timeout: 15_000,
+  });
   await signing.waitForTimeout(1500);
   const homeStatic = await captureStaticCopy(signing, 'home');
   await signingContext.close();
@@ -327,6 +345,16 @@ async function measureScreens(browser: Browser) {
       goals: { 1: 1.6, 4: 2 },
       warmGoals: { 1: 2, 4: 2 },
     },
+    {
+      // What a returning user sees first: the picture of the last visit, or the frame itself.
+      name: 'home frame with its first feed items, its picture from the last visit counted',
+      openContext: openHomeContext,
+      selector: homeSelector,
+      picture: true,
+      staticUrl: homeStatic,
+      goals: { 1: 1.6, 4: 2 },
+      warmGoals: { 1: 2, 4: 2 },
+    },
   ];
   const results = new Map<string, ScreenResult>();
   for (const throttle of [1, 4]) {
@@ -337,15 +365,31 @@ async function measureScreens(browser: Browser) {
       const warmStatic: number[] = [];
       // A first load of each kind warms the machine, not the browser: it is not counted.
       for (let i = 0; i <= samples; i++) {
-        const started = await start(screen.openContext, app, screen.selector, throttle, 'cold');
-        const still = await start(screen.openContext, screen.staticUrl, screen.selector, throttle, 'cold');
-        const returned = await start(screen.openContext, app, screen.selector, throttle, 'returning');
+        const { picture } = screen;
+        const started = await start(screen.openContext, app, screen.selector, throttle, 'cold', picture);
+        const still = await start(
+          screen.openContext,
+          screen.staticUrl,
+          screen.selector,
+          throttle,
+          'cold',
+          picture,
+        );
+        const returned = await start(
+          screen.openContext,
+          app,
+          screen.selector,
+          throttle,
+          'returning',
+          picture,
+        );
         const stillReturned = await start(
           screen.openContext,
           screen.staticUrl,
           screen.selector,
           throttle,
           'returning',
+          picture,
         );
         if (i === 0) continue;
         appLoads.push(started);

@@ -70,6 +70,23 @@ describe('ListWidget', () => {
     expect(shownItems()).toEqual([]);
   });
 
+  it.each<[string, () => Promise<Pagination<string>>, string]>([
+    ['its first rows', async () => pageOf(['一', '二'], '1', true), 'item'],
+    ['its empty view', async () => pageOf([], '', false), 'empty'],
+    ['its error view', () => Promise.reject(new Error('down')), 'list-error'],
+  ])('tells once, in the commit that draws them, that it shows %s', async (_, fetchData, testId) => {
+    const seen: number[] = [];
+    const onFirstShown = vi.fn(() => seen.push(screen.queryAllByTestId(testId).length));
+    const list = createRef<ListWidgetState<string>>();
+    mount(fetchData, { onFirstShown, emptyView: <p data-testid="empty">空</p>, ref: list });
+    await screen.findAllByTestId(testId);
+    // Drawn again, by a reload here: still the one call.
+    await act(() => list.current!.reloadData());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(onFirstShown).toHaveBeenCalledTimes(1);
+    expect(seen[0]).toBeGreaterThan(0);
+  });
+
   it('shows the offline row above the items while the connection is down, without the refresh control', async () => {
     mount(async () => pageOf(['一'], '1', true));
     await screen.findByText('一');
