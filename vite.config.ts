@@ -91,7 +91,10 @@ function lastVisitScript(): Plugin {
       const script = code.replace(/^export /gm, '');
       if (/<\/script/i.test(script) || /^\s*import\b/m.test(script))
         throw new Error('last-visit-script: the page script must import nothing and hold no "</script"');
-      return html.replace(lastVisitMark, `<script>\n(() => {\n${script}\nshowLastVisit(window);\n})();\n</script>`);
+      return html.replace(
+        lastVisitMark,
+        `<script>\n(() => {\n${script}\nshowLastVisit(window);\n})();\n</script>`,
+      );
     },
   };
 }

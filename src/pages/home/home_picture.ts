@@ -40,10 +40,7 @@ function whenIdle(work: () => void): () => void {
 export function homeFeedShown(feedPage: () => HTMLElement | null, feedOnTop: () => boolean): () => void {
   dismissLastVisit();
   let cancelIdle: (() => void) | undefined;
-  const unsubscribe = [
-    overlays.subscribe(() => tryLater()),
-    rootNavigator.subscribe(() => tryLater()),
-  ];
+  const unsubscribe = [overlays.subscribe(() => tryLater()), rootNavigator.subscribe(() => tryLater())];
   const stop = () => {
     cancelIdle?.();
     for (const undo of unsubscribe) undo();

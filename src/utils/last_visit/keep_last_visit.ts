@@ -41,7 +41,8 @@ export function pictureMarkup(root: Element): string {
       element.setAttribute('preload', 'none');
     }
     // A page's own object addresses end with it.
-    if (tag === 'img' && (element.getAttribute('src') ?? '').startsWith('blob:')) element.removeAttribute('src');
+    if (tag === 'img' && (element.getAttribute('src') ?? '').startsWith('blob:'))
+      element.removeAttribute('src');
   }
   return copy.innerHTML;
 }

@@ -116,7 +116,12 @@ export function showLastVisit(win: Window): void {
   try {
     const doc = win.document;
     const picture = readLastVisit(win.localStorage);
-    const screen = { width: win.innerWidth, height: win.innerHeight, build: currentBuild(doc), now: Date.now() };
+    const screen = {
+      width: win.innerWidth,
+      height: win.innerHeight,
+      build: currentBuild(doc),
+      now: Date.now(),
+    };
     if (!pictureFits(picture, screen) || doc.getElementById(lastVisitFrameId)) return;
     const frame = doc.createElement('iframe');
     frame.id = lastVisitFrameId;

@@ -267,8 +267,7 @@ export function ListWidget<T>(props: ListWidgetProps<T>): ReactElement {
   }, [controller, state, pull]);
 
   const firstShown = useRef(false);
-  const settled =
-    shown > 0 || (state.isEnd && items.length === 0) || state.hasError || state.showPoorNetwork;
+  const settled = shown > 0 || (state.isEnd && items.length === 0) || state.hasError || state.showPoorNetwork;
   useLayoutEffect(() => {
     if (!settled || firstShown.current) return;
     firstShown.current = true;
