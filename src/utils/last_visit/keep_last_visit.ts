@@ -12,9 +12,33 @@ export const lastVisitMaxChars = 600_000;
 // Elements a picture has no use for: they run, load, play or post something.
 const dropped = 'script, iframe, frame, object, embed, noscript, template, link, meta, base, source, track';
 
-/** The root's markup as a picture: what it draws, without anything that acts. */
-export function pictureMarkup(root: Element): string {
+/** Whether a drawn element can be left out of the picture: nothing of it shows on the screen. */
+function unseen(element: Element, viewHeight: number): boolean {
+  if (typeof element.checkVisibility === 'function' && !element.checkVisibility()) return true;
+  const style = getComputedStyle(element);
+  const outOfFlow = style.position === 'absolute' || style.position === 'fixed';
+  // Hidden and out of the flow (a tab behind the current one): nothing else moves without it.
+  if (style.visibility === 'hidden' && outOfFlow) return true;
+  // Below the screen: only what follows it in the flow, also below, could move.
+  return style.position !== 'fixed' && element.getBoundingClientRect().top >= viewHeight;
+}
+
+/**
+ * The root's markup as a picture: what it draws on the screen, without what lies below it or is
+ * hidden, and without anything that acts.
+ */
+export function pictureMarkup(root: Element, viewHeight = window.innerHeight): string {
   const copy = root.cloneNode(true) as Element;
+  // The copy has the same tree; the drawn one says what is seen.
+  const prune = (drawn: Element, kept: Element) => {
+    const drawnChildren = [...drawn.children];
+    const keptChildren = [...kept.children];
+    drawnChildren.forEach((child, index) => {
+      if (unseen(child, viewHeight)) keptChildren[index].remove();
+      else prune(child, keptChildren[index]);
+    });
+  };
+  prune(root, copy);
   for (const element of copy.querySelectorAll(dropped)) element.remove();
   for (const element of [copy, ...copy.querySelectorAll('*')]) {
     for (const name of element.getAttributeNames()) {
@@ -58,7 +82,7 @@ export interface PictureOwner {
  */
 export function keepLastVisit(root: Element, owner: PictureOwner, win: Window = window): void {
   const doc = win.document;
-  const html = pictureMarkup(root);
+  const html = pictureMarkup(root, win.innerHeight);
   // The app's own sheets, as paths (the chunk loader adds them by full address).
   const styles = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
     .map((link) => new URL(link.href, doc.baseURI))

@@ -193,6 +193,32 @@ describe('keeping the picture', () => {
     expect(root.querySelector('script')).not.toBeNull();
   });
 
+  it('leaves out what lies below the screen and hidden tabs, and keeps what is fixed to the screen', () => {
+    const root = document.createElement('div');
+    root.innerHTML = [
+      '<div data-top="0">头部</div>',
+      '<div data-top="400">第一行<span data-top="900">行内延伸</span></div>',
+      '<div data-top="851">第二行</div>',
+      '<div data-top="0" style="position: absolute; visibility: hidden">别的标签页</div>',
+      '<div data-top="0" style="visibility: hidden">占位</div>',
+      '<nav data-top="900" style="position: fixed">标签栏</nav>',
+    ].join('');
+    document.body.append(root);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return { top: Number(this.getAttribute('data-top') ?? 0) } as DOMRect;
+    });
+    const kept = document.createElement('div');
+    kept.innerHTML = pictureMarkup(root, 851);
+    // A child below the screen goes with the rest; its row, on the screen, stays.
+    expect([...kept.children].map((child) => child.textContent)).toEqual([
+      '头部',
+      '第一行',
+      '占位',
+      '标签栏',
+    ]);
+    vi.restoreAllMocks();
+  });
+
   it('keeps a picture the next start of the same account on the same screen and build can show', () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(393);
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(851);

@@ -78,7 +78,54 @@ export function readLastVisit(storage: Pick<Storage, 'getItem'>): unknown {
 
 /** The build a page runs: its entry script's address. */
 export function currentBuild(doc: Document): string {
-  return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
+  const entry = doc.querySelector('link[data-app-entry]') ?? doc.querySelector('script[type="module"][src]');
+  return entry?.getAttribute('href') ?? entry?.getAttribute('src') ?? '';
+}
+
+/** How long the app's code waits for the picture's first drawing at most. */
+export const lastVisitHoldMs = 250;
+
+/**
+ * Runs the app's entry, which the built page only preloads (`data-app-entry`), once the picture
+ * (if any) has been drawn: the entry's first run takes the main thread for a while, and a picture
+ * drawn after it would come when the start is half done. Fetching and compiling the code go on
+ * meanwhile. The development server's page runs its entry itself.
+ */
+export function runEntry(win: Window, frame: HTMLIFrameElement | undefined): void {
+  const doc = win.document;
+  const entry = doc.querySelector<HTMLLinkElement>('link[data-app-entry]');
+  if (!entry) return;
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const script = doc.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = entry.getAttribute('crossorigin') ?? 'anonymous';
+    script.src = entry.href;
+    doc.head.appendChild(script);
+  };
+  if (!frame) return start();
+  try {
+    const drawable = () => {
+      const inner = frame.contentDocument;
+      // Until the picture's document has come, the frame holds an empty one.
+      return (
+        !!inner &&
+        inner.URL === 'about:srcdoc' &&
+        inner.readyState !== 'loading' &&
+        [...inner.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((link) => link.sheet)
+      );
+    };
+    const wait = () => {
+      // Drawn in this frame: the code runs after it.
+      if (!frame.isConnected || drawable()) win.setTimeout(start, 0);
+      else win.requestAnimationFrame(wait);
+    };
+    win.requestAnimationFrame(wait);
+  } finally {
+    win.setTimeout(start, lastVisitHoldMs);
+  }
 }
 
 /** Only stylesheets of this origin, given as paths; anything else is left out. */
@@ -134,7 +181,9 @@ export function showLastVisit(win: Window): void {
     frame.srcdoc = pictureDocument(picture);
     doc.body.appendChild(frame);
     win.setTimeout(() => frame.remove(), lastVisitLongestMs);
+    return frame;
   } catch {
     // A picture is never worth a start: without it the loading page shows, as on any start.
+    return undefined;
   }
 }
