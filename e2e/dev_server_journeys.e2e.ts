@@ -13,6 +13,7 @@ import { devServerTest, expect, test as buildTest, type Locator, type Page } fro
 import './harness_api';
 import {
   expireSessionAt,
+  fault,
   homeFrame,
   likeHandDrawn,
   loginEntry,
@@ -102,6 +103,25 @@ test.describe(`journeys on ${onBuild ? 'the production build' : 'the development
     await page.reload();
     await expect(homeFrame(page)).toBeVisible(firstLoad);
     await expect(page.getByTestId('login-page')).toHaveCount(0);
+  });
+
+  test('a returning start: the home as last drawn while the start-up runs, then the live feed, which opens a topic', async ({
+    page,
+  }) => {
+    await home(page);
+    const title = '首页信息流改版：卡片要不要显示摘要？';
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('qnz.last_visit') !== null)).toBe(true);
+    await fault(page, '/base/secret', { kind: 'delay', ms: 2500 });
+    await page.reload({ waitUntil: 'commit' });
+    const inPicture = page.frameLocator('#last-visit').getByTestId('feed-item').filter({ hasText: title });
+    await expect(inPicture).toBeVisible(firstLoad);
+    await expect(homeFrame(page)).toHaveCount(0);
+    const live = shownByTestId(page, 'feeds-page').getByTestId('feed-item').filter({ hasText: title });
+    await expect(live).toBeVisible(firstLoad);
+    // Gone as the live rows are drawn, not a while later.
+    expect(await page.locator('#last-visit').count()).toBe(0);
+    await live.getByText(title).click();
+    await expect(shownByTestId(page, 'topic-page')).toBeVisible();
   });
 
   test("home: the feed shows the followed topics, the channel tabs their channels' topics", async ({

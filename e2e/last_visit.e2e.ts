@@ -46,8 +46,9 @@ test('a returning user sees the home frame with its feed while the start-up runs
   await expect(homeFrame(page)).toHaveCount(0);
 
   // The live frame takes over where the picture was; a tap now opens the topic.
-  await expect(picture(page)).toHaveCount(0, { timeout: 10_000 });
-  await expect(firstItem).toBeVisible();
+  // The live feed's first rows take the picture away as they are drawn, not a while later.
+  await expect(firstItem).toBeVisible({ timeout: 10_000 });
+  expect(await picture(page).count()).toBe(0);
   expect(changedShare(live, await pixelsIn(page, screen))).toBeLessThan(0.01);
   await firstItem.getByText(title).click();
   await expect(shownByTestId(page, 'topic-page')).toBeVisible();
