@@ -116,9 +116,19 @@ export function keepLastVisit(root: Element, owner: PictureOwner, win: Window = 
   preferences().setString(lastVisitPreference, text);
 }
 
-/** Takes the picture off the screen; the app's own screen is there, or something else must show. */
+/**
+ * Takes the picture off the screen; the app's own screen is there, or something else must show.
+ * It is hidden at once and taken out once the app is idle: a frame's removal tears its document
+ * down, which on a slow phone held the live feed's first drawing back by some 13 ms.
+ */
 export function dismissLastVisit(doc: Document = document): void {
-  doc.getElementById(lastVisitFrameId)?.remove();
+  const frame = doc.getElementById(lastVisitFrameId);
+  if (!frame) return;
+  frame.removeAttribute('id');
+  frame.style.display = 'none';
+  const remove = () => frame.remove();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(remove, { timeout: 2000 });
+  else setTimeout(remove, 500);
 }
 
 /** No picture for the next start: the account signed out, or the app moved to another host. */

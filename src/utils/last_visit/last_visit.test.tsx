@@ -265,8 +265,12 @@ describe('keeping the picture', () => {
     const frame = document.createElement('iframe');
     frame.id = lastVisitFrameId;
     document.body.append(frame);
+    vi.useFakeTimers();
     dismissLastVisit();
     expect(document.getElementById(lastVisitFrameId)).toBeNull();
+    expect(frame.style.display).toBe('none');
     expect(() => dismissLastVisit()).not.toThrow();
+    vi.runAllTimers();
+    expect(frame.isConnected).toBe(false);
   });
 });
