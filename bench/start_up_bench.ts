@@ -8,7 +8,8 @@
 // that context's only one, with the HTTP cache and with it the code cache disabled; a warm one is a
 // returning user's start, the same context loading the page again with the cache on, both sides
 // served alike (the app's own server, as `npm start` serves the build). The home target is the
-// frame with its first feed items, which is what its static copy shows.
+// frame with its first feed items, which is what its static copy shows: once as the app draws it
+// live, once counting the picture of the last visit that a returning start shows first.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
