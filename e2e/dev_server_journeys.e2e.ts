@@ -13,7 +13,7 @@ import { devServerTest, expect, test as buildTest, type Locator, type Page } fro
 import './harness_api';
 import {
   expireSessionAt,
-  fault,
+  holdSecret,
   homeFrame,
   likeHandDrawn,
   loginEntry,
@@ -111,11 +111,12 @@ test.describe(`journeys on ${onBuild ? 'the production build' : 'the development
     await home(page);
     const title = '首页信息流改版：卡片要不要显示摘要？';
     await expect.poll(() => page.evaluate(() => localStorage.getItem('qnz.last_visit') !== null)).toBe(true);
-    await fault(page, '/base/secret', { kind: 'delay', ms: 2500 });
+    const answerSecret = await holdSecret(page);
     await page.reload({ waitUntil: 'commit' });
     const inPicture = page.frameLocator('#last-visit').getByTestId('feed-item').filter({ hasText: title });
     await expect(inPicture).toBeVisible(firstLoad);
     await expect(homeFrame(page)).toHaveCount(0);
+    answerSecret();
     const live = shownByTestId(page, 'feeds-page').getByTestId('feed-item').filter({ hasText: title });
     await expect(live).toBeVisible(firstLoad);
     // Gone as the live rows are drawn, not a while later.

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { e2eHosts } from './hosts';
 import { pixelsIn } from './pixels';
-import { expireSessionAt, fault, homeFrame, loginEntry, shownByTestId, signedInHome } from './steps';
+import { expireSessionAt, holdSecret, homeFrame, loginEntry, shownByTestId, signedInHome } from './steps';
 
 // A returning user's start shows the home frame as the last start drew it (a picture that runs
 // nothing) until the live frame's feed has drawn, and gives way at once to anything else.
@@ -36,7 +36,7 @@ test('a returning user sees the home frame with its feed while the start-up runs
   const live = await pixelsIn(page, screen);
 
   // The start-up waits for its signing secret: meanwhile the picture shows the frame as it was.
-  await fault(page, '/base/secret', { kind: 'delay', ms: 2500 });
+  const answerSecret = await holdSecret(page);
   await page.reload({ waitUntil: 'commit' });
   const inPicture = page.frameLocator('#last-visit').locator('[data-feed-id]').first();
   await expect(inPicture).toBeVisible();
@@ -45,6 +45,7 @@ test('a returning user sees the home frame with its feed while the start-up runs
   await expect.poll(async () => changedShare(live, await pixelsIn(page, screen))).toBeLessThan(0.01);
   await expect(homeFrame(page)).toHaveCount(0);
 
+  answerSecret();
   // The live frame takes over where the picture was; a tap now opens the topic.
   // The live feed's first rows take the picture away as they are drawn, not a while later.
   await expect(firstItem).toBeVisible({ timeout: 10_000 });
@@ -94,7 +95,7 @@ test('a picture with markup that would run is drawn without running it', async (
       '<img src="/nothing-here.png" onerror="parent.ranFromPicture = 1"><script>parent.ranFromPicture = 2</script>';
     localStorage.setItem('qnz.last_visit', JSON.stringify(JSON.stringify(stored)));
   });
-  await fault(page, '/base/secret', { kind: 'delay', ms: 2500 });
+  await holdSecret(page);
   await page.reload({ waitUntil: 'commit' });
   await expect(page.frameLocator('#last-visit').locator('[data-feed-id]').first()).toBeVisible();
   // Its broken picture has been tried by then: the frame's document has loaded whole.

@@ -37,6 +37,17 @@ export async function fault(page: Page, path: string, answer: Record<string, unk
   expect(answered.ok()).toBe(true);
 }
 
+/** Holds the start-up's call for its signing secret back until the test lets it go. */
+export async function holdSecret(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/base/secret', async (route) => {
+    await released;
+    await route.continue().catch(() => {});
+  });
+  return release;
+}
+
 /** The service answers the next call to `path` with a 401 envelope, as it does once a session has expired. */
 export const expireSessionAt = (page: Page, path: string) =>
   fault(page, path, { kind: 'envelope', code: 401, msg: '请重新登录' });

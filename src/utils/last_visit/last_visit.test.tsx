@@ -15,7 +15,9 @@ import {
   lastVisitMaxAgeMs,
   pictureDocument,
   pictureFits,
+  lastVisitHoldMs,
   readLastVisit,
+  runEntry,
   showLastVisit,
   type LastVisitPicture,
 } from './show_last_visit';
@@ -148,6 +150,47 @@ describe('showing the picture as the page loads', () => {
     });
     expect(() => showLastVisit(window)).not.toThrow();
     expect(frame()).toBeNull();
+  });
+});
+
+describe("running the built page's entry", () => {
+  const preloadEntry = () => {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.setAttribute('crossorigin', '');
+    link.setAttribute('href', '/assets/index-a1.js');
+    link.setAttribute('data-app-entry', '');
+    document.head.append(link);
+  };
+  const entryScripts = () => [...document.querySelectorAll<HTMLScriptElement>('script[type="module"]')];
+
+  it('runs it at once without a picture', () => {
+    preloadEntry();
+    runEntry(window, undefined);
+    expect(entryScripts().map((script) => [script.getAttribute('src'), script.crossOrigin])).toEqual([
+      [`${location.origin}/assets/index-a1.js`, ''],
+    ]);
+  });
+
+  it('runs it once, at the latest after the longest hold, while the picture is not drawn', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    preloadEntry();
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    runEntry(window, frame);
+    vi.advanceTimersByTime(lastVisitHoldMs - 20);
+    // The frame still holds its first, empty document: the picture is not drawn.
+    expect(entryScripts()).toHaveLength(0);
+    vi.advanceTimersByTime(40);
+    expect(entryScripts()).toHaveLength(1);
+    frame.remove();
+    vi.advanceTimersByTime(1000);
+    expect(entryScripts()).toHaveLength(1);
+  });
+
+  it('leaves alone the development server page, whose entry runs by itself', () => {
+    runEntry(window, undefined);
+    expect(entryScripts()).toHaveLength(0);
   });
 });
 

@@ -159,9 +159,11 @@ export function pictureDocument(picture: LastVisitPicture): string {
  * script, hidden from assistive technology, above the loading page and below nothing the app
  * draws: the app removes it as its own screen comes.
  */
-export function showLastVisit(win: Window): void {
+export function showLastVisit(win: Window): HTMLIFrameElement | undefined {
   try {
     const doc = win.document;
+    // A page opened behind others draws nothing, and would hold its start back for no one.
+    if (doc.visibilityState !== 'visible') return undefined;
     const picture = readLastVisit(win.localStorage);
     const screen = {
       width: win.innerWidth,
@@ -169,7 +171,7 @@ export function showLastVisit(win: Window): void {
       build: currentBuild(doc),
       now: Date.now(),
     };
-    if (!pictureFits(picture, screen) || doc.getElementById(lastVisitFrameId)) return;
+    if (!pictureFits(picture, screen) || doc.getElementById(lastVisitFrameId)) return undefined;
     const frame = doc.createElement('iframe');
     frame.id = lastVisitFrameId;
     frame.setAttribute('sandbox', 'allow-same-origin');
