@@ -238,11 +238,7 @@ async function press(page: Page, kind: PointerKind, at: { x: number; y: number }
   await cdp.detach();
 }
 
-async function pickInto(
-  page: Page,
-  button: string,
-  file: { name: string; mimeType: string; buffer: Buffer },
-) {
+async function pickInto(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.getByTestId('editor-toolbar').getByRole('button', { name: button, exact: true }).click(),

@@ -16,8 +16,7 @@ import type { Page } from '@playwright/test';
  * of what went wrong on the screen.
  */
 export interface LayoutFault {
-  fault:
-    'outside the window' | 'clipped' | 'covered' | 'text cut' | 'label on two lines' | 'hit area under 24×24';
+  fault: 'outside the window' | 'clipped' | 'covered' | 'text cut' | 'label on two lines' | 'hit area under 24×24';
   /** The text of the control or the text that is cut (shortened), or its accessible name. */
   text: string;
   box: { x: number; y: number; width: number; height: number };
@@ -70,27 +69,16 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
       height: Math.round(rect.height),
     });
     const shown = (element: Element) =>
-      element.checkVisibility({
-        opacityProperty: true,
-        visibilityProperty: true,
-        contentVisibilityAuto: true,
-      });
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true });
 
     /**
      * Checks a box against the edges that can hide part of it: every clipping ancestor (from `from`
      * up) and the window. Returns the first fault found, or none.
      */
-    const edgeFault = (
-      rect: DOMRect,
-      from: Element | null,
-    ): { fault: 'outside the window' | 'clipped'; by?: string } | null => {
+    const edgeFault = (rect: DOMRect, from: Element | null): { fault: 'outside the window' | 'clipped'; by?: string } | null => {
       let scrollsX = false;
       let scrollsY = false;
-      for (
-        let element = from;
-        element && element !== document.documentElement;
-        element = element.parentElement
-      ) {
+      for (let element = from; element && element !== document.documentElement; element = element.parentElement) {
         const style = getComputedStyle(element);
         const clipX = style.overflowX !== 'visible';
         const clipY = style.overflowY !== 'visible';
@@ -122,8 +110,7 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
       point.x >= box.left && point.x <= box.right && point.y >= box.top && point.y <= box.bottom;
     /** What a tap on `hit` works: the control it is in, or the one its label is for. */
     const takes = (control: Element, hit: Element) =>
-      control.contains(hit) ||
-      [...((control as HTMLInputElement).labels ?? [])].some((label) => label.contains(hit));
+      control.contains(hit) || [...((control as HTMLInputElement).labels ?? [])].some((label) => label.contains(hit));
     /**
      * Where a finger within 12 px of the control's middle does not reach the control: what it meets
      * instead and where, or nothing when the whole 24 × 24 square takes the tap. Whatever the control
@@ -136,15 +123,13 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
       for (const dy of steps) {
         for (const dx of steps) {
           const point = { x: x + dx, y: y + dy };
-          if (point.x < 0 || point.y < 0 || point.x >= window.innerWidth || point.y >= window.innerHeight)
-            continue;
+          if (point.x < 0 || point.y < 0 || point.x >= window.innerWidth || point.y >= window.innerHeight) continue;
           const hit = document.elementFromPoint(point.x, point.y);
           if (hit && takes(control, hit)) continue;
           // A list's row slides under the bars around the list: the bar is over it for now only.
           if (hit && scroller && !scroller.contains(hit)) continue;
           const neighbour = hit?.closest(controlSelector);
-          if (neighbour && !neighbour.contains(control) && inside(point, neighbour.getBoundingClientRect()))
-            continue;
+          if (neighbour && !neighbour.contains(control) && inside(point, neighbour.getBoundingClientRect())) continue;
           return `${hit ? describe(hit) : 'nothing'} at ${Math.round(dx)},${Math.round(dy)} from the middle of 24 × 24`;
         }
       }
@@ -173,15 +158,10 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
     for (const control of controls) {
       if (ignored(control) || !shown(control)) continue;
       // A control inside a control is checked as part of the outer one.
-      if (control.parentElement?.closest('button, [role=button], [role=tab], [role=menuitem], a[href]'))
-        continue;
+      if (control.parentElement?.closest('button, [role=button], [role=tab], [role=menuitem], a[href]')) continue;
       const rect = control.getBoundingClientRect();
       if (rect.width < 1 || rect.height < 1) continue;
-      const text = shorten(
-        control.getAttribute('aria-label') ||
-          (control as HTMLElement).innerText ||
-          control.tagName.toLowerCase(),
-      );
+      const text = shorten(control.getAttribute('aria-label') || (control as HTMLElement).innerText || control.tagName.toLowerCase());
       const edge = edgeFault(rect, control.parentElement);
       if (edge) {
         faults.push({ ...edge, text, box: round(rect) });
@@ -195,10 +175,7 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
       const hit = document.elementFromPoint(x, y);
       // A list scrolls its rows under the bars around it: a row is covered for now, not for good.
       let scroller: Element | null = control.parentElement;
-      while (
-        scroller &&
-        !/auto|scroll/.test(getComputedStyle(scroller).overflowY + getComputedStyle(scroller).overflowX)
-      ) {
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY + getComputedStyle(scroller).overflowX)) {
         scroller = scroller.parentElement;
       }
       if (hit && scroller && !scroller.contains(hit)) continue;
@@ -224,8 +201,7 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
       for (let node = texts.nextNode(); node; node = texts.nextNode()) {
         if (!node.textContent?.trim() || !node.parentElement) continue;
         let block: Element = node.parentElement;
-        while (block !== element && getComputedStyle(block).display === 'inline')
-          block = block.parentElement!;
+        while (block !== element && getComputedStyle(block).display === 'inline') block = block.parentElement!;
         range.selectNodeContents(node);
         const boxes = blocks.get(block) ?? [];
         boxes.push(...[...range.getClientRects()].filter((rect) => rect.width >= 1 && rect.height >= 1));
@@ -280,8 +256,7 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
       if (opts.ellipsisAllowed && edge.by) {
         let clip: Element | null = parent;
         while (clip && getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
-        if (clip && describe(clip) === edge.by && getComputedStyle(clip).textOverflow === 'ellipsis')
-          continue;
+        if (clip && describe(clip) === edge.by && getComputedStyle(clip).textOverflow === 'ellipsis') continue;
       }
       faults.push({ fault: 'text cut', text: shorten(text), box: round(rect), by: edge.by ?? 'the window' });
     }

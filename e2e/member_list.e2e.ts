@@ -5,6 +5,7 @@ import { openSpaceSettings, otherDevice, signedInHome } from './steps';
 // The seed: in space 1 (苇岚产品组) reed (7) is the owner, lan (8) an admin and zhou (9) a member.
 const harness = '/e2e/harness/index.html';
 
+
 async function openMembers(page: Page, project: string) {
   const settings = await openSpaceSettings(page, project);
   await settings.getByRole('tab', { name: '成员' }).click();

@@ -103,9 +103,7 @@ const screens: Record<string, (page: Page) => Promise<string | void>> = {
     await homeFrame(page).getByRole('button', { name: '搜索' }).first().click();
     const box = shownByTestId(page, 'search-page').getByRole('searchbox').first();
     await box.fill('深色');
-    await expect(
-      shownByTestId(page, 'search-page').getByRole('button', { name: '清除', exact: true }),
-    ).toBeVisible();
+    await expect(shownByTestId(page, 'search-page').getByRole('button', { name: '清除', exact: true })).toBeVisible();
   },
   notifications: async (page) => {
     await signedInHome(page);
@@ -146,9 +144,9 @@ test.describe('small phones', () => {
         await page.screenshot({
           path: info.outputPath(`${name.replace(/ /g, '-')}-${size.width}x${size.height}.png`),
         });
-        expect(
-          await layoutFaults(page, { within, ignore: leftAlone, hitAreas: true, ellipsisAllowed: true }),
-        ).toEqual([]);
+        expect(await layoutFaults(page, { within, ignore: leftAlone, hitAreas: true, ellipsisAllowed: true })).toEqual(
+          [],
+        );
       });
     }
   }

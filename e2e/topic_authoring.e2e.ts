@@ -268,7 +268,8 @@ test.describe('writing topics', () => {
     const feed = await tabPlace(1);
     const hit = ({ x, y }: { x: number; y: number }) =>
       page.evaluate(
-        ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid="new-topic-page"]') !== null,
+        ([px, py]) =>
+          document.elementFromPoint(px, py)?.closest('[data-testid="new-topic-page"]') !== null,
         [x, y],
       );
     expect([await hit(channels), await hit(feed)]).toEqual([true, true]);

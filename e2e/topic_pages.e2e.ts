@@ -221,11 +221,7 @@ test.describe('topic pages', () => {
           .map((element) => element.closest<HTMLElement>('[data-testid="post-row"]'))
           .find((found) => found !== null);
         const rowHeader = under?.querySelector<HTMLElement>('[data-testid="side-header"]');
-        seen.push({
-          id: under?.dataset.postId,
-          pinned: header.innerText,
-          under: rowHeader?.innerText ?? null,
-        });
+        seen.push({ id: under?.dataset.postId, pinned: header.innerText, under: rowHeader?.innerText ?? null });
       };
       let frames = 0;
       // A frame whose callbacks see the new width lays the page out at that size; it is read once drawn.
@@ -247,9 +243,7 @@ test.describe('topic pages', () => {
     // A tablet turned upright; a phone's screen made smaller (turned, it would be laid out as a tablet).
     await page.setViewportSize(size);
     const seen = await page.waitForFunction(
-      () =>
-        (window as unknown as { pinnedSeen?: { id?: string; pinned: string; under: string | null }[] })
-          .pinnedSeen,
+      () => (window as unknown as { pinnedSeen?: { id?: string; pinned: string; under: string | null }[] }).pinnedSeen,
     );
     const [before, ...after] = (await seen.jsonValue())!;
     expect(before.id).toBe(String(firstPost + 8));
