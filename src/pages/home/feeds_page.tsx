@@ -214,8 +214,9 @@ export function FeedsPage({
       controller={controller}
       onRefreshed={() => deps.refreshAccount()}
       refreshIndicatorBuilder={buildRefreshIndicator}
-      onFirstShown={() => {
+      onFirstShown={(shown) => {
         stopKeeping.current = homeFeedShown(
+          shown,
           () => page.current,
           () => route === undefined || navigator.top === route,
         );

@@ -1,11 +1,13 @@
 import { Global } from '../../global';
 import { overlays, rootNavigator } from '../../routes/app_navigation';
 import { dismissLastVisit, keepLastVisit } from '../../utils/last_visit/keep_last_visit';
+import type { FirstShown } from '../../widgets/list/list_widget';
 
+// A browser without the check keeps the look; the screen's other conditions still hold.
 const visible = (element: HTMLElement) =>
   typeof element.checkVisibility === 'function'
     ? element.checkVisibility({ visibilityProperty: true })
-    : element.offsetParent !== null;
+    : element.isConnected;
 
 /** Whether the screen is the home frame as a start shows it: its feed in front, nothing above it. */
 export function homeAsAtStart(feedPage: HTMLElement | null, feedOnTop: boolean): boolean {
@@ -32,13 +34,19 @@ function whenIdle(work: () => void): () => void {
 
 /**
  * The home frame's feed has drawn its first page (or its empty or error view): the last visit's
- * picture, which showed the same place, gives way to it. Once the start has settled, this look is
- * kept as the next start's picture, when the screen is as the start showed it; a sheet or page
- * above it (the notification permission's after a sign-in) puts that off until it has gone.
- * Returns what stops it, for a feed that goes first.
+ * picture, which showed the same place, gives way to it. Once the start has settled, this look,
+ * unless the feed failed, is kept as the next start's picture, when the screen is as the start
+ * showed it; a sheet or page above it (the notification permission's after a sign-in) puts that
+ * off until it has gone. Returns what stops it, for a feed that goes first.
  */
-export function homeFeedShown(feedPage: () => HTMLElement | null, feedOnTop: () => boolean): () => void {
+export function homeFeedShown(
+  shown: FirstShown,
+  feedPage: () => HTMLElement | null,
+  feedOnTop: () => boolean,
+): () => void {
   dismissLastVisit();
+  // A feed that failed is no look to start with.
+  if (shown === 'failed') return () => {};
   let cancelIdle: (() => void) | undefined;
   const unsubscribe = [overlays.subscribe(() => tryLater()), rootNavigator.subscribe(() => tryLater())];
   const stop = () => {

@@ -70,13 +70,16 @@ describe('ListWidget', () => {
     expect(shownItems()).toEqual([]);
   });
 
-  it.each<[string, () => Promise<Pagination<string>>, string]>([
-    ['its first rows', async () => pageOf(['一', '二'], '1', true), 'item'],
-    ['its empty view', async () => pageOf([], '', false), 'empty'],
-    ['its error view', () => Promise.reject(new Error('down')), 'list-error'],
-  ])('tells once, in the commit that draws them, that it shows %s', async (_, fetchData, testId) => {
+  it.each<[string, () => Promise<Pagination<string>>, string, string]>([
+    ['its first rows', async () => pageOf(['一', '二'], '1', true), 'item', 'rows'],
+    ['its empty view', async () => pageOf([], '', false), 'empty', 'empty'],
+    ['its error view', () => Promise.reject(new Error('down')), 'list-error', 'failed'],
+  ])('tells once, in the commit that draws them, that it shows %s', async (_, fetchData, testId, outcome) => {
     const seen: number[] = [];
-    const onFirstShown = vi.fn(() => seen.push(screen.queryAllByTestId(testId).length));
+    const onFirstShown = vi.fn((shown: string) => {
+      expect(shown).toBe(outcome);
+      seen.push(screen.queryAllByTestId(testId).length);
+    });
     const list = createRef<ListWidgetState<string>>();
     mount(fetchData, { onFirstShown, emptyView: <p data-testid="empty">空</p>, ref: list });
     await screen.findAllByTestId(testId);

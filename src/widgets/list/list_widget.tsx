@@ -32,6 +32,9 @@ import {
 import styles from './list_widget.module.css';
 import { useChangeSignal } from '../../utils/change_signal';
 
+/** What a list shows first once its first load is over. */
+export type FirstShown = 'rows' | 'empty' | 'failed';
+
 export interface ListWidgetProps<T> {
   fetchData: FetchPage<T>;
   itemBuilder: (item: T, index: number) => ReactNode;
@@ -64,7 +67,7 @@ export interface ListWidgetProps<T> {
    * Once, in the commit that first shows more than the first-load view: rows, the empty or error
    * view, or the offline view.
    */
-  onFirstShown?: () => void;
+  onFirstShown?: (shown: FirstShown) => void;
   className?: string;
 }
 
@@ -267,11 +270,18 @@ export function ListWidget<T>(props: ListWidgetProps<T>): ReactElement {
   }, [controller, state, pull]);
 
   const firstShown = useRef(false);
-  const settled = shown > 0 || (state.isEnd && items.length === 0) || state.hasError || state.showPoorNetwork;
+  const settled: FirstShown | undefined =
+    shown > 0
+      ? 'rows'
+      : state.isEnd && items.length === 0
+        ? 'empty'
+        : state.hasError || state.showPoorNetwork
+          ? 'failed'
+          : undefined;
   useLayoutEffect(() => {
     if (!settled || firstShown.current) return;
     firstShown.current = true;
-    props.onFirstShown?.();
+    props.onFirstShown?.(settled);
   });
 
   const drawnItems = shown === items.length ? items : items.slice(0, shown);
