@@ -12,6 +12,8 @@ export const lastVisitMaxChars = 600_000;
 // Elements a picture has no use for: they run, load, play or post something.
 const dropped = 'script, iframe, frame, object, embed, noscript, template, link, meta, base, source, track';
 
+const htmlNamespace = 'http://www.w3.org/1999/xhtml';
+
 /** Whether a drawn element can be left out of the picture: nothing of it shows on the screen. */
 function unseen(element: Element, viewHeight: number): boolean {
   if (typeof element.checkVisibility === 'function' && !element.checkVisibility()) return true;
@@ -34,6 +36,8 @@ export function pictureMarkup(root: Element, viewHeight = window.innerHeight): s
     const drawnChildren = [...drawn.children];
     const keptChildren = [...kept.children];
     drawnChildren.forEach((child, index) => {
+      // A drawing is kept whole: its gradients, masks and symbols are never drawn themselves.
+      if (child.namespaceURI !== htmlNamespace) return;
       if (unseen(child, viewHeight)) keptChildren[index].remove();
       else prune(child, keptChildren[index]);
     });

@@ -245,6 +245,7 @@ describe('keeping the picture', () => {
       '<div data-top="0" style="position: absolute; visibility: hidden">别的标签页</div>',
       '<div data-top="0" style="visibility: hidden">占位</div>',
       '<nav data-top="900" style="position: fixed">标签栏</nav>',
+      '<svg data-top="0"><defs data-top="900"><linearGradient id="g"></linearGradient></defs><rect fill="url(#g)"></rect></svg>',
     ].join('');
     document.body.append(root);
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
@@ -258,7 +259,10 @@ describe('keeping the picture', () => {
       '第一行',
       '占位',
       '标签栏',
+      '',
     ]);
+    // A drawing keeps its gradients, which are never drawn themselves.
+    expect(kept.querySelector('linearGradient#g')).not.toBeNull();
     vi.restoreAllMocks();
   });
 
