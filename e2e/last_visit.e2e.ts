@@ -16,13 +16,24 @@ async function returningUser(page: Page) {
   await expect.poll(() => kept(page), { timeout: 10_000 }).toBe(true);
 }
 
-/** The share of the screen's pixels that differ between two captures of it. */
-function changedShare(before: [number, number, number][], after: [number, number, number][]): number {
-  let changed = 0;
+/**
+ * How much of the screen changed between two captures of it, `width` device pixels wide: the
+ * highest share, in any 16×16 tile, of pixels that changed clearly (by more than 96 on a channel).
+ * Text drawn a shade apart changes a few pixels per tile; an icon missing changes most of its own.
+ */
+function mostChangedTile(
+  before: [number, number, number][],
+  after: [number, number, number][],
+  width: number,
+) {
+  const changed = new Map<number, number>();
+  const tilesPerRow = Math.ceil(width / 16);
   for (let i = 0; i < before.length; i++) {
-    if (before[i].some((value, c) => Math.abs(value - after[i][c]) > 24)) changed++;
+    if (!before[i].some((value, c) => Math.abs(value - after[i][c]) > 96)) continue;
+    const tile = Math.floor(Math.floor(i / width) / 16) * tilesPerRow + Math.floor((i % width) / 16);
+    changed.set(tile, (changed.get(tile) ?? 0) + 1);
   }
-  return changed / before.length;
+  return Math.max(0, ...changed.values()) / 256;
 }
 
 test('a returning user sees the home frame with its feed while the start-up runs, then the live one in the same place', async ({
@@ -34,6 +45,7 @@ test('a returning user sees the home frame with its feed while the start-up runs
   const firstItem = homeFrame(page).locator('[data-feed-id]').first();
   const title = await firstItem.evaluate((item) => (item as HTMLElement).innerText.split('\n')[0]);
   const live = await pixelsIn(page, screen);
+  const width = viewport.width * (await page.evaluate(() => devicePixelRatio));
 
   // The start-up waits for its signing secret: meanwhile the picture shows the frame as it was.
   const answerSecret = await holdSecret(page);
@@ -42,7 +54,9 @@ test('a returning user sees the home frame with its feed while the start-up runs
   await expect(inPicture).toBeVisible();
   expect(await inPicture.evaluate((item) => (item as HTMLElement).innerText.split('\n')[0])).toBe(title);
   // Once its stylesheets are in, it looks as the live frame did; the live one is not there yet.
-  await expect.poll(async () => changedShare(live, await pixelsIn(page, screen))).toBeLessThan(0.01);
+  await expect
+    .poll(async () => mostChangedTile(live, await pixelsIn(page, screen), width))
+    .toBeLessThan(0.25);
   await expect(homeFrame(page)).toHaveCount(0);
 
   answerSecret();
@@ -50,7 +64,7 @@ test('a returning user sees the home frame with its feed while the start-up runs
   // The live feed's first rows take the picture away as they are drawn, not a while later.
   await expect(firstItem).toBeVisible({ timeout: 10_000 });
   expect(await picture(page).count()).toBe(0);
-  expect(changedShare(live, await pixelsIn(page, screen))).toBeLessThan(0.01);
+  expect(mostChangedTile(live, await pixelsIn(page, screen), width)).toBeLessThan(0.25);
   await firstItem.getByText(title).click();
   await expect(shownByTestId(page, 'topic-page')).toBeVisible();
 });
