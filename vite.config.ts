@@ -103,7 +103,7 @@ function lastVisitScript(): Plugin {
         );
         // Built, the app's page preloads its entry and the script above runs it (`runEntry`).
         if (context.bundle && context.chunk?.facadeModuleId === page) {
-          const entry = `${context.chunk.fileName}`;
+          const entry = context.chunk.fileName;
           const tag = new RegExp(
             `<script type="module" crossorigin src="([^"]*${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')})"></script>`,
           );

@@ -1,6 +1,7 @@
 import { Global } from '../../global';
 import { overlays, rootNavigator } from '../../routes/app_navigation';
 import { dismissLastVisit, keepLastVisit } from '../../utils/last_visit/keep_last_visit';
+import { whenIdle } from '../../utils/when_idle';
 import type { FirstShown } from '../../widgets/list/list_widget';
 
 // A browser without the check keeps the look; the screen's other conditions still hold.
@@ -21,15 +22,6 @@ export function homeAsAtStart(feedPage: HTMLElement | null, feedOnTop: boolean):
     !overlays.loadingShown &&
     visible(feedPage)
   );
-}
-
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(work, 1500);
-  return () => clearTimeout(timer);
 }
 
 /**
@@ -66,7 +58,7 @@ export function homeFeedShown(
     }
   };
   function tryLater() {
-    cancelIdle ??= whenIdle(keep);
+    cancelIdle ??= whenIdle(keep, 3000, 1500);
   }
   tryLater();
   return stop;

@@ -1,4 +1,5 @@
 import { preferences } from '../../platform/preferences';
+import { whenIdle } from '../when_idle';
 import { currentBuild, isOwnPath, lastVisitFrameId, type LastVisitPicture } from './show_last_visit';
 
 /** The preference that holds the picture (read back before the app runs, see `show_last_visit.ts`). */
@@ -130,9 +131,7 @@ export function dismissLastVisit(doc: Document = document): void {
   if (!frame) return;
   frame.removeAttribute('id');
   frame.style.display = 'none';
-  const remove = () => frame.remove();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(remove, { timeout: 2000 });
-  else setTimeout(remove, 500);
+  whenIdle(() => frame.remove(), 2000, 500);
 }
 
 /** No picture for the next start: the account signed out, or the app moved to another host. */

@@ -39,6 +39,14 @@ const picture: LastVisitPicture = {
   savedAt: now - 60_000,
 };
 
+/** The page's entry script, whose address names the build. */
+function withEntry() {
+  const entry = document.createElement('script');
+  entry.type = 'module';
+  entry.setAttribute('src', screen.build);
+  document.head.append(entry);
+}
+
 let storage: ReturnType<typeof createMemoryStorage>;
 beforeEach(() => {
   storage = createMemoryStorage();
@@ -109,12 +117,6 @@ describe('the picture as a document', () => {
 describe('showing the picture as the page loads', () => {
   const keep = (value: unknown) =>
     localStorage.setItem('qnz.last_visit', JSON.stringify(JSON.stringify(value)));
-  const withEntry = () => {
-    const entry = document.createElement('script');
-    entry.type = 'module';
-    entry.setAttribute('src', screen.build);
-    document.head.append(entry);
-  };
   const frame = () => document.getElementById(lastVisitFrameId) as HTMLIFrameElement | null;
 
   beforeEach(() => {
@@ -269,16 +271,14 @@ describe('keeping the picture', () => {
   it('keeps a picture the next start of the same account on the same screen and build can show', () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(393);
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(851);
-    const entry = document.createElement('script');
-    entry.type = 'module';
-    entry.setAttribute('src', '/assets/index-a1.js');
+    withEntry();
     const sheet = document.createElement('link');
     sheet.rel = 'stylesheet';
     sheet.href = `${location.origin}/assets/home-b2.css`;
     const foreign = document.createElement('link');
     foreign.rel = 'stylesheet';
     foreign.href = 'https://elsewhere.example/x.css';
-    document.head.append(entry, sheet, foreign);
+    document.head.append(sheet, foreign);
     const root = document.createElement('div');
     root.innerHTML = '<p>最新</p>';
     document.body.append(root);
