@@ -133,7 +133,9 @@ describe('showing the picture as the page loads', () => {
     const shown = frame();
     expect(shown?.getAttribute('sandbox')).toBe('allow-same-origin');
     expect(shown?.getAttribute('aria-hidden')).toBe('true');
-    expect(shown?.srcdoc).toContain('移动端是否应该默认开启深色模式？');
+    expect(shown?.contentDocument?.getElementById('root')?.textContent).toContain(
+      '移动端是否应该默认开启深色模式？',
+    );
     showLastVisit(window);
     expect(document.querySelectorAll('iframe')).toHaveLength(1);
     vi.advanceTimersByTime(lastVisitLongestMs - 1);

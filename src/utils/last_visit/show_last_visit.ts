@@ -109,10 +109,10 @@ export function runEntry(win: Window, frame: HTMLIFrameElement | undefined): voi
   try {
     const drawable = () => {
       const inner = frame.contentDocument;
-      // Until the picture's document has come, the frame holds an empty one.
+      // The picture's document is written at once; its stylesheets come from the cache after.
       return (
         !!inner &&
-        inner.URL === 'about:srcdoc' &&
+        inner.getElementById('root') !== null &&
         inner.readyState !== 'loading' &&
         [...inner.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((link) => link.sheet)
       );
@@ -180,8 +180,19 @@ export function showLastVisit(win: Window): HTMLIFrameElement | undefined {
     frame.setAttribute('title', '');
     frame.style.cssText =
       'position:fixed;inset:0;width:100%;height:100%;border:0;margin:0;padding:0;z-index:2;background:transparent';
-    frame.srcdoc = pictureDocument(picture);
     doc.body.appendChild(frame);
+    // Written in one go rather than given as `srcdoc`: the frame's parser would take that in
+    // slices and lay out and paint the half-read picture after each, some five times over on a
+    // slow phone, while the app's code waits. Nothing written here runs: the sandbox has no
+    // scripts, and the copy holds none.
+    const inner = frame.contentDocument;
+    if (!inner) {
+      frame.remove();
+      return undefined;
+    }
+    inner.open();
+    inner.write(pictureDocument(picture));
+    inner.close();
     win.setTimeout(() => frame.remove(), lastVisitLongestMs);
     return frame;
   } catch {
