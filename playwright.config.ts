@@ -4,6 +4,30 @@ import { chromiumFlags, chromiumPath } from './e2e/chromium';
 
 const touch = { isMobile: true, hasTouch: true };
 
+const phone = {
+  ...touch,
+  viewport: { width: 393, height: 851 },
+  deviceScaleFactor: 2.75,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+};
+const tablet = {
+  ...touch,
+  viewport: { width: 1180, height: 820 },
+  deviceScaleFactor: 2,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel Tablet) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36',
+};
+
+/**
+ * Tests that count painted frames. In the full run (`npm test` sets E2E_FRAME_TESTS_LAST) they
+ * come after all the others, with no other browser beside them: under the whole suite's load the
+ * machine dropped so many frames that what they measured was the load. Run by hand, they run at
+ * once, without the rest.
+ */
+const alone = ['**/topic_fling.e2e.ts'];
+const afterTheRest = process.env.E2E_FRAME_TESTS_LAST === '1' ? ['phone', 'tablet'] : [];
+
 /**
  * Each worker drives one browser against servers of its own; beyond about half the cores the
  * browsers starve each other and timing-sensitive tests (gestures, animations) start to wobble.
@@ -34,27 +58,10 @@ export default defineConfig({
     },
   },
   projects: [
-    {
-      name: 'phone',
-      use: {
-        ...touch,
-        viewport: { width: 393, height: 851 },
-        deviceScaleFactor: 2.75,
-        userAgent:
-          'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-      },
-    },
-    {
-      name: 'tablet',
-      // One size is enough to show that development mode works at all.
-      testIgnore: '**/dev_server*.e2e.ts',
-      use: {
-        ...touch,
-        viewport: { width: 1180, height: 820 },
-        deviceScaleFactor: 2,
-        userAgent:
-          'Mozilla/5.0 (Linux; Android 14; Pixel Tablet) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36',
-      },
-    },
+    { name: 'phone', testIgnore: alone, use: phone },
+    // One size is enough to show that development mode works at all.
+    { name: 'tablet', testIgnore: ['**/dev_server*.e2e.ts', ...alone], use: tablet },
+    { name: 'phone, alone', testMatch: alone, dependencies: afterTheRest, use: phone },
+    { name: 'tablet, alone', testMatch: alone, dependencies: afterTheRest, use: tablet },
   ],
 });

@@ -111,6 +111,7 @@ if (chromium && e2eBuild && !show(e2eBuild)) {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
     E2E_REUSE_BUILD: '1',
     E2E_RETRIES: '1',
+    E2E_FRAME_TESTS_LAST: '1',
   });
   const e2e = existsSync(e2eReport) ? readJson(e2eReport) : undefined;
   counted(
