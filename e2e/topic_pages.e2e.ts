@@ -291,9 +291,10 @@ test.describe('topic pages', () => {
             .filter({ visible: true })
             .evaluate((header) => header.getBoundingClientRect().bottom)
         : (await postList(page).boundingBox())!.y;
-    await expect
-      .poll(async () => Math.round((await topOf(page, firstPost + 59)) - listTop), { timeout: 5000 })
-      .toBe(10);
+    // 10 below it, as every landing in this file, within the 2 px that scroll offsets and the
+    // page placed above while it rests may round away.
+    const offBy = async () => Math.abs((await topOf(page, firstPost + 59)) - listTop - 10);
+    await expect.poll(offBy, { timeout: 5000 }).toBeLessThanOrEqual(2);
   });
 
   test('rows away from the screen leave the document and keep their measured heights, so every row comes back where it was', async ({
