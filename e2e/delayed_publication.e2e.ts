@@ -99,9 +99,12 @@ async function expectWhole(element: Locator, texts: string[], where: string) {
   }
 }
 
-function dateAfter(days: number): string {
-  const date = new Date(Date.now() + days * 86400000);
-  return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
+/** The day `days` from now on the page's clock, in its time zone, which the user's dates are in. */
+function dateAfter(page: Page, days: number): Promise<string> {
+  return page.evaluate((days) => {
+    const date = new Date(Date.now() + days * 86400000);
+    return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
+  }, days);
 }
 
 test.describe('delayed publication', () => {
@@ -156,17 +159,18 @@ test.describe('delayed publication', () => {
       await page.setViewportSize(size);
       const where = `${size.width}×${size.height}`;
       await expect(privateWidget(page)).toBeVisible();
-      await expectWhole(cards.nth(0), ['7 天后公开', dateAfter(7)], where);
-      await expectWhole(cards.nth(1), ['30 天后公开', dateAfter(30)], where);
+      await expectWhole(cards.nth(0), ['7 天后公开', await dateAfter(page, 7)], where);
+      await expectWhole(cards.nth(1), ['30 天后公开', await dateAfter(page, 30)], where);
     }
 
     await page.setViewportSize(sizes[0]);
     await form.getByRole('button', { name: '提交', exact: true }).last().click();
-    await expect(banner(page)).toContainText(`将在 ${dateAfter(30)} 公开`, { timeout: 10_000 });
+    const published = await dateAfter(page, 30);
+    await expect(banner(page)).toContainText(`将在 ${published} 公开`, { timeout: 10_000 });
     await expect(banner(page)).toContainText('公开话题');
     for (const size of sizes) {
       await page.setViewportSize(size);
-      await expectBannerWhole(page, dateAfter(30), `${size.width}×${size.height}`);
+      await expectBannerWhole(page, published, `${size.width}×${size.height}`);
     }
   });
 
