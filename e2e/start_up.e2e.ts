@@ -221,9 +221,18 @@ test('a page whose code fails to arrive shows the error with a retry, and the re
 
 test('a start fails no request: the first start, and a signed-in start after a reload', async ({ page }) => {
   const failures: string[] = [];
-  page.on('requestfailed', (request) =>
-    failures.push(`${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`),
-  );
+  // The first page's own later work (the code of pages it fetches ahead) may still be on its way
+  // at the reload, which cuts it off: that is the reload's doing, not a failure of either start.
+  const cutByReload = new Set<Request>();
+  let reloaded = false;
+  page.on('request', (request) => {
+    if (!reloaded) cutByReload.add(request);
+  });
+  page.on('requestfailed', (request) => {
+    const error = request.failure()?.errorText ?? '';
+    if (reloaded && cutByReload.has(request) && error === 'net::ERR_ABORTED') return;
+    failures.push(`${request.method()} ${request.url()} ${error}`);
+  });
   page.on('response', (response) => {
     if (response.status() >= 400)
       failures.push(`${response.request().method()} ${response.url()} ${response.status()}`);
@@ -236,6 +245,8 @@ test('a start fails no request: the first start, and a signed-in start after a r
   await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
   await calls.homeStarted();
 
+  expect(failures).toEqual([]);
+  reloaded = true;
   await page.reload();
   await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
   await calls.homeStarted();
