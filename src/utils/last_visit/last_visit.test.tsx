@@ -155,6 +155,21 @@ describe('showing the picture as the page loads', () => {
     expect(() => showLastVisit(window)).not.toThrow();
     expect(frame()).toBeNull();
   });
+
+  it('takes away after the longest wait a frame whose picture could not be written', () => {
+    keep(picture);
+    const refusing = {
+      open() {
+        throw new Error('refused');
+      },
+    };
+    vi.spyOn(HTMLIFrameElement.prototype, 'contentDocument', 'get').mockReturnValue(
+      refusing as unknown as Document,
+    );
+    expect(showLastVisit(window)).toBeUndefined();
+    vi.advanceTimersByTime(lastVisitLongestMs);
+    expect(frame()).toBeNull();
+  });
 });
 
 describe("running the built page's entry", () => {

@@ -181,6 +181,8 @@ export function showLastVisit(win: Window): HTMLIFrameElement | undefined {
     frame.style.cssText =
       'position:fixed;inset:0;width:100%;height:100%;border:0;margin:0;padding:0;z-index:2;background:transparent';
     doc.body.appendChild(frame);
+    // Whatever happens from here on, the frame goes after the longest wait.
+    win.setTimeout(() => frame.remove(), lastVisitLongestMs);
     // Written in one go rather than given as `srcdoc`: the frame's parser would take that in
     // slices and lay out and paint the half-read picture after each, some five times over on a
     // slow phone, while the app's code waits. Nothing written here runs: the sandbox has no
@@ -193,7 +195,6 @@ export function showLastVisit(win: Window): HTMLIFrameElement | undefined {
     inner.open();
     inner.write(pictureDocument(picture));
     inner.close();
-    win.setTimeout(() => frame.remove(), lastVisitLongestMs);
     return frame;
   } catch {
     // A picture is never worth a start: without it the loading page shows, as on any start.
