@@ -223,14 +223,14 @@ test('a start fails no request: the first start, and a signed-in start after a r
   const failures: string[] = [];
   // The first page's own later work (the code of pages it fetches ahead) may still be on its way
   // at the reload, which cuts it off: that is the reload's doing, not a failure of either start.
-  const cutByReload = new Set<Request>();
+  const madeBeforeReload = new Set<Request>();
   let reloaded = false;
   page.on('request', (request) => {
-    if (!reloaded) cutByReload.add(request);
+    if (!reloaded) madeBeforeReload.add(request);
   });
   page.on('requestfailed', (request) => {
     const error = request.failure()?.errorText ?? '';
-    if (reloaded && cutByReload.has(request) && error === 'net::ERR_ABORTED') return;
+    if (reloaded && madeBeforeReload.has(request) && error === 'net::ERR_ABORTED') return;
     failures.push(`${request.method()} ${request.url()} ${error}`);
   });
   page.on('response', (response) => {
