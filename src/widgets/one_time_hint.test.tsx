@@ -7,7 +7,6 @@ import {
   preferences,
   preferencesSlot,
 } from '../platform/preferences';
-import { addPostFrameCallback } from '../routes/post_frame';
 import { useOneTimeHint } from './one_time_hint';
 
 const key = 'show_test_hint';
@@ -24,12 +23,12 @@ function Page(): ReactElement {
   return <div>{useOneTimeHint(key, lines, 'test-hint')}</div>;
 }
 
-/** Mounts the page and waits past the first frame, when the hint reads its preference. */
+/**
+ * Mounts the page. Nothing is waited for: the hint has its place in the page's first drawing, or
+ * it would push the page's rows down a frame later.
+ */
 async function openPage() {
-  const view = render(<Page />);
-  // Post-frame callbacks run in the order they were added, so this one lands after the hint's.
-  await act(() => new Promise<void>((resolve) => addPostFrameCallback(resolve)));
-  return view;
+  return Promise.resolve(render(<Page />));
 }
 
 beforeEach(() => {

@@ -1,6 +1,5 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { preferences } from '../platform/preferences';
-import { addPostFrameCallback } from '../routes/post_frame';
 import { useDeviceClass } from '../utils/device_class';
 import type { Argb } from '../utils/tav_colors';
 import { TAVIcons, tavroIcon } from '../utils/tav_icons';
@@ -11,7 +10,6 @@ import styles from './one_time_hint.module.css';
 export const hintGreen = 0xff00a870;
 
 export interface OneTimeHintState {
-  /** False until the preference has been read after the first frame. */
   shown: boolean;
   dontShowAgain: boolean;
   setDontShowAgain: (value: boolean) => void;
@@ -20,21 +18,15 @@ export interface OneTimeHintState {
 }
 
 /**
- * The state of a page's first-use hint: its preference is read after the first frame (missing
- * counts as shown), and dismissing it without the tick lasts only as long as the page.
+ * The state of a page's first-use hint: its preference (missing counts as shown) is read as the
+ * page is first drawn, so the page's first frame already has the hint's place; read a frame
+ * later, the hint came in above the page's rows and pushed them all down, the home feed's at a
+ * returning start too, where the picture of the last visit had them lower. Dismissing it without
+ * the tick lasts only as long as the page.
  */
 export function useOneTimeHintState(preferenceKey: string): OneTimeHintState {
-  const [shown, setShown] = useState(false);
+  const [shown, setShown] = useState(() => preferences().getBool(preferenceKey) ?? true);
   const [dontShowAgain, setDontShowAgain] = useState(false);
-  useEffect(() => {
-    let live = true;
-    addPostFrameCallback(() => {
-      if (live) setShown(preferences().getBool(preferenceKey) ?? true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [preferenceKey]);
   const acknowledge = async () => {
     if (dontShowAgain) await Promise.resolve(preferences().setBool(preferenceKey, false));
     setShown(false);

@@ -338,7 +338,14 @@ export function ListWidget<T>(props: ListWidgetProps<T>): ReactElement {
       {props.topView}
       {state.showPoorNetwork && props.offlineView}
       {props.firstLoadView !== undefined && !state.hasLoaded && state.isLoading && props.firstLoadView}
-      {state.showFirstLoading && (props.firstLoadView === undefined || items.length > 0) && props.loadingView}
+      {state.showFirstLoading && props.firstLoadView === undefined && items.length === 0 && props.loadingView}
+      {/* Over rows already drawn (kept ones being brought up to date) the line floats: put above
+          them, it pushed every row down as it came and back up as it went. */}
+      {state.showFirstLoading && items.length > 0 && (
+        <div className={styles.overRows}>
+          <div className={styles.overRowsLine}>{props.loadingView}</div>
+        </div>
+      )}
       {items.length > 0 &&
         (props.wrap ? (
           <div
