@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { e2eHosts } from './hosts';
 import { pixelsIn } from './pixels';
+import { frameLine, recordStartFrames, startFrames } from './start_frames';
 import { expireSessionAt, holdSecret, homeFrame, loginEntry, shownByTestId, signedInHome } from './steps';
 
 // A returning user's start shows the home frame as the last start drew it (a picture that runs
@@ -122,4 +123,138 @@ test('a picture with markup that would run is drawn without running it', async (
     )
     .toBe('complete');
   expect(await page.evaluate(() => (window as { ranFromPicture?: number }).ranFromPicture)).toBeUndefined();
+});
+
+const starts = [
+  { name: 'at full speed', cpu: 1, slowNetwork: false },
+  { name: 'with a 4x slower CPU', cpu: 4, slowNetwork: false },
+  { name: 'with a 4x slower CPU on a slow network', cpu: 4, slowNetwork: true },
+];
+
+for (const start of starts) {
+  test(`every frame of a returning start ${start.name} is the picture or the live feed in the same place`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await returningUser(page);
+    await recordStartFrames(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: start.cpu });
+    if (start.slowNetwork) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 400,
+        downloadThroughput: (400 * 1024) / 8,
+        uploadThroughput: (400 * 1024) / 8,
+      });
+    }
+    await page.reload({ waitUntil: 'commit' });
+    await expect(homeFrame(page).locator('[data-feed-id]').first()).toBeVisible({ timeout: 30_000 });
+    await expect(picture(page)).toHaveCount(0, { timeout: 15_000 });
+    // Late changes (a hint, a loading line) come within a few seconds of the takeover.
+    await page.waitForTimeout(3000);
+    const frames = await startFrames(page);
+    const settled = frames[frames.length - 1];
+    const log = frames.map(frameLine).join('\n');
+    expect(settled.layer, log).toBe('live');
+    expect(
+      settled.points.some((point) => point.startsWith('card ')),
+      log,
+    ).toBe(true);
+    const first = frames.findIndex((frame) => frame.layer === 'picture');
+    expect(first, `the picture was never drawn\n${log}`).toBeGreaterThanOrEqual(0);
+    // Before it, only the loading page (a picture whose stylesheets are still coming draws nothing).
+    for (const frame of frames.slice(0, first))
+      expect(['boot', 'unstyled picture'], `${frameLine(frame)}\n\n${log}`).toContain(frame.layer);
+    // Each card of the picture is where the live frame first draws it.
+    const lastPicture = frames.findLast((frame) => frame.layer === 'picture')!;
+    const firstLive = frames.find((frame, index) => index > first && frame.layer === 'live')!;
+    expect(Object.keys(lastPicture.tops).length, log).toBeGreaterThan(1);
+    expect(firstLive.tops, log).toEqual(lastPicture.tops);
+    // From it on, every frame shows what the settled screen shows, each card where it settles.
+    for (const frame of frames.slice(first)) {
+      expect(frame.points, `${frameLine(frame)}\n\n${log}`).toEqual(settled.points);
+      for (const [id, top] of Object.entries(settled.tops))
+        if (id in frame.tops) expect(frame.tops[id], `card ${id} at ${frameLine(frame)}\n\n${log}`).toBe(top);
+    }
+  });
+}
+
+/** The first card of the picture: its title, and the middle of that title on the screen. */
+async function firstPictureCard(page: Page) {
+  const card = page.frameLocator('#last-visit').locator('[data-feed-id]').first();
+  await expect(card).toBeVisible();
+  const title = card.getByTestId('topic-title');
+  const box = (await title.boundingBox())!;
+  return { text: await title.innerText(), x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test('a tap on a card of the picture opens that topic, once, when the live frame is there', async ({
+  page,
+}) => {
+  await returningUser(page);
+  const answerSecret = await holdSecret(page);
+  await page.reload({ waitUntil: 'commit' });
+  const card = await firstPictureCard(page);
+  await page.touchscreen.tap(card.x, card.y);
+  // The start is held: nothing can open yet, and the picture stays.
+  await page.waitForTimeout(500);
+  await expect(picture(page)).toBeVisible();
+  await expect(page.getByTestId('topic-page')).toHaveCount(0);
+  answerSecret();
+  const topic = shownByTestId(page, 'topic-page');
+  await expect(topic).toBeVisible({ timeout: 10_000 });
+  expect((await topic.innerText()).includes(card.text)).toBe(true);
+  // Once: a late second opening would come within a second or two.
+  await page.waitForTimeout(2000);
+  await expect(page.getByTestId('topic-page')).toHaveCount(1);
+  await page.goBack();
+  await expect(homeFrame(page).locator('[data-feed-id]').first()).toBeVisible();
+  await expect(page.getByTestId('topic-page')).toHaveCount(0);
+});
+
+test('a tap on the picture opens nothing where the live feed has another topic, or on anything but a card', async ({
+  page,
+}) => {
+  await returningUser(page);
+  // The feed changed since the picture was kept: the picture has its first two cards the other way.
+  await page.evaluate(() => {
+    const stored = JSON.parse(JSON.parse(localStorage.getItem('qnz.last_visit')!) as string) as {
+      html: string;
+    };
+    const doc = new DOMParser().parseFromString(`<div id="r">${stored.html}</div>`, 'text/html');
+    const [first, second] = [...doc.querySelectorAll('[data-feed-id]')];
+    const mark = doc.createElement('i');
+    first.replaceWith(mark);
+    second.replaceWith(first);
+    mark.replaceWith(second);
+    stored.html = doc.getElementById('r')!.innerHTML;
+    localStorage.setItem('qnz.last_visit', JSON.stringify(JSON.stringify(stored)));
+  });
+  const answerSecret = await holdSecret(page);
+  await page.reload({ waitUntil: 'commit' });
+  const card = await firstPictureCard(page);
+  const live = homeFrame(page).locator('[data-feed-id]').first();
+  await page.touchscreen.tap(card.x, card.y);
+  answerSecret();
+  await expect(live).toBeVisible({ timeout: 10_000 });
+  expect((await live.innerText()).includes(card.text)).toBe(false);
+  await page.waitForTimeout(2000);
+  await expect(page.getByTestId('topic-page')).toHaveCount(0);
+
+  // A tap on the picture's bar is no tap on a topic either.
+  await expect.poll(() => kept(page), { timeout: 10_000 }).toBe(true);
+  const answerAgain = await holdSecret(page);
+  await page.reload({ waitUntil: 'commit' });
+  const bar = page
+    .frameLocator('#last-visit')
+    .getByTestId(test.info().project.name === 'phone' ? 'mobile-header' : 'pad-header');
+  await expect(bar).toBeVisible();
+  const box = (await bar.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  answerAgain();
+  await expect(live).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(2000);
+  await expect(page.getByTestId('topic-page')).toHaveCount(0);
 });

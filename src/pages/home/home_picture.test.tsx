@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBusType } from '../../event_buses/event_bus_type';
 import { Global } from '../../global';
 import { preferences } from '../../platform/preferences';
 import { overlays, rootNavigator } from '../../routes/app_navigation';
@@ -14,7 +15,9 @@ let feed: HTMLElement;
 beforeEach(async () => {
   fakeApp();
   await Global.init();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback', 'cancelIdleCallback'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'requestIdleCallback', 'cancelIdleCallback', 'requestAnimationFrame'],
+  });
   Global.loginNotifier.user = accountAnswer();
   const root = document.createElement('div');
   root.id = 'root';
@@ -35,7 +38,9 @@ afterEach(() => {
 });
 
 describe("the home frame's look for the next start", () => {
-  it('takes the picture away at once, and keeps this look once the start is idle', () => {
+  it('takes the picture away in the frame that draws the feed, and keeps this look once the start is idle', () => {
+    // The start has its list of spaces (jsdom's window has a tablet's size).
+    Global.profile.spaceListAnnounced = 1;
     const frame = document.createElement('iframe');
     frame.id = lastVisitFrameId;
     document.body.append(frame);
@@ -44,11 +49,38 @@ describe("the home frame's look for the next start", () => {
       () => feed,
       () => true,
     );
+    expect(frame.style.display).toBe('');
+    vi.advanceTimersToNextFrame();
     expect(document.getElementById(lastVisitFrameId)).toBeNull();
+    expect(frame.style.display).toBe('none');
     expect(kept()).toBe(false);
     vi.runAllTimers();
     expect(kept()).toBe(true);
     expect(preferences().getString(lastVisitPreference)).toContain('移动端是否应该默认开启深色模式？');
+  });
+
+  it('on a tablet, keeps the picture until the bar of spaces has the list of spaces', () => {
+    const size = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
+    Object.assign(window, { innerWidth: 1180, innerHeight: 820 });
+    try {
+      Global.profile.spaceListAnnounced = 0;
+      const frame = document.createElement('iframe');
+      frame.id = lastVisitFrameId;
+      document.body.append(frame);
+      homeFeedShown(
+        'rows',
+        () => feed,
+        () => true,
+      );
+      vi.advanceTimersToNextFrame();
+      expect(frame.style.display).toBe('');
+      Global.profile.spaceListAnnounced = 1;
+      Global.bus.emit(EventBusType.spaceChanged);
+      vi.advanceTimersToNextFrame();
+      expect(frame.style.display).toBe('none');
+    } finally {
+      Object.assign(window, size);
+    }
   });
 
   it.each<[string, boolean, () => unknown]>([

@@ -1,6 +1,9 @@
+import { EventBusType } from '../../event_buses/event_bus_type';
 import { Global } from '../../global';
+import { deviceClassOf } from '../../utils/device_class';
 import { overlays, rootNavigator } from '../../routes/app_navigation';
 import { dismissLastVisit, keepLastVisit } from '../../utils/last_visit/keep_last_visit';
+import type { PictureTap } from '../../utils/last_visit/show_last_visit';
 import { whenIdle } from '../../utils/when_idle';
 import type { FirstShown } from '../../widgets/list/list_widget';
 
@@ -25,6 +28,33 @@ export function homeAsAtStart(feedPage: HTMLElement | null, feedOnTop: boolean):
 }
 
 /**
+ * Answers a tap made on the picture, now that the live feed is drawn where it was: the topic
+ * opens when the live frame has the same card under that point. A feed that changed meanwhile (a
+ * card moved in above) has another card there, or none, and nothing opens: a tap opens what the
+ * user saw under their finger or nothing.
+ */
+export function answerPictureTap(tap: PictureTap, doc: Document = document): void {
+  const card = doc.elementFromPoint(tap.x, tap.y)?.closest('[data-feed-id]');
+  if (card?.getAttribute('data-feed-id') !== tap.card) return;
+  card.querySelector<HTMLElement>(':scope > [role="button"]')?.click();
+}
+
+/**
+ * Runs `then` once the live home frame shows all that the picture of it did. On tablets the bar of
+ * spaces is part of it, and until the start has the list of spaces it holds the current one alone.
+ */
+function whenFrameComplete(then: () => void): void {
+  if (deviceClassOf(innerWidth, innerHeight) === 'phone' || Global.profile.spaceListAnnounced > 0) {
+    then();
+    return;
+  }
+  const off = Global.bus.subscribe(EventBusType.spaceChanged, () => {
+    off();
+    then();
+  });
+}
+
+/**
  * The home frame's feed has drawn its first page (or its empty or error view): the last visit's
  * picture, which showed the same place, gives way to it. Once the start has settled, this look,
  * unless the feed failed, is kept as the next start's picture, when the screen is as the start
@@ -36,7 +66,14 @@ export function homeFeedShown(
   feedPage: () => HTMLElement | null,
   feedOnTop: () => boolean,
 ): () => void {
-  dismissLastVisit();
+  whenFrameComplete(() =>
+    // In the frame that draws what was just committed: the picture goes as the live rows come.
+    requestAnimationFrame(() => {
+      const tap = dismissLastVisit();
+      // After that frame: the tap opens a page, which is no work for the feed's own drawing.
+      if (tap && shown === 'rows') setTimeout(() => answerPictureTap(tap), 0);
+    }),
+  );
   // A feed that failed is no look to start with.
   if (shown === 'failed') return () => {};
   let cancelIdle: (() => void) | undefined;

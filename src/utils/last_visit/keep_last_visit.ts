@@ -1,6 +1,14 @@
 import { preferences } from '../../platform/preferences';
 import { whenIdle } from '../when_idle';
-import { currentBuild, isOwnPath, lastVisitFrameId, type LastVisitPicture } from './show_last_visit';
+import {
+  currentBuild,
+  isOwnPath,
+  lastVisitFrameId,
+  lastVisitTapsId,
+  type LastVisitPicture,
+  type PictureTap,
+  type PictureTapLayer,
+} from './show_last_visit';
 
 /** The preference that holds the picture (read back before the app runs, see `show_last_visit.ts`). */
 export const lastVisitPreference = 'last_visit';
@@ -124,14 +132,19 @@ export function keepLastVisit(root: Element, owner: PictureOwner, win: Window = 
 /**
  * Takes the picture off the screen; the app's own screen is there, or something else must show.
  * It is hidden at once and taken out once the app is idle: a frame's removal tears its document
- * down, which on a slow phone held the live feed's first drawing back by some 13 ms.
+ * down, which on a slow phone held the live feed's first drawing back by some 13 ms. Gives back
+ * the tap the picture kept, if any, for the live frame to answer.
  */
-export function dismissLastVisit(doc: Document = document): void {
+export function dismissLastVisit(doc: Document = document): PictureTap | undefined {
+  const taps = doc.getElementById(lastVisitTapsId) as PictureTapLayer | null;
+  const tap = taps?.pictureTap;
+  taps?.remove();
   const frame = doc.getElementById(lastVisitFrameId);
-  if (!frame) return;
+  if (!frame) return undefined;
   frame.removeAttribute('id');
   frame.style.display = 'none';
   whenIdle(() => frame.remove(), 2000, 500);
+  return tap;
 }
 
 /** No picture for the next start: the account signed out, or the app moved to another host. */

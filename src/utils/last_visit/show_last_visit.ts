@@ -8,6 +8,13 @@
 /** Where the picture lies: the preference `last_visit`, under the preferences' own prefix. */
 export const lastVisitStorageKey = 'qnz.last_visit';
 export const lastVisitFrameId = 'last-visit';
+/** The clear layer over the picture that takes its taps (the picture itself answers none). */
+export const lastVisitTapsId = 'last-visit-taps';
+/**
+ * Above everything the app draws while it starts: its pages are drawn beneath the picture until
+ * the home frame's feed is there, and anything else that must be seen takes the picture away.
+ */
+const pictureLayer = 2147483000;
 /** A week: a picture older than that shows too little of what the user will find. */
 export const lastVisitMaxAgeMs = 7 * 24 * 60 * 60 * 1000;
 /** However the start goes, the picture never stays longer than this. */
@@ -31,6 +38,16 @@ export interface LastVisitPicture {
   uid: number;
   savedAt: number;
 }
+
+/** A tap on a feed card of the picture, kept for the live frame: the card it hit, and where. */
+export interface PictureTap {
+  x: number;
+  y: number;
+  card: string;
+}
+
+/** The tap layer, with the last tap on a card of the picture, if any. */
+export type PictureTapLayer = HTMLElement & { pictureTap?: PictureTap };
 
 export interface PictureScreen {
   width: number;
@@ -136,7 +153,7 @@ export function isOwnPath(path: string): boolean {
 const attribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** The picture as a document of its own. Nothing in it answers a touch or takes the focus. */
+/** The picture as a document of its own. Nothing in it takes the focus or a selection. */
 export function pictureDocument(picture: LastVisitPicture): string {
   const links = picture.styles
     .filter(isOwnPath)
@@ -148,16 +165,38 @@ export function pictureDocument(picture: LastVisitPicture): string {
     .join('');
   return (
     `<!doctype html><html class="${attribute(picture.htmlClass)}"><head><meta charset="utf-8">${links}${styles}` +
-    '<style>html,body{margin:0;height:100%}*{pointer-events:none!important;user-select:none!important;' +
-    'caret-color:transparent!important}</style></head>' +
+    // No touch reaches it (the clear layer over its frame takes them); what is under a point is
+    // still found.
+    '<style>html,body{margin:0;height:100%}*{user-select:none!important;caret-color:transparent!important}' +
+    '</style></head>' +
     `<body class="${attribute(picture.bodyClass)}"><div id="root">${picture.html}</div></body></html>`
   );
 }
 
 /**
+ * Keeps the last tap on a card of the picture, for the live frame to answer once it is there: a
+ * tap meant for a topic is not lost to a start that is still running. A tap elsewhere, or a swipe,
+ * counts for nothing, and takes back a tap before it.
+ */
+function takeTaps(win: Window, frame: HTMLIFrameElement): PictureTapLayer {
+  const doc = win.document;
+  const layer: PictureTapLayer = doc.createElement('div');
+  layer.id = lastVisitTapsId;
+  layer.setAttribute('aria-hidden', 'true');
+  layer.style.cssText = `position:fixed;inset:0;z-index:${pictureLayer + 1};background:transparent;touch-action:none;-webkit-tap-highlight-color:transparent`;
+  layer.addEventListener('click', (event) => {
+    const hit = frame.contentDocument?.elementFromPoint(event.clientX, event.clientY);
+    const card = hit?.closest('[data-feed-id]')?.getAttribute('data-feed-id');
+    layer.pictureTap = card ? { x: event.clientX, y: event.clientY, card } : undefined;
+  });
+  return layer;
+}
+
+/**
  * Lays the picture over the page when one fits this screen and build. It is a frame that runs no
- * script, hidden from assistive technology, above the loading page and below nothing the app
- * draws: the app removes it as its own screen comes.
+ * script, hidden from assistive technology, above everything the app draws while it starts, with a
+ * clear layer over it that keeps a tap for the live frame: the app removes both as its own screen
+ * comes.
  */
 export function showLastVisit(win: Window): HTMLIFrameElement | undefined {
   try {
@@ -178,11 +217,14 @@ export function showLastVisit(win: Window): HTMLIFrameElement | undefined {
     frame.setAttribute('aria-hidden', 'true');
     frame.setAttribute('tabindex', '-1');
     frame.setAttribute('title', '');
-    frame.style.cssText =
-      'position:fixed;inset:0;width:100%;height:100%;border:0;margin:0;padding:0;z-index:2;background:transparent';
-    doc.body.appendChild(frame);
+    frame.style.cssText = `position:fixed;inset:0;width:100%;height:100%;border:0;margin:0;padding:0;z-index:${pictureLayer};background:transparent`;
+    const taps = takeTaps(win, frame);
+    doc.body.append(frame, taps);
     // Whatever happens from here on, the frame goes after the longest wait.
-    win.setTimeout(() => frame.remove(), lastVisitLongestMs);
+    win.setTimeout(() => {
+      frame.remove();
+      taps.remove();
+    }, lastVisitLongestMs);
     // Written in one go rather than given as `srcdoc`: the frame's parser would take that in
     // slices and lay out and paint the half-read picture after each, some five times over on a
     // slow phone, while the app's code waits. Nothing written here runs: the sandbox has no
@@ -190,6 +232,7 @@ export function showLastVisit(win: Window): HTMLIFrameElement | undefined {
     const inner = frame.contentDocument;
     if (!inner) {
       frame.remove();
+      taps.remove();
       return undefined;
     }
     inner.open();
