@@ -2,6 +2,7 @@ import { defineConfig, transformWithOxc, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { chunkImportsAgain } from './scripts/chunk_imports_again.ts';
 import { rootPageChunks } from './scripts/root_page_chunks.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -127,7 +128,7 @@ const firstScreens = rootPageChunks((root) => ({
 }));
 
 export default defineConfig({
-  plugins: [react(), startPreloads(), lastVisitScript(), firstScreens.plugin],
+  plugins: [react(), startPreloads(), lastVisitScript(), firstScreens.plugin, chunkImportsAgain()],
   // The browser tests' development servers keep their pre-bundled dependencies apart from
   // `npm run dev`'s, and from each other's.
   cacheDir: process.env.E2E_HARNESS
