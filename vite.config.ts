@@ -128,7 +128,15 @@ const firstScreens = rootPageChunks((root) => ({
 }));
 
 export default defineConfig({
-  plugins: [react(), startPreloads(), lastVisitScript(), firstScreens.plugin, chunkImportsAgain()],
+  plugins: [
+    react(),
+    startPreloads(),
+    // The start-up bench builds the app without the picture too, to measure what it costs the
+    // live frame.
+    ...(process.env.BENCH_WITHOUT_LAST_VISIT === '1' ? [] : [lastVisitScript()]),
+    firstScreens.plugin,
+    chunkImportsAgain(),
+  ],
   // The browser tests' development servers keep their pre-bundled dependencies apart from
   // `npm run dev`'s, and from each other's.
   cacheDir: process.env.E2E_HARNESS

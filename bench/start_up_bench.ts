@@ -26,12 +26,16 @@ const ports = {
   webHost: Number(process.env.BENCH_WEB_HOST_PORT ?? 4266),
   apiHost: Number(process.env.BENCH_API_HOST_PORT ?? 4267),
   list: Number(process.env.BENCH_LIST_PORT ?? 4268),
+  withoutPicture: Number(process.env.BENCH_APP_WITHOUT_PICTURE_PORT ?? 4269),
 };
 const samples = Number(process.env.BENCH_SAMPLES ?? 7);
 const listSamples = Number(process.env.BENCH_LIST_SAMPLES ?? 5);
 const app = `http://127.0.0.1:${ports.app}`;
+/** The same app built without the last visit's picture: what the picture costs the live frame. */
+const appWithoutPicture = `http://127.0.0.1:${ports.withoutPicture}`;
 const outDir = join(root, 'dist-bench');
 const appDir = join(outDir, 'app');
+const appWithoutPictureDir = join(outDir, 'app-without-picture');
 const listDir = join(outDir, 'list');
 
 const phone = {
@@ -63,6 +67,7 @@ const serviceEnv = {
   API_HOST_PORT: String(ports.apiHost),
   VITE_DEFAULT_WEB_HOST: `http://127.0.0.1:${ports.webHost}`,
   VITE_IMAGE_HOST: `http://127.0.0.1:${ports.apiHost}`,
+  APP_ORIGINS: [app, appWithoutPicture].join(','),
 };
 
 async function buildAll() {
@@ -74,6 +79,12 @@ async function buildAll() {
   });
   const quiet = { configFile: join(root, 'vite.config.ts'), logLevel: 'warn' as const };
   await build({ ...quiet, root, build: { outDir: appDir, emptyOutDir: true } });
+  process.env.BENCH_WITHOUT_LAST_VISIT = '1';
+  try {
+    await build({ ...quiet, root, build: { outDir: appWithoutPictureDir, emptyOutDir: true } });
+  } finally {
+    delete process.env.BENCH_WITHOUT_LAST_VISIT;
+  }
   await build({
     ...quiet,
     root,
@@ -243,8 +254,8 @@ async function captureStaticCopy(page: Page, name: string): Promise<string> {
   return `${app}/bench-static/${name}.html`;
 }
 
-async function signIn(page: Page) {
-  await page.goto(app);
+async function signIn(page: Page, at = app) {
+  await page.goto(at);
   await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
   await page.getByText('苇岚ID/手机号 登录').click({ timeout: 15_000 });
   const agree = page.getByText('同意并继续');
@@ -257,6 +268,8 @@ async function signIn(page: Page) {
 
 interface Screen {
   name: string;
+  /** The app's address: the build with the picture unless given. */
+  url?: string;
   openContext: () => Promise<BrowserContext>;
   selector: string;
   /** The last visit's picture counts as the screen shown. */
@@ -301,8 +314,11 @@ async function measureScreens(browser: Browser) {
     args: chromiumFlags,
   });
   const signing = signingContext.pages()[0] ?? (await signingContext.newPage());
-  await signIn(signing);
   const homeSelector = '[data-testid="home-frame"] [data-feed-id]';
+  // Signed in on the build without the picture as well: each origin keeps its own profile.
+  await signIn(signing, appWithoutPicture);
+  await signing.locator(homeSelector).first().waitFor({ timeout: 15_000 });
+  await signIn(signing);
   await signing.locator(homeSelector).first().waitFor({ timeout: 15_000 });
   // The home frame as this first visit drew it is kept for the next start's picture.
   await signing.waitForFunction(() => localStorage.getItem('qnz.last_visit') !== null, null, {
@@ -357,47 +373,51 @@ async function measureScreens(browser: Browser) {
       warmGoals: { 1: 2, 4: 2 },
     },
   ];
+  screens.push({
+    name: 'home frame with its first feed items, built without the picture',
+    url: appWithoutPicture,
+    openContext: openHomeContext,
+    selector: homeSelector,
+    staticUrl: homeStatic,
+    goals: { 1: 1.6, 4: 2 },
+    warmGoals: { 1: 2, 4: 2 },
+  });
   const results = new Map<string, ScreenResult>();
+  /** The medians of the app's loads, by screen, throttle and kind: for the lines that compare two. */
+  const medians = new Map<string, number>();
   for (const throttle of [1, 4]) {
-    for (const screen of screens) {
-      const appLoads: Load[] = [];
-      const staticTimes: number[] = [];
-      const warmApp: Load[] = [];
-      const warmStatic: number[] = [];
-      // A first load of each kind warms the machine, not the browser: it is not counted.
-      for (let i = 0; i <= samples; i++) {
-        const { picture } = screen;
-        const started = await start(screen.openContext, app, screen.selector, throttle, 'cold', picture);
-        const still = await start(
-          screen.openContext,
-          screen.staticUrl,
-          screen.selector,
-          throttle,
-          'cold',
-          picture,
-        );
-        const returned = await start(
-          screen.openContext,
-          app,
-          screen.selector,
-          throttle,
-          'returning',
-          picture,
-        );
+    const loads = screens.map(() => ({
+      app: [] as Load[],
+      still: [] as number[],
+      warmApp: [] as Load[],
+      warmStill: [] as number[],
+    }));
+    // Sample by sample, every screen in turn, so that what the machine does meanwhile falls on all
+    // alike. A first load of each kind warms the machine, not the browser: it is not counted.
+    for (let i = 0; i <= samples; i++) {
+      for (const [index, screen] of screens.entries()) {
+        const { picture, selector, openContext } = screen;
+        const url = screen.url ?? app;
+        const started = await start(openContext, url, selector, throttle, 'cold', picture);
+        const still = await start(openContext, screen.staticUrl, selector, throttle, 'cold', picture);
+        const returned = await start(openContext, url, selector, throttle, 'returning', picture);
         const stillReturned = await start(
-          screen.openContext,
+          openContext,
           screen.staticUrl,
-          screen.selector,
+          selector,
           throttle,
           'returning',
           picture,
         );
         if (i === 0) continue;
-        appLoads.push(started);
-        staticTimes.push(still.shownAt);
-        warmApp.push(returned);
-        warmStatic.push(stillReturned.shownAt);
+        loads[index].app.push(started);
+        loads[index].still.push(still.shownAt);
+        loads[index].warmApp.push(returned);
+        loads[index].warmStill.push(stillReturned.shownAt);
       }
+    }
+    for (const [index, screen] of screens.entries()) {
+      const { app: appLoads, still: staticTimes, warmApp, warmStill: warmStatic } = loads[index];
       const appMedian = median(appLoads.map((load) => load.shownAt));
       const result = results.get(screen.name) ?? { lines: [], requests: [], warmRequests: [], scripts: [] };
       const line = (start: string, appTime: number, staticTime: number, goal: number) => {
@@ -410,6 +430,8 @@ async function measureScreens(browser: Browser) {
       line('cold', appMedian, median(staticTimes), screen.goals[throttle]);
       const warmMedian = median(warmApp.map((load) => load.shownAt));
       line('warm', warmMedian, median(warmStatic), screen.warmGoals[throttle]);
+      medians.set(`${screen.name} cold ${throttle}`, appMedian);
+      medians.set(`${screen.name} warm ${throttle}`, warmMedian);
       if (throttle === 1) {
         const middle = appLoads.find((load) => load.shownAt === appMedian) ?? appLoads[0];
         result.requests = middle.requests;
@@ -421,6 +443,20 @@ async function measureScreens(browser: Browser) {
       results.set(screen.name, result);
     }
   }
+  // What the picture costs the frame that answers taps: the live feed, with and without it.
+  const compared: string[] = [];
+  for (const throttle of [1, 4]) {
+    for (const kind of ['cold', 'warm']) {
+      const withPicture = medians.get(`${screens[1].name} ${kind} ${throttle}`)!;
+      const without = medians.get(`${screens[3].name} ${kind} ${throttle}`)!;
+      const ratio = withPicture / without;
+      const goal = kind === 'warm' ? '   goal < 1.05  ' + (ratio < 1.05 ? 'met' : 'NOT MET') : '';
+      compared.push(
+        `${`${kind} live home frame, ${throttle}x CPU: with the picture ${withPicture.toFixed(0)} ms / built without it ${without.toFixed(0)} ms`.padEnd(104)} ${ratio.toFixed(2).padStart(6)}${goal}`,
+      );
+    }
+  }
+  results.set('the picture against none', { lines: compared, requests: [], warmRequests: [], scripts: [] });
   return results;
 }
 
@@ -535,6 +571,7 @@ try {
   await buildAll();
   await startService();
   await startServer(appDir, ports.app);
+  await startServer(appWithoutPictureDir, ports.withoutPicture);
   await startServer(listDir, ports.list);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
   cleanUp.push(() => browser.close());
@@ -559,6 +596,8 @@ try {
         .padStart(6)}`,
     );
     for (const [name, result] of results) {
+      // The comparison has no loads of its own; the other build's files are not the app's.
+      if (result.requests.length === 0 || name.endsWith('built without the picture')) continue;
       const scriptKb = result.scripts.reduce((sum, path) => sum + gzipKb(path.replace(/^\d+\//, '')), 0);
       console.log(
         `${`requests before the ${name} shows, 1x CPU (median load)`.padEnd(104)} ${String(result.requests.length).padStart(6)}`,
