@@ -9,6 +9,7 @@
 //
 // `E2E_JOURNEYS_ON_BUILD=1` walks the same journeys on the production build instead, which tells
 // a fault of the double mount (fails here only) from any other (fails there too).
+import { expectPictureThenLiveFeed, recordStartFrames, startFrames } from './start_frames';
 import { devServerTest, expect, test as buildTest, type Locator, type Page } from './fixtures';
 import './harness_api';
 import {
@@ -112,15 +113,18 @@ test.describe(`journeys on ${onBuild ? 'the production build' : 'the development
     const title = '首页信息流改版：卡片要不要显示摘要？';
     await expect.poll(() => page.evaluate(() => localStorage.getItem('qnz.last_visit') !== null)).toBe(true);
     const answerSecret = await holdSecret(page);
+    await recordStartFrames(page);
     await page.reload({ waitUntil: 'commit' });
     const inPicture = page.frameLocator('#last-visit').getByTestId('feed-item').filter({ hasText: title });
     await expect(inPicture).toBeVisible(firstLoad);
-    await expect(homeFrame(page)).toHaveCount(0);
     answerSecret();
     const live = shownByTestId(page, 'feeds-page').getByTestId('feed-item').filter({ hasText: title });
     await expect(live).toBeVisible(firstLoad);
-    // Gone as the live rows are drawn, not a while later.
-    expect(await page.locator('#last-visit').count()).toBe(0);
+    await expect(page.locator('#last-visit')).toHaveCount(0);
+    // Every frame of it the picture or the live feed, in the same place; the double mount of the
+    // development build may not draw anything between the two.
+    await page.waitForTimeout(2000);
+    expectPictureThenLiveFeed(await startFrames(page));
     await live.getByText(title).click();
     await expect(shownByTestId(page, 'topic-page')).toBeVisible();
   });

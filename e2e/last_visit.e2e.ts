@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { e2eHosts } from './hosts';
 import { pixelsIn } from './pixels';
-import { frameLine, recordStartFrames, startFrames } from './start_frames';
+import { expectPictureThenLiveFeed, recordStartFrames, startFrames } from './start_frames';
 import { expireSessionAt, holdSecret, homeFrame, loginEntry, shownByTestId, signedInHome } from './steps';
 
 // A returning user's start shows the home frame as the last start drew it (a picture that runs
@@ -154,30 +154,7 @@ for (const start of starts) {
     await expect(picture(page)).toHaveCount(0, { timeout: 15_000 });
     // Late changes (a hint, a loading line) come within a few seconds of the takeover.
     await page.waitForTimeout(3000);
-    const frames = await startFrames(page);
-    const settled = frames[frames.length - 1];
-    const log = frames.map(frameLine).join('\n');
-    expect(settled.layer, log).toBe('live');
-    expect(
-      settled.points.some((point) => point.startsWith('card ')),
-      log,
-    ).toBe(true);
-    const first = frames.findIndex((frame) => frame.layer === 'picture');
-    expect(first, `the picture was never drawn\n${log}`).toBeGreaterThanOrEqual(0);
-    // Before it, only the loading page (a picture whose stylesheets are still coming draws nothing).
-    for (const frame of frames.slice(0, first))
-      expect(['boot', 'unstyled picture'], `${frameLine(frame)}\n\n${log}`).toContain(frame.layer);
-    // Each card of the picture is where the live frame first draws it.
-    const lastPicture = frames.findLast((frame) => frame.layer === 'picture')!;
-    const firstLive = frames.find((frame, index) => index > first && frame.layer === 'live')!;
-    expect(Object.keys(lastPicture.tops).length, log).toBeGreaterThan(1);
-    expect(firstLive.tops, log).toEqual(lastPicture.tops);
-    // From it on, every frame shows what the settled screen shows, each card where it settles.
-    for (const frame of frames.slice(first)) {
-      expect(frame.points, `${frameLine(frame)}\n\n${log}`).toEqual(settled.points);
-      for (const [id, top] of Object.entries(settled.tops))
-        if (id in frame.tops) expect(frame.tops[id], `card ${id} at ${frameLine(frame)}\n\n${log}`).toBe(top);
-    }
+    expectPictureThenLiveFeed(await startFrames(page));
   });
 }
 

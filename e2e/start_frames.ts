@@ -3,7 +3,7 @@
 // inside the picture (its frame's document), so the picture and the live frame describe
 // themselves in the same words, and a frame that is neither shows as one whose points say
 // something else.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** What one point of the screen shows: a feed card (by its id), a bar with its text, or else. */
 export type PointShows = string;
@@ -153,3 +153,32 @@ export async function settledPoints(page: Page): Promise<StartFrame | undefined>
 /** A frame as one line, for a failure's message. */
 export const frameLine = (frame: StartFrame) =>
   `${String(frame.at).padStart(6)} ms ${frame.layer.padEnd(16)} ${frame.points.join(' | ')}`;
+
+/**
+ * The frames of a returning start, read once it has settled: before the picture, the loading page
+ * only; from the picture on, every frame shows what the settled screen shows at every point, each
+ * card where it settles; and the live frame's first drawing has each card where the picture had it.
+ */
+export function expectPictureThenLiveFeed(frames: StartFrame[]): void {
+  const settled = frames[frames.length - 1];
+  const log = frames.map(frameLine).join('\n');
+  expect(settled.layer, log).toBe('live');
+  expect(
+    settled.points.some((point) => point.startsWith('card ')),
+    log,
+  ).toBe(true);
+  const first = frames.findIndex((frame) => frame.layer === 'picture');
+  expect(first, `the picture was never drawn\n${log}`).toBeGreaterThanOrEqual(0);
+  // Before it, only the loading page (a picture whose stylesheets are still coming draws nothing).
+  for (const frame of frames.slice(0, first))
+    expect(['boot', 'unstyled picture'], `${frameLine(frame)}\n\n${log}`).toContain(frame.layer);
+  const lastPicture = frames.findLast((frame) => frame.layer === 'picture')!;
+  const firstLive = frames.find((frame, index) => index > first && frame.layer === 'live')!;
+  expect(Object.keys(lastPicture.tops).length, log).toBeGreaterThan(1);
+  expect(firstLive.tops, log).toEqual(lastPicture.tops);
+  for (const frame of frames.slice(first)) {
+    expect(frame.points, `${frameLine(frame)}\n\n${log}`).toEqual(settled.points);
+    for (const [id, top] of Object.entries(settled.tops))
+      if (id in frame.tops) expect(frame.tops[id], `card ${id} at ${frameLine(frame)}\n\n${log}`).toBe(top);
+  }
+}

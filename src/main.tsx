@@ -76,15 +76,15 @@ let loadingRoute: PageRoute | undefined;
 /**
  * The picture of the last visit (index.html lays it over the loading page) stays until the home
  * frame's feed has drawn (the feed takes it away), and gives way at once to any other first page
- * and to any sheet or dialog. A home frame whose feed is slow shows itself after a while.
+ * and to any sheet or dialog. A feed that neither draws nor fails is outlasted by the picture's
+ * own longest wait (`lastVisitLongestMs`): until then the picture, which keeps a tap on a card for
+ * the live feed, shows more than a half-drawn frame would.
  */
 function followLastVisitPicture(): void {
-  let homeTimer: ReturnType<typeof setTimeout> | undefined;
   rootNavigator.subscribe(() => {
     const first = rootNavigator.routes[0];
     if (!first || first === loadingRoute) return;
     if (first.settings.name !== 'home') dismissLastVisit();
-    else homeTimer ??= setTimeout(() => dismissLastVisit(), 3000);
   });
   overlays.subscribe(() => {
     if (overlays.entries.length > 0 || overlays.loadingShown) dismissLastVisit();
