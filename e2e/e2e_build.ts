@@ -8,14 +8,21 @@ import { buildHosts } from './hosts';
 
 const projectRoot = new URL('..', import.meta.url).pathname;
 
-export function buildE2eApp() {
+/**
+ * Builds into `outDir` (relative to the project, or absolute); with `version`, a later version of
+ * the app, as a deployment would bring (`next_build.config.ts`).
+ */
+export function buildE2eApp({ outDir = 'dist-e2e', version }: { outDir?: string; version?: string } = {}) {
+  const config = version === undefined ? [] : ['--config', join(projectRoot, 'e2e/next_build.config.ts')];
   const result = spawnSync(
     process.execPath,
     [
       join(projectRoot, 'node_modules/vite/bin/vite.js'),
       'build',
+      ...config,
       '--outDir',
-      'dist-e2e',
+      outDir,
+      '--emptyOutDir',
       '--logLevel',
       'warn',
     ],
@@ -27,6 +34,7 @@ export function buildE2eApp() {
         E2E_HARNESS: '1',
         VITE_DEFAULT_WEB_HOST: buildHosts.webHost,
         VITE_IMAGE_HOST: buildHosts.apiHost,
+        ...(version === undefined ? {} : { E2E_BUILD_VERSION: version }),
       },
     },
   );
