@@ -2,7 +2,7 @@
 // worker's app server serves this build with its own hosts (see `worker_site.ts`). `npm test`
 // runs this file beside the production build, then the tests with `E2E_REUSE_BUILD=1`.
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildHosts } from './hosts';
 
@@ -34,7 +34,11 @@ export function buildE2eApp({ outDir = 'dist-e2e', version }: { outDir?: string;
         E2E_HARNESS: '1',
         VITE_DEFAULT_WEB_HOST: buildHosts.webHost,
         VITE_IMAGE_HOST: buildHosts.apiHost,
-        ...(version === undefined ? {} : { E2E_BUILD_VERSION: version }),
+        // Vite refuses a second build of the same configuration beside a running one: the later
+        // builds of parallel test workers lock a cache folder each.
+        ...(version === undefined
+          ? {}
+          : { E2E_BUILD_VERSION: version, E2E_VITE_CACHE_DIR: `node_modules/.vite-e2e-${basename(outDir)}` }),
       },
     },
   );

@@ -6,7 +6,7 @@ import { buildE2eApp } from './e2e_build';
 import { e2eHosts, e2ePorts } from './hosts';
 import { e2eBuildDir } from './worker_site';
 import { pixelsIn, shareOfChangedTiles } from './pixels';
-import { holdSecret, homeFrame, loginEntry, openApp, signedInHome } from './steps';
+import { holdSecret, homeFrame, loginEntry, openApp, serviceCalls, signedInHome } from './steps';
 
 // The app's worker keeps the build on the device: a start with no network at all (the app's own
 // address unreachable too) runs the app and shows what a start shows when only the service is out
@@ -232,6 +232,12 @@ test('a build deployed between two starts runs whole at the next start, and the 
     expect(after.has(second.entry)).toBe(true);
     expect(second.fetched.length).toBeGreaterThan(0);
     expect(second.fetched.filter((path) => !after.has(path))).toEqual([]);
+    // The version that talks to the service, and that the version reminder compares with the
+    // newest one, is the deployed one.
+    expect((await serviceCalls(page, '/base/secret')).map((call) => call.headers.ver)).toEqual([
+      '1.0.0',
+      '1.0.1',
+    ]);
 
     // Its worker takes over and the build before leaves the device's caches.
     await expect
