@@ -1,5 +1,6 @@
 import { defineConfig, transformWithOxc, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chunkImportsAgain } from './scripts/chunk_imports_again.ts';
@@ -127,6 +128,26 @@ const firstScreens = rootPageChunks((root) => ({
   tablet: 'src/pages/home/pad_home_page.tsx',
 }));
 
+/**
+ * The app's service worker (`src/app_worker/app_worker.ts`), built beside the app with the list of
+ * the build's files it keeps on the device. The app registers it itself, and only in a build: the
+ * development server serves none.
+ */
+const appWorker = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/app_worker',
+  filename: 'app_worker.ts',
+  injectRegister: false,
+  manifest: false,
+  injectManifest: {
+    // Every file the app may ask for: pages, code, styles, the response store's wasm. A file too
+    // large to keep fails the build rather than leaving a start without network short of it.
+    globPatterns: ['**/*.{html,js,mjs,css,wasm,svg,png,webp,woff2}'],
+    globIgnores: ['.built-with.json'],
+    rollupFormat: 'iife',
+  },
+});
+
 export default defineConfig({
   plugins: [
     react(),
@@ -136,6 +157,7 @@ export default defineConfig({
     ...(process.env.BENCH_WITHOUT_LAST_VISIT === '1' ? [] : [lastVisitScript()]),
     firstScreens.plugin,
     chunkImportsAgain(),
+    appWorker,
   ],
   // The browser tests' development servers keep their pre-bundled dependencies apart from
   // `npm run dev`'s, and from each other's.

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from './fixtures';
-import { e2eHosts } from './hosts';
 import { pixelsIn } from './pixels';
 import { expectPictureThenLiveFeed, recordStartFrames, startFrames } from './start_frames';
 import { expireSessionAt, holdSecret, homeFrame, loginEntry, shownByTestId, signedInHome } from './steps';
@@ -83,21 +82,6 @@ test('the picture gives way to the login page when the session has expired, and 
   await page.reload({ waitUntil: 'commit' });
   await expect(loginEntry(page)).toBeVisible({ timeout: 10_000 });
   await expect(picture(page)).toHaveCount(0);
-});
-
-test('without network the start shows its error and retry in place of the picture', async ({
-  page,
-  context,
-}) => {
-  await returningUser(page);
-  const service = [`${e2eHosts.webHost}/**`, `${e2eHosts.apiHost}/**`];
-  for (const address of service) await context.route(address, (route) => route.abort('internetdisconnected'));
-  await page.reload({ waitUntil: 'load' });
-  await expect(page.getByText('页面出错，请稍候再试')).toBeVisible({ timeout: 15_000 });
-  await expect(picture(page)).toHaveCount(0);
-  for (const address of service) await context.unroute(address);
-  await page.getByText('再试一次').click();
-  await expect(homeFrame(page).locator('[data-feed-id]').first()).toBeVisible({ timeout: 10_000 });
 });
 
 test('a picture with markup that would run is drawn without running it', async ({ page }) => {

@@ -159,3 +159,21 @@ export async function inkedColumns(
     if (rows.some((row) => far(colour(row, i)))) columns.push(box.x + i / scale);
   return columns;
 }
+
+/**
+ * The share of the screen's 16×16 tiles (of a capture `width` device pixels wide) in which more
+ * than a quarter of the pixels changed clearly (by more than 96 on a channel) between two
+ * captures. A picture missing one image from the service changes a few tiles; a screen drawn
+ * without its stylesheets, most of them.
+ */
+export function shareOfChangedTiles(before: Rgb[], after: Rgb[], width: number): number {
+  const changed = new Map<number, number>();
+  const tilesPerRow = Math.ceil(width / 16);
+  for (let i = 0; i < before.length; i++) {
+    if (!before[i].some((value, c) => Math.abs(value - after[i][c]) > 96)) continue;
+    const tile = Math.floor(Math.floor(i / width) / 16) * tilesPerRow + Math.floor((i % width) / 16);
+    changed.set(tile, (changed.get(tile) ?? 0) + 1);
+  }
+  const tiles = tilesPerRow * Math.ceil(before.length / width / 16);
+  return [...changed.values()].filter((count) => count > 64).length / tiles;
+}

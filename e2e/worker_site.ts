@@ -3,7 +3,7 @@
 // other's accounts, posts or faults, and a test may reset its service whenever it likes.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
-import type { Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { createLocalService, type LocalService } from '../local-service/server';
 import { readServiceSettings } from '../local-service/settings';
@@ -16,6 +16,11 @@ export const e2eBuildDir = join(projectRoot, 'dist-e2e');
 
 export interface WorkerSite {
   close(): Promise<void>;
+  /**
+   * Serves the build in `dir` (made for `buildHosts` as the shared one is) at the app's address
+   * from the next request on, as a deployment does; `undefined` serves the shared build again.
+   */
+  serveBuild(dir: string | undefined): void;
 }
 
 function serviceEnv(): NodeJS.ProcessEnv {
@@ -50,14 +55,14 @@ async function startServices(): Promise<LocalService[]> {
   return [first, second];
 }
 
-/** Serves the shared build with this worker's hosts in place of the ones it was built for. */
-function appServer(): Server {
+/** Serves a build with this worker's hosts in place of the ones it was built for. */
+function buildServer(dir: string): Server {
   const replacements = [
     [buildHosts.webHost, e2eHosts.webHost],
     [buildHosts.apiHost, e2eHosts.apiHost],
   ] as const;
   return createBuildServer({
-    dir: e2eBuildDir,
+    dir,
     rewriteText: (text) => replacements.reduce((result, [from, to]) => result.replaceAll(from, to), text),
   });
 }
@@ -85,11 +90,17 @@ function closeServer(server: Server) {
 export async function startWorkerSite(): Promise<WorkerSite> {
   await checkBuild();
   const services = await startServices();
-  const app = appServer();
+  const shared = buildServer(e2eBuildDir);
+  let served = shared;
+  // The app's address hands each request to the build served now: a test may deploy another.
+  const app = createServer((request, response) => served.emit('request', request, response));
   await listen(app, e2ePorts.app);
   return {
     async close() {
       await Promise.all([closeServer(app), ...services.map((service) => service.close())]);
+    },
+    serveBuild(dir) {
+      served = dir === undefined ? shared : buildServer(dir);
     },
   };
 }

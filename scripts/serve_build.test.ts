@@ -97,6 +97,16 @@ describe('the build server', () => {
     expect(after.headers.etag).not.toBe(etag);
   });
 
+  it("has the app worker's file asked for again at each check, as a script", async () => {
+    // Kept for a year like the hashed files, a worker would serve the build it came with that long.
+    writeFileSync(join(build, 'app_worker.js'), `self.build = 1;${script}`);
+    const worker = await get('/app_worker.js');
+    expect(worker.status).toBe(200);
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    expect(worker.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect((await get('/app_worker.js', { 'if-none-match': worker.headers.etag! })).status).toBe(304);
+  });
+
   it('serves nothing outside the build and no missing file', async () => {
     expect((await get('/assets/gone-12345678.js')).status).toBe(404);
     expect((await get('/..%2fsecret.txt')).status).toBe(403);

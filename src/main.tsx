@@ -20,6 +20,9 @@ import { exitedEvent } from './platform/back_button';
 import { installCopyCleaning } from './utils/break_hints';
 import { fetchOnce } from './utils/fetch_once';
 import { dismissLastVisit, forgetLastVisit, lastVisitIsOf } from './utils/last_visit/keep_last_visit';
+import { addPostFrameCallback } from './routes/post_frame';
+import { whenIdle } from './utils/when_idle';
+import { registerAppWorker } from './app_worker/register_app_worker';
 import './theme.css';
 
 // The first screen after the loading page comes as a chunk of its own, fetched while the start-up's
@@ -67,11 +70,27 @@ function startAtLoadingPage(): void {
   const run = startUpOf(route);
   // The consent sheet and the start's error must be seen, not the last visit's home frame.
   run.subscribe(() => {
-    if (run.phase !== 'starting') dismissLastVisit();
+    if (run.phase !== 'starting') {
+      dismissLastVisit();
+      keepAppOnDevice();
+    }
   });
+  if (run.phase !== 'starting') keepAppOnDevice();
   run.begin();
 }
 let loadingRoute: PageRoute | undefined;
+
+let keepAsked = false;
+/**
+ * The app's worker (which keeps the build on the device for starts without network) registers
+ * once the start has drawn where it leads (the root page, the consent or the start's error) and
+ * the page is idle: its download of the whole build must not slow this start.
+ */
+function keepAppOnDevice(): void {
+  if (keepAsked) return;
+  keepAsked = true;
+  addPostFrameCallback(() => whenIdle(() => registerAppWorker(), 5000, 1000));
+}
 
 /**
  * The picture of the last visit (index.html lays it over the loading page) stays until the home
@@ -131,6 +150,10 @@ if (container) {
     (layout) => (layout === 'phone' ? HomePage : PadHomePage).preload(),
   );
   followLastVisitPicture();
+  rootNavigator.subscribe(() => {
+    const first = rootNavigator.routes[0];
+    if (first && first !== loadingRoute) keepAppOnDevice();
+  });
   Global.onProfileChanged = () => {
     // The picture was of the host left behind.
     forgetLastVisit();

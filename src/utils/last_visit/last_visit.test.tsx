@@ -170,6 +170,28 @@ describe('showing the picture as the page loads', () => {
     vi.advanceTimersByTime(lastVisitLongestMs);
     expect(frame()).toBeNull();
   });
+
+  it("puts in the page's copy of a stylesheet the frame failed to load", async () => {
+    keep({ ...picture, styles: ['/assets/index-a1.css', '/assets/other-b2.css'] });
+    const fetched: string[] = [];
+    vi.spyOn(window, 'fetch').mockImplementation(async (path) => {
+      fetched.push(String(path));
+      return String(path).includes('other')
+        ? new Response('gone', { status: 404 })
+        : new Response('.frame { color: red }');
+    });
+    showLastVisit(window);
+    const inner = frame()!.contentDocument!;
+    for (const link of inner.querySelectorAll('link')) link.dispatchEvent(new Event('error'));
+    await vi.waitFor(() =>
+      expect(inner.querySelectorAll('style')[0]?.textContent).toBe('.frame { color: red }'),
+    );
+    expect(fetched).toEqual(['/assets/index-a1.css', '/assets/other-b2.css']);
+    // A stylesheet the page cannot give either stays as it was, unloaded.
+    expect([...inner.querySelectorAll('link')].map((link) => link.getAttribute('href'))).toEqual([
+      '/assets/other-b2.css',
+    ]);
+  });
 });
 
 describe("running the built page's entry", () => {

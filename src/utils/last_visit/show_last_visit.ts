@@ -173,6 +173,24 @@ export function pictureDocument(picture: LastVisitPicture): string {
   );
 }
 
+/** Puts the text of a stylesheet of this origin that the frame could not load in its place. */
+export function styleThroughPage(win: Window, link: HTMLLinkElement): void {
+  const path = link.getAttribute('href');
+  if (path === null || !isOwnPath(path)) return;
+  win
+    .fetch(path)
+    .then((answer) => (answer.ok ? answer.text() : Promise.reject(new Error(`${answer.status}`))))
+    .then((text) => {
+      if (!link.isConnected) return;
+      const style = link.ownerDocument.createElement('style');
+      style.textContent = text;
+      link.replaceWith(style);
+    })
+    .catch(() => {
+      // The picture goes without that stylesheet, as it would without the worker.
+    });
+}
+
 /**
  * Keeps the last tap on a card of the picture, for the live frame to answer once it is there: a
  * tap meant for a topic is not lost to a start that is still running. A tap elsewhere, or a swipe,
@@ -238,6 +256,10 @@ export function showLastVisit(win: Window): HTMLIFrameElement | undefined {
     inner.open();
     inner.write(pictureDocument(picture));
     inner.close();
+    // The frame's own requests do not reach the app's worker, whose page this is: without network
+    // its stylesheets fail, and the page, which the worker serves, fetches them in their place.
+    for (const link of inner.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'))
+      link.addEventListener('error', () => styleThroughPage(win, link), { once: true });
     return frame;
   } catch {
     // A picture is never worth a start: without it the loading page shows, as on any start.
