@@ -207,7 +207,7 @@ async function start(
   url: string,
   selector: string,
   throttle: number,
-  kind: 'cold' | 'returning',
+  kind: 'cold' | 'returning' | 'offline',
   picture = false,
 ): Promise<Load> {
   const context = await openContext();
@@ -224,13 +224,19 @@ async function start(
       });
     // Twice, as a user who has been here before: the browser keeps a script's compiled code for
     // the loads after its second.
-    for (let visit = 0; kind === 'returning' && visit < 2; visit++) {
+    for (let visit = 0; kind !== 'cold' && visit < 2; visit++) {
       await page.goto(url, { waitUntil: 'load' });
       await shown();
       // What the screen fetches once it shows (later chunks, the worker) is in the cache as well.
       await page.waitForLoadState('networkidle');
+      // Offline, the app's worker must hold the build: it serves the second visit.
+      if (kind === 'offline' && visit === 1)
+        await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+          timeout: 30_000,
+        });
       await page.goto('about:blank');
     }
+    if (kind === 'offline') await context.setOffline(true);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(url, { waitUntil: 'commit' });
     await shown();
@@ -457,6 +463,26 @@ async function measureScreens(browser: Browser) {
     }
   }
   results.set('the picture against none', { lines: compared, requests: [], warmRequests: [], scripts: [] });
+
+  // A returning start with no network at all: the app's worker has the build, the start fails at
+  // the signing secret (a call never stored) and shows its error, which goes on by itself later.
+  const offline: string[] = [];
+  const errorView = '[data-testid="loading-page"][data-phase="failed"]';
+  for (const throttle of [1, 4]) {
+    const toPicture: number[] = [];
+    const toError: number[] = [];
+    for (let i = 0; i <= samples; i++) {
+      const picture = await start(openHomeContext, app, homeSelector, throttle, 'offline', true);
+      const error = await start(openHomeContext, app, errorView, throttle, 'offline');
+      if (i === 0) continue;
+      toPicture.push(picture.shownAt);
+      toError.push(error.shownAt);
+    }
+    offline.push(
+      `${`offline returning start, ${throttle}x CPU: the picture with its feed at ${median(toPicture).toFixed(0)} ms, the start's error and retry at ${median(toError).toFixed(0)} ms`.padEnd(104)}`,
+    );
+  }
+  results.set('a start without network', { lines: offline, requests: [], warmRequests: [], scripts: [] });
   return results;
 }
 
