@@ -91,6 +91,12 @@ export class SelectionGestureDetector {
     return this.#press?.id === id && this.#press.mode === 'drag';
   }
 
+  /** Whether the pointer's moves are the gesture's own: a long press held, or a selection drag. */
+  ownsMoves(id: number): boolean {
+    const mode = this.#press?.id === id ? this.#press.mode : undefined;
+    return mode === 'longPress' || mode === 'drag';
+  }
+
   pointerDown(
     id: number,
     point: GesturePoint,
@@ -333,7 +339,8 @@ function kindOf(event: PointerEvent): PointerKind {
 
 /**
  * Feeds an element's pointer events to a detector. Touch drags stay with the browser, which
- * scrolls (the element should have `touch-action: pan-y`) and cancels the pointer. A mouse is
+ * scrolls (the element should have `touch-action: pan-y`) and cancels the pointer, unless the
+ * press has become a long press or a selection drag, whose moves the browser is kept out of. A mouse is
  * captured once it drags a selection, so the drag goes on outside the element; not before, since
  * a captured pointer's click lands on the element instead of the control it was pressed on.
  * Returns the detach function.
@@ -366,15 +373,30 @@ export function attachSelectionGestures(
   };
   const up = (event: PointerEvent) => detector.pointerUp(event.pointerId, point(event));
   const cancel = (event: PointerEvent) => detector.pointerCancel(event.pointerId);
+  // Once a finger has held still long enough (or drags a selection), its moves are the caret's:
+  // left to the browser, the first of them started a scroll or the browser's own touch handling,
+  // which cancelled the pointer and left the caret where the finger had only begun to move.
+  let touchPointer: number | undefined;
+  const touchDown = (event: PointerEvent) => {
+    if (kindOf(event) === 'touch') touchPointer = event.pointerId;
+  };
+  const touchMove = (event: TouchEvent) => {
+    if (touchPointer !== undefined && event.cancelable && detector.ownsMoves(touchPointer))
+      event.preventDefault();
+  };
+  element.addEventListener('pointerdown', touchDown);
   element.addEventListener('pointerdown', down);
   element.addEventListener('pointermove', move);
   element.addEventListener('pointerup', up);
   element.addEventListener('pointercancel', cancel);
+  element.addEventListener('touchmove', touchMove, { passive: false });
   return () => {
+    element.removeEventListener('pointerdown', touchDown);
     element.removeEventListener('pointerdown', down);
     element.removeEventListener('pointermove', move);
     element.removeEventListener('pointerup', up);
     element.removeEventListener('pointercancel', cancel);
+    element.removeEventListener('touchmove', touchMove);
     detector.dispose();
   };
 }
