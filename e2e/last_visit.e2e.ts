@@ -63,7 +63,9 @@ test('a returning user sees the home frame with its feed while the start-up runs
   // The live frame takes over where the picture was; a tap now opens the topic.
   // The live feed's first rows take the picture away as they are drawn, not a while later.
   await expect(firstItem).toBeVisible({ timeout: 10_000 });
-  expect(await picture(page).count()).toBe(0);
+  // The rows are on the page a frame before the picture, above them, goes (the frame tests follow
+  // every frame of that): read the screen once it has.
+  await expect(picture(page)).toHaveCount(0);
   expect(mostChangedTile(live, await pixelsIn(page, screen), width)).toBeLessThan(0.25);
   await firstItem.getByText(title).click();
   await expect(shownByTestId(page, 'topic-page')).toBeVisible();
