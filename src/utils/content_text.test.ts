@@ -123,7 +123,6 @@ describe('decodeContent', () => {
     ['an operation of no kind', JSON.stringify([{ keep: 1 }])],
     ['an insert of a number', JSON.stringify([{ insert: 5 }])],
     ['a delete of a text', JSON.stringify([{ delete: 'x' }])],
-    ['attributes that are no object', JSON.stringify([{ insert: 'a', attributes: 'bold' }])],
     ['a number', 12],
   ])('falls back for %s, to nothing or to one line break', (_, value) => {
     expect(decodeContent(value, emptyContent).ops).toEqual([]);
@@ -139,10 +138,39 @@ describe('decodeContent', () => {
     ['a retain of null', { retain: null }],
     ['a retain of a text', { retain: 'x' }],
     ['a delete of a text', { delete: 'x' }],
-    ['attributes that are no object', { insert: 'bold', attributes: 'bold' }],
   ])('keeps the rest of the content around %s, leaving only it out', (_, bad) => {
     const value = JSON.stringify({ ops: [{ insert: '第一段\n' }, bad, { insert: '第二段\n' }] });
     expect(decodeContent(value, emptyContent).ops).toEqual([{ insert: '第一段\n' }, { insert: '第二段' }]);
+  });
+
+  it.each([
+    ['a text', 'bold', '加粗的一句'],
+    ['a text', 5, '加粗的一句'],
+    ['a text', ['bold'], '加粗的一句'],
+    ['a text', true, '加粗的一句'],
+    ['an image', 'bold', { image: 'https://x/1.png' }],
+  ])('keeps %s whose attributes are %j, plain, among good operations', (_, attributes, insert) => {
+    const value = JSON.stringify({
+      ops: [
+        { insert: '第一段', attributes: { italic: true } },
+        { insert, attributes },
+        { insert: '第二段\n' },
+      ],
+    });
+    const content = decodeContent(value, emptyContent);
+    expect(content.ops).toEqual([
+      { insert: '第一段', attributes: { italic: true } },
+      { insert },
+      { insert: '第二段' },
+    ]);
+    // The one line that lists and the feed read of it holds every piece.
+    const middle = typeof insert === 'string' ? insert : ContentMark.image;
+    expect(getDeltaPlainText(content)).toBe(`第一段 ${middle} 第二段`);
+  });
+
+  it('keeps an insert with malformed attributes as the only operation, and its trimmed text', () => {
+    const value = JSON.stringify([{ insert: ' 一句话\n', attributes: 'bold' }]);
+    expect(decodeContent(value, lineBreakContent).ops).toEqual([{ insert: '一句话' }]);
   });
 
   it('fails an operation of no kind with the known message', () => {

@@ -95,11 +95,25 @@ export function lineBreakContent(): Delta {
 }
 
 /**
+ * One operation of stored content as the document model can read it. Formatting that is no map
+ * of attributes (as another client may have stored it) costs the insert its format, never its
+ * text or embed: it comes back plain. Every other element is given back as it is.
+ */
+export function readableOperation(element: unknown): unknown {
+  if (!isObject(element) || !Object.hasOwn(element, 'insert')) return element;
+  const attributes = element.attributes;
+  if (attributes === undefined || attributes === null || isObject(attributes)) return element;
+  const { attributes: _dropped, ...plain } = element;
+  return plain;
+}
+
+/**
  * Decodes a content string of the service: the JSON of `{"ops": [...]}` or of a bare operation
  * list. White space at the start of the first insert and at the end of an attribute-free last
  * insert is dropped (so a normal document's closing line break goes too). Content that cannot be
- * decoded must never fail the model around it: an element that is no operation is left out, and
- * content with none left gives `fallback()`.
+ * decoded must never fail the model around it: an insert with malformed attributes keeps its
+ * text plain, any other element that is no operation is left out, and content with none left gives
+ * `fallback()`.
  */
 export function decodeContent(value: unknown, fallback: () => Delta): Delta {
   try {
@@ -111,7 +125,7 @@ export function decodeContent(value: unknown, fallback: () => Delta): Delta {
     // still gets every well-formed one.
     const ops = list.flatMap((element: unknown) => {
       try {
-        return Delta.fromJson([element]).ops;
+        return Delta.fromJson([readableOperation(element)]).ops;
       } catch {
         return [];
       }
