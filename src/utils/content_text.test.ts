@@ -10,6 +10,8 @@ import {
   emptyContent,
   getDeltaPlainText,
   lineBreakContent,
+  lineSaysMore,
+  lineText,
   replaceContentMarks,
   type DeltaOperation,
 } from './content_text';
@@ -186,5 +188,39 @@ describe('replaceContentMarks', () => {
   it('puts the placeholder words in place of the marks', () => {
     const text = `a${ContentMark.image}b${ContentMark.video}c${ContentMark.attachment}`;
     expect(replaceContentMarks(text)).toBe('a (图片) b (视频) c（附件）');
+  });
+});
+
+describe('lineText', () => {
+  it.each([
+    [
+      'a content’s text, with every embed',
+      plain([
+        { insert: '我支持，' },
+        { insert: { image: 'i' } },
+        { insert: { video: 'v' } },
+        { insert: { linkcard: { link: 'https://a.example' } } },
+        { insert: { attachment: 'a.pdf' } },
+        { insert: '理由' },
+      ]),
+      '我支持， (图片) (视频) （附件） 理由',
+    ],
+    ['a link mark alone', `看${ContentMark.link}这里`, '看这里'],
+    ['an abstract, its marks already words', '看  (图片) \n 好', '看 (图片) 好'],
+    ['nothing but an image', ContentMark.image, ' (图片) '],
+  ])('draws %s as "%s"', (_name, text, line) => {
+    expect(lineText(text)).toBe(line);
+  });
+});
+
+describe('lineSaysMore', () => {
+  it.each([
+    [' (图片) (视频) ', false],
+    ['（视频） ', false],
+    [' ', false],
+    ['（附件）', true],
+    ['看 (图片) ', true],
+  ])('"%s": %s', (line, more) => {
+    expect(lineSaysMore(line)).toBe(more);
   });
 });

@@ -199,3 +199,28 @@ export function replaceContentMarks(text: string, texts: PlaceholderTexts = S.cu
     .replaceAll(ContentMark.video, texts.app_video_placeholder)
     .replaceAll(ContentMark.attachment, attachmentPlaceholder);
 }
+
+/**
+ * A post's or a topic's text as every list, card, panel and reference draws it in a line or two:
+ * the embed marks in words, a link's mark (which has no word) left out, every run of white space
+ * one blank (the words bring their own). Takes the models' texts, whether they came from the
+ * server's abstract, with its marks already in words, or from the content itself, with the marks.
+ */
+export function lineText(text: string, texts: PlaceholderTexts = S.current): string {
+  return replaceContentMarks(text, texts).replaceAll(ContentMark.link, '').replace(/\s+/g, ' ');
+}
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * Whether a line of `lineText` says anything beyond the words of its pictures and videos, which
+ * the thumbnails beside it already show. An attachment's words count as text.
+ */
+export function lineSaysMore(line: string, texts: PlaceholderTexts = S.current): boolean {
+  const words = [texts.app_image_placeholder, texts.app_video_placeholder, '（视频）'].map((word) =>
+    escaped(word.trim()),
+  );
+  return line.replace(new RegExp(words.join('|'), 'g'), '').trim() !== '';
+}
