@@ -179,6 +179,42 @@ test.describe('writing posts', () => {
     await other.context().close();
   });
 
+  test('a post the service refuses as no sound document says "内容无效", keeps its text, and goes with a second tap', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harnessPath);
+    await openTopic(page, 1, 1202);
+    if (isTablet(info)) await postList(page).getByTestId('post-entry').click();
+    else await page.getByTestId('post-field').click();
+    const box = composer(page, info);
+    await expect(box).toBeVisible();
+    await tapEditor(page, info);
+    await page.keyboard.type('这条先被退回');
+    // The service answers as it does a document it will not store.
+    await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
+      data: {
+        path: '/topic/1202/posts',
+        count: 1,
+        answer: { kind: 'envelope', code: 400, ec: 400, msg: '内容无效' },
+      },
+    });
+    await box.getByTestId('post-submit').tap();
+    const message = page.getByText('内容无效', { exact: true });
+    await expect(message).toBeVisible();
+    await expect(box).toBeVisible();
+    expect(await box.locator('[data-rich-document]').innerText()).toContain('这条先被退回');
+    // The phone says it in a notice, closed before going on; the tablet's composer says it inline.
+    if (!isTablet(info)) {
+      await page.getByRole('button', { name: '知道了', exact: true }).tap();
+      await expect(message).toHaveCount(0);
+    }
+    await box.getByTestId('post-submit').tap();
+    await expect(box).toHaveCount(0);
+    await expect(postList(page).locator('[data-testid="post-row"]').last()).toContainText('这条先被退回');
+    const sent = (await calls(page, '/topic/1202/posts')).filter((call) => call.method === 'POST');
+    expect(sent).toHaveLength(2);
+  });
+
   test('the inline composer of a tablet discussion posts into the list and goes', async ({ page }, info) => {
     test.skip(!isTablet(info), 'phones write in the dialog');
     await signedInHome(page, harnessPath);

@@ -43,3 +43,68 @@ test.describe('follow-feed strip', () => {
     await expect(page.getByTestId('user-dialog')).toHaveCount(0);
   });
 });
+
+test.describe('a post’s text on one line', () => {
+  /**
+   * 阿岚 writes a post of the given document in the debate 小苇 follows; the feed reads it again,
+   * and the topic opens from its channel's list, which reads nothing of it before.
+   */
+  async function writtenAndSeen(page: Page, ops: unknown[]) {
+    await signedInHome(page, harnessPath);
+    await page.waitForFunction(() => window.qnz !== undefined);
+    const written = await page.request.post(`${e2eHosts.apiHost}/__test/posts`, {
+      data: { uid: 8, tid: 1002, stored_ops: ops },
+    });
+    expect(written.ok()).toBe(true);
+    const { pid } = (await written.json()) as { pid: number };
+    await page.evaluate(() => window.qnz.emit('refreshFollowing'));
+    const row = shown(page, 'feeds-page').locator(`[data-testid="feed-row"][data-post-id="${pid}"]`);
+    await expect(row).toBeVisible();
+    const feedLine = await row.innerText();
+
+    await page.evaluate(() => window.qnz.openChannel(101));
+    const card = shown(page, 'channel-page').locator('[data-testid="topic-card"][data-topic-id="1002"]');
+    await card.click();
+    await expect(shown(page, 'topic-page')).toHaveAttribute('data-topic-id', '1002');
+    const news = page.getByTestId('feed-strip').getByTestId('feed-strip-item').filter({ hasText: '阿岚' });
+    await expect(news.first()).toBeVisible();
+    const newsLines = await news.allInnerTexts();
+    return { pid, feedLine, newsLines };
+  }
+
+  const marks = /[\uFFFB-\uFFFE]/;
+
+  test('a picture in a post without the server’s abstract reads "(图片)" in the feed and in the topic’s news, never as a mark', async ({
+    page,
+  }) => {
+    const { feedLine, newsLines } = await writtenAndSeen(page, [
+      { insert: '夜里看这张截图' },
+      { insert: { image: 'img-1001-1' } },
+      { insert: '就明白了\n' },
+    ]);
+    expect(feedLine).toContain('夜里看这张截图 (图片) 就明白了');
+    expect(feedLine).not.toMatch(marks);
+    const line = newsLines.find((text) => text.includes('夜里看这张截图'));
+    expect(line).toContain('夜里看这张截图 (图片) 就明白了');
+    expect(line).not.toMatch(marks);
+  });
+
+  test('the text of an operation whose formatting is broken still shows, plain, in the feed, the news and the post', async ({
+    page,
+  }) => {
+    const { pid, feedLine, newsLines } = await writtenAndSeen(page, [
+      { insert: '先说结论：' },
+      { insert: '默认开启深色模式', attributes: 'bold' },
+      { insert: '，理由见下\n' },
+    ]);
+    // A line joins the pieces of a document with blanks.
+    const text = /先说结论：\s?默认开启深色模式\s?，理由见下/;
+    expect(feedLine).toMatch(text);
+    expect(newsLines.join('\n')).toMatch(text);
+    // A tap on the news brings the post itself into view.
+    await page.getByTestId('feed-strip-item').filter({ hasText: '先说结论' }).tap();
+    const post = postRow(page, pid);
+    await expect(post).toBeInViewport();
+    expect(await post.innerText()).toContain('先说结论：默认开启深色模式，理由见下');
+  });
+});

@@ -214,14 +214,17 @@ describe('fault hooks', () => {
   it.each([
     [{ kind: 'drop' }, []],
     [{ kind: 'drop', after: true }, [200]],
-  ])('cuts the connection of the next call with %o, the route answering only with after', async (answer, codes) => {
-    await hook('DELETE', '/__test/requests');
-    await hook('POST', '/__test/faults', { path: '/base/config', count: 1, answer });
-    await expect(get().then((response) => response.text())).rejects.toThrow();
-    const log = await hook('GET', '/__test/requests?path=/base/config');
-    expect(log.map((call: { code?: number }) => call.code)).toEqual(codes);
-    expect((await (await get()).json()).code).toBe(200);
-  });
+  ])(
+    'cuts the connection of the next call with %o, the route answering only with after',
+    async (answer, codes) => {
+      await hook('DELETE', '/__test/requests');
+      await hook('POST', '/__test/faults', { path: '/base/config', count: 1, answer });
+      await expect(get().then((response) => response.text())).rejects.toThrow();
+      const log = await hook('GET', '/__test/requests?path=/base/config');
+      expect(log.map((call: { code?: number }) => call.code)).toEqual(codes);
+      expect((await (await get()).json()).code).toBe(200);
+    },
+  );
 
   it('logs the calls it answered, headers included', async () => {
     await hook('DELETE', '/__test/requests');
@@ -643,6 +646,110 @@ describe('unread counts', () => {
     }
     expect(notifications['2'].follow_newsfeed).toBe(0);
   });
+});
+
+describe('documents the service takes', () => {
+  const db = () => service.state.db;
+  const doc = (ops: unknown[]) => JSON.stringify({ ops });
+  // Each route that stores a document, with what it stores, read before and after the call.
+  const targets: [string, string, string, (ops: unknown[]) => unknown, () => unknown][] = [
+    [
+      'a new topic',
+      'POST',
+      '/topics',
+      (ops) => ({ sid: 1, title: '新话题', desc: doc(ops), remind_uids: [] }),
+      () => db().topics.size,
+    ],
+    [
+      'a topic worded anew',
+      'PUT',
+      '/topics/1001',
+      (ops) => ({ title: '改过的标题', desc: doc(ops), remind_uids: [] }),
+      () => db().topics.get(1001)!.desc,
+    ],
+    [
+      'a post',
+      'POST',
+      '/topic/1002/posts',
+      (ops) => ({ sid: 1, view: 'a', content: doc(ops), remind_uids: [], anonymous: 0 }),
+      () => db().posts.size,
+    ],
+    [
+      'a comment',
+      'POST',
+      '/posts/6101/comments',
+      (ops) => ({ sid: 1, content: doc(ops), remind_uids: [] }),
+      () => db().comments.size,
+    ],
+    [
+      'a post draft',
+      'POST',
+      '/draft',
+      (ops) => ({
+        t: 'post',
+        sid: 1,
+        ts: 5,
+        content: JSON.stringify({ post: { content: { ops }, side: null, anonymous: false }, tid: 1002 }),
+      }),
+      () => db().table('account_drafts').get('7:1:post'),
+    ],
+    [
+      'a topic draft',
+      'POST',
+      '/draft',
+      (ops) => ({
+        t: 'topic',
+        sid: 1,
+        ts: 5,
+        content: JSON.stringify({ title: '草稿', viewA: '', viewB: '', desc: { ops } }),
+      }),
+      () => db().table('account_drafts').get('7:1:topic'),
+    ],
+  ];
+  const bad: [string, unknown][] = [
+    ['an insert of a number', { insert: 123 }],
+    ['an insert of null', { insert: null }],
+    ['a retain', { retain: 1 }],
+    ['a delete', { delete: 1 }],
+    ['a retain beside an insert', { insert: '又一句', retain: 1 }],
+    ['an empty operation', {}],
+    ['an operation that is no object', '一句'],
+    ['attributes that are a text', { insert: '加粗', attributes: 'bold' }],
+    ['attributes that are a list', { insert: '加粗', attributes: ['bold'] }],
+  ];
+  const send = (method: string, path: string, body: unknown) => {
+    // Every write a second later: a signed write is taken only once.
+    clock += 1000;
+    return signed(method, path, { body: JSON.stringify(body) });
+  };
+
+  it.each(
+    targets.flatMap(([what, method, path, body, stored]) =>
+      bad.map(([name, op]) => [what, name, method, path, body, stored, op] as const),
+    ),
+  )(
+    'refuses %s holding %s with a 400, storing nothing',
+    async (_what, _name, method, path, body, stored, op) => {
+      const before = stored();
+      const answer = await send(method, path, body([{ insert: '第一句' }, op, { insert: '最后一句\n' }]));
+      expect(answer).toMatchObject({ code: 400, ec: 400, msg: '内容无效' });
+      expect(stored()).toEqual(before);
+    },
+  );
+
+  it.each(targets)(
+    'takes %s of texts and embeds with their attributes',
+    async (_what, method, path, body, stored) => {
+      const before = stored();
+      const ops = [
+        { insert: '加粗', attributes: { bold: true } },
+        { insert: { image: 'https://x/1.png' } },
+        { insert: '\n', attributes: { list: 'bullet' } },
+      ];
+      expect(await send(method, path, body(ops))).toMatchObject({ code: 200 });
+      expect(stored()).not.toEqual(before);
+    },
+  );
 });
 
 describe('seeding', () => {

@@ -39,6 +39,7 @@ import { spacesOf } from './spaces';
 import {
   anonymousWire,
   commentWire,
+  documentOps,
   postWire,
   topicOf,
   topicWire,
@@ -374,6 +375,32 @@ function draftKey(uid: number, sid: unknown, kind: unknown): string {
   return `${uid}:${space}:${kind}`;
 }
 
+function recordOf(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+function parsedRecord(text: string): Record<string, unknown> | undefined {
+  try {
+    return recordOf(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether the document a draft carries, where it carries one, is sound: a post draft's
+ * `post.content`, a topic draft's `desc`, each `{ops}`. The rest of a draft is the client's own
+ * and stored as sent.
+ */
+function draftDocumentSound(kind: 'topic' | 'post', content: string): boolean {
+  const draft = parsedRecord(content);
+  const document = kind === 'post' ? recordOf(draft?.post)?.content : draft?.desc;
+  if (document === undefined) return true;
+  return documentOps(recordOf(document)?.ops) !== undefined;
+}
+
 function registerDraftRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const drafts = () => ctx.db.table<DraftRecord>(accountTables.drafts);
 
@@ -394,6 +421,7 @@ function registerDraftRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const ts = intOf(body.ts);
     if (content === undefined || ts === undefined) throw invalid();
     if (content.length > maxDraftLength) throw new Refusal(400, '内容字数超过最大限制', 183);
+    if (!draftDocumentSound(body.t as 'topic' | 'post', content)) throw invalid();
     // Saves may arrive out of order; an older copy never replaces a newer one.
     const stored = drafts().get(key);
     if (!stored || stored.ts <= ts) drafts().set(key, { content, ts });

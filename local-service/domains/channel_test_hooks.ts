@@ -4,7 +4,7 @@ import type { Domain } from '../domain';
 import { isLoopback } from '../fault_hooks';
 import { answerJoinRequest } from './channels';
 import { addFeedMessage } from './follow_feed';
-import { contentText, topicOf, type PostRecord } from './topic_records';
+import { contentText, topicOf, type Ops, type PostRecord } from './topic_records';
 
 /**
  * What another member does while a browser test watches one account: a channel owner answers a
@@ -41,7 +41,10 @@ function postAsMember(request: FastifyRequest, ctx: ServiceContext) {
   const uid = Number(body.uid);
   const topic = topicOf(db, Number(body.tid));
   const text = typeof body.text === 'string' ? body.text : '';
-  if (!topic || !Number.isInteger(uid) || text === '') throw new Refusal(400, 'invalid');
+  // A document as another client stored it, before the service checked documents: kept as sent,
+  // for tests of what readers make of it.
+  const stored = Array.isArray(body.stored_ops) ? (body.stored_ops as Ops) : undefined;
+  if (!topic || !Number.isInteger(uid) || (text === '' && !stored)) throw new Refusal(400, 'invalid');
   const role = db.member(topic.sid, uid)?.role ?? 'none';
   if (role === 'none' || role === 'visitor') throw new Refusal(403, 'no right');
   // A post may start by mentioning someone, as the composer's @ does.
@@ -59,7 +62,7 @@ function postAsMember(request: FastifyRequest, ctx: ServiceContext) {
     tid: topic.id,
     uid,
     view: 'ab',
-    content: contentText([...lead, { insert: `${lead.length > 0 ? ' ' : ''}${text}\n` }]),
+    content: contentText(stored ?? [...lead, { insert: `${lead.length > 0 ? ' ' : ''}${text}\n` }]),
     ct: now - ago,
     anonymous: 0,
     rebut_to: null,

@@ -190,6 +190,39 @@ export function opsOf(content: unknown): Ops | undefined {
   }
 }
 
+function isRecord(value: unknown): value is WireRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The operations of a document the service takes, or undefined when the list is none: each one
+ * inserts a text or an embed's record, with a map of attributes or none. A retain or a delete
+ * belongs to a change and never to a stored document, and an insert of anything else (a number,
+ * null) would reach every reader as content no client can draw.
+ */
+export function documentOps(list: unknown): Ops | undefined {
+  if (!Array.isArray(list)) return undefined;
+  const sound = list.every(
+    (op) =>
+      isRecord(op) &&
+      Object.keys(op).every((key) => key === 'insert' || key === 'attributes') &&
+      (typeof op.insert === 'string' || isRecord(op.insert)) &&
+      (op.attributes === undefined || isRecord(op.attributes)),
+  );
+  return sound ? (list as Ops) : undefined;
+}
+
+/** The operations of a document sent as text (`{ops}` or the bare list), when it is a sound one. */
+export function documentOf(content: unknown): Ops | undefined {
+  if (typeof content !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(content);
+    return documentOps(Array.isArray(parsed) ? parsed : isRecord(parsed) ? parsed.ops : undefined);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The content as the plain text of abstracts and search: embeds as the marks the client knows. */
 export function plainText(content: string): string {
   const ops = opsOf(content) ?? [];

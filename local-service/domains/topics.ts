@@ -33,7 +33,7 @@ import {
   indexOf,
   isDebate,
   isEnclosed,
-  opsOf,
+  documentOf,
   plainText,
   postOf,
   postsOfTopic,
@@ -110,9 +110,9 @@ export function commentCursorOf(comments: readonly CommentRecord[], cursor: stri
   return String(after < 0 ? comments.length : after);
 }
 
-/** A content text of the client: `{ops}` whose operations are objects, within the length limit. */
+/** A content text of the client: a sound document (`{ops}`), within the length limit. */
 function contentOf(value: unknown): string {
-  const ops = opsOf(value);
+  const ops = documentOf(value);
   if (!ops) throw invalid();
   if ((value as string).length > maxContentLength) throw new Refusal(400, '内容字数超过最大限制', 183);
   return contentText(ops);

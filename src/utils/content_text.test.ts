@@ -10,6 +10,8 @@ import {
   emptyContent,
   getDeltaPlainText,
   lineBreakContent,
+  lineSaysMore,
+  lineText,
   replaceContentMarks,
   type DeltaOperation,
 } from './content_text';
@@ -123,7 +125,6 @@ describe('decodeContent', () => {
     ['an operation of no kind', JSON.stringify([{ keep: 1 }])],
     ['an insert of a number', JSON.stringify([{ insert: 5 }])],
     ['a delete of a text', JSON.stringify([{ delete: 'x' }])],
-    ['attributes that are no object', JSON.stringify([{ insert: 'a', attributes: 'bold' }])],
     ['a number', 12],
   ])('falls back for %s, to nothing or to one line break', (_, value) => {
     expect(decodeContent(value, emptyContent).ops).toEqual([]);
@@ -139,10 +140,39 @@ describe('decodeContent', () => {
     ['a retain of null', { retain: null }],
     ['a retain of a text', { retain: 'x' }],
     ['a delete of a text', { delete: 'x' }],
-    ['attributes that are no object', { insert: 'bold', attributes: 'bold' }],
   ])('keeps the rest of the content around %s, leaving only it out', (_, bad) => {
     const value = JSON.stringify({ ops: [{ insert: '第一段\n' }, bad, { insert: '第二段\n' }] });
     expect(decodeContent(value, emptyContent).ops).toEqual([{ insert: '第一段\n' }, { insert: '第二段' }]);
+  });
+
+  it.each([
+    ['a text', 'bold', '加粗的一句'],
+    ['a text', 5, '加粗的一句'],
+    ['a text', ['bold'], '加粗的一句'],
+    ['a text', true, '加粗的一句'],
+    ['an image', 'bold', { image: 'https://x/1.png' }],
+  ])('keeps %s whose attributes are %j, plain, among good operations', (_, attributes, insert) => {
+    const value = JSON.stringify({
+      ops: [
+        { insert: '第一段', attributes: { italic: true } },
+        { insert, attributes },
+        { insert: '第二段\n' },
+      ],
+    });
+    const content = decodeContent(value, emptyContent);
+    expect(content.ops).toEqual([
+      { insert: '第一段', attributes: { italic: true } },
+      { insert },
+      { insert: '第二段' },
+    ]);
+    // The one line that lists and the feed read of it holds every piece.
+    const middle = typeof insert === 'string' ? insert : ContentMark.image;
+    expect(getDeltaPlainText(content)).toBe(`第一段 ${middle} 第二段`);
+  });
+
+  it('keeps an insert with malformed attributes as the only operation, and its trimmed text', () => {
+    const value = JSON.stringify([{ insert: ' 一句话\n', attributes: 'bold' }]);
+    expect(decodeContent(value, lineBreakContent).ops).toEqual([{ insert: '一句话' }]);
   });
 
   it('fails an operation of no kind with the known message', () => {
@@ -158,5 +188,39 @@ describe('replaceContentMarks', () => {
   it('puts the placeholder words in place of the marks', () => {
     const text = `a${ContentMark.image}b${ContentMark.video}c${ContentMark.attachment}`;
     expect(replaceContentMarks(text)).toBe('a (图片) b (视频) c（附件）');
+  });
+});
+
+describe('lineText', () => {
+  it.each([
+    [
+      'a content’s text, with every embed',
+      plain([
+        { insert: '我支持，' },
+        { insert: { image: 'i' } },
+        { insert: { video: 'v' } },
+        { insert: { linkcard: { link: 'https://a.example' } } },
+        { insert: { attachment: 'a.pdf' } },
+        { insert: '理由' },
+      ]),
+      '我支持， (图片) (视频) （附件） 理由',
+    ],
+    ['a link mark alone', `看${ContentMark.link}这里`, '看这里'],
+    ['an abstract, its marks already words', '看  (图片) \n 好', '看 (图片) 好'],
+    ['nothing but an image', ContentMark.image, ' (图片) '],
+  ])('draws %s as "%s"', (_name, text, line) => {
+    expect(lineText(text)).toBe(line);
+  });
+});
+
+describe('lineSaysMore', () => {
+  it.each([
+    [' (图片) (视频) ', false],
+    ['（视频） ', false],
+    [' ', false],
+    ['（附件）', true],
+    ['看 (图片) ', true],
+  ])('"%s": %s', (line, more) => {
+    expect(lineSaysMore(line)).toBe(more);
   });
 });

@@ -95,11 +95,25 @@ export function lineBreakContent(): Delta {
 }
 
 /**
+ * One operation of stored content as the document model can read it. Formatting that is no map
+ * of attributes (as another client may have stored it) costs the insert its format, never its
+ * text or embed: it comes back plain. Every other element is given back as it is.
+ */
+export function readableOperation(element: unknown): unknown {
+  if (!isObject(element) || !Object.hasOwn(element, 'insert')) return element;
+  const attributes = element.attributes;
+  if (attributes === undefined || attributes === null || isObject(attributes)) return element;
+  const { attributes: _dropped, ...plain } = element;
+  return plain;
+}
+
+/**
  * Decodes a content string of the service: the JSON of `{"ops": [...]}` or of a bare operation
  * list. White space at the start of the first insert and at the end of an attribute-free last
  * insert is dropped (so a normal document's closing line break goes too). Content that cannot be
- * decoded must never fail the model around it: an element that is no operation is left out, and
- * content with none left gives `fallback()`.
+ * decoded must never fail the model around it: an insert with malformed attributes keeps its
+ * text plain, any other element that is no operation is left out, and content with none left gives
+ * `fallback()`.
  */
 export function decodeContent(value: unknown, fallback: () => Delta): Delta {
   try {
@@ -111,7 +125,7 @@ export function decodeContent(value: unknown, fallback: () => Delta): Delta {
     // still gets every well-formed one.
     const ops = list.flatMap((element: unknown) => {
       try {
-        return Delta.fromJson([element]).ops;
+        return Delta.fromJson([readableOperation(element)]).ops;
       } catch {
         return [];
       }
@@ -184,4 +198,29 @@ export function replaceContentMarks(text: string, texts: PlaceholderTexts = S.cu
     .replaceAll(ContentMark.image, texts.app_image_placeholder)
     .replaceAll(ContentMark.video, texts.app_video_placeholder)
     .replaceAll(ContentMark.attachment, attachmentPlaceholder);
+}
+
+/**
+ * A post's or a topic's text as every list, card, panel and reference draws it in a line or two:
+ * the embed marks in words, a link's mark (which has no word) left out, every run of white space
+ * one blank (the words bring their own). Takes the models' texts, whether they came from the
+ * server's abstract, with its marks already in words, or from the content itself, with the marks.
+ */
+export function lineText(text: string, texts: PlaceholderTexts = S.current): string {
+  return replaceContentMarks(text, texts).replaceAll(ContentMark.link, '').replace(/\s+/g, ' ');
+}
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * Whether a line of `lineText` says anything beyond the words of its pictures and videos, which
+ * the thumbnails beside it already show. An attachment's words count as text.
+ */
+export function lineSaysMore(line: string, texts: PlaceholderTexts = S.current): boolean {
+  const words = [texts.app_image_placeholder, texts.app_video_placeholder, '（视频）'].map((word) =>
+    escaped(word.trim()),
+  );
+  return line.replace(new RegExp(words.join('|'), 'g'), '').trim() !== '';
 }

@@ -212,6 +212,23 @@ describe('the topic draft', () => {
     expect(sent.setting.enclosedExpire).toBe(2592000);
   });
 
+  it('brings back the text of a description operation whose attributes are no map, plain', async () => {
+    const desc = {
+      ops: [
+        { insert: '说明', attributes: { bold: true } },
+        { insert: '补充', attributes: 'bold' },
+        { insert: '\n' },
+      ],
+    };
+    const { state } = setUp({ draft: { ...debateDraft(), desc } });
+    await state.restore({ close: vi.fn() });
+    expect(state.restoredDescOps).toEqual([
+      { insert: '说明', attributes: { bold: true } },
+      { insert: '补充' },
+      { insert: '\n' },
+    ]);
+  });
+
   it.each([
     ['"7"', '7', 604800],
     ['an unreadable value', 'x', 0],

@@ -2,6 +2,7 @@ import { Channel } from '../../models/channel';
 import { isJsonObject, type JsonObject } from '../../models/json_reader';
 import { SpaceType, type SpaceParam } from '../../models/space_type';
 import type { User } from '../../models/user';
+import { readableOperation } from '../../utils/content_text';
 
 /** What of the new-topic form a draft keeps. */
 export interface TopicDraftForm {
@@ -98,7 +99,9 @@ export function draftTemplate(draft: JsonObject): SpaceType | null {
 
 /** The member ids the draft's template holds, for the check that they are still active members. */
 export function draftMemberIds(saved: SpaceType): number[] {
-  return saved.params.filter((param) => param.type === 'members' && param.user).map((param) => param.user!.uid);
+  return saved.params
+    .filter((param) => param.type === 'members' && param.user)
+    .map((param) => param.user!.uid);
 }
 
 /**
@@ -148,7 +151,7 @@ export function readTopicDraft(draft: JsonObject): AppliedTopicDraft {
   const setting = isJsonObject(draft.setting) ? draft.setting : {};
   const desc = draft.desc;
   const rest: NonNullable<AppliedTopicDraft['rest']> = {
-    descOps: isJsonObject(desc) && Array.isArray(desc.ops) ? desc.ops : [],
+    descOps: isJsonObject(desc) && Array.isArray(desc.ops) ? desc.ops.map(readableOperation) : [],
     anonymous: setting.anonymous === true,
     allowTwoViews: setting.allowTwoViews === true,
     enclosed: setting.enclosed === true,

@@ -11,7 +11,7 @@ import type { Topic } from '../../models/topic';
 import type { NavigatorController } from '../../routes/navigator_controller';
 import { useMaybeNavigator } from '../../routes/navigator_view';
 import { Routes } from '../../routes/routes';
-import { ContentMark } from '../../utils/content_text';
+import { ContentMark, lineSaysMore, lineText } from '../../utils/content_text';
 import { useDeviceClass } from '../../utils/device_class';
 import { useScreenWidth } from '../../utils/layout_metrics';
 import { cssColor, type Argb } from '../../utils/tav_colors';
@@ -77,7 +77,7 @@ export function searchStripFaded(screenWidth: number, abstract: string, natural:
 
 /** The post's text is shown only when something is left without the media words. */
 export function postTextShown(text: string): boolean {
-  return text.replaceAll(' (图片) ', '').replaceAll(' (视频) ', '').replaceAll('（视频）', '') !== '';
+  return lineSaysMore(text);
 }
 
 const openDeps: OpenTopicDeps<NavigatorController> = {
@@ -139,7 +139,7 @@ function nameColor(post: Post): Argb {
 
 function PostContent({ post }: { post: Post }): ReactElement {
   const screenWidth = useScreenWidth();
-  const text = post.contentText;
+  const text = lineText(post.contentText);
   const shown = postTextShown(text);
   const media = post.recalledAt === null ? post.attachments.slice(0, maxTiles) : [];
   const natural = searchStripNaturalWidth(media);

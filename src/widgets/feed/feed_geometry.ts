@@ -1,7 +1,7 @@
 import type { FeedMsg, FeedMsgItem } from '../../models/feed_msg';
 import type { JsonObject } from '../../models/json_reader';
 import type { Post } from '../../models/post';
-import { ContentMark, replaceContentMarks } from '../../utils/content_text';
+import { lineSaysMore, lineText } from '../../utils/content_text';
 
 export const feedStripTiles = 12;
 const feedTileHeight = 36;
@@ -84,7 +84,7 @@ export function feedStripFaded(screenWidth: number, abstract: string, measured: 
 
 /** The post text shown beside the strip, unless only media placeholders are left. */
 export function postTextShown(post: Post): boolean {
-  return feedPostText(post).replace(/ \(图片\) | \(视频\) |（视频）/g, '') !== '';
+  return lineSaysMore(feedPostText(post));
 }
 
 /**
@@ -92,6 +92,5 @@ export function postTextShown(post: Post): boolean {
  * plain text, whose embed marks read as the abstract's words do; a mark with no word is left out.
  */
 export function feedPostText(post: Post): string {
-  // The content's pieces are joined by blanks, and the words bring their own: one blank is enough.
-  return replaceContentMarks(post.contentText).replaceAll(ContentMark.link, '').replace(/\s+/g, ' ');
+  return lineText(post.contentText);
 }

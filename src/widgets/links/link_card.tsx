@@ -3,6 +3,7 @@ import { EventBusType } from '../../event_buses/event_bus_type';
 import { Global } from '../../global';
 import type { LinkCardData } from '../../rich_text/src/models/embeds/link_card_data';
 import { pictureAddress } from '../../rich_text/src/widgets/safe_address';
+import { lineText } from '../../utils/content_text';
 import { cssColor } from '../../utils/tav_colors';
 import { TAVIcons, tavroIcon } from '../../utils/tav_icons';
 import styles from './link_card.module.css';
@@ -117,7 +118,7 @@ function PostCard({ data }: { data: LinkCardData }) {
             </span>
           )}
           {data.post !== undefined && (
-            <span className={`${styles.twoLines} ${styles.postText}`}>{data.post}</span>
+            <span className={`${styles.twoLines} ${styles.postText}`}>{lineText(data.post)}</span>
           )}
         </div>
       </div>

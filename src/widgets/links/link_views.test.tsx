@@ -52,6 +52,7 @@ describe('link cards', () => {
       ['标题', 'https://a.example/x'],
     ],
     ['a post without its topic title', { linktype: 'post', post: '正文' }, ['https://a.example/x', '正文']],
+    ['a post whose text holds a picture', { linktype: 'post', post: '看\uFFFD' }, ['看 (图片) ']],
     ['a page with an empty title', { title: '' }, ['https://a.example/x', 'https://a.example/x']],
     ['a page title with blanks around it', { title: '  页面  ' }, ['页面', 'https://a.example/x']],
     [

@@ -95,7 +95,7 @@ describe('FlipOverPage', () => {
     expect(screen.getByText('另一方').style.color).toBe(accent);
     // The text shows the picture's placeholder in place of its mark.
     expect(screen.getAllByText(/我倾向两行。/)[0].textContent).toBe(
-      `我倾向两行。 ${S.current.app_image_placeholder}`,
+      '我倾向两行。 (图片) ',
     );
   });
 

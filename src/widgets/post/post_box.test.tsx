@@ -69,9 +69,7 @@ describe('the look of a post card', () => {
 describe('PostBox', () => {
   it('shows a recalled post as "[已撤回]" and a picture by its placeholder', async () => {
     const { unmount } = draw(<PostBox post={post('a')} fromPage="follow_arguments" />);
-    expect((await screen.findByTestId('post-box-text')).textContent).toBe(
-      `文字 ${S.current.app_image_placeholder}`,
-    );
+    expect((await screen.findByTestId('post-box-text')).textContent).toBe('文字 (图片) ');
     unmount();
     draw(<PostBox post={post('a', { recall: 5 })} fromPage="follow_arguments" simple />);
     expect((await screen.findByTestId('post-box-text')).textContent).toBe('[已撤回]');

@@ -7,7 +7,7 @@ import type { Post } from '../../models/post';
 import { clipboard } from '../../platform/clipboard';
 import { Modal } from '../../routes/modal';
 import { useChangeSignal } from '../../utils/change_signal';
-import { replaceContentMarks } from '../../utils/content_text';
+import { lineText } from '../../utils/content_text';
 import { ErrorProcess } from '../../utils/error_process';
 import { cssColor, type Argb } from '../../utils/tav_colors';
 import { TAVIcons } from '../../utils/tav_icons';
@@ -127,7 +127,7 @@ export function PostBox({
         style={{ color: cssColor(dotted ? greyText : darkText) }}
         data-testid="post-box-text"
       >
-        {replaceContentMarks(post.contentText)}
+        {lineText(post.contentText)}
       </p>
     </div>
   );

@@ -103,6 +103,15 @@ describe('post draft content', () => {
       [{ insert: '要点' }, { insert: '\n', attributes: { list: 'bullet' } }],
     ],
     ['no line break at all', [{ insert: '半句' }], [{ insert: '半句\n' }]],
+    [
+      'a text whose attributes are no map (its text plain)',
+      [
+        { insert: '要点', attributes: { bold: true } },
+        { insert: '另一句', attributes: 'bold' },
+        { insert: '\n' },
+      ],
+      [{ insert: '要点', attributes: { bold: true } }, { insert: '另一句\n' }],
+    ],
   ])('a draft of %s comes back exactly, without an extra empty line', (_name, ops, expected) => {
     const controller = RichController.basic();
     controller.compose(restoreChange(ops, true));

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../models/json_reader';
 import { PostSide } from '../../models/enums';
 import { Delta as ModelDelta } from '../../rich_text/src/models/delta';
+import { readableOperation } from '../../utils/content_text';
 
 /** The side as a draft writes it: its own words, not the wire's "a" and "b". */
 export type DraftSide = 'left' | 'right' | null;
@@ -64,7 +65,7 @@ function endsInLineBreak(op: unknown): boolean {
  * end otherwise lose a blank last insert and go in before the document's own line break.
  */
 export function restoreChange(ops: readonly unknown[], documentIsEmpty: boolean): ModelDelta {
-  const list = [...ops];
+  const list = ops.map(readableOperation);
   if (documentIsEmpty && list.length > 0 && endsInLineBreak(list.at(-1))) {
     return ModelDelta.fromJson(list).delete(1);
   }

@@ -24,7 +24,7 @@ import { getPadMiddleContentWidth, useScreenWidth } from '../../utils/layout_met
 import type { Argb } from '../../utils/tav_colors';
 import { TAVIcons } from '../../utils/tav_icons';
 import { Timeago } from '../../utils/timeago';
-import { replaceContentMarks } from '../../utils/content_text';
+import { lineText } from '../../utils/content_text';
 import { useCurrentSpaceColor } from '../buttons/use_current_space_color';
 import {
   getAddCommentPopMenu,
@@ -140,7 +140,7 @@ const otherCommentStyle = commentTextStyle(otherCommentColor);
 
 /** The one-line text of a rebuttal row: its marks in words, a break chance after every character. */
 export function rebutRowText(post: Post): string {
-  return splitGraphemes(replaceContentMarks(post.contentText)).join('\u200b');
+  return splitGraphemes(lineText(post.contentText)).join('\u200b');
 }
 
 function useModelContent(content: ContentDelta) {

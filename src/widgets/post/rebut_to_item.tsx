@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { useS } from '../../generated/intl/localization_scope';
 import type { PostSide } from '../../models/enums';
 import type { Post } from '../../models/post';
-import { replaceContentMarks } from '../../utils/content_text';
+import { lineText } from '../../utils/content_text';
 import { TAVIcons } from '../../utils/tav_icons';
 import { getUsername } from '../user/user_names';
 import styles from './post_item.module.css';
@@ -36,7 +36,7 @@ export function RebutToItem({ post, side, onTap }: RebutToItemProps): ReactEleme
       <b className={styles.rebutVerb}>{rebutVerb(side, post.side, S.reply_ref_text)}</b>
       <span className={styles.rebutMark}>{TAVIcons.triangleRightFill(0xff909a9c, 8)}</span>
       <b className={styles.rebutName}>{name}</b>
-      <span className={styles.rebutText}>：{replaceContentMarks(post.contentText)}</span>
+      <span className={styles.rebutText}>：{lineText(post.contentText)}</span>
     </div>
   );
 }

@@ -112,8 +112,8 @@ describe('the debate bar', () => {
 describe('the abstract text', () => {
   it.each([
     ['plain text', '好的方案', true, '好的方案'],
-    ['only media marks', '\uFFFD \uFFFB \uFFFE', false, ' (图片)   (视频)  （附件）'],
-    ['blank', '   ', false, '   '],
+    ['only media marks', '\uFFFD \uFFFB \uFFFE', false, ' (图片) (视频) （附件）'],
+    ['a link card and blanks', ' \uFFFC  ', false, ' '],
     ['text with marks', '看图\uFFFD', true, '看图 (图片) '],
   ])('%s', (_name, text, shown, display) => {
     expect(abstractShown(text)).toBe(shown);

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../models/json_reader';
 import type { Topic } from '../../models/topic';
 import { S } from '../../generated/intl/l10n';
-import { ContentMark, attachmentPlaceholder } from '../../utils/content_text';
+import { ContentMark, lineText } from '../../utils/content_text';
 
 /**
  * What a topic card draws and how wide, worked out from the topic alone: the strip's width comes
@@ -90,17 +90,17 @@ export function debateFlex(leftCount: number, rightCount: number): [number, numb
   return leftCount > rightCount ? [7, 5] : [5, 7];
 }
 
-const markPattern = new RegExp(`[${ContentMark.image}${ContentMark.video}${ContentMark.attachment}]`, 'g');
+const markPattern = new RegExp(
+  `[${ContentMark.image}${ContentMark.video}${ContentMark.attachment}${ContentMark.link}]`,
+  'g',
+);
 
-/** The abstract is shown when something is left once the media marks are taken out. */
+/** The abstract is shown when something is left once the marks of embeds are taken out. */
 export function abstractShown(descriptionText: string): boolean {
   return descriptionText.replace(markPattern, '').trim() !== '';
 }
 
-/** The abstract with its media marks in words. */
+/** The abstract as the card draws it, its marks as every one-line text shows them. */
 export function abstractDisplayText(descriptionText: string, s: S = S.current): string {
-  return descriptionText
-    .replaceAll(ContentMark.image, s.app_image_placeholder)
-    .replaceAll(ContentMark.video, s.app_video_placeholder)
-    .replaceAll(ContentMark.attachment, attachmentPlaceholder);
+  return lineText(descriptionText, s);
 }

@@ -106,6 +106,19 @@ describe('the follow-feed strip', () => {
     expect(cards()[0].textContent).toContain('周四下午三点更合适');
   });
 
+  it('a post without the server’s abstract shows its picture as the feed does, in words', () => {
+    const item = FeedMsgItem.fromJson({
+      post: {
+        ...postJson(),
+        content: JSON.stringify([{ insert: '看这张' }, { insert: { image: 'img-1' } }, { insert: '\n' }]),
+        abstract: null,
+      },
+    });
+    const { cards } = strip([item]);
+    expect(cards()[0].textContent).toContain('看这张 (图片) ');
+    expect(cards()[0].textContent).not.toMatch(/[\uFFFB-\uFFFE]/);
+  });
+
   it('a channel addition reads as the user having added the topic to those channels, with chips that do not open', () => {
     const open = vi.spyOn(Routes, 'navToChannelTopicListPage').mockResolvedValue(undefined as never);
     const { cards, onOpenItem } = strip([channelItem()]);

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { useS } from '../../generated/intl/localization_scope';
 import type { FeedMsgItem } from '../../models/feed_msg';
 import type { JsonObject } from '../../models/json_reader';
+import { lineText } from '../../utils/content_text';
 import { useDeviceClass } from '../../utils/device_class';
 import { TAVIcons } from '../../utils/tav_icons';
 import { Timeago } from '../../utils/timeago';
@@ -33,7 +34,7 @@ function content(item: FeedMsgItem, variates: JsonObject): ReactElement | string
       </span>
     );
   if (item.action !== null) return <ParamChanges action={item.action} variates={variates} />;
-  if (item.post !== null) return item.post.contentText;
+  if (item.post !== null) return lineText(item.post.contentText);
   return null;
 }
 
