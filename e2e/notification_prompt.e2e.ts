@@ -40,7 +40,7 @@ async function preparePermission(page: Page, permission: Permission) {
   const { targetInfo } = await session.send('Target.getTargetInfo');
   await session.send('Browser.setPermission', {
     permission: { name: 'notifications' },
-    setting: { granted: 'granted', refused: 'denied', 'never asked': 'prompt' }[permission],
+    setting: ({ granted: 'granted', refused: 'denied', 'never asked': 'prompt' } as const)[permission],
     origin: new URL(e2eHosts.app).origin,
     browserContextId: targetInfo.browserContextId,
   });
