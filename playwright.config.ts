@@ -49,7 +49,8 @@ export default defineConfig({
   use: {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    // The notification prompt after a sign-in would cover whatever a test goes on to do.
+    // As a browser that allowed notifications; the sign-in's notification step is tried from
+    // contexts granted nothing (e2e/notification_prompt.e2e.ts).
     permissions: ['notifications'],
     trace: 'retain-on-failure',
     launchOptions: {

@@ -15,6 +15,7 @@ import type { Topic } from '../models/topic';
 import type { TopicDetail } from '../models/topic_detail';
 import type { User } from '../models/user';
 import { notificationPermission } from '../platform/notification_permission';
+import { push } from '../platform/push';
 import type { ImageItem } from '../models/image_item';
 import { viewerRoutes } from '../widgets/viewers/viewer_routes';
 import { deviceClassOf } from '../utils/device_class';
@@ -499,8 +500,14 @@ export async function runPromptChain(
   ]);
 }
 
-/** After a sign-in: the notification permission, and the way to the settings when it was refused for good. */
+/**
+ * After a sign-in: the notification permission, and the way to the settings when it was refused for
+ * good. Only where pushes are delivered: elsewhere (the browser build) the permission would buy the
+ * user nothing, and a browser page cannot open the system settings, so the dialog's only button
+ * could do nothing and it would come back at every sign-in.
+ */
 async function askForNotifications(): Promise<void> {
+  if (!push().available) return;
   const permission = notificationPermission();
   let status = await permission.status();
   if (status === 'denied') status = await permission.request();

@@ -5,6 +5,7 @@ import { AuthUser } from '../models/auth_user';
 import { installUiPort } from '../event_buses/ui_port';
 import { appStoreSlot } from '../platform/app_store';
 import { notificationPermissionSlot, type PermissionStatus } from '../platform/notification_permission';
+import { createWebPush, pushSlot } from '../platform/push';
 import { installFakeUiPort } from '../testing/fake_ui_port';
 import { DeviceInfo } from '../utils/device_info';
 import { accountAnswer, fakeApp, resetFakeApp, type FakeApp } from '../testing/app_fixtures';
@@ -22,6 +23,8 @@ beforeEach(async () => {
   app = fakeApp();
   await Global.init();
   opened.length = 0;
+  // The browser build's push services, without their note in the console.
+  pushSlot.replace(createWebPush(() => {}));
   const record = (name: string, answer?: unknown) => async (options?: unknown) => {
     opened.push((options as { filter?: boolean } | undefined)?.filter ? `${name} (invitations)` : name);
     return answer as never;
@@ -35,8 +38,14 @@ beforeEach(async () => {
 });
 afterEach(() => {
   notificationPermissionSlot.reset();
+  pushSlot.reset();
   resetFakeApp();
 });
+
+/** A platform whose pushes reach the device, as a native build's. */
+function deliverPushes() {
+  pushSlot.replace({ ...createWebPush(() => {}), available: true });
+}
 
 function signIn(account: Record<string, unknown>, permission: PermissionStatus = 'granted') {
   const answer = accountAnswer();
@@ -44,7 +53,10 @@ function signIn(account: Record<string, unknown>, permission: PermissionStatus =
   Global.profile.loginUser = AuthUser.fromJson(answer);
   notificationPermissionSlot.replace({
     status: async () => permission,
-    request: async () => permission,
+    request: async () => {
+      opened.push('permission request');
+      return permission;
+    },
     openAppSettings: async () => {
       opened.push('settings');
       return true;
@@ -71,19 +83,34 @@ describe('the prompts after the home frame', () => {
     ],
     ['a fresh sign-in without a phone', { phone: '' }, true, 'granted', ['bind phone']],
     ['a guide not yet seen', { app_guide_version: 1 }, false, 'granted', ['tips']],
-    [
-      'a sign-in whose notifications are refused for good',
-      {},
-      true,
-      'permanentlyDenied',
-      ['notification permission'],
-    ],
     ['pending invitations', { new_sp_invitations: 1 }, false, 'granted', ['notifications (invitations)']],
   ] as const)('%s: %o', async (_name, account, fromLogin, permission, expected) => {
     signIn(account, permission);
     await runPromptChain(fromLogin);
     expect(opened).toEqual(expected);
     expect(app.calls).not.toContain('gotoRootPage');
+  });
+});
+
+describe('the notification step of a sign-in', () => {
+  it.each([
+    ['pushes delivered, never asked', true, 'denied', ['permission request']],
+    ['pushes delivered, refused for good', true, 'permanentlyDenied', ['notification permission']],
+    ['pushes delivered, granted', true, 'granted', []],
+    ['no pushes, never asked', false, 'denied', []],
+    ['no pushes, refused for good or no such API', false, 'permanentlyDenied', []],
+  ] as const)('%s', async (_name, delivered, permission, expected) => {
+    if (delivered) deliverPushes();
+    signIn({}, permission);
+    await runPromptChain(true);
+    expect(opened).toEqual(expected);
+  });
+
+  it('is not taken by a start that is not a sign-in', async () => {
+    deliverPushes();
+    signIn({}, 'permanentlyDenied');
+    await runPromptChain(false);
+    expect(opened).toEqual([]);
   });
 });
 

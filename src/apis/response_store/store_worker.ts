@@ -38,8 +38,27 @@ function holdDatabaseLock(): Promise<void> {
   });
 }
 
+/**
+ * Besides the pool, the library's start-up tries its other OPFS vfs, which needs a cross-origin
+ * isolated page; this app is not served so and the store does not use that vfs, so the attempt
+ * fails at its first check (nothing is fetched or started) and the library says so in the console
+ * at every start. This version of the library has no switch to leave it out; its documented log
+ * settings take that one note out and pass every other warning on.
+ */
+const unusedVfsNote = 'Ignoring inability to install OPFS sqlite3_vfs';
+
+function quietAboutTheUnusedVfs() {
+  (globalThis as { sqlite3ApiConfig?: { warn(...args: unknown[]): void } }).sqlite3ApiConfig = {
+    warn: (...args) => {
+      if (typeof args[0] === 'string' && args[0].startsWith(unusedVfsNote)) return;
+      console.warn(...args);
+    },
+  };
+}
+
 async function open(): Promise<ResponseTable> {
   await holdDatabaseLock();
+  quietAboutTheUnusedVfs();
   const sqlite3 = await sqlite3InitModule();
   // The lock above is what keeps a second page out: when this fails, the library tries to remove the
   // pool's directory, and files that another page holds open cannot be removed.

@@ -264,6 +264,8 @@ export function PadHeader({ navKey }: PadHeaderProps): ReactElement {
           borderRadius={19}
           color={spaceColor}
           className={styles.newTopic}
+          // As search's: a narrow bar leaves the icon only, and the button keeps its name.
+          aria-label={S.current.new_topic}
         >
           {TAVIcons.plus(16, 0xffffffff)}
           <span className={styles.newTopicText}>{S.current.new_topic}</span>

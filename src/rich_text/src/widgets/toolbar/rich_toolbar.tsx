@@ -96,7 +96,7 @@ export function ToggleStyleButton({
   );
 }
 
-/** How much of the row shows: as many whole buttons as fit beside the right arrow's own place. */
+/** How much of the row shows: as many whole buttons as fit between the arrows' own places. */
 function wholeButtonsWidth(row: HTMLElement, room: number): number {
   // Measured from the row's start, which scrolling moves along with the buttons.
   const start = row.getBoundingClientRect().left;
@@ -109,13 +109,14 @@ function wholeButtonsWidth(row: HTMLElement, room: number): number {
   return width;
 }
 
-/** Room the right arrow takes of its own while the row does not fit: its icon's width. */
+/** Room each arrow takes of its own while the row does not fit: its icon's width. */
 const arrowPlace = 18;
 
 /**
  * One row of buttons that scrolls sideways, with arrows telling where more buttons are. While the
- * row does not fit, its shown part ends after the last whole button and the right arrow stands just
- * beside it, so no button is drawn cut under the arrow.
+ * row does not fit, each arrow has a place of its own at its end of the row, wide enough for the
+ * whole icon: the left one inside the window's edge, the right one just beside the last whole
+ * button, so no button is drawn cut under an arrow.
  */
 export function ArrowIndicatedButtonList({ buttons }: { buttons: readonly ReactNode[] }) {
   const list = useRef<HTMLDivElement>(null);
@@ -135,10 +136,10 @@ export function ArrowIndicatedButtonList({ buttons }: { buttons: readonly ReactN
       setArrows((old) => (old.left === left && old.right === right ? old : { left, right }));
     };
     const measure = () => {
-      // The two 8-wide slots of a row that fits, else the left slot and the arrow's own place.
+      // The two 8-wide slots of a row that fits, else the arrows' own places.
       const slots = outer.clientWidth - 16;
       const fits = content.scrollWidth <= slots + 0.5;
-      const width = fits ? undefined : wholeButtonsWidth(content, outer.clientWidth - 8 - arrowPlace);
+      const width = fits ? undefined : wholeButtonsWidth(content, outer.clientWidth - 2 * arrowPlace);
       setShownWidth((old) => (old === width ? old : width));
       update();
     };
@@ -158,9 +159,9 @@ export function ArrowIndicatedButtonList({ buttons }: { buttons: readonly ReactN
   const clipped = shownWidth !== undefined;
   return (
     <div className={styles.list} ref={list}>
-      <div className={styles.arrowSlot}>
+      <div className={clipped ? styles.leftArrowPlace : styles.arrowSlot}>
         {arrows.left && (
-          <span className={styles.arrow} data-arrow="left">
+          <span className={clipped ? styles.placedArrow : styles.arrow} data-arrow="left">
             <RiArrowLeftSLine size={18} />
           </span>
         )}
