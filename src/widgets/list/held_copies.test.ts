@@ -66,6 +66,7 @@ function searchHit(kind: 'topic' | 'post'): SearchResult {
 const hitText = (hit: SearchResult) =>
   [
     hit.topic.title,
+    ...(hit.topic.finished ? ['已归档'] : []),
     ...(hit.posts ?? []).map((p) => p.contentText),
     ...hit.highlights.map((h) => h.content?.[0] ?? ''),
   ].join('|');
@@ -103,11 +104,11 @@ const expected: Record<string, [recall: string, edit: string, archive: string, r
   'the recycle bin': ['旧标题|旧描述', '新标题|新描述', '旧标题|旧描述', 'gone'],
   'own posts': ['gone', '新标题|发言 70', '旧标题|发言 70', '旧标题|发言 70'],
   'followed posts': ['旧标题|[已撤回]', '新标题|发言 70', '旧标题|发言 70', '旧标题|发言 70'],
-  'a topic hit': ['旧标题', '新标题', 'gone', '旧标题'],
+  'a topic hit': ['旧标题', '新标题', '旧标题|已归档', '旧标题'],
   'a post hit': [
     '旧标题|发言 71|片段 71',
     '新标题|发言 70|发言 71|片段 70|片段 71',
-    'gone',
+    '旧标题|已归档|发言 70|发言 71|片段 70|片段 71',
     '旧标题|发言 70|发言 71|片段 70|片段 71',
   ],
   'feed messages': [

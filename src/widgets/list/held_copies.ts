@@ -82,6 +82,15 @@ function editTopic(topic: Topic, change: HeldChange): boolean {
   return true;
 }
 
+/** The topic's copy is marked as in the recycle bin, or no longer. */
+function archiveTopic(topic: Topic, change: HeldChange): boolean {
+  if (change.type !== 'archive' || topic.id !== change.tid || topic.finished === change.archived)
+    return false;
+  topic.finished = change.archived;
+  topic.changed();
+  return true;
+}
+
 /** The post's copy reads "[已撤回]" from now on, as the service sends a recalled post. */
 function recallPost(post: Post, change: HeldChange): boolean {
   if (change.type !== 'recall' || post.id !== change.pid || post.recalledAt !== null) return false;
@@ -127,12 +136,12 @@ export const followedPostCopies: CopyRule<Post> = (post, change) =>
   changedIf(recallPost(post, change) || retitlePost(post, change));
 
 /**
- * Search hits: the service finds neither recalled posts nor topics in the recycle bin, so a hit
- * loses a recalled post (with its marked fragment) and goes with its last post or with its topic.
+ * Search hits: the service finds no recalled post, so a hit loses a recalled post (with its marked
+ * fragment) and goes with its last post. A topic moved to the recycle bin is still found, as the
+ * deletion's dialog tells the user: its hits stay, marked as archived.
  */
 export const searchHitCopies: CopyRule<SearchResult> = (hit, change) => {
   if (!(hit instanceof SearchResult)) return 'same';
-  if (archivedTopic(hit.topic, change)) return 'gone';
   if (change.type === 'recall') {
     const posts = hit.posts;
     const at = posts?.findIndex((post) => post.id === change.pid) ?? -1;
@@ -141,7 +150,7 @@ export const searchHitCopies: CopyRule<SearchResult> = (hit, change) => {
     if (hit.highlights.length === posts.length) hit.highlights = hit.highlights.filter((_, i) => i !== at);
     return hit.posts.length === 0 ? 'gone' : 'changed';
   }
-  return changedIf(editTopic(hit.topic, change));
+  return changedIf(archiveTopic(hit.topic, change) || editTopic(hit.topic, change));
 };
 
 /**
@@ -151,18 +160,12 @@ export const searchHitCopies: CopyRule<SearchResult> = (hit, change) => {
 export const feedMessageCopies: CopyRule<FeedMsg> = (message, change) => {
   if (!(message instanceof FeedMsg)) return 'same';
   const { topic } = message;
-  if (change.type === 'archive') {
-    if (topic.id !== change.tid || topic.finished === change.archived) return 'same';
-    topic.finished = change.archived;
-    topic.changed();
-    return 'changed';
-  }
   if (change.type === 'recall') {
     let changed = false;
     for (const item of message.items) if (item.post && recallPost(item.post, change)) changed = true;
     return changedIf(changed);
   }
-  return changedIf(editTopic(topic, change));
+  return changedIf(archiveTopic(topic, change) || editTopic(topic, change));
 };
 
 /** Mentions name their topic by its title, which follows an edit. */
