@@ -958,18 +958,12 @@ describe('TopicApi posts, comments and recall', () => {
     expect([post.recalledAt !== null, post.contentText]).toEqual([true, '[已撤回]']);
   });
 
-  it('a recall counts the post out of the topic’s and the author’s posts, as the reads after it say', async () => {
+  it('a recall counts the post out of the author’s posts, as the account read after it says', async () => {
     await AccountApi.getAccountInfo();
     const before = Global.loginNotifier.postedArgumentCnt;
-    const posts = (detail: TopicDetail) => detail.viewA.postCount + detail.viewB.postCount;
-    const topicBefore = posts(await TopicApi.getTopicDetail(null, 1010, nf));
-    expect([before, topicBefore].every((count) => count > 0)).toBe(true);
-    const heard = recordEvents(EventBusType.topicDetailChanged);
+    expect(before).toBeGreaterThan(0);
     await TopicApi.recallPost(6105, 1010);
-    await vi.waitFor(() => {
-      expect(Global.loginNotifier.postedArgumentCnt).toBe(before - 1);
-      expect(heard.map(([, detail]) => posts(detail as TopicDetail))).toEqual([topicBefore - 1]);
-    });
+    await vi.waitFor(() => expect(Global.loginNotifier.postedArgumentCnt).toBe(before - 1));
   });
 
   it('a recall after the window fails and announces nothing', async () => {

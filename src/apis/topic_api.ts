@@ -527,16 +527,10 @@ export class TopicApi {
     );
   }
 
-  /**
-   * A recalled post no longer counts among the topic's posts nor among the author's: the topic and
-   * the account are read again, so the cards and counts that hold them show what the service holds.
-   */
-  static async recallPost(pid: Id, tid: Id, accessCode: string | null = null): Promise<void> {
+  /** A recalled post no longer counts among the author's posts: the account's counts are read again. */
+  static async recallPost(pid: Id, tid: Id): Promise<void> {
     await Request.post('/topic/:tid/posts/:pid/recall', { data: {}, params: { tid, pid } });
     Global.bus.emit(EventBusType.postRecalled, pid);
-    TopicApi.getTopicDetail(accessCode, tid, RequestCacheType.networkOnly).catch((error: unknown) =>
-      console.warn('the topic was not read again after the recall', error),
-    );
     AccountApi.getAccountInfo().catch((error: unknown) => console.warn('the account refresh failed', error));
   }
 

@@ -80,7 +80,7 @@ export const recallDeps: RecallDeps = {
     }),
   showLoading: () => Routes.showLoading(),
   dismissLoading: () => Routes.dismissLoading(),
-  recallPost: (pid, tid, accessCode) => TopicApi.recallPost(pid, tid, accessCode),
+  recallPost: (pid, tid) => TopicApi.recallPost(pid, tid),
   showError: (error) => ErrorProcess.process(error),
   now: () => Global.now(),
 };

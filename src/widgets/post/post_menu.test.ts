@@ -16,8 +16,6 @@ const post = Post.fromJson({
   tid: 12,
   view: 'a',
   ct,
-  // A sealed topic's post: the topic is read again after a recall with its code.
-  access_code: 'k7',
   user: { uid: 7, nickname: '小苇', avatar: { s: '', m: '', l: '' } },
 });
 const topic = (changes: Record<string, unknown> = {}) =>
@@ -57,8 +55,8 @@ describe('the recall flow', () => {
       confirm: async () => answer,
       showLoading: async () => void order.push('loading'),
       dismissLoading: () => void order.push('dismiss'),
-      recallPost: vi.fn(async (pid: number, tid: number, accessCode: string | null) => {
-        order.push(`recall ${pid} ${tid} ${accessCode}`);
+      recallPost: vi.fn(async (pid: number, tid: number) => {
+        order.push(`recall ${pid} ${tid}`);
         if (fails) throw new Error('refused');
       }),
       showError: vi.fn(() => void order.push('error')),
@@ -68,8 +66,8 @@ describe('the recall flow', () => {
   }
 
   it.each([
-    [true, 'recalled', ['loading', 'recall 345 12 k7', 'marked 42', 'dismiss']],
-    [false, 'recalledToEdit', ['loading', 'recall 345 12 k7', 'marked 42', 'dismiss', 'edit']],
+    [true, 'recalled', ['loading', 'recall 345 12', 'marked 42', 'dismiss']],
+    [false, 'recalledToEdit', ['loading', 'recall 345 12', 'marked 42', 'dismiss', 'edit']],
     [undefined, 'cancelled', []],
   ])('answer %s', async (answer, outcome, steps) => {
     const { recall, order } = deps(answer);
@@ -87,7 +85,7 @@ describe('the recall flow', () => {
     const { recall, order } = deps(false, true);
     const edit = vi.fn();
     expect(await recallFlow(post, recall, () => order.push('marked'), edit)).toBe('failed');
-    expect(order).toEqual(['loading', 'recall 345 12 k7', 'dismiss', 'error']);
+    expect(order).toEqual(['loading', 'recall 345 12', 'dismiss', 'error']);
     expect(edit).not.toHaveBeenCalled();
   });
 });

@@ -53,7 +53,7 @@ export interface RecallDeps {
   confirm(): Promise<boolean | undefined>;
   showLoading(): Promise<void>;
   dismissLoading(): void;
-  recallPost(pid: number, tid: number, accessCode: string | null): Promise<void>;
+  recallPost(pid: number, tid: number): Promise<void>;
   showError(error: unknown): void;
   now(): number;
 }
@@ -74,7 +74,7 @@ export async function recallFlow(
   if (answer === undefined) return 'cancelled';
   try {
     await deps.showLoading();
-    await deps.recallPost(post.id, post.tid, post.accessCode);
+    await deps.recallPost(post.id, post.tid);
   } catch (error) {
     deps.dismissLoading();
     deps.showError(error);
