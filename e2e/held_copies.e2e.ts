@@ -1,10 +1,18 @@
-// Lists that keep their own copies of posts and topics (the user centre's lists, search results)
-// show a recall, an edit and a deletion made on the topic page as soon as the user is back in them,
-// without a reload.
+// Lists that keep their own copies of posts and topics (the user centre's lists, search results,
+// channel lists, the follow feed) show a recall, an edit and a deletion made on the topic page as
+// soon as the user is back in them, without a reload.
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { homeFrame, openMe, openPostMenu, shownByTestId as shown, signedInHome } from './steps';
+import { drawnShareInColour, type Rgb } from './pixels';
+import {
+  homeFrame,
+  openChannelTabs,
+  openMe,
+  openPostMenu,
+  shownByTestId as shown,
+  signedInHome,
+} from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
 /** 小苇's own discussion. */
@@ -33,6 +41,36 @@ async function openList(page: Page, project: string, title: string) {
 
 const topicTitle = (page: Page) => shown(page, 'topic-post-list').getByTestId('topic-title');
 
+/** The grey of the marks beside a topic's title. */
+const markGrey: Rgb = [0x60, 0x6a, 0x6c];
+
+/** Whether the card draws the recycle bin's mark beside its title: a grey can, not just an element. */
+async function archivedMarkDrawn(card: Locator): Promise<boolean> {
+  const mark = card.getByRole('img', { name: '已归档' });
+  if ((await mark.count()) === 0) return false;
+  return (await drawnShareInColour(mark, markGrey, 60)) > 0.1;
+}
+
+/** 小苇 writes in his own discussion, a minute ago: inside the window in which he may recall it. */
+async function writeOwnPost(page: Page, text: string): Promise<number> {
+  const written = await page.request.post(`${e2eHosts.apiHost}/__test/posts`, {
+    data: { uid: 7, tid: ownTopic.id, text, ago_ms: 60_000 },
+  });
+  return ((await written.json()) as { pid: number }).pid;
+}
+
+const postRow = (page: Page, pid: number) =>
+  shown(page, 'topic-post-list').locator(`[data-testid="post-row"][data-post-id="${pid}"]`);
+
+async function recall(page: Page, pid: number, text: string) {
+  const row = postRow(page, pid);
+  await expect(row).toContainText(text, { timeout: 10_000 });
+  const menu = await openPostMenu(page, row.getByTestId('post-item'));
+  await menu.getByRole('menuitem', { name: '撤回' }).click();
+  await page.getByText('直接撤回').click();
+  await expect(row).toContainText('撤回了一条发言');
+}
+
 async function editTitle(page: Page, title: string) {
   await page.getByRole('button', { name: '编辑话题' }).filter({ visible: true }).first().click();
   const form = page.getByTestId('edit-topic-form');
@@ -55,31 +93,23 @@ test.describe('lists with their own copies follow the topic page', () => {
   }, info) => {
     await signedInHome(page, harnessPath);
     const text = '这条看法我待会儿就撤回';
-    const written = await page.request.post(`${e2eHosts.apiHost}/__test/posts`, {
-      data: { uid: 7, tid: ownTopic.id, text, ago_ms: 60_000 },
-    });
-    const { pid } = (await written.json()) as { pid: number };
+    const pid = await writeOwnPost(page, text);
     await openList(page, info.project.name, '我的发言');
     const myPosts = shown(page, 'my-posts-page');
     const card = myPosts.locator(`[data-post="${pid}"]`);
     await expect.poll(() => read(myPosts)).toContain('小苇 贡献了74 条发言');
     await expect(card).toContainText(text);
     await expect(card).toContainText(ownTopic.title);
-    const row = shown(page, 'topic-post-list').locator(`[data-testid="post-row"][data-post-id="${pid}"]`);
 
     await card.click();
-    await expect(row).toContainText(text, { timeout: 10_000 });
+    await expect(postRow(page, pid)).toContainText(text, { timeout: 10_000 });
     await editTitle(page, editedTitle);
     await page.goBack();
     await expect(myPosts).toBeVisible();
     await expect.poll(() => read(card)).toContain(editedTitle);
 
     await card.click();
-    await expect(row).toContainText(text, { timeout: 10_000 });
-    const menu = await openPostMenu(page, row.getByTestId('post-item'));
-    await menu.getByRole('menuitem', { name: '撤回' }).click();
-    await page.getByText('直接撤回').click();
-    await expect(row).toContainText('撤回了一条发言');
+    await recall(page, pid, text);
     await page.goBack();
     await expect(myPosts).toBeVisible();
     await expect.poll(() => read(myPosts)).toContain('小苇 贡献了73 条发言');
@@ -130,7 +160,7 @@ test.describe('lists with their own copies follow the topic page', () => {
     await page.goBack();
     await expect(hit).toBeVisible();
     await expect.poll(() => read(hit)).toContain(editedTitle);
-    await expect(hit.getByRole('img', { name: '已归档' })).toHaveCount(0);
+    expect(await archivedMarkDrawn(hit)).toBe(false);
 
     await hit.getByTestId('topic-card').click();
     await expect(topicTitle(page)).toHaveText(editedTitle, { timeout: 10_000 });
@@ -138,6 +168,64 @@ test.describe('lists with their own copies follow the topic page', () => {
     await page.goBack();
     // Still found, as the deletion's dialog said, and marked as in the recycle bin.
     await expect(hit).toBeVisible();
-    await expect(hit.getByRole('img', { name: '已归档' })).toBeVisible();
+    await expect.poll(() => archivedMarkDrawn(hit)).toBe(true);
+    expect(await read(hit)).toContain(editedTitle);
+  });
+
+  test('an edit and a deletion on the topic page show in a channel’s list once the user is back: the new title, then the card gone', async ({
+    page,
+  }, info) => {
+    await signedInHome(page);
+    const tabs = await openChannelTabs(page, info.project.name);
+    const card = tabs.locator(`[data-testid="topic-card"][data-topic-id="${ownTopic.id}"]`);
+    await expect(card).toContainText(ownTopic.title, { timeout: 10_000 });
+
+    await card.click();
+    await expect(topicTitle(page)).toHaveText(ownTopic.title, { timeout: 10_000 });
+    await editTitle(page, editedTitle);
+    await page.goBack();
+    await expect(card).toBeVisible();
+    await expect.poll(() => read(card)).toContain(editedTitle);
+
+    await card.click();
+    await expect(topicTitle(page)).toHaveText(editedTitle, { timeout: 10_000 });
+    await moveToRecycleBin(page);
+    await page.goBack();
+    await expect(tabs).toBeVisible();
+    await expect(tabs.getByTestId('topic-card').first()).toBeVisible();
+    await expect.poll(() => read(tabs)).not.toContain(editedTitle);
+  });
+
+  test('an edit and a deletion on the topic page show in the follow feed once the user is back: the new title, then the recycle bin’s mark', async ({
+    page,
+  }) => {
+    await signedInHome(page, harnessPath);
+    // 阿岚 writes in 小苇's discussion, which 小苇 follows: the feed brings it up.
+    const text = '我觉得摘要应该保留两行';
+    await page.request.post(`${e2eHosts.apiHost}/__test/posts`, {
+      data: { uid: 8, tid: ownTopic.id, text },
+    });
+    await page.evaluate(() => window.qnz.emit('refreshFollowing'));
+    const feed = shown(page, 'feeds-page');
+    const message = feed.getByTestId('feed-item').filter({ hasText: text });
+    const card = message.getByTestId('feed-topic');
+    await expect(card).toContainText(ownTopic.title, { timeout: 10_000 });
+    expect(await archivedMarkDrawn(card)).toBe(false);
+
+    await card.click();
+    await expect(topicTitle(page)).toHaveText(ownTopic.title, { timeout: 10_000 });
+    await editTitle(page, editedTitle);
+    await page.goBack();
+    await expect(card).toBeVisible();
+    await expect.poll(() => read(card)).toContain(editedTitle);
+
+    await card.click();
+    await expect(topicTitle(page)).toHaveText(editedTitle, { timeout: 10_000 });
+    await moveToRecycleBin(page);
+    await page.goBack();
+    // The feed still tells of the topic, as the service does, marked as in the recycle bin.
+    await expect(card).toBeVisible();
+    await expect.poll(() => archivedMarkDrawn(card)).toBe(true);
+    expect(await read(message)).toContain(text);
   });
 });
