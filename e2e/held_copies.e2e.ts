@@ -71,6 +71,16 @@ async function recall(page: Page, pid: number, text: string) {
   await expect(row).toContainText('撤回了一条发言');
 }
 
+async function search(page: Page, project: string, keyword: string): Promise<Locator> {
+  if (isTablet(project)) await homeFrame(page).getByText('搜索...').click();
+  else await homeFrame(page).getByRole('button', { name: '搜索' }).first().click();
+  const results = page.getByTestId('search-page');
+  const box = results.getByRole('searchbox').first();
+  await box.fill(keyword);
+  await box.press('Enter');
+  return results;
+}
+
 async function editTitle(page: Page, title: string) {
   await page.getByRole('button', { name: '编辑话题' }).filter({ visible: true }).first().click();
   const form = page.getByTestId('edit-topic-form');
@@ -145,12 +155,7 @@ test.describe('lists with their own copies follow the topic page', () => {
     page,
   }, info) => {
     await signedInHome(page);
-    if (isTablet(info.project.name)) await homeFrame(page).getByText('搜索...').click();
-    else await homeFrame(page).getByRole('button', { name: '搜索' }).first().click();
-    const results = page.getByTestId('search-page');
-    const box = results.getByRole('searchbox').first();
-    await box.fill('信息流改版');
-    await box.press('Enter');
+    const results = await search(page, info.project.name, '信息流改版');
     const hit = results.locator(`[data-search-hit="topic"][data-topic="${ownTopic.id}"]`);
     await expect(hit).toContainText(ownTopic.title, { timeout: 10_000 });
 
@@ -196,9 +201,9 @@ test.describe('lists with their own copies follow the topic page', () => {
     await expect.poll(() => read(tabs)).not.toContain(editedTitle);
   });
 
-  test('an edit and a deletion on the topic page show in the follow feed once the user is back: the new title, then the recycle bin’s mark', async ({
+  test('an edit and a deletion made on the topic page opened from a channel show in the follow feed: the new title, then the recycle bin’s mark', async ({
     page,
-  }) => {
+  }, info) => {
     await signedInHome(page, harnessPath);
     // 阿岚 writes in 小苇's discussion, which 小苇 follows: the feed brings it up.
     const text = '我觉得摘要应该保留两行';
@@ -212,20 +217,40 @@ test.describe('lists with their own copies follow the topic page', () => {
     await expect(card).toContainText(ownTopic.title, { timeout: 10_000 });
     expect(await archivedMarkDrawn(card)).toBe(false);
 
-    await card.click();
+    // The topic page is opened from a channel's list, with a copy of the topic of its own.
+    const tabs = await openChannelTabs(page, info.project.name);
+    const channelCard = tabs.locator(`[data-testid="topic-card"][data-topic-id="${ownTopic.id}"]`);
+    await channelCard.click();
     await expect(topicTitle(page)).toHaveText(ownTopic.title, { timeout: 10_000 });
     await editTitle(page, editedTitle);
-    await page.goBack();
-    await expect(card).toBeVisible();
-    await expect.poll(() => read(card)).toContain(editedTitle);
-
-    await card.click();
-    await expect(topicTitle(page)).toHaveText(editedTitle, { timeout: 10_000 });
     await moveToRecycleBin(page);
     await page.goBack();
-    // The feed still tells of the topic, as the service does, marked as in the recycle bin.
+    await expect(tabs).toBeVisible();
+    if (isTablet(info.project.name))
+      await page.getByTestId('pad-header').getByText('最新', { exact: true }).click();
+    else await page.locator('[data-tab-index="1"]').click();
+
+    // The feed still tells of the topic, as the service does, under its new title and marked as in
+    // the recycle bin.
     await expect(card).toBeVisible();
+    await expect.poll(() => read(card)).toContain(editedTitle);
     await expect.poll(() => archivedMarkDrawn(card)).toBe(true);
     expect(await read(message)).toContain(text);
+  });
+
+  test('a recall on the topic page takes the post out of the search results once the user is back', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harnessPath);
+    const text = '只在这条发言里出现的说法：摘要折叠到第二行';
+    const pid = await writeOwnPost(page, text);
+    const results = await search(page, info.project.name, '摘要折叠到第二行');
+    await expect.poll(() => read(results), { timeout: 10_000 }).toContain(text);
+
+    await results.getByText(text).first().click();
+    await recall(page, pid, text);
+    await page.goBack();
+    await expect(results).toBeVisible();
+    await expect.poll(() => read(results)).not.toContain(text);
   });
 });
