@@ -151,7 +151,11 @@ export function memberView(db: Db, member: MemberRecord): WireRecord {
   return {
     role: member.role,
     topics: countBy(db.topics.values(), (t) => t.sid === member.space_id && authorOf(t) === member.uid),
-    posts: countBy(db.posts.values(), (p) => topicIds.has(p.tid) && authorOf(p) === member.uid),
+    // A recalled post is no longer one of the member's posts.
+    posts: countBy(
+      db.posts.values(),
+      (p) => topicIds.has(p.tid) && authorOf(p) === member.uid && (p.recall ?? null) === null,
+    ),
     channels: countBy(db.channels.values(), (c) => c.sid === member.space_id && authorOf(c) === member.uid),
     ct: member.ct ?? 0,
     nickname: member.nickname ?? null,

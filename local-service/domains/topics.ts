@@ -784,7 +784,8 @@ function registerSearch(app: FastifyInstance, ctx: ServiceContext): void {
     if (keyword !== '') {
       const topics = [...db.topics.values()]
         .map((record) => record as TopicRecord)
-        .filter((topic) => spaces.includes(topic.sid) && topic.finish === 0)
+        // A topic in the recycle bin is still found, as the deletion's dialog tells its author.
+        .filter((topic) => spaces.includes(topic.sid))
         .filter(
           (topic) => !isEnclosed(topic) || seesSealed(db, topic, uid, roleIn(ctx, topic.sid, uid), undefined),
         )

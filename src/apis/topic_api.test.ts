@@ -18,6 +18,7 @@ import { ErrorProcess } from '../utils/error_process';
 import { fault, sends, signInAs, startAppAgainst, startLiveService } from '../testing/live_service';
 import { Request, RequestCacheType } from './request';
 import { RequestError } from './response_error';
+import { AccountApi } from './account_api';
 import { TopicApi } from './topic_api';
 import { settleWork } from '../utils/pending_work';
 
@@ -955,6 +956,14 @@ describe('TopicApi posts, comments and recall', () => {
     expect(heard).toEqual([['postRecalled', 6105]]);
     const post = await TopicApi.getPostDetail(null, 6105, nf, 1010);
     expect([post.recalledAt !== null, post.contentText]).toEqual([true, '[已撤回]']);
+  });
+
+  it('a recall counts the post out of the author’s posts, as the account read after it says', async () => {
+    await AccountApi.getAccountInfo();
+    const before = Global.loginNotifier.postedArgumentCnt;
+    expect(before).toBeGreaterThan(0);
+    await TopicApi.recallPost(6105, 1010);
+    await vi.waitFor(() => expect(Global.loginNotifier.postedArgumentCnt).toBe(before - 1));
   });
 
   it('a recall after the window fails and announces nothing', async () => {

@@ -25,6 +25,7 @@ import {
   variatesOf,
   writeShownAtOnce,
 } from './api_conventions';
+import { AccountApi } from './account_api';
 import { Request, RequestCacheType, type Query } from './request';
 
 export { getInfoFromDelta, type RemindMediaData } from './api_conventions';
@@ -526,9 +527,11 @@ export class TopicApi {
     );
   }
 
+  /** A recalled post no longer counts among the author's posts: the account's counts are read again. */
   static async recallPost(pid: Id, tid: Id): Promise<void> {
     await Request.post('/topic/:tid/posts/:pid/recall', { data: {}, params: { tid, pid } });
     Global.bus.emit(EventBusType.postRecalled, pid);
+    AccountApi.getAccountInfo().catch((error: unknown) => console.warn('the account refresh failed', error));
   }
 
   // Topic lists and search.

@@ -21,6 +21,7 @@ import { FeedItem } from '../../widgets/feed/feed_item';
 import { hasUnreadString } from '../../widgets/feed/feed_geometry';
 import { MobileHeaderWidgt } from '../../widgets/layouts/mobile_header';
 import { PadSubLayout } from '../../widgets/layouts/pad_sub_layout';
+import { feedMessageCopies } from '../../widgets/list/held_copies';
 import { ListWidget } from '../../widgets/list/list_widget';
 import { ExceptionView, ListEndLine, ListLoading, PoorNetwork } from '../../widgets/list/list_state_rows';
 import type { ListViewScrollController } from '../../widgets/list/list_view_scroll_controller';
@@ -199,6 +200,7 @@ export function FeedsPage({
   const list = (
     <ListWidget<FeedMsg>
       ref={(list: ListWidgetState<FeedMsg> | null) => logic.attachList(list)}
+      copies={feedMessageCopies}
       fetchData={logic.fetchData}
       itemKey={(message) => message.id}
       itemBuilder={buildRow}

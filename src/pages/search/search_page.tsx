@@ -15,6 +15,7 @@ import { TAVIcons } from '../../utils/tav_icons';
 import { ChannelItem } from '../../widgets/channel/channel_item';
 import { PadSubLayout } from '../../widgets/layouts/pad_sub_layout';
 import { ExceptionView, ListEndLine, ListLoading } from '../../widgets/list/list_state_rows';
+import { searchHitCopies } from '../../widgets/list/held_copies';
 import { ListWidget } from '../../widgets/list/list_widget';
 import { buildRefreshIndicator } from '../../widgets/list/refresh_indicator';
 import { SpaceIcon } from '../../widgets/space/space_icon';
@@ -282,6 +283,7 @@ export function SearchPage({ channel }: SearchPageProps): ReactElement {
     <ListWidget<SearchResult>
       key={state.generation}
       className={styles.results}
+      copies={searchHitCopies}
       fetchData={(cursor) => state.fetch(cursor)}
       itemBuilder={(hit) =>
         hit.type === 'topic' ? (

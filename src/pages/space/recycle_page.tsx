@@ -8,6 +8,7 @@ import { useDeviceClass } from '../../utils/device_class';
 import { ErrorProcess } from '../../utils/error_process';
 import { TAVIcons } from '../../utils/tav_icons';
 import { PageAppBar } from '../../widgets/layouts/page_app_bar';
+import { binTopicCopies } from '../../widgets/list/held_copies';
 import { ListWidget } from '../../widgets/list/list_widget';
 import {
   ExceptionView,
@@ -64,6 +65,7 @@ export function RecyclePage(): ReactElement {
       <div className={styles.body}>
         <ListWidget<Topic>
           ref={list}
+          copies={binTopicCopies}
           fetchData={(cursor) => TopicApi.getArchiveTopics(cursor ?? '')}
           itemKey={(topic) => topic.id}
           header={hint}

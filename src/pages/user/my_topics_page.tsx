@@ -11,6 +11,7 @@ import { TAVIcons } from '../../utils/tav_icons';
 import { ListWidget } from '../../widgets/list/list_widget';
 import { PoorNetwork } from '../../widgets/list/list_state_rows';
 import type { ListWidgetState } from '../../widgets/list/list_widget_state';
+import { authoredPostCopies } from '../../widgets/list/held_copies';
 import { UserPostItemWidget } from '../../widgets/user/user_post_item';
 import { UserSettingPage } from '../../widgets/user/user_setting_page';
 import { NewTopicButton } from './new_topic_button';
@@ -89,6 +90,7 @@ export function MyPostsPage(): ReactElement {
           header={
             count >= 1 ? <CountLine text={S.current.user_reply_num(ownNickname(), count)} /> : undefined
           }
+          copies={authoredPostCopies}
           fetchData={(cursor) => UserApi.getArguments(cursor, ownUid())}
           itemKey={(post) => post.id}
           itemBuilder={(post) => (

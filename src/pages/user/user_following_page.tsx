@@ -16,6 +16,7 @@ import { ErrorProcess } from '../../utils/error_process';
 import { TAVIcons } from '../../utils/tav_icons';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { useCurrentSpaceColor } from '../../widgets/buttons/use_current_space_color';
+import { followedPostCopies } from '../../widgets/list/held_copies';
 import { ListWidget } from '../../widgets/list/list_widget';
 import { PoorNetwork } from '../../widgets/list/list_state_rows';
 import type { ListWidgetState } from '../../widgets/list/list_widget_state';
@@ -266,6 +267,7 @@ export function UserFollowingPage(): ReactElement {
     <ListWidget<Post>
       key="posts"
       ref={posts}
+      copies={followedPostCopies}
       fetchData={(cursor) => FollowApi.getFollowedPosts(cursor)}
       itemKey={(post) => post.id}
       itemBuilder={(post) => (

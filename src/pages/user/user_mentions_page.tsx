@@ -13,6 +13,7 @@ import { Timeago } from '../../utils/timeago';
 import { TAVIcons } from '../../utils/tav_icons';
 import { badgeText } from '../../widgets/badges/count_badge';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
+import { mentionCopies } from '../../widgets/list/held_copies';
 import { ListWidget } from '../../widgets/list/list_widget';
 import { PoorNetwork } from '../../widgets/list/list_state_rows';
 import type { ListWidgetState } from '../../widgets/list/list_widget_state';
@@ -117,6 +118,7 @@ export function UserMentionsPage(): ReactElement {
               </div>
             ) : undefined
           }
+          copies={mentionCopies}
           fetchData={fetch}
           itemKey={(mention) => mention.id}
           itemBuilder={(mention) => (

@@ -17,6 +17,7 @@ import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { useCurrentSpaceColor } from '../../widgets/buttons/use_current_space_color';
 import { PadSubLayout } from '../../widgets/layouts/pad_sub_layout';
 import { PageAppBar } from '../../widgets/layouts/page_app_bar';
+import { authoredPostCopies } from '../../widgets/list/held_copies';
 import { ListWidget } from '../../widgets/list/list_widget';
 import { PoorNetwork } from '../../widgets/list/list_state_rows';
 import { ListEndLine } from '../../widgets/list/list_state_rows';
@@ -192,6 +193,7 @@ export function UserPage({ user: opener }: { user: User }): ReactElement {
           <ListWidget<Post>
             ref={posts}
             controller={controllers[1]}
+            copies={authoredPostCopies}
             fetchData={async (cursor) => {
               const page = await UserApi.getArguments(cursor, user.uid);
               const before = (cursor ?? '') === '' ? 0 : (loaded.posts ?? 0);

@@ -29,6 +29,7 @@ import {
   usePullToRefresh,
   type RefreshIndicatorBuilder,
 } from './pull_to_refresh';
+import type { CopyRule } from './held_copies';
 import styles from './list_widget.module.css';
 import { useChangeSignal } from '../../utils/change_signal';
 
@@ -61,6 +62,8 @@ export interface ListWidgetProps<T> {
   refreshIndicatorBuilder?: RefreshIndicatorBuilder;
   /** For the bus events that channel and topic lists follow. */
   itemKind?: ListItemKind;
+  /** How the list's copies of posts and topics follow changes made elsewhere (`held_copies.ts`). */
+  copies?: CopyRule<T>;
   /** The list's state, for the operations screens call on it. */
   ref?: Ref<ListWidgetState<T>>;
   /**
@@ -178,7 +181,7 @@ function defaultDeps(): ListWidgetDeps {
       },
       onConnectionChange: (listener) => connection.onConnectionChange(listener),
     },
-    // Read when subscribing: only channel and topic lists follow the bus.
+    // Read when subscribing: only the lists of channels, topics and posts follow the bus.
     bus: { subscribe: (type, callback) => Global.bus.subscribe(type, callback) },
     after(ms, callback) {
       const timer = setTimeout(callback, ms);
@@ -204,6 +207,7 @@ export function ListWidget<T>(props: ListWidgetProps<T>): ReactElement {
     onRefreshed: props.onRefreshed,
     hasOfflineView: props.offlineView !== undefined,
     itemKind: props.itemKind,
+    copies: props.copies,
     scrollToTop: controller ? () => void controller.animateTo(0, 150, 'ease') : undefined,
   };
   const [state] = useState(() => new ListWidgetState<T>(config, defaultDeps()));

@@ -3,6 +3,7 @@ import { Channel } from '../../models/channel';
 import { Pagination } from '../../models/pagination';
 import { Topic } from '../../models/topic';
 import type { EventBusType } from '../../event_buses/event_bus_type';
+import type { HeldChange } from './held_copies';
 import { listCacheType, ListWidgetState, type ListWidgetConfig } from './list_widget_state';
 
 interface Call {
@@ -385,6 +386,39 @@ describe('ListWidgetState item operations', () => {
     expect(topics.state.items).toHaveLength(2);
     topics.emit('archiveTopic', [1, true]);
     expect((topics.state.items as Topic[]).map((t) => t.id)).toEqual([2]);
+  });
+
+  it('lets its copies follow a recall by its rule: gone items leave, changed ones redraw, until disposed', async () => {
+    const copies = vi.fn((item: unknown, change: HeldChange) =>
+      change.type === 'recall' && item === `post ${change.pid}`
+        ? 'gone'
+        : item === 'kept'
+          ? 'changed'
+          : 'same',
+    );
+    const { state, emit } = harness({ copies });
+    state.start();
+    await vi.advanceTimersByTimeAsync(300);
+    state.items = ['post 1', 'kept', 'post 2'];
+    const rebuilds = vi.fn();
+    state.subscribe(rebuilds);
+    const revision = state.itemsRevision;
+    emit('postRecalled', 1);
+    expect([state.items, state.itemsRevision - revision, rebuilds.mock.calls.length]).toEqual([
+      ['kept', 'post 2'],
+      1,
+      1,
+    ]);
+    state.items = ['post 2'];
+    emit('postRecalled', 9);
+    expect([state.items, state.itemsRevision - revision, rebuilds.mock.calls.length]).toEqual([
+      ['post 2'],
+      1,
+      1,
+    ]);
+    state.dispose();
+    emit('postRecalled', 2);
+    expect(state.items).toEqual(['post 2']);
   });
 });
 

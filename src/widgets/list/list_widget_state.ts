@@ -6,6 +6,13 @@ import { MentionItem } from '../../models/mention_item';
 import type { Pagination } from '../../models/pagination';
 import type { Topic } from '../../models/topic';
 import { ChangeSignal } from '../../utils/change_signal';
+import {
+  applyHeldChange,
+  subscribeHeldChanges,
+  topicRowCopies,
+  type CopyRule,
+  type HeldChange,
+} from './held_copies';
 
 /** What a fetch function may read of its list beside the cursor. */
 export interface ListFetchContext {
@@ -59,6 +66,11 @@ export interface ListWidgetConfig<T> {
   /** Scrolls the list back to its top, as `reloadData` does before it fetches. */
   scrollToTop?: () => void;
   itemKind?: ListItemKind;
+  /**
+   * How the list's own copies of posts and topics follow a recall, an edit or a move to the
+   * recycle bin made elsewhere; topic lists follow them as topic rows unless told otherwise.
+   */
+  copies?: CopyRule<T>;
 }
 
 export const loadingDelayMs = 300;
@@ -130,8 +142,15 @@ export class ListWidgetState<T> extends ChangeSignal {
         deps.bus.subscribe('channelChanged', (channel) => this.channelUpdated(channel)),
         deps.bus.subscribe('channelDeleted', (id) => this.channelDeleted(id)),
       );
-    } else if (kind === 'topic') {
-      this.teardown.push(deps.bus.subscribe('archiveTopic', (payload) => this.topicArchive(payload)));
+    }
+    if (this.copyRule()) {
+      this.teardown.push(
+        subscribeHeldChanges(
+          (type, callback) => deps.bus.subscribe(type, callback),
+          () => deps.now(),
+          (change) => this.heldChange(change),
+        ),
+      );
     }
     this.teardown.push(
       deps.connection.onConnectionChange((online) => {
@@ -371,9 +390,18 @@ export class ListWidgetState<T> extends ChangeSignal {
     this.rebuild();
   }
 
-  private topicArchive([id, archived]: [number, boolean]): void {
-    if (!archived) return;
-    this.items = this.items.filter((item) => (item as unknown as Topic).id !== id);
+  private copyRule(): CopyRule<T> | undefined {
+    const { copies, itemKind } = this.config;
+    return copies ?? (itemKind === 'topic' ? (topicRowCopies as unknown as CopyRule<T>) : undefined);
+  }
+
+  private heldChange(change: HeldChange): void {
+    const rule = this.copyRule();
+    if (!rule) return;
+    const { items, changed } = applyHeldChange(this.items, rule, change);
+    if (!changed) return;
+    this.items = items;
+    this.itemsRevision += 1;
     this.rebuild();
   }
 

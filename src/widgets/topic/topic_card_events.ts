@@ -38,6 +38,8 @@ export function detailArrived(topic: Topic, detail: unknown): boolean {
   if (!(detail instanceof TopicDetail) || detail.id !== topic.id || detail === topic) return false;
   topic.channels = detail.channels;
   topic.title = detail.title;
+  // The server's abstract was cut from the old description; an edited one is shown from the text itself.
+  if (JSON.stringify(detail.description.ops) !== JSON.stringify(topic.description.ops)) topic.abstract = null;
   topic.description = detail.description;
   topic.isFollowed = detail.isFollowed;
   topic.viewA = detail.viewA;

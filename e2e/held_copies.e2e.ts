@@ -1,0 +1,256 @@
+// Lists that keep their own copies of posts and topics (the user centre's lists, search results,
+// channel lists, the follow feed) show a recall, an edit and a deletion made on the topic page as
+// soon as the user is back in them, without a reload.
+import { expect, test, type Locator, type Page } from './fixtures';
+import './harness_api';
+import { e2eHosts } from './hosts';
+import { drawnShareInColour, type Rgb } from './pixels';
+import {
+  homeFrame,
+  openChannelTabs,
+  openMe,
+  openPostMenu,
+  shownByTestId as shown,
+  signedInHome,
+} from './steps';
+
+const harnessPath = '/e2e/harness/index.html';
+/** 小苇's own discussion. */
+const ownTopic = { id: 1001, title: '首页信息流改版：卡片要不要显示摘要？' };
+const editedTitle = '首页信息流改版：摘要只留两行';
+
+const isTablet = (project: string) => project === 'tablet';
+
+/** The text as read: the zero-width spaces that let long lines break anywhere taken out. */
+const read = async (box: Locator) =>
+  (await box.innerText())
+    .replace(/\u200b/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+/** One of the user centre's lists, the way each device offers it. */
+async function openList(page: Page, project: string, title: string) {
+  await openMe(page, project);
+  if (isTablet(project)) {
+    await page.locator('[data-overlay="popup"]').getByText(title, { exact: true }).click();
+    await expect(shown(page, 'user-index')).toBeVisible();
+  } else {
+    await shown(page, 'user-index').getByRole('button', { name: title }).click();
+  }
+}
+
+const topicTitle = (page: Page) => shown(page, 'topic-post-list').getByTestId('topic-title');
+
+/** The grey of the marks beside a topic's title. */
+const markGrey: Rgb = [0x60, 0x6a, 0x6c];
+
+/** Whether the card draws the recycle bin's mark beside its title: a grey can, not just an element. */
+async function archivedMarkDrawn(card: Locator): Promise<boolean> {
+  const mark = card.getByRole('img', { name: '已归档' });
+  if ((await mark.count()) === 0) return false;
+  return (await drawnShareInColour(mark, markGrey, 60)) > 0.1;
+}
+
+/** 小苇 writes in his own discussion, a minute ago: inside the window in which he may recall it. */
+async function writeOwnPost(page: Page, text: string): Promise<number> {
+  const written = await page.request.post(`${e2eHosts.apiHost}/__test/posts`, {
+    data: { uid: 7, tid: ownTopic.id, text, ago_ms: 60_000 },
+  });
+  return ((await written.json()) as { pid: number }).pid;
+}
+
+const postRow = (page: Page, pid: number) =>
+  shown(page, 'topic-post-list').locator(`[data-testid="post-row"][data-post-id="${pid}"]`);
+
+async function recall(page: Page, pid: number, text: string) {
+  const row = postRow(page, pid);
+  await expect(row).toContainText(text, { timeout: 10_000 });
+  const menu = await openPostMenu(page, row.getByTestId('post-item'));
+  await menu.getByRole('menuitem', { name: '撤回' }).click();
+  await page.getByText('直接撤回').click();
+  await expect(row).toContainText('撤回了一条发言');
+}
+
+async function search(page: Page, project: string, keyword: string): Promise<Locator> {
+  if (isTablet(project)) await homeFrame(page).getByText('搜索...').click();
+  else await homeFrame(page).getByRole('button', { name: '搜索' }).first().click();
+  const results = page.getByTestId('search-page');
+  const box = results.getByRole('searchbox').first();
+  await box.fill(keyword);
+  await box.press('Enter');
+  return results;
+}
+
+async function editTitle(page: Page, title: string) {
+  await page.getByRole('button', { name: '编辑话题' }).filter({ visible: true }).first().click();
+  const form = page.getByTestId('edit-topic-form');
+  await form.getByTestId('edit-topic-title').fill(title);
+  await form.getByRole('button', { name: '提交', exact: true }).first().click();
+  await expect(form).toHaveCount(0);
+  await expect(topicTitle(page)).toHaveText(title);
+}
+
+async function moveToRecycleBin(page: Page) {
+  await page.getByTestId('topic-menu').filter({ visible: true }).first().click();
+  await page.getByRole('menuitem', { name: '删除' }).click();
+  await page.getByRole('button', { name: '确认删除' }).click();
+  await expect(page.getByRole('button', { name: '确认删除' })).toHaveCount(0);
+}
+
+test.describe('lists with their own copies follow the topic page', () => {
+  test('“我的发言” shows an edit of a post’s topic and then its recall on the topic page once the user is back: the new title over the card, then the card gone and the count one less', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harnessPath);
+    const text = '这条看法我待会儿就撤回';
+    const pid = await writeOwnPost(page, text);
+    await openList(page, info.project.name, '我的发言');
+    const myPosts = shown(page, 'my-posts-page');
+    const card = myPosts.locator(`[data-post="${pid}"]`);
+    await expect.poll(() => read(myPosts)).toContain('小苇 贡献了74 条发言');
+    await expect(card).toContainText(text);
+    await expect(card).toContainText(ownTopic.title);
+
+    await card.click();
+    await expect(postRow(page, pid)).toContainText(text, { timeout: 10_000 });
+    await editTitle(page, editedTitle);
+    await page.goBack();
+    await expect(myPosts).toBeVisible();
+    await expect.poll(() => read(card)).toContain(editedTitle);
+
+    await card.click();
+    await recall(page, pid, text);
+    await page.goBack();
+    await expect(myPosts).toBeVisible();
+    await expect.poll(() => read(myPosts)).toContain('小苇 贡献了73 条发言');
+    expect(await read(myPosts)).not.toContain(text);
+  });
+
+  test('an edit and a deletion on the topic page show in “我的话题” once the user is back', async ({
+    page,
+  }, info) => {
+    await signedInHome(page);
+    await openList(page, info.project.name, '我的话题');
+    const myTopics = shown(page, 'my-topics-page');
+    const card = myTopics.locator(`[data-topic="${ownTopic.id}"]`);
+    await expect(card).toContainText(ownTopic.title);
+
+    await card.getByTestId('topic-card').click();
+    await expect(topicTitle(page)).toHaveText(ownTopic.title, { timeout: 10_000 });
+    await editTitle(page, editedTitle);
+    await page.goBack();
+    await expect(myTopics).toBeVisible();
+    await expect.poll(() => read(card)).toContain(editedTitle);
+    expect(await read(myTopics)).not.toContain(ownTopic.title);
+
+    await card.getByTestId('topic-card').click();
+    await expect(topicTitle(page)).toHaveText(editedTitle, { timeout: 10_000 });
+    await moveToRecycleBin(page);
+    await page.goBack();
+    await expect(myTopics).toBeVisible();
+    await expect.poll(() => read(myTopics)).not.toContain(editedTitle);
+  });
+
+  test('an edit and a deletion on the topic page show in the search results once the user is back', async ({
+    page,
+  }, info) => {
+    await signedInHome(page);
+    const results = await search(page, info.project.name, '信息流改版');
+    const hit = results.locator(`[data-search-hit="topic"][data-topic="${ownTopic.id}"]`);
+    await expect(hit).toContainText(ownTopic.title, { timeout: 10_000 });
+
+    await hit.getByTestId('topic-card').click();
+    await expect(topicTitle(page)).toHaveText(ownTopic.title, { timeout: 10_000 });
+    await editTitle(page, editedTitle);
+    await page.goBack();
+    await expect(hit).toBeVisible();
+    await expect.poll(() => read(hit)).toContain(editedTitle);
+    expect(await archivedMarkDrawn(hit)).toBe(false);
+
+    await hit.getByTestId('topic-card').click();
+    await expect(topicTitle(page)).toHaveText(editedTitle, { timeout: 10_000 });
+    await moveToRecycleBin(page);
+    await page.goBack();
+    // Still found, as the deletion's dialog said, and marked as in the recycle bin.
+    await expect(hit).toBeVisible();
+    await expect.poll(() => archivedMarkDrawn(hit)).toBe(true);
+    expect(await read(hit)).toContain(editedTitle);
+  });
+
+  test('an edit and a deletion on the topic page show in a channel’s list once the user is back: the new title, then the card gone', async ({
+    page,
+  }, info) => {
+    await signedInHome(page);
+    const tabs = await openChannelTabs(page, info.project.name);
+    const card = tabs.locator(`[data-testid="topic-card"][data-topic-id="${ownTopic.id}"]`);
+    await expect(card).toContainText(ownTopic.title, { timeout: 10_000 });
+
+    await card.click();
+    await expect(topicTitle(page)).toHaveText(ownTopic.title, { timeout: 10_000 });
+    await editTitle(page, editedTitle);
+    await page.goBack();
+    await expect(card).toBeVisible();
+    await expect.poll(() => read(card)).toContain(editedTitle);
+
+    await card.click();
+    await expect(topicTitle(page)).toHaveText(editedTitle, { timeout: 10_000 });
+    await moveToRecycleBin(page);
+    await page.goBack();
+    await expect(tabs).toBeVisible();
+    await expect(tabs.getByTestId('topic-card').first()).toBeVisible();
+    await expect.poll(() => read(tabs)).not.toContain(editedTitle);
+  });
+
+  test('an edit and a deletion made on the topic page opened from a channel show in the follow feed: the new title, then the recycle bin’s mark', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harnessPath);
+    // 阿岚 writes in 小苇's discussion, which 小苇 follows: the feed brings it up.
+    const text = '我觉得摘要应该保留两行';
+    await page.request.post(`${e2eHosts.apiHost}/__test/posts`, {
+      data: { uid: 8, tid: ownTopic.id, text },
+    });
+    await page.evaluate(() => window.qnz.emit('refreshFollowing'));
+    const feed = shown(page, 'feeds-page');
+    const message = feed.getByTestId('feed-item').filter({ hasText: text });
+    const card = message.getByTestId('feed-topic');
+    await expect(card).toContainText(ownTopic.title, { timeout: 10_000 });
+    expect(await archivedMarkDrawn(card)).toBe(false);
+
+    // The topic page is opened from a channel's list, with a copy of the topic of its own.
+    const tabs = await openChannelTabs(page, info.project.name);
+    const channelCard = tabs.locator(`[data-testid="topic-card"][data-topic-id="${ownTopic.id}"]`);
+    await channelCard.click();
+    await expect(topicTitle(page)).toHaveText(ownTopic.title, { timeout: 10_000 });
+    await editTitle(page, editedTitle);
+    await moveToRecycleBin(page);
+    await page.goBack();
+    await expect(tabs).toBeVisible();
+    if (isTablet(info.project.name))
+      await page.getByTestId('pad-header').getByText('最新', { exact: true }).click();
+    else await page.locator('[data-tab-index="1"]').click();
+
+    // The feed still tells of the topic, as the service does, under its new title and marked as in
+    // the recycle bin.
+    await expect(card).toBeVisible();
+    await expect.poll(() => read(card)).toContain(editedTitle);
+    await expect.poll(() => archivedMarkDrawn(card)).toBe(true);
+    expect(await read(message)).toContain(text);
+  });
+
+  test('a recall on the topic page takes the post out of the search results once the user is back', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harnessPath);
+    const text = '只在这条发言里出现的说法：摘要折叠到第二行';
+    const pid = await writeOwnPost(page, text);
+    const results = await search(page, info.project.name, '摘要折叠到第二行');
+    await expect.poll(() => read(results), { timeout: 10_000 }).toContain(text);
+
+    await results.getByText(text).first().click();
+    await recall(page, pid, text);
+    await page.goBack();
+    await expect(results).toBeVisible();
+    await expect.poll(() => read(results)).not.toContain(text);
+  });
+});

@@ -1,0 +1,196 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PostSide } from '../../models/enums';
+import { FeedMsg, FeedMsgItem } from '../../models/feed_msg';
+import { MentionItem } from '../../models/mention_item';
+import { Post } from '../../models/post';
+import { SearchHighlight, SearchResult } from '../../models/search_result';
+import type { Topic } from '../../models/topic';
+import { TopicDetail } from '../../models/topic_detail';
+import { User } from '../../models/user';
+import { Delta } from '../../utils/content_text';
+import { makeTopic } from '../topic/topic_list_test_kit';
+import {
+  applyHeldChange,
+  authoredPostCopies,
+  binTopicCopies,
+  feedMessageCopies,
+  followedPostCopies,
+  mentionCopies,
+  searchHitCopies,
+  subscribeHeldChanges,
+  topicRowCopies,
+  type CopyRule,
+  type HeldChange,
+} from './held_copies';
+
+const author = User.anonymous('小苇');
+
+function topic(id = 7): Topic {
+  const made = makeTopic(id);
+  made.title = '旧标题';
+  made.description = new Delta().insert('旧描述全文\n');
+  made.abstract = '旧描述';
+  return made;
+}
+
+function post(id = 70, tid = 7): Post {
+  const made = new Post(id, tid, new Delta().insert(`发言 ${id}\n`), PostSide.left, author, 0);
+  made.topicTitle = '旧标题';
+  return made;
+}
+
+function edited(id = 7): TopicDetail {
+  const detail = TopicDetail.fromTopic(topic(id));
+  detail.title = '新标题';
+  detail.description = new Delta().insert('新描述\n');
+  return detail;
+}
+
+const recall = (pid = 70): HeldChange => ({ type: 'recall', pid, at: 1000 });
+const edit = (id = 7): HeldChange => ({ type: 'edit', detail: edited(id) });
+const archive = (tid = 7, archived = true): HeldChange => ({ type: 'archive', tid, archived });
+
+const topicText = (t: Topic) => `${t.title}|${t.descriptionText}${t.finished ? '|已归档' : ''}`;
+const postText = (p: Post) => `${p.topicTitle}|${p.contentText}`;
+
+function searchHit(kind: 'topic' | 'post'): SearchResult {
+  const hit = new SearchResult(kind, topic(), []);
+  if (kind === 'post') {
+    hit.posts = [post(70), post(71)];
+    hit.highlights = hit.posts.map((p) =>
+      Object.assign(new SearchHighlight(), { content: [`片段 ${p.id}`] }),
+    );
+  }
+  return hit;
+}
+const hitText = (hit: SearchResult) =>
+  [
+    hit.topic.title,
+    ...(hit.topic.finished ? ['已归档'] : []),
+    ...(hit.posts ?? []).map((p) => p.contentText),
+    ...hit.highlights.map((h) => h.content?.[0] ?? ''),
+  ].join('|');
+
+function feedMessage(): FeedMsg {
+  const message = new FeedMsg('m1', topic(), 0);
+  message.items = [post(70), post(71)].map((p) => Object.assign(new FeedMsgItem(), { post: p }));
+  return message;
+}
+const feedText = (m: FeedMsg) => [topicText(m.topic), ...m.items.map((i) => i.post?.contentText)].join('|');
+
+const mention = () => new MentionItem('p71', author, 0, topic());
+const mentionText = (m: MentionItem) => m.topic.title;
+
+interface Row<T> {
+  list: string;
+  rule: CopyRule<T>;
+  make: () => T;
+  text: (item: T) => string;
+}
+const rows = [
+  { list: 'topic rows', rule: topicRowCopies, make: () => topic(), text: topicText },
+  { list: 'the recycle bin', rule: binTopicCopies, make: () => topic(), text: topicText },
+  { list: 'own posts', rule: authoredPostCopies, make: () => post(), text: postText },
+  { list: 'followed posts', rule: followedPostCopies, make: () => post(), text: postText },
+  { list: 'a topic hit', rule: searchHitCopies, make: () => searchHit('topic'), text: hitText },
+  { list: 'a post hit', rule: searchHitCopies, make: () => searchHit('post'), text: hitText },
+  { list: 'feed messages', rule: feedMessageCopies, make: feedMessage, text: feedText },
+  { list: 'mentions', rule: mentionCopies, make: mention, text: mentionText },
+] as Row<unknown>[];
+
+/** What each list shows after each change: "gone" for an item the list lets go. */
+const expected: Record<string, [recall: string, edit: string, archive: string, restore: string]> = {
+  'topic rows': ['旧标题|旧描述', '新标题|新描述', 'gone', '旧标题|旧描述'],
+  'the recycle bin': ['旧标题|旧描述', '新标题|新描述', '旧标题|旧描述', 'gone'],
+  'own posts': ['gone', '新标题|发言 70', '旧标题|发言 70', '旧标题|发言 70'],
+  'followed posts': ['旧标题|[已撤回]', '新标题|发言 70', '旧标题|发言 70', '旧标题|发言 70'],
+  'a topic hit': ['旧标题', '新标题', '旧标题|已归档', '旧标题'],
+  'a post hit': [
+    '旧标题|发言 71|片段 71',
+    '新标题|发言 70|发言 71|片段 70|片段 71',
+    '旧标题|已归档|发言 70|发言 71|片段 70|片段 71',
+    '旧标题|发言 70|发言 71|片段 70|片段 71',
+  ],
+  'feed messages': [
+    '旧标题|旧描述|[已撤回]|发言 71',
+    '新标题|新描述|发言 70|发言 71',
+    '旧标题|旧描述|已归档|发言 70|发言 71',
+    '旧标题|旧描述|发言 70|发言 71',
+  ],
+  mentions: ['旧标题', '新标题', '旧标题', '旧标题'],
+};
+
+const changes: [string, () => HeldChange, number][] = [
+  ['a recall of its post', () => recall(), 0],
+  ['an edit of its topic', () => edit(), 1],
+  ['its topic moved to the recycle bin', () => archive(), 2],
+  ['its topic taken out of the bin', () => archive(7, false), 3],
+];
+
+describe('lists follow changes made elsewhere', () => {
+  const table = rows.flatMap((row) =>
+    changes.map(([name, change, at]) => [row.list, name, row, change, at] as const),
+  );
+  it.each(table)('%s after %s', (list, _name, row, change, at) => {
+    const item = row.make();
+    const before = row.text(item);
+    const { items, changed } = applyHeldChange([item], row.rule, change());
+    const shown = items.length === 0 ? 'gone' : row.text(items[0]);
+    expect(shown).toBe(expected[list][at]);
+    expect(changed).toBe(shown !== before);
+  });
+
+  it.each(rows.map((row) => [row.list, row] as const))(
+    '%s: changes of other posts and topics leave the items as they were',
+    (_list, row) => {
+      const item = row.make();
+      const before = row.text(item);
+      for (const change of [recall(99), edit(8), archive(8), archive(8, false)]) {
+        expect(applyHeldChange([item], row.rule, change)).toEqual({ items: [item], changed: false });
+      }
+      expect(row.text(item)).toBe(before);
+    },
+  );
+
+  it('a recall met twice keeps the first time, and the changed copies redraw once', () => {
+    const copy = post();
+    const redraws = vi.fn();
+    copy.subscribe(redraws);
+    applyHeldChange([copy], followedPostCopies, recall());
+    applyHeldChange([copy], followedPostCopies, { type: 'recall', pid: 70, at: 5000 });
+    expect([copy.recalledAt, redraws.mock.calls.length]).toEqual([1000, 1]);
+  });
+});
+
+describe('subscribeHeldChanges', () => {
+  it('hands on the three events as changes, ignores other payloads and removes exactly its subscriptions', () => {
+    const listeners = new Map<string, ((payload: unknown) => void)[]>();
+    const subscribe = ((type: string, callback: (payload: unknown) => void) => {
+      const list = listeners.get(type) ?? [];
+      list.push(callback);
+      listeners.set(type, list);
+      return () => list.splice(list.indexOf(callback), 1);
+    }) as Parameters<typeof subscribeHeldChanges>[0];
+    const emit = (type: string, payload: unknown) => listeners.get(type)?.forEach((cb) => cb(payload));
+    const heard: HeldChange[] = [];
+    const stop = subscribeHeldChanges(
+      subscribe,
+      () => 42,
+      (change) => heard.push(change),
+    );
+    const detail = edited();
+    emit('postRecalled', 70);
+    emit('postRecalled', '70');
+    emit('topicDetailChanged', detail);
+    emit('topicDetailChanged', topic());
+    emit('archiveTopic', [7, true]);
+    emit('archiveTopic', [7]);
+    expect(heard).toEqual([
+      { type: 'recall', pid: 70, at: 42 },
+      { type: 'edit', detail },
+      { type: 'archive', tid: 7, archived: true },
+    ]);
+    stop();
+    expect([...listeners.values()].flat()).toHaveLength(0);
+  });
+});
