@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { drawnShareInColour } from './pixels';
+import { settledPixelsOf, shareOf } from './pixels';
 import { openChannelTabs, signedInHome } from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
@@ -22,12 +22,16 @@ function cardOf(page: Page, channelId: number) {
     .filter({ visible: true });
 }
 
-/** The colour the screen draws a channel's star in: orange when followed, grey when not. */
+/**
+ * The colour the screen draws a channel's star in once it holds still: orange when followed, grey
+ * when not. A tap draws the star at once, before the service answers; what the answer leaves drawn
+ * is what the user keeps seeing, so a frame just after the tap is not taken for it.
+ */
 async function starColour(star: Locator): Promise<string> {
-  const icon = star.locator('[data-asset]');
-  if ((await drawnShareInColour(icon, [249, 159, 0])) > 0.2) return 'orange';
+  const { pixels } = await settledPixelsOf(star.locator('[data-asset]'));
+  if (shareOf(pixels, [249, 159, 0]) > 0.2) return 'orange';
   // Near enough to tell the grey star from the card's lighter grey around it.
-  if ((await drawnShareInColour(icon, [224, 234, 236], 6)) > 0.2) return 'grey';
+  if (shareOf(pixels, [224, 234, 236], 6) > 0.2) return 'grey';
   return 'neither';
 }
 
@@ -92,11 +96,12 @@ test.describe('channels', () => {
     await page.evaluate(() => window.qnz.openChannelList());
     const card = cardOf(page, 103);
     const star = card.getByTestId('channel-follow');
-    await expect.poll(() => starColour(star)).toBe('grey');
+    expect(await starColour(star)).toBe('grey');
     await star.click();
-    await expect.poll(() => starColour(star)).toBe('orange');
+    // Read once the service has the follow and the star has held still after its answer.
     await expect.poll(async () => (await sentCalls(page, '/follow/channels', 'POST')).length).toBe(1);
     expect((await sentCalls(page, '/follow/channels', 'POST'))[0].body).toMatchObject({ id: 103, sid: 1 });
+    expect(await starColour(star)).toBe('orange');
 
     await card.getByText('公告').click();
     const channelPage = visible(page, 'channel-page');

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
-import { settledColourAt } from './pixels';
+import { inkedBox, inkIn, settledColourAt, type Box } from './pixels';
 import { homeFrame, openApp, openTopicCard, signInWithPassword } from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
@@ -64,11 +64,20 @@ const offTrack: [number, number, number] = [224, 234, 236];
 const near = (colour: number[], expected: number[]) =>
   colour.every((value, channel) => Math.abs(value - expected[channel]) <= 6);
 
+interface Laid {
+  /** The characters of the text on each line they are laid out on, one entry per line. */
+  lines: string[];
+  /** Where the first and the last character are laid out, and the whole text. */
+  first: Box;
+  last: Box;
+  all: Box;
+}
+
 /**
- * The lines on which the characters of `text` are drawn, inside the element, read from the line
- * boxes of each character: one entry per distinct line, with the characters it holds.
+ * Where the characters of `text` are laid out inside the element, read from each character's line
+ * box. A clipped character keeps its box, so this says only where the text would be drawn.
  */
-async function linesOf(element: Locator, text: string): Promise<string[]> {
+async function laidOut(element: Locator, text: string): Promise<Laid> {
   return element.evaluate((root, wanted) => {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -76,26 +85,51 @@ async function linesOf(element: Locator, text: string): Promise<string[]> {
       const at = content.indexOf(wanted);
       if (at < 0) continue;
       const lines: { top: number; chars: string }[] = [];
+      const boxes: DOMRect[] = [];
       for (let i = at; i < at + wanted.length; i++) {
         const range = document.createRange();
         range.setStart(node, i);
         range.setEnd(node, i + 1);
         const rect = Array.from(range.getClientRects()).find((r) => r.width > 0);
         if (!rect) continue; // a blank at a line's end takes no room
+        boxes.push(rect);
         const line = lines.find((l) => Math.abs(l.top - rect.top) < rect.height / 2);
         if (line) line.chars += content[i];
         else lines.push({ top: rect.top, chars: content[i] });
       }
-      return lines.map((line) => line.chars);
+      const plain = (r: DOMRect) => ({ x: r.x, y: r.y, width: r.width, height: r.height });
+      const whole = document.createRange();
+      whole.setStart(node, at);
+      whole.setEnd(node, at + wanted.length);
+      return {
+        lines: lines.map((line) => line.chars),
+        first: plain(boxes[0]),
+        last: plain(boxes[boxes.length - 1]),
+        all: plain(whole.getBoundingClientRect()),
+      };
     }
     throw new Error(`"${wanted}" is not shown in ${root.textContent}`);
   }, text);
 }
 
-/** Checks that each of `texts` stands on one line inside `element`, saying which broke where. */
+/**
+ * Checks that each of `texts` stands on one line inside `element` and is drawn whole there: the
+ * ink on its line reaches into its first and its last character, which a clip or a cover would
+ * leave blank. Says which broke where.
+ */
 async function expectWhole(element: Locator, texts: string[], where: string) {
+  await element.scrollIntoViewIfNeeded();
   for (const text of texts) {
-    expect.soft(await linesOf(element, text), `"${text}" at ${where}`).toEqual([text]);
+    const laid = await laidOut(element, text);
+    expect.soft(laid.lines, `"${text}" at ${where}`).toEqual([text]);
+    const drawn = inkedBox(await inkIn(element.page(), laid.all));
+    const reach = drawn && {
+      intoFirst: drawn.x < laid.first.x + laid.first.width / 2,
+      intoLast: drawn.x + drawn.width > laid.last.x + laid.last.width / 2,
+    };
+    expect
+      .soft(reach, `"${text}" drawn from its first to its last character at ${where}`)
+      .toEqual({ intoFirst: true, intoLast: true });
   }
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { settledColourAt } from './pixels';
+import { inkedBox, inkIn, settledColourAt } from './pixels';
 import { homeFrame, notificationSheet, openApp, openNotifications, signInWithPassword } from './steps';
 
 // What the user sees of names, bars, titles and counts where the room for them runs short.
@@ -66,12 +66,22 @@ test.describe('layout faults', () => {
       const drawn = await box(name);
       expect(drawn.x).toBeGreaterThan(avatar.x + avatar.width);
       expect(drawn.x + drawn.width).toBeLessThanOrEqual(card.x + card.width);
-      // Cut, and the cut drawn as an ellipsis: the text is wider than the box that ends it.
-      const cut = await name.evaluate((element) => ({
-        overflow: getComputedStyle(element).textOverflow,
-        textWider: element.scrollWidth > element.clientWidth,
-      }));
-      expect(cut).toEqual({ overflow: 'ellipsis', textWider: true });
+      // What is drawn on the name's line: nothing of it past the card, up to the window's edge…
+      const viewport = page.viewportSize()!;
+      const cardRight = card.x + card.width;
+      const line = { y: drawn.y, height: drawn.height };
+      const past = await inkIn(page, { x: cardRight, width: viewport.width - cardRight, ...line });
+      expect(inkedBox(past), 'the name drawn past the card').toBeNull();
+      // …and inside the card the name ends in an ellipsis: its last strip holds only the low dots,
+      // where a character's strokes would fill most of the line's height.
+      const inside = await inkIn(page, { x: drawn.x, width: cardRight - drawn.x, ...line });
+      const written = inkedBox(inside)!;
+      const fontSize = await name.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+      const strip = 0.4 * fontSize;
+      const end = inkedBox(inside, { x: written.x + written.width - strip, width: strip, ...line })!;
+      expect(end.height, 'the height drawn at the end of the name').toBeLessThan(0.3 * fontSize);
+      // The dots come after characters drawn to their full height.
+      expect(written.height).toBeGreaterThan(0.7 * fontSize);
     });
   }
 

@@ -14,6 +14,7 @@ import {
   signedInHome,
   tapComposerEditor,
 } from './steps';
+import { fillOf, isGrey } from './upload_steps';
 
 const harnessPath = '/e2e/harness/index.html';
 const postList = (page: Page) => shownByTestId(page, 'topic-post-list');
@@ -134,12 +135,25 @@ test.describe('a write whose connection breaks', () => {
     await signedIn(page);
     await openTopic(page, '/topic/1002?pid=-1&sid=1', 1002);
     const composer = await writePost(page, project, text, 'left');
+    const submit = composer.getByTestId('post-submit');
+    // 提交 as drawn when the post may go out: the accent, not the grey of a post that cannot.
+    const offered = await fillOf(page, submit);
+    expect(isGrey(offered), `提交 drawn ${offered}`).toBe(false);
     await dropNext(page, '/topic/1002/posts', beforeStored);
-    await composer.getByTestId('post-submit').click();
+    await submit.click();
     await failureShown(page, project === 'tablet');
-    // Nothing typed is lost: the composer stays with the whole text and offers 提交 again.
+    // Nothing typed is lost: the composer stays with the whole text and offers 提交 again, drawn
+    // as it was before the tap.
     await expect(composer.locator('[data-rich-document]')).toHaveText(text);
-    await expect(composer.getByTestId('post-submit')).toHaveAttribute('data-ready', 'yes');
+    await expect
+      .poll(
+        async () => {
+          const fill = await fillOf(page, submit);
+          return Math.max(...fill.map((value, channel) => Math.abs(value - offered[channel])));
+        },
+        { message: '提交 drawn in the accent again' },
+      )
+      .toBeLessThan(8);
     await expect(postItems(page).filter({ hasText: text })).toHaveCount(0);
     await composer.getByTestId('post-submit').click();
     await expect(composer).toHaveCount(0);

@@ -177,3 +177,103 @@ export function shareOfChangedTiles(before: Rgb[], after: Rgb[], width: number):
   const tiles = tilesPerRow * Math.ceil(before.length / width / 16);
   return [...changed.values()].filter((count) => count > 64).length / tiles;
 }
+
+/**
+ * What an element's box shows once its place and its pixels have held still for `stillMs`, with
+ * the element brought to the middle of the screen first: the drawing a change settles on, not a
+ * frame on its way there (a star drawn at once as the tap asks and put back once the service
+ * answers, say).
+ */
+export async function settledPixelsOf(
+  target: Locator,
+  stillMs = 1000,
+): Promise<{ box: Box; pixels: Rgb[] }> {
+  await target.evaluate((element) => element.scrollIntoView({ block: 'center', inline: 'center' }));
+  const page = target.page();
+  const deadline = Date.now() + 15_000;
+  let last: { box: Box; pixels: Rgb[] } | null = null;
+  let stillSince = Date.now();
+  for (;;) {
+    const box = await boxOf(target);
+    const seen = { box, pixels: await pixelsIn(page, box) };
+    const same =
+      last !== null &&
+      JSON.stringify(last.box) === JSON.stringify(seen.box) &&
+      seen.pixels.every((pixel, i) => pixel.every((value, c) => value === last!.pixels[i][c]));
+    if (!same) stillSince = Date.now();
+    else if (Date.now() - stillSince >= stillMs) return seen;
+    if (Date.now() > deadline) throw new Error('the element never held still');
+    last = seen;
+    await page.waitForTimeout(200);
+  }
+}
+
+/** The share, from 0 to 1, of some pixels that are `colour`, give or take `tolerance` on each channel. */
+export function shareOf(pixels: Rgb[], colour: Rgb, tolerance = 40): number {
+  const near = pixels.filter((pixel) => pixel.every((value, c) => Math.abs(value - colour[c]) <= tolerance));
+  return near.length / pixels.length;
+}
+
+/** Where something is drawn in a box of the screen: its pixels that stand out from its background. */
+export interface Ink {
+  box: Box;
+  /** Device pixels per CSS pixel. */
+  scale: number;
+  width: number;
+  height: number;
+  /** One per device pixel, row by row: 1 where the pixel stands out from the background. */
+  inked: Uint8Array;
+}
+
+/**
+ * The ink of a box: the pixels more than `far` away on some channel from `background`, which is
+ * the box's most common colour unless given.
+ */
+export async function inkIn(page: Page, box: Box, background?: Rgb, far = 24): Promise<Ink> {
+  const png = await page.screenshot({ clip: box, type: 'png' });
+  const { width, height, channels, rows } = decodePng(png);
+  let ground = background;
+  if (ground === undefined) {
+    const counts = new Map<number, number>();
+    for (const row of rows)
+      for (let i = 0; i < width; i++) {
+        const key = (row[i * channels] << 16) | (row[i * channels + 1] << 8) | row[i * channels + 2];
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+      }
+    const common = [...counts].sort((a, b) => b[1] - a[1])[0][0];
+    ground = [(common >> 16) & 0xff, (common >> 8) & 0xff, common & 0xff];
+  }
+  const inked = new Uint8Array(width * height);
+  rows.forEach((row, y) => {
+    for (let x = 0; x < width; x++)
+      if ([0, 1, 2].some((c) => Math.abs(row[x * channels + c] - ground[c]) > far)) inked[y * width + x] = 1;
+  });
+  return { box, scale: width / box.width, width, height, inked };
+}
+
+/**
+ * The smallest box, in CSS pixels, holding all the ink of `ink` inside `within` (the whole box
+ * unless given), or null where nothing is drawn there.
+ */
+export function inkedBox(ink: Ink, within: Box = ink.box): Box | null {
+  const toColumn = (x: number) => Math.round((x - ink.box.x) * ink.scale);
+  const toRow = (y: number) => Math.round((y - ink.box.y) * ink.scale);
+  const [left, right] = [Math.max(0, toColumn(within.x)), Math.min(ink.width, toColumn(within.x + within.width))];
+  const [top, bottom] = [Math.max(0, toRow(within.y)), Math.min(ink.height, toRow(within.y + within.height))];
+  let [minX, minY, maxX, maxY] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (let y = top; y < bottom; y++)
+    for (let x = left; x < right; x++)
+      if (ink.inked[y * ink.width + x]) {
+        minX = Math.min(minX, x);
+        maxX = Math.max(maxX, x);
+        minY = Math.min(minY, y);
+        maxY = Math.max(maxY, y);
+      }
+  if (minX === Infinity) return null;
+  return {
+    x: ink.box.x + minX / ink.scale,
+    y: ink.box.y + minY / ink.scale,
+    width: (maxX - minX + 1) / ink.scale,
+    height: (maxY - minY + 1) / ink.scale,
+  };
+}

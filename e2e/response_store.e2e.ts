@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { e2eHosts } from './hosts';
 import './harness_api';
 
-test('a stored answer survives a reload of the page and answers without the network', async ({
+test('a stored answer survives a reload of the page and answers with no call to the service', async ({
   page,
   request,
 }) => {

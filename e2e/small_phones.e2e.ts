@@ -18,9 +18,6 @@ interface Box {
   bottom: number;
 }
 
-const overlaps = (a: Box, b: Box) =>
-  a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
-
 /** Until the boxes a probe reads hold still: pages slide in before they rest. */
 async function still<T>(read: () => Promise<T>): Promise<T> {
   let last = '';
@@ -205,31 +202,49 @@ for (const size of sizes) {
             box: box(button.getBoundingClientRect()),
             shown: shown(button),
           }));
-          const arrow = bar.querySelector('[data-arrow="right"]');
           const save = [...root.querySelectorAll('button')].find((b) => b.textContent === '保存草稿')!;
-          return {
-            icons,
-            arrow: arrow === null ? null : box(arrow.getBoundingClientRect()),
-            save: box(save.getBoundingClientRect()),
-          };
+          return { icons, bar: box(bar.getBoundingClientRect()), save: box(save.getBoundingClientRect()) };
         }),
       );
       expect(seen.icons).toHaveLength(7);
-      // The narrowest screen has more icons than room: the arrow says so.
-      if (size.width === 320) expect(seen.arrow).not.toBeNull();
-      const end = seen.arrow?.left ?? seen.save.left;
+      // The arrows as drawn: what the bar shows outside the shown part of every icon, in runs of
+      // inked columns. Whatever element draws an arrow, its ink is what the user reads.
+      const { bar } = seen;
+      const columns = await inkedColumns(page, {
+        x: bar.left,
+        y: bar.top,
+        width: bar.right - bar.left,
+        height: bar.bottom - bar.top,
+      });
+      const inIcon = (x: number) =>
+        seen.icons.some((icon) => x >= icon.shown.left - 0.5 && x < icon.shown.right + 0.5);
+      const arrows: { left: number; right: number }[] = [];
+      for (const x of columns.filter((column) => !inIcon(column))) {
+        const last = arrows.at(-1);
+        if (last && x - last.right < 1.5) last.right = x + 1;
+        else arrows.push({ left: x, right: x + 1 });
+      }
+      const whole = seen.icons.filter(
+        (icon) => icon.shown.right - icon.shown.left >= icon.box.right - icon.box.left - 0.1,
+      );
+      const lastWhole = Math.max(...whole.map((icon) => icon.box.right));
+      // Drawn in its own place: right of the last whole icon, not over any icon.
+      const arrow = arrows.find((run) => run.left >= lastWhole - 0.5) ?? null;
+      // Where the bar has more icons than room (the narrowest screen always), the arrow says so.
+      const hidden = seen.icons.length - whole.length;
+      if (size.width === 320) expect(hidden).toBeGreaterThan(0);
+      if (hidden > 0) expect(arrow, 'the right arrow drawn beside the last whole icon').not.toBeNull();
+      // Every icon the bar shows at all is drawn whole (to the layout's fraction of a pixel); the
+      // rest wait past the arrow, scrolled out of the bar.
       for (const icon of seen.icons) {
-        // What shows of an icon, not the part scrolled out of the bar.
-        if (seen.arrow !== null && icon.shown.right > icon.shown.left)
-          expect(overlaps(icon.shown, seen.arrow), icon.label).toBe(false);
-        if (icon.box.left >= end) continue;
-        // Every icon before the arrow is drawn whole (to the layout's fraction of a pixel).
+        if (icon.shown.right <= icon.shown.left) continue;
         const cutOff = [icon.box.left - icon.shown.left, icon.box.right - icon.shown.right].map((d) =>
           Math.abs(d),
         );
         expect(Math.max(...cutOff), icon.label).toBeLessThan(0.1);
       }
-      if (seen.arrow !== null) expect(overlaps(seen.arrow, seen.save)).toBe(false);
+      if (arrow !== null)
+        expect(arrow.right, 'the arrow before 保存草稿').toBeLessThanOrEqual(seen.save.left + 0.5);
     });
   });
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
+import { pixelsIn, settledBox, shareOf } from './pixels';
 import { fault, homeFrame, signedInHome, trackServiceCalls, openSpaceDrawer, spaceDrawer } from './steps';
 
 const reedUid = 7;
@@ -143,8 +144,20 @@ test.describe('spaces', () => {
     await signedInHome(page, harness);
     const bar = page.getByRole('navigation', { name: '空间' });
     await expect(bar.locator('[data-space-cell]')).toHaveCount(3, { timeout: 10_000 });
-    // 苇岚产品组 has 5 unread feed messages in the seed: its badge shows the count.
-    await expect(bar.locator('[data-space-cell="1"]').getByText('5', { exact: true })).toBeVisible();
+    // 苇岚产品组 has 5 unread feed messages in the seed: its badge shows the count, a white figure
+    // on the badge's red. Read at the badge's middle, inside its round white rim.
+    const badge = bar.locator('[data-space-cell="1"]').getByText(/^\d+$/);
+    await expect(badge).toHaveText('5');
+    const drawn = await settledBox(badge);
+    const middle = {
+      x: drawn.x + drawn.width / 2 - 4,
+      y: drawn.y + drawn.height / 2 - 5,
+      width: 8,
+      height: 10,
+    };
+    const pixels = await pixelsIn(page, middle);
+    expect(shareOf(pixels, [255, 51, 0]), 'the badge red around the figure').toBeGreaterThan(0.2);
+    expect(shareOf(pixels, [255, 255, 255], 60), 'the figure drawn in white').toBeGreaterThan(0.15);
     await bar.locator('[data-space-cell="3"]').click();
     await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(3);
     await expect(bar.locator('[data-space-cell="3"][data-current]')).toBeVisible();

@@ -39,16 +39,18 @@ test('refusing the consent leaves the app', async ({ page }) => {
   await expect(page.getByText('Tav Pro隐私政策')).toBeHidden();
 });
 
-test('a start without network shows its error, and trying again works once the network is back', async ({
+test('a start that cannot reach the service shows its error, and trying again works once the service is back', async ({
   page,
   context,
 }) => {
   await page.goto('/');
   await page.getByText('同意', { exact: true }).click({ timeout: 3000 });
   await expect(page.getByText('本机一键登录/注册')).toBeVisible({ timeout: 10_000 });
-  // The start begins at once: the service goes away before the reload, the app's own files stay.
+  // The device keeps its network and the app's own address answers; only the service's hosts are
+  // out of reach (down, or refused on the way), from before the reload that starts the app again.
+  // A start with no network at all is offline_start's.
   const service = [`${e2eHosts.webHost}/**`, `${e2eHosts.apiHost}/**`];
-  for (const address of service) await context.route(address, (route) => route.abort('internetdisconnected'));
+  for (const address of service) await context.route(address, (route) => route.abort('connectionrefused'));
   await page.reload({ waitUntil: 'load' });
   await expect(page.getByText('页面出错，请稍候再试')).toBeVisible({ timeout: 15_000 });
   for (const address of service) await context.unroute(address);
