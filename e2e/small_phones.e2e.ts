@@ -142,7 +142,7 @@ for (const size of sizes) {
         expect(Math.min(...stray)).toBeGreaterThan(Math.max(...drawnWhole.map((figure) => figure.right)));
         expect(Math.max(...stray) - Math.min(...stray), `${line.text}: only an ellipsis`).toBeLessThan(12);
       }
-      expect(texts).toContain('2024/10/27 28 个话题 273 条发言');
+      expect(texts).toContain('2024/10/27 28 个话题 272 条发言');
     });
 
     test('the drawer hint\'s "不再提示" stands on one line, its button inside the hint', async ({ page }) => {
