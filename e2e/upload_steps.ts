@@ -259,9 +259,8 @@ export async function bigPicturesLeaveThePageFree(page: Page, info: TestInfo) {
 
   const refusal = page.getByRole('dialog').filter({ hasText: gifRefusalText });
   await expect(refusal).toBeVisible({ timeout: 120_000 });
-  const close = refusal.getByText('知道了', { exact: true });
-  const box = (await close.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // A real tap, once the sheet has come to rest: it slides in from the bottom.
+  await refusal.getByText('知道了', { exact: true }).tap();
   await expect(refusal).toBeHidden({ timeout: 120_000 });
 
   const pictures = composer.locator('[data-editor-image] img');
@@ -284,7 +283,11 @@ export async function bigPicturesLeaveThePageFree(page: Page, info: TestInfo) {
         : `${Math.round(record.refusalGone.at - record.touched)} ms after the tap`
     }; both pictures in the text ${
       record.picturesIn === undefined ? 'never' : `${Math.round(record.picturesIn - record.picked)} ms`
-    } after it`,
+    } after it; tasks over 50 ms: ${
+      during
+        .map((task) => `${Math.round(task.duration)} ms at +${Math.round(task.start - record.picked)}`)
+        .join(', ') || 'none'
+    }`,
   });
   console.log(`[${project}] ${info.annotations.at(-1)!.description}`);
 

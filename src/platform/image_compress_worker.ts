@@ -33,7 +33,23 @@ const canvasCodec: PictureCodec<ImageBitmap> = {
   release: (picture) => picture.close(),
 };
 
-const canDraw = typeof OffscreenCanvas === 'function' && typeof createImageBitmap === 'function';
+/**
+ * Whether this worker can do the job at all. Some browsers have the canvas in workers without its
+ * 2d drawing or its encoder; those, like those with no canvas here, compress on the page.
+ */
+function canDrawHere(): boolean {
+  try {
+    return (
+      typeof createImageBitmap === 'function' &&
+      typeof OffscreenCanvas === 'function' &&
+      typeof OffscreenCanvas.prototype.convertToBlob === 'function' &&
+      new OffscreenCanvas(1, 1).getContext('2d') !== null
+    );
+  } catch {
+    return false;
+  }
+}
+const canDraw = canDrawHere();
 const encoder = new PictureEncoder(canvasCodec);
 
 scope.addEventListener('message', (event) => {
