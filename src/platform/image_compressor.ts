@@ -134,7 +134,7 @@ function startCompressWorker(): CompressWorker {
  * The passes on the page itself, for a browser whose workers cannot draw: slow, and the page
  * waits while a large picture is encoded, but the picture still goes up.
  */
-async function compressOnPage(file: File, quality: number, percentage: number): Promise<File> {
+export async function compressOnPage(file: File, quality: number, percentage: number): Promise<File> {
   const { default: imageCompression } = await import('browser-image-compression');
   const bitmap = await createImageBitmap(file);
   const side = Math.max(bitmap.width, bitmap.height);
