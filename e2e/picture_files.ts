@@ -1,5 +1,6 @@
-// Picture files made on the spot for the upload tests: real PNGs and bitmaps of a given size.
+// Picture files made on the spot for the upload tests: real PNGs, bitmaps and JPEGs of a given size.
 import { deflateSync } from 'node:zlib';
+import type { BrowserContext } from '@playwright/test';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -54,4 +55,40 @@ export function bmp(width: number, height: number): Buffer {
   head.writeUInt16LE(24, 28);
   head.writeUInt32LE(row * height, 34);
   return Buffer.concat([head, Buffer.alloc(row * height, 0x80)]);
+}
+
+/**
+ * A real JPEG as a camera writes one, made by the browser's own encoder on a blank page of its
+ * own: a light noise over grey at the highest quality, so that a 4,000×3,000 one comes out at
+ * about 15 MiB, over the upload limit, and well under it once encoded at a lower quality.
+ */
+export async function cameraJpeg(context: BrowserContext, width: number, height: number): Promise<Buffer> {
+  const maker = await context.newPage();
+  try {
+    const base64 = await maker.evaluate(
+      async ([width, height]) => {
+        const canvas = new OffscreenCanvas(width, height);
+        const picture = new ImageData(width, height);
+        const pixels = picture.data;
+        for (let at = 0; at < pixels.length; at += 4) {
+          pixels[at] = 128 + (Math.random() - 0.5) * 12;
+          pixels[at + 1] = 128 + (Math.random() - 0.5) * 12;
+          pixels[at + 2] = 128 + (Math.random() - 0.5) * 12;
+          pixels[at + 3] = 255;
+        }
+        canvas.getContext('2d')!.putImageData(picture, 0, 0);
+        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
+        const bytes = new Uint8Array(await blob.arrayBuffer());
+        let text = '';
+        for (let at = 0; at < bytes.length; at += 0x8000) {
+          text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+        }
+        return btoa(text);
+      },
+      [width, height],
+    );
+    return Buffer.from(base64, 'base64');
+  } finally {
+    await maker.close();
+  }
 }

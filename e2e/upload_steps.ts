@@ -1,8 +1,9 @@
 // Steps of the tests of a picture on its way into a post (`upload_before_publish.e2e.ts` and its
 // development-server twin).
-import { readFileSync } from 'node:fs';
-import { expect, type Locator, type Page, type TestInfo } from './fixtures';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { expect, type FileChooser, type Locator, type Page, type TestInfo } from './fixtures';
 import './harness_api';
+import { cameraJpeg, png } from './picture_files';
 import { colourAt } from './pixels';
 import { fault } from './steps';
 import { postComposer, serviceCalls, signedInHome, tapComposerEditor } from './steps';
@@ -72,12 +73,13 @@ export async function pickVideo(page: Page, project: string, composer: Locator) 
   await pick(page, project, composer, '视频', { name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
 }
 
-async function pick(
+/** Picks files with one of the toolbar's buttons: the dialog's own toolbar, or the tablet page's. */
+export async function pick(
   page: Page,
   project: string,
   composer: Locator,
   button: string,
-  file: { name: string; mimeType: string; buffer: Buffer },
+  files: Parameters<FileChooser['setFiles']>[0],
 ) {
   const toolbar = isTablet(project)
     ? page.getByTestId('inline-toolbar')
@@ -86,7 +88,7 @@ async function pick(
     page.waitForEvent('filechooser'),
     toolbar.getByRole('button', { name: button, exact: true }).click(),
   ]);
-  await chooser.setFiles([file]);
+  await chooser.setFiles(files);
 }
 
 /**
@@ -147,4 +149,172 @@ export async function postWaitsForItsPicture(page: Page, info: TestInfo) {
   const mine = postList(page).getByTestId('post-row').last();
   await expect(mine).toContainText('方案图在下面');
   await expect(mine.locator('img[src*="/storage/files/"]')).toHaveCount(1);
+}
+
+const uploadLimit = 10485760;
+const gifRefusalText = '上传gif图片，最大不能超过10M';
+
+/** What the page saw while a pick compressed, read in the page itself (see `watchThePick`). */
+interface PickRecord {
+  /** When the pick reached the page (its file field's change). */
+  picked: number;
+  /** The page as the refusal came on the screen, and as it went. */
+  refusalShown?: PageState;
+  refusalGone?: PageState;
+  /** When the finger that closed it came down, as the input was made, however busy the page. */
+  touched?: number;
+  /** When both pictures were in the text. */
+  picturesIn?: number;
+  /** The main thread's tasks over 50 ms. */
+  tasks: { start: number; duration: number }[];
+}
+interface PageState {
+  at: number;
+  /** Grants answered so far: each picture asks for one only once it is compressed. */
+  grants: number;
+  uploading: boolean;
+  pictures: number;
+}
+
+/** Follows, inside the page, when a pick arrives, when the refusal shows and goes, and every long task. */
+async function watchThePick(page: Page) {
+  await page.evaluate((refusalText) => {
+    const record: PickRecord = { picked: -1, tasks: [] };
+    (window as unknown as { __pick: PickRecord }).__pick = record;
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries())
+        record.tasks.push({ start: task.startTime, duration: task.duration });
+    }).observe({ type: 'longtask' });
+    document.addEventListener(
+      'change',
+      () => {
+        if (record.picked < 0) record.picked = performance.now();
+      },
+      true,
+    );
+    document.addEventListener(
+      'touchstart',
+      (event) => {
+        if (record.refusalShown !== undefined && record.touched === undefined)
+          record.touched = event.timeStamp;
+      },
+      { capture: true, passive: true },
+    );
+    // Counted as they come: the page's resource timing buffer may be full by now.
+    let grants = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.name.includes('/medias/upload_authorization')) grants += 1;
+    }).observe({ type: 'resource' });
+    const state = (): PageState => ({
+      at: performance.now(),
+      grants,
+      uploading: document.querySelector('[data-testid="editor-uploading"]') !== null,
+      pictures: document.querySelectorAll('[data-editor-image]').length,
+    });
+    new MutationObserver(() => {
+      const shown = [...document.querySelectorAll('[role="dialog"]')].some(
+        (dialog) => dialog.textContent?.includes(refusalText) && dialog.checkVisibility(),
+      );
+      if (shown && record.refusalShown === undefined) record.refusalShown = state();
+      if (!shown && record.refusalShown !== undefined && record.refusalGone === undefined)
+        record.refusalGone = state();
+      if (record.picturesIn === undefined && document.querySelectorAll('[data-editor-image]').length >= 2)
+        record.picturesIn = performance.now();
+    }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  }, gifRefusalText);
+}
+
+/**
+ * A 12 MiB PNG and a 4,000×3,000 JPEG picked into the post composer with a GIF over the limit:
+ * the GIF's refusal is on the screen before the pictures are through, a tap on its 知道了 closes
+ * it while they still compress, no task holds the page's main thread past 100 ms, and the two
+ * pictures go in, under the limit, in the order picked.
+ */
+export async function bigPicturesLeaveThePageFree(page: Page, info: TestInfo) {
+  const project = info.project.name;
+  const files = [
+    { name: 'board.png', buffer: png(2048, 2048, true) },
+    { name: 'whiteboard.jpg', buffer: await cameraJpeg(page.context(), 4000, 3000) },
+    {
+      name: 'loop.gif',
+      buffer: Buffer.concat([
+        Buffer.from('GIF89a', 'latin1'),
+        Buffer.from([10, 0, 10, 0]),
+        Buffer.alloc(uploadLimit),
+      ]),
+    },
+  ];
+  for (const file of files) expect(file.buffer.length).toBeGreaterThan(uploadLimit);
+  expect(files[0].buffer.length).toBeGreaterThanOrEqual(12 * 1024 * 1024);
+  const paths = files.map((file) => {
+    const path = info.outputPath(file.name);
+    writeFileSync(path, file.buffer);
+    return path;
+  });
+
+  const composer = await composerWithText(page, project, '白板和草图');
+  await watchThePick(page);
+  await pick(page, project, composer, '图片', paths);
+
+  const refusal = page.getByRole('dialog').filter({ hasText: gifRefusalText });
+  await expect(refusal).toBeVisible({ timeout: 120_000 });
+  // A real tap, once the sheet has come to rest: it slides in from the bottom.
+  await refusal.getByText('知道了', { exact: true }).tap();
+  await expect(refusal).toBeHidden({ timeout: 120_000 });
+
+  const pictures = composer.locator('[data-editor-image] img');
+  await expect(pictures).toHaveCount(2, { timeout: 120_000 });
+  await expect(composer.getByTestId('editor-uploading')).toHaveCount(0);
+  // Long tasks are told a moment after they end.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  const record = await page.evaluate(() => (window as unknown as { __pick: PickRecord }).__pick);
+  const during = record.tasks.filter((task) => task.start + task.duration >= record.picked);
+  const longest = Math.max(0, ...during.map((task) => task.duration));
+  const toRefusal = record.refusalShown === undefined ? undefined : record.refusalShown.at - record.picked;
+  // Measurements for the record; nothing below asserts on time.
+  info.annotations.push({
+    type: 'measured',
+    description: `longest main-thread task ${Math.round(longest)} ms; the GIF's refusal ${
+      toRefusal === undefined ? 'never seen' : `${Math.round(toRefusal)} ms`
+    } after the pick, closed ${
+      record.touched === undefined || record.refusalGone === undefined
+        ? 'never'
+        : `${Math.round(record.refusalGone.at - record.touched)} ms after the tap`
+    }; both pictures in the text ${
+      record.picturesIn === undefined ? 'never' : `${Math.round(record.picturesIn - record.picked)} ms`
+    } after it; tasks over 50 ms: ${
+      during
+        .map((task) => `${Math.round(task.duration)} ms at +${Math.round(task.start - record.picked)}`)
+        .join(', ') || 'none'
+    }`,
+  });
+  console.log(`[${project}] ${info.annotations.at(-1)!.description}`);
+
+  // The refusal came before any picture was through its compression, and the tap that closed it
+  // was taken while the pick still ran.
+  expect(record.refusalShown).toMatchObject({ grants: 0, uploading: true, pictures: 0 });
+  expect(record.refusalGone).toMatchObject({ uploading: true, pictures: 0 });
+  expect(longest).toBeLessThan(100);
+
+  // Both went in, in the order picked, each under the limit and with its own proportions.
+  const grants = await serviceCalls(page, '/medias/upload_authorization');
+  expect(grants.map((call) => (call.body as { filename: string }).filename)).toEqual([
+    'board.png',
+    'whiteboard.jpg',
+  ]);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images) =>
+        (images as HTMLImageElement[]).map((image) =>
+          image.naturalWidth === 0 ? 0 : image.naturalWidth / image.naturalHeight,
+        ),
+      ),
+    )
+    .toEqual([1, 4 / 3]);
+  for (const picture of await pictures.all()) {
+    await expect(picture).toBeVisible();
+    const stored = await page.request.get(await picture.getAttribute('src').then((src) => src!));
+    expect((await stored.body()).length).toBeLessThanOrEqual(uploadLimit);
+  }
 }

@@ -201,6 +201,66 @@ describe('picture upload', () => {
     expect(services.uploadAuthorization).toHaveBeenCalledTimes(1);
   });
 
+  it('a GIF over the limit is told before any picture of the same pick is compressed', async () => {
+    const toldAtFirstPass: string[][] = [];
+    const { uploads, view } = setUp({
+      compressor: () => ({
+        compress: vi.fn(async (file: File) => {
+          toldAtFirstPass.push([...view.messages]);
+          return sized(file.name, 10, file.type);
+        }),
+      }),
+    });
+    await uploads.uploadImages([
+      sized('big.png', maxImageBytes + 1, 'image/png'),
+      sized('loop.gif', maxImageBytes + 1, 'image/gif'),
+    ]);
+    expect(toldAtFirstPass[0]).toEqual([gifTooLargeText]);
+  });
+
+  it('compresses two pictures at a time and sends them in the order picked, whichever is ready first', async () => {
+    const passes: { name: string; done: (file: File) => void }[] = [];
+    const compress = vi.fn(
+      (file: File) => new Promise<File>((resolve) => passes.push({ name: file.name, done: resolve })),
+    );
+    const { uploads, services } = setUp({ compressor: () => ({ compress }) });
+    const names = ['a.png', 'b.png', 'c.png'];
+    const done = uploads.uploadImages(names.map((name) => sized(name, maxImageBytes + 1, 'image/png')));
+    await vi.waitFor(() => expect(passes.map((pass) => pass.name)).toEqual(['a.png', 'b.png']));
+    // The second is through first: it waits for the first, and the third takes its turn.
+    passes[1].done(sized('b.png', 10, 'image/png'));
+    await vi.waitFor(() => expect(passes).toHaveLength(3));
+    expect(passes[2].name).toBe('c.png');
+    expect(services.uploadAuthorization).not.toHaveBeenCalled();
+    passes[2].done(sized('c.png', 10, 'image/png'));
+    passes[0].done(sized('a.png', 10, 'image/png'));
+    const images = await done;
+    expect(images.map((image) => image.url)).toEqual(names.map((name) => `${apiHost}/storage/files/${name}`));
+    expect(vi.mocked(services.uploadAuthorization).mock.calls.map(([data]) => data.filename)).toEqual(names);
+  });
+
+  it('a picture that stays too large ends the pick: the one compressing beside it runs no further pass', async () => {
+    const beside: ((file: File) => void)[] = [];
+    const tooLarge = (file: File) => sized(file.name, maxImageBytes + 1, 'image/png');
+    const { uploads, view } = setUp({
+      compressor: () => ({
+        compress: async (file: File) =>
+          file.name === 'huge.png' ? tooLarge(file) : new Promise<File>((resolve) => beside.push(resolve)),
+      }),
+    });
+    await expect(
+      uploads.uploadImages([
+        sized('huge.png', maxImageBytes * 3, 'image/png'),
+        sized('beside.png', maxImageBytes * 3, 'image/png'),
+      ]),
+    ).rejects.toBeInstanceOf(UploadRefusal);
+    expect(view.messages).toEqual([imageStillTooLargeText]);
+    expect(beside).toHaveLength(1);
+    beside[0](tooLarge(sized('beside.png', 1, 'image/png')));
+    for (let tick = 0; tick < 5; tick += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(beside).toHaveLength(1);
+  });
+
   it('a refused grant for the second of three aborts the batch and reports the error', async () => {
     const refusal = new Error('refused');
     let calls = 0;

@@ -14,6 +14,8 @@ export const maxCompressionPasses = 30;
 export const maxVideoInfoTries = 60;
 export const videoInfoRetryMs = 500;
 const storageTimeoutMs = 60_000;
+/** Pictures compressed side by side: each holds its decoded pixels, tens of MiB for a photo. */
+export const compressedAtOnce = 2;
 
 export const gifTooLargeText = '上传gif图片，最大不能超过10M';
 export const videoTooLargeText = '上传视频，最大不能超过1G';
@@ -68,6 +70,23 @@ export function* compressionPasses(): Generator<{ quality: number; percentage: n
       quality = 1.0;
     }
   }
+}
+
+/** Runs the tasks given it at most `count` at a time, in the order given. */
+function takingTurns(count: number) {
+  let running = 0;
+  const queue: (() => void)[] = [];
+  return async <T>(task: () => Promise<T>): Promise<T> => {
+    if (running >= count) await new Promise<void>((resolve) => queue.push(resolve));
+    else running += 1;
+    try {
+      return await task();
+    } finally {
+      const next = queue.shift();
+      if (next) next();
+      else running -= 1;
+    }
+  };
 }
 
 /**
@@ -242,11 +261,29 @@ export class EditorUploads {
   /** The pictures that reached the storage, in the order picked; fails (inserting nothing) when the batch is aborted. */
   readonly uploadImages = async (files: readonly File[]): Promise<RichImageData[]> => {
     this.view.setUploading(true);
+    const batch = { ended: false };
     try {
+      // Every refusal is told before any compression starts: a GIF over the limit is said at
+      // once, not after the seconds the pictures picked before it take.
+      const accepted = files.filter((file) => {
+        const refused = file.size > maxImageBytes && uploadTypeOf(file.name) === 'image/gif';
+        if (refused) this.view.showMessage(gifTooLargeText);
+        return !refused;
+      });
+      const turns = takingTurns(compressedAtOnce);
+      const bodies = accepted.map((file): Blob | Promise<Blob> => {
+        if (file.size <= maxImageBytes) return file;
+        const compressed = turns(() => this.compress(file, batch));
+        // A picture after one that aborts the batch is never waited for; its failure is not news.
+        compressed.catch(() => {});
+        return compressed;
+      });
       const uploaded: RichImageData[] = [];
       let notStored = 0;
-      for (const file of files) {
-        const image = await this.uploadImage(file);
+      for (const [index, file] of accepted.entries()) {
+        // Each goes up once it and those before it are ready, while the later ones still compress.
+        const body = bodies[index];
+        const image = await this.uploadImage(file, body instanceof Blob ? body : await body);
         if (image === 'not stored') notStored += 1;
         else if (image !== undefined) uploaded.push(image);
       }
@@ -257,22 +294,15 @@ export class EditorUploads {
       this.report(error);
       throw error;
     } finally {
+      batch.ended = true;
       this.view.setUploading(false);
     }
   };
 
   /** The stored picture; 'not stored' when the storage did not take it; nothing when it was skipped. */
-  private async uploadImage(file: File): Promise<RichImageData | 'not stored' | undefined> {
+  private async uploadImage(file: File, body: Blob): Promise<RichImageData | 'not stored' | undefined> {
     const { services } = this;
     const uploadType = uploadTypeOf(file.name);
-    let body: Blob = file;
-    if (file.size > maxImageBytes) {
-      if (uploadType === 'image/gif') {
-        this.view.showMessage(gifTooLargeText);
-        return undefined;
-      }
-      body = await this.compress(file);
-    }
     const sid = services.currentSid();
     const grant = await services.uploadAuthorization({
       scene: this.scene,
@@ -309,10 +339,14 @@ export class EditorUploads {
     return 'not stored';
   }
 
-  /** Passes always start from the picked file, never from an earlier pass's result. */
-  private async compress(file: File): Promise<File> {
+  /**
+   * Passes always start from the picked file, never from an earlier pass's result. A batch that
+   * ended (aborted by another picture's failure) runs no further pass.
+   */
+  private async compress(file: File, batch: { readonly ended: boolean }): Promise<File> {
     const compressor = this.services.compressor();
     for (const { quality, percentage } of compressionPasses()) {
+      if (batch.ended) throw new Error('the pick ended before this picture was compressed');
       const compressed = await compressor.compress(file, quality, percentage);
       if (compressed.size <= maxImageBytes) return compressed;
     }
