@@ -89,9 +89,7 @@ const screens: Record<string, (page: Page) => Promise<string | void>> = {
 };
 
 test.describe('tablet in both orientations', () => {
-  test.beforeEach(({ isMobile: _mobile }, info) =>
-    test.skip(info.project.name !== 'tablet', 'tablet sizes'),
-  );
+  test.beforeEach(({ isMobile: _mobile }, info) => test.skip(info.project.name !== 'tablet', 'tablet sizes'));
 
   for (const size of sizes) {
     for (const [name, open] of Object.entries(screens)) {

@@ -53,7 +53,14 @@ function PostRow({ post, plain }: { post: Post; plain: boolean }): ReactElement 
   const color = plain ? spaceColor : (sideColors[post.side] ?? spaceColor);
   const author = (
     <span className={`${styles.author} ${styles.inert}`}>
-      <UserAvatarHorizon user={post.createdBy} radius={8} fontSize={13} fontWeight={700} color={color} tappable={false} />
+      <UserAvatarHorizon
+        user={post.createdBy}
+        radius={8}
+        fontSize={13}
+        fontWeight={700}
+        color={color}
+        tappable={false}
+      />
     </span>
   );
   if (tablet) {
