@@ -191,6 +191,18 @@ export async function openTopicCard(page: Page, title: string) {
   return topicPage;
 }
 
+/**
+ * Closes the strip of a topic's news with its "知道了". The strip floats over the posts for a few
+ * seconds and takes every touch below its top meanwhile, so what lies under it is out of reach on
+ * purpose until it is gone.
+ */
+export async function dismissFeedStrip(page: Page) {
+  const strip = shownByTestId(page, 'feed-strip');
+  await expect(strip).toBeVisible();
+  await strip.getByText('知道了').click();
+  await expect(strip).toBeHidden();
+}
+
 /** The post composer that opened: the dialog on phones, the inline composer among the posts on tablets. */
 export const postComposer = (page: Page, project: string) =>
   project === 'tablet'

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { layoutFaults } from './layout_checks';
 import {
+  dismissFeedStrip,
   notificationSheet,
   openNotifications,
   openSpaceSettings,
@@ -43,6 +44,7 @@ const screens: Record<string, (page: Page) => Promise<string | void>> = {
     await header(page).getByText('话题', { exact: true }).click();
     await openTopicCard(page, '移动端是否应该默认开启深色模式？');
     await expect(shownByTestId(page, 'topic-post-list').getByTestId('post-row').first()).toBeVisible();
+    await dismissFeedStrip(page);
   },
   'user centre': async (page) => {
     await accountMenu(page).click();
@@ -87,9 +89,7 @@ const screens: Record<string, (page: Page) => Promise<string | void>> = {
 };
 
 test.describe('tablet in both orientations', () => {
-  test.beforeEach(({ isMobile: _mobile }, info) =>
-    test.skip(info.project.name !== 'tablet', 'tablet sizes'),
-  );
+  test.beforeEach(({ isMobile: _mobile }, info) => test.skip(info.project.name !== 'tablet', 'tablet sizes'));
 
   for (const size of sizes) {
     for (const [name, open] of Object.entries(screens)) {

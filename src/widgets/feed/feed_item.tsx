@@ -53,7 +53,14 @@ function PostRow({ post, plain }: { post: Post; plain: boolean }): ReactElement 
   const color = plain ? spaceColor : (sideColors[post.side] ?? spaceColor);
   const author = (
     <span className={`${styles.author} ${styles.inert}`}>
-      <UserAvatarHorizon user={post.createdBy} radius={8} fontSize={13} fontWeight={700} color={color} />
+      <UserAvatarHorizon
+        user={post.createdBy}
+        radius={8}
+        fontSize={13}
+        fontWeight={700}
+        color={color}
+        tappable={false}
+      />
     </span>
   );
   if (tablet) {
@@ -123,7 +130,7 @@ export function ChannelJoinRow({
       <span className={styles.paragraph}>
         {user && (
           <span className={styles.inert}>
-            <UserAvatarHorizon user={user} radius={8} fontSize={13} color={spaceColor} />
+            <UserAvatarHorizon user={user} radius={8} fontSize={13} color={spaceColor} tappable={false} />
           </span>
         )}
         <span className={styles.grey}> 将话题加入了 </span>
@@ -167,7 +174,7 @@ export function ParamChanges({
     const who = userOf(value);
     return who ? (
       <span className={styles.inert}>
-        <UserAvatarHorizon user={who} radius={7} fontSize={12} color={color} />
+        <UserAvatarHorizon user={who} radius={7} fontSize={12} color={color} tappable={false} />
       </span>
     ) : (
       none(color)
@@ -233,7 +240,7 @@ export function ParamChangeRow({
       <div className={styles.line}>
         {user && (
           <span className={styles.inert}>
-            <UserAvatarHorizon user={user} radius={8} fontSize={13} color={spaceColor} />
+            <UserAvatarHorizon user={user} radius={8} fontSize={13} color={spaceColor} tappable={false} />
           </span>
         )}
         <span className={styles.grey}> 修改参数：</span>

@@ -83,6 +83,8 @@ export function ListTopicNormalFooter({
     </div>
   );
 
+  // The names are drawn only: the card takes the footer's taps, so a name that announced itself as
+  // a button of its own would open the topic instead of the person.
   let postInfo: ReactNode = null;
   if (layout.postInfo) {
     const timeago = Timeago.of(s);
@@ -97,6 +99,7 @@ export function ListTopicNormalFooter({
             radius={8}
             fontSize={12}
             color={isDebate(topic) ? SideColors.left : spaceColor}
+            tappable={false}
           />
         </span>
         <span>・{timeago.format(last.createdAt)}</span>
@@ -109,7 +112,7 @@ export function ListTopicNormalFooter({
     ) : (
       <div className={styles.postInfo} data-testid="footer-post-info">
         <span className={styles.poster}>
-          <UserAvatarHorizon user={topic.user} radius={8} fontSize={12} color={grey} />
+          <UserAvatarHorizon user={topic.user} radius={8} fontSize={12} color={grey} tappable={false} />
         </span>
         <span>・{timeago.format(topic.createdAt)}</span>
       </div>
