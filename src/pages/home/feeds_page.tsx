@@ -46,7 +46,7 @@ const appDeps: FeedsDeps = {
   markAll: (ts) => FollowApi.markAllFeedMessageRead(ts),
   markOne: (id, ts) => FollowApi.markFeedMessageRead(id, ts),
   refreshAccount: () =>
-    void AccountApi.getAccountInfo().catch((error: unknown) => console.warn('account refresh failed', error)),
+    AccountApi.getAccountInfo().catch((error: unknown) => console.warn('account refresh failed', error)),
   now: () => Date.now(),
 };
 
