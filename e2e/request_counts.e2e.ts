@@ -6,6 +6,7 @@ import {
   openApp,
   openChannelTabs,
   openMe,
+  openNotifications,
   openSpaceDrawer,
   openSpaceSettings,
   openTopicCard,
@@ -43,7 +44,11 @@ async function callCounts(page: Page): Promise<Record<string, number>> {
   return counts;
 }
 
-/** Each call `expected` names went out, and nothing, read or write, went out more than once. */
+/**
+ * Each call `expected` names went out, and nothing, read or write, went out more than once: counted
+ * once the screen is still and the service has had no call for three seconds, so a late second
+ * call is counted too.
+ */
 async function expectEachCallOnce(
   page: Page,
   calls: ReturnType<typeof trackServiceCalls>,
@@ -55,7 +60,7 @@ async function expectEachCallOnce(
       return expected.filter((name) => !counts[name]);
     })
     .toEqual([]);
-  await calls.settled(1000);
+  await calls.stillAndQuiet();
   const counts = await callCounts(page);
   await test
     .info()
@@ -79,6 +84,20 @@ async function signIn(page: Page, calls: ReturnType<typeof trackServiceCalls>, p
   await clearLog(page);
   await signInWithPassword(page, 'reed', 'reed-demo-0007');
   await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
+}
+
+/**
+ * After a join: the account, the space list and its counters read once each, and nothing else
+ * twice, counted once the screen is still and the service has had no call for three seconds.
+ */
+async function joinCounted(page: Page, calls: ReturnType<typeof trackServiceCalls>) {
+  await calls.stillAndQuiet();
+  const counts = await callCounts(page);
+  await test
+    .info()
+    .attach('calls', { body: JSON.stringify(counts, null, 1), contentType: 'application/json' });
+  expect(spaceRound.map((name) => [name, counts[name]])).toEqual(spaceRound.map((name) => [name, 1]));
+  expect(Object.entries(counts).filter(([, count]) => count > 1)).toEqual([]);
 }
 
 test.describe('each call of one action goes out once', () => {
@@ -266,6 +285,53 @@ test.describe('each call of one action goes out once', () => {
       'DELETE /draft?t=post',
       'DELETE /account/sessions',
     ]);
+  });
+
+  test('joining a space with an invitation code', async ({ page }, info) => {
+    const calls = trackServiceCalls(page);
+    await signIn(page, calls);
+    await calls.homeStarted();
+    // A space of 阿岚 that reed is not in yet.
+    await page.request.post(`${e2eHosts.apiHost}/__test/spaces`, {
+      data: { uid: 8, count: 1, role: 'owner', invite_codes: [{ code: 'Join12Mbr', role: 'member' }] },
+    });
+    await openSpaceDrawer(page, info.project.name);
+    await spaceDrawer(page).getByText('填邀请码').click();
+    const sheet = page.locator('[data-sheet="加入空间"]');
+    await sheet.getByLabel('邀请码/邀请链接').fill('Join12Mbr');
+    await expect(sheet.getByTestId('invited-space')).toContainText('测试空间1');
+    await calls.settled(1000);
+    await clearLog(page);
+    await sheet.getByRole('button', { name: '加入空间' }).click();
+    await expect(page.locator('[data-sheet="加入空间确认"]')).toContainText('欢迎来到 测试空间1');
+    await joinCounted(page, calls);
+    // The welcome's "确定" stores the follow choice and reads nothing of the round again.
+    await page.locator('[data-sheet="加入空间确认"]').getByText('确定').click();
+    await expect(page.locator('[data-sheet="加入空间确认"]')).toHaveCount(0);
+    await joinCounted(page, calls);
+  });
+
+  test('joining a space from its invitation in the notifications', async ({ page }, info) => {
+    const calls = trackServiceCalls(page);
+    await signIn(page, calls);
+    await calls.homeStarted();
+    const made = await page.request.post(`${e2eHosts.apiHost}/__test/spaces`, {
+      data: { uid: 8, count: 1, role: 'owner' },
+    });
+    const [space] = ((await made.json()) as { ids: number[] }).ids;
+    await page.request.post(`${e2eHosts.apiHost}/__test/notifications`, {
+      data: { uid: 7, type: 'sp_invite', space_id: space, from_uid: 8, role: 'member' },
+    });
+    const notifications = await openNotifications(page, info.project.name);
+    const invitation = notifications.locator('[data-notification]').filter({ hasText: '邀请您加入' });
+    await expect(invitation).toHaveCount(1);
+    await invitation.getByRole('button', { name: '加入空间' }).click();
+    await page.getByText('您确认接受加入该空间吗？').waitFor();
+    await calls.settled(1000);
+    await clearLog(page);
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(page.locator('[data-sheet="加入空间确认"]')).toContainText('欢迎来到 测试空间1');
+    await joinCounted(page, calls);
   });
 
   test('the members tab of the space settings', async ({ page }, info) => {
