@@ -2,10 +2,10 @@
 // by the user's retry, and one whose connection broke before it reached the service must keep
 // everything the user typed for that retry. The service's `drop` fault cuts the connection in the
 // middle of the answer, after the route ran or before.
-import { devServerTest, expect, test, type Locator, type Page, type TestInfo } from './fixtures';
+import { devServerTest, expect, test, type Page, type TestInfo } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { drawnShareInColour, type Rgb } from './pixels';
+import type { Rgb } from './pixels';
 import {
   likeHandDrawn,
   openChannelTabs,
@@ -16,6 +16,7 @@ import {
   signedInHome,
   tapComposerEditor,
   trackServiceCalls,
+  voteDrawn,
 } from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
@@ -182,15 +183,6 @@ test.describe('a write whose connection breaks', () => {
 
 /** The space colour of 苇岚产品组, in which the hands of a topic without sides are drawn. */
 const spaceBlue: Rgb = [92, 138, 229];
-const sideGreen: Rgb = [0, 187, 51];
-
-/** "支持" as drawn: filled in its side's colour when pressed, a white button with a green rim when not. */
-async function voteDrawn(button: Locator): Promise<string> {
-  const share = await drawnShareInColour(button, sideGreen);
-  if (share > 0.6) return 'pressed';
-  if (share < 0.35) return 'not pressed';
-  return `${Math.round(share * 100)}% green`;
-}
 
 /** The DELETEs of `path` the service ran (one cut before its route ran is not logged). */
 async function deletesTo(page: Page, path: string) {

@@ -253,6 +253,17 @@ export async function likeHandDrawn(like: Locator, tint: Rgb): Promise<string> {
   return `${Math.round(share * 100)}% in the tint`;
 }
 
+/** The green side's colour, in which its "支持" is filled when pressed. */
+const sideGreen: Rgb = [0, 187, 51];
+
+/** "支持" of the green side as drawn: filled when pressed, a white button with a green rim when not. */
+export async function voteDrawn(button: Locator): Promise<string> {
+  const share = await drawnShareInColour(button, sideGreen);
+  if (share > 0.6) return 'pressed';
+  if (share < 0.35) return 'not pressed';
+  return `${Math.round(share * 100)}% green`;
+}
+
 export const notificationSheet = (page: Page) => page.getByTestId('notification-page');
 
 /** The notification list, from the space drawer's "通知". */
