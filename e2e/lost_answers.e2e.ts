@@ -5,7 +5,9 @@
 import { devServerTest, expect, test, type Page, type TestInfo } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
+import type { Rgb } from './pixels';
 import {
+  likeHandDrawn,
   openChannelTabs,
   openTopicCard,
   postComposer,
@@ -13,6 +15,8 @@ import {
   shownByTestId,
   signedInHome,
   tapComposerEditor,
+  trackServiceCalls,
+  voteDrawn,
 } from './steps';
 import { fillOf, isGrey } from './upload_steps';
 
@@ -189,6 +193,68 @@ test.describe('a write whose connection breaks', () => {
     await expect(comments).toHaveCount(1);
     expect(await storedWrites(page, '/posts/6105/comments')).toHaveLength(2);
   });
+});
+
+/** The space colour of 苇岚产品组, in which the hands of a topic without sides are drawn. */
+const spaceBlue: Rgb = [92, 138, 229];
+
+/** The DELETEs of `path` the service ran (one cut before its route ran is not logged). */
+async function deletesTo(page: Page, path: string) {
+  return (await serviceCalls(page, path)).filter((call) => call.method === 'DELETE').length;
+}
+
+/** Until the browser has seen the connection of a DELETE to `path` cut. */
+const withdrawalCut = (page: Page, path: string) =>
+  page.waitForEvent('requestfailed', {
+    predicate: (request) => request.method() === 'DELETE' && new URL(request.url()).pathname === path,
+    timeout: 10_000,
+  });
+
+test.describe('a withdrawal whose answer is lost shows what the service holds', () => {
+  for (const [when, drop, held] of [
+    ['stored', afterStored, { like: 'outline', likes: '· 1', vote: 'not pressed', votes: '1' }],
+    ['never stored', beforeStored, { like: 'filled', likes: '· 2', vote: 'pressed', votes: '2' }],
+  ] as const) {
+    test(`a like withdrawn, ${when} before the connection broke`, async ({ page }) => {
+      await signedIn(page);
+      const calls = trackServiceCalls(page);
+      // 小苇 likes 5001 with 老周 (· 2).
+      await openTopic(page, '/topic/1001?sid=1', 1001);
+      const like = item(page, 5001).getByTestId('like-button');
+      await expect.poll(() => likeHandDrawn(like, spaceBlue)).toBe('filled');
+      await expect(like.getByTestId('like-count')).toHaveText('· 2');
+      await calls.settled();
+      await dropNext(page, '/posts/5001/like', drop);
+      const cut = withdrawalCut(page, '/posts/5001/like');
+      await like.tap();
+      // Until the withdrawal and whatever followed its lost answer are over.
+      await cut;
+      await calls.settled(1000);
+      expect(await deletesTo(page, '/posts/5001/like')).toBe(drop.after ? 1 : 0);
+      expect(await likeHandDrawn(like, spaceBlue)).toBe(held.like);
+      expect(await like.getByTestId('like-count').innerText()).toBe(held.likes);
+    });
+
+    test(`a vote withdrawn, ${when} before the connection broke`, async ({ page }) => {
+      await signedIn(page);
+      const calls = trackServiceCalls(page);
+      // 小苇 holds the green view of 1002 with 阿岚 (2).
+      await openTopic(page, '/topic/1002?sid=1', 1002);
+      const opinion = postList(page).getByTestId('topic-opinion');
+      const green = opinion.getByRole('button', { name: '支持绿方' });
+      await expect.poll(() => voteDrawn(green)).toBe('pressed');
+      await expect(opinion.getByTestId('votes-a')).toHaveText('2');
+      await calls.settled();
+      await dropNext(page, '/topics/1002/votes', drop);
+      const cut = withdrawalCut(page, '/topics/1002/votes');
+      await green.tap();
+      await cut;
+      await calls.settled(1000);
+      expect(await deletesTo(page, '/topics/1002/votes')).toBe(drop.after ? 1 : 0);
+      expect(await voteDrawn(green)).toBe(held.vote);
+      expect(await opinion.getByTestId('votes-a').innerText()).toBe(held.votes);
+    });
+  }
 });
 
 devServerTest.describe('on the development server', () => {

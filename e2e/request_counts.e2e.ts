@@ -1,11 +1,14 @@
-import { devServerTest, expect, test, type Page } from './fixtures';
+import { devServerTest, expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
+import { drawnShareInColour, type Rgb } from './pixels';
 import {
   homeFrame,
+  likeHandDrawn,
   openApp,
   openChannelTabs,
   openMe,
+  openNotifications,
   openSpaceDrawer,
   openSpaceSettings,
   openTopicCard,
@@ -15,6 +18,7 @@ import {
   spaceDrawer,
   spaceSettingsPage,
   trackServiceCalls,
+  voteDrawn,
   type ServiceCall,
 } from './steps';
 
@@ -43,7 +47,11 @@ async function callCounts(page: Page): Promise<Record<string, number>> {
   return counts;
 }
 
-/** Each call `expected` names went out, and nothing, read or write, went out more than once. */
+/**
+ * Each call `expected` names went out, and nothing, read or write, went out more than once: counted
+ * once the screen is still and the service has had no call for three seconds, so a late second
+ * call is counted too.
+ */
 async function expectEachCallOnce(
   page: Page,
   calls: ReturnType<typeof trackServiceCalls>,
@@ -55,7 +63,7 @@ async function expectEachCallOnce(
       return expected.filter((name) => !counts[name]);
     })
     .toEqual([]);
-  await calls.settled(1000);
+  await calls.stillAndQuiet();
   const counts = await callCounts(page);
   await test
     .info()
@@ -79,6 +87,20 @@ async function signIn(page: Page, calls: ReturnType<typeof trackServiceCalls>, p
   await clearLog(page);
   await signInWithPassword(page, 'reed', 'reed-demo-0007');
   await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
+}
+
+/**
+ * After a join: the account, the space list and its counters read once each, and nothing else
+ * twice, counted once the screen is still and the service has had no call for three seconds.
+ */
+async function joinCounted(page: Page, calls: ReturnType<typeof trackServiceCalls>) {
+  await calls.stillAndQuiet();
+  const counts = await callCounts(page);
+  await test
+    .info()
+    .attach('calls', { body: JSON.stringify(counts, null, 1), contentType: 'application/json' });
+  expect(spaceRound.map((name) => [name, counts[name]])).toEqual(spaceRound.map((name) => [name, 1]));
+  expect(Object.entries(counts).filter(([, count]) => count > 1)).toEqual([]);
 }
 
 test.describe('each call of one action goes out once', () => {
@@ -268,6 +290,53 @@ test.describe('each call of one action goes out once', () => {
     ]);
   });
 
+  test('joining a space with an invitation code', async ({ page }, info) => {
+    const calls = trackServiceCalls(page);
+    await signIn(page, calls);
+    await calls.homeStarted();
+    // A space of 阿岚 that reed is not in yet.
+    await page.request.post(`${e2eHosts.apiHost}/__test/spaces`, {
+      data: { uid: 8, count: 1, role: 'owner', invite_codes: [{ code: 'Join12Mbr', role: 'member' }] },
+    });
+    await openSpaceDrawer(page, info.project.name);
+    await spaceDrawer(page).getByText('填邀请码').click();
+    const sheet = page.locator('[data-sheet="加入空间"]');
+    await sheet.getByLabel('邀请码/邀请链接').fill('Join12Mbr');
+    await expect(sheet.getByTestId('invited-space')).toContainText('测试空间1');
+    await calls.settled(1000);
+    await clearLog(page);
+    await sheet.getByRole('button', { name: '加入空间' }).click();
+    await expect(page.locator('[data-sheet="加入空间确认"]')).toContainText('欢迎来到 测试空间1');
+    await joinCounted(page, calls);
+    // The welcome's "确定" stores the follow choice and reads nothing of the round again.
+    await page.locator('[data-sheet="加入空间确认"]').getByText('确定').click();
+    await expect(page.locator('[data-sheet="加入空间确认"]')).toHaveCount(0);
+    await joinCounted(page, calls);
+  });
+
+  test('joining a space from its invitation in the notifications', async ({ page }, info) => {
+    const calls = trackServiceCalls(page);
+    await signIn(page, calls);
+    await calls.homeStarted();
+    const made = await page.request.post(`${e2eHosts.apiHost}/__test/spaces`, {
+      data: { uid: 8, count: 1, role: 'owner' },
+    });
+    const [space] = ((await made.json()) as { ids: number[] }).ids;
+    await page.request.post(`${e2eHosts.apiHost}/__test/notifications`, {
+      data: { uid: 7, type: 'sp_invite', space_id: space, from_uid: 8, role: 'member' },
+    });
+    const notifications = await openNotifications(page, info.project.name);
+    const invitation = notifications.locator('[data-notification]').filter({ hasText: '邀请您加入' });
+    await expect(invitation).toHaveCount(1);
+    await invitation.getByRole('button', { name: '加入空间' }).click();
+    await page.getByText('您确认接受加入该空间吗？').waitFor();
+    await calls.settled(1000);
+    await clearLog(page);
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(page.locator('[data-sheet="加入空间确认"]')).toContainText('欢迎来到 测试空间1');
+    await joinCounted(page, calls);
+  });
+
   test('the members tab of the space settings', async ({ page }, info) => {
     const calls = trackServiceCalls(page);
     await signIn(page, calls);
@@ -340,4 +409,231 @@ for (const [what, open, shown] of [
     await expect(shown(page)).toBeVisible();
     await expect(shownByTestId(page, 'feeds-page')).toHaveCount(0);
   });
+}
+
+/** The space colour of 苇岚产品组, in which likes and the follow mark of a topic are drawn. */
+const spaceBlue: Rgb = [92, 138, 229];
+
+/** Every call to each of `paths` answers `ms` late from now on, as on a slow network. */
+async function slowNetwork(page: Page, paths: string[], ms = 1500) {
+  for (const path of paths) {
+    const set = await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
+      data: { path, answer: { kind: 'delay', ms } },
+    });
+    expect(set.ok()).toBe(true);
+  }
+}
+
+/** Two taps on the middle of `target`, `gapMs` apart, as a user taps again who saw nothing happen. */
+async function tapTwice(page: Page, target: Locator, gapMs = 300) {
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+}
+
+/** The writes each method sent to `path`, as the service logged them: `{ POST: 1, DELETE: 1 }`. */
+async function writesTo(page: Page, path: string) {
+  const writes: Record<string, number> = {};
+  for (const call of await serviceCalls(page, path)) {
+    if (call.method !== 'GET') writes[call.method] = (writes[call.method] ?? 0) + 1;
+  }
+  return writes;
+}
+
+const topicPage = (page: Page) => shownByTestId(page, 'topic-page');
+
+/** 小苇 on a topic of 苇岚产品组 opened as a shared link would, everything answered. */
+async function onTopic(page: Page, tid: number, calls: ReturnType<typeof trackServiceCalls>) {
+  await page.evaluate((link) => window.qnz.openTopicLink(link), `/topic/${tid}?sid=1`);
+  await expect(topicPage(page)).toHaveAttribute('data-topic-id', String(tid));
+  await expect(shownByTestId(page, 'topic-post-list')).toHaveAttribute('data-loading', 'no', {
+    timeout: 10_000,
+  });
+  await calls.stillAndQuiet(1000);
+}
+
+/** The follow mark of the topic page: the bookmark filled in the space colour when followed. */
+async function followDrawn(page: Page) {
+  const mark = topicPage(page).getByRole('button', { name: '关注', exact: true }).filter({ visible: true });
+  const share = await drawnShareInColour(mark.first().locator('[data-asset]').first(), spaceBlue);
+  if (share > 0.3) return 'filled';
+  if (share < 0.05) return 'outline';
+  return `${Math.round(share * 100)}% blue`;
+}
+
+interface TwiceCase {
+  what: string;
+  tid: number;
+  /** The paths the taps write to, slow; the writes counted are those to the first. */
+  paths: string[];
+  control: (page: Page) => Locator;
+  drawn: (page: Page) => Promise<unknown>;
+  writes: Record<string, number>;
+}
+
+const like = (page: Page) =>
+  shownByTestId(page, 'topic-post-list')
+    .locator('[data-testid="post-item"][data-post-id="5002"]')
+    .getByTestId('like-button');
+const greenVote = (page: Page) =>
+  shownByTestId(page, 'topic-post-list')
+    .getByTestId('topic-opinion')
+    .getByRole('button', { name: '支持绿方' });
+
+const twiceCases: TwiceCase[] = [
+  {
+    what: 'a like',
+    tid: 1001,
+    paths: ['/posts/5002/like'],
+    control: like,
+    drawn: async (page) => [
+      await likeHandDrawn(like(page), spaceBlue),
+      await like(page).getByTestId('like-count').innerText(),
+    ],
+    writes: { POST: 1, DELETE: 1 },
+  },
+  {
+    what: 'a vote',
+    tid: 1002,
+    paths: ['/topics/1002/votes'],
+    control: greenVote,
+    drawn: async (page) => [
+      await voteDrawn(greenVote(page)),
+      await shownByTestId(page, 'topic-post-list').getByTestId('votes-a').innerText(),
+    ],
+    writes: { DELETE: 1, POST: 1 },
+  },
+  {
+    what: 'a follow',
+    tid: 1001,
+    paths: ['/follow/topics', '/follow/topics/1001'],
+    control: (page) =>
+      topicPage(page).getByRole('button', { name: '关注', exact: true }).filter({ visible: true }).first(),
+    drawn: followDrawn,
+    writes: { POST: 1, DELETE: 1 },
+  },
+];
+
+test.describe("tapped twice at a user's speed on a slow network: each write once per tap, the drawing as the service holds it", () => {
+  for (const { what, tid, paths, control, drawn, writes } of twiceCases) {
+    test(what, async ({ page }) => {
+      const calls = trackServiceCalls(page);
+      await signIn(page, calls, harness);
+      await calls.homeStarted();
+      await page.evaluate(() => window.qnz.chooseSpace(1));
+      await onTopic(page, tid, calls);
+      const before = await drawn(page);
+      await slowNetwork(page, paths);
+      await clearLog(page);
+      await tapTwice(page, control(page));
+      await calls.stillAndQuiet();
+      const writesSent = {
+        ...(await writesTo(page, paths[0])),
+        ...(paths[1] ? await writesTo(page, paths[1]) : {}),
+      };
+      expect(writesSent).toEqual(writes);
+      const after = await drawn(page);
+      // The second tap took the first back: the page shows what it showed before.
+      expect(after).toEqual(before);
+      // And that is what the service holds: the same topic read afresh draws the same.
+      await page.request.delete(`${e2eHosts.apiHost}/__test/faults`);
+      await page.reload();
+      await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
+      await calls.homeStarted();
+      await onTopic(page, tid, calls);
+      expect(await drawn(page)).toEqual(after);
+    });
+  }
+
+  test('"全部已读"', async ({ page }) => {
+    const calls = trackServiceCalls(page);
+    await signIn(page, calls, harness);
+    await calls.homeStarted();
+    await page.request.post(`${e2eHosts.apiHost}/__test/posts`, {
+      data: { uid: 8, tid: 1001, text: '我觉得摘要应该保留两行' },
+    });
+    await page.evaluate(() => window.qnz.emit('refreshFollowing'));
+    const feedPage = shownByTestId(page, 'feeds-page');
+    await expect(feedPage.getByTestId('feed-summary')).toContainText('条新发言');
+    await calls.stillAndQuiet(1000);
+    // The write answers first; the bar goes only with the account's answer, later still.
+    await slowNetwork(page, [feed], 200);
+    await slowNetwork(page, ['/account']);
+    await clearLog(page);
+    await tapTwice(page, feedPage.getByTestId('feed-all-read'));
+    await calls.stillAndQuiet();
+    expect(await writesTo(page, feed)).toEqual({ PUT: 1 });
+    expect(await feedPage.innerText()).not.toContain('全部已读');
+    // The service holds the feed read: the feed read afresh shows no bar either.
+    await page.request.delete(`${e2eHosts.apiHost}/__test/faults`);
+    await page.reload();
+    await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
+    await calls.homeStarted();
+    await expect(feedPage.getByTestId('feed-item').first()).toBeVisible();
+    expect(await feedPage.innerText()).not.toContain('全部已读');
+  });
+
+  test('"全部已读" of the mentions', async ({ page }, info) => {
+    const calls = trackServiceCalls(page);
+    await signIn(page, calls, harness);
+    await calls.homeStarted();
+    const written = await page.request.post(`${e2eHosts.apiHost}/__test/posts`, {
+      data: { uid: 8, tid: 1001, text: '你看看这个', mention: 7 },
+    });
+    expect(written.ok()).toBe(true);
+    const mentions = await openMentions(page, info.project.name);
+    await expect(mentions.getByTestId('unread-mentions')).toContainText('@我: 1 条未读');
+    await calls.stillAndQuiet(1000);
+    // The write answers first; the header goes only with the account's answer, later still.
+    await slowNetwork(page, ['/notifications/remind_me'], 200);
+    await slowNetwork(page, ['/account']);
+    await clearLog(page);
+    await tapTwice(page, mentions.getByTestId('unread-mentions').getByText('全部已读'));
+    await calls.stillAndQuiet();
+    expect(await writesTo(page, '/notifications/remind_me')).toEqual({ PUT: 1 });
+    expect(await mentions.innerText()).not.toContain('全部已读');
+    await page.request.delete(`${e2eHosts.apiHost}/__test/faults`);
+    await page.reload();
+    await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
+    await calls.homeStarted();
+    const again = await openMentions(page, info.project.name);
+    await expect(again.locator('[data-mention]')).toHaveCount(1);
+    expect(await again.innerText()).not.toContain('全部已读');
+  });
+
+  test('"全部已读" of the notifications', async ({ page }, info) => {
+    const calls = trackServiceCalls(page);
+    await signIn(page, calls, harness);
+    await calls.homeStarted();
+    const made = await page.request.post(`${e2eHosts.apiHost}/__test/notifications`, {
+      data: { uid: 7, type: 'sp_join', space_id: 1, from_uid: 8 },
+    });
+    expect(made.ok()).toBe(true);
+    // The account counts the new notification once it is read again.
+    await page.evaluate(() => window.qnz.emit('refreshFollowing'));
+    await calls.stillAndQuiet(1000);
+    const sheet = await openNotifications(page, info.project.name);
+    const allRead = sheet.getByRole('button', { name: '全部已读' });
+    await expect(allRead).toBeVisible();
+    await calls.stillAndQuiet(1000);
+    await slowNetwork(page, ['/notifications/top/notifications']);
+    await clearLog(page);
+    await tapTwice(page, allRead);
+    await calls.stillAndQuiet();
+    expect(await writesTo(page, '/notifications/top/notifications')).toEqual({ PUT: 1 });
+    expect(await sheet.innerText()).not.toContain('全部已读');
+  });
+});
+
+/** The mentions list of the user centre: the account menu's entry on tablets, the user centre's on phones. */
+async function openMentions(page: Page, project: string) {
+  await openMe(page, project);
+  if (project === 'tablet')
+    await page.locator('[data-overlay="popup"]').getByText('提到我的', { exact: true }).click();
+  else await shownByTestId(page, 'user-index').getByRole('button', { name: '提到我的' }).click();
+  const mentions = shownByTestId(page, 'mentions-page');
+  await expect(mentions).toBeVisible();
+  return mentions;
 }

@@ -102,8 +102,29 @@ export function trackServiceCalls(page: Page) {
       .poll(() => answered.has(path), { timeout: 10_000, message: `an answer to ${path}` })
       .toBe(true);
   };
+  /**
+   * Until the screen is still (two screenshots a quarter of a second apart are the same) and the
+   * service has had no call for `quietMs`, both at once: for counting calls, where a duplicate that
+   * comes late (a second read a second and a half after the first) must still be counted.
+   */
+  const stillAndQuiet = async (quietMs = 3000) => {
+    await expect
+      .poll(
+        async () => {
+          if (pending !== 0 || Date.now() - lastChange < quietMs) return false;
+          const changes = lastChange;
+          const before = await page.screenshot();
+          await page.waitForTimeout(250);
+          const after = await page.screenshot();
+          return before.equals(after) && changes === lastChange && pending === 0;
+        },
+        { timeout: 30_000, intervals: [250], message: 'the screen still and no call for a while' },
+      )
+      .toBe(true);
+  };
   return {
     settled,
+    stillAndQuiet,
     answeredTo,
     /**
      * Until the home's start-up has run its course: the feed reads its first page through the
@@ -242,6 +263,17 @@ export async function likeHandDrawn(like: Locator, tint: Rgb): Promise<string> {
   if (share > 0.36) return 'filled';
   if (share > 0.12 && share < 0.3) return 'outline';
   return `${Math.round(share * 100)}% in the tint`;
+}
+
+/** The green side's colour, in which its "支持" is filled when pressed. */
+const sideGreen: Rgb = [0, 187, 51];
+
+/** "支持" of the green side as drawn: filled when pressed, a white button with a green rim when not. */
+export async function voteDrawn(button: Locator): Promise<string> {
+  const share = await drawnShareInColour(button, sideGreen);
+  if (share > 0.6) return 'pressed';
+  if (share < 0.35) return 'not pressed';
+  return `${Math.round(share * 100)}% green`;
 }
 
 export const notificationSheet = (page: Page) => page.getByTestId('notification-page');

@@ -789,7 +789,7 @@ describe('TopicApi votes and likes: announced at once, taken back when refused',
     ],
     [
       'a like',
-      () => TopicApi.likePost(5002),
+      () => TopicApi.likePost(5002, 1001),
       '/posts/5002/like',
       'POST',
       { body: { sid: 1 } },
@@ -797,7 +797,7 @@ describe('TopicApi votes and likes: announced at once, taken back when refused',
     ],
     [
       'a withdrawn like',
-      () => TopicApi.dislikeForPost(5001),
+      () => TopicApi.dislikeForPost(5001, 1001),
       '/posts/5001/like',
       'DELETE',
       { query: { sid: '1' } },
@@ -817,7 +817,7 @@ describe('TopicApi votes and likes: announced at once, taken back when refused',
   });
 
   it('a like and a vote change what the service answers', async () => {
-    await TopicApi.likePost(5002);
+    await TopicApi.likePost(5002, 1001);
     await TopicApi.voteForSide(null, PostSide.right, 1002);
     await vi.waitFor(() => expect(sends(service, '/topics/1002/votes')).toHaveLength(1));
     const post = await TopicApi.getPostDetail(null, 5002, nf, 1001);
@@ -829,13 +829,13 @@ describe('TopicApi votes and likes: announced at once, taken back when refused',
   it.each([
     [
       'a like by a visitor',
-      () => TopicApi.likePost(5001),
+      () => TopicApi.likePost(5001, 1001),
       new PostLikeData(5001, true),
       new PostLikeData(5001, false),
     ],
     [
       'a withdrawn like by a visitor',
-      () => TopicApi.dislikeForPost(5001),
+      () => TopicApi.dislikeForPost(5001, 1001),
       new PostLikeData(5001, false),
       new PostLikeData(5001, true),
     ],
@@ -866,9 +866,75 @@ describe('TopicApi votes and likes: announced at once, taken back when refused',
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     fault(service, '/posts/5002/like', { kind: 'status', status: 500 });
     const heard = recordEvents(EventBusType.likePost);
-    await TopicApi.likePost(5002);
+    await TopicApi.likePost(5002, 1001);
     await vi.waitFor(() => expect(heard).toHaveLength(2), { timeout: 4000 });
     expect(heard.map(([, payload]) => (payload as PostLikeData).liked)).toEqual([true, false]);
+  });
+});
+
+describe('TopicApi votes and likes whose answer was lost: shown as the service holds them', () => {
+  const afterStored = { kind: 'drop', after: true } as const;
+  const beforeStored = { kind: 'drop' } as const;
+  const likeOf = (payload: unknown) => {
+    const data = payload as PostLikeData;
+    return [data.liked, data.held?.likeCount, data.held?.likeUsers.map((user) => user.uid)];
+  };
+  const votesOf = (payload: unknown) => {
+    const { viewA } = payload as TopicDetail;
+    return [viewA.voted, viewA.votes];
+  };
+
+  it.each([
+    // 5001 is liked by 小苇 (7) and 9; 1002's first view has the votes of 7 and 8.
+    ['a withdrawn like the service stored', '/posts/5001/like', afterStored, [false, 1, [9]]],
+    ['a withdrawn like that never reached it', '/posts/5001/like', beforeStored, [true, 2, [7, 9]]],
+  ])('%s: the post is read back and announced as held', async (_name, path, drop, held) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fault(service, path, drop, 1);
+    const heard = recordEvents(EventBusType.likePost);
+    await TopicApi.dislikeForPost(5001, 1001);
+    await vi.waitFor(() => expect(heard).toHaveLength(2), { timeout: 4000 });
+    expect(heard.map(([, payload]) => likeOf(payload))).toEqual([[false, undefined, undefined], held]);
+    expect(sends(service, '/topic/1001/posts/5001')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a withdrawn vote the service stored', afterStored, [false, 1]],
+    ['a withdrawn vote that never reached it', beforeStored, [true, 2]],
+  ])('%s: the topic is read back and its views show what it holds', async (_name, drop, held) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fault(service, '/topics/1002/votes', drop, 1);
+    const heard = recordEvents(EventBusType.supportTopicSide, EventBusType.topicDetailChanged);
+    await TopicApi.cancelVoteForSide(PostSide.left, 1002);
+    await vi.waitFor(() => expect(heard).toHaveLength(2), { timeout: 4000 });
+    expect(heard[0]).toEqual([
+      EventBusType.supportTopicSide,
+      new TopicSupportData(1002, PostSide.left, false, []),
+    ]);
+    expect(heard[1][0]).toBe(EventBusType.topicDetailChanged);
+    expect(votesOf(heard[1][1])).toEqual(held);
+  });
+
+  it('a like whose answer and read-back both fail is taken back, as after a refusal', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fault(service, '/posts/5001/like', afterStored, 1);
+    fault(service, '/topic/1001/posts/5001', { kind: 'status', status: 500 }, 1);
+    const heard = recordEvents(EventBusType.likePost);
+    await TopicApi.dislikeForPost(5001, 1001);
+    await vi.waitFor(() => expect(heard).toHaveLength(2), { timeout: 4000 });
+    expect(heard.map(([, payload]) => likeOf(payload))).toEqual([
+      [false, undefined, undefined],
+      [true, undefined, undefined],
+    ]);
+  });
+
+  it('a refused like is not read back', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signInAs(service, 10);
+    const heard = recordEvents(EventBusType.likePost);
+    await TopicApi.likePost(5001, 1001);
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(sends(service, '/topic/1001/posts/5001')).toHaveLength(0);
   });
 });
 

@@ -27,6 +27,7 @@ import {
 } from './api_conventions';
 import { AccountApi } from './account_api';
 import { Request, RequestCacheType, type Query } from './request';
+import { isLostAnswer } from './response_error';
 
 export { getInfoFromDelta, type RemindMediaData } from './api_conventions';
 
@@ -92,9 +93,29 @@ function signedInUid(): number | undefined {
   return Global.profile.loginUser?.user.uid;
 }
 
-/** Votes and likes are not awaited: the screens show them at once, and a refusal is taken back. */
-function optimistic(announce: (shown: boolean) => void, shown: boolean, send: () => Promise<unknown>): void {
-  writeShownAtOnce(announce, shown, send).catch((error: unknown) =>
+/**
+ * Votes and likes are not awaited: the screens show them at once, and a refusal is taken back. A
+ * call whose answer was lost on the way may have been stored all the same, so then the state is
+ * read back and the screens show what the service holds; only when that read fails too is the
+ * write taken back, as after a refusal.
+ */
+function optimistic(
+  announce: (shown: boolean) => void,
+  shown: boolean,
+  send: () => Promise<unknown>,
+  readBack: () => Promise<void>,
+): void {
+  const sendOrReadBack = () =>
+    send().catch(async (failure: unknown) => {
+      if (!isLostAnswer(failure)) throw failure;
+      try {
+        await readBack();
+      } catch (readFailure) {
+        console.warn('a write whose answer was lost could not be read back', readFailure);
+        throw failure;
+      }
+    });
+  writeShownAtOnce(announce, shown, sendOrReadBack).catch((error: unknown) =>
     console.warn('a write shown at once failed; it is taken back', error),
   );
 }
@@ -103,6 +124,17 @@ const announceVote = (tid: Id, side: PostSide) => (voted: boolean) =>
   Global.bus.emit(EventBusType.supportTopicSide, new TopicSupportData(tid, side, voted, []));
 const announceLike = (pid: Id) => (liked: boolean) =>
   Global.bus.emit(EventBusType.likePost, new PostLikeData(pid, liked));
+
+/** The topic read again: its detail, announced as every read of it is, carries the views' votes. */
+const readVotesBack = (accessCode: string | null, tid: Id) => async () => {
+  await TopicApi.getTopicDetail(accessCode, tid, RequestCacheType.networkOnly);
+};
+
+/** The post read again, its like as the service holds it announced with the count and the likers. */
+const readLikeBack = (pid: Id, tid: Id, accessCode: string | null) => async () => {
+  const post = await TopicApi.getPostDetail(accessCode, pid, RequestCacheType.networkOnly, tid);
+  Global.bus.emit(EventBusType.likePost, new PostLikeData(pid, post.liked, post));
+};
 
 /** Topics and posts: reading, writing, lists and search. */
 export class TopicApi {
@@ -380,23 +412,37 @@ export class TopicApi {
     await Request.delete('/topics/:tid/members', { sid: currentSid() }, { params: { tid } });
   }
 
-  /** Announced at once; should the service refuse, the vote is announced as withdrawn. */
+  /**
+   * Announced at once; should the service refuse, the vote is announced as withdrawn. Should its
+   * answer be lost, the topic is read again (with `accessCode`) and its views show what it holds.
+   */
   static async voteForSide(accessCode: string | null, side: PostSide, tid: Id): Promise<void> {
     const body: JsonObject = { sid: currentSid(), view: PostSide.stringVal(side) };
     if (accessCode !== null) body.access_code = accessCode;
-    optimistic(announceVote(tid, side), true, () =>
-      Request.post('/topics/:tid/votes', { data: body, params: { tid }, headers: { p: 'topic' } }),
+    optimistic(
+      announceVote(tid, side),
+      true,
+      () => Request.post('/topics/:tid/votes', { data: body, params: { tid }, headers: { p: 'topic' } }),
+      readVotesBack(accessCode, tid),
     );
   }
 
-  /** Announced at once; should the service refuse, the vote is announced as standing again. */
-  static async cancelVoteForSide(side: PostSide, tid: Id): Promise<void> {
-    optimistic(announceVote(tid, side), false, () =>
-      Request.delete(
-        '/topics/:tid/votes',
-        { sid: currentSid(), view: PostSide.stringVal(side) },
-        { params: { tid }, headers: { p: 'topic' } },
-      ),
+  /**
+   * Announced at once; should the service refuse, the vote is announced as standing again. The
+   * withdrawal carries no access code; `accessCode` is for reading the topic again when its
+   * answer is lost.
+   */
+  static async cancelVoteForSide(side: PostSide, tid: Id, accessCode: string | null = null): Promise<void> {
+    optimistic(
+      announceVote(tid, side),
+      false,
+      () =>
+        Request.delete(
+          '/topics/:tid/votes',
+          { sid: currentSid(), view: PostSide.stringVal(side) },
+          { params: { tid }, headers: { p: 'topic' } },
+        ),
+      readVotesBack(accessCode, tid),
     );
   }
 
@@ -509,21 +555,36 @@ export class TopicApi {
     return comment;
   }
 
-  /** Announced at once; should the service refuse, the like is announced as taken back. */
-  static async likePost(pid: Id): Promise<void> {
-    optimistic(announceLike(pid), true, () =>
-      Request.post('/posts/:pid/like', {
-        data: { sid: currentSid() },
-        params: { pid },
-        headers: { p: 'topic' },
-      }),
+  /**
+   * Announced at once; should the service refuse, the like is announced as taken back. Should its
+   * answer be lost, the post is read again (from its topic `tid`) and announced as the service holds it.
+   */
+  static async likePost(pid: Id, tid: Id, accessCode: string | null = null): Promise<void> {
+    optimistic(
+      announceLike(pid),
+      true,
+      () =>
+        Request.post('/posts/:pid/like', {
+          data: { sid: currentSid() },
+          params: { pid },
+          headers: { p: 'topic' },
+        }),
+      readLikeBack(pid, tid, accessCode),
     );
   }
 
-  /** Announced at once; should the service refuse, the like is announced as standing again. */
-  static async dislikeForPost(pid: Id): Promise<void> {
-    optimistic(announceLike(pid), false, () =>
-      Request.delete('/posts/:pid/like', { sid: currentSid() }, { params: { pid }, headers: { p: 'topic' } }),
+  /** Announced at once; should the service refuse, the like is announced as standing again; see `likePost`. */
+  static async dislikeForPost(pid: Id, tid: Id, accessCode: string | null = null): Promise<void> {
+    optimistic(
+      announceLike(pid),
+      false,
+      () =>
+        Request.delete(
+          '/posts/:pid/like',
+          { sid: currentSid() },
+          { params: { pid }, headers: { p: 'topic' } },
+        ),
+      readLikeBack(pid, tid, accessCode),
     );
   }
 

@@ -5,16 +5,23 @@
 
 import type { Channel } from './channel';
 import type { PostSide } from './enums';
+import type { Post } from './post';
 import type { Topic, TopicOpinion } from './topic';
 
 /** Sent with `likePost`. */
 export class PostLikeData {
   pid: number;
   liked: boolean;
+  /**
+   * The post as the service holds it, when the like was read back (its answer was lost): its
+   * count and likers are taken as they are, not stepped from what the screen showed.
+   */
+  held: Post | undefined;
 
-  constructor(pid: number, liked: boolean) {
+  constructor(pid: number, liked: boolean, held?: Post) {
     this.pid = pid;
     this.liked = liked;
+    this.held = held;
   }
 }
 

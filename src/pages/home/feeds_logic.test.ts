@@ -47,7 +47,7 @@ function deps(answers: Pagination<FeedMsg>[], overrides: Partial<FeedsDeps> = {}
     getFeedMessages: vi.fn(async () => answers.shift() ?? pageOf([])),
     markAll: vi.fn(async () => ({ new_post: 1 })),
     markOne: vi.fn(async () => ({})),
-    refreshAccount: vi.fn(),
+    refreshAccount: vi.fn(async () => {}),
     now: () => 1700009999999,
     ...overrides,
   };
@@ -110,17 +110,41 @@ describe('the follow feed', () => {
     expect([unread.hasUnread, logic.summary]).toEqual([true, undefined]);
   });
 
-  it('"全部已读" goes out once while the first is out, and again once that one answered', async () => {
-    let answer: (unread: { new_post: number }) => void = () => {};
-    const markAll = vi.fn(() => new Promise<{ new_post: number }>((resolve) => (answer = resolve)));
-    const logic = new FeedsLogic(deps([], { markAll }));
-    const first = logic.markAllRead();
-    const second = logic.markAllRead();
-    expect(markAll).toHaveBeenCalledTimes(1);
-    answer({ new_post: 0 });
-    await Promise.all([first, second]);
-    void logic.markAllRead();
-    expect(markAll).toHaveBeenCalledTimes(2);
+  type MarkStep = 'tap' | 'write answers' | 'write fails' | 'account answers';
+  it.each<[string, MarkStep[], number, number]>([
+    ['a second tap while the write is out', ['tap', 'tap', 'write answers', 'account answers'], 1, 1],
+    [
+      'a second tap after the write answered, while the account refresh is out (the bar still shows)',
+      ['tap', 'write answers', 'tap', 'account answers'],
+      1,
+      1,
+    ],
+    [
+      'a tap once the account answered (the bar still there has news since)',
+      ['tap', 'write answers', 'account answers', 'tap', 'write answers'],
+      2,
+      2,
+    ],
+    ['a tap again after a failed write', ['tap', 'write fails', 'tap'], 2, 0],
+  ])('"全部已读": %s', async (_case, steps, writes, refreshes) => {
+    const writeAnswers: ((ok: boolean) => void)[] = [];
+    const accountAnswers: (() => void)[] = [];
+    const markAll = vi.fn(
+      () =>
+        new Promise<{ new_post: number }>((resolve, reject) =>
+          writeAnswers.push((ok) => (ok ? resolve({ new_post: 0 }) : reject(new Error('offline')))),
+        ),
+    );
+    const refreshAccount = vi.fn(() => new Promise<void>((resolve) => accountAnswers.push(resolve)));
+    const logic = new FeedsLogic(deps([], { markAll, refreshAccount }));
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    for (const step of steps) {
+      if (step === 'tap') void logic.markAllRead();
+      else if (step === 'account answers') accountAnswers.shift()?.();
+      else writeAnswers.shift()?.(step === 'write answers');
+      await settle();
+    }
+    expect([markAll.mock.calls.length, refreshAccount.mock.calls.length]).toEqual([writes, refreshes]);
   });
 
   type Step = 'network' | 'stored' | FeedRefresh;

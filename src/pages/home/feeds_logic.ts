@@ -16,7 +16,8 @@ export interface FeedsDeps {
   getFeedMessages(cursor: string | undefined, mode: RequestCacheType): Promise<Pagination<FeedMsg>>;
   markAll(ts: number): Promise<JsonObject>;
   markOne(id: string, ts: number): Promise<JsonObject>;
-  refreshAccount(): void;
+  /** Refreshes the account; settles once it has answered or failed (a failure is not passed on). */
+  refreshAccount(): Promise<void>;
   now(): number;
 }
 
@@ -100,7 +101,7 @@ export class FeedsLogic extends ChangeSignal {
       page = await deps.getFeedMessages(cursor, listCacheType(cursor, context.hasLoaded));
     }
     if (!cursor) {
-      if (!this.accountRefreshedForList) deps.refreshAccount();
+      if (!this.accountRefreshedForList) void deps.refreshAccount();
       else if (!page.fromCache) this.accountRefreshedForList = false;
       this.summary = (page.extra as JsonObject | undefined) ?? undefined;
       this.newest = page.data[0]?.updatedAt;
@@ -109,22 +110,29 @@ export class FeedsLogic extends ChangeSignal {
     return page;
   };
 
-  /** One at a time: a second tap while the first is out would only mark the same again. */
+  /**
+   * One tap, one write. The bar with its button stays until the account refresh that follows has
+   * answered (the unread count it shows comes with the account), so the guard is held until then:
+   * a second tap on the bar still there would only mark the same again.
+   */
   async markAllRead(): Promise<void> {
     if (this.markingAll) return;
     this.markingAll = true;
-    let unread: JsonObject;
     try {
-      unread = await this.deps.markAll(this.newest ?? 0);
-    } catch {
-      return;
+      let unread: JsonObject;
+      try {
+        unread = await this.deps.markAll(this.newest ?? 0);
+      } catch {
+        return;
+      }
+      this.list?.readAllMsg();
+      const refreshed = this.deps.refreshAccount();
+      this.summary = unread;
+      this.changed();
+      await refreshed;
     } finally {
       this.markingAll = false;
     }
-    this.list?.readAllMsg();
-    this.deps.refreshAccount();
-    this.summary = unread;
-    this.changed();
   }
 
   /** Not awaited by the swipe cell, which closes at once. */
@@ -137,7 +145,7 @@ export class FeedsLogic extends ChangeSignal {
       return;
     }
     if (!this.shown) return;
-    this.deps.refreshAccount();
+    void this.deps.refreshAccount();
     readLocally(message, this.deps.now());
     this.list?.itemUpdated();
     this.summary = unread;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { AccountApi } from '../../apis/account_api';
 import { FollowApi } from '../../apis/follow_api';
 import { EventBusType } from '../../event_buses/event_bus_type';
@@ -16,6 +16,7 @@ import { useDeviceClass } from '../../utils/device_class';
 import { ErrorProcess } from '../../utils/error_process';
 import { cssColor } from '../../utils/tav_colors';
 import { TAVIcons } from '../../utils/tav_icons';
+import { TapThroughGuard } from '../../utils/tap_through_guard';
 import { useCurrentSpace } from '../../widgets/buttons/use_current_space_color';
 import { FeedItem } from '../../widgets/feed/feed_item';
 import { hasUnreadString } from '../../widgets/feed/feed_geometry';
@@ -47,7 +48,7 @@ const appDeps: FeedsDeps = {
   markAll: (ts) => FollowApi.markAllFeedMessageRead(ts),
   markOne: (id, ts) => FollowApi.markFeedMessageRead(id, ts),
   refreshAccount: () =>
-    void AccountApi.getAccountInfo().catch((error: unknown) => console.warn('account refresh failed', error)),
+    AccountApi.getAccountInfo().catch((error: unknown) => console.warn('account refresh failed', error)),
   now: () => Date.now(),
 };
 
@@ -135,6 +136,18 @@ export function FeedsPage({
   );
   const summary = hasUnreadString(logic.summary);
   const barShown = summary !== '' || Global.loginNotifier.unreadFollowMsgCnt > 0;
+  // The feed moves up into the place of the bar as it goes: a second tap meant for the bar, which
+  // lands there just after, must not open the topic that moved in under it.
+  const [barGuard] = useState(() => new TapThroughGuard(() => Date.now()));
+  const barElement = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!barShown) barGuard.gone();
+  }, [barShown, barGuard]);
+  const swallowTapOnGoneBar = (event: MouseEvent) => {
+    if (!barGuard.swallows(event.clientX, event.clientY)) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
 
   const copy = async (message: FeedMsg, close: () => void) => {
     const link = feedLink(Global.profile.appConfig.webHost, message, Global.profile.currentSpace?.id ?? null);
@@ -181,14 +194,18 @@ export function FeedsPage({
   };
 
   const bar = barShown ? (
-    <div className={styles.unreadBar} data-testid="feed-unread-bar">
+    <div className={styles.unreadBar} data-testid="feed-unread-bar" ref={barElement}>
       <span className={styles.summary} data-testid="feed-summary">
         {summary}
       </span>
       <button
         type="button"
         className={styles.allRead}
-        onClick={() => void logic.markAllRead()}
+        onClick={() => {
+          const place = barElement.current?.getBoundingClientRect();
+          if (place) barGuard.tapped(place);
+          void logic.markAllRead();
+        }}
         data-testid="feed-all-read"
       >
         {TAVIcons.checkmarkDouble(16, 0xff606a6c)}
@@ -228,7 +245,7 @@ export function FeedsPage({
 
   if (phone) {
     return (
-      <div className={styles.page} data-testid="feeds-page" ref={page}>
+      <div className={styles.page} data-testid="feeds-page" ref={page} onClickCapture={swallowTapOnGoneBar}>
         <MobileHeaderWidgt
           showFilter={false}
           onAction={() => void Routes.navToFilterSearchPage(navigator, undefined, 0)}
@@ -238,7 +255,7 @@ export function FeedsPage({
     );
   }
   return (
-    <div className={styles.page} data-testid="feeds-page" ref={page}>
+    <div className={styles.page} data-testid="feeds-page" ref={page} onClickCapture={swallowTapOnGoneBar}>
       <PadSubLayout
         content={list}
         sidebar={<SpaceRightSelector mode="unReadCnt" spaces={Global.profile.spaceList} />}

@@ -99,6 +99,24 @@ describe('notification page', () => {
     expect(state.items.map((i) => i.status)).toEqual(['read', 'accept', 'read']);
   });
 
+  it('"全部已读" tapped again while its write is out writes nothing more; once answered, a tap writes again', async () => {
+    const answer = deferred<number>();
+    const mark = vi
+      .spyOn(CommonApi, 'markAllNtfRead')
+      .mockReturnValueOnce(answer.promise)
+      .mockResolvedValue(0);
+    const state = new NotificationPageState(false);
+    state.items = [{ id: 'a', ct: 30, status: 'unread' }];
+    const first = state.markAllRead();
+    await state.markAllRead();
+    expect(mark).toHaveBeenCalledTimes(1);
+    // The answer still counts one unread (news since): the button stays, and a tap is a new intent.
+    answer.resolve(1);
+    await first;
+    await state.markAllRead();
+    expect(mark).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['shown with items, unread and on 全部', false, 2, true],
     ['hidden on 待处理', true, 2, false],

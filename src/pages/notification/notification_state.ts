@@ -53,6 +53,7 @@ export class NotificationPageState extends ChangeSignal {
   private generation = 0;
   private fetching = false;
   private live = true;
+  private markingAll = false;
 
   constructor(filter: boolean) {
     super();
@@ -99,10 +100,15 @@ export class NotificationPageState extends ChangeSignal {
     this.notifyChange();
   }
 
+  /**
+   * One tap, one write: the button stays until the answer's count takes it away, so a second tap
+   * while the write is out would only mark the same again.
+   */
   async markAllRead(): Promise<void> {
     const top = this.items[0];
-    if (top === undefined) return;
+    if (top === undefined || this.markingAll) return;
     const ts = typeof top.ct === 'number' ? top.ct : 0;
+    this.markingAll = true;
     try {
       const count = await CommonApi.markAllNtfRead(ts);
       for (const item of this.items) if (isUnread(item)) item.status = 'read';
@@ -110,6 +116,8 @@ export class NotificationPageState extends ChangeSignal {
       if (this.live) this.notifyChange();
     } catch (error) {
       console.warn('notifications not marked read', error);
+    } finally {
+      this.markingAll = false;
     }
   }
 

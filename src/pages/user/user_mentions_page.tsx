@@ -10,6 +10,7 @@ import type { NavigatorController } from '../../routes/navigator_controller';
 import { useNavigator } from '../../routes/navigator_view';
 import { Routes } from '../../routes/routes';
 import { Timeago } from '../../utils/timeago';
+import { useSaveGuard } from '../accounts/use_save_guard';
 import { TAVIcons } from '../../utils/tav_icons';
 import { badgeText } from '../../widgets/badges/count_badge';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
@@ -22,7 +23,12 @@ import { UserSettingPage } from '../../widgets/user/user_setting_page';
 import { EmptyState, OtherSpaceAction, standardListParts, useResetOnSpaceChange } from './user_centre_parts';
 import styles from './user_mentions_page.module.css';
 
-const refreshAccount = () => void AccountApi.getAccountInfo().catch(() => undefined);
+/** Settles once the account has answered or failed; a failure is not shown. */
+const refreshAccount = () =>
+  AccountApi.getAccountInfo().then(
+    () => undefined,
+    () => undefined,
+  );
 
 /** Unread mentions of the other spaces of the list; the current space's never count here. */
 export function otherSpaceMentions(): number {
@@ -56,7 +62,7 @@ export async function openMention(
     await UserApi.markMentionRead({ id: mention.id });
     mention.unread = false;
     redraw();
-    refreshAccount();
+    void refreshAccount();
   } catch (error) {
     console.warn('the mention was not marked read', error);
   }
@@ -73,21 +79,25 @@ export function UserMentionsPage(): ReactElement {
   const fetch = async (cursor: string | undefined): Promise<Pagination<MentionItem>> => {
     const page = await UserApi.getMentionList(cursor, Global.profile.loginUser?.user.uid ?? 0);
     if ((cursor ?? '') === '' && Global.profile.loginUser) {
-      refreshAccount();
+      void refreshAccount();
       if (page.data.length > 0) setNewest(page.data[0].createAt);
     }
     return page;
   };
 
+  // The header with its "全部已读" stays until the account refresh brings the count of 0, so one
+  // tap's write is held until then: a second tap on the header still there would mark the same.
+  const oneAtATime = useSaveGuard();
   const readAll = async () => {
     try {
       await UserApi.markMentionRead({ ct: newest });
-      markAllRead(list.current?.items ?? []);
-      list.current?.readAllMsg();
-      refreshAccount();
     } catch (error) {
       console.warn('the mentions were not marked read', error);
+      return;
     }
+    markAllRead(list.current?.items ?? []);
+    list.current?.readAllMsg();
+    await refreshAccount();
   };
 
   const others = otherSpaceMentions();
@@ -109,7 +119,7 @@ export function UserMentionsPage(): ReactElement {
             login.remindMeCnt > 0 ? (
               <div className={styles.unreadLine} data-testid="unread-mentions">
                 <span className={styles.unreadText}>{S.current.unread_mentions(login.remindMeCnt)}</span>
-                <QnzButton onTap={() => void readAll()}>
+                <QnzButton onTap={() => oneAtATime(readAll)}>
                   <span className={styles.readAll}>
                     {TAVIcons.checkmark(18)}
                     {S.current.all_read_btn}

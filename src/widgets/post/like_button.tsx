@@ -15,8 +15,8 @@ export const likeTapDeps: LikeTapDeps = {
   rank: () => Global.profile.loginUser?.rank,
   showVisitorHint: () => Modal.showVisitorHint(),
   showBindPhone: () => void Modal.showBindPhone(),
-  likePost: (pid) => TopicApi.likePost(pid),
-  dislikeForPost: (pid) => TopicApi.dislikeForPost(pid),
+  likePost: (post) => TopicApi.likePost(post.id, post.tid, post.accessCode),
+  dislikeForPost: (post) => TopicApi.dislikeForPost(post.id, post.tid, post.accessCode),
 };
 
 export interface LikeButtonProps {

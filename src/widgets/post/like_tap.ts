@@ -8,8 +8,8 @@ export interface LikeTapDeps {
   rank(): number | undefined;
   showVisitorHint(): void;
   showBindPhone(): void;
-  likePost(pid: number): Promise<void>;
-  dislikeForPost(pid: number): Promise<void>;
+  likePost(post: Post): Promise<void>;
+  dislikeForPost(post: Post): Promise<void>;
 }
 
 export type LikeTapResult = 'visitor' | 'bindPhone' | 'none' | 'like' | 'withdraw';
@@ -30,9 +30,9 @@ export function likeTap(post: Post, deps: LikeTapDeps): LikeTapResult {
   }
   if (post.id <= 0) return 'none';
   if (post.liked) {
-    void deps.dislikeForPost(post.id);
+    void deps.dislikeForPost(post);
     return 'withdraw';
   }
-  void deps.likePost(post.id);
+  void deps.likePost(post);
   return 'like';
 }

@@ -181,6 +181,27 @@ describe('bus events', () => {
     expect(post.liked).toBe(false);
   });
 
+  it.each([
+    ['shows a like', false, 1, [other]],
+    ['shows no like', true, 3, [author, other]],
+  ])(
+    'a like read back from the service takes its count and likers as held, however many items show the post: the screen %s',
+    (_case, liked, count, users) => {
+      // What the screen showed: the like withdrawn at once, the post's count stepped down.
+      const post = makePost({ like: liked ? 0 : 1, like_count: 2, like_users: [author, other] });
+      const held = makePost({ like: liked ? 1 : 0, like_count: count, like_users: users });
+      const first = setUp(post);
+      const second = setUp(post);
+      first.bus.emit('likePost', new PostLikeData(1, held.liked, held));
+      second.bus.emit('likePost', new PostLikeData(1, held.liked, held));
+      expect([post.liked, post.likeCount, post.likeUsers.map((user) => user.uid)]).toEqual([
+        held.liked,
+        count,
+        users.map((user) => user.uid),
+      ]);
+    },
+  );
+
   it('signed out, a like adds "匿名" and its withdrawal removes every anonymous liker', () => {
     const post = makePost({ like_users: [{ ...other, uid: anonymousUid }] });
     expect(applyLike(post, new PostLikeData(1, true), undefined, '匿名')).toBe(true);

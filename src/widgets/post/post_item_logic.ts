@@ -44,10 +44,19 @@ export function isRealPost(post: Post): boolean {
 
 /**
  * Applies a like or withdrawal to the post; a flag equal to the post's own changes nothing, so a
- * post shown by several items is counted once.
+ * post shown by several items is counted once. A like read back from the service (`held`) sets
+ * the flag, the count and the likers as the service holds them.
  */
 export function applyLike(post: Post, data: unknown, me: User | undefined, anonymousName: string): boolean {
-  if (!(data instanceof PostLikeData) || data.pid !== post.id || data.liked === post.liked) return false;
+  if (!(data instanceof PostLikeData) || data.pid !== post.id) return false;
+  const { held } = data;
+  if (held) {
+    post.liked = held.liked;
+    post.likeCount = held.likeCount;
+    post.likeUsers = [...held.likeUsers];
+    return true;
+  }
+  if (data.liked === post.liked) return false;
   post.liked = data.liked;
   if (data.liked) {
     post.likeCount += 1;

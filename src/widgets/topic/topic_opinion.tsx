@@ -76,7 +76,7 @@ export function TopicOpinionWidget(props: TopicOpinionWidgetProps): ReactElement
       return;
     }
     if (!view.voted) void TopicApi.voteForSide(accessCode, side, tid);
-    else void TopicApi.cancelVoteForSide(side, tid);
+    else void TopicApi.cancelVoteForSide(side, tid, accessCode);
   };
   const button = (side: PostSide, view: TopicOpinion, color: number) => (
     <QnzButton
