@@ -202,6 +202,9 @@ async function loadOf(page: Page): Promise<Load> {
  * only load, with the HTTP cache off. Returning: the same profile loads the page first (at full
  * speed, the HTTP cache on) and leaves it; the load after that is measured.
  */
+/** The loading page's error view, with its retry: what a start without network ends on. */
+const failedStartView = '[data-testid="loading-page"][data-phase="failed"]';
+
 async function start(
   openContext: () => Promise<BrowserContext>,
   url: string,
@@ -226,10 +229,15 @@ async function start(
     // the loads after its second.
     for (let visit = 0; kind !== 'cold' && visit < 2; visit++) {
       await page.goto(url, { waitUntil: 'load' });
-      await shown();
+      // Online, the start's error never comes: those visits wait for the app's worker instead.
+      if (selector !== failedStartView) await shown();
       // What the screen fetches once it shows (later chunks, the worker) is in the cache as well.
       await page.waitForLoadState('networkidle');
       // Offline, the app's worker must hold the build: it serves the second visit.
+      if (kind === 'offline' && visit === 0)
+        await page.waitForFunction(() => navigator.serviceWorker.ready.then(() => true), null, {
+          timeout: 30_000,
+        });
       if (kind === 'offline' && visit === 1)
         await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
           timeout: 30_000,
@@ -467,13 +475,12 @@ async function measureScreens(browser: Browser) {
   // A returning start with no network at all: the app's worker has the build, the start fails at
   // the signing secret (a call never stored) and shows its error, which goes on by itself later.
   const offline: string[] = [];
-  const errorView = '[data-testid="loading-page"][data-phase="failed"]';
   for (const throttle of [1, 4]) {
     const toPicture: number[] = [];
     const toError: number[] = [];
     for (let i = 0; i <= samples; i++) {
       const picture = await start(openHomeContext, app, homeSelector, throttle, 'offline', true);
-      const error = await start(openHomeContext, app, errorView, throttle, 'offline');
+      const error = await start(openHomeContext, app, failedStartView, throttle, 'offline');
       if (i === 0) continue;
       toPicture.push(picture.shownAt);
       toError.push(error.shownAt);
