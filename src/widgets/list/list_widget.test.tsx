@@ -5,7 +5,7 @@ import { ConnectionStatusSingleton } from '../../event_buses/connection_status';
 import { LocalizationScope } from '../../generated/intl/localization_scope';
 import { Pagination } from '../../models/pagination';
 import { ListViewScrollController } from './list_view_scroll_controller';
-import type { ListWidgetState } from './list_widget_state';
+import { offlineHoldMs, type ListWidgetState } from './list_widget_state';
 import { ListWidget } from './list_widget';
 import { ListEndLine, ListLoading, PoorNetwork, ExceptionView } from './list_state_rows';
 
@@ -216,6 +216,24 @@ describe('ListWidget rows', () => {
     expect(asked).toEqual([undefined, '2']);
     // Once they are drawn, the scroll that was left over counts: the user is at the end.
     await waitFor(() => expect(asked).toEqual([undefined, '2', '3']));
+  });
+
+  it('asks for the next page once the loading is over when the user reached the end during it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      online = false;
+      await connection.checkConnection();
+      const { asked } = pagedList(10, 3);
+      await waitFor(() => expect(shownItems()).toHaveLength(10));
+      // Offline, the page's loading is held a while after its rows came: the end reached then
+      // asks for nothing yet.
+      act(() => scrollListTo(600, 1000));
+      expect(asked).toEqual([undefined]);
+      await act(() => vi.advanceTimersByTimeAsync(offlineHoldMs + 100));
+      await waitFor(() => expect(asked).toEqual([undefined, '2']));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('draws only the rows of a page that arrives, not the rows already shown', async () => {

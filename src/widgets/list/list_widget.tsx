@@ -238,16 +238,21 @@ export function ListWidget<T>(props: ListWidgetProps<T>): ReactElement {
       return;
     }
     state.onScroll(element.scrollTop, element.scrollHeight - element.clientHeight);
+    // A scroll to the end while a page is still loading (offline, its rows held for a while) asks
+    // for nothing: once the loading is over the end is looked at again, as nothing else would
+    // send a scroll then (the loading line floats over the rows, so the end does not move).
+    if (state.isLoading) scrollMissed.current = true;
   };
   const notifyScroll = useRef(scrollNotification);
   useLayoutEffect(() => {
     notifyScroll.current = scrollNotification;
   });
+  const busy = drawing || state.isLoading;
   useEffect(() => {
-    if (drawing || !scrollMissed.current) return;
+    if (busy || !scrollMissed.current) return;
     scrollMissed.current = false;
     notifyScroll.current();
-  }, [drawing]);
+  }, [busy]);
   const pull = usePullToRefresh(
     scroller,
     () => state.refresh(),
