@@ -238,6 +238,43 @@ test.describe('lists with their own copies follow the topic page', () => {
     expect(await read(message)).toContain(text);
   });
 
+  test('a recall on the topic page counts the post out of its topic’s card in a channel’s list once the user is back', async ({
+    page,
+  }, info) => {
+    await signedInHome(page, harnessPath);
+    const text = '这条发言待会儿撤回，话题的发言数随之少一条';
+    const pid = await writeOwnPost(page, text);
+    const tabs = await openChannelTabs(page, info.project.name);
+    const card = tabs.locator(`[data-testid="topic-card"][data-topic-id="${ownTopic.id}"]`);
+    await expect(card).toContainText(ownTopic.title, { timeout: 10_000 });
+    const count = async () => Number(/(\d+) 条发言/.exec(await read(card))?.[1]);
+
+    // The topic page, scrolled to its newest post, brings the card its counts as they are now.
+    const openAtTheNewPost = async () => {
+      await card.click();
+      await expect(topicTitle(page)).toHaveText(ownTopic.title, { timeout: 10_000 });
+      await expect(async () => {
+        await shown(page, 'topic-post-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+        await expect(postRow(page, pid)).toBeVisible({ timeout: 1000 });
+      }).toPass({ timeout: 15_000 });
+    };
+    await openAtTheNewPost();
+    await expect(postRow(page, pid)).toContainText(text, { timeout: 10_000 });
+    await page.goBack();
+    await expect(card).toBeVisible();
+    const before = await count();
+    expect(before).toBeGreaterThan(0);
+
+    await openAtTheNewPost();
+    await recall(page, pid, text);
+    await page.goBack();
+    await expect(card).toBeVisible();
+    await expect.poll(count).toBe(before - 1);
+    // And stays so: nothing counts it out a second time.
+    await page.waitForTimeout(1500);
+    expect(await count()).toBe(before - 1);
+  });
+
   test('a recall on the topic page takes the post out of the search results once the user is back', async ({
     page,
   }, info) => {

@@ -589,9 +589,10 @@ export class TopicApi {
   }
 
   /** A recalled post no longer counts among the author's posts: the account's counts are read again. */
-  static async recallPost(pid: Id, tid: Id): Promise<void> {
+  static async recallPost(pid: Id, tid: Id, side?: PostSide): Promise<void> {
     await Request.post('/topic/:tid/posts/:pid/recall', { data: {}, params: { tid, pid } });
     Global.bus.emit(EventBusType.postRecalled, pid);
+    if (side !== undefined) Global.bus.emit(EventBusType.topicPostRecalled, { tid, pid, side });
     AccountApi.getAccountInfo().catch((error: unknown) => console.warn('the account refresh failed', error));
   }
 

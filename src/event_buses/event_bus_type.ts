@@ -10,8 +10,16 @@ import type {
   TopicPinData,
   TopicSupportData,
 } from '../models/event_payloads';
+import type { PostSide } from '../models/enums';
 import type { SpaceModel } from '../models/space_model';
 import type { TopicDetail } from '../models/topic_detail';
+
+/** A post recalled in its topic, on its side: the side's count of posts is one less. */
+export interface TopicPostRecall {
+  tid: number;
+  pid: number;
+  side: PostSide;
+}
 
 /** Per-space unread counters keyed by the space id as decimal text, or whatever else the server sent. */
 export type SpaceSummaryCounters = Record<string, unknown> | unknown[] | null;
@@ -44,6 +52,8 @@ export interface EventPayloads {
   ntfRead: undefined;
   openTopic: number;
   postRecalled: number;
+  /** The same recall, for the lists whose topic cards count the topic's posts. */
+  topicPostRecalled: TopicPostRecall;
   refreshFollowing: undefined;
   routeChanged: Channel | undefined;
   showCreateSpace: undefined;
@@ -81,6 +91,7 @@ export const EventBusType: { readonly [K in EventBusType]: K } = {
   ntfRead: 'ntfRead',
   openTopic: 'openTopic',
   postRecalled: 'postRecalled',
+  topicPostRecalled: 'topicPostRecalled',
   refreshFollowing: 'refreshFollowing',
   routeChanged: 'routeChanged',
   showCreateSpace: 'showCreateSpace',

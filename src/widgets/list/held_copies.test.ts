@@ -162,8 +162,49 @@ describe('lists follow changes made elsewhere', () => {
   });
 });
 
+describe('a recall in a topic counts its post out of the topic cards', () => {
+  const recount = (side: PostSide, pid = 70, tid = 7): HeldChange => ({ type: 'recount', tid, pid, side });
+  const counts = (t: Topic) => [t.viewA.postCount, t.viewB.postCount];
+
+  it.each([
+    [PostSide.left, [4, 6]],
+    [PostSide.right, [5, 5]],
+    [PostSide.both, [4, 5]],
+  ])('a post on %s', (side, after) => {
+    const card = topic();
+    card.viewA.postCount = 5;
+    card.viewB.postCount = 6;
+    expect(applyHeldChange([card], topicRowCopies, recount(side)).changed).toBe(true);
+    expect(counts(card)).toEqual(after);
+  });
+
+  it('once per count, however many lists hold the topic or copies share its sides, and only in its own topic', () => {
+    const card = topic();
+    card.viewA.postCount = 3;
+    const other = topic(8);
+    other.viewA.postCount = 3;
+    // Another copy of the same topic, given the same sides by a fresh detail.
+    const copy = topic();
+    copy.viewA = card.viewA;
+    const hit = new SearchResult('topic', card, []);
+    applyHeldChange([card, other], topicRowCopies, recount(PostSide.left));
+    applyHeldChange([hit], searchHitCopies, recount(PostSide.left));
+    applyHeldChange([card, copy], topicRowCopies, recount(PostSide.left));
+    expect([counts(card), counts(other), counts(copy)]).toEqual([
+      [2, 0],
+      [3, 0],
+      [2, 0],
+    ]);
+    // Another recall in it counts again; a count never goes below nothing.
+    applyHeldChange([card], topicRowCopies, recount(PostSide.left, 71));
+    applyHeldChange([card], topicRowCopies, recount(PostSide.left, 72));
+    applyHeldChange([card], topicRowCopies, recount(PostSide.left, 73));
+    expect(counts(card)).toEqual([0, 0]);
+  });
+});
+
 describe('subscribeHeldChanges', () => {
-  it('hands on the three events as changes, ignores other payloads and removes exactly its subscriptions', () => {
+  it('hands on the four events as changes, ignores other payloads and removes exactly its subscriptions', () => {
     const listeners = new Map<string, ((payload: unknown) => void)[]>();
     const subscribe = ((type: string, callback: (payload: unknown) => void) => {
       const list = listeners.get(type) ?? [];
@@ -185,10 +226,14 @@ describe('subscribeHeldChanges', () => {
     emit('topicDetailChanged', topic());
     emit('archiveTopic', [7, true]);
     emit('archiveTopic', [7]);
+    emit('topicPostRecalled', { tid: 7, pid: 70, side: PostSide.both });
+    emit('topicPostRecalled', { tid: 7, pid: 70, side: 'ab' });
+    emit('topicPostRecalled', null);
     expect(heard).toEqual([
       { type: 'recall', pid: 70, at: 42 },
       { type: 'edit', detail },
       { type: 'archive', tid: 7, archived: true },
+      { type: 'recount', tid: 7, pid: 70, side: PostSide.both },
     ]);
     stop();
     expect([...listeners.values()].flat()).toHaveLength(0);

@@ -1,4 +1,5 @@
 import type { EventBusType, EventPayloads } from '../../event_buses/event_bus_type';
+import { PostSide } from '../../models/enums';
 import { FeedMsg } from '../../models/feed_msg';
 import { MentionItem } from '../../models/mention_item';
 import { Post } from '../../models/post';
@@ -17,6 +18,7 @@ import { detailArrived } from '../topic/topic_card_events';
 /** A change made elsewhere, as a list's copies meet it. */
 export type HeldChange =
   | { type: 'recall'; pid: number; at: number }
+  | { type: 'recount'; tid: number; pid: number; side: PostSide }
   | { type: 'edit'; detail: TopicDetail }
   | { type: 'archive'; tid: number; archived: boolean };
 
@@ -43,6 +45,12 @@ export function subscribeHeldChanges(
   const offs = [
     subscribe('postRecalled', (pid) => {
       if (Number.isInteger(pid)) onChange({ type: 'recall', pid, at: now() });
+    }),
+    subscribe('topicPostRecalled', (recall) => {
+      const { tid, pid, side } = (recall ?? {}) as unknown as Partial<Record<string, unknown>>;
+      const sides: unknown[] = [PostSide.left, PostSide.right, PostSide.both];
+      if (Number.isInteger(tid) && Number.isInteger(pid) && sides.includes(side))
+        onChange({ type: 'recount', tid: tid as number, pid: pid as number, side: side as PostSide });
     }),
     subscribe('topicDetailChanged', (detail) => {
       if (detail instanceof TopicDetail) onChange({ type: 'edit', detail });
@@ -82,6 +90,35 @@ function editTopic(topic: Topic, change: HeldChange): boolean {
   return true;
 }
 
+/**
+ * The recalls each side's count has taken: lists can share one topic object, and topics one side's
+ * object (a fresh detail hands its own to every copy), and each would count the same recall again.
+ */
+const countedRecalls = new WeakMap<object, Set<number>>();
+
+function countOut(side: { postCount: number }, pid: number): boolean {
+  const counted = countedRecalls.get(side) ?? new Set<number>();
+  if (counted.has(pid)) return false;
+  counted.add(pid);
+  countedRecalls.set(side, counted);
+  side.postCount = Math.max(0, side.postCount - 1);
+  return true;
+}
+
+/**
+ * A post recalled in the topic no longer counts on its side (on both, where it stood on both), as
+ * the service counts the topic's posts.
+ */
+function recountTopic(topic: Topic, change: HeldChange): boolean {
+  if (change.type !== 'recount' || topic.id !== change.tid) return false;
+  const { side, pid } = change;
+  let changed = false;
+  if (side !== PostSide.right) changed = countOut(topic.viewA, pid) || changed;
+  if (side !== PostSide.left) changed = countOut(topic.viewB, pid) || changed;
+  if (changed) topic.changed();
+  return changed;
+}
+
 /** The topic's copy is marked as in the recycle bin, or no longer. */
 function archiveTopic(topic: Topic, change: HeldChange): boolean {
   if (change.type !== 'archive' || topic.id !== change.tid || topic.finished === change.archived)
@@ -116,7 +153,7 @@ const archivedTopic = (topic: Topic, change: HeldChange) =>
 export const topicRowCopies: CopyRule<Topic> = (topic, change) => {
   if (!(topic instanceof Topic)) return 'same';
   if (archivedTopic(topic, change)) return 'gone';
-  return changedIf(editTopic(topic, change));
+  return changedIf(editTopic(topic, change) || recountTopic(topic, change));
 };
 
 /** The recycle bin: a topic taken back out of it leaves; an edit shows. */
@@ -150,7 +187,9 @@ export const searchHitCopies: CopyRule<SearchResult> = (hit, change) => {
     if (hit.highlights.length === posts.length) hit.highlights = hit.highlights.filter((_, i) => i !== at);
     return hit.posts.length === 0 ? 'gone' : 'changed';
   }
-  return changedIf(archiveTopic(hit.topic, change) || editTopic(hit.topic, change));
+  return changedIf(
+    archiveTopic(hit.topic, change) || editTopic(hit.topic, change) || recountTopic(hit.topic, change),
+  );
 };
 
 /**
@@ -165,7 +204,7 @@ export const feedMessageCopies: CopyRule<FeedMsg> = (message, change) => {
     for (const item of message.items) if (item.post && recallPost(item.post, change)) changed = true;
     return changedIf(changed);
   }
-  return changedIf(archiveTopic(topic, change) || editTopic(topic, change));
+  return changedIf(archiveTopic(topic, change) || editTopic(topic, change) || recountTopic(topic, change));
 };
 
 /** Mentions name their topic by its title, which follows an edit. */

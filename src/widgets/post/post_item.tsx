@@ -80,7 +80,7 @@ export const recallDeps: RecallDeps = {
     }),
   showLoading: () => Routes.showLoading(),
   dismissLoading: () => Routes.dismissLoading(),
-  recallPost: (pid, tid) => TopicApi.recallPost(pid, tid),
+  recallPost: (pid, tid, side) => TopicApi.recallPost(pid, tid, side),
   showError: (error) => ErrorProcess.process(error),
   now: () => Global.now(),
 };

@@ -55,8 +55,8 @@ describe('the recall flow', () => {
       confirm: async () => answer,
       showLoading: async () => void order.push('loading'),
       dismissLoading: () => void order.push('dismiss'),
-      recallPost: vi.fn(async (pid: number, tid: number) => {
-        order.push(`recall ${pid} ${tid}`);
+      recallPost: vi.fn(async (pid: number, tid: number, side: string) => {
+        order.push(`recall ${pid} ${tid} ${side}`);
         if (fails) throw new Error('refused');
       }),
       showError: vi.fn(() => void order.push('error')),
@@ -66,8 +66,8 @@ describe('the recall flow', () => {
   }
 
   it.each([
-    [true, 'recalled', ['loading', 'recall 345 12', 'marked 42', 'dismiss']],
-    [false, 'recalledToEdit', ['loading', 'recall 345 12', 'marked 42', 'dismiss', 'edit']],
+    [true, 'recalled', ['loading', 'recall 345 12 left', 'marked 42', 'dismiss']],
+    [false, 'recalledToEdit', ['loading', 'recall 345 12 left', 'marked 42', 'dismiss', 'edit']],
     [undefined, 'cancelled', []],
   ])('answer %s', async (answer, outcome, steps) => {
     const { recall, order } = deps(answer);
@@ -85,7 +85,7 @@ describe('the recall flow', () => {
     const { recall, order } = deps(false, true);
     const edit = vi.fn();
     expect(await recallFlow(post, recall, () => order.push('marked'), edit)).toBe('failed');
-    expect(order).toEqual(['loading', 'recall 345 12', 'dismiss', 'error']);
+    expect(order).toEqual(['loading', 'recall 345 12 left', 'dismiss', 'error']);
     expect(edit).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import type { PostSide } from '../../models/enums';
 import type { Post } from '../../models/post';
 import type { Topic } from '../../models/topic';
 import { PopMenuType } from '../menus/pop_menu_type';
@@ -53,7 +54,7 @@ export interface RecallDeps {
   confirm(): Promise<boolean | undefined>;
   showLoading(): Promise<void>;
   dismissLoading(): void;
-  recallPost(pid: number, tid: number): Promise<void>;
+  recallPost(pid: number, tid: number, side: PostSide): Promise<void>;
   showError(error: unknown): void;
   now(): number;
 }
@@ -74,7 +75,7 @@ export async function recallFlow(
   if (answer === undefined) return 'cancelled';
   try {
     await deps.showLoading();
-    await deps.recallPost(post.id, post.tid);
+    await deps.recallPost(post.id, post.tid, post.side);
   } catch (error) {
     deps.dismissLoading();
     deps.showError(error);
