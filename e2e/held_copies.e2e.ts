@@ -151,6 +151,39 @@ test.describe('lists with their own copies follow the topic page', () => {
     await expect.poll(() => read(myTopics)).not.toContain(editedTitle);
   });
 
+  test('an edit and a deletion on the topic page show in “我的关注” once the user is back: the new title over the followed post and topic, then the topic marked as in the recycle bin', async ({
+    page,
+  }, info) => {
+    await signedInHome(page);
+    await openList(page, info.project.name, '我的关注');
+    const following = shown(page, 'following-page');
+    const topicCard = following.locator(`[data-topic="${ownTopic.id}"]`);
+    await following.getByRole('tab', { name: /话题/ }).click();
+    await expect(topicCard).toContainText(ownTopic.title, { timeout: 10_000 });
+    await following.getByRole('tab', { name: /发言/ }).click();
+    // 老周's post in 小苇's discussion, which 小苇 follows.
+    const postCard = following.locator('[data-post="5002"]');
+    await expect(postCard).toContainText(ownTopic.title, { timeout: 10_000 });
+
+    await postCard.click();
+    await expect(topicTitle(page)).toHaveText(ownTopic.title, { timeout: 10_000 });
+    await editTitle(page, editedTitle);
+    await page.goBack();
+    await expect(following).toBeVisible();
+    await expect.poll(() => read(postCard)).toContain(editedTitle);
+    await following.getByRole('tab', { name: /话题/ }).click();
+    await expect.poll(() => read(topicCard)).toContain(editedTitle);
+
+    await topicCard.getByTestId('topic-card').click();
+    await expect(topicTitle(page)).toHaveText(editedTitle, { timeout: 10_000 });
+    await moveToRecycleBin(page);
+    await page.goBack();
+    // Still followed, as the service lists it, and marked as in the recycle bin.
+    await expect(following).toBeVisible();
+    await expect.poll(() => archivedMarkDrawn(topicCard)).toBe(true);
+    expect(await read(topicCard)).toContain(editedTitle);
+  });
+
   test('an edit and a deletion on the topic page show in the search results once the user is back', async ({
     page,
   }, info) => {

@@ -16,7 +16,7 @@ import { ErrorProcess } from '../../utils/error_process';
 import { TAVIcons } from '../../utils/tav_icons';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { useCurrentSpaceColor } from '../../widgets/buttons/use_current_space_color';
-import { followedPostCopies } from '../../widgets/list/held_copies';
+import { followedPostCopies, followedTopicCopies } from '../../widgets/list/held_copies';
 import { ListWidget } from '../../widgets/list/list_widget';
 import { PoorNetwork } from '../../widgets/list/list_state_rows';
 import type { ListWidgetState } from '../../widgets/list/list_widget_state';
@@ -213,6 +213,7 @@ export function UserFollowingPage(): ReactElement {
       key="topics"
       ref={topics}
       itemKind="topic"
+      copies={followedTopicCopies}
       fetchData={(cursor) => FollowApi.getFollowedTopics(cursor)}
       itemKey={(topic) => topic.id}
       itemBuilder={(topic) => (

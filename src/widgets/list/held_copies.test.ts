@@ -15,6 +15,7 @@ import {
   binTopicCopies,
   feedMessageCopies,
   followedPostCopies,
+  followedTopicCopies,
   mentionCopies,
   searchHitCopies,
   subscribeHeldChanges,
@@ -89,6 +90,7 @@ interface Row<T> {
 }
 const rows = [
   { list: 'topic rows', rule: topicRowCopies, make: () => topic(), text: topicText },
+  { list: 'followed topics', rule: followedTopicCopies, make: () => topic(), text: topicText },
   { list: 'the recycle bin', rule: binTopicCopies, make: () => topic(), text: topicText },
   { list: 'own posts', rule: authoredPostCopies, make: () => post(), text: postText },
   { list: 'followed posts', rule: followedPostCopies, make: () => post(), text: postText },
@@ -101,6 +103,7 @@ const rows = [
 /** What each list shows after each change: "gone" for an item the list lets go. */
 const expected: Record<string, [recall: string, edit: string, archive: string, restore: string]> = {
   'topic rows': ['旧标题|旧描述', '新标题|新描述', 'gone', '旧标题|旧描述'],
+  'followed topics': ['旧标题|旧描述', '新标题|新描述', '旧标题|旧描述|已归档', '旧标题|旧描述'],
   'the recycle bin': ['旧标题|旧描述', '新标题|新描述', '旧标题|旧描述', 'gone'],
   'own posts': ['gone', '新标题|发言 70', '旧标题|发言 70', '旧标题|发言 70'],
   'followed posts': ['旧标题|[已撤回]', '新标题|发言 70', '旧标题|发言 70', '旧标题|发言 70'],

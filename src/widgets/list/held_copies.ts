@@ -156,6 +156,15 @@ export const topicRowCopies: CopyRule<Topic> = (topic, change) => {
   return changedIf(editTopic(topic, change) || recountTopic(topic, change));
 };
 
+/**
+ * Followed topics: the service lists a followed topic moved to the recycle bin still, marked as
+ * archived; an edit shows.
+ */
+export const followedTopicCopies: CopyRule<Topic> = (topic, change) => {
+  if (!(topic instanceof Topic)) return 'same';
+  return changedIf(archiveTopic(topic, change) || editTopic(topic, change) || recountTopic(topic, change));
+};
+
 /** The recycle bin: a topic taken back out of it leaves; an edit shows. */
 export const binTopicCopies: CopyRule<Topic> = (topic, change) => {
   if (change.type === 'archive') return !change.archived && topic.id === change.tid ? 'gone' : 'same';
