@@ -93,6 +93,19 @@ async function signIn(page: Page, calls: ReturnType<typeof trackServiceCalls>, p
  * After a join: the account, the space list and its counters read once each, and nothing else
  * twice, counted once the screen is still and the service has had no call for three seconds.
  */
+/** Signed in, with a new post of 阿岚's in the feed: its bar of news, with "全部已读", shows. */
+async function feedWithNews(page: Page, calls: ReturnType<typeof trackServiceCalls>): Promise<Locator> {
+  await signIn(page, calls, harness);
+  await calls.homeStarted();
+  await page.request.post(`${e2eHosts.apiHost}/__test/posts`, {
+    data: { uid: 8, tid: 1001, text: '我觉得摘要应该保留两行' },
+  });
+  await page.evaluate(() => window.qnz.emit('refreshFollowing'));
+  const feedPage = shownByTestId(page, 'feeds-page');
+  await expect(feedPage.getByTestId('feed-summary')).toContainText('条新发言');
+  return feedPage;
+}
+
 async function joinCounted(page: Page, calls: ReturnType<typeof trackServiceCalls>) {
   await calls.stillAndQuiet();
   const counts = await callCounts(page);
@@ -248,14 +261,7 @@ test.describe('each call of one action goes out once', () => {
 
   test('"全部已读" on the feed', async ({ page }) => {
     const calls = trackServiceCalls(page);
-    await signIn(page, calls, harness);
-    await calls.homeStarted();
-    await page.request.post(`${e2eHosts.apiHost}/__test/posts`, {
-      data: { uid: 8, tid: 1001, text: '我觉得摘要应该保留两行' },
-    });
-    await page.evaluate(() => window.qnz.emit('refreshFollowing'));
-    const feedPage = shownByTestId(page, 'feeds-page');
-    await expect(feedPage.getByTestId('feed-summary')).toContainText('条新发言');
+    const feedPage = await feedWithNews(page, calls);
     await calls.settled(1000);
     await clearLog(page);
     await feedPage.getByTestId('feed-all-read').click();
@@ -549,14 +555,7 @@ test.describe("tapped twice at a user's speed on a slow network: each write once
 
   test('"全部已读"', async ({ page }) => {
     const calls = trackServiceCalls(page);
-    await signIn(page, calls, harness);
-    await calls.homeStarted();
-    await page.request.post(`${e2eHosts.apiHost}/__test/posts`, {
-      data: { uid: 8, tid: 1001, text: '我觉得摘要应该保留两行' },
-    });
-    await page.evaluate(() => window.qnz.emit('refreshFollowing'));
-    const feedPage = shownByTestId(page, 'feeds-page');
-    await expect(feedPage.getByTestId('feed-summary')).toContainText('条新发言');
+    const feedPage = await feedWithNews(page, calls);
     await calls.stillAndQuiet(1000);
     // The write answers first; the bar goes only with the account's answer, later still.
     await slowNetwork(page, [feed], 200);
