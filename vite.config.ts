@@ -101,7 +101,7 @@ function lastVisitScript(): Plugin {
           throw new Error('last-visit-script: the page script must import nothing and hold no "</script"');
         let out = html.replace(
           lastVisitMark,
-          `<script>\n(() => {\n${script}\nlet frame;\ntry {\n  frame = showLastVisit(window);\n} finally {\n  runEntry(window, frame);\n}\n})();\n</script>`,
+          `<script>\n(() => {\n${script}\ntry {\n  showLastVisit(window);\n} finally {\n  runEntry(window);\n}\n})();\n</script>`,
         );
         // Built, the app's page preloads its entry and the script above runs it (`runEntry`).
         if (context.bundle && context.chunk?.facadeModuleId === page) {

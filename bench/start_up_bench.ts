@@ -145,8 +145,8 @@ async function startService(): Promise<void> {
 
 /**
  * Notes, before the page's own scripts run, the first frame in which `selector` is drawn visible.
- * With `picture`, the last visit's picture counts as well, once its stylesheets are in: the frame
- * the page lays over the loading page while its start-up runs (a frame that runs no script).
+ * With `picture`, the last visit's picture counts as well: the image of the home frame the page
+ * lays over the loading page while its start-up runs.
  * A string, not a function: tsx would wrap a function's inner functions in a helper the page lacks.
  */
 function visibilityProbe(selector: string, picture: boolean): string {
@@ -156,12 +156,10 @@ function visibilityProbe(selector: string, picture: boolean): string {
       return element && box.width > 0 && box.height > 0 &&
         element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     };
+    // The picture is an image of the whole screen: drawn once it has loaded.
     const inPicture = () => {
-      const frame = document.getElementById('last-visit');
-      const inner = frame && drawn(frame) && frame.contentDocument;
-      if (!inner || inner.readyState === 'loading') return false;
-      const sheets = [...inner.querySelectorAll('link[rel="stylesheet"]')];
-      return sheets.every((link) => link.sheet) && drawn(inner.querySelector(${JSON.stringify(selector)}));
+      const image = document.getElementById('last-visit');
+      return !!image && drawn(image) && image.complete && image.naturalWidth > 0;
     };
     const check = () => {
       if (drawn(document.querySelector(${JSON.stringify(selector)})) || (${picture} && inPicture())) {

@@ -9,7 +9,14 @@
 //
 // `E2E_JOURNEYS_ON_BUILD=1` walks the same journeys on the production build instead, which tells
 // a fault of the double mount (fails here only) from any other (fails there too).
-import { expectPictureThenLiveFeed, recordStartFrames, startFrames } from './start_frames';
+import {
+  expectPictureThenLiveFeed,
+  expectScreenFramesPictureThenLive,
+  recordScreenFrames,
+  recordStartFrames,
+  startFrames,
+  takeoverAt,
+} from './start_frames';
 import { devServerTest, expect, test as buildTest, type Locator, type Page } from './fixtures';
 import './harness_api';
 import {
@@ -114,9 +121,18 @@ test.describe(`journeys on ${onBuild ? 'the production build' : 'the development
     await expect.poll(() => page.evaluate(() => localStorage.getItem('qnz.last_visit') !== null)).toBe(true);
     const answerSecret = await holdSecret(page);
     await recordStartFrames(page);
+    const screenFrames = await recordScreenFrames(page);
     await page.reload({ waitUntil: 'commit' });
-    const inPicture = page.frameLocator('#last-visit').getByTestId('feed-item').filter({ hasText: title });
-    await expect(inPicture).toBeVisible(firstLoad);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const image = document.getElementById('last-visit') as HTMLImageElement | null;
+            return image !== null && image.complete && image.naturalWidth > 0;
+          }),
+        firstLoad,
+      )
+      .toBe(true);
     answerSecret();
     const live = shownByTestId(page, 'feeds-page').getByTestId('feed-item').filter({ hasText: title });
     await expect(live).toBeVisible(firstLoad);
@@ -124,7 +140,10 @@ test.describe(`journeys on ${onBuild ? 'the production build' : 'the development
     // Every frame of it the picture or the live feed, in the same place; the double mount of the
     // development build may not draw anything between the two.
     await page.waitForTimeout(2000);
-    expectPictureThenLiveFeed(await startFrames(page));
+    const frames = await startFrames(page);
+    expectPictureThenLiveFeed(frames);
+    const since = await page.evaluate(() => performance.timeOrigin);
+    expectScreenFramesPictureThenLive(await screenFrames(), since, takeoverAt(frames));
     await live.getByText(title).click();
     await expect(shownByTestId(page, 'topic-page')).toBeVisible();
   });

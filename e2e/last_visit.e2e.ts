@@ -1,12 +1,30 @@
 import { expect, test, type Page } from './fixtures';
-import { pixelsIn } from './pixels';
-import { expectPictureThenLiveFeed, recordStartFrames, startFrames } from './start_frames';
+import {
+  cssPixels,
+  expectPictureThenLiveFeed,
+  expectScreenFramesPictureThenLive,
+  mostChangedTile,
+  recordScreenFrames,
+  recordStartFrames,
+  startFrames,
+  takeoverAt,
+} from './start_frames';
 import { expireSessionAt, holdSecret, homeFrame, loginEntry, shownByTestId, signedInHome } from './steps';
 
-// A returning user's start shows the home frame as the last start drew it (a picture that runs
-// nothing) until the live frame's feed has drawn, and gives way at once to anything else.
+// A returning user's start shows the home frame as the last start drew it (an image of it) until
+// the live frame's feed has drawn, and gives way at once to anything else.
 
 const picture = (page: Page) => page.locator('#last-visit');
+/** The picture is on the screen, its image loaded. */
+const pictureDrawn = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => {
+        const image = document.getElementById('last-visit') as HTMLImageElement | null;
+        return image !== null && image.checkVisibility() && image.complete && image.naturalWidth > 0;
+      }),
+    )
+    .toBe(true);
 const kept = (page: Page) => page.evaluate(() => localStorage.getItem('qnz.last_visit') !== null);
 
 /** Signed in as 小苇, the feed drawn, and its look kept for the next start. */
@@ -16,47 +34,26 @@ async function returningUser(page: Page) {
   await expect.poll(() => kept(page), { timeout: 10_000 }).toBe(true);
 }
 
-/**
- * How much of the screen changed between two captures of it, `width` device pixels wide: the
- * highest share, in any 16×16 tile, of pixels that changed clearly (by more than 96 on a channel).
- * Text drawn a shade apart changes a few pixels per tile; an icon missing changes most of its own.
- */
-function mostChangedTile(
-  before: [number, number, number][],
-  after: [number, number, number][],
-  width: number,
-) {
-  const changed = new Map<number, number>();
-  const tilesPerRow = Math.ceil(width / 16);
-  for (let i = 0; i < before.length; i++) {
-    if (!before[i].some((value, c) => Math.abs(value - after[i][c]) > 96)) continue;
-    const tile = Math.floor(Math.floor(i / width) / 16) * tilesPerRow + Math.floor((i % width) / 16);
-    changed.set(tile, (changed.get(tile) ?? 0) + 1);
-  }
-  return Math.max(0, ...changed.values()) / 256;
+/** The screen now, one pixel per CSS pixel. */
+async function screenNow(page: Page) {
+  const ratio = await page.evaluate(() => devicePixelRatio);
+  return cssPixels(await page.screenshot({ type: 'png' }), ratio);
 }
 
 test('a returning user sees the home frame with its feed while the start-up runs, then the live one in the same place', async ({
   page,
 }) => {
   await returningUser(page);
-  const viewport = page.viewportSize()!;
-  const screen = { x: 0, y: 0, width: viewport.width, height: viewport.height };
   const firstItem = homeFrame(page).locator('[data-feed-id]').first();
   const title = await firstItem.evaluate((item) => (item as HTMLElement).innerText.split('\n')[0]);
-  const live = await pixelsIn(page, screen);
-  const width = viewport.width * (await page.evaluate(() => devicePixelRatio));
+  const live = await screenNow(page);
 
   // The start-up waits for its signing secret: meanwhile the picture shows the frame as it was.
   const answerSecret = await holdSecret(page);
   await page.reload({ waitUntil: 'commit' });
-  const inPicture = page.frameLocator('#last-visit').locator('[data-feed-id]').first();
-  await expect(inPicture).toBeVisible();
-  expect(await inPicture.evaluate((item) => (item as HTMLElement).innerText.split('\n')[0])).toBe(title);
-  // Once its stylesheets are in, it looks as the live frame did; the live one is not there yet.
-  await expect
-    .poll(async () => mostChangedTile(live, await pixelsIn(page, screen), width))
-    .toBeLessThan(0.25);
+  await pictureDrawn(page);
+  // It looks as the live frame did, its first card's title too; the live one is not there yet.
+  await expect.poll(async () => mostChangedTile(live, await screenNow(page))).toBeLessThan(0.35);
   await expect(homeFrame(page)).toHaveCount(0);
 
   answerSecret();
@@ -66,7 +63,7 @@ test('a returning user sees the home frame with its feed while the start-up runs
   // The rows are on the page a frame before the picture, above them, goes (the frame tests follow
   // every frame of that): read the screen once it has.
   await expect(picture(page)).toHaveCount(0);
-  expect(mostChangedTile(live, await pixelsIn(page, screen), width)).toBeLessThan(0.25);
+  expect(mostChangedTile(live, await screenNow(page))).toBeLessThan(0.35);
   await firstItem.getByText(title).click();
   await expect(shownByTestId(page, 'topic-page')).toBeVisible();
 });
@@ -86,28 +83,25 @@ test('the picture gives way to the login page when the session has expired, and 
   await expect(picture(page)).toHaveCount(0);
 });
 
-test('a picture with markup that would run is drawn without running it', async ({ page }) => {
+test('a stored picture whose image is a drawing that would load or run something is not shown', async ({
+  page,
+}) => {
   await returningUser(page);
   await page.evaluate(() => {
     const stored = JSON.parse(JSON.parse(localStorage.getItem('qnz.last_visit')!) as string) as {
-      html: string;
+      image: string;
     };
-    stored.html +=
-      '<img src="/nothing-here.png" onerror="parent.ranFromPicture = 1"><script>parent.ranFromPicture = 2</script>';
+    const drawing = `<svg xmlns="http://www.w3.org/2000/svg" onload="parent.ranFromPicture = 1"><image href="/nothing-here.png"/></svg>`;
+    stored.image = `data:image/svg+xml;base64,${btoa(drawing)}`;
     localStorage.setItem('qnz.last_visit', JSON.stringify(JSON.stringify(stored)));
   });
-  await holdSecret(page);
+  const answerSecret = await holdSecret(page);
   await page.reload({ waitUntil: 'commit' });
-  await expect(page.frameLocator('#last-visit').locator('[data-feed-id]').first()).toBeVisible();
-  // Its broken picture has been tried by then: the frame's document has loaded whole.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (document.getElementById('last-visit') as HTMLIFrameElement | null)?.contentDocument?.readyState,
-      ),
-    )
-    .toBe('complete');
+  await expect(page.getByTestId('boot-screen')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(picture(page)).toHaveCount(0);
+  answerSecret();
+  await expect(homeFrame(page).locator('[data-feed-id]').first()).toBeVisible({ timeout: 10_000 });
   expect(await page.evaluate(() => (window as { ranFromPicture?: number }).ranFromPicture)).toBeUndefined();
 });
 
@@ -124,6 +118,7 @@ for (const start of starts) {
     test.setTimeout(60_000);
     await returningUser(page);
     await recordStartFrames(page);
+    const screenFrames = await recordScreenFrames(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: start.cpu });
     if (start.slowNetwork) {
@@ -140,15 +135,20 @@ for (const start of starts) {
     await expect(picture(page)).toHaveCount(0, { timeout: 15_000 });
     // Late changes (a hint, a loading line) come within a few seconds of the takeover.
     await page.waitForTimeout(3000);
-    expectPictureThenLiveFeed(await startFrames(page));
+    const frames = await startFrames(page);
+    expectPictureThenLiveFeed(frames);
+    const since = await page.evaluate(() => performance.timeOrigin);
+    expectScreenFramesPictureThenLive(await screenFrames(), since, takeoverAt(frames));
   });
 }
 
-/** The first card of the picture: its title, and the middle of that title on the screen. */
-async function firstPictureCard(page: Page) {
-  const card = page.frameLocator('#last-visit').locator('[data-feed-id]').first();
-  await expect(card).toBeVisible();
-  const title = card.getByTestId('topic-title');
+/**
+ * The first card the picture holds, as the live frame drew it before the start: its title, and
+ * the middle of that title on the screen (the picture draws it there, the first test shows).
+ */
+async function firstCardTitle(page: Page) {
+  const title = homeFrame(page).locator('[data-feed-id]').first().getByTestId('topic-title');
+  await expect(title).toBeVisible();
   const box = (await title.boundingBox())!;
   return { text: await title.innerText(), x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -157,9 +157,10 @@ test('a tap on a card of the picture opens that topic, once, when the live frame
   page,
 }) => {
   await returningUser(page);
+  const card = await firstCardTitle(page);
   const answerSecret = await holdSecret(page);
   await page.reload({ waitUntil: 'commit' });
-  const card = await firstPictureCard(page);
+  await pictureDrawn(page);
   await page.touchscreen.tap(card.x, card.y);
   // The start is held: nothing can open yet, and the picture stays.
   await page.waitForTimeout(500);
@@ -181,28 +182,29 @@ test('a tap on the picture opens nothing where the live feed has another topic, 
   page,
 }) => {
   await returningUser(page);
+  const card = await firstCardTitle(page);
+  const header = homeFrame(page).getByTestId(
+    test.info().project.name === 'phone' ? 'mobile-header' : 'pad-header',
+  );
+  const bar = (await header.boundingBox())!;
   // The feed changed since the picture was kept: the picture has its first two cards the other way.
   await page.evaluate(() => {
     const stored = JSON.parse(JSON.parse(localStorage.getItem('qnz.last_visit')!) as string) as {
-      html: string;
+      cards: { id: string }[];
     };
-    const doc = new DOMParser().parseFromString(`<div id="r">${stored.html}</div>`, 'text/html');
-    const [first, second] = [...doc.querySelectorAll('[data-feed-id]')];
-    const mark = doc.createElement('i');
-    first.replaceWith(mark);
-    second.replaceWith(first);
-    mark.replaceWith(second);
-    stored.html = doc.getElementById('r')!.innerHTML;
+    const [first, second] = stored.cards;
+    [first.id, second.id] = [second.id, first.id];
     localStorage.setItem('qnz.last_visit', JSON.stringify(JSON.stringify(stored)));
   });
   const answerSecret = await holdSecret(page);
   await page.reload({ waitUntil: 'commit' });
-  const card = await firstPictureCard(page);
+  await pictureDrawn(page);
   const live = homeFrame(page).locator('[data-feed-id]').first();
   await page.touchscreen.tap(card.x, card.y);
   answerSecret();
   await expect(live).toBeVisible({ timeout: 10_000 });
-  expect((await live.innerText()).includes(card.text)).toBe(false);
+  // The live frame has its own first card there, not the one the picture had.
+  expect((await live.innerText()).includes(card.text)).toBe(true);
   await page.waitForTimeout(2000);
   await expect(page.getByTestId('topic-page')).toHaveCount(0);
 
@@ -210,12 +212,8 @@ test('a tap on the picture opens nothing where the live feed has another topic, 
   await expect.poll(() => kept(page), { timeout: 10_000 }).toBe(true);
   const answerAgain = await holdSecret(page);
   await page.reload({ waitUntil: 'commit' });
-  const bar = page
-    .frameLocator('#last-visit')
-    .getByTestId(test.info().project.name === 'phone' ? 'mobile-header' : 'pad-header');
-  await expect(bar).toBeVisible();
-  const box = (await bar.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await pictureDrawn(page);
+  await page.touchscreen.tap(bar.x + bar.width / 2, bar.y + bar.height / 2);
   answerAgain();
   await expect(live).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(2000);

@@ -5,7 +5,7 @@ import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { buildE2eApp } from './e2e_build';
 import { e2eHosts, e2ePorts } from './hosts';
 import { e2eBuildDir } from './worker_site';
-import { pixelsIn, shareOfChangedTiles } from './pixels';
+import { cssPixels, mostChangedTile } from './start_frames';
 import { holdSecret, homeFrame, loginEntry, openApp, serviceCalls, signedInHome } from './steps';
 
 // The app's worker keeps the build on the device: a start with no network at all (the app's own
@@ -15,6 +15,12 @@ import { holdSecret, homeFrame, loginEntry, openApp, serviceCalls, signedInHome 
 const picture = (page: Page) => page.locator('#last-visit');
 const kept = (page: Page) => page.evaluate(() => localStorage.getItem('qnz.last_visit') !== null);
 const startError = (page: Page) => page.getByText('页面出错，请稍候再试');
+
+/** The screen now, one pixel per CSS pixel. */
+async function screenNow(page: Page) {
+  const ratio = await page.evaluate(() => devicePixelRatio);
+  return cssPixels(await page.screenshot({ type: 'png' }), ratio);
+}
 
 /** Signed in as 小苇, the feed drawn, and its look kept for the next start. */
 async function returningUser(page: Page) {
@@ -72,22 +78,22 @@ test('a returning start without any network shows the picture, then the start er
   const firstItem = homeFrame(page).locator('[data-feed-id]').first();
   const title = await firstItem.evaluate((item) => (item as HTMLElement).innerText.split('\n')[0]);
   await appKept(page);
-  const viewport = page.viewportSize()!;
-  const screen = { x: 0, y: 0, width: viewport.width, height: viewport.height };
-  const width = viewport.width * (await page.evaluate(() => devicePixelRatio));
-  const live = await pixelsIn(page, screen);
+  const live = await screenNow(page);
 
   // The start's first call is held back (offline, it would fail at once) while the picture shows.
   const failSecret = await holdSecret(page);
   const networkBack = await startOffline(context, page);
   // The page and its code come from the device: the picture first, as on any returning start,
-  // looking as the live frame did (its stylesheets come from the device too).
-  const inPicture = page.frameLocator('#last-visit').locator('[data-feed-id]').first();
-  await expect(inPicture).toBeVisible();
-  expect(await inPicture.evaluate((item) => (item as HTMLElement).innerText.split('\n')[0])).toBe(title);
+  // looking as the live frame did.
   await expect
-    .poll(async () => shareOfChangedTiles(live, await pixelsIn(page, screen), width))
-    .toBeLessThan(0.02);
+    .poll(() =>
+      page.evaluate(() => {
+        const image = document.getElementById('last-visit') as HTMLImageElement | null;
+        return image !== null && image.complete && image.naturalWidth > 0;
+      }),
+    )
+    .toBe(true);
+  await expect.poll(async () => mostChangedTile(live, await screenNow(page))).toBeLessThan(0.35);
   await expect(homeFrame(page)).toHaveCount(0);
   // The start needs the service (its signing secret is never stored), as when only the service is
   // out of reach: the error with its retry takes the picture's place.

@@ -91,7 +91,12 @@ export async function settledColourAt(page: Page, x: number, y: number, stillMs 
 }
 
 /** Reads an 8-bit RGB or RGBA PNG, as screenshots are. */
-function decodePng(png: Buffer): { width: number; height: number; channels: number; rows: Uint8Array[] } {
+export function decodePng(png: Buffer): {
+  width: number;
+  height: number;
+  channels: number;
+  rows: Uint8Array[];
+} {
   let offset = 8;
   let width = 0;
   let height = 0;
@@ -161,33 +166,12 @@ export async function inkedColumns(
 }
 
 /**
- * The share of the screen's 16×16 tiles (of a capture `width` device pixels wide) in which more
- * than a quarter of the pixels changed clearly (by more than 96 on a channel) between two
- * captures. A picture missing one image from the service changes a few tiles; a screen drawn
- * without its stylesheets, most of them.
- */
-export function shareOfChangedTiles(before: Rgb[], after: Rgb[], width: number): number {
-  const changed = new Map<number, number>();
-  const tilesPerRow = Math.ceil(width / 16);
-  for (let i = 0; i < before.length; i++) {
-    if (!before[i].some((value, c) => Math.abs(value - after[i][c]) > 96)) continue;
-    const tile = Math.floor(Math.floor(i / width) / 16) * tilesPerRow + Math.floor((i % width) / 16);
-    changed.set(tile, (changed.get(tile) ?? 0) + 1);
-  }
-  const tiles = tilesPerRow * Math.ceil(before.length / width / 16);
-  return [...changed.values()].filter((count) => count > 64).length / tiles;
-}
-
-/**
  * What an element's box shows once its place and its pixels have held still for `stillMs`, with
  * the element brought to the middle of the screen first: the drawing a change settles on, not a
  * frame on its way there (a star drawn at once as the tap asks and put back once the service
  * answers, say).
  */
-export async function settledPixelsOf(
-  target: Locator,
-  stillMs = 1000,
-): Promise<{ box: Box; pixels: Rgb[] }> {
+export async function settledPixelsOf(target: Locator, stillMs = 1000): Promise<{ box: Box; pixels: Rgb[] }> {
   await target.evaluate((element) => element.scrollIntoView({ block: 'center', inline: 'center' }));
   const page = target.page();
   const deadline = Date.now() + 15_000;
@@ -258,7 +242,10 @@ export async function inkIn(page: Page, box: Box, background?: Rgb, far = 24): P
 export function inkedBox(ink: Ink, within: Box = ink.box): Box | null {
   const toColumn = (x: number) => Math.round((x - ink.box.x) * ink.scale);
   const toRow = (y: number) => Math.round((y - ink.box.y) * ink.scale);
-  const [left, right] = [Math.max(0, toColumn(within.x)), Math.min(ink.width, toColumn(within.x + within.width))];
+  const [left, right] = [
+    Math.max(0, toColumn(within.x)),
+    Math.min(ink.width, toColumn(within.x + within.width)),
+  ];
   const [top, bottom] = [Math.max(0, toRow(within.y)), Math.min(ink.height, toRow(within.y + within.height))];
   let [minX, minY, maxX, maxY] = [Infinity, Infinity, -Infinity, -Infinity];
   for (let y = top; y < bottom; y++)

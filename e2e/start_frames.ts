@@ -1,18 +1,19 @@
 // Follows a start frame by frame: after every frame the page draws, from before the page's own
-// scripts run, what lies on top at points down the screen. A point over the last visit's picture is read
-// inside the picture (its frame's document), so the picture and the live frame describe
-// themselves in the same words, and a frame that is neither shows as one whose points say
-// something else.
+// scripts run, what lies on top at points down the screen, and the frames the browser sends to the
+// screen as it draws them. The last visit's picture is an image: what it shows is read in those
+// frames' pixels, each against the settled screen, and a frame that is neither the loading page
+// nor that screen shows as such.
 import { expect, type Page } from '@playwright/test';
+import { decodePng } from './pixels';
 
 /** What one point of the screen shows: a feed card (by its id), a bar with its text, or else. */
 export type PointShows = string;
 
 export interface StartFrame {
-  /** ms since the page's start. */
+  /** ms since the page's time origin. */
   at: number;
   /** 'boot': the loading page; 'picture': the last visit's picture, drawn; 'live': the app. */
-  layer: 'boot' | 'picture' | 'unstyled picture' | 'live';
+  layer: 'boot' | 'picture' | 'unloaded picture' | 'live';
   points: PointShows[];
   /** The top of each feed card on the screen, by its id, in CSS pixels. */
   tops: Record<string, number>;
@@ -69,13 +70,9 @@ function recorder({ xs, ys }: { xs: number[]; ys: number[] }) {
     return tops;
   };
   const record = () => {
-    const frame = document.getElementById('last-visit') as HTMLIFrameElement | null;
-    const shown = frame !== null && frame.isConnected && frame.checkVisibility();
-    const inner = shown ? frame.contentDocument : null;
-    const styled =
-      inner !== null &&
-      inner.readyState !== 'loading' &&
-      [...inner.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((link) => link.sheet);
+    const picture = document.getElementById('last-visit') as HTMLImageElement | null;
+    const shown = picture !== null && picture.isConnected && picture.checkVisibility();
+    const loaded = shown && picture.complete && picture.naturalWidth > 0;
     const points: string[] = [];
     let onPicture = 0;
     for (const x of xs) {
@@ -85,22 +82,23 @@ function recorder({ xs, ys }: { xs: number[]; ys: number[] }) {
         // The clear layer that takes the picture's taps draws nothing: what lies under it shows.
         const hit =
           document.elementsFromPoint(px, py).find((element) => element.id !== 'last-visit-taps') ?? null;
-        if (hit && hit === frame && inner) {
+        if (hit && hit === picture) {
           onPicture += 1;
-          points.push(describe(inner.elementFromPoint(px, py), px, py));
+          points.push('picture');
         } else points.push(describe(hit, px, py));
       }
     }
     const all = xs.length * ys.length;
     const layer: StartFrame['layer'] =
       onPicture === all
-        ? styled
+        ? loaded
           ? 'picture'
-          : 'unstyled picture'
+          : 'unloaded picture'
         : document.getElementById('boot-screen') && points.every((point) => point === 'loading page')
           ? 'boot'
           : 'live';
-    const tops = layer === 'picture' && inner ? topsIn(inner) : topsIn(document);
+    // What the picture shows is in its pixels (`expectScreenFramesPictureThenLive`).
+    const tops = layer === 'live' ? topsIn(document) : {};
     const last = frames[frames.length - 1];
     const same =
       last &&
@@ -156,8 +154,9 @@ export const frameLine = (frame: StartFrame) =>
 
 /**
  * The frames of a returning start, read once it has settled: before the picture, the loading page
- * only; from the picture on, every frame shows what the settled screen shows at every point, each
- * card where it settles; and the live frame's first drawing has each card where the picture had it.
+ * only; from the picture on, the picture or the live frame, and every live frame shows what the
+ * settled screen shows at every point, each card where it settles. What the picture draws is
+ * checked in the screen's own frames (`expectScreenFramesPictureThenLive`).
  */
 export function expectPictureThenLiveFeed(frames: StartFrame[]): void {
   const settled = frames[frames.length - 1];
@@ -167,18 +166,166 @@ export function expectPictureThenLiveFeed(frames: StartFrame[]): void {
     settled.points.some((point) => point.startsWith('card ')),
     log,
   ).toBe(true);
+  expect(Object.keys(settled.tops).length, log).toBeGreaterThan(1);
   const first = frames.findIndex((frame) => frame.layer === 'picture');
   expect(first, `the picture was never drawn\n${log}`).toBeGreaterThanOrEqual(0);
-  // Before it, only the loading page (a picture whose stylesheets are still coming draws nothing).
+  // Before it, only the loading page (a picture whose image has not loaded draws nothing).
   for (const frame of frames.slice(0, first))
-    expect(['boot', 'unstyled picture'], `${frameLine(frame)}\n\n${log}`).toContain(frame.layer);
-  const lastPicture = frames.findLast((frame) => frame.layer === 'picture')!;
-  const firstLive = frames.find((frame, index) => index > first && frame.layer === 'live')!;
-  expect(Object.keys(lastPicture.tops).length, log).toBeGreaterThan(1);
-  expect(firstLive.tops, log).toEqual(lastPicture.tops);
-  for (const frame of frames.slice(first)) {
+    expect(['boot', 'unloaded picture'], `${frameLine(frame)}\n\n${log}`).toContain(frame.layer);
+  const firstLive = frames.findIndex((frame) => frame.layer === 'live');
+  expect(firstLive, log).toBeGreaterThan(first);
+  for (const frame of frames.slice(first, firstLive))
+    expect(frame.layer, `${frameLine(frame)}\n\n${log}`).toBe('picture');
+  for (const frame of frames.slice(firstLive)) {
+    expect(frame.layer, `${frameLine(frame)}\n\n${log}`).toBe('live');
     expect(frame.points, `${frameLine(frame)}\n\n${log}`).toEqual(settled.points);
-    for (const [id, top] of Object.entries(settled.tops))
-      if (id in frame.tops) expect(frame.tops[id], `card ${id} at ${frameLine(frame)}\n\n${log}`).toBe(top);
+    expect(frame.tops, `${frameLine(frame)}\n\n${log}`).toEqual(settled.tops);
   }
+}
+
+/** A frame the browser put on the screen, one pixel per CSS pixel. */
+export interface ScreenFrame {
+  /** Seconds, on the browser's clock. */
+  at: number;
+  width: number;
+  height: number;
+  /** RGB, row by row. */
+  rgb: Uint8Array;
+}
+
+/**
+ * Records every frame the browser puts on the screen (its screencast, a frame as each is drawn)
+ * from now on, and answers a function that stops it and gives them.
+ */
+export async function recordScreenFrames(page: Page): Promise<() => Promise<ScreenFrame[]>> {
+  const cdp = await page.context().newCDPSession(page);
+  const pngs: { at: number; png: Buffer }[] = [];
+  cdp.on('Page.screencastFrame', (event) => {
+    pngs.push({ at: event.metadata.timestamp ?? 0, png: Buffer.from(event.data, 'base64') });
+    void cdp.send('Page.screencastFrameAck', { sessionId: event.sessionId }).catch(() => {});
+  });
+  const viewport = page.viewportSize()!;
+  await cdp.send('Page.startScreencast', {
+    format: 'png',
+    maxWidth: viewport.width,
+    maxHeight: viewport.height,
+    everyNthFrame: 1,
+  });
+  return async () => {
+    await cdp.send('Page.stopScreencast').catch(() => {});
+    await cdp.detach().catch(() => {});
+    return pngs.map(({ at, png }) => {
+      const { width, height, channels, rows } = decodePng(png);
+      const rgb = new Uint8Array(width * height * 3);
+      rows.forEach((row, y) => {
+        for (let x = 0; x < width; x++)
+          for (let c = 0; c < 3; c++) rgb[(y * width + x) * 3 + c] = row[x * channels + c];
+      });
+      return { at, width, height, rgb };
+    });
+  };
+}
+
+/**
+ * How much two frames differ: the highest share, in any 8×8 tile, of pixels that changed clearly
+ * (by more than 96 on a channel), with the tile's best match a pixel up, down or aside. The
+ * picture is drawn as an image, and its lines of text may lie a part of a pixel off the live ones;
+ * a card moved, an icon missing, a blank page or a spinner change whole tiles.
+ */
+export function mostChangedTile(before: ScreenFrame, after: ScreenFrame): number {
+  const { width, height } = before;
+  if (width !== after.width || height !== after.height) return 1;
+  const differs = (x: number, y: number, dx: number, dy: number) => {
+    const ax = Math.min(width - 1, Math.max(0, x + dx));
+    const ay = Math.min(height - 1, Math.max(0, y + dy));
+    const i = (y * width + x) * 3;
+    const j = (ay * width + ax) * 3;
+    for (let c = 0; c < 3; c++) if (Math.abs(before.rgb[i + c] - after.rgb[j + c]) > 96) return true;
+    return false;
+  };
+  let most = 0;
+  for (let top = 0; top < height; top += 8) {
+    for (let left = 0; left < width; left += 8) {
+      let fewest = Infinity;
+      for (let dy = -1; dy <= 1 && fewest > 0; dy++) {
+        for (let dx = -1; dx <= 1 && fewest > 0; dx++) {
+          let changed = 0;
+          for (let y = top; y < Math.min(height, top + 8); y++)
+            for (let x = left; x < Math.min(width, left + 8); x++) if (differs(x, y, dx, dy)) changed += 1;
+          fewest = Math.min(fewest, changed);
+        }
+      }
+      most = Math.max(most, fewest / 64);
+    }
+  }
+  return most;
+}
+
+/** A PNG of the screen, at `ratio` device pixels per CSS pixel, one pixel per CSS pixel. */
+export function cssPixels(png: Buffer, ratio: number): ScreenFrame {
+  const { width: deviceWidth, height: deviceHeight, channels, rows } = decodePng(png);
+  const width = Math.floor(deviceWidth / ratio);
+  const height = Math.floor(deviceHeight / ratio);
+  const rgb = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const sum = [0, 0, 0];
+      let count = 0;
+      for (let sy = Math.floor(y * ratio); sy < Math.floor((y + 1) * ratio); sy++) {
+        for (let sx = Math.floor(x * ratio); sx < Math.floor((x + 1) * ratio); sx++) {
+          for (let c = 0; c < 3; c++) sum[c] += rows[sy][sx * channels + c];
+          count += 1;
+        }
+      }
+      for (let c = 0; c < 3; c++) rgb[(y * width + x) * 3 + c] = Math.round(sum[c] / count);
+    }
+  }
+  return { at: 0, width, height, rgb };
+}
+
+/** The share of a frame drawn in the loading page's grey. */
+function loadingGreyShare(frame: ScreenFrame): number {
+  let grey = 0;
+  const pixels = frame.width * frame.height;
+  for (let i = 0; i < pixels; i++) {
+    const [r, g, b] = [frame.rgb[i * 3], frame.rgb[i * 3 + 1], frame.rgb[i * 3 + 2]];
+    if (Math.abs(r - 0xf1) <= 2 && Math.abs(g - 0xf2) <= 2 && Math.abs(b - 0xf3) <= 2) grey += 1;
+  }
+  return grey / pixels;
+}
+
+/** How long after the takeover the screen is held to the picture's drawing. */
+const afterTakeoverMs = 300;
+
+/**
+ * The screen's frames of a returning start, from `since` (the page's time origin, in ms since the
+ * epoch, as the frames' own times are): first the loading page; then, from the first frame that is
+ * not, the picture, each frame as the last one before the live frame took over at `takeover` (ms
+ * since the time origin), and the live frame's own frames just after that the same still: nothing
+ * moved, flashed or went missing at the takeover. (That the picture draws what the live frame
+ * draws is the test's own to show.)
+ */
+export function expectScreenFramesPictureThenLive(all: ScreenFrame[], since: number, takeover: number): void {
+  const frames = all.filter((frame) => frame.at * 1000 >= since);
+  const sinceStart = (frame: ScreenFrame) => frame.at * 1000 - since;
+  const first = frames.findIndex((frame) => loadingGreyShare(frame) < 0.9);
+  const lastPicture = frames.findLastIndex((frame) => sinceStart(frame) < takeover);
+  const lines = frames.map(
+    (frame, index) =>
+      `${index}: ${sinceStart(frame).toFixed(0)} ms, grey ${loadingGreyShare(frame).toFixed(2)}, most changed tile against the last picture frame ${lastPicture >= 0 ? mostChangedTile(frame, frames[lastPicture]).toFixed(2) : '-'}`,
+  );
+  const log = `takeover at ${takeover} ms\n${lines.join('\n')}`;
+  expect(first, `the picture was never on the screen\n${log}`).toBeGreaterThanOrEqual(0);
+  expect(lastPicture, log).toBeGreaterThanOrEqual(first);
+  for (const [index, frame] of frames.entries()) {
+    if (index < first || sinceStart(frame) > takeover + afterTakeoverMs) continue;
+    expect(mostChangedTile(frame, frames[lastPicture]), `frame ${lines[index]}\n\n${log}`).toBeLessThan(0.35);
+  }
+}
+
+/** When the live frame took over from the picture: its first frame, in ms since the time origin. */
+export function takeoverAt(frames: StartFrame[]): number {
+  const live = frames.find((frame) => frame.layer === 'live');
+  if (!live) throw new Error('the live frame never took over');
+  return live.at;
 }

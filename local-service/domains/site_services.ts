@@ -508,7 +508,12 @@ function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { file: string } }>(`${sampleFilesPrefix}:file`, async (request, reply) => {
     const sample = sampleFile(request.params.file);
     if (!sample) return reply.code(404).send(fail(404, '内容不存在', 404));
-    return reply.header('x-content-type-options', 'nosniff').type(sample.mime).send(sample.bytes);
+    // Fixed files, kept by the browser as an image host's are: a returning start draws them at once.
+    return reply
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=86400')
+      .type(sample.mime)
+      .send(sample.bytes);
   });
 }
 

@@ -1,9 +1,8 @@
 import { EventBusType } from '../../event_buses/event_bus_type';
 import { Global } from '../../global';
-import { deviceClassOf } from '../../utils/device_class';
 import { overlays, rootNavigator } from '../../routes/app_navigation';
 import { dismissLastVisit, keepLastVisit } from '../../utils/last_visit/keep_last_visit';
-import type { PictureTap } from '../../utils/last_visit/show_last_visit';
+import { lastVisitFrameId, type PictureTap } from '../../utils/last_visit/show_last_visit';
 import { whenIdle } from '../../utils/when_idle';
 import type { FirstShown } from '../../widgets/list/list_widget';
 
@@ -40,18 +39,99 @@ export function answerPictureTap(tap: PictureTap, doc: Document = document): voi
 }
 
 /**
- * Runs `then` once the live home frame shows all that the picture of it did. On tablets the bar of
- * spaces is part of it, and until the start has the list of spaces it holds the current one alone.
+ * How long the picture waits at most, once the feed has drawn, for the list of spaces: a start
+ * whose list does not come is not held behind the picture for it.
+ */
+export const spaceListWaitMs = 2000;
+
+/**
+ * Runs `then` once the live home frame shows all that the picture of it did. The list of spaces
+ * is part of it: the tablet's bar of spaces holds the current space alone until it has come, and
+ * the counts of the phone's spaces tab and of the tablet's column of spaces come with it.
  */
 function whenFrameComplete(then: () => void): void {
-  if (deviceClassOf(innerWidth, innerHeight) === 'phone' || Global.profile.spaceListAnnounced > 0) {
+  if (Global.profile.spaceListAnnounced > 0) {
     then();
     return;
   }
-  const off = Global.bus.subscribe(EventBusType.spaceChanged, () => {
+  const done = () => {
+    clearTimeout(timer);
     off();
     then();
+  };
+  const timer = setTimeout(done, spaceListWaitMs);
+  const off = Global.bus.subscribe(EventBusType.spaceChanged, () => {
+    if (Global.profile.spaceListAnnounced > 0) done();
   });
+}
+
+/** How long the picture waits at most for the live frame to settle once its feed is there. */
+export const liveSettleMs = 1000;
+
+/** The images the live frame shows on the screen: avatars, thumbnails, space icons. */
+function imagesOnScreen(root: HTMLElement): HTMLImageElement[] {
+  return [...root.querySelectorAll('img')].filter((image) => {
+    if (!image.getAttribute('src') || !visible(image)) return false;
+    const box = image.getBoundingClientRect();
+    return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  });
+}
+
+/** The transitions and animations running in the live frame that end: a badge fading in, say. */
+function endingAnimations(root: HTMLElement): Animation[] {
+  if (typeof document.getAnimations !== 'function') return [];
+  return document.getAnimations().filter((animation) => {
+    const effect = animation.effect as KeyframeEffect | null;
+    const target = effect?.target;
+    return (
+      animation.playState === 'running' &&
+      target instanceof Element &&
+      root.contains(target) &&
+      Number.isFinite(effect?.getTiming().iterations ?? Infinity)
+    );
+  });
+}
+
+/**
+ * Runs `then`, in an animation frame, once the live frame under the picture looks as it will: its
+ * images can be drawn (until then each would show its placeholder where the picture has the
+ * image), what changes as the start's last answers come (counts, badges) has changed, and what
+ * moves has stopped; that is, a frame has gone by with nothing of it changed. However long that
+ * takes, `then` runs after `liveSettleMs` at the latest.
+ */
+export function whenLiveFrameSettled(root: HTMLElement | null, then: () => void): void {
+  if (!root) {
+    requestAnimationFrame(then);
+    return;
+  }
+  const deadline = performance.now() + liveSettleMs;
+  let changed = false;
+  const observer = new MutationObserver(() => (changed = true));
+  observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+  const round = () => {
+    changed = false;
+    const waits: Promise<unknown>[] = [
+      // One that fails shows what it shows when it fails, picture or not.
+      ...imagesOnScreen(root).map((image) =>
+        typeof image.decode === 'function' ? image.decode() : Promise.resolve(),
+      ),
+      ...endingAnimations(root).map((animation) => animation.finished),
+    ];
+    const late = new Promise((resolve) => setTimeout(resolve, Math.max(0, deadline - performance.now())));
+    void Promise.race([Promise.allSettled(waits), late]).then(() =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          if (changed && performance.now() < deadline) {
+            round();
+            return;
+          }
+          observer.disconnect();
+          then();
+        }),
+      ),
+    );
+  };
+  round();
 }
 
 /**
@@ -67,12 +147,16 @@ export function homeFeedShown(
   feedOnTop: () => boolean,
 ): () => void {
   whenFrameComplete(() =>
-    // In the frame that draws what was just committed: the picture goes as the live rows come.
-    requestAnimationFrame(() => {
-      const tap = dismissLastVisit();
-      // After that frame: the tap opens a page, which is no work for the feed's own drawing.
-      if (tap && shown === 'rows') setTimeout(() => answerPictureTap(tap), 0);
-    }),
+    // Without a picture on the screen, nothing waits for the live frame to settle.
+    whenLiveFrameSettled(
+      document.getElementById(lastVisitFrameId) ? document.getElementById('root') : null,
+      // In the frame that draws the settled live frame, the picture goes.
+      () => {
+        const tap = dismissLastVisit();
+        // After that frame: the tap opens a page, which is no work for the feed's own drawing.
+        if (tap && shown === 'rows') setTimeout(() => answerPictureTap(tap), 0);
+      },
+    ),
   );
   // A feed that failed is no look to start with.
   if (shown === 'failed') return () => {};
@@ -88,11 +172,9 @@ export function homeFeedShown(
     const user = Global.profile.loginUser?.user;
     if (!root || !user || !homeAsAtStart(feedPage(), feedOnTop())) return;
     stop();
-    try {
-      keepLastVisit(root, { host: Global.profile.appConfig.webHost, uid: user.uid });
-    } catch (error) {
-      console.warn('the home frame was not kept for the next start', error);
-    }
+    keepLastVisit(root, { host: Global.profile.appConfig.webHost, uid: user.uid }).catch((error: unknown) =>
+      console.warn('the home frame was not kept for the next start', error),
+    );
   };
   function tryLater() {
     cancelIdle ??= whenIdle(keep, 3000, 1500);

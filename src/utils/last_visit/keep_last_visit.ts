@@ -1,11 +1,13 @@
+import { adapterSlot } from '../../platform/adapter_slot';
 import { preferences } from '../../platform/preferences';
 import { whenIdle } from '../when_idle';
+import { drawPicture, inlineImages, pageCss, pictureSvg } from './draw_picture';
 import {
   currentBuild,
-  isOwnPath,
   lastVisitFrameId,
   lastVisitTapsId,
   type LastVisitPicture,
+  type PictureCard,
   type PictureTap,
   type PictureTapLayer,
 } from './show_last_visit';
@@ -35,10 +37,10 @@ function unseen(element: Element, viewHeight: number): boolean {
 }
 
 /**
- * The root's markup as a picture: what it draws on the screen, without what lies below it or is
- * hidden, and without anything that acts.
+ * A copy of the root for the picture: what it draws on the screen, without what lies below it or
+ * is hidden, and without anything that acts.
  */
-export function pictureMarkup(root: Element, viewHeight = window.innerHeight): string {
+export function pictureCopy(root: Element, viewHeight = window.innerHeight): Element {
   const copy = root.cloneNode(true) as Element;
   // The copy has the same tree; the drawn one says what is seen.
   const prune = (drawn: Element, kept: Element) => {
@@ -81,8 +83,46 @@ export function pictureMarkup(root: Element, viewHeight = window.innerHeight): s
     if (tag === 'img' && (element.getAttribute('src') ?? '').startsWith('blob:'))
       element.removeAttribute('src');
   }
-  return copy.innerHTML;
+  return copy;
 }
+
+/**
+ * The feed cards the root shows on the screen, each where it lies with every list scrolled to its
+ * top: the copy is drawn so.
+ */
+export function pictureCards(root: Element, viewWidth: number, viewHeight: number): PictureCard[] {
+  const cards: PictureCard[] = [];
+  for (const card of root.querySelectorAll<HTMLElement>('[data-feed-id]')) {
+    const id = card.getAttribute('data-feed-id');
+    if (!id || (typeof card.checkVisibility === 'function' && !card.checkVisibility())) continue;
+    let x = 0;
+    let y = 0;
+    for (
+      let scroller = card.parentElement;
+      scroller && scroller !== root;
+      scroller = scroller.parentElement
+    ) {
+      x += scroller.scrollLeft;
+      y += scroller.scrollTop;
+    }
+    const box = card.getBoundingClientRect();
+    const place = { id, left: box.left + x, top: box.top + y, right: box.right + x, bottom: box.bottom + y };
+    if (place.bottom > 0 && place.top < viewHeight && place.right > 0 && place.left < viewWidth)
+      cards.push(place);
+  }
+  return cards;
+}
+
+/** What draws the picture: the browser's own drawing, unless a test gives another. */
+export interface PictureDrawing {
+  inlineImages: (copy: Element) => Promise<void>;
+  draw: typeof drawPicture;
+}
+
+export const pictureDrawingSlot = adapterSlot<PictureDrawing>(() => ({
+  inlineImages: (copy) => inlineImages(copy),
+  draw: drawPicture,
+}));
 
 export interface PictureOwner {
   host: string;
@@ -91,36 +131,53 @@ export interface PictureOwner {
 
 /**
  * Keeps the picture of `root` for the next start of this account on this host; a picture too big
- * for the storage is not kept. Call it only while the screen is as a start shows it.
+ * for the storage, or one that could not be drawn, is not kept. Call it only while the screen is
+ * as a start shows it: what it shows is taken at once, and drawn after.
  */
-export function keepLastVisit(root: Element, owner: PictureOwner, win: Window = window): void {
+export async function keepLastVisit(root: Element, owner: PictureOwner, win: Window = window): Promise<void> {
+  const drawing = pictureDrawingSlot.get();
   const doc = win.document;
-  const html = pictureMarkup(root, win.innerHeight);
-  // The app's own sheets, as paths (the chunk loader adds them by full address).
-  const styles = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
-    .map((link) => new URL(link.href, doc.baseURI))
-    .filter((address) => address.origin === win.location.origin)
-    .map((address) => address.pathname + address.search)
-    .filter(isOwnPath);
-  const inlineStyles = [...doc.querySelectorAll('style')]
-    .filter((style) => !root.contains(style))
-    .map((style) => style.textContent ?? '');
-  const picture: LastVisitPicture = {
-    version: 1,
-    html,
-    styles,
-    inlineStyles,
+  const width = win.innerWidth;
+  const height = win.innerHeight;
+  const copy = pictureCopy(root, height);
+  const cards = pictureCards(root, width, height);
+  const look = {
+    css: pageCss(doc, root),
+    width,
+    height,
     htmlClass: doc.documentElement.getAttribute('class') ?? '',
+    htmlStyle: doc.documentElement.getAttribute('style') ?? '',
     bodyClass: doc.body.getAttribute('class') ?? '',
-    width: win.innerWidth,
-    height: win.innerHeight,
-    build: currentBuild(doc),
+    bodyStyle: doc.body.getAttribute('style') ?? '',
+  };
+  const background = win.getComputedStyle(doc.body).backgroundColor || '#ffffff';
+  const build = currentBuild(doc);
+  let image: string;
+  try {
+    await drawing.inlineImages(copy);
+    image = await drawing.draw(pictureSvg(copy, look, doc), {
+      width,
+      height,
+      ratio: win.devicePixelRatio || 1,
+      background,
+    });
+  } catch (error) {
+    // An older picture would stand for this one; none is better.
+    forgetLastVisit();
+    throw error;
+  }
+  const picture: LastVisitPicture = {
+    version: 2,
+    image,
+    cards,
+    width,
+    height,
+    build,
     host: owner.host,
     uid: owner.uid,
     savedAt: Date.now(),
   };
   const text = JSON.stringify(picture);
-  // An older picture would stand for this one; none is better.
   if (text.length > lastVisitMaxChars) {
     forgetLastVisit();
     return;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage, createStoragePreferences, preferencesSlot } from '../../platform/preferences';
+import { inlineImages, pictureSvg } from './draw_picture';
 import {
   dismissLastVisit,
   forgetLastVisit,
@@ -7,30 +8,29 @@ import {
   lastVisitIsOf,
   lastVisitMaxChars,
   lastVisitPreference,
-  pictureMarkup,
+  pictureCards,
+  pictureCopy,
+  pictureDrawingSlot,
 } from './keep_last_visit';
 import {
   lastVisitFrameId,
   lastVisitLongestMs,
   lastVisitMaxAgeMs,
-  pictureDocument,
+  lastVisitTapsId,
   pictureFits,
-  lastVisitHoldMs,
   readLastVisit,
   runEntry,
   showLastVisit,
   type LastVisitPicture,
+  type PictureTapLayer,
 } from './show_last_visit';
 
 const now = Date.UTC(2026, 11, 28, 12);
 const screen = { width: 393, height: 851, build: '/assets/index-a1.js', now };
 const picture: LastVisitPicture = {
-  version: 1,
-  html: '<div class="frame"><p>移动端是否应该默认开启深色模式？</p></div>',
-  styles: ['/assets/index-a1.css'],
-  inlineStyles: ['body { background: #f1f2f3 }'],
-  htmlClass: '',
-  bodyClass: '',
+  version: 2,
+  image: 'data:image/webp;base64,UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==',
+  cards: [{ id: 'feed-7-1002', left: 10, top: 200, right: 383, bottom: 400 }],
   width: 393,
   height: 851,
   build: '/assets/index-a1.js',
@@ -65,12 +65,18 @@ describe('whether a kept picture can be shown', () => {
     ['of this screen, build and week', picture, true],
     ['of another width (another device class or orientation)', { ...picture, width: 851 }, false],
     ['of another height', { ...picture, height: 800 }, false],
-    ['of another build, whose stylesheets are gone', { ...picture, build: '/assets/index-b2.js' }, false],
+    ['of another build, which may look otherwise', { ...picture, build: '/assets/index-b2.js' }, false],
     ['older than a week', { ...picture, savedAt: now - lastVisitMaxAgeMs }, false],
     ['dated in the future (a clock set back)', { ...picture, savedAt: now + 1000 }, false],
-    ['of another version', { ...picture, version: 2 }, false],
-    ['without markup', { ...picture, html: '' }, false],
-    ['with a stylesheet that is no text', { ...picture, styles: [42] }, false],
+    ['of the version that kept markup', { ...picture, version: 1 }, false],
+    ['without an image', { ...picture, image: '' }, false],
+    [
+      'with a drawing for an image (it could load what it names)',
+      { ...picture, image: 'data:image/svg+xml;base64,PHN2Zz4=' },
+      false,
+    ],
+    ['with an image from an address', { ...picture, image: 'https://elsewhere.example/p.webp' }, false],
+    ['with a card that has no box', { ...picture, cards: [{ id: 'feed-1', left: 0 }] }, false],
     ['not a picture at all', 'picture', false],
     ['nothing', null, false],
   ])('%s', (_, value, fits) => {
@@ -87,37 +93,78 @@ describe('whether a kept picture can be shown', () => {
   });
 });
 
-describe('the picture as a document', () => {
-  const parsed = (value: LastVisitPicture) =>
-    new DOMParser().parseFromString(pictureDocument(value), 'text/html');
+describe('the picture as a drawing of its own', () => {
+  const look = {
+    css: 'p { color: red } </style><script>window.ran = 1</script><style> a[title="&"] { color: blue }',
+    width: 393,
+    height: 851,
+    htmlClass: 'dark',
+    htmlStyle: '--accent: #5c8ae5',
+    bodyClass: 'phone',
+    bodyStyle: '',
+  };
 
-  it('links only stylesheets of this origin, and no style text ends its element early', () => {
-    const doc = parsed({
-      ...picture,
-      styles: [
-        '/assets/a.css',
-        '//elsewhere.example/b.css',
-        'https://elsewhere.example/c.css',
-        'javascript:x',
-        '/\\d.css',
-      ],
-      inlineStyles: ['p { color: red } </style><script>window.ran = 1</script><style>'],
-      htmlClass: 'a" onload="x',
+  it("holds the copy under the page's classes, and its style text stays text", () => {
+    const copy = document.createElement('div');
+    copy.id = 'root';
+    copy.innerHTML = '<p>移动端<br>深色模式 &amp; <img src="data:image/png;base64,AA=="></p>';
+    const svg = pictureSvg(copy, look);
+    const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+    // Read as XML, as the image is: one malformed character and nothing is drawn.
+    expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+    expect(doc.documentElement.getAttribute('width')).toBe('393');
+    const html = doc.getElementsByTagNameNS('http://www.w3.org/1999/xhtml', 'html')[0];
+    expect(html.getAttribute('class')).toBe('dark');
+    expect(html.getAttribute('style')).toContain('--accent: #5c8ae5');
+    expect(doc.getElementsByTagNameNS('http://www.w3.org/1999/xhtml', 'body')[0].getAttribute('class')).toBe(
+      'phone',
+    );
+    expect(doc.getElementsByTagNameNS('http://www.w3.org/1999/xhtml', 'script')).toHaveLength(0);
+    expect(doc.getElementsByTagNameNS('http://www.w3.org/1999/xhtml', 'style')[0].textContent).toContain(
+      look.css,
+    );
+    expect(doc.getElementById('root')?.textContent).toBe('移动端深色模式 & ');
+  });
+
+  it('gives each image of the copy its data, once per address, and leaves empty one it cannot fetch', async () => {
+    const copy = document.createElement('div');
+    copy.innerHTML = [
+      '<img src="https://img.example/a.png" srcset="https://img.example/a2.png 2x" loading="lazy">',
+      '<img src="https://img.example/a.png">',
+      '<img src="https://elsewhere.example/closed.png">',
+      '<img src="https://img.example/page.html">',
+      '<img src="data:image/png;base64,AA==">',
+    ].join('');
+    const fetched: string[] = [];
+    const fetchImage = vi.fn(async (address: string | URL | Request) => {
+      fetched.push(String(address));
+      if (String(address).includes('closed')) throw new TypeError('Failed to fetch');
+      const type = String(address).endsWith('.html') ? 'text/html' : 'image/png';
+      return new Response('png', { status: 200, headers: { 'content-type': type } });
     });
-    expect([...doc.querySelectorAll('link')].map((link) => link.getAttribute('href'))).toEqual([
-      '/assets/a.css',
+    await inlineImages(copy, fetchImage as typeof fetch);
+    const images = [...copy.querySelectorAll('img')];
+    expect(images.map((image) => image.getAttribute('src'))).toEqual([
+      'data:image/png;base64,cG5n',
+      'data:image/png;base64,cG5n',
+      null,
+      null,
+      'data:image/png;base64,AA==',
     ]);
-    expect(doc.querySelectorAll('script')).toHaveLength(0);
-    expect(doc.documentElement.getAttribute('class')).toBe('a" onload="x');
-    expect(doc.documentElement.getAttribute('onload')).toBeNull();
-    expect(doc.querySelector('#root')?.textContent).toBe('移动端是否应该默认开启深色模式？');
+    expect(fetched).toEqual([
+      'https://img.example/a.png',
+      'https://elsewhere.example/closed.png',
+      'https://img.example/page.html',
+    ]);
+    expect(images[0].hasAttribute('srcset') || images[0].hasAttribute('loading')).toBe(false);
   });
 });
 
 describe('showing the picture as the page loads', () => {
   const keep = (value: unknown) =>
     localStorage.setItem('qnz.last_visit', JSON.stringify(JSON.stringify(value)));
-  const frame = () => document.getElementById(lastVisitFrameId) as HTMLIFrameElement | null;
+  const image = () => document.getElementById(lastVisitFrameId) as HTMLImageElement | null;
+  const taps = () => document.getElementById(lastVisitTapsId) as PictureTapLayer | null;
 
   beforeEach(() => {
     vi.useFakeTimers({ now, toFake: ['Date', 'setTimeout'] });
@@ -127,21 +174,31 @@ describe('showing the picture as the page loads', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('lays a frame that runs no script over the page, and takes it away after the longest wait', () => {
+  it('lays the image over the page, hidden from assistive technology, and takes it away after the longest wait', () => {
     keep(picture);
     showLastVisit(window);
-    const shown = frame();
-    expect(shown?.getAttribute('sandbox')).toBe('allow-same-origin');
+    const shown = image();
+    expect(shown?.tagName).toBe('IMG');
+    expect(shown?.getAttribute('src')).toBe(picture.image);
     expect(shown?.getAttribute('aria-hidden')).toBe('true');
-    expect(shown?.contentDocument?.getElementById('root')?.textContent).toContain(
-      '移动端是否应该默认开启深色模式？',
-    );
+    expect(shown?.style.position).toBe('fixed');
     showLastVisit(window);
-    expect(document.querySelectorAll('iframe')).toHaveLength(1);
+    expect(document.querySelectorAll(`#${lastVisitFrameId}, #${lastVisitTapsId}`)).toHaveLength(2);
     vi.advanceTimersByTime(lastVisitLongestMs - 1);
-    expect(frame()).not.toBeNull();
+    expect(image()).not.toBeNull();
     vi.advanceTimersByTime(1);
-    expect(frame()).toBeNull();
+    expect([image(), taps()]).toEqual([null, null]);
+  });
+
+  it('keeps the last tap on a card of the picture, and none for a tap elsewhere', () => {
+    keep(picture);
+    showLastVisit(window);
+    const tap = (x: number, y: number) =>
+      taps()!.dispatchEvent(new MouseEvent('click', { clientX: x, clientY: y, bubbles: true }));
+    tap(100, 250);
+    expect(taps()!.pictureTap).toEqual({ x: 100, y: 250, card: 'feed-7-1002' });
+    tap(100, 40);
+    expect(taps()!.pictureTap).toBeUndefined();
   });
 
   it('shows nothing for a picture of another screen, a broken one, or a storage that refuses', () => {
@@ -153,44 +210,14 @@ describe('showing the picture as the page loads', () => {
       throw new Error('refused');
     });
     expect(() => showLastVisit(window)).not.toThrow();
-    expect(frame()).toBeNull();
+    expect(image()).toBeNull();
   });
 
-  it('takes away after the longest wait a frame whose picture could not be written', () => {
+  it('takes away at once an image the browser cannot draw: it would only hide the loading page', () => {
     keep(picture);
-    const refusing = {
-      open() {
-        throw new Error('refused');
-      },
-    };
-    vi.spyOn(HTMLIFrameElement.prototype, 'contentDocument', 'get').mockReturnValue(
-      refusing as unknown as Document,
-    );
-    expect(showLastVisit(window)).toBeUndefined();
-    vi.advanceTimersByTime(lastVisitLongestMs);
-    expect(frame()).toBeNull();
-  });
-
-  it("puts in the page's copy of a stylesheet the frame failed to load", async () => {
-    keep({ ...picture, styles: ['/assets/index-a1.css', '/assets/other-b2.css'] });
-    const fetched: string[] = [];
-    vi.spyOn(window, 'fetch').mockImplementation(async (path) => {
-      fetched.push(String(path));
-      return String(path).includes('other')
-        ? new Response('gone', { status: 404 })
-        : new Response('.frame { color: red }');
-    });
     showLastVisit(window);
-    const inner = frame()!.contentDocument!;
-    for (const link of inner.querySelectorAll('link')) link.dispatchEvent(new Event('error'));
-    await vi.waitFor(() =>
-      expect(inner.querySelectorAll('style')[0]?.textContent).toBe('.frame { color: red }'),
-    );
-    expect(fetched).toEqual(['/assets/index-a1.css', '/assets/other-b2.css']);
-    // A stylesheet the page cannot give either stays as it was, unloaded.
-    expect([...inner.querySelectorAll('link')].map((link) => link.getAttribute('href'))).toEqual([
-      '/assets/other-b2.css',
-    ]);
+    image()!.dispatchEvent(new Event('error'));
+    expect([image(), taps()]).toEqual([null, null]);
   });
 });
 
@@ -205,32 +232,16 @@ describe("running the built page's entry", () => {
   };
   const entryScripts = () => [...document.querySelectorAll<HTMLScriptElement>('script[type="module"]')];
 
-  it('runs it at once without a picture', () => {
+  it('runs it at once, as the preload named it', () => {
     preloadEntry();
-    runEntry(window, undefined);
+    runEntry(window);
     expect(entryScripts().map((script) => [script.getAttribute('src'), script.crossOrigin])).toEqual([
       [`${location.origin}/assets/index-a1.js`, ''],
     ]);
   });
 
-  it('runs it once, at the latest after the longest hold, while the picture is not drawn', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
-    preloadEntry();
-    const frame = document.createElement('iframe');
-    document.body.append(frame);
-    runEntry(window, frame);
-    vi.advanceTimersByTime(lastVisitHoldMs - 20);
-    // The frame still holds its first, empty document: the picture is not drawn.
-    expect(entryScripts()).toHaveLength(0);
-    vi.advanceTimersByTime(40);
-    expect(entryScripts()).toHaveLength(1);
-    frame.remove();
-    vi.advanceTimersByTime(1000);
-    expect(entryScripts()).toHaveLength(1);
-  });
-
   it('leaves alone the development server page, whose entry runs by itself', () => {
-    runEntry(window, undefined);
+    runEntry(window);
     expect(entryScripts()).toHaveLength(0);
   });
 });
@@ -247,8 +258,7 @@ describe('keeping the picture', () => {
       '<script>alert(1)</script><iframe src="/x"></iframe><form action="/post"><input autofocus></form>',
       '</div>',
     ].join('');
-    const kept = document.createElement('div');
-    kept.innerHTML = pictureMarkup(root);
+    const kept = pictureCopy(root);
     expect(kept.textContent).toBe('话题链接');
     expect(kept.querySelector('.card')?.getAttribute('style')).toBe('color: red');
     expect(kept.querySelectorAll('script, iframe')).toHaveLength(0);
@@ -292,8 +302,7 @@ describe('keeping the picture', () => {
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       return { top: Number(this.getAttribute('data-top') ?? 0) } as DOMRect;
     });
-    const kept = document.createElement('div');
-    kept.innerHTML = pictureMarkup(root, 851);
+    const kept = pictureCopy(root, 851);
     // A child below the screen goes with the rest; its row, on the screen, stays.
     expect([...kept.children].map((child) => child.textContent)).toEqual([
       '头部',
@@ -307,56 +316,115 @@ describe('keeping the picture', () => {
     vi.restoreAllMocks();
   });
 
-  it('keeps a picture the next start of the same account on the same screen and build can show', () => {
-    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(393);
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(851);
-    withEntry();
-    const sheet = document.createElement('link');
-    sheet.rel = 'stylesheet';
-    sheet.href = `${location.origin}/assets/home-b2.css`;
-    const foreign = document.createElement('link');
-    foreign.rel = 'stylesheet';
-    foreign.href = 'https://elsewhere.example/x.css';
-    document.head.append(sheet, foreign);
+  it('names the cards on the screen where they lie with their list scrolled to its top', () => {
     const root = document.createElement('div');
-    root.innerHTML = '<p>最新</p>';
+    root.innerHTML = [
+      '<div class="list">',
+      '<div data-feed-id="a" data-top="-120">上面</div>',
+      '<div data-feed-id="b" data-top="300">中间</div>',
+      '<div data-feed-id="c" data-top="900">下面</div>',
+      '</div>',
+    ].join('');
     document.body.append(root);
-
-    keepLastVisit(root, { host: picture.host, uid: 7 });
-    const kept = readLastVisit(storage);
-    expect(pictureFits(kept, { ...screen, now: Date.now() })).toBe(true);
-    expect((kept as LastVisitPicture).styles).toEqual(['/assets/home-b2.css']);
-    expect((kept as LastVisitPicture).html).toBe('<p>最新</p>');
-    expect(lastVisitIsOf({ host: picture.host, uid: 7 })).toBe(true);
-    expect(lastVisitIsOf({ host: picture.host, uid: 8 })).toBe(false);
-    expect(lastVisitIsOf({ host: 'https://other.example', uid: 7 })).toBe(false);
-    expect(lastVisitIsOf(undefined)).toBe(false);
-
-    // Too big for the storage: the older picture goes too, it would show what is no longer there.
-    root.innerHTML = `<p>${'长'.repeat(lastVisitMaxChars)}</p>`;
-    keepLastVisit(root, { host: picture.host, uid: 7 });
-    expect(readLastVisit(storage)).toBeUndefined();
-    expect(lastVisitIsOf({ host: picture.host, uid: 7 })).toBe(false);
+    const list = root.querySelector<HTMLElement>('.list')!;
+    Object.defineProperty(list, 'scrollTop', { value: 200 });
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const top = Number(this.getAttribute('data-top') ?? 0);
+      return { top, bottom: top + 100, left: 0, right: 393 } as DOMRect;
+    });
+    // Drawn with the list at its top, the first card is 80 px down and the third below the screen.
+    expect(pictureCards(root, 393, 851)).toEqual([
+      { id: 'a', left: 0, top: 80, right: 393, bottom: 180 },
+      { id: 'b', left: 0, top: 500, right: 393, bottom: 600 },
+    ]);
     vi.restoreAllMocks();
   });
 
-  it('is forgotten with its owner, and taken off the screen', () => {
-    const root = document.createElement('div');
-    root.innerHTML = '<p>最新</p>';
-    keepLastVisit(root, { host: picture.host, uid: 7 });
-    forgetLastVisit();
-    expect(readLastVisit(storage)).toBeUndefined();
-    expect(lastVisitIsOf({ host: picture.host, uid: 7 })).toBe(false);
+  describe('with a drawing', () => {
+    const drawn: string[] = [];
+    const draw = vi.fn(async (svg: string, _screen: { width: number; height: number }) => {
+      drawn.push(svg);
+      return picture.image;
+    });
+    beforeEach(() => {
+      drawn.length = 0;
+      draw.mockClear();
+      pictureDrawingSlot.replace({ inlineImages: async () => {}, draw });
+      vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(393);
+      vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(851);
+      withEntry();
+    });
+    afterEach(() => {
+      pictureDrawingSlot.reset();
+      vi.restoreAllMocks();
+    });
 
-    const frame = document.createElement('iframe');
-    frame.id = lastVisitFrameId;
-    document.body.append(frame);
-    vi.useFakeTimers();
-    dismissLastVisit();
-    expect(document.getElementById(lastVisitFrameId)).toBeNull();
-    expect(frame.style.display).toBe('none');
-    expect(() => dismissLastVisit()).not.toThrow();
-    vi.runAllTimers();
-    expect(frame.isConnected).toBe(false);
+    it('keeps a picture the next start of the same account on the same screen and build can show', async () => {
+      const sheet = document.createElement('style');
+      sheet.textContent = '.feed { color: rgb(1, 2, 3) }';
+      document.head.append(sheet);
+      const root = document.createElement('div');
+      root.innerHTML = '<p class="feed" data-feed-id="feed-1">最新</p>';
+      document.body.append(root);
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
+        top: 100,
+        bottom: 200,
+        left: 0,
+        right: 393,
+      } as DOMRect);
+
+      await keepLastVisit(root, { host: picture.host, uid: 7 });
+      const kept = readLastVisit(storage);
+      expect(pictureFits(kept, { ...screen, now: Date.now() })).toBe(true);
+      expect((kept as LastVisitPicture).image).toBe(picture.image);
+      expect((kept as LastVisitPicture).cards.map((card) => card.id)).toEqual(['feed-1']);
+      // Drawn from the copy, with the page's own stylesheets.
+      expect(drawn[0]).toContain('最新');
+      expect(drawn[0]).toContain('.feed { color: rgb(1, 2, 3); }');
+      expect(draw.mock.calls[0][1]).toMatchObject({ width: 393, height: 851 });
+      expect(lastVisitIsOf({ host: picture.host, uid: 7 })).toBe(true);
+      expect(lastVisitIsOf({ host: picture.host, uid: 8 })).toBe(false);
+      expect(lastVisitIsOf({ host: 'https://other.example', uid: 7 })).toBe(false);
+      expect(lastVisitIsOf(undefined)).toBe(false);
+    });
+
+    it('keeps no picture, and lets the older one go, when it is too big or cannot be drawn', async () => {
+      const root = document.createElement('div');
+      root.innerHTML = '<p>最新</p>';
+      document.body.append(root);
+      await keepLastVisit(root, { host: picture.host, uid: 7 });
+      expect(readLastVisit(storage)).toBeDefined();
+
+      // Too big for the storage: the older picture goes too, it would show what is no longer there.
+      draw.mockResolvedValueOnce(`data:image/webp;base64,${'A'.repeat(lastVisitMaxChars)}`);
+      await keepLastVisit(root, { host: picture.host, uid: 7 });
+      expect(readLastVisit(storage)).toBeUndefined();
+      expect(lastVisitIsOf({ host: picture.host, uid: 7 })).toBe(false);
+
+      await keepLastVisit(root, { host: picture.host, uid: 7 });
+      draw.mockRejectedValueOnce(new Error('no canvas'));
+      await expect(keepLastVisit(root, { host: picture.host, uid: 7 })).rejects.toThrow('no canvas');
+      expect(readLastVisit(storage)).toBeUndefined();
+    });
+
+    it('is forgotten with its owner, and taken off the screen', async () => {
+      const root = document.createElement('div');
+      root.innerHTML = '<p>最新</p>';
+      await keepLastVisit(root, { host: picture.host, uid: 7 });
+      forgetLastVisit();
+      expect(readLastVisit(storage)).toBeUndefined();
+      expect(lastVisitIsOf({ host: picture.host, uid: 7 })).toBe(false);
+
+      const image = document.createElement('img');
+      image.id = lastVisitFrameId;
+      document.body.append(image);
+      vi.useFakeTimers();
+      dismissLastVisit();
+      expect(document.getElementById(lastVisitFrameId)).toBeNull();
+      expect(image.style.display).toBe('none');
+      expect(() => dismissLastVisit()).not.toThrow();
+      vi.runAllTimers();
+      expect(image.isConnected).toBe(false);
+    });
   });
 });
