@@ -162,8 +162,10 @@ function visibilityProbe(selector: string, picture: boolean): string {
       return !!image && drawn(image) && image.complete && image.naturalWidth > 0;
     };
     const check = () => {
-      if (drawn(document.querySelector(${JSON.stringify(selector)})) || (${picture} && inPicture())) {
+      const target = drawn(document.querySelector(${JSON.stringify(selector)}));
+      if (target || (${picture} && inPicture())) {
         window.shownAt = performance.now();
+        window.shownWhat = target ? 'target' : 'picture';
         return;
       }
       requestAnimationFrame(check);
@@ -174,13 +176,18 @@ function visibilityProbe(selector: string, picture: boolean): string {
 
 interface Load {
   shownAt: number;
+  /** What showed first: the target, or the last visit's picture. */
+  shownWhat: 'target' | 'picture';
   /** Every request the page made before the target showed, in the order they went out. */
   requests: string[];
 }
 
 /** When the target showed, and the requests (from the HTTP cache too) that went out before. */
 async function loadOf(page: Page): Promise<Load> {
-  const shownAt = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
+  const { shownAt, shownWhat } = await page.evaluate(() => {
+    const shown = window as unknown as Pick<Load, 'shownAt' | 'shownWhat'>;
+    return { shownAt: shown.shownAt, shownWhat: shown.shownWhat };
+  });
   const requests = await page.evaluate(
     (until) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -192,7 +199,7 @@ async function loadOf(page: Page): Promise<Load> {
         }),
     shownAt,
   );
-  return { shownAt, requests };
+  return { shownAt, shownWhat, requests };
 }
 
 /**
@@ -472,19 +479,22 @@ async function measureScreens(browser: Browser) {
 
   // A returning start with no network at all: the app's worker has the build, the start fails at
   // the signing secret (a call never stored) and shows its error, which goes on by itself later.
+  // The picture shows first unless the error comes before it is decoded: then the error alone.
   const offline: string[] = [];
   for (const throttle of [1, 4]) {
-    const toPicture: number[] = [];
+    const toFirstLook: number[] = [];
+    let pictureFirst = 0;
     const toError: number[] = [];
     for (let i = 0; i <= samples; i++) {
-      const picture = await start(openHomeContext, app, homeSelector, throttle, 'offline', true);
+      const first = await start(openHomeContext, app, failedStartView, throttle, 'offline', true);
       const error = await start(openHomeContext, app, failedStartView, throttle, 'offline');
       if (i === 0) continue;
-      toPicture.push(picture.shownAt);
+      toFirstLook.push(first.shownAt);
+      if (first.shownWhat === 'picture') pictureFirst += 1;
       toError.push(error.shownAt);
     }
     offline.push(
-      `${`offline returning start, ${throttle}x CPU: the picture with its feed at ${median(toPicture).toFixed(0)} ms, the start's error and retry at ${median(toError).toFixed(0)} ms`.padEnd(104)}`,
+      `${`offline returning start, ${throttle}x CPU: first look at ${median(toFirstLook).toFixed(0)} ms (the picture in ${pictureFirst} of ${samples}, else the error), the start's error and retry at ${median(toError).toFixed(0)} ms`.padEnd(104)}`,
     );
   }
   results.set('a start without network', { lines: offline, requests: [], warmRequests: [], scripts: [] });

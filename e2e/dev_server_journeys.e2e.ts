@@ -15,7 +15,6 @@ import {
   recordScreenFrames,
   recordStartFrames,
   startFrames,
-  takeoverAt,
 } from './start_frames';
 import { devServerTest, expect, test as buildTest, type Locator, type Page } from './fixtures';
 import './harness_api';
@@ -143,7 +142,7 @@ test.describe(`journeys on ${onBuild ? 'the production build' : 'the development
     const frames = await startFrames(page);
     expectPictureThenLiveFeed(frames);
     const since = await page.evaluate(() => performance.timeOrigin);
-    expectScreenFramesPictureThenLive(await screenFrames(), since, takeoverAt(frames));
+    expectScreenFramesPictureThenLive(await screenFrames(), since, frames);
     await live.getByText(title).click();
     await expect(shownByTestId(page, 'topic-page')).toBeVisible();
   });

@@ -7,7 +7,6 @@ import {
   recordScreenFrames,
   recordStartFrames,
   startFrames,
-  takeoverAt,
 } from './start_frames';
 import { expireSessionAt, holdSecret, homeFrame, loginEntry, shownByTestId, signedInHome } from './steps';
 
@@ -138,7 +137,7 @@ for (const start of starts) {
     const frames = await startFrames(page);
     expectPictureThenLiveFeed(frames);
     const since = await page.evaluate(() => performance.timeOrigin);
-    expectScreenFramesPictureThenLive(await screenFrames(), since, takeoverAt(frames));
+    expectScreenFramesPictureThenLive(await screenFrames(), since, frames);
   });
 }
 

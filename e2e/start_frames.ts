@@ -17,6 +17,8 @@ export interface StartFrame {
   points: PointShows[];
   /** The top of each feed card on the screen, by its id, in CSS pixels. */
   tops: Record<string, number>;
+  /** The boxes of the lists' loading lines on the screen (x, y, width, height, CSS pixels). */
+  loading: [number, number, number, number][];
 }
 
 declare global {
@@ -54,7 +56,14 @@ function recorder({ xs, ys }: { xs: number[]; ys: number[] }) {
     if (bar) return `bar ${words(bar)}`;
     const rail = element.closest('nav');
     if (rail) return `${rail.getAttribute('aria-label') ?? 'tab bar'} ${words(rail)}`;
-    if (element.closest('#boot-screen')) return 'loading page';
+    // The page's first look (also as the picture's cover while it is decoded), and the app's
+    // loading page drawn as the same look in its place.
+    if (
+      element.closest(
+        '#boot-screen, [data-boot-look], [data-testid="loading-page"]:not([data-phase="failed"])',
+      )
+    )
+      return 'loading page';
     const named = element.closest('[data-testid]');
     const name = named ? named.getAttribute('data-testid') : element.tagName.toLowerCase();
     const text = (element as HTMLElement).innerText?.replace(/\s+/g, ' ').trim().slice(0, 24) ?? '';
@@ -94,19 +103,27 @@ function recorder({ xs, ys }: { xs: number[]; ys: number[] }) {
         ? loaded
           ? 'picture'
           : 'unloaded picture'
-        : document.getElementById('boot-screen') && points.every((point) => point === 'loading page')
+        : points.every((point) => point === 'loading page')
           ? 'boot'
           : 'live';
     // What the picture shows is in its pixels (`expectScreenFramesPictureThenLive`).
     const tops = layer === 'live' ? topsIn(document) : {};
+    const loading = [...document.querySelectorAll('[data-testid="list-loading"]')]
+      .filter((line) => line.checkVisibility())
+      .map((line) => line.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.bottom > 0 && box.top < innerHeight)
+      .map(
+        (box) => [box.x, box.y, box.width, box.height].map(Math.round) as [number, number, number, number],
+      );
     const last = frames[frames.length - 1];
     const same =
       last &&
       last.layer === layer &&
       JSON.stringify(last.points) === JSON.stringify(points) &&
-      JSON.stringify(last.tops) === JSON.stringify(tops);
+      JSON.stringify(last.tops) === JSON.stringify(tops) &&
+      JSON.stringify(last.loading) === JSON.stringify(loading);
     // Only the frames that differ from the one before are kept; the rest add nothing.
-    if (!same) frames.push({ at: Math.round(performance.now()), layer, points, tops });
+    if (!same) frames.push({ at: Math.round(performance.now()), layer, points, tops, loading });
   };
   // Read just after each frame is drawn (a message posted in the frame's callback is taken after
   // its drawing): read in the callback, a row whose drawing the frame itself settles (content
@@ -228,14 +245,22 @@ export async function recordScreenFrames(page: Page): Promise<() => Promise<Scre
 
 /**
  * How much two frames differ: the highest share, in any 8×8 tile, of pixels that changed clearly
- * (by more than 96 on a channel), with the tile's best match a pixel up, down or aside. The
+ * (by more than 96 on a channel), with the tile's best match a pixel up, down or aside; the boxes
+ * `leaveOut` (with a few pixels of their shadow) are not compared. The
  * picture is drawn as an image, and its lines of text may lie a part of a pixel off the live ones;
  * a card moved, an icon missing, a blank page or a spinner change whole tiles.
  */
-export function mostChangedTile(before: ScreenFrame, after: ScreenFrame): number {
+export function mostChangedTile(
+  before: ScreenFrame,
+  after: ScreenFrame,
+  leaveOut: readonly [number, number, number, number][] = [],
+): number {
   const { width, height } = before;
   if (width !== after.width || height !== after.height) return 1;
+  const left = (x: number, y: number) =>
+    leaveOut.some(([bx, by, bw, bh]) => x >= bx - 4 && x < bx + bw + 4 && y >= by - 4 && y < by + bh + 4);
   const differs = (x: number, y: number, dx: number, dy: number) => {
+    if (left(x, y)) return false;
     const ax = Math.min(width - 1, Math.max(0, x + dx));
     const ay = Math.min(height - 1, Math.max(0, y + dy));
     const i = (y * width + x) * 3;
@@ -294,18 +319,29 @@ function loadingGreyShare(frame: ScreenFrame): number {
   return grey / pixels;
 }
 
-/** How long after the takeover the screen is held to the picture's drawing. */
-const afterTakeoverMs = 300;
+/**
+ * How long after the takeover the screen is held to the picture's drawing: the takeover's frames,
+ * and a few after it. What the live feed does after that is its own, whose rows the recorder
+ * follows frame by frame.
+ */
+const afterTakeoverMs = 150;
 
 /**
  * The screen's frames of a returning start, from `since` (the page's time origin, in ms since the
  * epoch, as the frames' own times are): first the loading page; then, from the first frame that is
- * not, the picture, each frame as the last one before the live frame took over at `takeover` (ms
- * since the time origin), and the live frame's own frames just after that the same still: nothing
- * moved, flashed or went missing at the takeover. (That the picture draws what the live frame
- * draws is the test's own to show.)
+ * not, the picture, each frame as the last one before the live frame took over (its first frame in
+ * `startFrames`, the recorder's), and the live frame's own frames just after that the same still
+ * (but for a list's loading line over its rows): nothing moved, flashed or went missing at the
+ * takeover. (That the picture draws what the live frame draws is the test's own to show.)
  */
-export function expectScreenFramesPictureThenLive(all: ScreenFrame[], since: number, takeover: number): void {
+export function expectScreenFramesPictureThenLive(
+  all: ScreenFrame[],
+  since: number,
+  startFrames: StartFrame[],
+): void {
+  const takeover = takeoverAt(startFrames);
+  // A list's loading line floats over the rows it brings up to date, the live feed's own.
+  const loadingAt = (at: number) => startFrames.findLast((frame) => frame.at <= at)?.loading ?? [];
   const frames = all.filter((frame) => frame.at * 1000 >= since);
   const sinceStart = (frame: ScreenFrame) => frame.at * 1000 - since;
   const first = frames.findIndex((frame) => loadingGreyShare(frame) < 0.9);
@@ -319,7 +355,10 @@ export function expectScreenFramesPictureThenLive(all: ScreenFrame[], since: num
   expect(lastPicture, log).toBeGreaterThanOrEqual(first);
   for (const [index, frame] of frames.entries()) {
     if (index < first || sinceStart(frame) > takeover + afterTakeoverMs) continue;
-    expect(mostChangedTile(frame, frames[lastPicture]), `frame ${lines[index]}\n\n${log}`).toBeLessThan(0.35);
+    expect(
+      mostChangedTile(frame, frames[lastPicture], loadingAt(sinceStart(frame))),
+      `frame ${lines[index]}\n\n${log}`,
+    ).toBeLessThan(0.35);
   }
 }
 

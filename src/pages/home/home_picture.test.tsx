@@ -6,7 +6,7 @@ import { overlays, rootNavigator } from '../../routes/app_navigation';
 import { PageRoute } from '../../routes/navigator_controller';
 import { accountAnswer, fakeApp, resetFakeApp } from '../../testing/app_fixtures';
 import { lastVisitPreference, pictureDrawingSlot } from '../../utils/last_visit/keep_last_visit';
-import { lastVisitFrameId } from '../../utils/last_visit/show_last_visit';
+import { lastVisitFrameId, lastVisitTapsId } from '../../utils/last_visit/show_last_visit';
 import { homeFeedShown, liveSettleMs, spaceListWaitMs } from './home_picture';
 
 const kept = () => preferences().getString(lastVisitPreference) !== undefined;
@@ -121,12 +121,14 @@ describe("the home frame's look for the next start", () => {
     expect(second.style.display).toBe('none');
   });
 
-  it("keeps the picture until the live frame has settled: its images drawn, nothing changed for a frame, or a while at most", async () => {
+  it('keeps the picture until the live frame has settled: its images drawn, nothing changed for a frame, or a while at most', async () => {
     Global.profile.spaceListAnnounced = 1;
     const picture = () => {
       const frame = document.createElement('iframe');
       frame.id = lastVisitFrameId;
-      document.body.append(frame);
+      const taps = document.createElement('div');
+      taps.id = lastVisitTapsId;
+      document.body.append(frame, taps);
       return frame;
     };
     const first = picture();

@@ -2,7 +2,7 @@ import { EventBusType } from '../../event_buses/event_bus_type';
 import { Global } from '../../global';
 import { overlays, rootNavigator } from '../../routes/app_navigation';
 import { dismissLastVisit, keepLastVisit } from '../../utils/last_visit/keep_last_visit';
-import { lastVisitFrameId, type PictureTap } from '../../utils/last_visit/show_last_visit';
+import { lastVisitTapsId, type PictureTap } from '../../utils/last_visit/show_last_visit';
 import { whenIdle } from '../../utils/when_idle';
 import type { FirstShown } from '../../widgets/list/list_widget';
 
@@ -149,7 +149,7 @@ export function homeFeedShown(
   whenFrameComplete(() =>
     // Without a picture on the screen, nothing waits for the live frame to settle.
     whenLiveFrameSettled(
-      document.getElementById(lastVisitFrameId) ? document.getElementById('root') : null,
+      document.getElementById(lastVisitTapsId) ? document.getElementById('root') : null,
       // In the frame that draws the settled live frame, the picture goes.
       () => {
         const tap = dismissLastVisit();

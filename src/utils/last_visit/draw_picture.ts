@@ -82,10 +82,13 @@ export async function asDataAddress(blob: Blob): Promise<string> {
 
 /** How long an image of the screen may take to fetch again for the picture. */
 const imageFetchMs = 3000;
+/** A bigger image would make the picture's drawing long; its box stays empty instead. */
+export const maxInlineImageBytes = 1024 * 1024;
 
 /**
  * The images of the copy as data addresses: an image drawn into a bitmap loads nothing of its own.
- * One that cannot be fetched (another host that does not share it) leaves its box empty.
+ * One that cannot be fetched (another host that does not share it), or a big one, leaves its box
+ * empty.
  */
 export async function inlineImages(copy: Element, fetchImage: typeof fetch = fetch): Promise<void> {
   const found = new Map<string, Promise<string | undefined>>();
@@ -96,7 +99,11 @@ export async function inlineImages(copy: Element, fetchImage: typeof fetch = fet
       const timer = setTimeout(() => controller.abort(), imageFetchMs);
       data = fetchImage(address, { mode: 'cors', credentials: 'omit', signal: controller.signal })
         .then((answer) => (answer.ok ? answer.blob() : undefined))
-        .then((blob) => (blob && blob.type.startsWith('image/') ? asDataAddress(blob) : undefined))
+        .then((blob) =>
+          blob && blob.type.startsWith('image/') && blob.size <= maxInlineImageBytes
+            ? asDataAddress(blob)
+            : undefined,
+        )
         .catch(() => undefined)
         .finally(() => clearTimeout(timer));
       found.set(address, data);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage, createStoragePreferences, preferencesSlot } from '../../platform/preferences';
-import { inlineImages, pictureSvg } from './draw_picture';
+import { inlineImages, maxInlineImageBytes, pictureSvg } from './draw_picture';
 import {
   dismissLastVisit,
   forgetLastVisit,
@@ -133,6 +133,7 @@ describe('the picture as a drawing of its own', () => {
       '<img src="https://img.example/a.png">',
       '<img src="https://elsewhere.example/closed.png">',
       '<img src="https://img.example/page.html">',
+      '<img src="https://img.example/huge.png">',
       '<img src="data:image/png;base64,AA==">',
     ].join('');
     const fetched: string[] = [];
@@ -140,7 +141,8 @@ describe('the picture as a drawing of its own', () => {
       fetched.push(String(address));
       if (String(address).includes('closed')) throw new TypeError('Failed to fetch');
       const type = String(address).endsWith('.html') ? 'text/html' : 'image/png';
-      return new Response('png', { status: 200, headers: { 'content-type': type } });
+      const body = String(address).includes('huge') ? new Uint8Array(maxInlineImageBytes + 1) : 'png';
+      return new Response(body, { status: 200, headers: { 'content-type': type } });
     });
     await inlineImages(copy, fetchImage as typeof fetch);
     const images = [...copy.querySelectorAll('img')];
@@ -149,12 +151,14 @@ describe('the picture as a drawing of its own', () => {
       'data:image/png;base64,cG5n',
       null,
       null,
+      null,
       'data:image/png;base64,AA==',
     ]);
     expect(fetched).toEqual([
       'https://img.example/a.png',
       'https://elsewhere.example/closed.png',
       'https://img.example/page.html',
+      'https://img.example/huge.png',
     ]);
     expect(images[0].hasAttribute('srcset') || images[0].hasAttribute('loading')).toBe(false);
   });
@@ -170,13 +174,31 @@ describe('showing the picture as the page loads', () => {
     vi.useFakeTimers({ now, toFake: ['Date', 'setTimeout'] });
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(393);
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(851);
+    // The test's document decodes nothing: as the browser, which has the picture decoded at once.
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      value: () => Promise.resolve(),
+      configurable: true,
+      writable: true,
+    });
     withEntry();
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
+  });
 
-  it('lays the image over the page, hidden from assistive technology, and takes it away after the longest wait', () => {
+  it('lays the image over the page once decoded, hidden from assistive technology, and takes it away after the longest wait', async () => {
     keep(picture);
+    let decoded = () => {};
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(
+      () => new Promise<void>((resolve) => (decoded = resolve)),
+    );
     showLastVisit(window);
+    // The image comes once the browser has it decoded; its tap layer takes taps from then on.
+    expect([image(), taps()?.style.pointerEvents]).toEqual([null, 'none']);
+    decoded();
+    await Promise.resolve();
+    expect(taps()?.style.pointerEvents).toBe('');
     const shown = image();
     expect(shown?.tagName).toBe('IMG');
     expect(shown?.getAttribute('src')).toBe(picture.image);
@@ -190,11 +212,35 @@ describe('showing the picture as the page loads', () => {
     expect([image(), taps()]).toEqual([null, null]);
   });
 
-  it('keeps the last tap on a card of the picture, and none for a tap elsewhere', () => {
+  it('lays no image over the page once the app has taken the picture away', async () => {
     keep(picture);
+    let decoded = () => {};
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(
+      () => new Promise<void>((resolve) => (decoded = resolve)),
+    );
+    showLastVisit(window);
+    dismissLastVisit();
+    decoded();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([image(), taps()]).toEqual([null, null]);
+  });
+
+  it('keeps the last tap on a card of the picture, and none for a tap elsewhere or before it is there', async () => {
+    keep(picture);
+    const boot = document.createElement('div');
+    boot.id = 'boot-screen';
+    boot.innerHTML = '<p class="status">加载中...</p>';
+    document.body.append(boot);
     showLastVisit(window);
     const tap = (x: number, y: number) =>
       taps()!.dispatchEvent(new MouseEvent('click', { clientX: x, clientY: y, bubbles: true }));
+    // Meanwhile the loading page's look covers the page, and a tap is for nothing.
+    expect(taps()!.querySelector('[data-boot-look] .status')?.textContent).toBe('加载中...');
+    tap(100, 250);
+    expect(taps()!.pictureTap).toBeUndefined();
+    await Promise.resolve();
+    expect(taps()!.querySelector('[data-boot-look]')).toBeNull();
     tap(100, 250);
     expect(taps()!.pictureTap).toEqual({ x: 100, y: 250, card: 'feed-7-1002' });
     tap(100, 40);
@@ -213,10 +259,12 @@ describe('showing the picture as the page loads', () => {
     expect(image()).toBeNull();
   });
 
-  it('takes away at once an image the browser cannot draw: it would only hide the loading page', () => {
+  it('takes away at once a picture the browser cannot decode: it would only hide the loading page', async () => {
     keep(picture);
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockRejectedValue(new Error('EncodingError'));
     showLastVisit(window);
-    image()!.dispatchEvent(new Event('error'));
+    await Promise.resolve();
+    await Promise.resolve();
     expect([image(), taps()]).toEqual([null, null]);
   });
 });

@@ -154,6 +154,8 @@ function takeTaps(win: Window, cards: readonly PictureCard[]): PictureTapLayer {
   layer.setAttribute('aria-hidden', 'true');
   layer.style.cssText = `position:fixed;inset:0;z-index:${pictureLayer + 1};background:transparent;touch-action:none;-webkit-tap-highlight-color:transparent`;
   layer.addEventListener('click', (event) => {
+    // Before the picture is there, a tap on the cover in its place is for nothing.
+    if (layer.style.pointerEvents === 'none') return;
     const card = cardAt(cards, event.clientX, event.clientY);
     layer.pictureTap = card ? { x: event.clientX, y: event.clientY, card: card.id } : undefined;
   });
@@ -178,28 +180,46 @@ export function showLastVisit(win: Window): HTMLImageElement | undefined {
       build: currentBuild(doc),
       now: Date.now(),
     };
-    if (!pictureFits(picture, screen) || doc.getElementById(lastVisitFrameId)) return undefined;
+    const shown = doc.getElementById(lastVisitFrameId) ?? doc.getElementById(lastVisitTapsId);
+    if (!pictureFits(picture, screen) || shown) return undefined;
     const image = doc.createElement('img');
     image.id = lastVisitFrameId;
     image.alt = '';
     image.setAttribute('aria-hidden', 'true');
     image.draggable = false;
-    // Drawn whole or not at all: never a frame with half of it.
-    image.decoding = 'sync';
     image.style.cssText = `position:fixed;inset:0;width:100%;height:100%;border:0;margin:0;padding:0;z-index:${pictureLayer};user-select:none;-webkit-user-select:none`;
     image.src = picture.image;
     const taps = takeTaps(win, picture.cards);
-    doc.body.append(image, taps);
+    // Until the picture is there, the loading page's first look stays in front of whatever the
+    // app draws meanwhile (a page still fetching its code, say).
+    const cover = doc.getElementById('boot-screen')?.cloneNode(true) as HTMLElement | undefined;
+    if (cover) {
+      cover.removeAttribute('id');
+      cover.removeAttribute('data-testid');
+      cover.setAttribute('data-boot-look', '');
+      // In front of the page for taps too: they reach nothing of a page still being drawn.
+      cover.style.cssText = 'z-index:0;pointer-events:auto';
+      taps.append(cover);
+    }
+    taps.style.pointerEvents = 'none';
+    doc.body.append(taps);
+    const remove = () => {
+      image.remove();
+      taps.remove();
+    };
     // Whatever happens from here on, the picture goes after the longest wait.
-    win.setTimeout(() => {
-      image.remove();
-      taps.remove();
-    }, lastVisitLongestMs);
-    // A picture that cannot be drawn would only hide the loading page.
-    image.addEventListener('error', () => {
-      image.remove();
-      taps.remove();
-    });
+    win.setTimeout(remove, lastVisitLongestMs);
+    // Laid on the page once decoded, which the browser does beside the page's own work: decoded as
+    // it is drawn, it held the page's next frame back by as long. The app may have taken the
+    // picture away meanwhile (its tap layer with it); a picture that cannot be decoded would only
+    // hide the loading page.
+    const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
+    decoded.then(() => {
+      if (!taps.isConnected) return;
+      cover?.remove();
+      taps.before(image);
+      taps.style.pointerEvents = '';
+    }, remove);
     return image;
   } catch {
     // A picture is never worth a start: without it the loading page shows, as on any start.
