@@ -340,8 +340,13 @@ export function expectScreenFramesPictureThenLive(
   startFrames: StartFrame[],
 ): void {
   const takeover = takeoverAt(startFrames);
-  // A list's loading line floats over the rows it brings up to date, the live feed's own.
-  const loadingAt = (at: number) => startFrames.findLast((frame) => frame.at <= at)?.loading ?? [];
+  // A list's loading line floats over the rows it brings up to date, the live feed's own. The
+  // recorder reads each frame just after the browser drew it, and the screen's frames have the
+  // browser's own times: the lines of the recorder's frames about that time count.
+  const loadingAt = (at: number) => [
+    ...(startFrames.findLast((frame) => frame.at <= at)?.loading ?? []),
+    ...startFrames.filter((frame) => Math.abs(frame.at - at) <= 100).flatMap((frame) => frame.loading),
+  ];
   const frames = all.filter((frame) => frame.at * 1000 >= since);
   const sinceStart = (frame: ScreenFrame) => frame.at * 1000 - since;
   const first = frames.findIndex((frame) => loadingGreyShare(frame) < 0.9);
