@@ -1,6 +1,7 @@
 // Draws a copy of the app's markup into a bitmap, as the screen showed it: the next start lays
 // that image over its loading page, which costs the page a single image to draw, decoded beside
 // its own work.
+import { whenIdle } from '../when_idle';
 
 const htmlNamespace = 'http://www.w3.org/1999/xhtml';
 const svgNamespace = 'http://www.w3.org/2000/svg';
@@ -142,11 +143,18 @@ const imageTypes: [string, number][] = [
   ['image/jpeg', 0.92],
 ];
 
-/** Draws the SVG document into a bitmap of the screen's size, as a data address. */
+/** Until the page is next idle: the drawing's steps each take the main thread a while. */
+const nextIdle = () => new Promise<void>((resolve) => whenIdle(resolve, 1000, 0));
+
+/**
+ * Draws the SVG document into a bitmap of the screen's size, as a data address. Laying the copy
+ * out and drawing it are two long steps on a slow phone: each waits for the page to be idle.
+ */
 export async function drawPicture(svg: string, screen: DrawnScreen): Promise<string> {
   const image = new Image();
   image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
   await image.decode();
+  await nextIdle();
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(screen.width * screen.ratio);
   canvas.height = Math.round(screen.height * screen.ratio);
