@@ -96,7 +96,8 @@ test('a stored picture whose image is a drawing that would load or run something
   });
   const answerSecret = await holdSecret(page);
   await page.reload({ waitUntil: 'commit' });
-  await expect(page.getByTestId('boot-screen')).toBeVisible();
+  // The loading page (the page's first look, or the app's own in its place), and no picture.
+  await expect(page.locator('#boot-screen, [data-testid="loading-page"]').first()).toBeVisible();
   await page.waitForTimeout(500);
   await expect(picture(page)).toHaveCount(0);
   answerSecret();

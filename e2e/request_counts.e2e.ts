@@ -29,6 +29,14 @@ const clearLog = (page: Page) => page.request.delete(`${e2eHosts.apiHost}/__test
  * for-you channel lists also by their scene, and the drafts by their kind.
  */
 function callName(call: ServiceCall): string {
+  // The last visit's picture fetches the images of the screen once for itself, as data (an image's
+  // own load is the browser's, of another kind, kept apart in its cache).
+  if (
+    call.method === 'GET' &&
+    call.headers['sec-fetch-dest'] === 'empty' &&
+    /^\/(avatar|medias)\//.test(call.path)
+  )
+    return `${call.path} for the picture`;
   const name = call.method === 'GET' ? call.path : `${call.method} ${call.path}`;
   if (call.path === '/channels/for_u') return `${name}?f=${call.query.f ?? ''}`;
   if (call.path === '/draft') return `${name}?t=${call.query.t ?? ''}`;

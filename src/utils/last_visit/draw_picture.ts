@@ -121,7 +121,14 @@ export async function inlineImages(copy: Element, fetchImage: typeof fetch = fet
       image.removeAttribute('decoding');
       const address = image.getAttribute('src');
       if (address === null || address.startsWith('data:')) return;
-      const data = /^https?:/i.test(image.src) ? await dataOf(image.src) : undefined;
+      // The copy's document has no address of its own: the page's resolves it.
+      let url: URL | undefined;
+      try {
+        url = new URL(address, document.baseURI);
+      } catch {
+        url = undefined;
+      }
+      const data = url && /^https?:$/.test(url.protocol) ? await dataOf(url.href) : undefined;
       if (data) image.setAttribute('src', data);
       else image.removeAttribute('src');
     }),

@@ -41,7 +41,10 @@ function unseen(element: Element, viewHeight: number): boolean {
  * is hidden, and without anything that acts.
  */
 export function pictureCopy(root: Element, viewHeight = window.innerHeight): Element {
-  const copy = root.cloneNode(true) as Element;
+  // In a document of its own, which loads nothing: a copied image in the page's own document
+  // fetches its address again as soon as an attribute of it changes.
+  const inert = root.ownerDocument.implementation.createHTMLDocument('');
+  const copy = inert.importNode(root, true);
   // The copy has the same tree; the drawn one says what is seen.
   const prune = (drawn: Element, kept: Element) => {
     const drawnChildren = [...drawn.children];
@@ -155,7 +158,7 @@ export async function keepLastVisit(root: Element, owner: PictureOwner, win: Win
   let image: string;
   try {
     await drawing.inlineImages(copy);
-    image = await drawing.draw(pictureSvg(copy, look, doc), {
+    image = await drawing.draw(pictureSvg(copy, look, copy.ownerDocument), {
       width,
       height,
       ratio: win.devicePixelRatio || 1,

@@ -127,13 +127,15 @@ describe('the picture as a drawing of its own', () => {
   });
 
   it('gives each image of the copy its data, once per address, and leaves empty one it cannot fetch', async () => {
-    const copy = document.createElement('div');
+    // As the keeping has it: in a document of its own, without an address.
+    const copy = document.implementation.createHTMLDocument('').createElement('div');
     copy.innerHTML = [
       '<img src="https://img.example/a.png" srcset="https://img.example/a2.png 2x" loading="lazy">',
       '<img src="https://img.example/a.png">',
       '<img src="https://elsewhere.example/closed.png">',
       '<img src="https://img.example/page.html">',
       '<img src="https://img.example/huge.png">',
+      '<img src="/assets/mark.png">',
       '<img src="data:image/png;base64,AA==">',
     ].join('');
     const fetched: string[] = [];
@@ -152,6 +154,7 @@ describe('the picture as a drawing of its own', () => {
       null,
       null,
       null,
+      'data:image/png;base64,cG5n',
       'data:image/png;base64,AA==',
     ]);
     expect(fetched).toEqual([
@@ -159,6 +162,7 @@ describe('the picture as a drawing of its own', () => {
       'https://elsewhere.example/closed.png',
       'https://img.example/page.html',
       'https://img.example/huge.png',
+      `${location.origin}/assets/mark.png`,
     ]);
     expect(images[0].hasAttribute('srcset') || images[0].hasAttribute('loading')).toBe(false);
   });
