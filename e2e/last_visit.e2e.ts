@@ -1,11 +1,11 @@
 import { expect, test, type Page } from './fixtures';
 import {
-  cssPixels,
   expectPictureThenLiveFeed,
   expectScreenFramesPictureThenLive,
   mostChangedTile,
   recordScreenFrames,
   recordStartFrames,
+  screenNow,
   startFrames,
 } from './start_frames';
 import { expireSessionAt, holdSecret, homeFrame, loginEntry, shownByTestId, signedInHome } from './steps';
@@ -31,12 +31,6 @@ async function returningUser(page: Page) {
   await signedInHome(page);
   await expect(homeFrame(page).locator('[data-feed-id]').first()).toBeVisible();
   await expect.poll(() => kept(page), { timeout: 10_000 }).toBe(true);
-}
-
-/** The screen now, one pixel per CSS pixel. */
-async function screenNow(page: Page) {
-  const ratio = await page.evaluate(() => devicePixelRatio);
-  return cssPixels(await page.screenshot({ type: 'png' }), ratio);
 }
 
 test('a returning user sees the home frame with its feed while the start-up runs, then the live one in the same place', async ({

@@ -5,7 +5,7 @@ import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { buildE2eApp } from './e2e_build';
 import { e2eHosts, e2ePorts } from './hosts';
 import { e2eBuildDir } from './worker_site';
-import { cssPixels, mostChangedTile } from './start_frames';
+import { mostChangedTile, screenNow } from './start_frames';
 import { holdSecret, homeFrame, loginEntry, openApp, serviceCalls, signedInHome } from './steps';
 
 // The app's worker keeps the build on the device: a start with no network at all (the app's own
@@ -15,12 +15,6 @@ import { holdSecret, homeFrame, loginEntry, openApp, serviceCalls, signedInHome 
 const picture = (page: Page) => page.locator('#last-visit');
 const kept = (page: Page) => page.evaluate(() => localStorage.getItem('qnz.last_visit') !== null);
 const startError = (page: Page) => page.getByText('页面出错，请稍候再试');
-
-/** The screen now, one pixel per CSS pixel. */
-async function screenNow(page: Page) {
-  const ratio = await page.evaluate(() => devicePixelRatio);
-  return cssPixels(await page.screenshot({ type: 'png' }), ratio);
-}
 
 /** Signed in as 小苇, the feed drawn, and its look kept for the next start. */
 async function returningUser(page: Page) {

@@ -286,6 +286,12 @@ export function mostChangedTile(
   return most;
 }
 
+/** The screen now, one pixel per CSS pixel. */
+export async function screenNow(page: Page): Promise<ScreenFrame> {
+  const ratio = await page.evaluate(() => devicePixelRatio);
+  return cssPixels(await page.screenshot({ type: 'png' }), ratio);
+}
+
 /** A PNG of the screen, at `ratio` device pixels per CSS pixel, one pixel per CSS pixel. */
 export function cssPixels(png: Buffer, ratio: number): ScreenFrame {
   const { width: deviceWidth, height: deviceHeight, channels, rows } = decodePng(png);
