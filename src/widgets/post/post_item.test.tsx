@@ -99,8 +99,12 @@ describe('PostItem', () => {
     const item = props(makePost());
     draw(<PostItem {...item} />);
     await screen.findByTestId('rebut-button');
-    act(() => EventBus.getInstance().emit('archiveTopic', [20, true]));
-    expect(screen.queryByTestId('rebut-button')).toBeNull();
+    // Said until heard: the button can show before the item's effects subscribe to the bus, since
+    // the lazy parts of it commit outside `act`.
+    await waitFor(() => {
+      act(() => EventBus.getInstance().emit('archiveTopic', [20, true]));
+      expect(screen.queryByTestId('rebut-button')).toBeNull();
+    });
     act(() => EventBus.getInstance().emit('archiveTopic', [20, false]));
     expect(screen.getByTestId('rebut-button')).toBeTruthy();
     act(() => EventBus.getInstance().emit('closeTopic', 20));
