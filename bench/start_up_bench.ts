@@ -15,7 +15,7 @@ import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumFlags, chromiumPath } from '../e2e/chromium';
 import { createBuildServer } from '../scripts/serve_build';
@@ -30,6 +30,8 @@ const ports = {
 };
 const samples = Number(process.env.BENCH_SAMPLES ?? 7);
 const listSamples = Number(process.env.BENCH_LIST_SAMPLES ?? 5);
+/** Warm starts per series where the picture is weighed against none: the difference is small. */
+const pairSamples = Number(process.env.BENCH_PAIR_SAMPLES ?? 15);
 const app = `http://127.0.0.1:${ports.app}`;
 /** The same app built without the last visit's picture: what the picture costs the live frame. */
 const appWithoutPicture = `http://127.0.0.1:${ports.withoutPicture}`;
@@ -161,17 +163,43 @@ function visibilityProbe(selector: string, picture: boolean): string {
       const image = document.getElementById('last-visit');
       return !!image && drawn(image) && image.complete && image.naturalWidth > 0;
     };
+    let shown;
+    window.benchShown = new Promise((resolve) => (shown = resolve));
     const check = () => {
       const target = drawn(document.querySelector(${JSON.stringify(selector)}));
       if (target || (${picture} && inPicture())) {
         window.shownAt = performance.now();
         window.shownWhat = target ? 'target' : 'picture';
+        shown(window.shownAt);
         return;
       }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })();`;
+}
+
+/**
+ * Waits for the probe's note that the target showed. Asked over the browser's own protocol: a
+ * wait of the test library's would put its ~330-KB helper script into the page while the start
+ * runs, some 35 ms of the main thread at 4x CPU, at a moment that differs from load to load.
+ */
+async function whenShown(cdp: CDPSession): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    // Asked right after the navigation commits, it may reach the page before (which has no probe,
+    // or goes away meanwhile): then asked again.
+    const answer = await cdp
+      .send('Runtime.evaluate', {
+        expression: 'window.benchShown ? window.benchShown.then(() => true) : false',
+        awaitPromise: true,
+        returnByValue: true,
+      })
+      .catch(() => undefined);
+    if (answer?.result.value === true) return;
+    if (Date.now() > deadline) throw new Error('the target did not show within 30 s');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 interface Load {
@@ -225,11 +253,7 @@ async function start(
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: kind === 'cold' });
     await page.addInitScript(visibilityProbe(selector, picture));
-    const shown = () =>
-      page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt !== undefined, null, {
-        timeout: 30_000,
-        polling: 50,
-      });
+    const shown = () => whenShown(cdp);
     // Twice, as a user who has been here before: the browser keeps a script's compiled code for
     // the loads after its second.
     for (let visit = 0; kind !== 'cold' && visit < 2; visit++) {
@@ -462,18 +486,52 @@ async function measureScreens(browser: Browser) {
       results.set(screen.name, result);
     }
   }
-  // What the picture costs the frame that answers taps: the live feed, with and without it.
+  // What the picture costs the frame that answers taps: the live feed, with and without it. Cold,
+  // from the loads above; warm, from loads of their own, more of them, in turn with a second
+  // series of the same build: the spread between the two series is what the machine adds.
   const compared: string[] = [];
+  const comparedLine = (label: string, first: string, second: string, ratio: number, goal = '') =>
+    `${`${label}: ${first} / ${second}`.padEnd(104)} ${ratio.toFixed(2).padStart(6)}${goal}`;
   for (const throttle of [1, 4]) {
-    for (const kind of ['cold', 'warm']) {
-      const withPicture = medians.get(`${screens[1].name} ${kind} ${throttle}`)!;
-      const without = medians.get(`${screens[3].name} ${kind} ${throttle}`)!;
-      const ratio = withPicture / without;
-      const goal = kind === 'warm' ? '   goal < 1.05  ' + (ratio < 1.05 ? 'met' : 'NOT MET') : '';
-      compared.push(
-        `${`${kind} live home frame, ${throttle}x CPU: with the picture ${withPicture.toFixed(0)} ms / built without it ${without.toFixed(0)} ms`.padEnd(104)} ${ratio.toFixed(2).padStart(6)}${goal}`,
-      );
+    const withPicture = medians.get(`${screens[1].name} cold ${throttle}`)!;
+    const without = medians.get(`${screens[3].name} cold ${throttle}`)!;
+    compared.push(
+      comparedLine(
+        `cold live home frame, ${throttle}x CPU`,
+        `with the picture ${withPicture.toFixed(0)} ms`,
+        `built without it ${without.toFixed(0)} ms`,
+        withPicture / without,
+      ),
+    );
+  }
+  for (const throttle of [1, 4]) {
+    const series = { with: [] as number[], without: [] as number[], again: [] as number[] };
+    const urls = { with: app, without: appWithoutPicture, again: app };
+    const order = ['with', 'without', 'again'] as const;
+    for (let i = 0; i <= pairSamples; i++) {
+      for (let k = 0; k < order.length; k++) {
+        const arm = order[(i + k) % order.length];
+        const load = await start(openHomeContext, urls[arm], homeSelector, throttle, 'returning');
+        if (i > 0) series[arm].push(load.shownAt);
+      }
     }
+    const [withPicture, without, again] = [median(series.with), median(series.without), median(series.again)];
+    const ratio = withPicture / without;
+    compared.push(
+      comparedLine(
+        `warm live home frame, ${throttle}x CPU, median of ${pairSamples}`,
+        `with the picture ${withPicture.toFixed(0)} ms`,
+        `built without it ${without.toFixed(0)} ms`,
+        ratio,
+        `   goal < 1.05  ${ratio < 1.05 ? 'met' : 'NOT MET'}`,
+      ),
+      comparedLine(
+        '  the same build against itself (the spread)',
+        `a second series with the picture ${again.toFixed(0)} ms`,
+        `the first ${withPicture.toFixed(0)} ms`,
+        again / withPicture,
+      ),
+    );
   }
   results.set('the picture against none', { lines: compared, requests: [], warmRequests: [], scripts: [] });
 
@@ -510,13 +568,7 @@ function gzipKb(path: string) {
 /** The entry script and what it imports: the JavaScript that runs before the loading page shows. */
 function entryScripts(): string[] {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-  // The built page preloads its entry and runs it from its inline script (`data-app-entry`).
-  const found = new Set(
-    [
-      ...html.matchAll(/<script[^>]+src="\/([^"]+)"/g),
-      ...html.matchAll(/<link[^>]+href="\/([^"]+)"[^>]*data-app-entry/g),
-    ].map((match) => match[1]),
-  );
+  const found = new Set([...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((match) => match[1]));
   for (const path of found) {
     const code = readFileSync(join(appDir, path), 'utf8');
     for (const match of code.matchAll(/(?:\bfrom\s*|\bimport\s*)"\.\/([^"]+\.js)"/g))

@@ -82,11 +82,13 @@ test('a stored picture whose image is a drawing that would load or run something
   await returningUser(page);
   await page.evaluate(() => {
     const stored = JSON.parse(JSON.parse(localStorage.getItem('qnz.last_visit')!) as string) as {
-      image: string;
+      imageChars: number;
     };
     const drawing = `<svg xmlns="http://www.w3.org/2000/svg" onload="parent.ranFromPicture = 1"><image href="/nothing-here.png"/></svg>`;
-    stored.image = `data:image/svg+xml;base64,${btoa(drawing)}`;
+    const image = `data:image/svg+xml;base64,${btoa(drawing)}`;
+    stored.imageChars = image.length;
     localStorage.setItem('qnz.last_visit', JSON.stringify(JSON.stringify(stored)));
+    localStorage.setItem('qnz.last_visit_image', JSON.stringify(image));
   });
   const answerSecret = await holdSecret(page);
   await page.reload({ waitUntil: 'commit' });

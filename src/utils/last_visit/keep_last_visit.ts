@@ -14,6 +14,8 @@ import {
 
 /** The preference that holds the picture (read back before the app runs, see `show_last_visit.ts`). */
 export const lastVisitPreference = 'last_visit';
+/** Its image, apart: the page reads it as it is stored (see `readPictureImage`). */
+export const lastVisitImagePreference = 'last_visit_image';
 /** Whose it is, apart: the start asks that before the profile's first call, the picture is large. */
 const lastVisitOwnerPreference = 'last_visit_owner';
 const ownerText = (owner: PictureOwner) => `${owner.uid}@${owner.host}`;
@@ -170,8 +172,8 @@ export async function keepLastVisit(root: Element, owner: PictureOwner, win: Win
     throw error;
   }
   const picture: LastVisitPicture = {
-    version: 2,
-    image,
+    version: 3,
+    imageChars: image.length,
     cards,
     width,
     height,
@@ -181,10 +183,13 @@ export async function keepLastVisit(root: Element, owner: PictureOwner, win: Win
     savedAt: Date.now(),
   };
   const text = JSON.stringify(picture);
-  if (text.length > lastVisitMaxChars) {
+  if (text.length + image.length > lastVisitMaxChars) {
     forgetLastVisit();
     return;
   }
+  // The picture goes first: until its image is in, no start takes another one's image for it.
+  preferences().remove(lastVisitPreference);
+  preferences().setString(lastVisitImagePreference, image);
   preferences().setString(lastVisitOwnerPreference, ownerText(owner));
   preferences().setString(lastVisitPreference, text);
 }
@@ -210,6 +215,7 @@ export function dismissLastVisit(doc: Document = document): PictureTap | undefin
 /** No picture for the next start: the account signed out, or the app moved to another host. */
 export function forgetLastVisit(): void {
   preferences().remove(lastVisitPreference);
+  preferences().remove(lastVisitImagePreference);
   preferences().remove(lastVisitOwnerPreference);
 }
 

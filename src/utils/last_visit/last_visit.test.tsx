@@ -7,6 +7,7 @@ import {
   keepLastVisit,
   lastVisitIsOf,
   lastVisitMaxChars,
+  lastVisitImagePreference,
   lastVisitPreference,
   pictureCards,
   pictureCopy,
@@ -19,7 +20,7 @@ import {
   lastVisitTapsId,
   pictureFits,
   readLastVisit,
-  runEntry,
+  readPictureImage,
   showLastVisit,
   type LastVisitPicture,
   type PictureTapLayer,
@@ -27,9 +28,10 @@ import {
 
 const now = Date.UTC(2026, 11, 28, 12);
 const screen = { width: 393, height: 851, build: '/assets/index-a1.js', now };
+const pictureImage = 'data:image/webp;base64,UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==';
 const picture: LastVisitPicture = {
-  version: 2,
-  image: 'data:image/webp;base64,UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==',
+  version: 3,
+  imageChars: pictureImage.length,
   cards: [{ id: 'feed-7-1002', left: 10, top: 200, right: 383, bottom: 400 }],
   width: 393,
   height: 851,
@@ -69,13 +71,8 @@ describe('whether a kept picture can be shown', () => {
     ['older than a week', { ...picture, savedAt: now - lastVisitMaxAgeMs }, false],
     ['dated in the future (a clock set back)', { ...picture, savedAt: now + 1000 }, false],
     ['of the version that kept markup', { ...picture, version: 1 }, false],
-    ['without an image', { ...picture, image: '' }, false],
-    [
-      'with a drawing for an image (it could load what it names)',
-      { ...picture, image: 'data:image/svg+xml;base64,PHN2Zz4=' },
-      false,
-    ],
-    ['with an image from an address', { ...picture, image: 'https://elsewhere.example/p.webp' }, false],
+    ['of the version that kept its image inside', { ...picture, version: 2, image: pictureImage }, false],
+    ['without the length of its image', { ...picture, imageChars: undefined }, false],
     ['with a card that has no box', { ...picture, cards: [{ id: 'feed-1', left: 0 }] }, false],
     ['not a picture at all', 'picture', false],
     ['nothing', null, false],
@@ -90,6 +87,20 @@ describe('whether a kept picture can be shown', () => {
     expect(readLastVisit(localStorage)).toEqual(picture);
     localStorage.setItem('qnz.last_visit', '{not json');
     expect(readLastVisit(localStorage)).toBeUndefined();
+  });
+
+  it.each<[string, string, number, boolean]>([
+    ['a bitmap of the length the picture names', pictureImage, pictureImage.length, true],
+    ['an image kept for another picture', pictureImage, pictureImage.length - 4, false],
+    ['a drawing, which could load what it names', 'data:image/svg+xml;base64,PHN2Zz4=', 34, false],
+    ['an image at an address', 'https://elsewhere.example/p.webp', 32, false],
+    ['nothing', '', 0, false],
+  ])("reads back the picture's image as the preferences kept it: %s", (name, image, imageChars, read) => {
+    localStorage.clear();
+    createStoragePreferences(localStorage).setString(lastVisitImagePreference, image);
+    // Of the length named but for the one case: what refuses the others is what they are.
+    if (!name.startsWith('an image kept')) expect(imageChars).toBe(image.length);
+    expect(readPictureImage(localStorage, { ...picture, imageChars })).toBe(read ? image : undefined);
   });
 });
 
@@ -169,8 +180,10 @@ describe('the picture as a drawing of its own', () => {
 });
 
 describe('showing the picture as the page loads', () => {
-  const keep = (value: unknown) =>
+  const keep = (value: unknown, image = pictureImage) => {
     localStorage.setItem('qnz.last_visit', JSON.stringify(JSON.stringify(value)));
+    localStorage.setItem('qnz.last_visit_image', JSON.stringify(image));
+  };
   const image = () => document.getElementById(lastVisitFrameId) as HTMLImageElement | null;
   const taps = () => document.getElementById(lastVisitTapsId) as PictureTapLayer | null;
 
@@ -205,7 +218,7 @@ describe('showing the picture as the page loads', () => {
     expect(taps()?.style.pointerEvents).toBe('');
     const shown = image();
     expect(shown?.tagName).toBe('IMG');
-    expect(shown?.getAttribute('src')).toBe(picture.image);
+    expect(shown?.getAttribute('src')).toBe(pictureImage);
     expect(shown?.getAttribute('aria-hidden')).toBe('true');
     expect(shown?.style.position).toBe('fixed');
     showLastVisit(window);
@@ -251,9 +264,16 @@ describe('showing the picture as the page loads', () => {
     expect(taps()!.pictureTap).toBeUndefined();
   });
 
-  it('shows nothing for a picture of another screen, a broken one, or a storage that refuses', () => {
+  it('shows nothing for a picture of another screen, a broken one, or a storage that refuses', async () => {
+    // The screen's size is checked once the image is decoded: until then the loading page's look.
     keep({ ...picture, width: 820 });
     showLastVisit(window);
+    expect(taps()).not.toBeNull();
+    await Promise.resolve();
+    expect([image(), taps()]).toEqual([null, null]);
+    keep(picture, `${pictureImage}AAAA`);
+    showLastVisit(window);
+    expect(taps()).toBeNull();
     localStorage.setItem('qnz.last_visit', '"{"');
     showLastVisit(window);
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
@@ -270,31 +290,6 @@ describe('showing the picture as the page loads', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect([image(), taps()]).toEqual([null, null]);
-  });
-});
-
-describe("running the built page's entry", () => {
-  const preloadEntry = () => {
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.setAttribute('crossorigin', '');
-    link.setAttribute('href', '/assets/index-a1.js');
-    link.setAttribute('data-app-entry', '');
-    document.head.append(link);
-  };
-  const entryScripts = () => [...document.querySelectorAll<HTMLScriptElement>('script[type="module"]')];
-
-  it('runs it at once, as the preload named it', () => {
-    preloadEntry();
-    runEntry(window);
-    expect(entryScripts().map((script) => [script.getAttribute('src'), script.crossOrigin])).toEqual([
-      [`${location.origin}/assets/index-a1.js`, ''],
-    ]);
-  });
-
-  it('leaves alone the development server page, whose entry runs by itself', () => {
-    runEntry(window);
-    expect(entryScripts()).toHaveLength(0);
   });
 });
 
@@ -396,7 +391,7 @@ describe('keeping the picture', () => {
     const drawn: string[] = [];
     const draw = vi.fn(async (svg: string, _screen: { width: number; height: number }) => {
       drawn.push(svg);
-      return picture.image;
+      return pictureImage;
     });
     beforeEach(() => {
       drawn.length = 0;
@@ -428,7 +423,7 @@ describe('keeping the picture', () => {
       await keepLastVisit(root, { host: picture.host, uid: 7 });
       const kept = readLastVisit(storage);
       expect(pictureFits(kept, { ...screen, now: Date.now() })).toBe(true);
-      expect((kept as LastVisitPicture).image).toBe(picture.image);
+      expect(readPictureImage(storage, kept as LastVisitPicture)).toBe(pictureImage);
       expect((kept as LastVisitPicture).cards.map((card) => card.id)).toEqual(['feed-1']);
       // Drawn from the copy, with the page's own stylesheets.
       expect(drawn[0]).toContain('最新');
@@ -465,6 +460,7 @@ describe('keeping the picture', () => {
       await keepLastVisit(root, { host: picture.host, uid: 7 });
       forgetLastVisit();
       expect(readLastVisit(storage)).toBeUndefined();
+      expect(storage.getItem('qnz.last_visit_image')).toBeNull();
       expect(lastVisitIsOf({ host: picture.host, uid: 7 })).toBe(false);
 
       const image = document.createElement('img');

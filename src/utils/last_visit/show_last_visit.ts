@@ -7,6 +7,11 @@
 
 /** Where the picture lies: the preference `last_visit`, under the preferences' own prefix. */
 export const lastVisitStorageKey = 'qnz.last_visit';
+/**
+ * Its image lies apart, as the preference `last_visit_image`: a text of its own, read as it is,
+ * where inside the rest it had to be parsed twice over (the preferences keep values as JSON).
+ */
+export const lastVisitImageStorageKey = 'qnz.last_visit_image';
 export const lastVisitFrameId = 'last-visit';
 /** The clear layer over the picture that takes its taps (the picture itself answers none). */
 export const lastVisitTapsId = 'last-visit-taps';
@@ -29,13 +34,16 @@ export interface PictureCard {
   bottom: number;
 }
 
+/**
+ * What is kept of the picture beside its image: the image itself (the screen as it was drawn, as
+ * a data address) is kept apart, see `lastVisitImageStorageKey`. An image costs the page next to
+ * nothing to draw, where a copy of the markup had to be styled, laid out and painted while the
+ * start ran.
+ */
 export interface LastVisitPicture {
-  version: 2;
-  /**
-   * The screen as it was drawn, as an image (a data address): drawing it takes the page next to
-   * nothing, where a copy of the markup had to be styled, laid out and painted while the start ran.
-   */
-  image: string;
+  version: 3;
+  /** The length of the image's address: an image kept for another picture does not match. */
+  imageChars: number;
   /** The feed cards it shows: a tap on one is kept for the live frame. */
   cards: PictureCard[];
   width: number;
@@ -64,6 +72,9 @@ export interface PictureScreen {
   now: number;
 }
 
+/** The build and the moment of a start: what a picture is checked against before the page is laid out. */
+export type PictureStart = Pick<PictureScreen, 'build' | 'now'>;
+
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
@@ -84,25 +95,30 @@ const isCard = (value: unknown): value is PictureCard => {
   );
 };
 
-/** Whether a stored value is a picture this screen, this build and this week can show. */
-export function pictureFits(value: unknown, screen: PictureScreen): value is LastVisitPicture {
+/** Whether a stored value is a picture of this build and this week, whatever the screen. */
+export function pictureIsCurrent(value: unknown, start: PictureStart): value is LastVisitPicture {
   if (typeof value !== 'object' || value === null) return false;
   const picture = value as Partial<LastVisitPicture>;
   return (
-    picture.version === 2 &&
-    isPictureImage(picture.image) &&
+    picture.version === 3 &&
+    isNumber(picture.imageChars) &&
     Array.isArray(picture.cards) &&
     picture.cards.every(isCard) &&
-    picture.width === screen.width &&
-    picture.height === screen.height &&
-    picture.build === screen.build &&
+    isNumber(picture.width) &&
+    isNumber(picture.height) &&
+    picture.build === start.build &&
     typeof picture.savedAt === 'number' &&
-    picture.savedAt <= screen.now &&
-    screen.now - picture.savedAt < lastVisitMaxAgeMs
+    picture.savedAt <= start.now &&
+    start.now - picture.savedAt < lastVisitMaxAgeMs
   );
 }
 
-/** The stored picture, or undefined; the preferences keep every value as JSON, a text too. */
+/** Whether a stored value is a picture this screen, this build and this week can show. */
+export function pictureFits(value: unknown, screen: PictureScreen): value is LastVisitPicture {
+  return pictureIsCurrent(value, screen) && value.width === screen.width && value.height === screen.height;
+}
+
+/** What is stored of the picture beside its image, or undefined; kept as JSON in a JSON text. */
 export function readLastVisit(storage: Pick<Storage, 'getItem'>): unknown {
   try {
     const raw = storage.getItem(lastVisitStorageKey);
@@ -114,27 +130,31 @@ export function readLastVisit(storage: Pick<Storage, 'getItem'>): unknown {
   }
 }
 
-/** The build a page runs: its entry script's address. */
-export function currentBuild(doc: Document): string {
-  const entry = doc.querySelector('link[data-app-entry]') ?? doc.querySelector('script[type="module"][src]');
-  return entry?.getAttribute('href') ?? entry?.getAttribute('src') ?? '';
+/**
+ * The picture's image, when it is the one the picture was kept with. Kept as a JSON text, which
+ * for a data address of a bitmap is the address between two quotes: taken out without parsing
+ * some 200,000 characters while the page is still being read.
+ */
+export function readPictureImage(
+  storage: Pick<Storage, 'getItem'>,
+  picture: LastVisitPicture,
+): string | undefined {
+  try {
+    const raw = storage.getItem(lastVisitImageStorageKey);
+    if (raw === null || raw.length !== picture.imageChars + 2) return undefined;
+    if (raw[0] !== '"' || raw[raw.length - 1] !== '"') return undefined;
+    // A bitmap's data address holds nothing JSON escapes; any other text fails to decode, and
+    // the picture is then not shown.
+    const image = raw.slice(1, -1);
+    return isPictureImage(image) ? image : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
-/**
- * Runs the app's entry, which the built page only preloads (`data-app-entry`). The picture is an
- * image that the browser decodes and draws beside the page's own work, so the entry starts at
- * once: held back, the live frame would come that much later. The development server's page runs
- * its entry itself.
- */
-export function runEntry(win: Window): void {
-  const doc = win.document;
-  const entry = doc.querySelector<HTMLLinkElement>('link[data-app-entry]');
-  if (!entry) return;
-  const script = doc.createElement('script');
-  script.type = 'module';
-  script.crossOrigin = entry.getAttribute('crossorigin') ?? 'anonymous';
-  script.src = entry.href;
-  doc.head.appendChild(script);
+/** The build a page runs: its entry script's address. */
+export function currentBuild(doc: Document): string {
+  return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
 }
 
 /** The card of the picture under a point, if any. */
@@ -174,21 +194,18 @@ export function showLastVisit(win: Window): HTMLImageElement | undefined {
     // A page opened behind others draws nothing, and would hold its start back for no one.
     if (doc.visibilityState !== 'visible') return undefined;
     const picture = readLastVisit(win.localStorage);
-    const screen = {
-      width: win.innerWidth,
-      height: win.innerHeight,
-      build: currentBuild(doc),
-      now: Date.now(),
-    };
+    const start = { build: currentBuild(doc), now: Date.now() };
     const shown = doc.getElementById(lastVisitFrameId) ?? doc.getElementById(lastVisitTapsId);
-    if (!pictureFits(picture, screen) || shown) return undefined;
+    if (!pictureIsCurrent(picture, start) || shown) return undefined;
+    const source = readPictureImage(win.localStorage, picture);
+    if (source === undefined) return undefined;
     const image = doc.createElement('img');
     image.id = lastVisitFrameId;
     image.alt = '';
     image.setAttribute('aria-hidden', 'true');
     image.draggable = false;
     image.style.cssText = `position:fixed;inset:0;width:100%;height:100%;border:0;margin:0;padding:0;z-index:${pictureLayer};user-select:none;-webkit-user-select:none`;
-    image.src = picture.image;
+    image.src = source;
     const taps = takeTaps(win, picture.cards);
     // Until the picture is there, the loading page's first look stays in front of whatever the
     // app draws meanwhile (a page still fetching its code, say).
@@ -216,6 +233,13 @@ export function showLastVisit(win: Window): HTMLImageElement | undefined {
     const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
     decoded.then(() => {
       if (!taps.isConnected) return;
+      // The screen's size is read only now: read while the page is still being parsed, it lays
+      // the page out before its first frame, which then lays it out again. Another size, and the
+      // picture would not match the live frame: the loading page stays instead.
+      if (win.innerWidth !== picture.width || win.innerHeight !== picture.height) {
+        remove();
+        return;
+      }
       cover?.remove();
       taps.before(image);
       taps.style.pointerEvents = '';
