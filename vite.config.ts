@@ -81,15 +81,17 @@ const lastVisitMark = '<!-- the last visit -->';
 /**
  * Puts the code that draws the last visit's picture into the app's page itself: it must run
  * before any script file has come, as the page's first drawing does. Built and served alike.
- * The built page's entry stays the module script it is, which runs once the page is parsed: after
- * this one, and as early as it would without it.
  */
 function lastVisitScript(): Plugin {
+  let page = '';
   return {
     name: 'last-visit-script',
+    configResolved(config) {
+      page = join(config.root, 'index.html');
+    },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, context) {
         if (!html.includes(lastVisitMark)) return html;
         const { code } = await transformWithOxc(readFileSync(lastVisitSource, 'utf8'), lastVisitSource, {
           lang: 'ts',
@@ -97,10 +99,21 @@ function lastVisitScript(): Plugin {
         const script = code.replace(/^export /gm, '');
         if (/<\/script/i.test(script) || /^\s*import\b/m.test(script))
           throw new Error('last-visit-script: the page script must import nothing and hold no "</script"');
-        return html.replace(
+        let out = html.replace(
           lastVisitMark,
-          `<script>\n(() => {\n${script}\nshowLastVisit(window);\n})();\n</script>`,
+          `<script>\n(() => {\n${script}\ntry {\n  showLastVisit(window);\n} finally {\n  runEntry(window);\n}\n})();\n</script>`,
         );
+        // Built, the app's page preloads its entry and the script above runs it (`runEntry`).
+        if (context.bundle && context.chunk?.facadeModuleId === page) {
+          const entry = context.chunk.fileName;
+          const tag = new RegExp(
+            `<script type="module" crossorigin src="([^"]*${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')})"></script>`,
+          );
+          if (!tag.test(out))
+            throw new Error('last-visit-script: the entry script was not found in the page');
+          out = out.replace(tag, '<link rel="modulepreload" crossorigin href="$1" data-app-entry>');
+        }
+        return out;
       },
     },
   };

@@ -154,7 +154,25 @@ export function readPictureImage(
 
 /** The build a page runs: its entry script's address. */
 export function currentBuild(doc: Document): string {
-  return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
+  const entry = doc.querySelector('link[data-app-entry]') ?? doc.querySelector('script[type="module"][src]');
+  return entry?.getAttribute('href') ?? entry?.getAttribute('src') ?? '';
+}
+
+/**
+ * Runs the app's entry, which the built page only preloads (`data-app-entry`). The picture is an
+ * image that the browser decodes and draws beside the page's own work, so the entry starts at
+ * once: held back, the live frame would come that much later. The development server's page runs
+ * its entry itself.
+ */
+export function runEntry(win: Window): void {
+  const doc = win.document;
+  const entry = doc.querySelector<HTMLLinkElement>('link[data-app-entry]');
+  if (!entry) return;
+  const script = doc.createElement('script');
+  script.type = 'module';
+  script.crossOrigin = entry.getAttribute('crossorigin') ?? 'anonymous';
+  script.src = entry.href;
+  doc.head.appendChild(script);
 }
 
 /** The card of the picture under a point, if any. */
