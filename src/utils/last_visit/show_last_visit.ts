@@ -254,7 +254,7 @@ export function showLastVisit(win: Window): HTMLImageElement | undefined {
       // The screen's size is read only now: read while the page is still being parsed, it lays
       // the page out before its first frame, which then lays it out again. Another size, and the
       // picture would not match the live frame: the loading page stays instead.
-      if (win.innerWidth !== picture.width || win.innerHeight !== picture.height) {
+      if (!pictureFits(picture, { ...start, width: win.innerWidth, height: win.innerHeight })) {
         remove();
         return;
       }
