@@ -21,6 +21,12 @@ const lastVisitOwnerPreference = 'last_visit_owner';
 const ownerText = (owner: PictureOwner) => `${owner.uid}@${owner.host}`;
 /** About a tenth of what a browser's local storage takes per site; a bigger picture is not kept. */
 export const lastVisitMaxChars = 600_000;
+/**
+ * The picture's device pixels per CSS pixel, at most: sharp enough for the moment it shows. At the
+ * full ratio of many phones (2.75 and more), decoding it took about twice as long, beside the start's
+ * own work, and the live frame came measurably later than without the picture.
+ */
+export const lastVisitMaxRatio = 2;
 
 // Elements a picture has no use for: they run, load, play or post something.
 const dropped = 'script, iframe, frame, object, embed, noscript, template, link, meta, base, source, track';
@@ -163,7 +169,7 @@ export async function keepLastVisit(root: Element, owner: PictureOwner, win: Win
     image = await drawing.draw(pictureSvg(copy, look, copy.ownerDocument), {
       width,
       height,
-      ratio: win.devicePixelRatio || 1,
+      ratio: Math.min(win.devicePixelRatio || 1, lastVisitMaxRatio),
       background,
     });
   } catch (error) {

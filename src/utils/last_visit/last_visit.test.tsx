@@ -7,6 +7,7 @@ import {
   keepLastVisit,
   lastVisitIsOf,
   lastVisitMaxChars,
+  lastVisitMaxRatio,
   lastVisitImagePreference,
   lastVisitPreference,
   pictureCards,
@@ -415,7 +416,7 @@ describe('keeping the picture', () => {
 
   describe('with a drawing', () => {
     const drawn: string[] = [];
-    const draw = vi.fn(async (svg: string, _screen: { width: number; height: number }) => {
+    const draw = vi.fn(async (svg: string, _screen: { width: number; height: number; ratio: number }) => {
       drawn.push(svg);
       return pictureImage;
     });
@@ -454,11 +455,25 @@ describe('keeping the picture', () => {
       // Drawn from the copy, with the page's own stylesheets.
       expect(drawn[0]).toContain('最新');
       expect(drawn[0]).toContain('.feed { color: rgb(1, 2, 3); }');
-      expect(draw.mock.calls[0][1]).toMatchObject({ width: 393, height: 851 });
+      expect(draw.mock.calls[0][1]).toMatchObject({ width: 393, height: 851, ratio: 1 });
       expect(lastVisitIsOf({ host: picture.host, uid: 7 })).toBe(true);
       expect(lastVisitIsOf({ host: picture.host, uid: 8 })).toBe(false);
       expect(lastVisitIsOf({ host: 'https://other.example', uid: 7 })).toBe(false);
       expect(lastVisitIsOf(undefined)).toBe(false);
+    });
+
+    it.each([
+      [1, 1],
+      [1.5, 1.5],
+      [2.75, lastVisitMaxRatio],
+      [4, lastVisitMaxRatio],
+    ])('draws the picture of a screen of %s device pixels per CSS pixel at %s', async (screenRatio, drawn) => {
+      vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(screenRatio);
+      const root = document.createElement('div');
+      root.innerHTML = '<p>最新</p>';
+      document.body.append(root);
+      await keepLastVisit(root, { host: picture.host, uid: 7 });
+      expect(draw.mock.calls[0][1].ratio).toBe(drawn);
     });
 
     it('keeps no picture, and lets the older one go, when it is too big or cannot be drawn', async () => {
