@@ -213,7 +213,10 @@ describe('showing the picture as the page loads', () => {
       () => new Promise<void>((resolve) => (decoded = resolve)),
     );
     showLastVisit(window);
-    // The image comes once the browser has it decoded; its tap layer takes taps from then on.
+    // Its tap layer is there at once; the image is read in a task of its own, once the page is
+    // parsed, and comes once the browser has it decoded; the tap layer takes taps from then on.
+    expect([taps()?.style.pointerEvents, image()?.getAttribute('src')]).toEqual(['none', undefined]);
+    vi.advanceTimersByTime(0);
     expect([image(), taps()?.style.pointerEvents]).toEqual([null, 'none']);
     decoded();
     await Promise.resolve();
@@ -231,18 +234,24 @@ describe('showing the picture as the page loads', () => {
     expect([image(), taps()]).toEqual([null, null]);
   });
 
-  it('lays no image over the page once the app has taken the picture away', async () => {
+  it.each([
+    ["before its image is read (the app's entry ran first)", false],
+    ['while its image is decoded', true],
+  ])('lays no image over the page once the app has taken the picture away %s', async (_, read) => {
     keep(picture);
     let decoded = () => {};
-    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(
-      () => new Promise<void>((resolve) => (decoded = resolve)),
-    );
+    const decode = vi
+      .spyOn(HTMLImageElement.prototype, 'decode')
+      .mockImplementation(() => new Promise<void>((resolve) => (decoded = resolve)));
     showLastVisit(window);
+    if (read) vi.advanceTimersByTime(0);
     dismissLastVisit();
+    vi.advanceTimersByTime(0);
     decoded();
     await Promise.resolve();
     await Promise.resolve();
     expect([image(), taps()]).toEqual([null, null]);
+    expect(decode).toHaveBeenCalledTimes(read ? 1 : 0);
   });
 
   it('keeps the last tap on a card of the picture, and none for a tap elsewhere or before it is there', async () => {
@@ -258,6 +267,7 @@ describe('showing the picture as the page loads', () => {
     expect(taps()!.querySelector('[data-boot-look] .status')?.textContent).toBe('加载中...');
     tap(100, 250);
     expect(taps()!.pictureTap).toBeUndefined();
+    vi.advanceTimersByTime(0);
     await Promise.resolve();
     expect(taps()!.querySelector('[data-boot-look]')).toBeNull();
     tap(100, 250);
@@ -271,11 +281,14 @@ describe('showing the picture as the page loads', () => {
     keep({ ...picture, width: 820 });
     showLastVisit(window);
     expect(taps()).not.toBeNull();
+    vi.advanceTimersByTime(0);
     await Promise.resolve();
     expect([image(), taps()]).toEqual([null, null]);
+    // An image kept for another picture goes with its tap layer as soon as it is read.
     keep(picture, `${pictureImage}AAAA`);
     showLastVisit(window);
-    expect(taps()).toBeNull();
+    vi.advanceTimersByTime(0);
+    expect([image(), taps()]).toEqual([null, null]);
     localStorage.setItem('qnz.last_visit', '"{"');
     showLastVisit(window);
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
@@ -289,6 +302,7 @@ describe('showing the picture as the page loads', () => {
     keep(picture);
     vi.spyOn(HTMLImageElement.prototype, 'decode').mockRejectedValue(new Error('EncodingError'));
     showLastVisit(window);
+    vi.advanceTimersByTime(0);
     await Promise.resolve();
     await Promise.resolve();
     expect([image(), taps()]).toEqual([null, null]);
@@ -467,14 +481,17 @@ describe('keeping the picture', () => {
       [1.5, 1.5],
       [2.75, lastVisitMaxRatio],
       [4, lastVisitMaxRatio],
-    ])('draws the picture of a screen of %s device pixels per CSS pixel at %s', async (screenRatio, drawn) => {
-      vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(screenRatio);
-      const root = document.createElement('div');
-      root.innerHTML = '<p>最新</p>';
-      document.body.append(root);
-      await keepLastVisit(root, { host: picture.host, uid: 7 });
-      expect(draw.mock.calls[0][1].ratio).toBe(drawn);
-    });
+    ])(
+      'draws the picture of a screen of %s device pixels per CSS pixel at %s',
+      async (screenRatio, drawn) => {
+        vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(screenRatio);
+        const root = document.createElement('div');
+        root.innerHTML = '<p>最新</p>';
+        document.body.append(root);
+        await keepLastVisit(root, { host: picture.host, uid: 7 });
+        expect(draw.mock.calls[0][1].ratio).toBe(drawn);
+      },
+    );
 
     it('keeps no picture, and lets the older one go, when it is too big or cannot be drawn', async () => {
       const root = document.createElement('div');

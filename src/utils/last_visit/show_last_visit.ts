@@ -215,15 +215,12 @@ export function showLastVisit(win: Window): HTMLImageElement | undefined {
     const start = { build: currentBuild(doc), now: Date.now() };
     const shown = doc.getElementById(lastVisitFrameId) ?? doc.getElementById(lastVisitTapsId);
     if (!pictureIsCurrent(picture, start) || shown) return undefined;
-    const source = readPictureImage(win.localStorage, picture);
-    if (source === undefined) return undefined;
     const image = doc.createElement('img');
     image.id = lastVisitFrameId;
     image.alt = '';
     image.setAttribute('aria-hidden', 'true');
     image.draggable = false;
     image.style.cssText = `position:fixed;inset:0;width:100%;height:100%;border:0;margin:0;padding:0;z-index:${pictureLayer};user-select:none;-webkit-user-select:none`;
-    image.src = source;
     const taps = takeTaps(win, picture.cards);
     // Until the picture is there, the loading page's first look stays in front of whatever the
     // app draws meanwhile (a page still fetching its code, say).
@@ -244,24 +241,38 @@ export function showLastVisit(win: Window): HTMLImageElement | undefined {
     };
     // Whatever happens from here on, the picture goes after the longest wait.
     win.setTimeout(remove, lastVisitLongestMs);
-    // Laid on the page once decoded, which the browser does beside the page's own work: decoded as
-    // it is drawn, it held the page's next frame back by as long. The app may have taken the
-    // picture away meanwhile (its tap layer with it); a picture that cannot be decoded would only
-    // hide the loading page.
-    const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
-    decoded.then(() => {
+    // The image itself is read and given to the browser in a task of its own, once the page is
+    // parsed: read while it was parsed, its some 140,000 characters held the parser, the page's
+    // first frame and with them the app's entry back, and the live frame came later than without
+    // a picture. Its tap layer is on the page already, so the app, whose entry may run first,
+    // takes the picture away all the same; an image that is not the picture's leaves nothing.
+    win.setTimeout(() => {
       if (!taps.isConnected) return;
-      // The screen's size is read only now: read while the page is still being parsed, it lays
-      // the page out before its first frame, which then lays it out again. Another size, and the
-      // picture would not match the live frame: the loading page stays instead.
-      if (!pictureFits(picture, { ...start, width: win.innerWidth, height: win.innerHeight })) {
+      const source = readPictureImage(win.localStorage, picture);
+      if (source === undefined) {
         remove();
         return;
       }
-      cover?.remove();
-      taps.before(image);
-      taps.style.pointerEvents = '';
-    }, remove);
+      image.src = source;
+      // Laid on the page once decoded, which the browser does beside the page's own work: decoded
+      // as it is drawn, it held the page's next frame back by as long. The app may have taken the
+      // picture away meanwhile (its tap layer with it); a picture that cannot be decoded would
+      // only hide the loading page.
+      const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
+      decoded.then(() => {
+        if (!taps.isConnected) return;
+        // The screen's size is read only now: read while the page is still being parsed, it lays
+        // the page out before its first frame, which then lays it out again. Another size, and
+        // the picture would not match the live frame: the loading page stays instead.
+        if (!pictureFits(picture, { ...start, width: win.innerWidth, height: win.innerHeight })) {
+          remove();
+          return;
+        }
+        cover?.remove();
+        taps.before(image);
+        taps.style.pointerEvents = '';
+      }, remove);
+    }, 0);
     return image;
   } catch {
     // A picture is never worth a start: without it the loading page shows, as on any start.
