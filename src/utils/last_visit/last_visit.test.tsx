@@ -289,6 +289,15 @@ describe('showing the picture as the page loads', () => {
     showLastVisit(window);
     vi.advanceTimersByTime(0);
     expect([image(), taps()]).toEqual([null, null]);
+    // A storage that refuses once the page is parsed leaves nothing either.
+    keep(picture);
+    showLastVisit(window);
+    const refusing = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('refused', 'SecurityError');
+    });
+    expect(() => vi.advanceTimersByTime(0)).not.toThrow();
+    expect([image(), taps()]).toEqual([null, null]);
+    refusing.mockRestore();
     localStorage.setItem('qnz.last_visit', '"{"');
     showLastVisit(window);
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {

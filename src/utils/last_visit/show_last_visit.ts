@@ -248,7 +248,12 @@ export function showLastVisit(win: Window): HTMLImageElement | undefined {
     // takes the picture away all the same; an image that is not the picture's leaves nothing.
     win.setTimeout(() => {
       if (!taps.isConnected) return;
-      const source = readPictureImage(win.localStorage, picture);
+      let source: string | undefined;
+      try {
+        source = readPictureImage(win.localStorage, picture);
+      } catch {
+        // A storage that refuses now leaves the loading page, as one that refused at once did.
+      }
       if (source === undefined) {
         remove();
         return;
