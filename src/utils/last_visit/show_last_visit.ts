@@ -133,7 +133,7 @@ export function readLastVisit(storage: Pick<Storage, 'getItem'>): unknown {
 /**
  * The picture's image, when it is the one the picture was kept with. Kept as a JSON text, which
  * for a data address of a bitmap is the address between two quotes: taken out without parsing
- * some 200,000 characters while the page is still being read.
+ * its some 140,000 characters while the start has begun.
  */
 export function readPictureImage(
   storage: Pick<Storage, 'getItem'>,
