@@ -1,4 +1,4 @@
-import { defineConfig, transformWithOxc, type Plugin, type Rollup } from 'vite';
+import { defineConfig, minify, transformWithOxc, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -96,13 +96,21 @@ function lastVisitScript(): Plugin {
         const { code } = await transformWithOxc(readFileSync(lastVisitSource, 'utf8'), lastVisitSource, {
           lang: 'ts',
         });
-        const script = code.replace(/^export /gm, '');
-        if (/<\/script/i.test(script) || /^\s*import\b/m.test(script))
-          throw new Error('last-visit-script: the page script must import nothing and hold no "</script"');
-        let out = html.replace(
-          lastVisitMark,
-          `<script>\n(() => {\n${script}\ntry {\n  showLastVisit(window);\n} finally {\n  runEntry(window);\n}\n})();\n</script>`,
+        const source = code.replace(/^export /gm, '');
+        if (/^\s*import\b/m.test(source))
+          throw new Error('last-visit-script: the page script must import nothing');
+        // Minified: the page is parsed, and this script compiled, before anything of the start can
+        // run, and its comments alone were two thirds of the page.
+        const small = await minify(
+          'last_visit.js',
+          `(() => {\n${source}\ntry {\n  showLastVisit(window);\n} finally {\n  runEntry(window);\n}\n})();`,
+          { compress: true, mangle: true },
         );
+        if (small.errors.length > 0) throw new Error(`last-visit-script: ${small.errors[0].message}`);
+        const script = small.code.trim();
+        if (/<\/script/i.test(script))
+          throw new Error('last-visit-script: the page script must hold no "</script"');
+        let out = html.replace(lastVisitMark, `<script>${script}</script>`);
         // Built, the app's page preloads its entry and the script above runs it (`runEntry`).
         if (context.bundle && context.chunk?.facadeModuleId === page) {
           const entry = context.chunk.fileName;
