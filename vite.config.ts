@@ -83,15 +83,11 @@ const lastVisitMark = '<!-- the last visit -->';
  * before any script file has come, as the page's first drawing does. Built and served alike.
  */
 function lastVisitScript(): Plugin {
-  let page = '';
   return {
     name: 'last-visit-script',
-    configResolved(config) {
-      page = join(config.root, 'index.html');
-    },
     transformIndexHtml: {
       order: 'post',
-      async handler(html, context) {
+      async handler(html) {
         if (!html.includes(lastVisitMark)) return html;
         const { code } = await transformWithOxc(readFileSync(lastVisitSource, 'utf8'), lastVisitSource, {
           lang: 'ts',
@@ -101,27 +97,19 @@ function lastVisitScript(): Plugin {
           throw new Error('last-visit-script: the page script must import nothing');
         // Minified: the page is parsed, and this script compiled, before anything of the start can
         // run, and its comments alone were two thirds of the page.
-        const small = await minify(
-          'last_visit.js',
-          `(() => {\n${source}\ntry {\n  showLastVisit(window);\n} finally {\n  runEntry(window);\n}\n})();`,
-          { compress: true, mangle: true },
-        );
+        const small = await minify('last_visit.js', `(() => {\n${source}\nshowLastVisit(window);\n})();`, {
+          compress: true,
+          mangle: true,
+        });
         if (small.errors.length > 0) throw new Error(`last-visit-script: ${small.errors[0].message}`);
         const script = small.code.trim();
         if (/<\/script/i.test(script))
           throw new Error('last-visit-script: the page script must hold no "</script"');
-        let out = html.replace(lastVisitMark, `<script>${script}</script>`);
-        // Built, the app's page preloads its entry and the script above runs it (`runEntry`).
-        if (context.bundle && context.chunk?.facadeModuleId === page) {
-          const entry = context.chunk.fileName;
-          const tag = new RegExp(
-            `<script type="module" crossorigin src="([^"]*${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')})"></script>`,
-          );
-          if (!tag.test(out))
-            throw new Error('last-visit-script: the entry script was not found in the page');
-          out = out.replace(tag, '<link rel="modulepreload" crossorigin href="$1" data-app-entry>');
-        }
-        return out;
+        // The page's entry script stays as the build wrote it: a module, run once the page is
+        // parsed. On a returning start its code is at hand by then and the start runs first, as
+        // it would without a picture, the image read after it; a start whose code is still on its
+        // way reads the image meanwhile.
+        return html.replace(lastVisitMark, `<script>${script}</script>`);
       },
     },
   };

@@ -190,7 +190,7 @@ const scriptsOfPage = (page: Page) =>
       .getEntriesByType('resource')
       .flatMap((entry) => own(entry.name))
       .filter((path) => /\.m?js$/.test(path));
-    const entry = document.querySelector('link[data-app-entry]')?.getAttribute('href') ?? '';
+    const entry = document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
     return { fetched, entry };
   }, e2eHosts.app);
 

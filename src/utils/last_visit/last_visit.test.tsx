@@ -22,7 +22,6 @@ import {
   pictureFits,
   readLastVisit,
   readPictureImage,
-  runEntry,
   showLastVisit,
   type LastVisitPicture,
   type PictureTapLayer,
@@ -315,31 +314,6 @@ describe('showing the picture as the page loads', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect([image(), taps()]).toEqual([null, null]);
-  });
-});
-
-describe("running the built page's entry", () => {
-  const preloadEntry = () => {
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.setAttribute('crossorigin', '');
-    link.setAttribute('href', '/assets/index-a1.js');
-    link.setAttribute('data-app-entry', '');
-    document.head.append(link);
-  };
-  const entryScripts = () => [...document.querySelectorAll<HTMLScriptElement>('script[type="module"]')];
-
-  it('runs it at once, as the preload named it', () => {
-    preloadEntry();
-    runEntry(window);
-    expect(entryScripts().map((script) => [script.getAttribute('src'), script.crossOrigin])).toEqual([
-      [`${location.origin}/assets/index-a1.js`, ''],
-    ]);
-  });
-
-  it('leaves alone the development server page, whose entry runs by itself', () => {
-    runEntry(window);
-    expect(entryScripts()).toHaveLength(0);
   });
 });
 

@@ -154,25 +154,7 @@ export function readPictureImage(
 
 /** The build a page runs: its entry script's address. */
 export function currentBuild(doc: Document): string {
-  const entry = doc.querySelector('link[data-app-entry]') ?? doc.querySelector('script[type="module"][src]');
-  return entry?.getAttribute('href') ?? entry?.getAttribute('src') ?? '';
-}
-
-/**
- * Runs the app's entry, which the built page only preloads (`data-app-entry`). The picture is an
- * image that the browser decodes and draws beside the page's own work, so the entry starts at
- * once: held back, the live frame would come that much later. The development server's page runs
- * its entry itself.
- */
-export function runEntry(win: Window): void {
-  const doc = win.document;
-  const entry = doc.querySelector<HTMLLinkElement>('link[data-app-entry]');
-  if (!entry) return;
-  const script = doc.createElement('script');
-  script.type = 'module';
-  script.crossOrigin = entry.getAttribute('crossorigin') ?? 'anonymous';
-  script.src = entry.href;
-  doc.head.appendChild(script);
+  return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
 }
 
 /** The card of the picture under a point, if any. */
@@ -244,8 +226,10 @@ export function showLastVisit(win: Window): HTMLImageElement | undefined {
     // The image itself is read and given to the browser in a task of its own, once the page is
     // parsed: read while it was parsed, its some 140,000 characters held the parser, the page's
     // first frame and with them the app's entry back, and the live frame came later than without
-    // a picture. Its tap layer is on the page already, so the app, whose entry may run first,
-    // takes the picture away all the same; an image that is not the picture's leaves nothing.
+    // a picture. On a returning start the entry's code is at hand when the parse ends and runs
+    // first; a start still fetching it reads the image meanwhile. Its tap layer is on the page
+    // already, so the app takes the picture away all the same whenever it runs; an image that is
+    // not the picture's leaves nothing.
     win.setTimeout(() => {
       if (!taps.isConnected) return;
       let source: string | undefined;
