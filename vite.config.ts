@@ -79,8 +79,9 @@ const lastVisitSource = join(import.meta.dirname, 'src/utils/last_visit/show_las
 const lastVisitMark = '<!-- the last visit -->';
 
 /**
- * Puts the code that draws the last visit's picture into the app's page itself: it must run
- * before any script file has come, as the page's first drawing does. Built and served alike.
+ * Puts the code that draws the last visit's picture into the app's page itself, in its head: it
+ * must run before any script file or stylesheet has come, as the page's first drawing does. Built
+ * and served alike.
  */
 function lastVisitScript(): Plugin {
   return {
@@ -108,8 +109,15 @@ function lastVisitScript(): Plugin {
         // The page's entry script stays as the build wrote it: a module, run once the page is
         // parsed. On a returning start its code is at hand by then and the start runs first, as
         // it would without a picture, the image read after it; a start whose code is still on its
-        // way reads the image meanwhile.
-        return html.replace(lastVisitMark, `<script>${script}</script>`);
+        // way reads the image meanwhile. The script itself goes ahead of the app's stylesheets,
+        // which it would otherwise wait for, and after the entry's tag, which names the build.
+        const tag = `<script>${script}</script>`;
+        const page = html.replace(new RegExp(`\\n\\s*${lastVisitMark}`), '');
+        const sheet = page.search(/<link rel="stylesheet"/);
+        if (sheet < 0) return html.replace(lastVisitMark, tag);
+        if (!/<script type="module"[^>]* src="/.test(page.slice(0, sheet)))
+          throw new Error("last-visit-script: the page's entry must come before its stylesheets");
+        return `${page.slice(0, sheet)}${tag}\n    ${page.slice(sheet)}`;
       },
     },
   };

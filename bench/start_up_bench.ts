@@ -568,13 +568,7 @@ function gzipKb(path: string) {
 /** The entry script and what it imports: the JavaScript that runs before the loading page shows. */
 function entryScripts(): string[] {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-  // The built page preloads its entry and runs it from its inline script (`data-app-entry`).
-  const found = new Set(
-    [
-      ...html.matchAll(/<script[^>]+src="\/([^"]+)"/g),
-      ...html.matchAll(/<link[^>]+href="\/([^"]+)"[^>]*data-app-entry/g),
-    ].map((match) => match[1]),
-  );
+  const found = new Set([...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((match) => match[1]));
   for (const path of found) {
     const code = readFileSync(join(appDir, path), 'utf8');
     for (const match of code.matchAll(/(?:\bfrom\s*|\bimport\s*)"\.\/([^"]+\.js)"/g))

@@ -233,6 +233,33 @@ describe('showing the picture as the page loads', () => {
     expect([image(), taps()]).toEqual([null, null]);
   });
 
+  it('run in the head of a page still being parsed, lays its layers at the end of the parse and reads the image after', async () => {
+    keep(picture);
+    const boot = document.createElement('div');
+    boot.id = 'boot-screen';
+    boot.innerHTML = '<p class="status">加载中...</p>';
+    const decode = vi.spyOn(HTMLImageElement.prototype, 'decode');
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    expect(showLastVisit(window)).toBeDefined();
+    vi.advanceTimersByTime(0);
+    // Nothing on the page, nothing read, while the rest of it (the loading page's look) is parsed.
+    expect([taps(), image(), decode.mock.calls.length]).toEqual([null, null, 0]);
+    document.body.append(boot);
+    readyState.mockReturnValue('interactive');
+    document.dispatchEvent(new Event('readystatechange'));
+    expect(taps()?.querySelector('[data-boot-look] .status')?.textContent).toBe('加载中...');
+    readyState.mockReturnValue('complete');
+    document.dispatchEvent(new Event('readystatechange'));
+    expect(document.querySelectorAll(`#${lastVisitTapsId}`)).toHaveLength(1);
+    vi.advanceTimersByTime(0);
+    await Promise.resolve();
+    expect([
+      image()?.getAttribute('src'),
+      taps()?.querySelector('[data-boot-look]'),
+      decode.mock.calls.length,
+    ]).toEqual([pictureImage, null, 1]);
+  });
+
   it.each([
     ["before its image is read (the app's entry ran first)", false],
     ['while its image is decoded', true],

@@ -187,6 +187,11 @@ function takeTaps(win: Window, cards: readonly PictureCard[]): PictureTapLayer {
  * as the last visit drew it, hidden from assistive technology, above everything the app draws
  * while it starts, with a clear layer over it that keeps a tap for the live frame. The app removes
  * both as its own screen comes.
+ *
+ * The page runs this in its head, ahead of the app's stylesheets: a script below them waits for
+ * them, and on a start without the cache that held the picture back by the time they took to
+ * come (its own look is in the page). Its layers go on the page once it is parsed, before the
+ * app's entry runs; on a page parsed already, at once.
  */
 export function showLastVisit(win: Window): HTMLImageElement | undefined {
   try {
@@ -204,64 +209,82 @@ export function showLastVisit(win: Window): HTMLImageElement | undefined {
     image.draggable = false;
     image.style.cssText = `position:fixed;inset:0;width:100%;height:100%;border:0;margin:0;padding:0;z-index:${pictureLayer};user-select:none;-webkit-user-select:none`;
     const taps = takeTaps(win, picture.cards);
-    // Until the picture is there, the loading page's first look stays in front of whatever the
-    // app draws meanwhile (a page still fetching its code, say).
-    const cover = doc.getElementById('boot-screen')?.cloneNode(true) as HTMLElement | undefined;
-    if (cover) {
-      cover.removeAttribute('id');
-      cover.removeAttribute('data-testid');
-      cover.setAttribute('data-boot-look', '');
-      // In front of the page for taps too: they reach nothing of a page still being drawn.
-      cover.style.cssText = 'z-index:0;pointer-events:auto';
-      taps.append(cover);
-    }
-    taps.style.pointerEvents = 'none';
-    doc.body.append(taps);
     const remove = () => {
       image.remove();
       taps.remove();
     };
     // Whatever happens from here on, the picture goes after the longest wait.
     win.setTimeout(remove, lastVisitLongestMs);
-    // The image itself is read and given to the browser in a task of its own, once the page is
-    // parsed: read while it was parsed, its some 140,000 characters held the parser, the page's
-    // first frame and with them the app's entry back, and the live frame came later than without
-    // a picture. On a returning start the entry's code is at hand when the parse ends and runs
-    // first; a start still fetching it reads the image meanwhile. Its tap layer is on the page
-    // already, so the app takes the picture away all the same whenever it runs; an image that is
-    // not the picture's leaves nothing.
-    win.setTimeout(() => {
-      if (!taps.isConnected) return;
-      let source: string | undefined;
-      try {
-        source = readPictureImage(win.localStorage, picture);
-      } catch {
-        // A storage that refuses now leaves the loading page, as one that refused at once did.
+    const lay = () => {
+      // Until the picture is there, the loading page's first look stays in front of whatever the
+      // app draws meanwhile (a page still fetching its code, say).
+      const cover = doc.getElementById('boot-screen')?.cloneNode(true) as HTMLElement | undefined;
+      if (cover) {
+        cover.removeAttribute('id');
+        cover.removeAttribute('data-testid');
+        cover.setAttribute('data-boot-look', '');
+        // In front of the page for taps too: they reach nothing of a page still being drawn.
+        cover.style.cssText = 'z-index:0;pointer-events:auto';
+        taps.append(cover);
       }
-      if (source === undefined) {
-        remove();
-        return;
-      }
-      image.src = source;
-      // Laid on the page once decoded, which the browser does beside the page's own work: decoded
-      // as it is drawn, it held the page's next frame back by as long. The app may have taken the
-      // picture away meanwhile (its tap layer with it); a picture that cannot be decoded would
-      // only hide the loading page.
-      const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
-      decoded.then(() => {
+      taps.style.pointerEvents = 'none';
+      doc.body.append(taps);
+      // The image itself is read and given to the browser in a task of its own, once the page is
+      // parsed: read while it was parsed, its some 140,000 characters held the parser, the page's
+      // first frame and with them the app's entry back, and the live frame came later than
+      // without a picture. On a returning start the entry's code is at hand when the parse ends
+      // and runs first; a start still fetching it reads the image meanwhile. Its tap layer is on
+      // the page already, so the app takes the picture away all the same whenever it runs; an
+      // image that is not the picture's leaves nothing.
+      win.setTimeout(() => {
         if (!taps.isConnected) return;
-        // The screen's size is read only now: read while the page is still being parsed, it lays
-        // the page out before its first frame, which then lays it out again. Another size, and
-        // the picture would not match the live frame: the loading page stays instead.
-        if (!pictureFits(picture, { ...start, width: win.innerWidth, height: win.innerHeight })) {
+        let source: string | undefined;
+        try {
+          source = readPictureImage(win.localStorage, picture);
+        } catch {
+          // A storage that refuses now leaves the loading page, as one that refused at once did.
+        }
+        if (source === undefined) {
           remove();
           return;
         }
-        cover?.remove();
-        taps.before(image);
-        taps.style.pointerEvents = '';
-      }, remove);
-    }, 0);
+        image.src = source;
+        // Laid on the page once decoded, which the browser does beside the page's own work:
+        // decoded as it is drawn, it held the page's next frame back by as long. The app may have
+        // taken the picture away meanwhile (its tap layer with it); a picture that cannot be
+        // decoded would only hide the loading page.
+        const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
+        decoded.then(() => {
+          if (!taps.isConnected) return;
+          // The screen's size is read only now: read while the page is still being parsed, it
+          // lays the page out before its first frame, which then lays it out again. Another size,
+          // and the picture would not match the live frame: the loading page stays instead.
+          if (!pictureFits(picture, { ...start, width: win.innerWidth, height: win.innerHeight })) {
+            remove();
+            return;
+          }
+          cover?.remove();
+          taps.before(image);
+          taps.style.pointerEvents = '';
+        }, remove);
+      }, 0);
+    };
+    if (doc.readyState !== 'loading') {
+      lay();
+      return image;
+    }
+    // The parse's end: the page is whole, and the app's entry has not run yet.
+    doc.addEventListener(
+      'readystatechange',
+      () => {
+        try {
+          lay();
+        } catch {
+          remove();
+        }
+      },
+      { once: true },
+    );
     return image;
   } catch {
     // A picture is never worth a start: without it the loading page shows, as on any start.
