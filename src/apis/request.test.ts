@@ -159,6 +159,8 @@ describe('reads asked together', () => {
     [
       'in two tasks, the second while the first is out',
       async () => {
+        // Held back: on a busy machine a next task can come after a quick answer.
+        fault(service, '/epigrams', { kind: 'delay', ms: 300 }, 1);
         const first = epigrams();
         await nextTask();
         return [first, epigrams()];
