@@ -30,8 +30,11 @@ const ports = {
 };
 const samples = Number(process.env.BENCH_SAMPLES ?? 7);
 const listSamples = Number(process.env.BENCH_LIST_SAMPLES ?? 5);
-/** Warm starts per series where the picture is weighed against none: the difference is small. */
-const pairSamples = Number(process.env.BENCH_PAIR_SAMPLES ?? 15);
+/**
+ * Warm starts per series where the picture is weighed against none: the difference is a few per
+ * cent, and two series of 25 of the same build lay up to 6 % apart on this machine.
+ */
+const pairSamples = Number(process.env.BENCH_PAIR_SAMPLES ?? 45);
 const app = `http://127.0.0.1:${ports.app}`;
 /** The same app built without the last visit's picture: what the picture costs the live frame. */
 const appWithoutPicture = `http://127.0.0.1:${ports.withoutPicture}`;
@@ -53,6 +56,26 @@ const phone = {
 };
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Where the ratio of two series' medians lies in 90 % of resamplings of both (a bootstrap): how far
+ * the machine's spread lets one run's ratio be trusted. Seeded, so a run gives the same interval
+ * for the same times.
+ */
+function ratioInterval(first: number[], second: number[], rounds = 2000): [number, number] {
+  let seed = 0x2545f491;
+  const random = () => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return (seed >>> 0) / 2 ** 32;
+  };
+  const resample = (values: number[]) => values.map(() => values[Math.floor(random() * values.length)]);
+  const ratios: number[] = [];
+  for (let round = 0; round < rounds; round++) ratios.push(median(resample(first)) / median(resample(second)));
+  ratios.sort((a, b) => a - b);
+  return [ratios[Math.floor(rounds * 0.05)], ratios[Math.floor(rounds * 0.95)]];
+}
 const kb = (bytes: number) => bytes / 1024;
 
 const cleanUp: (() => Promise<unknown>)[] = [];
@@ -517,13 +540,14 @@ async function measureScreens(browser: Browser) {
     }
     const [withPicture, without, again] = [median(series.with), median(series.without), median(series.again)];
     const ratio = withPicture / without;
+    const [low, high] = ratioInterval(series.with, series.without);
     compared.push(
       comparedLine(
         `warm live home frame, ${throttle}x CPU, median of ${pairSamples}`,
         `with the picture ${withPicture.toFixed(0)} ms`,
         `built without it ${without.toFixed(0)} ms`,
         ratio,
-        `   goal < 1.05  ${ratio < 1.05 ? 'met' : 'NOT MET'}`,
+        `   goal < 1.05  ${ratio < 1.05 ? 'met' : 'NOT MET'}  (90 % of resamplings: ${low.toFixed(2)} to ${high.toFixed(2)})`,
       ),
       comparedLine(
         '  the same build against itself (the spread)',
