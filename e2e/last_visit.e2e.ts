@@ -25,12 +25,27 @@ const pictureDrawn = (page: Page) =>
     )
     .toBe(true);
 const kept = (page: Page) => page.evaluate(() => localStorage.getItem('qnz.last_visit') !== null);
+/** Where the kept picture's image lies: with the app's worker, or in the storage. */
+const imageKeptBy = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('qnz.last_visit');
+    if (raw === null) return undefined;
+    const stored = JSON.parse(JSON.parse(raw) as string) as { imageAddress?: string };
+    return stored.imageAddress === undefined ? 'storage' : 'worker';
+  });
 
-/** Signed in as 小苇, the feed drawn, and its look kept for the next start. */
+/**
+ * Signed in as 小苇, the feed drawn, and its look kept for the next start; then started once more,
+ * as on any later day: the page is the app worker's from then on, which keeps the picture's image.
+ */
 async function returningUser(page: Page) {
   await signedInHome(page);
   await expect(homeFrame(page).locator('[data-feed-id]').first()).toBeVisible();
   await expect.poll(() => kept(page), { timeout: 10_000 }).toBe(true);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  await page.reload();
+  await expect(homeFrame(page).locator('[data-feed-id]').first()).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => imageKeptBy(page), { timeout: 10_000 }).toBe('worker');
 }
 
 test('a returning user sees the home frame with its feed while the start-up runs, then the live one in the same place', async ({
@@ -70,36 +85,50 @@ test('the picture gives way to the login page when the session has expired, and 
   await expect(loginEntry(page)).toBeVisible({ timeout: 10_000 });
   await expect(picture(page)).toHaveCount(0);
   expect(await kept(page)).toBe(false);
+  // Its image leaves the app worker's cache too.
+  await expect.poll(() => page.evaluate(() => caches.has('qnz.last_visit'))).toBe(false);
   // Nothing of the account shows on the next start either.
   await page.reload({ waitUntil: 'commit' });
   await expect(loginEntry(page)).toBeVisible({ timeout: 10_000 });
   await expect(picture(page)).toHaveCount(0);
 });
 
-test('a stored picture whose image is a drawing that would load or run something is not shown', async ({
-  page,
-}) => {
-  await returningUser(page);
-  await page.evaluate(() => {
-    const stored = JSON.parse(JSON.parse(localStorage.getItem('qnz.last_visit')!) as string) as {
-      imageChars: number;
-    };
-    const drawing = `<svg xmlns="http://www.w3.org/2000/svg" onload="parent.ranFromPicture = 1"><image href="/nothing-here.png"/></svg>`;
-    const image = `data:image/svg+xml;base64,${btoa(drawing)}`;
-    stored.imageChars = image.length;
-    localStorage.setItem('qnz.last_visit', JSON.stringify(JSON.stringify(stored)));
-    localStorage.setItem('qnz.last_visit_image', JSON.stringify(image));
+for (const keptBy of ['storage', 'worker'] as const) {
+  test(`a stored picture whose image is a drawing that would load or run something is not shown (its image in the ${keptBy})`, async ({
+    page,
+  }) => {
+    await returningUser(page);
+    await page.evaluate(async (where) => {
+      const stored = JSON.parse(JSON.parse(localStorage.getItem('qnz.last_visit')!) as string) as {
+        imageChars: number;
+        imageAddress?: string;
+      };
+      const drawing = `<svg xmlns="http://www.w3.org/2000/svg" onload="parent.ranFromPicture = 1"><image href="/nothing-here.png"/></svg>`;
+      if (where === 'worker') {
+        const cache = await caches.open('qnz.last_visit');
+        await cache.put(
+          stored.imageAddress!,
+          new Response(drawing, { headers: { 'content-type': 'image/svg+xml' } }),
+        );
+        return;
+      }
+      const image = `data:image/svg+xml;base64,${btoa(drawing)}`;
+      delete stored.imageAddress;
+      stored.imageChars = image.length;
+      localStorage.setItem('qnz.last_visit', JSON.stringify(JSON.stringify(stored)));
+      localStorage.setItem('qnz.last_visit_image', JSON.stringify(image));
+    }, keptBy);
+    const answerSecret = await holdSecret(page);
+    await page.reload({ waitUntil: 'commit' });
+    // The loading page (the page's first look, or the app's own in its place), and no picture.
+    await expect(page.locator('#boot-screen, [data-testid="loading-page"]').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(picture(page)).toHaveCount(0);
+    answerSecret();
+    await expect(homeFrame(page).locator('[data-feed-id]').first()).toBeVisible({ timeout: 10_000 });
+    expect(await page.evaluate(() => (window as { ranFromPicture?: number }).ranFromPicture)).toBeUndefined();
   });
-  const answerSecret = await holdSecret(page);
-  await page.reload({ waitUntil: 'commit' });
-  // The loading page (the page's first look, or the app's own in its place), and no picture.
-  await expect(page.locator('#boot-screen, [data-testid="loading-page"]').first()).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(picture(page)).toHaveCount(0);
-  answerSecret();
-  await expect(homeFrame(page).locator('[data-feed-id]').first()).toBeVisible({ timeout: 10_000 });
-  expect(await page.evaluate(() => (window as { ranFromPicture?: number }).ranFromPicture)).toBeUndefined();
-});
+}
 
 const starts = [
   { name: 'at full speed', cpu: 1, slowNetwork: false },

@@ -5,7 +5,7 @@
 // (`register_app_worker.ts`).
 import { cleanupOutdatedCaches, matchPrecache, precache, type PrecacheEntry } from 'workbox-precaching';
 import { pageAnswer } from './page_answer';
-import { keptPageFor, requestKind } from './requests';
+import { keptPageFor, pictureAnswer, pictureImageCache, pictureImagePath, requestKind } from './requests';
 import { isTakeOverAsk, takesOver } from './take_over';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
@@ -28,14 +28,23 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(self.registration.navigationPreload?.enable() ?? Promise.resolve());
 });
 
+/** Where the page asks for the last visit's picture, within this worker's scope. */
+const picturePath = new URL(pictureImagePath, self.registration.scope).pathname;
+
+async function keptPicture(request: Request): Promise<Response> {
+  const cache = await caches.open(pictureImageCache);
+  return pictureAnswer(await cache.match(request.url));
+}
+
 async function keptFile(request: Request): Promise<Response> {
   return (await matchPrecache(request.url)) ?? fetch(request);
 }
 
 self.addEventListener('fetch', (event) => {
-  const kind = requestKind(event.request, self.location.origin, isKept);
+  const kind = requestKind(event.request, self.location.origin, isKept, picturePath);
   // Anything else is not answered here at all: the browser fetches it as if there were no worker.
   if (kind === 'file') event.respondWith(keptFile(event.request));
+  else if (kind === 'picture') event.respondWith(keptPicture(event.request));
   else if (kind === 'page') {
     const preload = event.preloadResponse as Promise<Response | undefined>;
     const network = preload.then((answer) => answer ?? fetch(event.request));

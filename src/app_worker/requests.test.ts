@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { keptPageFor, requestKind } from './requests';
+import { lastVisitImagePath } from '../utils/last_visit/show_last_visit';
+import { keptPageFor, pictureAnswer, pictureImagePath, requestKind } from './requests';
 
 const origin = 'https://app.example';
 const kept = new Set([
@@ -42,6 +43,32 @@ describe('the requests the app worker answers', () => {
     ).toBeUndefined();
     expect(requestKind(get(`${origin}/assets/main-Old1.js`), origin, isKept)).toBeUndefined();
     expect(requestKind(get(`${origin}/apiHost`), origin, isKept)).toBeUndefined();
+  });
+});
+
+describe("the last visit's picture", () => {
+  it('is answered at the address the page asks at, whatever the query, and only there', () => {
+    // The page names the image with the path of its own; the worker must answer at the same.
+    expect(pictureImagePath).toBe(lastVisitImagePath);
+    const path = `/${pictureImagePath}`;
+    expect(requestKind(get(`${origin}${path}?at=12`), origin, isKept, path)).toBe('picture');
+    expect(requestKind(get(`https://web.example${path}`), origin, isKept, path)).toBeUndefined();
+    expect(requestKind(get(`${origin}/assets${path}`), origin, isKept, path)).toBeUndefined();
+  });
+
+  it.each<[string, Response | undefined, boolean]>([
+    ['a bitmap the page kept', new Response('webp', { headers: { 'content-type': 'image/webp' } }), true],
+    [
+      'a drawing, which could load what it names',
+      new Response('<svg/>', { headers: { 'content-type': 'image/svg+xml' } }),
+      false,
+    ],
+    ['a page', new Response('<p>', { headers: { 'content-type': 'text/html' } }), false],
+    ['nothing kept', undefined, false],
+  ])('gives the page as the image only a bitmap: %s', async (_, kept, given) => {
+    const answer = pictureAnswer(kept);
+    expect(answer.status).toBe(given ? 200 : 404);
+    if (given) expect(answer).toBe(kept);
   });
 });
 

@@ -1,3 +1,4 @@
+import { pictureImageCache } from '../../app_worker/requests';
 import { adapterSlot } from '../../platform/adapter_slot';
 import { preferences } from '../../platform/preferences';
 import { whenIdle } from '../when_idle';
@@ -5,6 +6,7 @@ import { drawPicture, inlineImages, pageCss, pictureSvg } from './draw_picture';
 import {
   currentBuild,
   lastVisitFrameId,
+  lastVisitImagePath,
   lastVisitTapsId,
   type LastVisitPicture,
   type PictureCard,
@@ -140,12 +142,60 @@ export interface PictureOwner {
   uid: number;
 }
 
+/** Counts the pictures forgotten: a picture drawn meanwhile is of an account that went. */
+let forgotten = 0;
+
+/** An image's data address as the file it stands for. */
+function imageFile(address: string): Response {
+  const type = address.slice('data:'.length, address.indexOf(';'));
+  const text = atob(address.slice(address.indexOf(',') + 1));
+  const bytes = new Uint8Array(text.length);
+  for (let at = 0; at < text.length; at++) bytes[at] = text.charCodeAt(at);
+  return new Response(bytes, { headers: { 'content-type': type } });
+}
+
+/**
+ * Gives the image to the app's worker, when this page is the worker's: the next start's page only
+ * names it then (`lastVisitImagePath`). Under an address of its own, which the picture names: a
+ * start never takes another picture's image for its own. Gives back that address, or undefined
+ * where the image must lie in the storage (the development server, a shell without the worker, a
+ * cache that refused it).
+ */
+async function imageForWorker(win: Window, image: string, savedAt: number): Promise<string | undefined> {
+  if (!win.navigator.serviceWorker?.controller || typeof win.caches === 'undefined') return undefined;
+  const address = new URL(`${import.meta.env.BASE_URL}${lastVisitImagePath}?at=${savedAt}`, win.location.href)
+    .href;
+  try {
+    const cache = await win.caches.open(pictureImageCache);
+    await cache.put(address, imageFile(image));
+    return address;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The images the worker keeps, but the one at `kept`: they belong to no picture. */
+async function dropOtherImages(win: Window, kept: string | undefined): Promise<void> {
+  if (typeof win.caches === 'undefined') return;
+  try {
+    if (kept === undefined) {
+      await win.caches.delete(pictureImageCache);
+      return;
+    }
+    const cache = await win.caches.open(pictureImageCache);
+    for (const request of await cache.keys()) if (request.url !== kept) await cache.delete(request);
+  } catch {
+    // Left for the next picture to clear.
+  }
+}
+
 /**
  * Keeps the picture of `root` for the next start of this account on this host; a picture too big
  * for the storage, or one that could not be drawn, is not kept. Call it only while the screen is
  * as a start shows it: what it shows is taken at once, and drawn after.
  */
 export async function keepLastVisit(root: Element, owner: PictureOwner, win: Window = window): Promise<void> {
+  const forgottenBefore = forgotten;
   const drawing = pictureDrawingSlot.get();
   const doc = win.document;
   const width = win.innerWidth;
@@ -177,6 +227,7 @@ export async function keepLastVisit(root: Element, owner: PictureOwner, win: Win
     forgetLastVisit();
     throw error;
   }
+  const savedAt = Date.now();
   const picture: LastVisitPicture = {
     version: 3,
     imageChars: image.length,
@@ -186,18 +237,26 @@ export async function keepLastVisit(root: Element, owner: PictureOwner, win: Win
     build,
     host: owner.host,
     uid: owner.uid,
-    savedAt: Date.now(),
+    savedAt,
   };
-  const text = JSON.stringify(picture);
-  if (text.length + image.length > lastVisitMaxChars) {
+  if (JSON.stringify(picture).length + image.length > lastVisitMaxChars) {
     forgetLastVisit();
     return;
   }
+  const address = await imageForWorker(win, image, savedAt);
+  // The account signed out while its picture was drawn or handed over: nothing of it stays.
+  if (forgotten !== forgottenBefore) {
+    void dropOtherImages(win, undefined);
+    return;
+  }
+  if (address !== undefined) picture.imageAddress = address;
   // The picture goes first: until its image is in, no start takes another one's image for it.
   preferences().remove(lastVisitPreference);
-  preferences().setString(lastVisitImagePreference, image);
+  if (address === undefined) preferences().setString(lastVisitImagePreference, image);
+  else preferences().remove(lastVisitImagePreference);
   preferences().setString(lastVisitOwnerPreference, ownerText(owner));
-  preferences().setString(lastVisitPreference, text);
+  preferences().setString(lastVisitPreference, JSON.stringify(picture));
+  await dropOtherImages(win, address);
 }
 
 /**
@@ -219,10 +278,12 @@ export function dismissLastVisit(doc: Document = document): PictureTap | undefin
 }
 
 /** No picture for the next start: the account signed out, or the app moved to another host. */
-export function forgetLastVisit(): void {
+export function forgetLastVisit(win: Window = window): void {
+  forgotten += 1;
   preferences().remove(lastVisitPreference);
   preferences().remove(lastVisitImagePreference);
   preferences().remove(lastVisitOwnerPreference);
+  void dropOtherImages(win, undefined);
 }
 
 /** Whether the kept picture is of this account on this host. */

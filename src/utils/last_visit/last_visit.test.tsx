@@ -28,7 +28,9 @@ import {
 } from './show_last_visit';
 
 const now = Date.UTC(2026, 11, 28, 12);
-const screen = { width: 393, height: 851, build: '/assets/index-a1.js', now };
+const screen = { width: 393, height: 851, build: '/assets/index-a1.js', now, page: window.location.href };
+/** Where the app's worker answers with an image it keeps. */
+const workerImage = new URL('/last-visit-image?at=1', window.location.href).href;
 const pictureImage = 'data:image/webp;base64,UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==';
 const picture: LastVisitPicture = {
   version: 3,
@@ -75,6 +77,17 @@ describe('whether a kept picture can be shown', () => {
     ['of the version that kept its image inside', { ...picture, version: 2, image: pictureImage }, false],
     ['without the length of its image', { ...picture, imageChars: undefined }, false],
     ['with a card that has no box', { ...picture, cards: [{ id: 'feed-1', left: 0 }] }, false],
+    ["whose image the app's worker keeps", { ...picture, imageAddress: workerImage }, true],
+    [
+      'whose image lies at another origin',
+      { ...picture, imageAddress: 'https://elsewhere.example/last-visit-image' },
+      false,
+    ],
+    [
+      'whose image lies at another address of the app',
+      { ...picture, imageAddress: '/assets/logo.svg' },
+      false,
+    ],
     ['not a picture at all', 'picture', false],
     ['nothing', null, false],
   ])('%s', (_, value, fits) => {
@@ -231,6 +244,27 @@ describe('showing the picture as the page loads', () => {
     expect(image()).not.toBeNull();
     vi.advanceTimersByTime(1);
     expect([image(), taps()]).toEqual([null, null]);
+  });
+
+  it.each([
+    ["on a page the app's worker serves, asks it for the image at once", true],
+    ['on a page without the worker, shows nothing', false],
+  ])("with an image the app's worker keeps, %s", async (_, served) => {
+    keep({ ...picture, imageAddress: workerImage }, 'not read');
+    const getItem = vi.spyOn(Storage.prototype, 'getItem');
+    const controller = served ? ({} as ServiceWorker) : null;
+    Object.defineProperty(navigator, 'serviceWorker', { value: { controller }, configurable: true });
+    try {
+      showLastVisit(window);
+      await Promise.resolve();
+      // Named without a task of its own: nothing is read from the storage for it.
+      expect(image()?.getAttribute('src') ?? null).toBe(served ? workerImage : null);
+      expect(taps() !== null).toBe(served);
+      vi.advanceTimersByTime(0);
+      expect(getItem.mock.calls.map(([key]) => key)).toEqual(['qnz.last_visit']);
+    } finally {
+      delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+    }
   });
 
   it('run in the head of a page still being parsed, lays its layers at the end of the parse and reads the image after', async () => {
@@ -520,6 +554,83 @@ describe('keeping the picture', () => {
       draw.mockRejectedValueOnce(new Error('no canvas'));
       await expect(keepLastVisit(root, { host: picture.host, uid: 7 })).rejects.toThrow('no canvas');
       expect(readLastVisit(storage)).toBeUndefined();
+    });
+
+    describe("on a page the app's worker serves", () => {
+      /** The worker's cache of the picture's images, as the page's `caches` gives it. */
+      const images = new Map<string, Response>();
+      const cache = {
+        put: vi.fn(async (url: string, answer: Response) => void images.set(url, answer)),
+        keys: async () => [...images.keys()].map((url) => ({ url }) as Request),
+        delete: async (request: Request) => images.delete(request.url),
+      };
+      beforeEach(() => {
+        images.clear();
+        cache.put.mockClear();
+        Object.defineProperty(window, 'caches', {
+          value: { open: async () => cache, delete: async () => images.clear() },
+          configurable: true,
+        });
+        Object.defineProperty(navigator, 'serviceWorker', { value: { controller: {} }, configurable: true });
+      });
+      afterEach(() => {
+        delete (window as { caches?: unknown }).caches;
+        delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+      });
+      const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+      it('gives the image to the worker under the address the picture names, the older one goes, and none stays once forgotten', async () => {
+        const root = document.createElement('div');
+        root.innerHTML = '<p>最新</p>';
+        images.set(
+          workerImage,
+          new Response('an older picture', { headers: { 'content-type': 'image/webp' } }),
+        );
+        await keepLastVisit(root, { host: picture.host, uid: 7 });
+        const kept = readLastVisit(storage) as LastVisitPicture;
+        expect(kept.imageAddress).toMatch(/^http:\/\/localhost:\d+\/last-visit-image\?at=\d+$/);
+        expect([...images.keys()]).toEqual([kept.imageAddress]);
+        const answer = images.get(kept.imageAddress!)!;
+        expect(answer.headers.get('content-type')).toBe('image/webp');
+        const bytes = Uint8Array.from(atob(pictureImage.split(',')[1]), (char) => char.charCodeAt(0));
+        expect(new Uint8Array(await answer.arrayBuffer())).toEqual(bytes);
+        expect(storage.getItem('qnz.last_visit_image')).toBeNull();
+        expect(lastVisitIsOf({ host: picture.host, uid: 7 })).toBe(true);
+
+        forgetLastVisit();
+        await settled();
+        expect([readLastVisit(storage), images.size]).toEqual([undefined, 0]);
+      });
+
+      it.each([
+        ['while its picture was drawn, on a page without the worker', 'draw'],
+        ['while its image was given to the worker', 'put'],
+      ])('keeps nothing of an account that signed out %s', async (_, when) => {
+        const root = document.createElement('div');
+        root.innerHTML = '<p>最新</p>';
+        if (when === 'draw')
+          Object.defineProperty(navigator, 'serviceWorker', {
+            value: { controller: null },
+            configurable: true,
+          });
+        if (when === 'draw')
+          draw.mockImplementationOnce(async () => {
+            forgetLastVisit();
+            return pictureImage;
+          });
+        else
+          cache.put.mockImplementationOnce(async (url: string, answer: Response) => {
+            images.set(url, answer);
+            forgetLastVisit();
+          });
+        await keepLastVisit(root, { host: picture.host, uid: 7 });
+        await settled();
+        expect([readLastVisit(storage), images.size, lastVisitIsOf({ host: picture.host, uid: 7 })]).toEqual([
+          undefined,
+          0,
+          false,
+        ]);
+      });
     });
 
     it('is forgotten with its owner, and taken off the screen', async () => {

@@ -12,6 +12,13 @@ export const lastVisitStorageKey = 'qnz.last_visit';
  * where inside the rest it had to be parsed twice over (the preferences keep values as JSON).
  */
 export const lastVisitImageStorageKey = 'qnz.last_visit_image';
+/**
+ * Where the app's worker answers with the image when it keeps it (`pictureImagePath` of its own,
+ * which must be the same; this file imports nothing): the page then only names it, and the image
+ * comes as any other file would, without the main thread reading some 140,000 characters from the
+ * storage and handing them to the image while the start runs.
+ */
+export const lastVisitImagePath = 'last-visit-image';
 export const lastVisitFrameId = 'last-visit';
 /** The clear layer over the picture that takes its taps (the picture itself answers none). */
 export const lastVisitTapsId = 'last-visit-taps';
@@ -44,6 +51,12 @@ export interface LastVisitPicture {
   version: 3;
   /** The length of the image's address: an image kept for another picture does not match. */
   imageChars: number;
+  /**
+   * Where the app's worker answers with the image, when it keeps it (the page was the worker's):
+   * an address of the app's own at `lastVisitImagePath`, another for each picture. Else the image
+   * lies in the storage.
+   */
+  imageAddress?: string;
   /** The feed cards it shows: a tap on one is kept for the live frame. */
   cards: PictureCard[];
   width: number;
@@ -70,10 +83,12 @@ export interface PictureScreen {
   height: number;
   build: string;
   now: number;
+  /** The page's own address: an image is only ever asked of its own origin. */
+  page: string;
 }
 
-/** The build and the moment of a start: what a picture is checked against before the page is laid out. */
-export type PictureStart = Pick<PictureScreen, 'build' | 'now'>;
+/** The page, its build and the moment of a start: what a picture is checked against before the page is laid out. */
+export type PictureStart = Pick<PictureScreen, 'build' | 'now' | 'page'>;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -81,6 +96,18 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 /** Only a bitmap given whole in the address: nothing that loads, runs or draws from elsewhere. */
 export function isPictureImage(value: unknown): value is string {
   return isText(value) && /^data:image\/(?:webp|png|jpeg);base64,[A-Za-z0-9+/]/.test(value);
+}
+
+/** An address of the app's own origin at which its worker answers with the picture's image. */
+export function isPictureAddress(value: unknown, pageUrl: string): value is string {
+  if (!isText(value)) return false;
+  try {
+    const page = new URL(pageUrl);
+    const url = new URL(value, page);
+    return url.origin === page.origin && url.pathname.endsWith(`/${lastVisitImagePath}`);
+  } catch {
+    return false;
+  }
 }
 
 const isCard = (value: unknown): value is PictureCard => {
@@ -102,6 +129,7 @@ export function pictureIsCurrent(value: unknown, start: PictureStart): value is 
   return (
     picture.version === 3 &&
     isNumber(picture.imageChars) &&
+    (picture.imageAddress === undefined || isPictureAddress(picture.imageAddress, start.page)) &&
     Array.isArray(picture.cards) &&
     picture.cards.every(isCard) &&
     isNumber(picture.width) &&
@@ -152,6 +180,16 @@ export function readPictureImage(
   }
 }
 
+/**
+ * Where the picture's image comes from on this page: the app's worker, when it keeps the image and
+ * serves the page; else the storage. Undefined when neither has it.
+ */
+export function pictureSource(win: Window, picture: LastVisitPicture): string | undefined {
+  if (picture.imageAddress === undefined) return readPictureImage(win.localStorage, picture);
+  // A page without the worker (its registration gone) would ask the host, which has no such file.
+  return win.navigator.serviceWorker?.controller ? picture.imageAddress : undefined;
+}
+
 /** The build a page runs: its entry script's address. */
 export function currentBuild(doc: Document): string {
   return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
@@ -199,7 +237,7 @@ export function showLastVisit(win: Window): HTMLImageElement | undefined {
     // A page opened behind others draws nothing, and would hold its start back for no one.
     if (doc.visibilityState !== 'visible') return undefined;
     const picture = readLastVisit(win.localStorage);
-    const start = { build: currentBuild(doc), now: Date.now() };
+    const start = { build: currentBuild(doc), now: Date.now(), page: win.location.href };
     const shown = doc.getElementById(lastVisitFrameId) ?? doc.getElementById(lastVisitTapsId);
     if (!pictureIsCurrent(picture, start) || shown) return undefined;
     const image = doc.createElement('img');
@@ -229,21 +267,7 @@ export function showLastVisit(win: Window): HTMLImageElement | undefined {
       }
       taps.style.pointerEvents = 'none';
       doc.body.append(taps);
-      // The image itself is read and given to the browser in a task of its own, once the page is
-      // parsed: read while it was parsed, its some 140,000 characters held the parser, the page's
-      // first frame and with them the app's entry back, and the live frame came later than
-      // without a picture. On a returning start the entry's code is at hand when the parse ends
-      // and runs first; a start still fetching it reads the image meanwhile. Its tap layer is on
-      // the page already, so the app takes the picture away all the same whenever it runs; an
-      // image that is not the picture's leaves nothing.
-      win.setTimeout(() => {
-        if (!taps.isConnected) return;
-        let source: string | undefined;
-        try {
-          source = readPictureImage(win.localStorage, picture);
-        } catch {
-          // A storage that refuses now leaves the loading page, as one that refused at once did.
-        }
+      const show = (source: string | undefined) => {
         if (source === undefined) {
           remove();
           return;
@@ -252,7 +276,7 @@ export function showLastVisit(win: Window): HTMLImageElement | undefined {
         // Laid on the page once decoded, which the browser does beside the page's own work:
         // decoded as it is drawn, it held the page's next frame back by as long. The app may have
         // taken the picture away meanwhile (its tap layer with it); a picture that cannot be
-        // decoded would only hide the loading page.
+        // fetched or decoded would only hide the loading page.
         const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
         decoded.then(() => {
           if (!taps.isConnected) return;
@@ -267,6 +291,29 @@ export function showLastVisit(win: Window): HTMLImageElement | undefined {
           taps.before(image);
           taps.style.pointerEvents = '';
         }, remove);
+      };
+      // An image the app's worker keeps is only named here: it is fetched and decoded beside the
+      // page's own work, so it is asked for at once.
+      if (picture.imageAddress !== undefined) {
+        show(pictureSource(win, picture));
+        return;
+      }
+      // An image in the storage is read and given to the browser in a task of its own, once the
+      // page is parsed: read while it was parsed, its some 140,000 characters held the parser, the
+      // page's first frame and with them the app's entry back, and the live frame came later than
+      // without a picture. On a returning start the entry's code is at hand when the parse ends
+      // and runs first; a start still fetching it reads the image meanwhile. Its tap layer is on
+      // the page already, so the app takes the picture away all the same whenever it runs; an
+      // image that is not the picture's leaves nothing.
+      win.setTimeout(() => {
+        if (!taps.isConnected) return;
+        let source: string | undefined;
+        try {
+          source = pictureSource(win, picture);
+        } catch {
+          // A storage that refuses now leaves the loading page, as one that refused at once did.
+        }
+        show(source);
       }, 0);
     };
     if (doc.readyState !== 'loading') {
