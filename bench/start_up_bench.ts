@@ -72,7 +72,8 @@ function ratioInterval(first: number[], second: number[], rounds = 2000): [numbe
   };
   const resample = (values: number[]) => values.map(() => values[Math.floor(random() * values.length)]);
   const ratios: number[] = [];
-  for (let round = 0; round < rounds; round++) ratios.push(median(resample(first)) / median(resample(second)));
+  for (let round = 0; round < rounds; round++)
+    ratios.push(median(resample(first)) / median(resample(second)));
   ratios.sort((a, b) => a - b);
   return [ratios[Math.floor(rounds * 0.05)], ratios[Math.floor(rounds * 0.95)]];
 }
@@ -392,6 +393,26 @@ async function measureScreens(browser: Browser) {
   });
   await signing.waitForTimeout(1500);
   const homeStatic = await captureStaticCopy(signing, 'home');
+  // Back on a later day, on both builds alike: the page is the app worker's from then on, which
+  // keeps the picture's image, as for any user after the first start.
+  for (const at of [appWithoutPicture, app]) {
+    await signing.goto(at);
+    await signing.waitForFunction(() => navigator.serviceWorker.ready.then(() => true), null, {
+      timeout: 30_000,
+    });
+    await signing.reload();
+    await signing.locator(homeSelector).first().waitFor({ timeout: 15_000 });
+    await signing.waitForFunction(
+      () => {
+        const raw = localStorage.getItem('qnz.last_visit');
+        return (
+          raw !== null && (JSON.parse(JSON.parse(raw) as string) as { imageAddress?: string }).imageAddress
+        );
+      },
+      null,
+      { timeout: 15_000 },
+    );
+  }
   await signingContext.close();
   cleanUp.push(async () => rmSync(profileDir, { recursive: true, force: true }));
   let copies = 0;
