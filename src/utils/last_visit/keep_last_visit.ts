@@ -278,12 +278,13 @@ export function dismissLastVisit(doc: Document = document): PictureTap | undefin
 }
 
 /** No picture for the next start: the account signed out, or the app moved to another host. */
-export function forgetLastVisit(win: Window = window): void {
+export function forgetLastVisit(win: Window | undefined = globalThis.window): void {
   forgotten += 1;
   preferences().remove(lastVisitPreference);
   preferences().remove(lastVisitImagePreference);
   preferences().remove(lastVisitOwnerPreference);
-  void dropOtherImages(win, undefined);
+  // Where there is no page (the sign-out's own tests), there is no cache either.
+  if (win) void dropOtherImages(win, undefined);
 }
 
 /** Whether the kept picture is of this account on this host. */
