@@ -321,6 +321,21 @@ async function captureStaticCopy(page: Page, name: string): Promise<string> {
   return `${app}/bench-static/${name}.html`;
 }
 
+/**
+ * Opens the app once more. A navigation cut short while the app's worker was taking over (seen once
+ * in some ten runs) is asked again.
+ */
+async function openAgain(page: Page, url: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.goto(url);
+      return;
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('ERR_ABORTED')) throw error;
+    }
+  }
+}
+
 async function signIn(page: Page, at = app) {
   await page.goto(at);
   await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
@@ -396,11 +411,11 @@ async function measureScreens(browser: Browser) {
   // Back on a later day, on both builds alike: the page is the app worker's from then on, which
   // keeps the picture's image, as for any user after the first start.
   for (const at of [appWithoutPicture, app]) {
-    await signing.goto(at);
+    await openAgain(signing, at);
     await signing.waitForFunction(() => navigator.serviceWorker.ready.then(() => true), null, {
       timeout: 30_000,
     });
-    await signing.reload();
+    await openAgain(signing, at);
     await signing.locator(homeSelector).first().waitFor({ timeout: 15_000 });
     await signing.waitForFunction(
       () => {
