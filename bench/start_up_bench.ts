@@ -322,8 +322,8 @@ async function captureStaticCopy(page: Page, name: string): Promise<string> {
 }
 
 /**
- * Opens the app once more. A navigation cut short while the app's worker was taking over (seen once
- * in some ten runs) is asked again.
+ * Opens the app once more. A navigation cut short while the app's worker is new on the page (it
+ * ended one of three runs) is asked again.
  */
 async function openAgain(page: Page, url: string): Promise<void> {
   for (let attempt = 1; ; attempt++) {
