@@ -8,7 +8,6 @@ import { signedInHome } from './steps';
 const harnessPath = '/e2e/harness/index.html';
 /** The seeded debate of 400 posts. */
 const longDebate = { id: 1204, posts: 400 };
-const speed = 15_000;
 
 const postList = (page: Page) => page.getByTestId('topic-post-list').filter({ visible: true });
 
@@ -90,64 +89,82 @@ const stopRecording = (page: Page) =>
     ).stopFlingRecord(),
   );
 
+/**
+ * Flings down from the first post and up from the last, at a reader's fast fling and at a slower
+ * one: rows drawn ahead on one side only, or only at one speed, leave the other bare.
+ */
+const flings = [
+  { direction: 'down', speed: 15_000 },
+  { direction: 'up', speed: 15_000 },
+  { direction: 'up', speed: 5_000 },
+  { direction: 'down', speed: 5_000 },
+] as const;
+
 test.describe('a long topic flung through', () => {
-  test('a wheel burst at 15,000 px/s paints no band of empty list taller than 100 px', async ({ page }) => {
-    test.setTimeout(120_000);
-    await signedInHome(page, harnessPath);
-    await page.evaluate((path) => window.qnz.openTopicLink(path), `/topic/${longDebate.id}?sid=1`);
-    await expect(postList(page)).toHaveAttribute('data-loading', 'no', { timeout: 10_000 });
-    // Every post loaded, so the fling runs through posts, not into a loader.
-    await expect
-      .poll(
-        async () => {
-          await postList(page).evaluate((element) => {
-            element.scrollTop = element.scrollHeight;
-          });
-          return loadedCount(page);
-        },
-        { timeout: 60_000, intervals: [200] },
-      )
-      .toBe(longDebate.posts);
-    const box = (await postList(page).boundingBox())!;
-    const distance = 20_000;
-    /**
-     * A step the browser took between two frames. At 15,000 px/s and 60 frames a second a step is
-     * 250 px; a frame four times that late is one a starved machine dropped, which no lead of rows
-     * can make up for, so such frames are left out of the check. Enough frames must be left.
-     */
-    const starvedStep = (4 * speed) / 60;
-    let checked: { early: number; late: number; offset: number; at: number }[] = [];
-    let records: typeof checked = [];
-    for (let burst = 0; burst < 3 && checked.length < 10; burst++) {
-      await postList(page).evaluate((element) => {
-        element.scrollTop = 0;
-      });
-      await expect(postList(page).getByTestId('post-row').first()).toBeInViewport();
-      const cdp = await page.context().newCDPSession(page);
-      await startRecording(page);
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height / 2),
-        yDistance: -distance,
-        speed,
-        gestureSourceType: 'mouse',
-      });
-      records = await stopRecording(page);
-      await cdp.detach();
-      // The burst went through the list.
-      expect(records[records.length - 1].offset).toBeGreaterThan(distance / 2);
-      checked = records.filter((record, index) => {
-        const step = index > 0 ? Math.abs(record.offset - records[index - 1].offset) : 0;
-        return step > 0 && step <= starvedStep;
-      });
-    }
-    expect(checked.length, 'frames of the burst at its own pace').toBeGreaterThanOrEqual(10);
-    const emptied = checked
-      .filter((record) => record.early > 100 || record.late > 100)
-      .map(
-        (record) =>
-          `${Math.round(record.at - records[0].at)} ms, at ${Math.round(record.offset)}: ${Math.round(record.early)} px, ${Math.round(record.late)} px`,
-      );
-    expect(emptied).toEqual([]);
-  });
+  for (const { direction, speed } of flings) {
+    test(`a wheel burst ${direction} at ${speed.toLocaleString('en')} px/s paints no band of empty list taller than 100 px`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await signedInHome(page, harnessPath);
+      await page.evaluate((path) => window.qnz.openTopicLink(path), `/topic/${longDebate.id}?sid=1`);
+      await expect(postList(page)).toHaveAttribute('data-loading', 'no', { timeout: 10_000 });
+      // Every post loaded, so the fling runs through posts, not into a loader.
+      await expect
+        .poll(
+          async () => {
+            await postList(page).evaluate((element) => {
+              element.scrollTop = element.scrollHeight;
+            });
+            return loadedCount(page);
+          },
+          { timeout: 60_000, intervals: [200] },
+        )
+        .toBe(longDebate.posts);
+      const box = (await postList(page).boundingBox())!;
+      const distance = 20_000;
+      /**
+       * A step the browser took between two frames. At 15,000 px/s and 60 frames a second a step
+       * is 250 px; a frame four times that late is one a starved machine dropped, which no lead of
+       * rows can make up for, so such frames are left out of the check. Enough frames must be left.
+       */
+      const starvedStep = (4 * speed) / 60;
+      let checked: { early: number; late: number; offset: number; at: number }[] = [];
+      let records: typeof checked = [];
+      for (let burst = 0; burst < 3 && checked.length < 10; burst++) {
+        const start = await postList(page).evaluate((element, down) => {
+          element.scrollTop = down ? 0 : element.scrollHeight;
+          return element.scrollTop;
+        }, direction === 'down');
+        const rows = postList(page).getByTestId('post-row');
+        await expect(direction === 'down' ? rows.first() : rows.last()).toBeInViewport();
+        const cdp = await page.context().newCDPSession(page);
+        await startRecording(page);
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: Math.round(box.x + box.width / 2),
+          y: Math.round(box.y + box.height / 2),
+          // A negative distance scrolls the content up, that is the reader down the list.
+          yDistance: direction === 'down' ? -distance : distance,
+          speed,
+          gestureSourceType: 'mouse',
+        });
+        records = await stopRecording(page);
+        await cdp.detach();
+        // The burst went through the list.
+        expect(Math.abs(records[records.length - 1].offset - start)).toBeGreaterThan(distance / 2);
+        checked = records.filter((record, index) => {
+          const step = index > 0 ? Math.abs(record.offset - records[index - 1].offset) : 0;
+          return step > 0 && step <= starvedStep;
+        });
+      }
+      expect(checked.length, 'frames of the burst at its own pace').toBeGreaterThanOrEqual(10);
+      const emptied = checked
+        .filter((record) => record.early > 100 || record.late > 100)
+        .map(
+          (record) =>
+            `${Math.round(record.at - records[0].at)} ms, at ${Math.round(record.offset)}: ${Math.round(record.early)} px, ${Math.round(record.late)} px`,
+        );
+      expect(emptied).toEqual([]);
+    });
+  }
 });
