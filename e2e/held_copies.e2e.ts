@@ -10,6 +10,7 @@ import {
   openChannelTabs,
   openMe,
   openPostMenu,
+  openSpaceSettings,
   shownByTestId as shown,
   signedInHome,
 } from './steps';
@@ -322,5 +323,195 @@ test.describe('lists with their own copies follow the topic page', () => {
     await page.goBack();
     await expect(results).toBeVisible();
     await expect.poll(() => read(results)).not.toContain(text);
+  });
+});
+
+/** The rows as read, in the list's order. */
+const rowsOf = async (rows: Locator) =>
+  (await rows.allInnerTexts()).map((text) =>
+    text
+      .replace(/\u200b/g, '')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  );
+
+/**
+ * What the list shows now is what the service lists: the page reloaded and the list opened again
+ * shows the same rows, read as written. A list that has not reached its end shows the same first
+ * rows: the rest is the next page's, which neither list has asked for.
+ */
+async function sameAfterReload(page: Page, list: Locator, rows: Locator, reopen: () => Promise<void>) {
+  const held = await rowsOf(rows);
+  const ended = (await list.getByTestId('list-end-line').filter({ visible: true }).count()) > 0;
+  await page.reload();
+  await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
+  await reopen();
+  const shownNow = async () => {
+    const now = await rowsOf(rows);
+    return ended ? now : now.slice(0, held.length);
+  };
+  await expect.poll(shownNow, { timeout: 15_000 }).toEqual(held);
+}
+
+/** 阿岚 mentions 小苇 in a comment under a post. */
+async function commentMentioningReed(page: Page, pid: number, text: string) {
+  const written = await page.request.post(`${e2eHosts.apiHost}/__test/comments`, {
+    data: { uid: 8, pid, text, mention: 7 },
+  });
+  expect(written.ok()).toBe(true);
+}
+
+test.describe('after a recall, an edit and a deletion on the topic page, a list shows what a reload brings', () => {
+  // Each list is read again after a reload, once for each change.
+  test.describe.configure({ timeout: 120_000 });
+
+  test('“浏览记录”: the viewed topic first under its new title, then its card marked as in the recycle bin', async ({
+    page,
+  }, info) => {
+    await signedInHome(page);
+    const history = shown(page, 'history-page');
+    const rows = history.locator('[data-topic]');
+    const card = history.locator(`[data-topic="${ownTopic.id}"]`);
+    const open = async () => {
+      await openList(page, info.project.name, '浏览记录');
+      await expect(card).toBeVisible({ timeout: 10_000 });
+    };
+    const openTopic = async (title: string) => {
+      await card.getByTestId('topic-card').click();
+      await expect(topicTitle(page)).toHaveText(title, { timeout: 10_000 });
+    };
+    await open();
+
+    await openTopic(ownTopic.title);
+    await editTitle(page, editedTitle);
+    await page.goBack();
+    await expect.poll(() => read(card)).toContain(editedTitle);
+    await sameAfterReload(page, history, rows, open);
+
+    await openTopic(editedTitle);
+    await moveToRecycleBin(page);
+    await page.goBack();
+    await expect(history).toBeVisible();
+    await expect.poll(() => archivedMarkDrawn(card)).toBe(true);
+    await sameAfterReload(page, history, rows, open);
+    expect(await archivedMarkDrawn(card)).toBe(true);
+  });
+
+  test('the user page’s posts: the new title over the post, then the recalled post gone, and the posts of a topic in the recycle bin kept', async ({
+    page,
+  }, info) => {
+    await signedInHome(page);
+    const text = '我自己主页上的发言，待会儿撤回';
+    const pid = await writeOwnPost(page, text);
+    const userPage = shown(page, 'user-page');
+    const rows = userPage.locator('[data-post]').filter({ visible: true });
+    const card = userPage.locator(`[data-post="${pid}"]`);
+    // 小苇's own page, from his name on a post of his.
+    const open = async () => {
+      await openList(page, info.project.name, '我的发言');
+      const myPost = shown(page, 'my-posts-page').locator('[data-post]').first();
+      await myPost.locator('[data-user="7"]').first().click();
+      const userCard = page.getByTestId('user-dialog');
+      await expect(userCard).toHaveAttribute('data-loaded', 'true');
+      await userCard.getByText('小苇').first().click();
+      await expect(userPage).toHaveAttribute('data-uid', '7');
+      await expect(rows.first()).toBeVisible({ timeout: 10_000 });
+    };
+    await open();
+    await expect(card).toContainText(text);
+
+    await card.click();
+    await expect(postRow(page, pid)).toContainText(text, { timeout: 10_000 });
+    await editTitle(page, editedTitle);
+    await page.goBack();
+    await expect.poll(() => read(card)).toContain(editedTitle);
+    await sameAfterReload(page, userPage, rows, open);
+
+    await card.click();
+    await recall(page, pid, text);
+    await page.goBack();
+    await expect(userPage).toBeVisible();
+    await expect(card).toHaveCount(0);
+    await sameAfterReload(page, userPage, rows, open);
+
+    const other = rows.filter({ hasText: editedTitle }).first();
+    await other.click();
+    await expect(topicTitle(page)).toHaveText(editedTitle, { timeout: 10_000 });
+    await moveToRecycleBin(page);
+    await page.goBack();
+    await expect(userPage).toBeVisible();
+    await sameAfterReload(page, userPage, rows, open);
+    await expect(rows.filter({ hasText: editedTitle }).first()).toBeVisible();
+  });
+
+  test('“提到我的”: the mention under a recalled post gone, the new title, and the mentions of a topic in the recycle bin kept', async ({
+    page,
+  }, info) => {
+    await signedInHome(page);
+    const text = '阿岚会在这条发言下面提到我';
+    const pid = await writeOwnPost(page, text);
+    await commentMentioningReed(page, pid, '你看这里');
+    await page.request.post(`${e2eHosts.apiHost}/__test/posts`, {
+      data: { uid: 8, tid: ownTopic.id, text: '这条发言提到了你', mention: 7 },
+    });
+    const mentions = shown(page, 'mentions-page');
+    const rows = mentions.locator('[data-mention]');
+    const open = async () => {
+      await openList(page, info.project.name, '提到我的');
+      await expect(rows.first()).toBeVisible({ timeout: 10_000 });
+    };
+    await open();
+    const underPost = mentions.locator('[data-mention^="c"]').first();
+    await expect(underPost).toContainText(ownTopic.title);
+    const inPost = mentions.locator('[data-mention^="p"]').first();
+
+    await underPost.click();
+    await recall(page, pid, text);
+    await page.goBack();
+    await expect(mentions).toBeVisible();
+    await expect(mentions.locator('[data-mention^="c"]')).toHaveCount(0);
+    await sameAfterReload(page, mentions, rows, open);
+
+    await inPost.click();
+    await expect(topicTitle(page)).toHaveText(ownTopic.title, { timeout: 10_000 });
+    await editTitle(page, editedTitle);
+    await moveToRecycleBin(page);
+    await page.goBack();
+    await expect(mentions).toBeVisible();
+    await expect.poll(() => read(inPost)).toContain(editedTitle);
+    await sameAfterReload(page, mentions, rows, open);
+  });
+
+  test('“回收站”: the topic taken out of the bin leaves', async ({ page }, info) => {
+    await signedInHome(page);
+    const moved = await page.request.post(`${e2eHosts.apiHost}/__test/topics/${ownTopic.id}/finish`);
+    expect(moved.ok()).toBe(true);
+    const bin = shown(page, 'recycle-page');
+    const rows = bin.locator('[data-topic]');
+    const card = bin.locator(`[data-topic="${ownTopic.id}"]`);
+    const open = async () => {
+      const settings = await openSpaceSettings(page, info.project.name);
+      await settings.getByTestId('space-menu').click();
+      await page.getByRole('menuitem', { name: '回收站' }).click();
+      await expect(card).toBeVisible({ timeout: 10_000 });
+    };
+    await open();
+
+    await card.getByTestId('topic-card').click();
+    await expect(topicTitle(page)).toHaveText(ownTopic.title, { timeout: 10_000 });
+    await page.getByTestId('topic-menu').filter({ visible: true }).first().click();
+    await page.getByRole('menuitem', { name: '从回收站召回' }).click();
+    await page.getByRole('button', { name: '从回收站召回' }).click();
+    await page.goBack();
+    await expect(bin).toBeVisible();
+    await expect(card).toHaveCount(0);
+    const held = await rowsOf(rows);
+    await page.reload();
+    await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
+    const settings = await openSpaceSettings(page, info.project.name);
+    await settings.getByTestId('space-menu').click();
+    await page.getByRole('menuitem', { name: '回收站' }).click();
+    await expect(bin).toBeVisible();
+    await expect.poll(() => rowsOf(rows), { timeout: 15_000 }).toEqual(held);
   });
 });

@@ -4,11 +4,11 @@ import type { Domain } from '../domain';
 import { isLoopback } from '../fault_hooks';
 import { answerJoinRequest } from './channels';
 import { addFeedMessage } from './follow_feed';
-import { contentText, topicOf, type Ops, type PostRecord } from './topic_records';
+import { contentText, topicOf, type CommentRecord, type Ops, type PostRecord } from './topic_records';
 
 /**
  * What another member does while a browser test watches one account: a channel owner answers a
- * waiting topic, a member writes a post. Each goes through the same checks as the real call
+ * waiting topic, a member writes a post or a comment. Each goes through the same checks as the real call
  * would for that member; only loopback callers reach them.
  */
 type Handler = (request: FastifyRequest, ctx: ServiceContext) => unknown;
@@ -74,11 +74,39 @@ function postAsMember(request: FastifyRequest, ctx: ServiceContext) {
   return { pid: post.id };
 }
 
+/** Another member comments on a post, maybe mentioning someone first, as the composer's @ does. */
+function commentAsMember(request: FastifyRequest, ctx: ServiceContext) {
+  const { db } = ctx;
+  const body = bodyOf(request);
+  const uid = Number(body.uid);
+  const post = db.posts.get(Number(body.pid)) as PostRecord | undefined;
+  const topic = post && topicOf(db, post.tid);
+  const text = typeof body.text === 'string' ? body.text : '';
+  if (!post || !topic || !Number.isInteger(uid) || text === '') throw new Refusal(400, 'invalid');
+  const role = db.member(topic.sid, uid)?.role ?? 'none';
+  if (role === 'none' || role === 'visitor') throw new Refusal(403, 'no right');
+  const mentioned = body.mention === undefined ? undefined : db.users.get(Number(body.mention));
+  if (body.mention !== undefined && !mentioned) throw new Refusal(400, 'invalid');
+  const lead = mentioned
+    ? [{ insert: { mention: { denotationChar: '@', id: String(body.mention), value: mentioned.nickname } } }]
+    : [];
+  const comment: CommentRecord = {
+    id: db.newId(),
+    pid: post.id,
+    uid,
+    content: contentText([...lead, { insert: `${lead.length > 0 ? ' ' : ''}${text}\n` }]),
+    ct: Date.now(),
+  };
+  db.comments.set(comment.id, comment);
+  return { id: comment.id };
+}
+
 export const channelTestHooksDomain: Domain = {
   name: 'channel test hooks',
   seed() {},
   register(app: FastifyInstance, ctx: ServiceContext) {
     app.post('/__test/channels/join_requests', hook(ctx, answerAsOwner));
     app.post('/__test/posts', hook(ctx, postAsMember));
+    app.post('/__test/comments', hook(ctx, commentAsMember));
   },
 };

@@ -3,6 +3,7 @@ import { UserApi } from '../../apis/user_api';
 import { S } from '../../generated/intl/l10n';
 import type { Topic } from '../../models/topic';
 import { TAVIcons } from '../../utils/tav_icons';
+import { historyTopicCopies } from '../../widgets/list/held_copies';
 import { ListWidget } from '../../widgets/list/list_widget';
 import { PoorNetwork } from '../../widgets/list/list_state_rows';
 import type { ListWidgetState } from '../../widgets/list/list_widget_state';
@@ -29,6 +30,7 @@ export function MyHistoryPage(): ReactElement {
         <ListWidget<Topic>
           ref={list}
           itemKind="topic"
+          copies={historyTopicCopies}
           fetchData={(cursor) => UserApi.getHistoryTopics(cursor)}
           itemKey={(topic) => topic.id}
           itemBuilder={(topic) => <CopyableTopicRow topic={topic} fromPage="account_history" />}

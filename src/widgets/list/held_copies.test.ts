@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PostSide } from '../../models/enums';
 import { FeedMsg, FeedMsgItem } from '../../models/feed_msg';
+import { Comment } from '../../models/comment';
 import { MentionItem } from '../../models/mention_item';
 import { Post } from '../../models/post';
 import { SearchHighlight, SearchResult } from '../../models/search_result';
@@ -16,6 +17,7 @@ import {
   feedMessageCopies,
   followedPostCopies,
   followedTopicCopies,
+  historyTopicCopies,
   mentionCopies,
   searchHitCopies,
   subscribeHeldChanges,
@@ -50,6 +52,7 @@ function edited(id = 7): TopicDetail {
 const recall = (pid = 70): HeldChange => ({ type: 'recall', pid, at: 1000 });
 const edit = (id = 7): HeldChange => ({ type: 'edit', detail: edited(id) });
 const archive = (tid = 7, archived = true): HeldChange => ({ type: 'archive', tid, archived });
+const view = (tid = 7): HeldChange => ({ type: 'view', tid });
 
 const topicText = (t: Topic) => `${t.title}|${t.descriptionText}${t.finished ? '|已归档' : ''}`;
 const postText = (p: Post) => `${p.topicTitle}|${p.contentText}`;
@@ -79,7 +82,13 @@ function feedMessage(): FeedMsg {
 }
 const feedText = (m: FeedMsg) => [topicText(m.topic), ...m.items.map((i) => i.post?.contentText)].join('|');
 
-const mention = () => new MentionItem('p71', author, 0, topic());
+/** A mention in the topic itself, in post 70, or in a comment under post 70. */
+function mention(where: 'topic' | 'post' | 'comment' = 'topic'): MentionItem {
+  const made = new MentionItem(`${where[0]}1`, author, 0, topic());
+  if (where !== 'topic') made.post = post(70);
+  if (where === 'comment') made.comment = new Comment(9, 70, new Delta().insert('评论\n'), author, 0);
+  return made;
+}
 const mentionText = (m: MentionItem) => m.topic.title;
 
 interface Row<T> {
@@ -91,19 +100,28 @@ interface Row<T> {
 const rows = [
   { list: 'topic rows', rule: topicRowCopies, make: () => topic(), text: topicText },
   { list: 'followed topics', rule: followedTopicCopies, make: () => topic(), text: topicText },
+  { list: 'the history', rule: historyTopicCopies, make: () => topic(), text: topicText },
   { list: 'the recycle bin', rule: binTopicCopies, make: () => topic(), text: topicText },
   { list: 'own posts', rule: authoredPostCopies, make: () => post(), text: postText },
   { list: 'followed posts', rule: followedPostCopies, make: () => post(), text: postText },
   { list: 'a topic hit', rule: searchHitCopies, make: () => searchHit('topic'), text: hitText },
   { list: 'a post hit', rule: searchHitCopies, make: () => searchHit('post'), text: hitText },
   { list: 'feed messages', rule: feedMessageCopies, make: feedMessage, text: feedText },
-  { list: 'mentions', rule: mentionCopies, make: mention, text: mentionText },
+  { list: 'a mention in a topic', rule: mentionCopies, make: () => mention(), text: mentionText },
+  { list: 'a mention in a post', rule: mentionCopies, make: () => mention('post'), text: mentionText },
+  {
+    list: 'a mention in a comment',
+    rule: mentionCopies,
+    make: () => mention('comment'),
+    text: mentionText,
+  },
 ] as Row<unknown>[];
 
 /** What each list shows after each change: "gone" for an item the list lets go. */
 const expected: Record<string, [recall: string, edit: string, archive: string, restore: string]> = {
   'topic rows': ['旧标题|旧描述', '新标题|新描述', 'gone', '旧标题|旧描述'],
   'followed topics': ['旧标题|旧描述', '新标题|新描述', '旧标题|旧描述|已归档', '旧标题|旧描述'],
+  'the history': ['旧标题|旧描述', '新标题|新描述', '旧标题|旧描述|已归档', '旧标题|旧描述'],
   'the recycle bin': ['旧标题|旧描述', '新标题|新描述', '旧标题|旧描述', 'gone'],
   'own posts': ['gone', '新标题|发言 70', '旧标题|发言 70', '旧标题|发言 70'],
   'followed posts': ['旧标题|[已撤回]', '新标题|发言 70', '旧标题|发言 70', '旧标题|发言 70'],
@@ -120,7 +138,9 @@ const expected: Record<string, [recall: string, edit: string, archive: string, r
     '旧标题|旧描述|已归档|发言 70|发言 71',
     '旧标题|旧描述|发言 70|发言 71',
   ],
-  mentions: ['旧标题', '新标题', '旧标题', '旧标题'],
+  'a mention in a topic': ['旧标题', '新标题', '旧标题', '旧标题'],
+  'a mention in a post': ['gone', '新标题', '旧标题', '旧标题'],
+  'a mention in a comment': ['gone', '新标题', '旧标题', '旧标题'],
 };
 
 const changes: [string, () => HeldChange, number][] = [
@@ -148,12 +168,28 @@ describe('lists follow changes made elsewhere', () => {
     (_list, row) => {
       const item = row.make();
       const before = row.text(item);
-      for (const change of [recall(99), edit(8), archive(8), archive(8, false)]) {
+      for (const change of [recall(99), edit(8), archive(8), archive(8, false), view(8)]) {
         expect(applyHeldChange([item], row.rule, change)).toEqual({ items: [item], changed: false });
       }
       expect(row.text(item)).toBe(before);
     },
   );
+
+  it('the history brings the topic viewed last first; the other lists keep their order', () => {
+    const ids = (items: readonly unknown[]) => items.map((item) => (item as Topic).id);
+    const held = [topic(7), topic(8), topic(9)];
+    const viewed = applyHeldChange(held, historyTopicCopies, view(9));
+    expect([ids(viewed.items), viewed.changed]).toEqual([[9, 7, 8], true]);
+    // The first one viewed again: nothing moves, nothing redraws.
+    expect(applyHeldChange(viewed.items, historyTopicCopies, view(9))).toEqual({
+      items: viewed.items,
+      changed: false,
+    });
+    for (const row of rows.filter((r) => r.list !== 'the history')) {
+      const items = [row.make(), row.make()];
+      expect(applyHeldChange(items, row.rule, view())).toEqual({ items, changed: false });
+    }
+  });
 
   it('a recall met twice keeps the first time, and the changed copies redraw once', () => {
     const copy = post();
@@ -169,15 +205,27 @@ describe('a recall in a topic counts its post out of the topic cards', () => {
   const recount = (side: PostSide, pid = 70, tid = 7): HeldChange => ({ type: 'recount', tid, pid, side });
   const counts = (t: Topic) => [t.viewA.postCount, t.viewB.postCount];
 
-  it.each([
-    [PostSide.left, [4, 6]],
-    [PostSide.right, [5, 5]],
-    [PostSide.both, [4, 5]],
-  ])('a post on %s', (side, after) => {
+  const topicLists: [string, CopyRule<Topic>][] = [
+    ['topic rows', topicRowCopies],
+    ['followed topics', followedTopicCopies],
+    ['the history', historyTopicCopies],
+    ['the recycle bin', binTopicCopies],
+  ];
+  it.each(
+    topicLists.flatMap(([list, rule]) =>
+      (
+        [
+          [PostSide.left, [4, 6]],
+          [PostSide.right, [5, 5]],
+          [PostSide.both, [4, 5]],
+        ] as const
+      ).map(([side, after]) => [list, side, rule, after] as const),
+    ),
+  )('%s: a post on %s', (_list, side, rule, after) => {
     const card = topic();
     card.viewA.postCount = 5;
     card.viewB.postCount = 6;
-    expect(applyHeldChange([card], topicRowCopies, recount(side)).changed).toBe(true);
+    expect(applyHeldChange([card], rule, recount(side)).changed).toBe(true);
     expect(counts(card)).toEqual(after);
   });
 
@@ -207,7 +255,7 @@ describe('a recall in a topic counts its post out of the topic cards', () => {
 });
 
 describe('subscribeHeldChanges', () => {
-  it('hands on the four events as changes, ignores other payloads and removes exactly its subscriptions', () => {
+  it('hands on the five events as changes, ignores other payloads and removes exactly its subscriptions', () => {
     const listeners = new Map<string, ((payload: unknown) => void)[]>();
     const subscribe = ((type: string, callback: (payload: unknown) => void) => {
       const list = listeners.get(type) ?? [];
@@ -232,11 +280,14 @@ describe('subscribeHeldChanges', () => {
     emit('topicPostRecalled', { tid: 7, pid: 70, side: PostSide.both });
     emit('topicPostRecalled', { tid: 7, pid: 70, side: 'ab' });
     emit('topicPostRecalled', null);
+    emit('topicOpened', 7);
+    emit('topicOpened', '7');
     expect(heard).toEqual([
       { type: 'recall', pid: 70, at: 42 },
       { type: 'edit', detail },
       { type: 'archive', tid: 7, archived: true },
       { type: 'recount', tid: 7, pid: 70, side: PostSide.both },
+      { type: 'view', tid: 7 },
     ]);
     stop();
     expect([...listeners.values()].flat()).toHaveLength(0);

@@ -20,10 +20,14 @@ export type HeldChange =
   | { type: 'recall'; pid: number; at: number }
   | { type: 'recount'; tid: number; pid: number; side: PostSide }
   | { type: 'edit'; detail: TopicDetail }
-  | { type: 'archive'; tid: number; archived: boolean };
+  | { type: 'archive'; tid: number; archived: boolean }
+  | { type: 'view'; tid: number };
 
-/** What became of one item: untouched, changed in place, or no longer one the list would bring. */
-export type CopyOutcome = 'same' | 'changed' | 'gone';
+/**
+ * What became of one item: untouched, changed in place, no longer one the list would bring, or now
+ * the first one it would bring.
+ */
+export type CopyOutcome = 'same' | 'changed' | 'gone' | 'first';
 
 /**
  * How one kind of list follows the changes; it changes the item in place where it stays. Written
@@ -61,24 +65,38 @@ export function subscribeHeldChanges(
       if (Number.isInteger(tid) && typeof archived === 'boolean')
         onChange({ type: 'archive', tid, archived });
     }),
+    // Sent once the topic page has read the topic: the service has noted the visit by then.
+    subscribe('topicOpened', (tid) => {
+      if (Number.isInteger(tid)) onChange({ type: 'view', tid });
+    }),
   ];
   return () => offs.forEach((off) => off());
 }
 
-/** Applies a change to every item; the items that are gone leave the returned list. */
+/**
+ * Applies a change to every item; the items that are gone leave the returned list, and those that
+ * come first lead it, in the order they had.
+ */
 export function applyHeldChange<T>(
   items: readonly T[],
   rule: CopyRule<T>,
   change: HeldChange,
 ): { items: T[]; changed: boolean } {
-  let changed = false;
+  const first: T[] = [];
   const kept: T[] = [];
+  let changed = false;
   for (const item of items) {
     const outcome = rule(item, change);
+    if (outcome === 'first') {
+      // One already in front stays where it is: the list is as it was.
+      if (kept.length > 0) changed = true;
+      first.push(item);
+      continue;
+    }
     if (outcome !== 'same') changed = true;
     if (outcome !== 'gone') kept.push(item);
   }
-  return { items: kept, changed };
+  return { items: [...first, ...kept], changed };
 }
 
 const changedIf = (changed: boolean): CopyOutcome => (changed ? 'changed' : 'same');
@@ -165,10 +183,20 @@ export const followedTopicCopies: CopyRule<Topic> = (topic, change) => {
   return changedIf(archiveTopic(topic, change) || editTopic(topic, change) || recountTopic(topic, change));
 };
 
-/** The recycle bin: a topic taken back out of it leaves; an edit shows. */
+/**
+ * The viewing history: the service lists a viewed topic moved to the recycle bin still, marked as
+ * archived, and the topic viewed last first; an edit and a recall show in the card.
+ */
+export const historyTopicCopies: CopyRule<Topic> = (topic, change) => {
+  if (!(topic instanceof Topic)) return 'same';
+  if (change.type === 'view') return topic.id === change.tid ? 'first' : 'same';
+  return followedTopicCopies(topic, change);
+};
+
+/** The recycle bin: a topic taken back out of it leaves; an edit and a recall show in the card. */
 export const binTopicCopies: CopyRule<Topic> = (topic, change) => {
   if (change.type === 'archive') return !change.archived && topic.id === change.tid ? 'gone' : 'same';
-  return changedIf(editTopic(topic, change));
+  return changedIf(editTopic(topic, change) || recountTopic(topic, change));
 };
 
 /** A user's own posts: the service lists no recalled post; the topic's title follows an edit. */
@@ -216,8 +244,12 @@ export const feedMessageCopies: CopyRule<FeedMsg> = (message, change) => {
   return changedIf(archiveTopic(topic, change) || editTopic(topic, change) || recountTopic(topic, change));
 };
 
-/** Mentions name their topic by its title, which follows an edit. */
+/**
+ * Mentions name their topic by its title, which follows an edit. The service lists no mention in a
+ * recalled post, nor in a comment under one.
+ */
 export const mentionCopies: CopyRule<MentionItem> = (mention, change) => {
   if (!(mention instanceof MentionItem)) return 'same';
+  if (change.type === 'recall' && mention.post?.id === change.pid) return 'gone';
   return changedIf(editTopic(mention.topic, change));
 };
