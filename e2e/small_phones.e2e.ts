@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import './harness_api';
+import { readFileSync } from 'node:fs';
 import { expectDrawnWhole } from './drawn_text';
 import { inkedColumns } from './pixels';
 import { openSpaceDrawer, openSpaceSettings, signedInHome, spaceDrawer } from './steps';
@@ -13,6 +14,17 @@ const sizes = [
   { width: 375, height: 667, scale: 3 },
   { width: 393, height: 851, scale: 3 },
 ];
+
+/** The spaces the demo's seed gives 小苇 (reed, 7), by name. */
+const seed = JSON.parse(
+  readFileSync(new URL('../local-service/fixtures/spaces.json', import.meta.url), 'utf8'),
+) as {
+  spaces: { id: number; name: string }[];
+  members: { space_id: number; uid: number }[];
+};
+const reedsSpaces = seed.spaces.filter((space) =>
+  seed.members.some((member) => member.space_id === space.id && member.uid === 7),
+);
 
 /** A member as the service lists it. */
 interface ListedMember {
@@ -85,6 +97,26 @@ for (const size of sizes) {
         await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
         await still(() => row.boundingBox());
         await expectDrawnWhole(row, secondLineOf(member), `member ${member.u.uid}`);
+      }
+    });
+
+    test("the drawer draws the current space's name whole, whichever of the user's spaces it is", async ({
+      page,
+    }) => {
+      expect(reedsSpaces.length).toBeGreaterThan(1);
+      await signedInAt(page, size);
+      for (const space of reedsSpaces) {
+        await page.evaluate((id) => window.qnz.chooseSpace(id), space.id);
+        await openSpaceDrawer(page, 'phone');
+        const current = spaceDrawer(page).locator(`[data-space-row="${space.id}"][data-current]`);
+        await expect(current).toBeVisible();
+        await still(() => current.boundingBox());
+        await expectDrawnWhole(current, [space.name], 'the current space');
+        // The other rows, without the settings button, have more room still.
+        for (const other of reedsSpaces.filter((candidate) => candidate !== space))
+          await expectDrawnWhole(spaceDrawer(page).locator(`[data-space-row="${other.id}"]`), [other.name]);
+        await spaceDrawer(page).getByRole('button', { name: '关闭' }).click();
+        await expect(spaceDrawer(page)).toBeHidden();
       }
     });
 
