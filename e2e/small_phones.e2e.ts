@@ -1,21 +1,48 @@
-import { expect, test, type Locator, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import './harness_api';
+import { readFileSync } from 'node:fs';
+import { expectDrawnWhole } from './drawn_text';
 import { inkedColumns } from './pixels';
 import { openSpaceDrawer, openSpaceSettings, signedInHome, spaceDrawer } from './steps';
 
-// The phone layout on the narrow screens of small phones, beside the suite's usual 393 wide.
+// The phone layout on the narrow screens of small phones, beside the suite's usual 393 wide, each
+// at the device scale such a phone has.
 const harness = '/e2e/harness/index.html';
 const sizes = [
-  { width: 320, height: 568 },
-  { width: 360, height: 640 },
-  { width: 393, height: 851 },
+  { width: 320, height: 568, scale: 2 },
+  { width: 360, height: 640, scale: 3 },
+  { width: 375, height: 667, scale: 3 },
+  { width: 393, height: 851, scale: 3 },
 ];
 
-interface Box {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
+/** The spaces the demo's seed gives 小苇 (reed, 7), by name. */
+const seed = JSON.parse(
+  readFileSync(new URL('../local-service/fixtures/spaces.json', import.meta.url), 'utf8'),
+) as {
+  spaces: { id: number; name: string }[];
+  members: { space_id: number; uid: number }[];
+};
+const reedsSpaces = seed.spaces.filter((space) =>
+  seed.members.some((member) => member.space_id === space.id && member.uid === 7),
+);
+
+/** A member as the service lists it. */
+interface ListedMember {
+  ct: number;
+  topics: number;
+  posts: number;
+  u: { uid: number };
+}
+
+/** A member row's second line as it reads in full: the joining date in the phone's time zone, the counts. */
+function secondLineOf(member: ListedMember): string[] {
+  const day = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date(member.ct));
+  return [day.replaceAll('-', '/'), `${member.topics} 个话题`, `${member.posts} 条发言`];
 }
 
 /** Until the boxes a probe reads hold still: pages slide in before they rest. */
@@ -34,56 +61,8 @@ async function still<T>(read: () => Promise<T>): Promise<T> {
   return value!;
 }
 
-interface FigureLine {
-  text: string;
-  /** The line boxes of each figure's characters, as the browser laid them out. */
-  pieces: Box[][];
-  /** The box that clips the line, the row's box and the clipping element's overflow. */
-  clip: Box;
-  row: Box;
-  scrollWidth: number;
-  clientWidth: number;
-  textOverflow: string;
-}
-
-/** A member row's second line: its text and where its figures (date, topics, posts) were laid out. */
-function figureLine(row: Locator): Promise<FigureLine> {
-  return row.evaluate((row) => {
-    const box = ({ left, right, top, bottom }: DOMRect) => ({ left, right, top, bottom });
-    const line = [...row.querySelectorAll<HTMLElement>('*')].find(
-      (element) =>
-        /^\d{4}\/\d{2}\/\d{2}/.test(element.textContent ?? '') &&
-        getComputedStyle(element).overflowX !== 'visible',
-    )!;
-    // The characters of the line, each with its text node, to make a range of any run of them.
-    const characters: [Text, number][] = [];
-    const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null)
-      for (let index = 0; index < node.data.length; index += 1) characters.push([node, index]);
-    const all = characters.map(([node, index]) => node.data[index]).join('');
-    const pieces: ReturnType<typeof box>[][] = [];
-    for (const match of all.matchAll(/\d{4}\/\d{2}\/\d{2}|\d+ 个话题|\d+ 条发言/g)) {
-      const range = document.createRange();
-      const [startNode, startIndex] = characters[match.index];
-      const [endNode, endIndex] = characters[match.index + match[0].length - 1];
-      range.setStart(startNode, startIndex);
-      range.setEnd(endNode, endIndex + 1);
-      pieces.push([...range.getClientRects()].filter((rect) => rect.width > 0).map(box));
-    }
-    return {
-      text: line.innerText,
-      pieces,
-      clip: box(line.getBoundingClientRect()),
-      row: box(row.getBoundingClientRect()),
-      scrollWidth: line.scrollWidth,
-      clientWidth: line.clientWidth,
-      textOverflow: getComputedStyle(line).textOverflow,
-    };
-  });
-}
-
 async function signedInAt(page: Page, size: { width: number; height: number }) {
-  await page.setViewportSize(size);
+  await page.setViewportSize({ width: size.width, height: size.height });
   await signedInHome(page, harness);
 }
 
@@ -91,58 +70,54 @@ for (const size of sizes) {
   test.describe(`phone ${size.width}×${size.height}`, () => {
     test.skip(({ isMobile, viewport }) => !isMobile || viewport!.width >= 600, 'sizes of phones');
     test.describe.configure({ timeout: 60_000 });
+    test.use({ deviceScaleFactor: size.scale });
 
-    test('a member row reads its date and counts apart, each figure whole, a cut ending in an ellipsis', async ({
-      page,
-    }) => {
+    test('every member row draws its date, its topics and its posts whole', async ({ page }) => {
+      // The rows as the service lists them to the app, to read each in full.
+      const listed: ListedMember[] = [];
+      page.on('response', async (response) => {
+        if (!/\/spaces\/1\/members(\?|$)/.test(response.url())) return;
+        const answer = (await response.json().catch(() => null)) as {
+          data?: { members?: ListedMember[] };
+        } | null;
+        for (const member of answer?.data?.members ?? [])
+          if (!listed.some((known) => known.u.uid === member.u.uid)) listed.push(member);
+      });
       await signedInAt(page, size);
       const settings = await openSpaceSettings(page, 'phone');
       await settings.getByRole('tab', { name: '成员' }).click();
       const list = settings.getByTestId('space-user-list');
-      await expect(list.locator('[data-member-row="9"]')).toBeVisible();
       const rows = list.locator('[data-member-row]');
       await expect(rows).toHaveCount(3);
-      const texts: string[] = [];
-      for (const row of await rows.all()) {
-        // In sight, clear of the bulk bar, to be looked at.
+      // The owner's own row (no star, no menu) and the rows with both.
+      expect(listed.map((member) => member.u.uid).sort()).toEqual([7, 8, 9]);
+      for (const member of listed) {
+        const row = list.locator(`[data-member-row="${member.u.uid}"]`);
+        // In sight, clear of the bulk bar, and at rest.
         await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-        const line = await still(() => figureLine(row));
-        texts.push(line.text);
-        expect(line.text).toMatch(/^\d{4}\/\d{2}\/\d{2} \d+ 个话题 \d+ 条发言$/);
-        // Date, topics and posts, each laid out in one piece.
-        expect(line.pieces.map((rects) => rects.length)).toEqual([1, 1, 1]);
-        const figures = line.pieces.map(([rect]) => rect);
-        const [date, topics, posts] = figures;
-        // The blanks between them keep their 10 of width.
-        expect(topics.left - date.right).toBeCloseTo(10, 0);
-        expect(posts.left - topics.right).toBeCloseTo(10, 0);
-        // The line is clipped within its row; what it cuts off ends in an ellipsis.
-        const { left, right, top, bottom } = line.clip;
-        expect(right).toBeLessThanOrEqual(line.row.right + 0.5);
-        const cut = line.scrollWidth > line.clientWidth || posts.right > right + 0.5;
-        if (cut) expect(line.textOverflow).toBe('ellipsis');
-
-        // What is drawn: whole figures, and after them at most an ellipsis, never part of a figure.
-        const ink = await inkedColumns(page, { x: left, y: top, width: right - left, height: bottom - top });
-        const inside = (x: number, figure: Box) => x >= figure.left - 1.5 && x <= figure.right + 1.5;
-        const drawnWhole = figures.filter(
-          (figure) =>
-            figure.right <= right + 0.5 &&
-            ink.some((x) => inside(x, figure) && x <= figure.left + 1.5) &&
-            ink.some((x) => inside(x, figure) && x >= figure.right - 1.5),
-        );
-        const stray = ink.filter((x) => !drawnWhole.some((figure) => inside(x, figure)));
-        expect(drawnWhole.length, line.text).toBeGreaterThan(0);
-        if (!cut) {
-          expect(drawnWhole, line.text).toHaveLength(3);
-          expect(stray, line.text).toEqual([]);
-          continue;
-        }
-        expect(stray.length, `${line.text}: an ellipsis after the whole figures`).toBeGreaterThan(0);
-        expect(Math.min(...stray)).toBeGreaterThan(Math.max(...drawnWhole.map((figure) => figure.right)));
-        expect(Math.max(...stray) - Math.min(...stray), `${line.text}: only an ellipsis`).toBeLessThan(12);
+        await still(() => row.boundingBox());
+        await expectDrawnWhole(row, secondLineOf(member), `member ${member.u.uid}`);
       }
-      expect(texts).toContain('2024/10/27 28 个话题 272 条发言');
+    });
+
+    test("the drawer draws the current space's name whole, whichever of the user's spaces it is", async ({
+      page,
+    }) => {
+      expect(reedsSpaces.length).toBeGreaterThan(1);
+      await signedInAt(page, size);
+      for (const space of reedsSpaces) {
+        await page.evaluate((id) => window.qnz.chooseSpace(id), space.id);
+        await openSpaceDrawer(page, 'phone');
+        const current = spaceDrawer(page).locator(`[data-space-row="${space.id}"][data-current]`);
+        await expect(current).toBeVisible();
+        await still(() => current.boundingBox());
+        await expectDrawnWhole(current, [space.name], 'the current space');
+        // The other rows, without the settings button, have more room still.
+        for (const other of reedsSpaces.filter((candidate) => candidate !== space))
+          await expectDrawnWhole(spaceDrawer(page).locator(`[data-space-row="${other.id}"]`), [other.name]);
+        await spaceDrawer(page).getByRole('button', { name: '关闭' }).click();
+        await expect(spaceDrawer(page)).toBeHidden();
+      }
     });
 
     test('the drawer hint\'s "不再提示" stands on one line, its button inside the hint', async ({ page }) => {

@@ -79,61 +79,14 @@ export function MemberRow({ state, member, visitor, phone, color }: RowProps): R
       </span>
     ) : null;
   const menu = roleMenuOf(member, me);
-  const body = (
-    <div
-      className={
-        phone ? (state.manages ? `${styles.phoneRow} ${styles.inTile}` : styles.phoneRow) : styles.tabletRow
-      }
-      data-member-row={info?.uid}
-      data-role={member.role}
-    >
-      <button
-        type="button"
-        className={styles.avatar}
-        onClick={(event) => openCard(member, event)}
-        aria-label={member.nickname}
-      >
-        <AvatarContainer
-          radius={phone ? 20 : 10}
-          image={info?.avatar.s}
-          certified={!visitor && Object.keys(info?.certifications ?? {}).length > 0}
-        />
-      </button>
-      <div className={styles.names} onClick={(event) => openCard(member, event)}>
-        <span className={styles.nameLine}>
-          <span className={styles.name}>{member.nickname}</span>
-          {badge}
-        </span>
-        {phone && (
-          <span className={styles.second}>
-            {pending ? (
-              S.current.space_invited_words
-            ) : (
-              <>
-                <span className={styles.figure}>{date}</span>
-                {!visitor && (
-                  <>
-                    <span className={styles.gap10}> </span>
-                    <span className={styles.figure}>{S.current.user_topics_num(member.topics)}</span>
-                    <span className={styles.gap10}> </span>
-                    <span className={styles.figure}>{S.current.user_post_num2(member.posts)}</span>
-                  </>
-                )}
-              </>
-            )}
-          </span>
-        )}
-      </div>
-      {!phone &&
-        (pending ? (
-          <span className={styles.pendingColumn}>{S.current.space_invited_words}</span>
-        ) : (
-          <>
-            <span className={styles.dateColumn}>{date}</span>
-            {!visitor && <span className={styles.countColumn}>{member.topics}</span>}
-            {!visitor && <span className={styles.countColumn}>{member.posts}</span>}
-          </>
-        ))}
+  const nameLine = (
+    <span className={styles.nameLine}>
+      <span className={styles.name}>{member.nickname}</span>
+      {badge}
+    </span>
+  );
+  const trailing = (
+    <>
       {!pending &&
         (visitor || own ? (
           <span className={styles.gap35} />
@@ -175,6 +128,73 @@ export function MemberRow({ state, member, visitor, phone, color }: RowProps): R
         ) : (
           <span className={styles.gap50} />
         ))}
+    </>
+  );
+  const avatar = (
+    <button
+      type="button"
+      className={styles.avatar}
+      onClick={(event) => openCard(member, event)}
+      aria-label={member.nickname}
+    >
+      <AvatarContainer
+        radius={phone ? 20 : 10}
+        image={info?.avatar.s}
+        certified={!visitor && Object.keys(info?.certifications ?? {}).length > 0}
+      />
+    </button>
+  );
+  const body = phone ? (
+    <div
+      className={state.manages ? `${styles.phoneRow} ${styles.inTile}` : styles.phoneRow}
+      data-member-row={info?.uid}
+      data-role={member.role}
+    >
+      {avatar}
+      {/* The star and the menu share the name's line, so the date and the counts under it have the
+          row's whole width: on the narrowest phones they do not fit beside those controls. */}
+      <div className={styles.phoneMain}>
+        <div className={styles.phoneTop}>
+          <div className={styles.names} onClick={(event) => openCard(member, event)}>
+            {nameLine}
+          </div>
+          {trailing}
+        </div>
+        <span className={styles.second} onClick={(event) => openCard(member, event)}>
+          {pending ? (
+            S.current.space_invited_words
+          ) : (
+            <>
+              <span className={styles.figure}>{date}</span>
+              {!visitor && (
+                <>
+                  <span className={styles.gap10}> </span>
+                  <span className={styles.figure}>{S.current.user_topics_num(member.topics)}</span>
+                  <span className={styles.gap10}> </span>
+                  <span className={styles.figure}>{S.current.user_post_num2(member.posts)}</span>
+                </>
+              )}
+            </>
+          )}
+        </span>
+      </div>
+    </div>
+  ) : (
+    <div className={styles.tabletRow} data-member-row={info?.uid} data-role={member.role}>
+      {avatar}
+      <div className={styles.names} onClick={(event) => openCard(member, event)}>
+        {nameLine}
+      </div>
+      {pending ? (
+        <span className={styles.pendingColumn}>{S.current.space_invited_words}</span>
+      ) : (
+        <>
+          <span className={styles.dateColumn}>{date}</span>
+          {!visitor && <span className={styles.countColumn}>{member.topics}</span>}
+          {!visitor && <span className={styles.countColumn}>{member.posts}</span>}
+        </>
+      )}
+      {trailing}
     </div>
   );
   if (!state.manages) return <div className={phone ? styles.card : styles.flat}>{body}</div>;
