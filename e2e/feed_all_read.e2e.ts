@@ -67,7 +67,9 @@ test.describe('"全部已读" tapped twice', () => {
       await page.waitForTimeout(gapMs);
       await page.touchscreen.tap(point.x, point.y);
       await expect(bar(page)).toHaveCount(0, { timeout: 10_000 });
-      await calls.settled(1000);
+      // Counted once the screen is still and the service has had no call for three seconds: a
+      // second write that comes late is counted too.
+      await calls.stillAndQuiet();
       const writes = (await serviceCalls(page, feedPath)).filter((call) => call.method === 'PUT');
       const accounts = (await serviceCalls(page, '/account')).filter((call) => call.method === 'GET');
       expect([writes.length, accounts.length]).toEqual([1, 1]);

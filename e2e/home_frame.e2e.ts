@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { colourAt } from './pixels';
+import { colourAt, expectBadgeShows } from './pixels';
 import { homeFrame, signedInHome, trackServiceCalls } from './steps';
 
 const tab = (page: Page, index: number) => page.locator(`[data-tab-index="${index}"]`);
@@ -212,6 +212,27 @@ test.describe('tablet home frame', () => {
 });
 
 test.describe('both frames', () => {
+  test("the feed's unread count is drawn on its badge, a white figure on the badge's red", async ({
+    page,
+  }, info) => {
+    await signedInHome(page);
+    const red: [number, number, number] = [255, 51, 0];
+    // 苇岚产品组, the current space, has 5 unread feed messages in the seed: the phone's 最新 tab
+    // and the tablet header's 最新 say so.
+    const feedBadge =
+      info.project.name === 'tablet'
+        ? page.getByTestId('pad-header').locator('[data-badge="count"]')
+        : tab(page, 1).locator('[data-badge="count"]');
+    await expectBadgeShows(feedBadge, '5', red);
+    if (info.project.name === 'tablet') return;
+    // The spaces tab counts what waits elsewhere (the account's notices, the other spaces' news):
+    // whatever its number, it is drawn as written.
+    const spacesBadge = tab(page, 0).locator('[data-badge="count"]');
+    const spacesCount = (await spacesBadge.innerText()).trim();
+    expect(spacesCount).toMatch(/^[1-9]\d*$/);
+    await expectBadgeShows(spacesBadge, spacesCount, red);
+  });
+
   test('give way to the no-space text when the service answers that the space is gone, until a space is chosen', async ({
     page,
   }) => {

@@ -7,6 +7,7 @@ import {
   recordStartFrames,
   screenNow,
   startFrames,
+  type ScreenFrame,
 } from './start_frames';
 import { expireSessionAt, holdSecret, homeFrame, loginEntry, shownByTestId, signedInHome } from './steps';
 
@@ -14,16 +15,32 @@ import { expireSessionAt, holdSecret, homeFrame, loginEntry, shownByTestId, sign
 // the live frame's feed has drawn, and gives way at once to anything else.
 
 const picture = (page: Page) => page.locator('#last-visit');
+/** Whether the picture is on the screen, its image loaded. */
+const pictureOnScreen = (page: Page) =>
+  page.evaluate(() => {
+    const image = document.getElementById('last-visit') as HTMLImageElement | null;
+    return image !== null && image.checkVisibility() && image.complete && image.naturalWidth > 0;
+  });
 /** The picture is on the screen, its image loaded. */
-const pictureDrawn = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(() => {
-        const image = document.getElementById('last-visit') as HTMLImageElement | null;
-        return image !== null && image.checkVisibility() && image.complete && image.naturalWidth > 0;
-      }),
-    )
-    .toBe(true);
+const pictureDrawn = (page: Page) => expect.poll(() => pictureOnScreen(page)).toBe(true);
+/**
+ * The picture stays drawn, with no live frame yet, at every look through `spanMs`, and the screen
+ * still looks as the live frame did at the span's end: a picture that went a moment after it came
+ * shows at one look, not at all of them.
+ */
+async function pictureHolds(page: Page, live: ScreenFrame, spanMs: number) {
+  const until = Date.now() + spanMs;
+  let looks = 0;
+  do {
+    looks += 1;
+    expect(await pictureOnScreen(page), `the picture drawn at look ${looks}`).toBe(true);
+    expect(await homeFrame(page).count(), `no live frame at look ${looks}`).toBe(0);
+    await page.waitForTimeout(150);
+  } while (Date.now() < until);
+  expect(looks, 'looks across the span').toBeGreaterThanOrEqual(5);
+  expect(mostChangedTile(live, await screenNow(page)), 'the screen at the last look').toBeLessThan(0.35);
+  expect(await pictureOnScreen(page), 'the picture drawn after the last look').toBe(true);
+}
 const kept = (page: Page) => page.evaluate(() => localStorage.getItem('qnz.last_visit') !== null);
 /** Where the kept picture's image lies: with the app's worker, or in the storage. */
 const imageKeptBy = (page: Page) =>
@@ -51,6 +68,8 @@ async function returningUser(page: Page) {
 test('a returning user sees the home frame with its feed while the start-up runs, then the live one in the same place', async ({
   page,
 }) => {
+  // Three starts of the app, and the picture watched for seconds in the last.
+  test.setTimeout(60_000);
   await returningUser(page);
   const firstItem = homeFrame(page).locator('[data-feed-id]').first();
   const title = await firstItem.evaluate((item) => (item as HTMLElement).innerText.split('\n')[0]);
@@ -62,7 +81,8 @@ test('a returning user sees the home frame with its feed while the start-up runs
   await pictureDrawn(page);
   // It looks as the live frame did, its first card's title too; the live one is not there yet.
   await expect.poll(async () => mostChangedTile(live, await screenNow(page))).toBeLessThan(0.35);
-  await expect(homeFrame(page)).toHaveCount(0);
+  // And so it stays, look after look, for as long as the start-up waits.
+  await pictureHolds(page, live, 2500);
 
   answerSecret();
   // The live frame takes over where the picture was; a tap now opens the topic.

@@ -264,3 +264,50 @@ export function inkedBox(ink: Ink, within: Box = ink.box): Box | null {
     height: (maxY - minY + 1) / ink.scale,
   };
 }
+
+/**
+ * How a count badge is drawn: its fill (the most common colour inside its round ends) and the
+ * share of the pixels there that stand out from that fill, more than `far` on some channel. The
+ * box read is the largest rectangle inside the pill, one CSS pixel in from its edge (a rim,
+ * antialiasing), so what lies around the pill counts for nothing: a pill drawn blank, its figure
+ * in the fill's own colour, has next to nothing standing out.
+ */
+export async function badgeDrawing(badge: Locator, far = 60): Promise<{ fill: Rgb; figure: number }> {
+  const drawn = await settledBox(badge);
+  // A pill's ends are half circles of its height: the square inside a half circle starts 15 % of
+  // the height in from the pill's edge.
+  const inset = drawn.height * 0.15 + 1;
+  const inner = {
+    x: drawn.x + inset,
+    y: drawn.y + inset,
+    width: drawn.width - 2 * inset,
+    height: drawn.height - 2 * inset,
+  };
+  const pixels = await pixelsIn(badge.page(), inner);
+  const counts = new Map<string, { colour: Rgb; count: number }>();
+  for (const pixel of pixels) {
+    const key = pixel.join(',');
+    const seen = counts.get(key);
+    if (seen) seen.count += 1;
+    else counts.set(key, { colour: pixel, count: 1 });
+  }
+  const fill = [...counts.values()].sort((a, b) => b.count - a.count)[0].colour;
+  const standing = pixels.filter((pixel) => pixel.some((value, c) => Math.abs(value - fill[c]) > far));
+  return { fill, figure: standing.length / pixels.length };
+}
+
+/**
+ * A count badge shows `text` as the user reads it: written so (`innerText`), and drawn so, in a
+ * figure that stands out from the badge's fill (at least 8 % of the pill's inside; a one-digit
+ * figure covers some 20 %), the fill itself `fill` where given (give or take 40 on each channel).
+ */
+export async function expectBadgeShows(badge: Locator, text: string, fill?: Rgb) {
+  await expect.poll(() => badge.innerText()).toBe(text);
+  const drawing = await badgeDrawing(badge);
+  if (fill !== undefined)
+    expect(
+      drawing.fill.every((value, c) => Math.abs(value - fill[c]) <= 40),
+      `the badge's fill ${drawing.fill.join(', ')}`,
+    ).toBe(true);
+  expect(drawing.figure, `the share of the badge "${text}" drawn apart from its fill`).toBeGreaterThan(0.08);
+}

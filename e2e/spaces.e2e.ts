@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { pixelsIn, settledBox, shareOf } from './pixels';
+import { expectBadgeShows } from './pixels';
 import { fault, homeFrame, signedInHome, trackServiceCalls, openSpaceDrawer, spaceDrawer } from './steps';
 
 const reedUid = 7;
@@ -127,8 +127,10 @@ test.describe('spaces', () => {
       const text = await row(name).innerText();
       return Number(text.slice(0, text.indexOf(name)).match(/\d+/)?.[0] ?? 0);
     };
-    // 苇岚产品组's five unread feed messages show first, so the counts are in where this reads them.
+    // 苇岚产品组's five unread feed messages show first, so the counts are in where this reads them;
+    // its badge draws the figure it says.
     await expect.poll(() => countOn('苇岚产品组')).toBe(5);
+    await expectBadgeShows(row('苇岚产品组').getByText(/^\d+$/), '5', [255, 51, 0]);
     const shown = await countOn('读书会');
     await row('读书会').click();
     await expect(spaceDrawer(page)).toHaveCount(0);
@@ -145,19 +147,8 @@ test.describe('spaces', () => {
     const bar = page.getByRole('navigation', { name: '空间' });
     await expect(bar.locator('[data-space-cell]')).toHaveCount(3, { timeout: 10_000 });
     // 苇岚产品组 has 5 unread feed messages in the seed: its badge shows the count, a white figure
-    // on the badge's red. Read at the badge's middle, inside its round white rim.
-    const badge = bar.locator('[data-space-cell="1"]').getByText(/^\d+$/);
-    await expect(badge).toHaveText('5');
-    const drawn = await settledBox(badge);
-    const middle = {
-      x: drawn.x + drawn.width / 2 - 4,
-      y: drawn.y + drawn.height / 2 - 5,
-      width: 8,
-      height: 10,
-    };
-    const pixels = await pixelsIn(page, middle);
-    expect(shareOf(pixels, [255, 51, 0]), 'the badge red around the figure').toBeGreaterThan(0.2);
-    expect(shareOf(pixels, [255, 255, 255], 60), 'the figure drawn in white').toBeGreaterThan(0.15);
+    // on the badge's red.
+    await expectBadgeShows(bar.locator('[data-space-cell="1"]').getByText(/^\d+$/), '5', [255, 51, 0]);
     await bar.locator('[data-space-cell="3"]').click();
     await expect.poll(async () => (await page.evaluate(() => window.qnz.state())).currentSpace).toBe(3);
     await expect(bar.locator('[data-space-cell="3"][data-current]')).toBeVisible();

@@ -73,6 +73,18 @@ export async function pickVideo(page: Page, project: string, composer: Locator) 
   await pick(page, project, composer, '视频', { name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
 }
 
+/** The file chooser one of the toolbar's buttons opens: the dialog's own toolbar, or the tablet page's. */
+async function chooserOf(page: Page, project: string, composer: Locator, button: string): Promise<FileChooser> {
+  const toolbar = isTablet(project)
+    ? page.getByTestId('inline-toolbar')
+    : composer.getByTestId('editor-toolbar');
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    toolbar.getByRole('button', { name: button, exact: true }).click(),
+  ]);
+  return chooser;
+}
+
 /** Picks files with one of the toolbar's buttons: the dialog's own toolbar, or the tablet page's. */
 export async function pick(
   page: Page,
@@ -81,14 +93,7 @@ export async function pick(
   button: string,
   files: Parameters<FileChooser['setFiles']>[0],
 ) {
-  const toolbar = isTablet(project)
-    ? page.getByTestId('inline-toolbar')
-    : composer.getByTestId('editor-toolbar');
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    toolbar.getByRole('button', { name: button, exact: true }).click(),
-  ]);
-  await chooser.setFiles(files);
+  await (await chooserOf(page, project, composer, button)).setFiles(files);
 }
 
 /**
@@ -226,22 +231,41 @@ async function watchThePick(page: Page) {
 }
 
 /**
- * A 12 MiB PNG and a 4,000×3,000 JPEG picked into the post composer with a GIF over the limit:
- * the GIF's refusal is on the screen before the pictures are through, a tap on its 知道了 closes
- * it while they still compress, no task holds the page's main thread past 100 ms, and the two
- * pictures go in, under the limit, in the order picked.
+ * Counts the pictures that come back compressed from the compressing worker, from now on, and
+ * holds every answer of that worker back from the page until `window.__releaseCompressions()`:
+ * until then no picture can be through, however fast the machine, so what the page does before
+ * is known to come before the first picture.
  */
-/** Counts the pictures that came back compressed from the compressing worker, from now on. */
-async function countWorkerCompressions(page: Page) {
+async function holdWorkerCompressions(page: Page) {
   await page.evaluate(() => {
-    const counted = window as { __workerCompressions?: number };
+    const counted = window as {
+      __workerCompressions?: number;
+      __releaseCompressions?: () => void;
+    };
     counted.__workerCompressions = 0;
+    let holding = true;
+    const held: { worker: Worker; data: unknown }[] = [];
+    const passed = new WeakSet<Event>();
+    counted.__releaseCompressions = () => {
+      holding = false;
+      for (const { worker, data } of held.splice(0)) {
+        const event = new MessageEvent('message', { data });
+        passed.add(event);
+        worker.dispatchEvent(event);
+      }
+    };
     const PageWorker = window.Worker;
     window.Worker = class extends PageWorker {
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
         if (!String(url).includes('image_compress_worker')) return;
+        // Added before the app's own listener, so it runs first and may keep the answer back.
         this.addEventListener('message', (event: MessageEvent<unknown>) => {
+          if (holding && !passed.has(event)) {
+            event.stopImmediatePropagation();
+            held.push({ worker: this, data: event.data });
+            return;
+          }
           const answer = event.data;
           if (typeof answer === 'object' && answer !== null && 'blob' in answer)
             counted.__workerCompressions! += 1;
@@ -251,6 +275,13 @@ async function countWorkerCompressions(page: Page) {
   });
 }
 
+/**
+ * A 12 MiB PNG and a 4,000×3,000 JPEG picked into the post composer with a GIF over the limit,
+ * with the compressing worker's answers held back: while the pictures cannot be through, the
+ * GIF's refusal comes on the screen and a real tap on its 知道了 closes it, each within the
+ * ordinary wait of a look; then the two pictures go in, under the limit, in the order picked,
+ * both made smaller off the page's thread.
+ */
 export async function bigPicturesLeaveThePageFree(page: Page, info: TestInfo) {
   const project = info.project.name;
   const files = [
@@ -274,15 +305,25 @@ export async function bigPicturesLeaveThePageFree(page: Page, info: TestInfo) {
   });
 
   const composer = await composerWithText(page, project, '白板和草图');
-  await countWorkerCompressions(page);
+  await holdWorkerCompressions(page);
   await watchThePick(page);
-  await pick(page, project, composer, '图片', paths);
+  // Setting the files waits for the page's own thread: the look for the refusal starts as the
+  // files are handed over, not once a page held up by them is free again.
+  const chooser = await chooserOf(page, project, composer, '图片');
+  const picked = chooser.setFiles(paths);
 
+  // The pictures compress, and cannot be through until they are let go below: the refusal and the
+  // tap are both seen before the first picture is done. A page that is held up while the pictures
+  // start compressing shows neither within the ordinary wait of a look.
   const refusal = page.getByRole('dialog').filter({ hasText: gifRefusalText });
-  await expect(refusal).toBeVisible({ timeout: 120_000 });
+  await expect(refusal).toBeVisible();
+  await picked;
   // A real tap, once the sheet has come to rest: it slides in from the bottom.
   await refusal.getByText('知道了', { exact: true }).tap();
-  await expect(refusal).toBeHidden({ timeout: 120_000 });
+  await expect(refusal).toBeHidden();
+  await expect(composer.getByTestId('editor-uploading')).toBeVisible();
+  expect(await serviceCalls(page, '/medias/upload_authorization')).toEqual([]);
+  await page.evaluate(() => (window as { __releaseCompressions?: () => void }).__releaseCompressions!());
 
   const pictures = composer.locator('[data-editor-image] img');
   await expect(pictures).toHaveCount(2, { timeout: 120_000 });
