@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { e2eHosts } from './hosts';
+import { pixelsIn, settledPixelsOf, shareOf } from './pixels';
 import { homeFrame, notificationSheet as sheet, openNotifications, signedInHome } from './steps';
 
 const reedUid = 7;
@@ -134,6 +135,31 @@ test.describe('search', () => {
       keyword: '版本',
       cid: '103',
     });
+  });
+
+  test("a search over all spaces draws each hit's space icon, its character on the space's colour", async ({
+    page,
+  }, info) => {
+    await signedInHome(page);
+    await openSearch(page, info.project.name);
+    const results = page.getByTestId('search-page');
+    await results.getByRole('searchbox').first().fill('人类简史');
+    await results.locator('[data-scope="all"]').click();
+    const hit = results.locator('[data-search-hit="topic"][data-topic="1008"]');
+    await expect(hit).toContainText('读书会');
+    const { box } = await settledPixelsOf(hit.locator('[data-space-icon="2"]'));
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([26, 20]);
+    // Inside the pill's round ends: 读书会's orange with the white 读 on it, not the colour alone.
+    const inside = await pixelsIn(page, {
+      x: box.x + 7,
+      y: box.y + 3,
+      width: box.width - 14,
+      height: box.height - 6,
+    });
+    const orange = shareOf(inside, [0xe5, 0x89, 0x5c], 24);
+    expect(orange).toBeGreaterThan(0.3);
+    expect(orange).toBeLessThan(0.9);
+    expect(shareOf(inside, [0xff, 0xff, 0xff], 40)).toBeGreaterThan(0.05);
   });
 
   test('a search over all spaces is kept in the recent searches, also after a reload', async ({

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { drawnShareInColour } from './pixels';
+import { drawnShareInColour, settledPixelsOf, shareOf } from './pixels';
 import { fault, openTopicCard, serviceCalls as calls, signedInHome } from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
@@ -221,7 +221,11 @@ test.describe('topic pages', () => {
           .map((element) => element.closest<HTMLElement>('[data-testid="post-row"]'))
           .find((found) => found !== null);
         const rowHeader = under?.querySelector<HTMLElement>('[data-testid="side-header"]');
-        seen.push({ id: under?.dataset.postId, pinned: header.innerText, under: rowHeader?.innerText ?? null });
+        seen.push({
+          id: under?.dataset.postId,
+          pinned: header.innerText,
+          under: rowHeader?.innerText ?? null,
+        });
       };
       let frames = 0;
       // A frame whose callbacks see the new width lays the page out at that size; it is read once drawn.
@@ -243,7 +247,9 @@ test.describe('topic pages', () => {
     // A tablet turned upright; a phone's screen made smaller (turned, it would be laid out as a tablet).
     await page.setViewportSize(size);
     const seen = await page.waitForFunction(
-      () => (window as unknown as { pinnedSeen?: { id?: string; pinned: string; under: string | null }[] }).pinnedSeen,
+      () =>
+        (window as unknown as { pinnedSeen?: { id?: string; pinned: string; under: string | null }[] })
+          .pinnedSeen,
     );
     const [before, ...after] = (await seen.jsonValue())!;
     expect(before.id).toBe(String(firstPost + 8));
@@ -501,4 +507,30 @@ test.describe('topic pages', () => {
     await expect.poll(() => shownCount(page)).toBe(20);
     await expect(failure).toHaveCount(0);
   });
+});
+
+test.describe('the empty discussion', () => {
+  for (const size of [null, { width: 320, height: 568 }]) {
+    test(`on a phone${size ? ` of ${size.width}×${size.height}` : ''} shows its picture above "第一个发言"`, async ({
+      page,
+    }, info) => {
+      test.skip(info.project.name !== 'phone', 'tablets show no empty state');
+      if (size) await page.setViewportSize(size);
+      // 【公告】五月版本发布计划: a discussion nobody has spoken in.
+      await signedInHome(page, harnessPath);
+      await page.evaluate((link) => window.qnz.openTopicLink(link), '/topic/1004?sid=1');
+      const empty = postList(page).getByTestId('no-posts');
+      await expect(empty.getByText('第一个发言')).toBeVisible();
+      const picture = empty.locator(':scope > :first-child');
+      const { box, pixels } = await settledPixelsOf(picture);
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual([120, 90]);
+      // Not one grey: the most common colour leaves room for the drawing, and the space's blue answers.
+      const counts = new Map<string, number>();
+      for (const pixel of pixels) counts.set(pixel.join(), (counts.get(pixel.join()) ?? 0) + 1);
+      const commonest = Math.max(...counts.values()) / pixels.length;
+      expect(commonest).toBeLessThan(0.75);
+      expect(shareOf(pixels, [0x5c, 0x8a, 0xe5], 24)).toBeGreaterThan(0.05);
+      expect(shareOf(pixels, [0xee, 0xf1, 0xf2], 4)).toBeGreaterThan(0.2);
+    });
+  }
 });

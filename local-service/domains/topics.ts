@@ -263,11 +263,15 @@ function sideOf(value: unknown): 'a' | 'b' | 'ab' {
   throw invalid();
 }
 
+/** A hit's space as the service's other answers show a space: its name, colour and pictures. */
 function spaceWire(db: Db, sid: number): WireRecord | undefined {
   const space = db.spaces.get(sid);
   if (!space) return undefined;
   const wire: WireRecord = { id: sid, name: typeof space.name === 'string' ? space.name : `空间${sid}` };
   if (typeof space.color === 'string') wire.color = space.color;
+  wire.icon = space.icon ?? null;
+  wire.sp_icon = space.sp_icon ?? null;
+  wire.sp_icon_mode = space.sp_icon_mode === 1 ? 1 : 0;
   return wire;
 }
 

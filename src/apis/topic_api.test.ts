@@ -19,6 +19,7 @@ import { fault, sends, signInAs, startAppAgainst, startLiveService } from '../te
 import { Request, RequestCacheType } from './request';
 import { RequestError } from './response_error';
 import { AccountApi } from './account_api';
+import { SpaceApi } from './space_api';
 import { TopicApi } from './topic_api';
 import { settleWork } from '../utils/pending_work';
 
@@ -545,11 +546,19 @@ describe('TopicApi lists and search', () => {
     expect(posts).toBeGreaterThan(0);
   });
 
-  it('searches every space of the user when asked', async () => {
+  it('searches every space of the user when asked, each hit with its space as the space answers give it', async () => {
     const page = await TopicApi.search('人类简史', true, new Channel(0, ''), '');
     expect(page.data.map((result) => [result.type, result.topic.id, result.space?.id])).toEqual([
       ['topic', 1008, 2],
     ]);
+    const asked = await SpaceApi.getSpaceInfo(2);
+    const picture = (space: SpaceModel | null | undefined) => [
+      space?.icon?.s,
+      space?.spIcon?.s,
+      space?.spIconMode,
+    ];
+    expect(asked?.icon?.s).toMatch(/^data:image\/svg\+xml/);
+    expect(picture(page.data[0].space)).toEqual(picture(asked));
   });
 
   it('gives totals of 0 for a missing count', async () => {

@@ -65,6 +65,7 @@ import type { PostPaging } from './post_paging';
 import { renderPost, type PostRowContext } from './render_post';
 import { TopicPageState } from './topic_page_state';
 import { TopicPostList } from './topic_post_list';
+import { NoArgumentPicture } from './no_argument_picture';
 
 // The template values come with the templates' own code, loaded with the first topic that has them.
 const SpaceTypeSetter = lazyView(() =>
@@ -501,7 +502,7 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
   );
   const empty = !debate && phone && totalPosts === 0 && (
     <div className={styles.empty} data-testid="no-posts">
-      <div className={styles.emptyPicture} />
+      <NoArgumentPicture color={spaceColor} />
       {!closedOrDeleted && (
         <QnzButton onTap={() => write({ side: bottomSide })} className={styles.firstPost}>
           <span style={{ color: cssColor(spaceColor) }}>{S.app_be_the_first}</span>

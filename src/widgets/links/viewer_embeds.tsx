@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SpaceApi } from '../../apis/space_api';
 import { UserApi } from '../../apis/user_api';
 import { Global } from '../../global';
@@ -25,6 +25,7 @@ import { TAVIcons } from '../../utils/tav_icons';
 import { QnzButton } from '../buttons/qnz_button';
 import { getSize } from '../viewers/file_size_text';
 import { VideoPlayer } from '../viewers/video_player';
+import { ContentPicture } from './content_picture';
 import { LinkCard } from './link_card';
 import { integerOf, parseWebAddress } from './own_link';
 import { confirmOpenInBrowser, processUrlClick, switchSpaceForLink } from './url_click';
@@ -33,6 +34,8 @@ import styles from './viewer_embeds.module.css';
 
 const linkGrey = 0xff9e9e9e;
 const maxImageHeight = 480;
+/** The width of the picture card's frame (its border). */
+const imageFrame = 1;
 const zeroWidthSpace = '\u200b';
 const previewable = /\.(doc|docx|ppt|pptx|xls|xlsx|pdf|txt)$/;
 /** Invitation codes shorter than this are no codes: the join page reads the link instead. */
@@ -94,15 +97,19 @@ function ImageEmbed({ args }: { args: ViewerEmbedArguments }) {
   const { address, maxWidth, aspectRatio } = imagePlacement(args.embed, args.imageMap, args.width);
   const src = pictureAddress(address);
   if (src === undefined) return <span className={styles.missingImage} />;
-  const style: CSSProperties = { maxWidth };
-  if (aspectRatio !== undefined) Object.assign(style, { width: maxWidth, aspectRatio });
   return (
     <span
       className={styles.imageCard}
       role="button"
       onClick={() => Routes.showImageViewer(address, [...args.imageUrls], args.imageItems)}
+      data-content-picture=""
     >
-      <img className={styles.image} src={src} alt="" style={style} />
+      {/* Inside the card's frame: a picture as wide as the room would push out its right edge. */}
+      <ContentPicture
+        src={src}
+        maxWidth={Math.min(maxWidth, args.width - 2 * imageFrame)}
+        aspectRatio={aspectRatio}
+      />
     </span>
   );
 }

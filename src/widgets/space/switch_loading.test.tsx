@@ -24,7 +24,9 @@ describe('the space-switch overlay', () => {
     );
     expect(icons).toEqual(['1', '2']);
     expect(screen.getByText('读书会').style.color).toBe('rgb(92, 138, 229)');
-    expect(screen.getByText('家').style.color).toBe('');
+    // The icon of a space without one shows the same character: the name is the other one.
+    const name = screen.getAllByText('家').find((element) => !element.hasAttribute('data-space-initial'));
+    expect(name?.style.color).toBe('');
   });
 
   it('shows only the space entered when there was no current space', () => {

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 
 /** Pictures carried in the address itself; an `<img>` shows them without running anything. */
 const inlinePicture = /^data:image\/(png|jpeg|gif|webp|svg\+xml)[;,]/i;
@@ -32,16 +32,19 @@ export interface NetworkPictureProps {
   src: string | null | undefined;
   className?: string;
   style?: CSSProperties;
+  /** Drawn in the picture's place while there is no loadable address or after it failed. */
+  fallback?: ReactNode;
 }
 
 /**
- * A picture from the network that covers its box. It draws nothing while it has no loadable address
- * or after the address failed, so whatever lies underneath (a default picture, a colour) shows.
+ * A picture from the network that covers its box. While it has no loadable address or after the
+ * address failed it draws its fallback, or nothing, so whatever lies underneath (a default
+ * picture, a colour) shows.
  */
-export function NetworkPicture({ src, className, style }: NetworkPictureProps): ReactElement | null {
+export function NetworkPicture({ src, className, style, fallback }: NetworkPictureProps): ReactElement | null {
   const address = loadablePictureAddress(src);
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (address === undefined || failed === address) return null;
+  if (address === undefined || failed === address) return fallback === undefined ? null : <>{fallback}</>;
   return (
     <img
       src={address}
