@@ -100,6 +100,7 @@ function ImageEmbed({ args }: { args: ViewerEmbedArguments }) {
     <span
       className={styles.imageCard}
       role="button"
+      aria-label="查看大图"
       onClick={() => Routes.showImageViewer(address, [...args.imageUrls], args.imageItems)}
     >
       <img className={styles.image} src={src} alt="" style={style} />
