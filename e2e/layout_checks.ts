@@ -398,7 +398,13 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
     };
     for (const box of root.querySelectorAll('input[type=checkbox], [role=checkbox]')) {
       if (ignored(box) || !shown(box)) continue;
-      const labels = box instanceof HTMLInputElement ? [...(box.labels ?? [])] : [box];
+      // A box of its own names itself by its text, or by the text it is labelled by.
+      const labelledBy = (box.getAttribute('aria-labelledby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id))
+        .filter((label) => label !== null);
+      const own = labelledBy.length > 0 ? labelledBy : [box];
+      const labels = box instanceof HTMLInputElement ? [...(box.labels ?? [])] : own;
       for (const label of labels) {
         if (linesOf(label) > 1) {
           const text = shorten((label as HTMLElement).innerText ?? '');

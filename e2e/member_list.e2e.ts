@@ -5,7 +5,6 @@ import { openSpaceSettings, otherDevice, signedInHome } from './steps';
 // The seed: in space 1 (苇岚产品组) reed (7) is the owner, lan (8) an admin and zhou (9) a member.
 const harness = '/e2e/harness/index.html';
 
-
 async function openMembers(page: Page, project: string) {
   const settings = await openSpaceSettings(page, project);
   await settings.getByRole('tab', { name: '成员' }).click();
@@ -29,9 +28,13 @@ async function leadingEdges(list: Locator): Promise<Edges[]> {
     .poll(async () => {
       edges = await list.locator('[data-member-row]').evaluateAll((rows) =>
         rows.map((row) => {
-          const tile = row.closest('[role="checkbox"]');
+          // The tick box is named by the row it leads.
+          const tick = [...document.querySelectorAll('[role="checkbox"]')].find((box) =>
+            document.getElementById(box.getAttribute('aria-labelledby') ?? '')?.contains(row),
+          );
+          const tile = tick?.parentElement;
           const card = (tile ?? row).parentElement!.getBoundingClientRect();
-          const lead = (tile ? tile.firstElementChild! : row.firstElementChild!).getBoundingClientRect();
+          const lead = (tick ?? row.firstElementChild!).getBoundingClientRect();
           const box = ({ left, right, top, bottom }: DOMRect) => ({ left, right, top, bottom });
           return { uid: row.getAttribute('data-member-row') ?? '', card: box(card), lead: box(lead) };
         }),

@@ -5,6 +5,7 @@ import { drawnShareInColour, type Rgb } from './pixels';
 import {
   homeFrame,
   likeHandDrawn,
+  memberTickBox,
   openApp,
   openChannelTabs,
   openMe,
@@ -379,10 +380,7 @@ test.describe('each call of one action goes out once, in the members tab', () =>
     await expect(list.locator('[data-member-row="9"]')).toBeVisible();
     await calls.settled(1000);
     await clearLog(page);
-    await list
-      .locator('[role="checkbox"]')
-      .filter({ has: page.locator('[data-member-row="9"]') })
-      .click({ position: { x: 14, y: 20 } });
+    await memberTickBox(list, 9).click();
     await list.getByRole('button', { name: '删除 1 人' }).click();
     await page.getByRole('button', { name: '确认', exact: true }).click();
     await expect(list.locator('[data-member-row="9"]')).toHaveCount(0);

@@ -2,11 +2,12 @@ import { expect, test, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
 import {
+  memberTickBox,
   openApp,
   openSpaceDrawer,
   openSpaceSettings,
-  signInWithPassword,
   signedInHome,
+  signInWithPassword,
   spaceDrawer,
   spaceSettingsPage,
   trackServiceCalls,
@@ -88,10 +89,7 @@ test.describe('member roles', () => {
     const edits = await requests(page, '/spaces/1/members/9');
     expect(edits.map((r) => r.method)).toEqual(['PUT']);
     // Tick lixiao, then remove with a yes.
-    await list
-      .locator('[role="checkbox"]')
-      .filter({ has: page.locator('[data-member-row="10"]') })
-      .click({ position: { x: 14, y: 20 } });
+    await memberTickBox(list, 10).click();
     await expect(list.getByRole('button', { name: '删除 1 人' })).toBeVisible();
     await list.getByRole('button', { name: '删除 1 人' }).click();
     await expect(page.getByText('确认将所选成员从本空间删除？')).toBeVisible();

@@ -162,6 +162,10 @@ export async function openSpaceSettings(page: Page, project: string) {
   return spaceSettingsPage(page);
 }
 
+/** The tick box of a member's row in the member list's selection, which stands before the row it ticks. */
+export const memberTickBox = (list: Locator, uid: number) =>
+  list.locator(`[role="checkbox"]:has(+ * [data-member-row="${uid}"])`);
+
 /** A call the local service logged (`/__test/requests`). */
 export interface ServiceCall {
   method: string;

@@ -20,7 +20,13 @@ import { DeviceInfo } from '../../utils/device_info';
 import { TAVIcons, tavroIcon } from '../../utils/tav_icons';
 import { cssColor } from '../../utils/tav_colors';
 import { showVersionUpdate } from '../../utils/version_reminder';
-import { BadgeAnchor, CountBadge, DotBadge } from '../../widgets/badges/count_badge';
+import {
+  BadgeAnchor,
+  badgeText,
+  CountBadge,
+  countBadgeShows,
+  DotBadge,
+} from '../../widgets/badges/count_badge';
 import { useCurrentSpaceColor } from '../../widgets/buttons/use_current_space_color';
 import { Scaffold } from '../../widgets/layouts/scaffold';
 import { isScaffoldHandle } from '../../widgets/layouts/scaffold_handle';
@@ -163,11 +169,13 @@ export function HomePage() {
   const items: QnzBottomNavigationBarItem[] = [
     {
       label: '我的空间',
+      badge: countBadgeShows(spacesBadgeCount(facts)) ? badgeText(spacesBadgeCount(facts)) : undefined,
       icon: <BadgeAnchor badge={<CountBadge count={spacesBadgeCount(facts)} />}>{tavroIcon(24)}</BadgeAnchor>,
       onItemTap: () => logic.tapSpaces(),
     },
     {
       label: '最新',
+      badge: feed.shown ? badgeText(feed.count) : undefined,
       icon: <BadgeAnchor badge={feedCount(feed)}>{TAVIcons.replies(grey)}</BadgeAnchor>,
       activeIcon: <BadgeAnchor badge={feedCount(feed)}>{feedActive}</BadgeAnchor>,
     },

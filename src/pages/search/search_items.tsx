@@ -23,6 +23,7 @@ import { SpaceIcon } from '../../widgets/space/space_icon';
 import { mediaKind } from '../../widgets/topic/topic_card_geometry';
 import { openTopicFromCard, type OpenTopicDeps } from '../../widgets/topic/open_topic';
 import { TopicThumbnails } from '../../widgets/topic/topic_thumbnails';
+import { rowButtonProps } from '../../widgets/row_button';
 import { UserAvatarHorizon } from '../../widgets/user/user_avatar';
 import { splitGraphemes } from '../../widgets/user/user_names';
 import styles from './search_page.module.css';
@@ -143,8 +144,10 @@ function PostContent({ post }: { post: Post }): ReactElement {
   const shown = postTextShown(text);
   const media = post.recalledAt === null ? post.attachments.slice(0, maxTiles) : [];
   const natural = searchStripNaturalWidth(media);
+  // The author beside it opens the user card, so the content is the hit's button, not the row; a
+  // post of pictures only is named by the row's word for it.
   return (
-    <div className={styles.postContent}>
+    <div className={styles.postContent} {...rowButtonProps} aria-label={shown ? undefined : '回复'}>
       {media.length > 0 && (
         <TopicThumbnails
           media={media}
@@ -166,7 +169,7 @@ function PostContent({ post }: { post: Post }): ReactElement {
 function PostLine({ post, onOpen }: { post: Post; onOpen: () => void }): ReactElement {
   const phone = useDeviceClass() === 'phone';
   return (
-    <div className={styles.postRow} onClick={onOpen} data-search-post={post.id} role="button" tabIndex={0}>
+    <div className={styles.postRow} onClick={onOpen} data-search-post={post.id}>
       <div className={styles.postLine}>
         <span className={styles.author}>
           <UserAvatarHorizon user={post.createdBy} color={nameColor(post)} fontSize={13} />

@@ -49,7 +49,7 @@ export function MemberCards({
             }}
           >
             <span className={styles.user}>
-              <UserAvatarVertical user={user} subtitle={`@${member.username}`} />
+              <UserAvatarVertical user={user} subtitle={`@${member.username}`} tappable={false} />
             </span>
             {trailing?.(member)}
           </div>

@@ -59,7 +59,13 @@ import { TopicSideFilter } from '../../widgets/topic/topic_side_filter';
 import { TopicNavBar } from '../../widgets/topic/topic_nav_bar';
 import { TopicSecretWidget } from '../../widgets/topic/topic_secret_widget';
 import { TopicTitleWidget } from '../../widgets/topic/topic_title';
-import { AvatarContainer, UserAvatarHorizon, UserAvatarVertical } from '../../widgets/user/user_avatar';
+import { rowButtonProps } from '../../widgets/row_button';
+import {
+  AvatarContainer,
+  getUsername,
+  UserAvatarHorizon,
+  UserAvatarVertical,
+} from '../../widgets/user/user_avatar';
 import { browserClock, DomPagingLayout, FrameQueue, watchScroll } from './dom_paging_layout';
 import type { PostPaging } from './post_paging';
 import { renderPost, type PostRowContext } from './render_post';
@@ -211,6 +217,11 @@ function PositionButton({
   const runs = [paging.newestPosts, paging.earliestPosts];
   const post = runs.flat().find((candidate) => candidate.flags.includes(which));
   if (!post) return null;
+  const time = Timeago.of().format(post.createdAt);
+  const tag = which === 'newest' ? S.newest_tag : S.earliest_tag;
+  // What the button shows, then where it goes.
+  const shown = [getUsername(post.createdBy).replaceAll('\u200b', '')];
+  if (paging.atScrollEdge) shown.push('·', time, tag);
   return (
     <QnzButton
       height={36}
@@ -219,7 +230,7 @@ function PositionButton({
       boxShadow={[{ offsetY: 2, blurRadius: 8, color: 0x33000000 }]}
       className={styles.positionButton}
       onTap={() => void (which === 'newest' ? paging.onNewest() : paging.onEarliest())}
-      aria-label={which === 'newest' ? '最新发言' : '最早发言'}
+      aria-label={`${shown.join(' ')}，${which === 'newest' ? '最新发言' : '最早发言'}`}
     >
       <span
         className={styles.positionInner}
@@ -228,8 +239,8 @@ function PositionButton({
         <UserAvatarHorizon user={post.createdBy} fontSize={13} tappable={false} />
         {paging.atScrollEdge && (
           <>
-            <span className={styles.smallGrey}> · {Timeago.of().format(post.createdAt)}</span>
-            <span className={styles.positionTag}>{which === 'newest' ? S.newest_tag : S.earliest_tag}</span>
+            <span className={styles.smallGrey}> · {time}</span>
+            <span className={styles.positionTag}>{tag}</span>
           </>
         )}
         <span
@@ -476,10 +487,12 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
       bottomDraftPost ? (
         composerFor(bottomDraftPost)
       ) : toolbarController ? null : (
-        <QnzButton onTap={() => write({ side: bottomSide })} className={styles.postEntry}>
+        <QnzButton onTap={() => write({ side: bottomSide })} className={styles.postEntry} role="none">
           <span className={styles.postEntryInner} data-testid="post-entry">
             {me && <UserAvatarHorizon user={me} textDirection="rtl" />}
-            <span className={styles.postEntryBox}>{S.write_a_post}</span>
+            <span className={styles.postEntryBox} {...rowButtonProps}>
+              {S.write_a_post}
+            </span>
           </span>
         </QnzButton>
       )
@@ -666,7 +679,8 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
       {templateValues}
       {banner}
       {closedNotice}
-      <QnzButton onTap={() => paging.jumpToTop()} className={styles.authorCard}>
+      {/* The author in it opens the user card; the compact header's title jumps to the top as well. */}
+      <QnzButton onTap={() => paging.jumpToTop()} className={styles.authorCard} role="none">
         <span className={styles.authorCardInner} data-testid="author-card">
           <UserAvatarVertical user={topicDetail.user} subtitle={`@${topicDetail.user.username ?? ''}`} />
         </span>

@@ -48,7 +48,8 @@ describe('the phone user centre', () => {
     [250, '250'],
   ])('a topic count of %i reads %j on its row', (topics, shown) => {
     show({ role: 'member', topics });
-    const row = screen.getByRole('button', { name: '我的话题' });
+    // Named as it reads, the count included.
+    const row = screen.getByRole('button', { name: shown === '' ? '我的话题' : `我的话题 ${shown}` });
     expect(row.textContent).toBe(`我的话题${shown}`);
   });
 

@@ -32,8 +32,13 @@ export interface QnzButtonProps {
   boxShadow?: readonly BoxShadow[];
   /** Layout from the caller's own stylesheet (width, margins, alignment). */
   className?: string;
-  /** Checks and radios keep the button's tap handling but announce themselves as what they are. */
-  role?: 'button' | 'checkbox' | 'radio';
+  /**
+   * Checks and radios keep the button's tap handling but announce themselves as what they are.
+   * `none` is a box that holds controls of its own (a person that opens the user card): it takes
+   * taps anywhere but is no control for keyboards and screen readers, which reach a part of it made
+   * its button instead (`rowButtonProps`), or the other controls alone.
+   */
+  role?: 'button' | 'checkbox' | 'radio' | 'none';
   'aria-label'?: string;
   'aria-checked'?: boolean;
   'aria-pressed'?: boolean;
@@ -73,6 +78,14 @@ export function QnzButton({
   if (!onTap) {
     return (
       <div className={classes} style={style}>
+        {children}
+      </div>
+    );
+  }
+
+  if (role === 'none') {
+    return (
+      <div className={classes} style={style} onClick={() => onTap()} {...aria}>
         {children}
       </div>
     );

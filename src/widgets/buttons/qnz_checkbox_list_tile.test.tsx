@@ -24,4 +24,33 @@ describe('QnzCheckboxListTile', () => {
     // A disabled row shows no box at all: only the empty space before the title.
     expect(row.querySelector('[data-asset]') === null).toBe(!enabled);
   });
+
+  it('keeps a control of the title out of the box, which the title still names', () => {
+    const onChanged = vi.fn();
+    const onLink = vi.fn((event: { stopPropagation(): void }) => event.stopPropagation());
+    render(
+      <QnzCheckboxListTile
+        value={false}
+        enabled
+        onChanged={onChanged}
+        title={
+          <>
+            我已阅读并同意
+            <a role="link" tabIndex={0} onClick={onLink}>
+              用户协议
+            </a>
+          </>
+        }
+      />,
+    );
+    const box = screen.getByRole('checkbox', { name: '我已阅读并同意用户协议' });
+    const link = screen.getByRole('link', { name: '用户协议' });
+    expect(box.contains(link)).toBe(false);
+    // The link's key stays the link's; the row's text still ticks the box when tapped.
+    fireEvent.keyDown(link, { key: 'Enter' });
+    fireEvent.click(link);
+    expect([onLink.mock.calls.length, onChanged.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(screen.getByText('我已阅读并同意'));
+    expect(onChanged.mock.calls).toEqual([[true]]);
+  });
 });

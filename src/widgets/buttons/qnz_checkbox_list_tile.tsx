@@ -1,4 +1,4 @@
-import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
+import { useId, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { TAVIcons } from '../../utils/tav_icons';
 import { accentColor, cssColor, type Argb } from '../../utils/tav_colors';
 import marks from './choice_mark.module.css';
@@ -16,7 +16,11 @@ export interface QnzCheckboxListTileProps {
   title: ReactNode;
 }
 
-/** A list row led by the app's own check box; the row is one control for assistive technology. */
+/**
+ * A list row led by the app's own check box. A tap anywhere on the row ticks it, but for assistive
+ * technology the box alone is the check box, named by the title: the title may hold controls of
+ * its own (the terms' links), which a control around them would hide from a screen reader.
+ */
 export function QnzCheckboxListTile({
   value,
   enabled,
@@ -25,46 +29,52 @@ export function QnzCheckboxListTile({
   title,
 }: QnzCheckboxListTileProps): ReactElement {
   const ticked = value === true;
+  const titleId = useId();
   const toggle = () => {
     if (enabled) onChanged(!ticked);
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLSpanElement>) => {
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
       toggle();
     }
   };
+  const box = {
+    role: 'checkbox',
+    'aria-checked': ticked,
+    'aria-disabled': !enabled,
+    'aria-labelledby': titleId,
+    tabIndex: enabled ? 0 : -1,
+    onKeyDown,
+  } as const;
 
   let leading: ReactElement;
   if (!enabled) {
-    leading = <span className={styles.placeholder} />;
+    leading = <span className={styles.placeholder} {...box} />;
   } else if (ticked) {
     leading = (
       <span
-        className={`${marks.mark} ${marks.chosen}`}
+        className={`${marks.mark} ${marks.chosen} ${styles.box}`}
         style={{ backgroundColor: cssColor(activeColor ?? accentColor) }}
+        {...box}
       >
         {TAVIcons.checkmarkFill(0xffffffff, 18)}
       </span>
     );
   } else {
     leading = (
-      <span className={`${marks.mark} ${marks.resting}`}>{TAVIcons.checkmarkFill(restingCheckTint, 15)}</span>
+      <span className={`${marks.mark} ${marks.resting} ${styles.box}`} {...box}>
+        {TAVIcons.checkmarkFill(restingCheckTint, 15)}
+      </span>
     );
   }
 
   return (
-    <div
-      className={enabled ? styles.row : `${styles.row} ${styles.disabled}`}
-      role="checkbox"
-      aria-checked={ticked}
-      aria-disabled={!enabled}
-      tabIndex={enabled ? 0 : -1}
-      onClick={toggle}
-      onKeyDown={onKeyDown}
-    >
+    <div className={enabled ? styles.row : `${styles.row} ${styles.disabled}`} onClick={toggle}>
       {leading}
-      <div className={styles.title}>{title}</div>
+      <div className={styles.title} id={titleId}>
+        {title}
+      </div>
     </div>
   );
 }

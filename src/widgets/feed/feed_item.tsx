@@ -370,19 +370,12 @@ export function FeedItem({
       data-feed-id={message.id}
       data-unread={message.hasUnread}
     >
+      {/* The author inside opens the user card, so the title is the topic's button, not the card. */}
       <div
         className={styles.topic}
-        role="button"
-        tabIndex={0}
         onClick={() => {
           read();
           openTopic(navigator, message.topic, cardJumpPid(message));
-        }}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            read();
-            openTopic(navigator, message.topic, cardJumpPid(message));
-          }
         }}
         data-testid="feed-topic"
       >

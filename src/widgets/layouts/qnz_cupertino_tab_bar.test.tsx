@@ -53,6 +53,17 @@ describe('QnzCupertinoTabBar', () => {
     expect(plateOf(1).style.backgroundColor).toBe('rgb(242, 251, 252)');
   });
 
+  it("announces the count a tab's badge shows after its label, as the badge reads it", () => {
+    const counted = items();
+    counted[1] = { ...counted[1], badge: '99+' };
+    render(<QnzCupertinoTabBar items={counted} currentIndex={1} onTap={() => {}} />);
+    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual([
+      '我的空间，第 1 个标签，共 3 个',
+      '最新 99+，第 2 个标签，共 3 个',
+      '话题，第 3 个标签，共 3 个',
+    ]);
+  });
+
   it('tints the plate with a tenth of the current space colour and follows a switch', () => {
     render(<QnzCupertinoTabBar items={items()} currentIndex={2} onTap={() => {}} />);
     act(() => {

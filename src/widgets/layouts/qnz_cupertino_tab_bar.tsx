@@ -9,6 +9,8 @@ export interface QnzBottomNavigationBarItem {
   activeIcon?: ReactNode;
   /** Kept for the announced name only: the bar shows icons alone. */
   label?: string;
+  /** What the icon's count badge shows, if it shows: announced after the label. */
+  badge?: string;
   /** Makes the tab a button: a tap calls this instead of the bar's `onTap` and selects nothing. */
   onItemTap?: () => void;
 }
@@ -69,7 +71,9 @@ export function QnzCupertinoTabBar({ items, currentIndex, onTap }: QnzCupertinoT
               className={current ? `${styles.cell} ${styles.current}` : styles.cell}
               role="tab"
               aria-selected={current}
-              aria-label={item.label ? `${item.label}，${hint}` : hint}
+              aria-label={[[item.label, item.badge].filter(Boolean).join(' '), hint]
+                .filter(Boolean)
+                .join('，')}
               tabIndex={current ? 0 : -1}
               data-tab-index={index}
               onClick={() => dispatchTabTap(items, index, onTap)}

@@ -101,6 +101,7 @@ function ImageEmbed({ args }: { args: ViewerEmbedArguments }) {
     <span
       className={styles.imageCard}
       role="button"
+      aria-label="查看大图"
       onClick={() => Routes.showImageViewer(address, [...args.imageUrls], args.imageItems)}
       data-content-picture=""
     >

@@ -45,7 +45,8 @@ export function SpaceLeftBar() {
         data-current={selected || undefined}
         role="button"
         tabIndex={0}
-        aria-label={space.name}
+        // Read as shown: the count over the icon, then the name.
+        aria-label={badge === undefined ? space.name : `${badge} ${space.name}`}
         onClick={() => state.choose(space)}
       >
         {selected && <SelectedBorder color={theme} radius={26} />}

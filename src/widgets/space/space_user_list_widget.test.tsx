@@ -104,7 +104,13 @@ describe('SpaceUserListWidget', () => {
   it('gives an admin selection but no role menu, and lets it tick members only', async () => {
     const { row } = await shown('admin');
     expect(row(9).querySelector('[aria-label="更多"]')).toBeNull();
-    const tile = (uid: number) => row(uid).closest('[role="checkbox"]');
+    // The tick box of a row is named by it.
+    const tile = (uid: number) =>
+      screen
+        .queryAllByRole('checkbox')
+        .find((box) =>
+          document.getElementById(box.getAttribute('aria-labelledby') ?? '')?.contains(row(uid)),
+        ) ?? null;
     // Admins and pending invitations are no tick boxes for an admin; members are.
     expect(tile(8)).toBeNull();
     expect(tile(10)).toBeNull();
@@ -114,7 +120,7 @@ describe('SpaceUserListWidget', () => {
   it('gives a member neither invitation button nor selection', async () => {
     const { row } = await shown('member');
     expect(screen.queryByRole('button', { name: /邀请成员/ })).toBeNull();
-    expect(row(9).closest('[role="checkbox"]')).toBeNull();
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
     expect(row(9).querySelector('[aria-label="关注"]')).not.toBeNull();
   });
 });

@@ -17,6 +17,7 @@ import { Timeago } from '../../utils/timeago';
 import { useCurrentSpaceColor } from '../buttons/use_current_space_color';
 import { SideColors } from '../post/side_colors';
 import { SpaceIcon } from '../space/space_icon';
+import { rowButtonProps } from '../row_button';
 import { UserAvatarHorizon } from '../user/user_avatar';
 import { ListOfflineTopicItem } from './list_offline_topic_item';
 import { ListTopicNormalFooter } from './list_topic_normal_footer';
@@ -80,12 +81,23 @@ function Badge({ children, label }: { children: ReactNode; label: string }): Rea
   );
 }
 
-function TitleLine({ topic, space, showUnread }: { topic: Topic; space?: SpaceModel; showUnread: boolean }) {
+function TitleLine({
+  topic,
+  space,
+  showUnread,
+  rowButton,
+}: {
+  topic: Topic;
+  space?: SpaceModel;
+  showUnread: boolean;
+  /** The line stands for the whole card, which holds controls of its own. */
+  rowButton: boolean;
+}) {
   const spaceColor = useCurrentSpaceColor();
   const { setting } = topic;
   const delayed = (setting.enclosedExpire ?? 0) > 0;
   return (
-    <div className={styles.titleLine} data-testid="topic-title-line">
+    <div className={styles.titleLine} data-testid="topic-title-line" {...(rowButton ? rowButtonProps : {})}>
       <span
         className={styles.unread}
         style={{ backgroundColor: showUnread ? cssColor(unreadRed) : 'transparent' }}
@@ -215,7 +227,7 @@ export function ListTopicItem({
   const debate = isDebate(topic);
   const content = (
     <>
-      <TitleLine topic={topic} space={space} showUnread={showUnread} />
+      <TitleLine topic={topic} space={space} showUnread={showUnread} rowButton={inFeed} />
       {inFeed && (
         <div className={styles.author}>
           <UserAvatarHorizon user={topic.user} radius={8} fontSize={12} color={spaceColor} />

@@ -86,7 +86,8 @@ function mount(topic: TopicDetail) {
 describe('the tablet topic header', () => {
   it('a discussion shows its title alone; a tap on it goes back to the top', () => {
     const { bar, onTitleTap } = mount(detail());
-    const title = bar().getByRole('button', { name: '回到顶部' });
+    // Named by what it shows, then by what it does.
+    const title = bar().getByRole('button', { name: '周会改到周四，回到顶部' });
     expect(title.textContent).toBe('周会改到周四');
     fireEvent.click(bar().getByText('周会改到周四'));
     expect(onTitleTap).toHaveBeenCalledTimes(1);
@@ -94,7 +95,7 @@ describe('the tablet topic header', () => {
 
   it('a debate shows both views under the title, and a tap on a view goes back to the top too', () => {
     const { bar, onTitleTap } = mount(detail({ views: ['周四更好', '维持周三'] }));
-    const title = bar().getByRole('button', { name: '回到顶部' });
+    const title = bar().getByRole('button', { name: '周会改到周四 周四更好 维持周三，回到顶部' });
     expect(title.textContent).toContain('周四更好');
     expect(title.textContent).toContain('维持周三');
     fireEvent.click(bar().getByText('维持周三'));

@@ -10,7 +10,7 @@ import { FollowBtn } from '../buttons/follow_btn';
 import { QnzButton } from '../buttons/qnz_button';
 import { currentReader, isTopicAuthor, mayFollow, TopicActionsMenu } from './topic_actions_menu';
 import { TopicLinkCopy } from './topic_link_copy';
-import { ViewsLine } from './topic_nav_bar';
+import { compactTitleLabel, ViewsLine } from './topic_nav_bar';
 import styles from './topic_widgets.module.css';
 
 /** Follows the bus for its topic and writes the news into the page's shared detail. */
@@ -59,7 +59,11 @@ export function PadTopicHeader({ topicDetail, onFollow, onTitleTap }: PadTopicHe
   const open = !topicDetail.closed && !topicDetail.finished;
   return (
     <div className={styles.padHeader} data-testid="pad-topic-header">
-      <QnzButton onTap={onTitleTap} className={styles.padHeaderTitle} aria-label="回到顶部">
+      <QnzButton
+        onTap={onTitleTap}
+        className={styles.padHeaderTitle}
+        aria-label={compactTitleLabel(topicDetail)}
+      >
         <span className={styles.compactTitle}>{topicDetail.title}</span>
         {topicDetail.viewA.title !== '' && <ViewsLine topic={topicDetail} bars={false} />}
       </QnzButton>

@@ -44,6 +44,16 @@ export function ViewsLine({ topic, bars }: { topic: TopicDetail; bars: boolean }
   );
 }
 
+/**
+ * The name of a compact title, which jumps back to the top: what it shows (the title, and a
+ * debate's two views under it), then what it does.
+ */
+export function compactTitleLabel(topic: TopicDetail): string {
+  const shown = [topic.title];
+  if (topic.viewA.title !== '') shown.push(topic.viewA.title, topic.viewB.title);
+  return `${shown.join(' ')}，回到顶部`;
+}
+
 export interface TopicNavBarProps {
   onFollow: () => void;
   barRef?: Ref<HTMLElement>;
@@ -71,7 +81,11 @@ export function TopicNavBar({
       </QnzButton>
       <div className={styles.navTitle}>
         {compact && (
-          <QnzButton onTap={onTitleTap} className={styles.navTitleButton} aria-label="回到顶部">
+          <QnzButton
+            onTap={onTitleTap}
+            className={styles.navTitleButton}
+            aria-label={compactTitleLabel(topicDetail)}
+          >
             <span className={styles.compactTitle} data-testid="compact-title">
               {topicDetail.title}
             </span>

@@ -109,6 +109,7 @@ function UserPicture({
 function PersonTapArea({
   user,
   name,
+  subtitle = '',
   className,
   direction,
   tappable,
@@ -116,6 +117,8 @@ function PersonTapArea({
 }: {
   user: User;
   name: string;
+  /** A second line shown in the area, announced after the name as it is read on the screen. */
+  subtitle?: string;
   className: string;
   direction: TextDirection;
   tappable: boolean;
@@ -150,7 +153,7 @@ function PersonTapArea({
       role={opens ? 'button' : undefined}
       tabIndex={opens ? 0 : undefined}
       // The shown name has zero-width spaces between its characters; the announced one has none.
-      aria-label={name.replaceAll('\u200b', '')}
+      aria-label={[name.replaceAll('\u200b', ''), subtitle].filter(Boolean).join(' ')}
       data-user={user.uid}
     >
       {children}
@@ -221,6 +224,8 @@ export interface UserAvatarVerticalProps {
   /** Space between the name and the second line. */
   lineGap?: number;
   subtitle?: string;
+  /** Off inside a button of its own (a card to choose): a tap anywhere runs the button. */
+  tappable?: boolean;
 }
 
 /** A person's avatar beside the name over a second line of text. */
@@ -233,11 +238,19 @@ export function UserAvatarVertical({
   textDirection = 'ltr',
   lineGap = 0,
   subtitle = '',
+  tappable = true,
 }: UserAvatarVerticalProps): ReactElement {
   const name = getUsername(user);
   const nameStyle: CSSProperties = { fontSize, color: cssColor(color), marginBottom: lineGap };
   return (
-    <PersonTapArea user={user} name={name} className={styles.vertical} direction={textDirection} tappable>
+    <PersonTapArea
+      user={user}
+      name={name}
+      subtitle={subtitle}
+      className={styles.vertical}
+      direction={textDirection}
+      tappable={tappable}
+    >
       <UserPicture user={user} radius={radius} borderWidth={borderWidth} color={color} />
       <span className={styles.texts}>
         <span className={`${styles.name} ${styles.boldName}`} style={nameStyle} dir="auto">

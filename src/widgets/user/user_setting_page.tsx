@@ -142,7 +142,7 @@ export function SettingItemWidget({
   );
   if (!action) return <div className={styles.row}>{content}</div>;
   return (
-    <QnzButton onTap={action} className={styles.row} aria-label={title}>
+    <QnzButton onTap={action} className={styles.row} aria-label={[title, count].filter(Boolean).join(' ')}>
       {content}
     </QnzButton>
   );
