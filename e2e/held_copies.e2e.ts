@@ -438,7 +438,7 @@ test.describe('after a recall, an edit and a deletion on the topic page, a list 
     expect(await archivedMarkDrawn(card)).toBe(true);
   });
 
-  test('the user page’s posts: the new title over the post, then the recalled post gone, and the posts of a topic in the recycle bin kept', async ({
+  test('the user page’s posts: the new title over the post, then the recalled post gone and the tab’s count one less, and the posts of a topic in the recycle bin kept', async ({
     page,
   }, info) => {
     await signedInHome(page);
@@ -468,12 +468,19 @@ test.describe('after a recall, an edit and a deletion on the topic page, a list 
     await expect.poll(() => read(card)).toContain(editedTitle);
     await sameAfterReload(page, userPage, rows, open);
 
+    // The posts tab's count, as drawn.
+    const tabCount = async () =>
+      Number(/(\d+) 条发言/.exec(await read(userPage.getByRole('tab', { name: /条发言/ })))?.[1]);
+    const before = await tabCount();
+    expect(before).toBeGreaterThan(0);
     await card.click();
     await recall(page, pid, text);
     await page.goBack();
     await expect(userPage).toBeVisible();
     await expect(card).toHaveCount(0);
+    await expect.poll(tabCount).toBe(before - 1);
     await sameAfterReload(page, userPage, rows, open);
+    await expect.poll(tabCount, { timeout: 10_000 }).toBe(before - 1);
 
     const other = rows.filter({ hasText: editedTitle }).first();
     await other.click();
