@@ -63,6 +63,30 @@ async function writeOwnPost(page: Page, text: string): Promise<number> {
 const postRow = (page: Page, pid: number) =>
   shown(page, 'topic-post-list').locator(`[data-testid="post-row"][data-post-id="${pid}"]`);
 
+/** The topic page scrolled down until the post's row shows. */
+async function scrollToPost(page: Page, pid: number) {
+  await expect(async () => {
+    await shown(page, 'topic-post-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+    await expect(postRow(page, pid)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+/** The topic's post count on its card. */
+const postCountOf = async (card: Locator) => Number(/(\d+) 条发言/.exec(await read(card))?.[1]);
+
+/**
+ * The card counts the recalled post out once the user is back, and keeps that count: nothing that
+ * arrives later (a second event, a copy read again) brings the old one back. The test's posts stand
+ * on both sides, as another client may write them, and count on each: what the count comes to is
+ * what the reload after this shows.
+ */
+async function countedOut(page: Page, card: Locator, before: number) {
+  await expect.poll(() => postCountOf(card)).toBeLessThan(before);
+  const after = await postCountOf(card);
+  await page.waitForTimeout(1500);
+  expect(await postCountOf(card)).toBe(after);
+}
+
 async function recall(page: Page, pid: number, text: string) {
   const row = postRow(page, pid);
   await expect(row).toContainText(text, { timeout: 10_000 });
@@ -303,10 +327,12 @@ test.describe('lists with their own copies follow the topic page', () => {
     await recall(page, pid, text);
     await page.goBack();
     await expect(card).toBeVisible();
-    await expect.poll(count).toBe(before - 1);
+    // The post stands on both sides, as the service holds it (the discussion shows it on the right
+    // only), and counts on each.
+    await expect.poll(count).toBe(before - 2);
     // And stays so: nothing counts it out a second time.
     await page.waitForTimeout(1500);
-    expect(await count()).toBe(before - 1);
+    expect(await count()).toBe(before - 2);
   });
 
   test('a recall on the topic page takes the post out of the search results once the user is back', async ({
@@ -365,10 +391,12 @@ test.describe('after a recall, an edit and a deletion on the topic page, a list 
   // Each list is read again after a reload, once for each change.
   test.describe.configure({ timeout: 120_000 });
 
-  test('“浏览记录”: the viewed topic first under its new title, then its card marked as in the recycle bin', async ({
+  test('“浏览记录”: a recalled post counted out of the card, the viewed topic first under its new title, then its card marked as in the recycle bin', async ({
     page,
   }, info) => {
     await signedInHome(page);
+    const text = '浏览记录里的话题下的一条发言，待会儿撤回';
+    const pid = await writeOwnPost(page, text);
     const history = shown(page, 'history-page');
     const rows = history.locator('[data-topic]');
     const card = history.locator(`[data-topic="${ownTopic.id}"]`);
@@ -381,6 +409,19 @@ test.describe('after a recall, an edit and a deletion on the topic page, a list 
       await expect(topicTitle(page)).toHaveText(title, { timeout: 10_000 });
     };
     await open();
+    // The topic viewed now, with the post to recall.
+    await openTopic(ownTopic.title);
+    await page.goBack();
+    await expect.poll(() => postCountOf(card)).toBeGreaterThan(0);
+    const before = await postCountOf(card);
+
+    await openTopic(ownTopic.title);
+    await scrollToPost(page, pid);
+    await recall(page, pid, text);
+    await page.goBack();
+    await expect(history).toBeVisible();
+    await countedOut(page, card, before);
+    await sameAfterReload(page, history, rows, open);
 
     await openTopic(ownTopic.title);
     await editTitle(page, editedTitle);
@@ -397,7 +438,7 @@ test.describe('after a recall, an edit and a deletion on the topic page, a list 
     expect(await archivedMarkDrawn(card)).toBe(true);
   });
 
-  test('the user page’s posts: the new title over the post, then the recalled post gone, and the posts of a topic in the recycle bin kept', async ({
+  test('the user page’s posts: the new title over the post, then the recalled post gone and the tab’s count one less, and the posts of a topic in the recycle bin kept', async ({
     page,
   }, info) => {
     await signedInHome(page);
@@ -427,12 +468,19 @@ test.describe('after a recall, an edit and a deletion on the topic page, a list 
     await expect.poll(() => read(card)).toContain(editedTitle);
     await sameAfterReload(page, userPage, rows, open);
 
+    // The posts tab's count, as drawn.
+    const tabCount = async () =>
+      Number(/(\d+) 条发言/.exec(await read(userPage.getByRole('tab', { name: /条发言/ })))?.[1]);
+    const before = await tabCount();
+    expect(before).toBeGreaterThan(0);
     await card.click();
     await recall(page, pid, text);
     await page.goBack();
     await expect(userPage).toBeVisible();
     await expect(card).toHaveCount(0);
+    await expect.poll(tabCount).toBe(before - 1);
     await sameAfterReload(page, userPage, rows, open);
+    await expect.poll(tabCount, { timeout: 10_000 }).toBe(before - 1);
 
     const other = rows.filter({ hasText: editedTitle }).first();
     await other.click();
@@ -482,8 +530,12 @@ test.describe('after a recall, an edit and a deletion on the topic page, a list 
     await sameAfterReload(page, mentions, rows, open);
   });
 
-  test('“回收站”: the topic taken out of the bin leaves', async ({ page }, info) => {
+  test('“回收站”: a recalled post counted out of the card, then the topic taken out of the bin leaves', async ({
+    page,
+  }, info) => {
     await signedInHome(page);
+    const text = '回收站里的话题下的一条发言，待会儿撤回';
+    const pid = await writeOwnPost(page, text);
     const moved = await page.request.post(`${e2eHosts.apiHost}/__test/topics/${ownTopic.id}/finish`);
     expect(moved.ok()).toBe(true);
     const bin = shown(page, 'recycle-page');
@@ -493,25 +545,35 @@ test.describe('after a recall, an edit and a deletion on the topic page, a list 
       const settings = await openSpaceSettings(page, info.project.name);
       await settings.getByTestId('space-menu').click();
       await page.getByRole('menuitem', { name: '回收站' }).click();
+      await expect(bin).toBeVisible();
+    };
+    const openWithCard = async () => {
+      await open();
       await expect(card).toBeVisible({ timeout: 10_000 });
     };
-    await open();
+    const openTopic = async () => {
+      await card.getByTestId('topic-card').click();
+      await expect(topicTitle(page)).toHaveText(ownTopic.title, { timeout: 10_000 });
+    };
+    await openWithCard();
+    const before = await postCountOf(card);
+    expect(before).toBeGreaterThan(0);
 
-    await card.getByTestId('topic-card').click();
-    await expect(topicTitle(page)).toHaveText(ownTopic.title, { timeout: 10_000 });
+    await openTopic();
+    await scrollToPost(page, pid);
+    await recall(page, pid, text);
+    await page.goBack();
+    await expect(bin).toBeVisible();
+    await countedOut(page, card, before);
+    await sameAfterReload(page, bin, rows, openWithCard);
+
+    await openTopic();
     await page.getByTestId('topic-menu').filter({ visible: true }).first().click();
     await page.getByRole('menuitem', { name: '从回收站召回' }).click();
     await page.getByRole('button', { name: '从回收站召回' }).click();
     await page.goBack();
     await expect(bin).toBeVisible();
     await expect(card).toHaveCount(0);
-    const held = await rowsOf(rows);
-    await page.reload();
-    await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
-    const settings = await openSpaceSettings(page, info.project.name);
-    await settings.getByTestId('space-menu').click();
-    await page.getByRole('menuitem', { name: '回收站' }).click();
-    await expect(bin).toBeVisible();
-    await expect.poll(() => rowsOf(rows), { timeout: 15_000 }).toEqual(held);
+    await sameAfterReload(page, bin, rows, open);
   });
 });

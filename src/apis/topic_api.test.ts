@@ -377,16 +377,21 @@ describe('TopicApi reads: what comes back', () => {
   it.each([
     ['signed in as 7, own posts come back on view b', 7],
     ['signed in as 9', 9],
-  ])('without keepView: %s, all others on view a', async (_name, uid) => {
+  ])('without keepView: %s, all others on view a; each keeps the side it was sent on', async (_name, uid) => {
     signInAs(service, uid);
     const page = await TopicApi.getPostListV2(null, false, 20, nf, 1002);
+    const kept = await TopicApi.getPostListV2(null, true, 20, nf, 1002);
+    const sentSides = new Map([...kept.data, ...kept.data2].map((post) => [post.id, post.side]));
     for (const post of [...page.data, ...page.data2]) {
-      expect([post.id, post.side]).toEqual([
+      expect([post.id, post.side, post.sentSide]).toEqual([
         post.id,
         post.createdBy.uid === uid ? PostSide.right : PostSide.left,
+        sentSides.get(post.id),
       ]);
     }
     expect(page.data.some((post) => post.createdBy.uid === uid)).toBe(true);
+    // Both sides among them, so a side read as shown would not pass for the one sent.
+    expect(new Set(sentSides.values()).size).toBeGreaterThan(1);
   });
 
   it('reads a crafted answer: other elements left out, missing rebuttals skipped, absent cursors empty', async () => {

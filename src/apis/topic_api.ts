@@ -9,7 +9,7 @@ import { Pagination } from '../models/pagination';
 import { Post } from '../models/post';
 import { SearchResult } from '../models/search_result';
 import type { SpaceType } from '../models/space_type';
-import { Topic } from '../models/topic';
+import { Topic, type TopicLastPost } from '../models/topic';
 import { TopicDescription } from '../models/topic_description';
 import { TopicDetail } from '../models/topic_detail';
 import type { Delta } from '../utils/content_text';
@@ -87,6 +87,11 @@ function postWithLinks(content: JsonObject, index: unknown, accessCode: string |
     rebutToJson = indexEntry(index, content.rebut_to_id) ?? null;
   }
   return Post.fromJson(content, { rebutToJson, rebutsJson });
+}
+
+/** The side the service sent, which a discussion's read replaces; one it cannot read keeps the shown one. */
+function sentSideOf(sent: unknown, shown: PostSide): PostSide {
+  return sent === 'a' || sent === 'b' || sent === 'ab' || sent === '' ? PostSide.fromString(sent) : shown;
 }
 
 function signedInUid(): number | undefined {
@@ -219,12 +224,15 @@ export class TopicApi {
         if (element.type !== 'post') continue;
         const content = element.content;
         if (!isJsonObject(content)) throw new Error(`a post of ${key} is not an object`);
+        const sent = content.view;
         if (!keepView) {
           const author = content.user;
           const own = uid !== undefined && isJsonObject(author) && author.uid === uid;
           content.view = own ? 'b' : 'a';
         }
-        posts.push(postWithLinks(content, data.index, accessCode));
+        const post = postWithLinks(content, data.index, accessCode);
+        if (!keepView) post.sentSide = sentSideOf(sent, post.side);
+        posts.push(post);
       }
       return posts;
     };
@@ -588,11 +596,20 @@ export class TopicApi {
     );
   }
 
-  /** A recalled post no longer counts among the author's posts: the account's counts are read again. */
-  static async recallPost(pid: Id, tid: Id, side?: PostSide): Promise<void> {
+  /**
+   * A recalled post no longer counts among the author's posts: the account's counts are read again.
+   * `lastPost` is the topic's last post without it, where the caller knows it (see `TopicPostRecall`).
+   */
+  static async recallPost(pid: Id, tid: Id, side?: PostSide, lastPost?: TopicLastPost | null): Promise<void> {
     await Request.post('/topic/:tid/posts/:pid/recall', { data: {}, params: { tid, pid } });
     Global.bus.emit(EventBusType.postRecalled, pid);
-    if (side !== undefined) Global.bus.emit(EventBusType.topicPostRecalled, { tid, pid, side });
+    if (side !== undefined)
+      Global.bus.emit(EventBusType.topicPostRecalled, {
+        tid,
+        pid,
+        side,
+        ...(lastPost !== undefined && { lastPost }),
+      });
     AccountApi.getAccountInfo().catch((error: unknown) => console.warn('the account refresh failed', error));
   }
 

@@ -12,6 +12,7 @@ import type {
 } from '../models/event_payloads';
 import type { PostSide } from '../models/enums';
 import type { SpaceModel } from '../models/space_model';
+import type { TopicLastPost } from '../models/topic';
 import type { TopicDetail } from '../models/topic_detail';
 
 /** A post recalled in its topic, on its side: the side's count of posts is one less. */
@@ -19,6 +20,11 @@ export interface TopicPostRecall {
   tid: number;
   pid: number;
   side: PostSide;
+  /**
+   * The topic's last post now, where the recalled one was it: null when none is left; absent when
+   * the page that recalled it could not tell.
+   */
+  lastPost?: TopicLastPost | null;
 }
 
 /** Per-space unread counters keyed by the space id as decimal text, or whatever else the server sent. */

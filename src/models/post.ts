@@ -37,6 +37,11 @@ export class Post extends ChangeSignal {
   tid: number;
   content: Delta;
   side: PostSide;
+  /**
+   * The side the service holds the post on, and counts it on. A discussion shows the reader's own
+   * posts on the right and the others' on the left (`side`), whatever side each was written on.
+   */
+  sentSide: PostSide;
   rebutTo: Post | null = null;
   anonymous = false;
   isFollowed = false;
@@ -69,6 +74,7 @@ export class Post extends ChangeSignal {
     this.tid = tid;
     this.content = content;
     this.side = side;
+    this.sentSide = side;
     this.createdBy = createdBy;
     this.createdAt = createdAt;
   }

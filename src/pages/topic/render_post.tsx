@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { PostSide } from '../../models/enums';
 import type { Post } from '../../models/post';
+import type { TopicLastPost } from '../../models/topic';
 import type { TopicDetail } from '../../models/topic_detail';
 import { getUsername } from '../../widgets/user/user_avatar';
 import { PostItem, ViewedPostItem } from '../../widgets/post/post_item';
@@ -13,6 +14,8 @@ export interface PostRowContext {
   debate: boolean;
   onRebut: (post: Post) => void;
   onRecallEdit: (post: Post) => void;
+  /** The topic's last post once the given one is recalled, where the page's runs tell it. */
+  lastPostAfterRecall?: (post: Post) => TopicLastPost | null | undefined;
   onLocatePost: (postId: number) => void;
   /** The inline composer an entry with an id below 1 stands for (tablets). */
   renderDraft?: (draft: Post) => ReactElement;
@@ -54,6 +57,7 @@ export function renderPost(post: Post, context: PostRowContext): ReactElement {
       onLocatePost={context.onLocatePost}
       onRebut={() => context.onRebut(post)}
       onRecallEdit={() => context.onRecallEdit(post)}
+      lastPostAfterRecall={() => context.lastPostAfterRecall?.(post)}
     />
   );
 }

@@ -68,6 +68,7 @@ import {
 } from '../../widgets/user/user_avatar';
 import { browserClock, DomPagingLayout, FrameQueue, watchScroll } from './dom_paging_layout';
 import type { PostPaging } from './post_paging';
+import { lastPostAfterRecall } from './last_post_after_recall';
 import { renderPost, type PostRowContext } from './render_post';
 import { TopicPageState } from './topic_page_state';
 import { TopicPostList } from './topic_post_list';
@@ -404,9 +405,15 @@ function TopicPageView(props: TopicPageProps & { debate: boolean }): ReactElemen
           content: post.content,
           recalled: post,
         }),
+      lastPostAfterRecall: (post: Post) =>
+        lastPostAfterRecall(
+          [paging.earliestPosts, paging.middlePosts, paging.newestPosts],
+          post.id,
+          debate && paging.filter !== 'all',
+        ),
       renderDraft: composerFor,
     }),
-    [topicDetail, debate, openPost, write, composerFor],
+    [topicDetail, debate, openPost, write, composerFor, paging],
   );
   const render = useCallback((post: Post) => renderPost(post, context), [context]);
 

@@ -38,7 +38,7 @@ import {
   toggleUserFollow,
 } from '../../widgets/user/user_relations';
 import { EmptyState, openPostTopic, standardListParts } from './user_centre_parts';
-import { copyIntoOpener, partlyVisible, userPageBody } from './user_page_logic';
+import { copyIntoOpener, countRecallOut, partlyVisible, userPageBody } from './user_page_logic';
 import { SpaceTabBar } from './space_tab_bar';
 import styles from './user_page.module.css';
 
@@ -125,6 +125,13 @@ export function UserPage({ user: opener }: { user: User }): ReactElement {
   const signedIn = Boolean(Global.profile.loginUser);
   const body = userPageBody(user, signedIn);
   const own = isSelf(user);
+  // One's own page counts a post recalled meanwhile out of the posts tab.
+  useEffect(() => {
+    if (!own) return;
+    return Global.bus.subscribe('postRecalled', (pid) => {
+      if (countRecallOut(user, pid)) rerender();
+    });
+  }, [own, user]);
   const member = user.spaceUser;
   const onBlocked = (fresh: User | undefined) => {
     if (fresh) show(fresh);

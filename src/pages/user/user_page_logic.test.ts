@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '../../models/user';
-import { copyIntoOpener, partlyVisible, userPageBody } from './user_page_logic';
+import { SpaceUser } from '../../models/space_user';
+import { copyIntoOpener, countRecallOut, partlyVisible, userPageBody } from './user_page_logic';
 
 const user = (fields: Partial<User> = {}) =>
   Object.assign(User.fromJson({ uid: 9, nickname: '老周', avatar: { s: 's', m: 'm', l: 'l' } }), fields);
@@ -40,4 +41,21 @@ it.each([
   [false, 3, undefined, false],
 ])('own %s, count %i, loaded %s: partly visible %s', (own, count, loaded, shown) => {
   expect(partlyVisible(own, count, loaded)).toBe(shown);
+});
+
+it('a recall counts one post out of the member’s posts, once for each post however many pages share the record', () => {
+  const member = SpaceUser.fromJson({ uid: 9, role: 'member', posts: 2, user: { uid: 9, nickname: '老周' } });
+  const page = user({ spaceUser: member });
+  const other = user({ spaceUser: member });
+  expect([countRecallOut(page, 70), countRecallOut(other, 70), countRecallOut(page, '71')]).toEqual([
+    true,
+    false,
+    false,
+  ]);
+  expect(member.posts).toBe(1);
+  countRecallOut(page, 71);
+  countRecallOut(page, 72);
+  expect(member.posts).toBe(0);
+  // No member record: nothing to count.
+  expect(countRecallOut(user(), 73)).toBe(false);
 });

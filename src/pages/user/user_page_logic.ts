@@ -1,4 +1,23 @@
+import type { SpaceUser } from '../../models/space_user';
 import type { User } from '../../models/user';
+
+/** The recalls each record of a member has counted out: pages of one user share the record. */
+const countedRecalls = new WeakMap<SpaceUser, Set<number>>();
+
+/**
+ * A post recalled on this device is one of the signed-in user's own (only its author recalls it):
+ * on their own page it no longer counts among their posts in the space, as the service counts them.
+ */
+export function countRecallOut(user: User, pid: unknown): boolean {
+  const member = user.spaceUser;
+  if (!member || !Number.isInteger(pid)) return false;
+  const counted = countedRecalls.get(member) ?? new Set<number>();
+  if (counted.has(pid as number)) return false;
+  counted.add(pid as number);
+  countedRecalls.set(member, counted);
+  member.posts = Math.max(0, member.posts - 1);
+  return true;
+}
 
 /**
  * Writes a fresh profile into the opener's record, so the list that opened the page shows the new

@@ -5,7 +5,7 @@ import { Comment } from '../../models/comment';
 import { MentionItem } from '../../models/mention_item';
 import { Post } from '../../models/post';
 import { SearchHighlight, SearchResult } from '../../models/search_result';
-import type { Topic } from '../../models/topic';
+import { TopicLastPost, type Topic } from '../../models/topic';
 import { TopicDetail } from '../../models/topic_detail';
 import { User } from '../../models/user';
 import { Delta } from '../../utils/content_text';
@@ -252,6 +252,41 @@ describe('a recall in a topic counts its post out of the topic cards', () => {
     applyHeldChange([card], topicRowCopies, recount(PostSide.left, 73));
     expect(counts(card)).toEqual([0, 0]);
   });
+
+  it.each(topicLists)(
+    '%s: the card names the last post the recall told of, where the recalled post was its last',
+    (_list, rule) => {
+      const before = new TopicLastPost(70, 5000, author);
+      const after = new TopicLastPost(69, 4000, User.anonymous('阿岚'));
+      const told = (lastPost: TopicLastPost | null | undefined, pid = 70): HeldChange => ({
+        ...recount(PostSide.right, pid),
+        ...(lastPost !== undefined && { lastPost }),
+      });
+      const card = (last: TopicLastPost | null = before) => {
+        const made = topic();
+        made.lastPost = last;
+        return made;
+      };
+      const cases: [Topic, HeldChange, TopicLastPost | null][] = [
+        [card(), told(after), after],
+        [card(), told(null), null],
+        // Untold, or another post than the card's last: the card keeps what it names.
+        [card(), told(undefined), before],
+        [card(), told(after, 71), before],
+        [card(null), told(after), null],
+      ];
+      for (const [made, change, expected] of cases) {
+        applyHeldChange([made], rule, change);
+        expect(made.lastPost).toBe(expected);
+      }
+      // Met again once the count was taken (another list, the same copy): still the told post.
+      const again = card();
+      applyHeldChange([again], rule, told(after));
+      again.lastPost = before;
+      expect(applyHeldChange([again], rule, told(after)).changed).toBe(true);
+      expect(again.lastPost).toBe(after);
+    },
+  );
 });
 
 describe('subscribeHeldChanges', () => {
@@ -271,6 +306,7 @@ describe('subscribeHeldChanges', () => {
       (change) => heard.push(change),
     );
     const detail = edited();
+    const told = new TopicLastPost(69, 4000, author);
     emit('postRecalled', 70);
     emit('postRecalled', '70');
     emit('topicDetailChanged', detail);
@@ -278,6 +314,9 @@ describe('subscribeHeldChanges', () => {
     emit('archiveTopic', [7, true]);
     emit('archiveTopic', [7]);
     emit('topicPostRecalled', { tid: 7, pid: 70, side: PostSide.both });
+    emit('topicPostRecalled', { tid: 7, pid: 71, side: PostSide.left, lastPost: null });
+    emit('topicPostRecalled', { tid: 7, pid: 72, side: PostSide.left, lastPost: told });
+    emit('topicPostRecalled', { tid: 7, pid: 73, side: PostSide.left, lastPost: { pid: 69 } });
     emit('topicPostRecalled', { tid: 7, pid: 70, side: 'ab' });
     emit('topicPostRecalled', null);
     emit('topicOpened', 7);
@@ -287,6 +326,9 @@ describe('subscribeHeldChanges', () => {
       { type: 'edit', detail },
       { type: 'archive', tid: 7, archived: true },
       { type: 'recount', tid: 7, pid: 70, side: PostSide.both },
+      { type: 'recount', tid: 7, pid: 71, side: PostSide.left, lastPost: null },
+      { type: 'recount', tid: 7, pid: 72, side: PostSide.left, lastPost: told },
+      { type: 'recount', tid: 7, pid: 73, side: PostSide.left },
       { type: 'view', tid: 7 },
     ]);
     stop();

@@ -4,7 +4,7 @@ import { FeedMsg } from '../../models/feed_msg';
 import { MentionItem } from '../../models/mention_item';
 import { Post } from '../../models/post';
 import { SearchResult } from '../../models/search_result';
-import { Topic } from '../../models/topic';
+import { Topic, TopicLastPost } from '../../models/topic';
 import { TopicDetail } from '../../models/topic_detail';
 import { detailArrived } from '../topic/topic_card_events';
 
@@ -18,7 +18,8 @@ import { detailArrived } from '../topic/topic_card_events';
 /** A change made elsewhere, as a list's copies meet it. */
 export type HeldChange =
   | { type: 'recall'; pid: number; at: number }
-  | { type: 'recount'; tid: number; pid: number; side: PostSide }
+  /** `lastPost`: the topic's last post now, where it was the recalled one (see `TopicPostRecall`). */
+  | { type: 'recount'; tid: number; pid: number; side: PostSide; lastPost?: TopicLastPost | null }
   | { type: 'edit'; detail: TopicDetail }
   | { type: 'archive'; tid: number; archived: boolean }
   | { type: 'view'; tid: number };
@@ -51,10 +52,17 @@ export function subscribeHeldChanges(
       if (Number.isInteger(pid)) onChange({ type: 'recall', pid, at: now() });
     }),
     subscribe('topicPostRecalled', (recall) => {
-      const { tid, pid, side } = (recall ?? {}) as unknown as Partial<Record<string, unknown>>;
+      const { tid, pid, side, lastPost } = (recall ?? {}) as unknown as Partial<Record<string, unknown>>;
       const sides: unknown[] = [PostSide.left, PostSide.right, PostSide.both];
-      if (Number.isInteger(tid) && Number.isInteger(pid) && sides.includes(side))
-        onChange({ type: 'recount', tid: tid as number, pid: pid as number, side: side as PostSide });
+      if (!Number.isInteger(tid) || !Number.isInteger(pid) || !sides.includes(side)) return;
+      const change: HeldChange = {
+        type: 'recount',
+        tid: tid as number,
+        pid: pid as number,
+        side: side as PostSide,
+      };
+      if (lastPost === null || lastPost instanceof TopicLastPost) change.lastPost = lastPost;
+      onChange(change);
     }),
     subscribe('topicDetailChanged', (detail) => {
       if (detail instanceof TopicDetail) onChange({ type: 'edit', detail });
@@ -125,14 +133,19 @@ function countOut(side: { postCount: number }, pid: number): boolean {
 
 /**
  * A post recalled in the topic no longer counts on its side (on both, where it stood on both), as
- * the service counts the topic's posts.
+ * the service counts the topic's posts; where it was the topic's last post, the card names the one
+ * the recall told of, when it could tell one.
  */
 function recountTopic(topic: Topic, change: HeldChange): boolean {
   if (change.type !== 'recount' || topic.id !== change.tid) return false;
-  const { side, pid } = change;
+  const { side, pid, lastPost } = change;
   let changed = false;
   if (side !== PostSide.right) changed = countOut(topic.viewA, pid) || changed;
   if (side !== PostSide.left) changed = countOut(topic.viewB, pid) || changed;
+  if (lastPost !== undefined && topic.lastPost?.pid === pid) {
+    topic.lastPost = lastPost;
+    changed = true;
+  }
   if (changed) topic.changed();
   return changed;
 }

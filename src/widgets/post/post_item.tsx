@@ -9,7 +9,7 @@ import { Global } from '../../global';
 import type { Comment } from '../../models/comment';
 import { ReportType } from '../../models/enums';
 import type { Post } from '../../models/post';
-import type { Topic } from '../../models/topic';
+import type { Topic, TopicLastPost } from '../../models/topic';
 import { clipboard } from '../../platform/clipboard';
 import { Modal } from '../../routes/modal';
 import { Routes } from '../../routes/routes';
@@ -80,7 +80,7 @@ export const recallDeps: RecallDeps = {
     }),
   showLoading: () => Routes.showLoading(),
   dismissLoading: () => Routes.dismissLoading(),
-  recallPost: (pid, tid, side) => TopicApi.recallPost(pid, tid, side),
+  recallPost: (pid, tid, side, lastPost) => TopicApi.recallPost(pid, tid, side, lastPost),
   showError: (error) => ErrorProcess.process(error),
   now: () => Global.now(),
 };
@@ -118,6 +118,8 @@ export interface PostItemProps {
   onRebut: () => void;
   /** Reopens the composer with this post's content after it was recalled for re-editing. */
   onRecallEdit: () => void;
+  /** The topic's last post once this one is recalled, where the page's posts tell it. */
+  lastPostAfterRecall?: () => TopicLastPost | null | undefined;
   services?: PostItemServices;
 }
 
@@ -264,6 +266,7 @@ function PostItemBody({
   onLocatePost,
   onRebut,
   onRecallEdit,
+  lastPostAfterRecall,
   viewed,
   services = postItemServices,
 }: ItemBodyProps): ReactElement {
@@ -347,7 +350,13 @@ function PostItemBody({
         else void Modal.showNewCommentModal(post, !viewed);
         break;
       case PopMenuType.recallPost:
-        void recallFlow(post, services.recall, (now) => logic.markRecalled(now), onRecallEdit);
+        void recallFlow(
+          post,
+          services.recall,
+          (now) => logic.markRecalled(now),
+          onRecallEdit,
+          lastPostAfterRecall,
+        );
         break;
     }
   };

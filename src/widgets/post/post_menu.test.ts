@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/intl/l10n';
 import { topicJson } from '../../models/__fixtures__/answers';
+import { PostSide } from '../../models/enums';
 import { Post } from '../../models/post';
 import { Topic } from '../../models/topic';
 import { inRecallWindow, postLink, postMenuTypes, recallFlow, type RecallDeps } from './post_menu';
@@ -11,13 +12,14 @@ beforeAll(async () => {
 
 const ct = 1_700_000_000_000;
 const minute = 60_000;
-const post = Post.fromJson({
+const postWire = {
   id: 345,
   tid: 12,
   view: 'a',
   ct,
   user: { uid: 7, nickname: '小苇', avatar: { s: '', m: '', l: '' } },
-});
+};
+const post = Post.fromJson(postWire);
 const topic = (changes: Record<string, unknown> = {}) =>
   Topic.fromJson({ ...topicJson(), closed: 0, finish: 0, ...changes });
 
@@ -79,6 +81,19 @@ describe('the recall flow', () => {
     );
     expect(result).toBe(outcome);
     expect(order).toEqual(steps);
+  });
+
+  it('recalls on the side the service holds the post on, not the one a discussion shows it on', async () => {
+    const { recall, order } = deps(true);
+    const shown = Post.fromJson({ ...postWire, view: 'b' });
+    shown.sentSide = PostSide.both;
+    await recallFlow(
+      shown,
+      recall,
+      () => undefined,
+      () => undefined,
+    );
+    expect(order).toContain('recall 345 12 both');
   });
 
   it('a failing recall for re-editing shows the error and opens no composer', async () => {

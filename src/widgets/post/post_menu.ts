@@ -1,6 +1,6 @@
 import type { PostSide } from '../../models/enums';
 import type { Post } from '../../models/post';
-import type { Topic } from '../../models/topic';
+import type { Topic, TopicLastPost } from '../../models/topic';
 import { PopMenuType } from '../menus/pop_menu_type';
 
 /**
@@ -54,7 +54,8 @@ export interface RecallDeps {
   confirm(): Promise<boolean | undefined>;
   showLoading(): Promise<void>;
   dismissLoading(): void;
-  recallPost(pid: number, tid: number, side: PostSide): Promise<void>;
+  /** `lastPost`: the topic's last post once this one is gone, where the page can tell it. */
+  recallPost(pid: number, tid: number, side: PostSide, lastPost?: TopicLastPost | null): Promise<void>;
   showError(error: unknown): void;
   now(): number;
 }
@@ -70,12 +71,14 @@ export async function recallFlow(
   deps: RecallDeps,
   markRecalled: (now: number) => void,
   onRecallEdit: () => void,
+  lastPostAfter: () => TopicLastPost | null | undefined = () => undefined,
 ): Promise<RecallOutcome> {
   const answer = await deps.confirm();
   if (answer === undefined) return 'cancelled';
   try {
     await deps.showLoading();
-    await deps.recallPost(post.id, post.tid, post.side);
+    // The side the service counts the post on: the topic cards count it out there.
+    await deps.recallPost(post.id, post.tid, post.sentSide, lastPostAfter());
   } catch (error) {
     deps.dismissLoading();
     deps.showError(error);
