@@ -273,6 +273,67 @@ describe('post paging', () => {
     expect(paging.loading).toBe(false);
   });
 
+  describe('a side filter shows the first posts of that side, from the top of the posts', () => {
+    const published = () => new Post(131, 1, new Delta(), PostSide.left, User.anonymous(''), 131);
+    const cases = [
+      {
+        where: 'after the newest button',
+        reach: async (paging: PostPaging, settle: (ms?: number) => Promise<void>) => {
+          void paging.onNewest();
+          for (let pass = 0; pass < 3; pass++) await settle(100);
+        },
+      },
+      {
+        where: 'after a post published here',
+        reach: async (paging: PostPaging, settle: (ms?: number) => Promise<void>) => {
+          paging.postAdded({ fromTopic: true }, published);
+          await settle(600);
+        },
+      },
+      {
+        where: 'after an ordinary scroll down the first page',
+        reach: async (_paging: PostPaging, settle: (ms?: number) => Promise<void>, layout: FakeLayout) => {
+          layout.jumpTo(900);
+          await settle(0);
+        },
+      },
+    ];
+    for (const { where, reach } of cases)
+      for (const [filter, firstId] of [
+        ['a', 1],
+        ['b', 2],
+        ['all', 1],
+      ] as const)
+        it(`${where}, "${filter}" starts at post ${firstId} and asks for no next page`, async () => {
+          // Each side has a gap of its own between its first and its newest posts.
+          const { paging, api, layout, settle } = setUp(130);
+          void paging.start(null, null);
+          await settle(600);
+          await reach(paging, settle, layout);
+          expect(layout.scrollOffset()).toBeGreaterThan(800);
+          if (filter === 'all') {
+            // Back to both sides from one of them, read there from the newest as well.
+            void paging.onFilter('b');
+            await settle(600);
+            await reach(paging, settle, layout);
+          }
+          const asked = api.sent.length;
+          const done = paging.onFilter(filter);
+          await settle(600);
+          await done;
+          // The post-count block just under the bar, the side's first post right under it.
+          expect(layout.markTop('postCount')).toBe(appBar + 10);
+          expect(paging.earliestPosts[0].id).toBe(firstId);
+          expect(layout.topOfId(firstId)).toBe(appBar + 10 + 40);
+          // Once the latch is free the loader below the first page is out of reach.
+          paging.scrolled();
+          await settle(600);
+          expect(api.sent.slice(asked).map((sent) => sent.options)).toEqual([
+            expect.objectContaining({ filter, tnCursor: null, teCursor: null }),
+          ]);
+        });
+  });
+
   it('a filter change during a load drops the old answer and still loads the new filter', async () => {
     const { paging, api, settle } = setUp(65);
     api.auto = false;

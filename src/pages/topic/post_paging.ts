@@ -827,11 +827,18 @@ export class PostPaging extends ChangeSignal {
     this.filter = value;
     this.fetchLatch = null;
     this.changed();
-    const countTop = this.deps.layout.markTop('postCount');
-    if (countTop !== undefined) {
+    // The list shows from the top of the posts: the post-count block is placed as a post is. Where
+    // the reader was in the newest run the top group is not in the list yet; this rebuild brings
+    // it back, so the block is placed once the rebuild is laid out. Left where the reader was, the
+    // list would show the new side's posts from far down, and the loader below them in reach.
+    const placeCount = (): boolean => {
       const { layout } = this.deps;
+      const countTop = layout.markTop('postCount');
+      if (countTop === undefined) return false;
       layout.jumpTo(countTop - this.deps.appBarHeight() + layout.scrollOffset() - 10);
-    }
+      return true;
+    };
+    if (!placeCount()) this.afterFrame(() => void placeCount());
     this.deps.ui.showLoading();
     try {
       await this.runFetchPostList(true);
