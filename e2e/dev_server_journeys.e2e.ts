@@ -34,7 +34,10 @@ import {
   openSpaceSettings,
   openTopicCard,
   postComposer,
+  editTopicTitle,
+  openOwnPostFromMyPosts,
   serviceCalls,
+  settledTop,
   shownByTestId,
   signedInHome,
   signInWithPassword,
@@ -272,6 +275,22 @@ test.describe(`journeys on ${onBuild ? 'the production build' : 'the development
     await expect
       .poll(async () => (await serviceCalls(page, '/posts/20129/like')).filter((c) => c.method === 'POST'))
       .toHaveLength(1);
+  });
+
+  test('an edit of the topic, opened at a post from “我的发言”, leaves the post where it was on the screen', async ({
+    page,
+  }) => {
+    // The user centre's lists and the topic page are compiled on their first request here.
+    test.setTimeout(60_000);
+    await home(page);
+    const row = await openOwnPostFromMyPosts(page, phone, '摘要两行就够了');
+    await expect(row).toBeInViewport();
+    const before = await settledTop(row);
+    await editTopicTitle(page, '首页信息流改版：摘要只留两行');
+    // Read once the page has let go of the place it keeps while the header is drawn again.
+    await page.waitForTimeout(2500);
+    expect(Math.abs((await settledTop(row)) - before)).toBeLessThanOrEqual(3);
+    await expect(row).toBeInViewport();
   });
 
   test('a draft saved with "保存草稿" comes back into the composer after a reload', async ({ page }) => {

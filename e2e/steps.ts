@@ -330,3 +330,62 @@ export async function otherDevice(
   await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
   return page;
 }
+
+/**
+ * 小苇 writes a post in her own discussion (a minute ago, through the service's hook) and opens the
+ * discussion at that post from “我的发言”, as a reader comes back to what they wrote. Resolves with
+ * the post's row, once the page has placed it and let go of its load latch.
+ */
+export async function openOwnPostFromMyPosts(page: Page, project: string, text: string): Promise<Locator> {
+  const written = await page.request.post(`${e2eHosts.apiHost}/__test/posts`, {
+    data: { uid: 7, tid: 1001, text, ago_ms: 60_000 },
+  });
+  const { pid } = (await written.json()) as { pid: number };
+  await openMe(page, project);
+  if (project === 'tablet') {
+    await page.locator('[data-overlay="popup"]').getByText('我的发言', { exact: true }).click();
+  } else {
+    await shownByTestId(page, 'user-index').getByRole('button', { name: '我的发言' }).click();
+  }
+  await shownByTestId(page, 'my-posts-page').locator(`[data-post="${pid}"]`).click();
+  const list = shownByTestId(page, 'topic-post-list');
+  const row = list.locator(`[data-testid="post-row"][data-post-id="${pid}"]`);
+  await expect(row).toContainText(text, { timeout: 20_000 });
+  await expect(page.getByTestId('positioning-cover')).toHaveCount(0, { timeout: 10_000 });
+  await expect(list).toHaveAttribute('data-loading', 'no', { timeout: 10_000 });
+  return row;
+}
+
+/**
+ * The topic's title changed through its edit form (编辑), from the edit button the reader sees:
+ * the phone's bar, the tablet's compact header over the list while the header block is scrolled
+ * away, else the header block's own (a tap on a button off the screen would scroll the list to it).
+ */
+export async function editTopicTitle(page: Page, title: string) {
+  const compact = shownByTestId(page, 'pad-topic-header');
+  const edit = (await compact.count()) > 0 ? compact : page;
+  await edit.getByRole('button', { name: '编辑话题' }).filter({ visible: true }).first().click();
+  const form = page.getByTestId('edit-topic-form');
+  await form.getByTestId('edit-topic-title').fill(title);
+  await form.getByRole('button', { name: '提交', exact: true }).first().click();
+  await expect(form).toHaveCount(0);
+  await expect(shownByTestId(page, 'topic-post-list').getByTestId('topic-title')).toHaveText(title);
+}
+
+/** Where an element's top stands on the screen once it has stopped moving (two reads apart agree). */
+export async function settledTop(locator: Locator): Promise<number> {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const box = await locator.boundingBox({ timeout: 2000 }).catch(() => null);
+        const top = box?.y ?? Number.NaN;
+        const still = Math.abs(top - last) < 0.5;
+        last = top;
+        return still;
+      },
+      { timeout: 10_000, intervals: [300], message: 'the element still on the page, and still' },
+    )
+    .toBe(true);
+  return last;
+}

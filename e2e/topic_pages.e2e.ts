@@ -2,7 +2,15 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
 import { drawnShareInColour, settledPixelsOf, shareOf } from './pixels';
-import { fault, openTopicCard, serviceCalls as calls, signedInHome } from './steps';
+import {
+  editTopicTitle,
+  fault,
+  openOwnPostFromMyPosts,
+  openTopicCard,
+  serviceCalls as calls,
+  settledTop,
+  signedInHome,
+} from './steps';
 
 const harnessPath = '/e2e/harness/index.html';
 const debateTitle = '团队周会是否应该改成异步？';
@@ -399,6 +407,23 @@ test.describe('topic pages', () => {
     await expect(postList(page)).toHaveAttribute('data-direction', 'm');
     await expect(row(page, firstPost + 59)).toBeInViewport();
     expect(Math.abs((await topOf(page, firstPost + 59)) - (await landing()))).toBeLessThanOrEqual(2);
+  });
+
+  test('an edit of the topic, opened at a post from “我的发言”, leaves that post where it was on the screen', async ({
+    page,
+  }, info) => {
+    // A sign-in, the user centre's list, the topic, its form, and the while the page holds the place.
+    test.setTimeout(60_000);
+    await signedInHome(page, harnessPath);
+    const row = await openOwnPostFromMyPosts(page, info.project.name, '摘要两行就够了');
+    await expect(row).toBeInViewport();
+    const before = await settledTop(row);
+    // The header is drawn again with the new title, its pictures loaded anew.
+    await editTopicTitle(page, '首页信息流改版：摘要只留两行');
+    // Read once the page has let go of the place it keeps while the header is drawn again.
+    await page.waitForTimeout(2500);
+    expect(Math.abs((await settledTop(row)) - before)).toBeLessThanOrEqual(3);
+    await expect(row).toBeInViewport();
   });
 
   test('voting and following show at once and reach the service', async ({ page }, info) => {

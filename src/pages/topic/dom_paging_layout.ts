@@ -40,6 +40,8 @@ export class DomPagingLayout implements PagingLayout {
   private meantOffset: number | null = null;
   /** The sum of the list's own scrolls that kept the screen in place (`selfScrolled`). */
   private ownShift = 0;
+  /** How many holds keep the list's length (`keepLength`). */
+  private kept = 0;
   /** Set while a commit's layout effects run, when a state change is drawn before the paint. */
   private committing = false;
   /** While planned rows are drawn: the screen's top in the content, read before the drawing. */
@@ -333,6 +335,13 @@ export class DomPagingLayout implements PagingLayout {
   }
   postDrawn(key: number): boolean {
     return this.posts.has(key);
+  }
+  keepLength(keep: boolean, all = false): void {
+    const content = this.content;
+    this.kept = all ? 0 : Math.max(0, this.kept + (keep ? 1 : -1));
+    if (!content) return;
+    if (this.kept === 0) content.style.minHeight = '';
+    else if (keep && this.kept === 1) content.style.minHeight = `${content.getBoundingClientRect().height}px`;
   }
   selfScrolled(): number {
     return this.ownShift;

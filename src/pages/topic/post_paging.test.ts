@@ -5,7 +5,7 @@ import { Post } from '../../models/post';
 import { User } from '../../models/user';
 import { Delta } from '../../utils/content_text';
 import { PostPaging } from './post_paging';
-import { FakeClock, FakeLayout, FakePostService, FakeUi } from './post_paging_fakes';
+import { FakeClock, FakeLayout, FakePostService, FakeUi, rowHeights } from './post_paging_fakes';
 
 const appBar = 56;
 
@@ -271,6 +271,123 @@ describe('post paging', () => {
     expect(layout.scrollOffset()).toBe(layout.maxScrollOffset());
     expect(layout.postTop(newest.key)).toBeLessThan(layout.screenHeight());
     expect(paging.loading).toBe(false);
+  });
+
+  describe('a side filter shows the first posts of that side, from the top of the posts', () => {
+    const published = () => new Post(131, 1, new Delta(), PostSide.left, User.anonymous(''), 131);
+    const cases = [
+      {
+        where: 'after the newest button',
+        reach: async (paging: PostPaging, settle: (ms?: number) => Promise<void>) => {
+          void paging.onNewest();
+          for (let pass = 0; pass < 3; pass++) await settle(100);
+        },
+      },
+      {
+        where: 'after a post published here',
+        reach: async (paging: PostPaging, settle: (ms?: number) => Promise<void>) => {
+          paging.postAdded({ fromTopic: true }, published);
+          await settle(600);
+        },
+      },
+      {
+        where: 'after an ordinary scroll down the first page',
+        reach: async (_paging: PostPaging, settle: (ms?: number) => Promise<void>, layout: FakeLayout) => {
+          layout.jumpTo(900);
+          await settle(0);
+        },
+      },
+    ];
+    for (const { where, reach } of cases)
+      for (const [filter, firstId] of [
+        ['a', 1],
+        ['b', 2],
+        ['all', 1],
+      ] as const)
+        it(`${where}, "${filter}" starts at post ${firstId} and asks for no next page`, async () => {
+          // Each side has a gap of its own between its first and its newest posts.
+          const { paging, api, layout, settle } = setUp(130);
+          void paging.start(null, null);
+          await settle(600);
+          await reach(paging, settle, layout);
+          expect(layout.scrollOffset()).toBeGreaterThan(800);
+          if (filter === 'all') {
+            // Back to both sides from one of them, read there from the newest as well.
+            void paging.onFilter('b');
+            await settle(600);
+            await reach(paging, settle, layout);
+          }
+          const asked = api.sent.length;
+          const done = paging.onFilter(filter);
+          await settle(600);
+          await done;
+          // The post-count block just under the bar, the side's first post right under it.
+          expect(layout.markTop('postCount')).toBe(appBar + 10);
+          expect(paging.earliestPosts[0].id).toBe(firstId);
+          expect(layout.topOfId(firstId)).toBe(appBar + 10 + 40);
+          // Once the latch is free the loader below the first page is out of reach.
+          paging.scrolled();
+          await settle(600);
+          expect(api.sent.slice(asked).map((sent) => sent.options)).toEqual([
+            expect.objectContaining({ filter, tnCursor: null, teCursor: null }),
+          ]);
+        });
+  });
+
+  it('keeps the post at the top of the screen in place while the header is drawn again, for a moment much shorter, then taller', async () => {
+    // Eight posts: the reader at the end of the list, the second post at the list's top.
+    const { paging, layout, clock, settle } = setUp(8);
+    void paging.start(null, null);
+    await settle(600);
+    layout.jumpTo(layout.maxScrollOffset());
+    clock.frame();
+    const second = paging.earliestPosts[1];
+    expect(layout.postTop(second.key)).toBe(appBar);
+    paging.holdReaderPlace();
+    // Drawn 250 shorter: without its length kept the list's end would cut the offset down.
+    layout.headerHeight = 50;
+    clock.frame();
+    expect(layout.postTop(second.key)).toBe(appBar);
+    // Then its pictures are in: 50 taller than before.
+    layout.headerHeight = 350;
+    clock.frame();
+    expect(layout.postTop(second.key)).toBe(appBar);
+    // The reader scrolls: the page lets go, and the list's length is its own again.
+    layout.jumpTo(layout.scrollOffset() - 30);
+    layout.headerHeight = 400;
+    clock.frame();
+    clock.frame();
+    expect(layout.postTop(second.key)).toBe(appBar + 30 + 50);
+    expect(layout.keepingLength).toBe(false);
+  });
+
+  it('a post published here and the new detail that comes with it: the post is placed, and no place is held against it', async () => {
+    const { paging, layout, clock, settle } = setUp(8);
+    void paging.start(null, null);
+    await settle(600);
+    layout.jumpTo(200);
+    clock.frame();
+    const published = new Post(9, 1, new Delta(), PostSide.left, User.anonymous(''), 9);
+    paging.postAdded({ fromTopic: true }, () => published);
+    paging.holdReaderPlace();
+    expect(layout.keepingLength).toBe(false);
+    await settle(500);
+    // As far towards the bar as the list's end lets it come.
+    expect(layout.scrollOffset()).toBe(layout.maxScrollOffset());
+    expect(layout.postTop(published.key)).toBe(layout.screenHeight() - rowHeights.endBar - 100);
+  });
+
+  it('a hold on the reader\'s place lets go of the list\'s length after its last frame', async () => {
+    const { paging, layout, clock, settle } = setUp(8);
+    void paging.start(null, null);
+    await settle(600);
+    layout.jumpTo(200);
+    clock.frame();
+    paging.holdReaderPlace();
+    expect(layout.keepingLength).toBe(true);
+    for (let frame = 0; frame < 120; frame++) clock.frame();
+    expect(layout.keepingLength).toBe(false);
+    expect(clock.pendingFrames).toBe(0);
   });
 
   it('a filter change during a load drops the old answer and still loads the new filter', async () => {

@@ -43,6 +43,12 @@ export interface PagingLayout {
    * (a row that is not has a place from measured heights and estimates, and no late growth to hold).
    */
   postDrawn?(key: number): boolean;
+  /**
+   * While kept (a count: each `true` is undone by a `false`, or all of them by `all`), the list
+   * does not get shorter than it was when first kept; rows that come out shorter leave room at its
+   * end instead.
+   */
+  keepLength?(keep: boolean, all?: boolean): void;
   maxScrollOffset(): number;
   jumpTo(offset: number): void;
   screenHeight(): number;
@@ -145,6 +151,8 @@ export class PostPaging extends ChangeSignal {
    */
   private fetchLatch: object | null = null;
   private jumpLatches = 0;
+  /** Posts published on this page that it is about to bring onto the screen. */
+  private placingPublished = 0;
   /** A filter change or reset starts a new generation; answers of older ones are dropped. */
   private generation = 0;
   private disposed = false;
@@ -210,6 +218,8 @@ export class PostPaging extends ChangeSignal {
     for (const timer of this.timers) this.deps.clock.clearTimeout(timer);
     this.timers.clear();
     this.dropWaitingJump();
+    // The holds that kept the list's length run no more.
+    this.deps.layout.keepLength?.(false, true);
   }
 
   private reset(): void {
@@ -497,26 +507,89 @@ export class PostPaging extends ChangeSignal {
 
   /**
    * Posts that came in above the anchor may still grow for a few frames (text and pictures laid out
-   * late); the anchor keeps its place meanwhile, unless the reader scrolls, which lets it go.
+   * late); the anchor keeps its place meanwhile, unless the reader scrolls or the page moves the
+   * list itself, which lets it go. `throughUndrawn`: an anchor whose row leaves the document goes on
+   * being held (by the place the layout has for it), where no commit of fresh rows holds the screen.
+   * `keepLength`: meanwhile the list does not get shorter, so that a part above that is drawn
+   * shorter for a moment cannot cut the offset down to a new end of the list.
    */
-  private holdAnchor(post: Post, top: number, frames = 20): void {
+  private holdAnchor(
+    post: Post,
+    top: number,
+    { frames = 20, throughUndrawn = false, keepLength = false } = {},
+  ): void {
     const { layout } = this.deps;
     const offset = () => layout.scrollOffset() - (layout.selfScrolled?.() ?? 0);
+    const direction = this.direction;
     let expected = offset();
+    if (keepLength) layout.keepLength?.(true);
+    const release = () => {
+      if (keepLength) layout.keepLength?.(false);
+    };
     const step = (left: number) =>
       this.afterFrame(() => {
-        if (Math.abs(offset() - expected) > 1) return;
+        if (Math.abs(offset() - expected) > 1 || this.jumping || this.direction !== direction) return release();
         // An anchor out of the document is held by the layout, which keeps the screen in place.
-        if (layout.postDrawn?.(post.key) === false) return;
+        if (!throughUndrawn && layout.postDrawn?.(post.key) === false) return release();
         const now = layout.postTop(post.key);
-        if (now === undefined) return;
+        if (now === undefined) return release();
         if (Math.abs(now - top) >= 1) {
           layout.jumpTo(layout.scrollOffset() + now - top);
           expected = offset();
         }
         if (left > 1) step(left - 1);
+        else release();
       });
     step(frames);
+  }
+
+  /**
+   * The topic's header is drawn again (a new detail of the topic: an edit of its title or its
+   * description, a post's new counts). It may come out taller or shorter, at once or as its
+   * pictures load; drawn much shorter for a moment, it would cut the list's offset down to the
+   * list's new end, which the browser does not give back once the header has its height again.
+   * The post at the top of the screen keeps its place through it, for about two seconds, until the
+   * reader scrolls or the page moves the list itself. Nothing is held while the page loads or moves
+   * the reader, whose own placing decides then.
+   */
+  holdReaderPlace(): void {
+    // A post published here is about to be placed (its new detail comes with it): that move decides.
+    if (!this.loaded || this.loading || this.jumping || this.positioning || this.placingPublished > 0) return;
+    const anchor = this.postAtTop();
+    if (anchor !== undefined)
+      this.holdAnchor(anchor.post, anchor.top, { frames: 120, throughUndrawn: true, keepLength: true });
+  }
+
+  /** The first post of the list whose row reaches below the bar above the list, with its top. */
+  private postAtTop(): { post: Post; top: number } | undefined {
+    const { layout } = this.deps;
+    const edge = this.deps.appBarHeight();
+    const show = this.visibility();
+    const shown = [
+      ...(show.top ? this.earliestPosts : []),
+      ...(show.middle ? this.middlePosts : []),
+      ...(show.bottom ? this.newestPosts : []),
+    ];
+    const bottom = (post: Post) => {
+      const top = layout.postTop(post.key);
+      const height = layout.postHeight(post.key);
+      return top === undefined || height === undefined ? undefined : top + height;
+    };
+    // Rows stand one under the other in list order: a few reads find it in a long list.
+    let low = 0;
+    let high = shown.length - 1;
+    let found: Post | undefined;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      const reach = bottom(shown[middle]);
+      if (reach === undefined) return undefined;
+      if (reach > edge) {
+        found = shown[middle];
+        high = middle - 1;
+      } else low = middle + 1;
+    }
+    const top = found === undefined ? undefined : layout.postTop(found.key);
+    return found === undefined || top === undefined ? undefined : { post: found, top };
   }
 
   /** The posts around a post (and a comment of it), then the reader moved to it. */
@@ -827,11 +900,18 @@ export class PostPaging extends ChangeSignal {
     this.filter = value;
     this.fetchLatch = null;
     this.changed();
-    const countTop = this.deps.layout.markTop('postCount');
-    if (countTop !== undefined) {
+    // The list shows from the top of the posts: the post-count block is placed as a post is. Where
+    // the reader was in the newest run the top group is not in the list yet; this rebuild brings
+    // it back, so the block is placed once the rebuild is laid out. Left where the reader was, the
+    // list would show the new side's posts from far down, and the loader below them in reach.
+    const placeCount = (): boolean => {
       const { layout } = this.deps;
+      const countTop = layout.markTop('postCount');
+      if (countTop === undefined) return false;
       layout.jumpTo(countTop - this.deps.appBarHeight() + layout.scrollOffset() - 10);
-    }
+      return true;
+    };
+    if (!placeCount()) this.afterFrame(() => void placeCount());
     this.deps.ui.showLoading();
     try {
       await this.runFetchPostList(true);
@@ -869,7 +949,9 @@ export class PostPaging extends ChangeSignal {
     if ((payload as { fromTopic?: unknown }).fromTopic === true) {
       this.direction = 'nte';
       this.changed();
+      this.placingPublished += 1;
       this.after(500, () => {
+        this.placingPublished -= 1;
         const { layout } = this.deps;
         const top = layout.postTop(post.key);
         if (top !== undefined) layout.jumpTo(layout.scrollOffset() + top - this.deps.appBarHeight() - 10);

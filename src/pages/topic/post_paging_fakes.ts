@@ -31,7 +31,12 @@ export class FakeLayout implements PagingLayout {
   private tops = new Map<string | number, { top: number; height: number }>();
   /** Height that posts gain after their first layout, as late text and pictures do, by key. */
   readonly grown = new Map<number, number>();
+  /** The header block's height at the next commit, as a new detail of the topic draws it. */
+  headerHeight = rowHeights.header;
   private total = 0;
+  /** The length the list keeps while `keepLength` holds it, else 0. */
+  private keptTotal = 0;
+  private kept = 0;
   readonly jumps: number[] = [];
 
   constructor({ viewport = 800, listTop = 56 }: { viewport?: number; listTop?: number } = {}) {
@@ -49,7 +54,7 @@ export class FakeLayout implements PagingLayout {
       y += height;
     };
     if (show.top) {
-      row('header', rowHeights.header);
+      row('header', this.headerHeight);
       row('titleMarker', rowHeights.marker);
       row('postCount', rowHeights.postCount);
       for (const post of p.earliestPosts) row(post.key, this.heightOf(post.key));
@@ -92,7 +97,15 @@ export class FakeLayout implements PagingLayout {
     return this.offset;
   }
   maxScrollOffset() {
-    return Math.max(0, this.total - (this.viewport - this.listTop));
+    return Math.max(0, Math.max(this.total, this.keptTotal) - (this.viewport - this.listTop));
+  }
+  keepLength(keep: boolean, all = false) {
+    this.kept = all ? 0 : Math.max(0, this.kept + (keep ? 1 : -1));
+    if (this.kept === 0) this.keptTotal = 0;
+    else if (keep && this.kept === 1) this.keptTotal = this.total;
+  }
+  get keepingLength(): boolean {
+    return this.kept > 0;
   }
   jumpTo(offset: number) {
     this.offset = Math.max(0, Math.min(offset, this.maxScrollOffset()));

@@ -80,6 +80,7 @@ function setUp({
   return {
     state,
     clock,
+    layout,
     posts,
     logs,
     accountCalls,
@@ -226,6 +227,30 @@ describe('topic page state', () => {
     bus.emit(EventBusType.followTopic, new TopicFollowData(1, true));
     await state.followTopic();
     expect(follows).toEqual(['follow abc', 'unfollow']);
+    state.dispose();
+    stop();
+  });
+
+  it('a new detail of its topic (an edit) draws the header again while the post at the top of the screen stays where it is', async () => {
+    const { state, clock, layout, bus, stop } = setUp({ items: 0 });
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    clock.frame();
+    await vi.advanceTimersByTimeAsync(600);
+    clock.frame();
+    // At the end of the list, the first of the five posts under the header.
+    layout.jumpTo(layout.maxScrollOffset());
+    clock.frame();
+    const first = state.paging.earliestPosts[0];
+    const before = layout.postTop(first.key)!;
+    expect(before).toBeGreaterThan(56);
+    bus.emit(EventBusType.topicDetailChanged, detailWith(0, 1));
+    // Drawn without its pictures first, then with them, and taller than before.
+    layout.headerHeight = 50;
+    clock.frame();
+    layout.headerHeight = 350;
+    clock.frame();
+    expect(layout.postTop(first.key)).toBe(before);
     state.dispose();
     stop();
   });

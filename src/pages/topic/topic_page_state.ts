@@ -192,6 +192,9 @@ export class TopicPageState extends ChangeSignal {
     if (!(detail instanceof TopicDetail) || detail.id !== this.topicDetail.id) return;
     if (this.topicDetail.spaceType !== null && detail.spaceType === null)
       detail.spaceType = this.topicDetail.spaceType;
+    // The header is drawn again from the new detail, at another height perhaps: what the reader
+    // was reading below it stays where it is on the screen.
+    if (this.mounted) this.paging.holdReaderPlace();
     this.topicDetail = detail;
     this.changed();
   };
