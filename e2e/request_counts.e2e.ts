@@ -536,6 +536,8 @@ const twiceCases: TwiceCase[] = [
 ];
 
 test.describe("tapped twice at a user's speed on a slow network: each write once per tap, the drawing as the service holds it", () => {
+  // Each opens the topic twice, and a topic opened over the feed reads the feed and the account.
+  test.describe.configure({ timeout: 60_000 });
   for (const { what, tid, paths, control, drawn, writes } of twiceCases) {
     test(what, async ({ page }) => {
       const calls = trackServiceCalls(page);
