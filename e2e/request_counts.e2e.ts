@@ -57,14 +57,15 @@ async function callCounts(page: Page): Promise<Record<string, number>> {
 }
 
 /**
- * Each call `expected` names went out, and nothing, read or write, went out more than once: counted
- * once the screen is still and the service has had no call for three seconds, so a late second
- * call is counted too.
+ * Each call `expected` names went out, and nothing, read or write, went out more than once (those
+ * `twice` names, exactly twice): counted once the screen is still and the service has had no call
+ * for three seconds, so a late second call is counted too.
  */
 async function expectEachCallOnce(
   page: Page,
   calls: ReturnType<typeof trackServiceCalls>,
   expected: string[],
+  twice: string[] = [],
 ) {
   await expect
     .poll(async () => {
@@ -77,7 +78,8 @@ async function expectEachCallOnce(
   await test
     .info()
     .attach('calls', { body: JSON.stringify(counts, null, 1), contentType: 'application/json' });
-  expect(Object.entries(counts).filter(([, count]) => count > 1)).toEqual([]);
+  expect(Object.entries(counts).filter(([name, count]) => count > 1 && !twice.includes(name))).toEqual([]);
+  expect(twice.map((name) => [name, counts[name]])).toEqual(twice.map((name) => [name, 2]));
   return counts;
 }
 
@@ -183,7 +185,7 @@ test.describe('each call of one action goes out once', () => {
     await expectEachCallOnce(page, calls, [feed, ...spaceRound]);
   });
 
-  test('opening a search hit of another space, and the feed once back on it', async ({ page }, info) => {
+  test('opening a search hit of another space, and going back to the feed', async ({ page }, info) => {
     const calls = trackServiceCalls(page);
     await signIn(page, calls);
     await calls.homeStarted();
@@ -201,16 +203,19 @@ test.describe('each call of one action goes out once', () => {
     await clearLog(page);
     await hit.click();
     await expect(shownByTestId(page, 'topic-page')).toBeVisible();
-    const counts = await expectEachCallOnce(page, calls, [...spaceRound, ...channelLists, '/topics/1009']);
-    // The feed lies under the topic: it is not read for a space nobody sees it in yet.
-    expect(counts[feed]).toBeUndefined();
+    // The feed under the topic is reset, refreshed and reloaded within the tap and read once, for
+    // the new space, as the topic opens. The account (with the space list and its counters) is read
+    // by the switch and once more after that read: the topic's news the service has counted read
+    // since the switch's read leave the 最新 count.
+    await expectEachCallOnce(page, calls, [...channelLists, '/topics/1009', feed], spaceRound);
+    expect((await serviceCalls(page, feed)).map((call) => call.query.sid)).toEqual(['3']);
 
+    // Back on the feed, read as the topic opened: nothing more.
     await clearLog(page);
     await page.goBack();
     await expect(shownByTestId(page, 'feeds-page')).toBeVisible();
-    const back = await expectEachCallOnce(page, calls, [feed]);
-    expect((await serviceCalls(page, feed)).map((call) => call.query.sid)).toEqual(['3']);
-    expect(back[feed]).toBe(1);
+    const back = await expectEachCallOnce(page, calls, []);
+    expect(back[feed]).toBeUndefined();
   });
 });
 
@@ -529,6 +534,8 @@ const twiceCases: TwiceCase[] = [
 ];
 
 test.describe("tapped twice at a user's speed on a slow network: each write once per tap, the drawing as the service holds it", () => {
+  // Each opens the topic twice, and a topic opened over the feed reads the feed and the account.
+  test.describe.configure({ timeout: 60_000 });
   for (const { what, tid, paths, control, drawn, writes } of twiceCases) {
     test(what, async ({ page }) => {
       const calls = trackServiceCalls(page);

@@ -164,6 +164,40 @@ test.describe('writing topics', () => {
     ).toBe(true);
   });
 
+  test('a second try after a failed publication takes the red line of the failure away while it is out', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    const form = await openNewTopic(page);
+    await form.getByTestId('new-topic-title').fill('周会改到周三？');
+    await page.request.post(`${e2eHosts.apiHost}/__test/faults`, {
+      data: { path: '/topics', count: 1, answer: { kind: 'envelope', code: 500, msg: '服务错误' } },
+    });
+    await submit(page).click();
+    const errorLine = form.getByTestId('new-topic-error');
+    await expect(errorLine).toBeVisible();
+    const failure = await errorLine.innerText();
+    // What the app says of a server error.
+    expect(failure).toContain('服务错误');
+
+    // The second try is held at the service's door until the screen has been read.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === '/topics',
+      async (route) => {
+        if (route.request().method() === 'POST') await released;
+        await route.continue();
+      },
+    );
+    await submit(page).click();
+    await expect(page.locator('[data-overlay="loading"]')).toBeVisible();
+    await expect(errorLine).toHaveCount(0);
+    expect(await form.innerText()).not.toContain(failure);
+    release();
+    await expect(page.getByTestId('topic-page').filter({ visible: true })).toBeVisible({ timeout: 10_000 });
+  });
+
   test('a topic draft typed and left by back is restored with its views when the page opens again', async ({
     page,
   }) => {

@@ -89,6 +89,39 @@ test.describe('a post’s text on one line', () => {
     expect(line).not.toMatch(marks);
   });
 
+  test('a direction override left open in a post turns only its own run around: the "(图片)" after it stays as written', async ({
+    page,
+  }) => {
+    const { newsLines, feedLine } = await writtenAndSeen(page, [
+      { insert: '\u202e夜里看这张截图' },
+      { insert: { image: 'img-1001-1' } },
+      { insert: '就明白了\n' },
+    ]);
+    // The user's runs stand isolated, the app's words between them outside.
+    const line = '\u2068\u202e夜里看这张截图\u2069 (图片) 就明白了';
+    expect(feedLine).toContain(line);
+    const news = newsLines.find((text) => text.includes('夜里看这张截图'));
+    expect(news).toContain(line);
+    // And so they are drawn: the characters of "(图片)" from left to right in the order written.
+    const item = page.getByTestId('feed-strip-item').filter({ hasText: '夜里看这张截图' }).first();
+    const lefts = await item.evaluate((element, word) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent?.indexOf(word) ?? -1;
+        if (at < 0) continue;
+        return [...word].map((_, i) => {
+          const range = document.createRange();
+          range.setStart(node, at + i);
+          range.setEnd(node, at + i + 1);
+          return range.getBoundingClientRect().left;
+        });
+      }
+      return [];
+    }, '(图片)');
+    expect(lefts).toHaveLength(4);
+    expect(lefts.slice(1).every((left, i) => left > lefts[i])).toBe(true);
+  });
+
   test('the text of an operation whose formatting is broken still shows, plain, in the feed, the news and the post', async ({
     page,
   }) => {

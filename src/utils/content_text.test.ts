@@ -208,6 +208,16 @@ describe('lineText', () => {
     ['a link mark alone', `看${ContentMark.link}这里`, '看这里'],
     ['an abstract, its marks already words', '看  (图片) \n 好', '看 (图片) 好'],
     ['nothing but an image', ContentMark.image, ' (图片) '],
+    // A user's run that can reorder text is isolated on its own; the words between stay outside.
+    [
+      'an override left open before a picture',
+      plain([{ insert: '\u202e看这张' }, { insert: { image: 'i' } }, { insert: '就懂了' }]),
+      '\u2068\u202e看这张\u2069 (图片) 就懂了',
+    ],
+    ['a Hebrew run in an abstract', 'שלום (图片) 好', '\u2068שלום\u2069 (图片) 好'],
+    ['a run that ends an isolate it never opened', 'a\u2069\u202eb (视频) ', '\u2068a\u202eb\u2069 (视频) '],
+    ['a run that leaves its isolate open', '\u2067ab (图片) ', '\u2068\u2067ab\u2069\u2069 (图片) '],
+    ['a user’s own "(图片)" between words', '看(图片)吧', '看(图片)吧'],
   ])('draws %s as "%s"', (_name, text, line) => {
     expect(lineText(text)).toBe(line);
   });

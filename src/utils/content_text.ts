@@ -205,9 +205,57 @@ export function replaceContentMarks(text: string, texts: PlaceholderTexts = S.cu
  * the embed marks in words, a link's mark (which has no word) left out, every run of white space
  * one blank (the words bring their own). Takes the models' texts, whether they came from the
  * server's abstract, with its marks already in words, or from the content itself, with the marks.
+ *
+ * Each run of the user's text between those words is isolated, as a name is (`dir="auto"`): its
+ * right-to-left letters or direction controls (an override left open, say) order that run alone
+ * and never the app's words after it.
  */
 export function lineText(text: string, texts: PlaceholderTexts = S.current): string {
-  return replaceContentMarks(text, texts).replaceAll(ContentMark.link, '').replace(/\s+/g, ' ');
+  const words = new Map<string, string>([
+    [ContentMark.image, texts.app_image_placeholder],
+    [ContentMark.video, texts.app_video_placeholder],
+    [ContentMark.attachment, attachmentPlaceholder],
+    [ContentMark.link, ''],
+  ]);
+  // The server's abstracts come with the words in place already.
+  for (const word of [texts.app_image_placeholder, texts.app_video_placeholder, attachmentPlaceholder]) {
+    words.set(word.trim(), word.trim());
+  }
+  const ours = new RegExp(`(${[...words.keys()].map(escaped).join('|')})`);
+  return text
+    .split(ours)
+    .map((piece, index) => (index % 2 === 1 ? (words.get(piece) ?? piece) : isolated(piece)))
+    .join('')
+    .replace(/\s+/g, ' ');
+}
+
+const firstStrongIsolate = '\u2068';
+const popIsolate = '\u2069';
+const isolateOpeners = new Set(['\u2066', '\u2067', firstStrongIsolate]);
+/** Right-to-left letters and the direction controls: only these can reorder what follows them. */
+const reordering =
+  /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc\u061c\u200f\u202a-\u202e\u2066-\u2069]|[\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u;
+
+/**
+ * The run between a first-strong isolate and its end, as the browser isolates an element with
+ * `dir="auto"`. The run's own isolates are balanced first, so none of its ends can close ours. A run
+ * that cannot reorder anything is left as it is.
+ */
+function isolated(run: string): string {
+  const body = run.trim();
+  if (!reordering.test(body)) return run;
+  let open = 0;
+  let balanced = '';
+  for (const char of body) {
+    if (char === popIsolate) {
+      if (open === 0) continue;
+      open -= 1;
+    } else if (isolateOpeners.has(char)) open += 1;
+    balanced += char;
+  }
+  const before = run.slice(0, run.indexOf(body));
+  const after = run.slice(run.indexOf(body) + body.length);
+  return `${before}${firstStrongIsolate}${balanced}${popIsolate.repeat(open + 1)}${after}`;
 }
 
 function escaped(text: string): string {

@@ -44,21 +44,44 @@ function holdDatabaseLock(): Promise<void> {
  * fails at its first check (nothing is fetched or started) and the library says so in the console
  * at every start. This version of the library has no switch to leave it out; its documented log
  * settings take that one note out and pass every other warning on.
+ *
+ * While a request of the page runs, what the library says is about that request's failure (a write
+ * the full storage refuses: the file system's error, then the statement that failed), and the page
+ * is told of it with the failure: it goes there, once, instead of into the console.
  */
 const unusedVfsNote = 'Ignoring inability to install OPFS sqlite3_vfs';
+let requestNotes: string[] | undefined;
 
-function quietAboutTheUnusedVfs() {
-  (globalThis as { sqlite3ApiConfig?: { warn(...args: unknown[]): void } }).sqlite3ApiConfig = {
-    warn: (...args) => {
-      if (typeof args[0] === 'string' && args[0].startsWith(unusedVfsNote)) return;
-      console.warn(...args);
-    },
+function libraryLog(print: (...args: unknown[]) => void) {
+  return (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith(unusedVfsNote)) return;
+    if (requestNotes) requestNotes.push(args.map(String).join(' ').replace(/\s+/g, ' '));
+    else print(...args);
   };
+}
+
+function routeTheLibrarysNotes() {
+  (globalThis as { sqlite3ApiConfig?: Record<string, (...args: unknown[]) => void> }).sqlite3ApiConfig = {
+    warn: libraryLog(console.warn),
+    error: libraryLog(console.error),
+  };
+}
+
+/** `answerRequest` never throws: a failure comes back as its reply. */
+function answerWithNotes(table: ResponseTable, request: WorkerRequest): WorkerEvent {
+  requestNotes = [];
+  const event = answerRequest(table, request);
+  const notes = requestNotes;
+  requestNotes = undefined;
+  if (event.kind === 'failed' && notes.length > 0)
+    return { ...event, reason: [event.reason, ...notes].join('; ') };
+  for (const note of notes) console.warn(note);
+  return event;
 }
 
 async function open(): Promise<ResponseTable> {
   await holdDatabaseLock();
-  quietAboutTheUnusedVfs();
+  routeTheLibrarysNotes();
   const sqlite3 = await sqlite3InitModule();
   // The lock above is what keeps a second page out: when this fails, the library tries to remove the
   // pool's directory, and files that another page holds open cannot be removed.
@@ -83,7 +106,7 @@ async function open(): Promise<ResponseTable> {
 
 open().then(
   (table) => {
-    scope.addEventListener('message', (event) => scope.postMessage(answerRequest(table, event.data)));
+    scope.addEventListener('message', (event) => scope.postMessage(answerWithNotes(table, event.data)));
     scope.postMessage({ kind: 'opened' });
   },
   (error: unknown) => {

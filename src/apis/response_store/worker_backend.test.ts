@@ -21,6 +21,8 @@ function fakeWorker(start: Start) {
     terminated: false,
     fail: (_reason: string) => {},
     broken: false,
+    /** The device's storage is full: every write fails, reads still work. */
+    full: false,
     hung: false,
   };
   const connect = (): WorkerPort => {
@@ -31,7 +33,9 @@ function fakeWorker(start: Start) {
       post: (request) => {
         seen.push(request);
         if (worker.hung) return;
-        if (worker.broken) later({ kind: 'failed', id: request.id, reason: 'SQLITE_IOERR' });
+        const write = request.op !== 'get' && request.op !== 'clear';
+        if (worker.broken || (worker.full && write))
+          later({ kind: 'failed', id: request.id, reason: 'SQLITE_IOERR' });
         else later(answerRequest(table, request));
       },
       onEvent: (listener) => {
@@ -96,18 +100,45 @@ describe('worker backend', () => {
     const backend = createWorkerBackend(connect);
     const store = createResponseStore(backend, { clock: () => now });
     worker.table.put('k', { body: '1', storedAt: now });
+    // Opened and pruned first: a write refused would leave the database for memory instead.
+    await store.get('none');
     worker.broken = true;
     expect(await store.get('k')).toBeUndefined();
     expect(warn).toHaveBeenCalledWith('response store: read failed', 'SQLITE_IOERR');
 
     worker.hung = true;
     const reading = backend.get('k');
-    await vi.waitFor(() => expect(worker.seen).toHaveLength(3));
+    await vi.waitFor(() => expect(worker.seen).toHaveLength(4));
     worker.fail('the worker crashed');
     await expect(reading).rejects.toThrow('the worker crashed');
     expect(worker.terminated).toBe(true);
     await backend.put('m', { body: '2', storedAt: now });
     expect(await backend.get('m')).toEqual({ body: '2', storedAt: now });
-    expect(worker.seen.map((request) => request.op)).toEqual(['prune', 'get', 'get']);
+    expect(worker.seen.map((request) => request.op)).toEqual(['prune', 'get', 'get', 'get']);
+  });
+
+  it('leaves a database that refuses a write for memory, says so once, and still empties it on a clear', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { worker, connect } = fakeWorker('opens');
+    const backend = createWorkerBackend(connect);
+    const store = createResponseStore(backend, { clock: () => now });
+    await store.get('warm');
+    worker.table.put('old', { body: '"上一个账号的"', storedAt: now });
+    worker.full = true;
+    // Three writes out at once: each is refused, none is lost, one warning speaks for them.
+    await Promise.all([store.put('a', 1), store.put('b', 2), store.put('c', 3)]);
+    await backend.put('d', { body: '4', storedAt: now });
+    expect(await backend.get('a')).toEqual({ body: '1', storedAt: now });
+    expect(await backend.get('d')).toEqual({ body: '4', storedAt: now });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0].join(' ')).toBe('response store: kept in memory only; SQLITE_IOERR');
+    expect(info).not.toHaveBeenCalled();
+    expect(worker.seen.map((request) => request.op)).toEqual(['prune', 'get', 'put', 'put', 'put']);
+
+    await store.clear();
+    expect(worker.table.get('old')).toBeUndefined();
+    expect(await backend.get('a')).toBeUndefined();
+    expect(worker.terminated).toBe(false);
   });
 });

@@ -21,6 +21,10 @@ type Ask = WithoutId<WorkerRequest>;
  * Answers from SQLite in a dedicated worker (the origin's private file system). Whenever that
  * cannot be had (another tab holds the database, no OPFS, the worker does not start or dies) it
  * carries on in memory for the rest of the page's life: the app must work without its store.
+ *
+ * A database that opened but cannot take a write (the device's storage is full) is left the same
+ * way, said once: every write after it would fail as well. Only a clear still goes to it too, since
+ * its file may hold the answers of an account that signs out.
  */
 export function createWorkerBackend(
   connect: () => WorkerPort = connectStoreWorker,
@@ -28,21 +32,41 @@ export function createWorkerBackend(
 ): StoreBackend {
   const pending = new Map<
     number,
-    { resolve: (row: StoredRow | undefined) => void; reject: (error: Error) => void }
+    { ask: Ask; resolve: (row: StoredRow | undefined) => void; reject: (error: Error) => void }
   >();
   let nextId = 1;
   let port: WorkerPort | undefined;
   let memory: StoreBackend | undefined;
+  /** The database stays only to be emptied: it opened, and then could not take a write. */
+  let clearOnly = false;
   let open = false;
+
+  const leaveDatabase = (reason: string) => {
+    if (memory) return;
+    memory = createMemoryBackend();
+    clearOnly = true;
+    console.warn('response store: kept in memory only;', reason);
+  };
+
+  // What a write left undone in the database is done in memory instead, and its caller never hears
+  // of it: the warning above speaks for all of them.
+  const redoInMemory = (backend: StoreBackend, ask: Ask): Promise<unknown> => {
+    if (ask.op === 'put') return backend.put(ask.key, ask.row);
+    if (ask.op === 'delete') return backend.delete(ask.key);
+    if (ask.op === 'prune') return backend.prune(ask.storedBefore);
+    return Promise.resolve();
+  };
 
   const ready = new Promise<void>((resolve) => {
     const fallBack = (reason: string) => {
-      if (!memory) {
-        memory = createMemoryBackend();
+      if (!memory || clearOnly) {
+        // A database left after a failed write has said so already; only its worker goes now.
+        if (!memory) console.info('response store: kept in memory only;', reason);
+        memory ??= createMemoryBackend();
+        clearOnly = false;
         port?.terminate();
         for (const call of pending.values()) call.reject(new Error(reason));
         pending.clear();
-        console.info('response store: kept in memory only;', reason);
       }
       resolve();
     };
@@ -58,15 +82,20 @@ export function createWorkerBackend(
       fallBack(reason);
     });
     port.onEvent((event) => {
-      if (memory) return;
+      if (memory && !clearOnly) return;
       if (event.kind === 'opened' || event.kind === 'unavailable') clearTimeout(timer);
       if (event.kind === 'opened') resolve();
       else if (event.kind === 'unavailable') fallBack(event.reason);
       else {
         const call = pending.get(event.id);
         pending.delete(event.id);
-        if (event.kind === 'reply') call?.resolve(event.row);
-        else call?.reject(new Error(event.reason));
+        if (!call) return;
+        if (event.kind === 'reply') call.resolve(event.row);
+        else if (call.ask.op === 'get' || call.ask.op === 'clear') call.reject(new Error(event.reason));
+        else {
+          leaveDatabase(event.reason);
+          redoInMemory(memory as StoreBackend, call.ask).then(() => call.resolve(undefined), call.reject);
+        }
       }
     });
   });
@@ -74,7 +103,7 @@ export function createWorkerBackend(
   const send = (worker: WorkerPort, ask: Ask) =>
     new Promise<StoredRow | undefined>((resolve, reject) => {
       const id = nextId++;
-      pending.set(id, { resolve, reject });
+      pending.set(id, { ask, resolve, reject });
       try {
         worker.post({ ...ask, id } as WorkerRequest);
       } catch (error) {
@@ -101,6 +130,7 @@ export function createWorkerBackend(
     },
     clear: async () => {
       await route((backend) => backend.clear(), { op: 'clear' });
+      if (clearOnly) await send(port as WorkerPort, { op: 'clear' });
     },
     prune: async (storedBefore) => {
       await route((backend) => backend.prune(storedBefore), { op: 'prune', storedBefore });

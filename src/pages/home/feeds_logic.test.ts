@@ -174,26 +174,29 @@ describe('the follow feed', () => {
     expect(fake.refreshAccount).toHaveBeenCalledTimes(refreshes);
   });
 
-  it.each<[string, FeedRefresh[], string[]]>([
-    ['a new post', ['fetchNew'], ['fetchNew']],
-    ['a topic opened from the feed', ['fetchNew', 'reload'], ['reload']],
-    ['a search hit in another space', ['reset', 'fetchNew', 'reload'], ['reset']],
-  ])('under another page, %s refreshes the list once it is on top again', (_case, asked, ran) => {
-    let onTop = false;
-    const list = fakeList();
-    const logic = new FeedsLogic(deps([]));
-    logic.attachList(list as unknown as ListWidgetState<FeedMsg>);
-    logic.placeOn(() => onTop);
-    for (const kind of asked) logic.refreshAsked(kind);
-    logic.placementChanged();
-    expect(listOps(list)).toEqual([]);
-    onTop = true;
-    logic.placementChanged();
-    logic.placementChanged();
-    expect(listOps(list)).toEqual(ran);
-    logic.refreshAsked('fetchNew');
-    expect(listOps(list)).toEqual([...ran, 'fetchNew']);
-  });
+  it.each<[string, FeedRefresh[], string[], string[]]>([
+    ['a new post', ['fetchNew'], [], ['fetchNew']],
+    ['a topic opened from the feed', ['fetchNew', 'reload'], ['reload'], []],
+    ['a search hit in another space', ['reset', 'fetchNew', 'reload'], ['reset'], []],
+  ])(
+    'under another page, %s refreshes the list once: as a topic opens, else once the feed is on top',
+    (_case, asked, underneath, back) => {
+      let onTop = false;
+      const list = fakeList();
+      const logic = new FeedsLogic(deps([]));
+      logic.attachList(list as unknown as ListWidgetState<FeedMsg>);
+      logic.placeOn(() => onTop);
+      for (const kind of asked) logic.refreshAsked(kind);
+      logic.placementChanged();
+      expect(listOps(list)).toEqual(underneath);
+      onTop = true;
+      logic.placementChanged();
+      logic.placementChanged();
+      expect(listOps(list)).toEqual([...underneath, ...back]);
+      logic.refreshAsked('fetchNew');
+      expect(listOps(list)).toEqual([...underneath, ...back, 'fetchNew']);
+    },
+  );
 });
 
 describe('the first page asked ahead, as the home frame is chosen', () => {

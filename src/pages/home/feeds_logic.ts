@@ -61,10 +61,12 @@ const strength: Record<FeedRefresh, number> = { fetchNew: 0, reload: 1, reset: 2
  * The follow feed's state beside its list: the unread summary and the newest update time of the
  * last first page, and the mark-read steps. The list itself is reached through `list`.
  *
- * The refreshes the bus asks for run at once while the feed is the page on top; under another page
- * (a topic opened from the feed, the search) they wait, the strongest kept, and run once when the
- * feed is on top again: a search hit in another space resets, reloads and refreshes the feed within
- * one tap, and none of that is seen until the user comes back to it.
+ * The refreshes the bus asks for run at once while the feed is the page on top. Under another page
+ * they wait, the strongest kept, until a topic page above has opened (its reload): by then the
+ * service has counted the topic's news read, and the first page read then, with the account after
+ * it, brings the 最新 count the frame shows around the topic. A search hit in another space resets,
+ * refreshes and reloads the feed within one tap: read once, as the topic opens. What waits without
+ * a topic opening (a new post under the search) runs once the feed is on top again.
  */
 export class FeedsLogic extends ChangeSignal {
   summary: JsonObject | undefined;
@@ -158,9 +160,8 @@ export class FeedsLogic extends ChangeSignal {
     this.accountRefreshedForList = kind === 'reset';
     // No list, nothing to refresh: one that mounts later loads its first page itself.
     if (!this.list || !this.shown) return;
-    if (this.waiting !== undefined && strength[this.waiting] > strength[kind]) return;
-    this.waiting = kind;
-    this.runWaiting();
+    if (this.waiting === undefined || strength[this.waiting] <= strength[kind]) this.waiting = kind;
+    this.runWaiting(kind === 'reload');
   }
 
   /** Where the page lies: `onTop` tells whether it is its navigator's top page. */
@@ -173,10 +174,10 @@ export class FeedsLogic extends ChangeSignal {
     this.runWaiting();
   }
 
-  private runWaiting(): void {
+  private runWaiting(evenUnder = false): void {
     const kind = this.waiting;
     const list = this.list;
-    if (kind === undefined || !list || !this.shown || !this.onTop()) return;
+    if (kind === undefined || !list || !this.shown || !(evenUnder || this.onTop())) return;
     this.waiting = undefined;
     if (kind === 'reset') void list.resetLoading();
     else if (kind === 'reload') void list.reloadData();

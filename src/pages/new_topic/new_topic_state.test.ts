@@ -468,7 +468,10 @@ describe('publishing', () => {
     state.setTitle('话题');
     await state.publish(exits);
     expect(state.errorText).toBe('错误：一');
-    await state.publish(exits);
+    // While the next try is out, the last one's failure is gone.
+    const retry = state.publish(exits);
+    expect(state.errorText).toBe('');
+    await retry;
     expect(state.errorText).toBe('错误：二');
     expect(exits.close).not.toHaveBeenCalled();
     expect(deps.dismissLoading).toHaveBeenCalledTimes(2);

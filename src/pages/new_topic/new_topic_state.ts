@@ -376,6 +376,9 @@ export class NewTopicState extends ChangeSignal {
     if (!topic) return;
     this.topic = topic;
     this.publishing = true;
+    // A new attempt: the failure of the last one no longer speaks for it.
+    this.errorText = '';
+    this.updated();
     this.deps.showLoading();
     let created: TopicDetail;
     try {
