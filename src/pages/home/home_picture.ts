@@ -35,7 +35,7 @@ export function homeAsAtStart(feedPage: HTMLElement | null, feedOnTop: boolean):
 export function answerPictureTap(tap: PictureTap, doc: Document = document): void {
   const card = doc.elementFromPoint(tap.x, tap.y)?.closest('[data-feed-id]');
   if (card?.getAttribute('data-feed-id') !== tap.card) return;
-  card.querySelector<HTMLElement>(':scope > [role="button"]')?.click();
+  card.querySelector<HTMLElement>(':scope > [data-opens-topic]')?.click();
 }
 
 /**

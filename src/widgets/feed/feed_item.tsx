@@ -378,6 +378,8 @@ export function FeedItem({
           openTopic(navigator, message.topic, cardJumpPid(message));
         }}
         data-testid="feed-topic"
+        // A tap made on the last visit's picture is answered here once the live card is drawn.
+        data-opens-topic
       >
         <ListTopicItem
           topic={message.topic}
