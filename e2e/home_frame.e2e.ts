@@ -236,7 +236,12 @@ test.describe('both frames', () => {
         ? page.getByTestId('pad-header').locator('[data-badge="count"]')
         : tab(page, 1).locator('[data-badge="count"]');
     await expectBadgeShows(feedBadge, '5', red);
-    if (info.project.name === 'tablet') return;
+    if (info.project.name === 'tablet') {
+      // So does the feed's column of spaces, on the space's card.
+      const column = page.getByTestId('space-right-selector').filter({ visible: true });
+      await expectBadgeShows(column.locator('[data-space-card="1"] [data-badge="count"]'), '5', red);
+      return;
+    }
     // The spaces tab counts what waits elsewhere (the account's notices, the other spaces' news):
     // whatever its number, it is drawn as written.
     const spacesBadge = tab(page, 0).locator('[data-badge="count"]');
