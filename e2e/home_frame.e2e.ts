@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { colourAt, expectBadgeShows } from './pixels';
+import { colourAt, expectBadgeShows, settledBox } from './pixels';
 import { homeFrame, signedInHome, trackServiceCalls } from './steps';
 
 const tab = (page: Page, index: number) => page.locator(`[data-tab-index="${index}"]`);
@@ -117,7 +117,7 @@ test.describe('phone home frame', () => {
     await expect.poll(() => feedFirstPages(page)).toBe(before + 1);
   });
 
-  test('a closed feed card shows nothing of its swipe actions around its edges; a swipe uncovers them', async ({
+  test('a closed feed card shows nothing of its swipe actions around its edges; a swipe uncovers them, and they stay once let go', async ({
     page,
   }) => {
     await signedInHome(page);
@@ -126,14 +126,26 @@ test.describe('phone home frame', () => {
     const actions = feed(page).getByTestId('swipe-actions');
     const visibility = () => actions.evaluateAll((all) => all.map((one) => getComputedStyle(one).visibility));
     await expect.poll(async () => new Set(await visibility())).toEqual(new Set(['hidden']));
-    const box = (await item.boundingBox())!;
+    const box = await settledBox(item);
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 20, y);
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
     await page.mouse.up();
+    // Read once the card has come to rest (a closing card slides back for a fifth of a second, its
+    // actions shown until it is over them): it rests moved aside by the width of its actions.
+    const rested = await settledBox(item);
+    const uncovered = await settledBox(actions.first());
+    expect(Math.abs(box.x - rested.x - uncovered.width), 'the card moved aside by its actions').toBeLessThan(
+      1,
+    );
     await expect(actions.first()).toBeVisible();
     await expect(actions.first().getByText('复制链接')).toBeVisible();
+    // A tap on the open card only closes it: it slides back over its actions, and nothing opens.
+    await item.click();
+    await expect.poll(async () => (await settledBox(item)).x).toBe(box.x);
+    await expect(actions.first()).toBeHidden();
+    await expect(item).toBeVisible();
   });
 });
 
@@ -224,7 +236,12 @@ test.describe('both frames', () => {
         ? page.getByTestId('pad-header').locator('[data-badge="count"]')
         : tab(page, 1).locator('[data-badge="count"]');
     await expectBadgeShows(feedBadge, '5', red);
-    if (info.project.name === 'tablet') return;
+    if (info.project.name === 'tablet') {
+      // So does the feed's column of spaces, on the space's card.
+      const column = page.getByTestId('space-right-selector').filter({ visible: true });
+      await expectBadgeShows(column.locator('[data-space-card="1"] [data-badge="count"]'), '5', red);
+      return;
+    }
     // The spaces tab counts what waits elsewhere (the account's notices, the other spaces' news):
     // whatever its number, it is drawn as written.
     const spacesBadge = tab(page, 0).locator('[data-badge="count"]');

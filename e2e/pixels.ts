@@ -283,6 +283,8 @@ export async function badgeDrawing(badge: Locator, far = 60): Promise<{ fill: Rg
     width: drawn.width - 2 * inset,
     height: drawn.height - 2 * inset,
   };
+  if (inner.width <= 0 || inner.height <= 0)
+    throw new Error(`the badge is drawn ${drawn.width} × ${drawn.height}, too small to hold its figure`);
   const pixels = await pixelsIn(badge.page(), inner);
   const counts = new Map<string, { colour: Rgb; count: number }>();
   for (const pixel of pixels) {
@@ -300,14 +302,19 @@ export async function badgeDrawing(badge: Locator, far = 60): Promise<{ fill: Rg
  * A count badge shows `text` as the user reads it: written so (`innerText`), and drawn so, in a
  * figure that stands out from the badge's fill (at least 8 % of the pill's inside; a one-digit
  * figure covers some 20 %), the fill itself `fill` where given (give or take 40 on each channel).
+ * The drawing is read again until it holds or five seconds are up, since a badge may fade in.
  */
 export async function expectBadgeShows(badge: Locator, text: string, fill?: Rgb) {
   await expect.poll(() => badge.innerText()).toBe(text);
-  const drawing = await badgeDrawing(badge);
-  if (fill !== undefined)
-    expect(
-      drawing.fill.every((value, c) => Math.abs(value - fill[c]) <= 40),
-      `the badge's fill ${drawing.fill.join(', ')}`,
-    ).toBe(true);
-  expect(drawing.figure, `the share of the badge "${text}" drawn apart from its fill`).toBeGreaterThan(0.08);
+  await expect(async () => {
+    const drawing = await badgeDrawing(badge);
+    if (fill !== undefined)
+      expect(
+        drawing.fill.every((value, c) => Math.abs(value - fill[c]) <= 40),
+        `the badge's fill ${drawing.fill.join(', ')}`,
+      ).toBe(true);
+    expect(drawing.figure, `the share of the badge "${text}" drawn apart from its fill`).toBeGreaterThan(
+      0.08,
+    );
+  }).toPass({ timeout: 5000 });
 }

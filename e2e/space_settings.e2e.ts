@@ -1,7 +1,9 @@
 import { expect, test, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
+import { expectBadgeShows } from './pixels';
 import {
+  homeFrame,
   memberTickBox,
   openApp,
   openSpaceDrawer,
@@ -441,5 +443,27 @@ test.describe('the channels tab', () => {
     // Members and owners get the two channel buttons.
     await expect(settings.getByRole('button', { name: /^标签管理/ })).toBeVisible();
     await expect(settings.getByRole('button', { name: '标签', exact: true })).toBeVisible();
+  });
+
+  test("the channel manager's button counts the topics waiting for the signed-in owner's channels, drawn in white on red", async ({
+    page,
+  }, info) => {
+    // 小苇 adds two of his topics to 需求评审 (102), 阿岚's channel that needs her approval; she
+    // signs in afterwards, so her account answer already counts them.
+    await openApp(page, harness);
+    for (const tid of [1001, 1004]) {
+      const added = await page.request.post(`${e2eHosts.apiHost}/__test/topics/${tid}/channels`, {
+        data: { uid: 7, cids: [102] },
+      });
+      expect(await added.json()).toMatchObject({ results: { '102': 'pending' } });
+    }
+    await signInWithPassword(page, 'lan', 'lan-demo-0008');
+    await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
+    await page.evaluate(() => window.qnz.chooseSpace(1));
+    const settings = await openSpaceSettings(page, info.project.name);
+    await settings.getByRole('tab', { name: '标签', exact: true }).click();
+    const button = settings.getByRole('button', { name: /^标签管理/ });
+    await expect(button).toBeVisible();
+    await expectBadgeShows(button.locator('[data-badge="count"]'), '2', [255, 51, 0]);
   });
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import './harness_api';
 import { e2eHosts } from './hosts';
-import { drawnShareInColour, settledColourAt } from './pixels';
+import { drawnShareInColour, expectBadgeShows, settledColourAt } from './pixels';
 import {
   homeFrame,
   openApp,
@@ -427,6 +427,38 @@ test.describe('user centre', () => {
       await expect(header).toContainText(`@我: ${writers.length} 条未读`);
     });
   }
+
+  test("the other spaces' unread mentions are counted on the space selector, a white figure on its fill", async ({
+    page,
+  }, info) => {
+    // Before 小苇 signs in, 阿岚 mentions him once in 读书会 (2) and 老周 twice in 开放讨论区 (3).
+    await openApp(page);
+    for (const [uid, tid] of [
+      [8, 1008],
+      [9, 1009],
+      [9, 1009],
+    ]) {
+      const written = await page.request.post(`${e2eHosts.apiHost}/__test/posts`, {
+        data: { uid, tid, text: '你看看这个', mention: 7 },
+      });
+      expect(written.ok()).toBe(true);
+    }
+    await signInWithPassword(page, 'reed', 'reed-demo-0007');
+    await expect(homeFrame(page)).toBeVisible({ timeout: 10_000 });
+    await openList(page, info.project.name, '提到我的');
+    if (!isTablet(info.project.name)) {
+      // The phone's mentions page sums them on its "其它空间" button, in grey.
+      const button = shown(page, 'mentions-page').getByRole('button', { name: '其它空间' });
+      await expectBadgeShows(button.getByText(/^\d+$/), '3', [160, 170, 172]);
+      return;
+    }
+    // The tablet's column of spaces counts each space's own, in red; the current space has none.
+    const selector = shown(page, 'user-index').getByTestId('space-right-selector');
+    const badgeOf = (sid: number) => selector.locator(`[data-space-card="${sid}"] [data-badge="count"]`);
+    await expectBadgeShows(badgeOf(2), '1', [255, 51, 0]);
+    await expectBadgeShows(badgeOf(3), '2', [255, 51, 0]);
+    await expect(badgeOf(1)).toHaveCount(0);
+  });
 
   test('the signature is changed and cleared', async ({ page }, info) => {
     await signedInHome(page);

@@ -1,14 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Refusal, type ServiceContext } from '../access';
+import { Refusal, roleIn, type ServiceContext } from '../access';
 import type { Domain } from '../domain';
 import { isLoopback } from '../fault_hooks';
+import { isManager } from './channel_records';
 import { answerJoinRequest } from './channels';
 import { addFeedMessage } from './follow_feed';
+import { linkChannels } from './topics';
 import { contentText, topicOf, type CommentRecord, type Ops, type PostRecord } from './topic_records';
 
 /**
  * What another member does while a browser test watches one account: a channel owner answers a
- * waiting topic, a member writes a post or a comment. Each goes through the same checks as the real call
+ * waiting topic, a topic's author adds it to channels, a member writes a post or a comment. Each goes through the same checks as the real call
  * would for that member; only loopback callers reach them.
  */
 type Handler = (request: FastifyRequest, ctx: ServiceContext) => unknown;
@@ -33,6 +35,21 @@ function answerAsOwner(request: FastifyRequest, ctx: ServiceContext) {
   if (!Number.isInteger(uid)) throw new Refusal(400, 'invalid');
   answerJoinRequest(ctx, body.cid, body.tid, uid, body.status);
   return {};
+}
+
+/**
+ * A topic's author (or a space manager) adds it to channels, as the topic's channel editor does:
+ * by each channel's rule, so an audit channel keeps it waiting for its owner.
+ */
+function linkAsMember(request: FastifyRequest, ctx: ServiceContext) {
+  const body = bodyOf(request);
+  const uid = Number(body.uid);
+  const topic = topicOf(ctx.db, Number((request.params as { id?: string }).id));
+  const cids = body.cids;
+  if (!topic || !Number.isInteger(uid) || !Array.isArray(cids) || !cids.every((cid) => Number.isInteger(cid)))
+    throw new Refusal(400, 'invalid');
+  if (topic.uid !== uid && !isManager(roleIn(ctx, topic.sid, uid))) throw new Refusal(403, 'no right');
+  return { results: linkChannels(ctx.db, topic, cids as number[], uid) };
 }
 
 function postAsMember(request: FastifyRequest, ctx: ServiceContext) {
@@ -106,6 +123,7 @@ export const channelTestHooksDomain: Domain = {
   seed() {},
   register(app: FastifyInstance, ctx: ServiceContext) {
     app.post('/__test/channels/join_requests', hook(ctx, answerAsOwner));
+    app.post('/__test/topics/:id/channels', hook(ctx, linkAsMember));
     app.post('/__test/posts', hook(ctx, postAsMember));
     app.post('/__test/comments', hook(ctx, commentAsMember));
   },

@@ -203,7 +203,7 @@ function viewOfTopic(db: Db, access: Access, extra: { abstract?: number; detail?
  * audit channel keeps it waiting for its owner, a closed one takes topics only from its owner.
  * The owner's own additions go in at once. Channels it newly joined tell their followers.
  */
-function linkChannels(
+export function linkChannels(
   db: Db,
   topic: TopicRecord,
   cids: number[],

@@ -13,7 +13,6 @@ import type { NavigatorController } from '../../routes/navigator_controller';
 import { Routes } from '../../routes/routes';
 import { showToast } from '../../routes/toast';
 import { TAVIcons } from '../../utils/tav_icons';
-import { BadgeAnchor } from '../../widgets/badges/count_badge';
 import { QnzButton } from '../../widgets/buttons/qnz_button';
 import { isScaffoldHandle } from '../../widgets/layouts/scaffold_handle';
 import { SwipeCell } from '../../widgets/list/swipe_cell';
@@ -30,13 +29,13 @@ export function openOtherSpaces(): void {
   if (isScaffoldHandle(handle)) handle.openDrawer();
 }
 
+/** "其它空间", then its badge when a page gives one (in the row, before the icon), then the menu icon. */
 export function OtherSpaceAction({ badge }: { badge?: ReactNode }): ReactElement {
   return (
     <QnzButton onTap={openOtherSpaces} aria-label={S.current.space_other_space}>
       <span className={styles.pageAction}>
-        <BadgeAnchor badge={badge}>
-          <span>{S.current.space_other_space}</span>
-        </BadgeAnchor>
+        <span>{S.current.space_other_space}</span>
+        {badge}
         {TAVIcons.menu(14)}
       </span>
     </QnzButton>

@@ -31,11 +31,14 @@ export function SwipeCell({ children, action, actionWidth, handleRef }: SwipeCel
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ x: number; y: number; start: number; moved: boolean } | undefined>(undefined);
+  // A mouse or pen that is let go after a drag sends a click as well; it belongs to the drag.
+  const dragEnded = useRef(false);
   const close = () => setOffset(0);
   useImperativeHandle(handleRef, () => ({ open: () => setOffset(-actionWidth), close }), [actionWidth]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     drag.current = { x: event.clientX, y: event.clientY, start: offset, moved: false };
+    dragEnded.current = false;
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
@@ -53,6 +56,7 @@ export function SwipeCell({ children, action, actionWidth, handleRef }: SwipeCel
     const current = drag.current;
     drag.current = undefined;
     if (!current?.moved) return;
+    dragEnded.current = true;
     setDragging(false);
     setOffset((now) => (now < -actionWidth / 2 ? -actionWidth : 0));
   };
@@ -79,8 +83,13 @@ export function SwipeCell({ children, action, actionWidth, handleRef }: SwipeCel
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         onClickCapture={(event) => {
-          // A drag is not a tap, and a tap on an open row only closes it.
-          if (offset !== 0 || dragging) {
+          // A drag is not a tap, nor does the click that ends it close the row it opened; a tap
+          // on an open row only closes it.
+          if (dragEnded.current) {
+            dragEnded.current = false;
+            event.stopPropagation();
+            event.preventDefault();
+          } else if (offset !== 0 || dragging) {
             event.stopPropagation();
             event.preventDefault();
             close();
