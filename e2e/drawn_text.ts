@@ -117,6 +117,22 @@ async function inkHeight(page: Page, box: Edges, colour: [number, number, number
   return ((inked.lastIndexOf(true) - first + 1) * (box.bottom - box.top)) / rows.length;
 }
 
+/** Until the boxes a probe reads hold still: pages slide in before they rest. */
+export async function still<T>(read: () => Promise<T>): Promise<T> {
+  let last = '';
+  let value: T | undefined;
+  await expect
+    .poll(async () => {
+      value = await read();
+      const seen = JSON.stringify(value);
+      const same = seen === last;
+      last = seen;
+      return same;
+    })
+    .toBe(true);
+  return value!;
+}
+
 /**
  * Each of `texts` drawn whole in `row`: read whole, on one line inside the row, clipped by no
  * ancestor and cut by no ellipsis, and its first and last characters drawn on the screen at the

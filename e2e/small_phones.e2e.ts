@@ -1,7 +1,8 @@
 import { expect, test, type Page } from './fixtures';
 import './harness_api';
 import { readFileSync } from 'node:fs';
-import { expectDrawnWhole } from './drawn_text';
+import { expectDrawnWhole, still } from './drawn_text';
+import { listedMembers, secondLineOf } from './member_rows';
 import { inkedColumns } from './pixels';
 import { openSpaceDrawer, openSpaceSettings, signedInHome, spaceDrawer } from './steps';
 
@@ -26,41 +27,6 @@ const reedsSpaces = seed.spaces.filter((space) =>
   seed.members.some((member) => member.space_id === space.id && member.uid === 7),
 );
 
-/** A member as the service lists it. */
-interface ListedMember {
-  ct: number;
-  topics: number;
-  posts: number;
-  u: { uid: number };
-}
-
-/** A member row's second line as it reads in full: the joining date in the phone's time zone, the counts. */
-function secondLineOf(member: ListedMember): string[] {
-  const day = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Shanghai',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date(member.ct));
-  return [day.replaceAll('-', '/'), `${member.topics} 个话题`, `${member.posts} 条发言`];
-}
-
-/** Until the boxes a probe reads hold still: pages slide in before they rest. */
-async function still<T>(read: () => Promise<T>): Promise<T> {
-  let last = '';
-  let value: T | undefined;
-  await expect
-    .poll(async () => {
-      value = await read();
-      const seen = JSON.stringify(value);
-      const same = seen === last;
-      last = seen;
-      return same;
-    })
-    .toBe(true);
-  return value!;
-}
-
 async function signedInAt(page: Page, size: { width: number; height: number }) {
   await page.setViewportSize({ width: size.width, height: size.height });
   await signedInHome(page, harness);
@@ -73,16 +39,7 @@ for (const size of sizes) {
     test.use({ deviceScaleFactor: size.scale });
 
     test('every member row draws its date, its topics and its posts whole', async ({ page }) => {
-      // The rows as the service lists them to the app, to read each in full.
-      const listed: ListedMember[] = [];
-      page.on('response', async (response) => {
-        if (!/\/spaces\/1\/members(\?|$)/.test(response.url())) return;
-        const answer = (await response.json().catch(() => null)) as {
-          data?: { members?: ListedMember[] };
-        } | null;
-        for (const member of answer?.data?.members ?? [])
-          if (!listed.some((known) => known.u.uid === member.u.uid)) listed.push(member);
-      });
+      const listed = listedMembers(page, 1);
       await signedInAt(page, size);
       const settings = await openSpaceSettings(page, 'phone');
       await settings.getByRole('tab', { name: '成员' }).click();

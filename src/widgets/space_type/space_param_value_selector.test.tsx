@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../global';
 import { S } from '../../generated/intl/l10n';
+import { SpaceModel } from '../../models/space_model';
 import { SpaceParam, SpaceParamOption } from '../../models/space_type';
+import { User } from '../../models/user';
 import { overlays } from '../../routes/app_navigation';
+import { Modal } from '../../routes/modal';
+import { fakeApp, resetFakeApp } from '../../testing/app_fixtures';
 import { OverlayHost } from '../../routes/overlay_host';
 import { SpaceParamValueSelector, type SpaceParamValueSelectorProps } from './space_param_value_selector';
 
@@ -89,5 +94,33 @@ describe('SpaceParamValueSelector choices', () => {
     mount(false, { isFilter: true });
     const marks = screen.getAllByText('*');
     expect(marks.map((mark) => (mark as HTMLElement).style.color === 'transparent')).toEqual([false, true]);
+  });
+});
+
+describe('SpaceParamValueSelector members', () => {
+  beforeEach(async () => {
+    fakeApp();
+    await Global.init();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetFakeApp();
+  });
+
+  it('the chosen member is part of the picker: a tap on the name picks again and opens no card of its own', async () => {
+    Global.profile.currentSpace = SpaceModel.fromJson({ id: 1, name: '苇岚产品组', color: '5C8AE5' });
+    const pick = vi.spyOn(Modal, 'showSpaceUserSingleSelectorPage').mockResolvedValue(undefined);
+    const card = vi.spyOn(Modal, 'showUserDialog').mockImplementation(() => {});
+    const param = new SpaceParam({ id: 'v-2', name: '负责人', type: 'members', options: null });
+    param.chooseUser(User.fromJson({ uid: 7, nickname: '小苇', avatar: { s: '', m: '', l: '' } }));
+    render(<SpaceParamValueSelector param={param} />);
+    // The picker and its clearing, and no button of the person inside it.
+    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
+      '负责人',
+      '清除',
+    ]);
+    fireEvent.click(document.querySelector('[data-user="7"]')!);
+    await act(async () => {});
+    expect([pick.mock.calls, card.mock.calls]).toEqual([[[1, false]], []]);
   });
 });

@@ -99,8 +99,9 @@ export function SpaceParamValueSelector({
         {label}
         <span className={styles.value}>
           {user ? (
-            <span style={{ pointerEvents: 'none', color: cssColor(color) }} className={styles.memberName}>
-              <UserAvatarHorizon user={user} radius={5} fontWeight={600} color={color} />
+            <span style={{ color: cssColor(color) }} className={styles.memberName}>
+              {/* The person is part of the picker: a tap on it picks again, and it is no button of its own. */}
+              <UserAvatarHorizon user={user} radius={5} fontWeight={600} color={color} tappable={false} />
               <span hidden>{getUsername(user)}</span>
             </span>
           ) : (
