@@ -280,20 +280,30 @@ test.describe('writing posts', () => {
     await mine.getByRole('button', { name: '更多', exact: true }).click();
     await page.getByRole('menu').getByRole('menuitem', { name: '撤回' }).click();
     await page.getByText('撤回、重新编辑').click();
-    // The post gives way at once to its one-line notice.
-    await expect(mine).toContainText('撤回了一条发言');
-    await expect(mine).not.toContainText('写错了要重写');
     const again = composer(page, info);
     await expect(again.locator('[data-rich-document]')).toContainText('写错了要重写');
+    const givenWay = async () => {
+      await expect(mine).toContainText('撤回了一条发言');
+      await expect(mine).not.toContainText('写错了要重写');
+    };
     if (isTablet(info)) {
-      // In place: the row right after the recalled post holds the composer.
+      // The post gives way at once to its one-line notice, and the row right after it holds the
+      // composer.
+      await givenWay();
       await expect(mine.locator('xpath=following-sibling::*[1]').getByTestId('inline-composer')).toHaveCount(
         1,
       );
+    } else {
+      // The full-screen composer covers the topic page, which is hidden under it.
+      await expect(topicPage(page)).toHaveCount(0);
     }
     // Given content: the draft is not looked up, and the post goes out again from here.
     await again.getByTestId('post-submit').click();
     await expect(again).toHaveCount(0);
+    // Back on the page, the recalled post keeps its place as its notice, the new one comes last.
+    await givenWay();
+    await expect(last).toContainText('写错了要重写');
+    expect(await last.getAttribute('data-post-id')).not.toBe(id);
     const sent = (await calls(page, '/topic/1202/posts')).filter((c) => c.method === 'POST');
     expect(sent).toHaveLength(2);
     expect(JSON.parse(sent[1].body!.content as string)).toEqual({ ops: [{ insert: '写错了要重写' }] });

@@ -143,13 +143,18 @@ test.describe('post items', () => {
     await recent.getByRole('menuitem', { name: '撤回' }).click();
     await expect(page.getByText('撤回发言？')).toBeVisible();
     await page.getByText('撤回、重新编辑').click();
-    // The post gives way at once to its one-line notice.
-    await expect.poll(() => shownText(row(page, 6105))).toBe('刚刚 小苇 撤回了一条发言');
     // The page writes the recalled post again: its text comes back into a composer.
     const composer = tablet
       ? postList(page).getByTestId('inline-composer')
       : page.getByTestId('new-post-dialog').filter({ visible: true });
     await expect(composer.locator('[data-rich-document]')).toContainText('我倾向折叠，十分钟前刚看完数据');
+    // The post has given way to its one-line notice: beside the tablet's composer at once, and on a
+    // phone once its full-screen composer, which hides the page under it, is closed.
+    if (!tablet) {
+      await composer.getByTestId('post-dialog-cancel').click();
+      await expect(composer).toHaveCount(0);
+    }
+    await expect.poll(() => shownText(row(page, 6105))).toBe('刚刚 小苇 撤回了一条发言');
     const recalls = await callsTo(page, '/topic/1010/posts/6105/recall', 'POST');
     expect(recalls.map((call) => call.code)).toEqual([200]);
   });
