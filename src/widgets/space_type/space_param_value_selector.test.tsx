@@ -88,12 +88,12 @@ describe('SpaceParamValueSelector choices', () => {
     expect(screen.queryByRole('menuitem')).toBeNull();
   });
 
-  it('a required parameter shows its mark in colour, an optional one a transparent mark; filters none', () => {
+  it('a required parameter shows its mark in colour, an optional one keeps its room hidden; filters none', () => {
     mount(false);
     mount(true);
     mount(false, { isFilter: true });
     const marks = screen.getAllByText('*');
-    expect(marks.map((mark) => (mark as HTMLElement).style.color === 'transparent')).toEqual([false, true]);
+    expect(marks.map((mark) => (mark as HTMLElement).style.visibility === 'hidden')).toEqual([false, true]);
   });
 });
 

@@ -65,7 +65,11 @@ export function SpaceParamValueSelector({
     mark = isDefault ? (
       <span className={styles.mark}>{paramTypeOf(param.type)?.icon() ?? null}</span>
     ) : (
-      <span className={styles.mark} style={{ color: param.optional ? 'transparent' : cssColor(spaceColor) }}>
+      // An optional value keeps the mark's room, so the labels line up, but shows and says nothing.
+      <span
+        className={styles.mark}
+        style={param.optional ? { visibility: 'hidden' } : { color: cssColor(spaceColor) }}
+      >
         *
       </span>
     );
