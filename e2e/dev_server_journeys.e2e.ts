@@ -118,6 +118,10 @@ test.describe(`journeys on ${onBuild ? 'the production build' : 'the development
   test('a returning start: the home as last drawn while the start-up runs, then the live feed, which opens a topic', async ({
     page,
   }) => {
+    // Every frame the screen showed is compared with the picture, tile by tile: on the development
+    // server beside the whole suite that alone took some 16 s, and the test passed its checks
+    // only to run out of time before its last tap.
+    test.setTimeout(60_000);
     await home(page);
     const title = '首页信息流改版：卡片要不要显示摘要？';
     await expect.poll(() => page.evaluate(() => localStorage.getItem('qnz.last_visit') !== null)).toBe(true);
