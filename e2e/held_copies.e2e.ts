@@ -435,7 +435,8 @@ test.describe('after a recall, an edit and a deletion on the topic page, a list 
     await expect(history).toBeVisible();
     await expect.poll(() => archivedMarkDrawn(card)).toBe(true);
     await sameAfterReload(page, history, rows, open);
-    expect(await archivedMarkDrawn(card)).toBe(true);
+    // The list opened again slides in: its card's mark is read once it is drawn in place.
+    await expect.poll(() => archivedMarkDrawn(card)).toBe(true);
   });
 
   test('the user page’s posts: the new title over the post, then the recalled post gone and the tab’s count one less, and the posts of a topic in the recycle bin kept', async ({
