@@ -412,7 +412,7 @@ test.describe('topic pages', () => {
   test('an edit of the topic, opened at a post from “我的发言”, leaves that post where it was on the screen', async ({
     page,
   }, info) => {
-    // A sign-in, the user centre's list, the topic, its form, and the while the page holds the place.
+    // A sign-in, the user centre's list, the topic, its edit form, and the wait while the page holds the place.
     test.setTimeout(60_000);
     await signedInHome(page, harnessPath);
     const row = await openOwnPostFromMyPosts(page, info.project.name, '摘要两行就够了');
